@@ -1,0 +1,365 @@
+import type { Protocol } from 'devtools-protocol';
+import { CdpSession, type CdpConnection } from './cdp.js';
+import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
+import { routeRequest } from './routing.js';
+import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
+
+/** The page-global binding that carries the bridge's messages to us. */
+export const BINDING_NAME = '__pelmSend';
+
+export interface AppWindowHooks {
+  serve(target: ReservedUrl, request: SchemeRequest): Promise<SchemeResponse>;
+  openExternal(url: string): void;
+  /** A message from the bridge in the workbench page; nothing else reaches it. */
+  onBridgeMessage(payload: string): void;
+  /** The person asked to close the window (the engine's beforeunload prompt). */
+  onCloseRequested(): void;
+  onCrash(status: string, errorCode: number): void;
+  onConsole(type: string, text: string): void;
+  /** The workbench page finished loading (also after a reload). */
+  onLoad(): void;
+  log(message: string): void;
+}
+
+interface ContextInfo {
+  id: number;
+  origin: string;
+  frameId?: string;
+  isDefault: boolean;
+}
+
+const RELOAD_GRACE_MS = 1500;
+
+/**
+ * The one workbench window: a page target of the browser that we attach to,
+ * with every request intercepted, the bridge injected, and the engine's
+ * window events turned into the host's.
+ */
+export class AppWindow {
+  readonly page: CdpSession;
+  private readonly contexts = new Map<number, ContextInfo>();
+  private readonly refusedOnce = new Set<string>();
+  private readonly sessionsOfPreviews = new Set<string>();
+  private outbox: unknown[] = [];
+  private flushScheduled = false;
+  private allowUnload = false;
+  private unloadExpectedUntil = 0;
+  private windowId = 0;
+  private disposers: (() => void)[] = [];
+
+  private constructor(
+    private readonly conn: CdpConnection,
+    readonly targetId: string,
+    sessionId: string,
+    private readonly hooks: AppWindowHooks,
+  ) {
+    this.page = new CdpSession(conn, sessionId);
+  }
+
+  /** Attaches to the browser's first page and brings the workbench up in it. */
+  static async open(conn: CdpConnection, bridgeSource: string, hooks: AppWindowHooks): Promise<AppWindow> {
+    await conn.send('Target.setDiscoverTargets', { discover: true });
+    const { targetInfos } = await conn.send('Target.getTargets');
+    const target = targetInfos.find((t) => t.type === 'page');
+    if (!target) throw new Error('The browser opened no window.');
+    const { sessionId } = await conn.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+    const win = new AppWindow(conn, target.targetId, sessionId, hooks);
+    await win.setUp(bridgeSource);
+    return win;
+  }
+
+  private async setUp(bridgeSource: string): Promise<void> {
+    const { page, conn } = this;
+    this.listen();
+    await Promise.all([
+      page.send('Page.enable'),
+      page.send('Runtime.enable'),
+      page.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
+      page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+      page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
+      page.send('Runtime.addBinding', { name: BINDING_NAME }),
+    ]);
+    const { windowId } = await conn.send('Browser.getWindowForTarget', { targetId: this.targetId });
+    this.windowId = windowId;
+    const loaded = new Promise<void>((resolve) => {
+      const off = page.on('Page.loadEventFired', () => {
+        off();
+        resolve();
+      });
+    });
+    this.expectUnload();
+    await page.send('Page.navigate', { url: appUrl('index.html') });
+    await loaded;
+    // Without this, Back returns to the splash and window.close() is refused.
+    await page.send('Page.resetNavigationHistory').catch(() => {});
+  }
+
+  private listen(): void {
+    const { page, conn } = this;
+    const on = (off: () => void) => this.disposers.push(off);
+    on(page.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      this.contexts.set(context.id, { id: context.id, origin: context.origin, frameId: aux.frameId, isDefault: !!aux.isDefault });
+    }));
+    on(page.on('Runtime.executionContextDestroyed', ({ executionContextId }) => this.contexts.delete(executionContextId)));
+    on(page.on('Runtime.executionContextsCleared', () => this.contexts.clear()));
+    on(page.on('Runtime.bindingCalled', (e) => this.bindingCalled(e)));
+    on(page.on('Runtime.consoleAPICalled', (e) => {
+      const text = e.args.map((a) => (a.value !== undefined ? (typeof a.value === 'string' ? a.value : JSON.stringify(a.value)) : a.description ?? a.type)).join(' ');
+      this.hooks.onConsole(e.type, text);
+    }));
+    on(page.on('Runtime.exceptionThrown', (e) => {
+      const d = e.exceptionDetails;
+      this.hooks.onConsole('error', d.exception?.description ?? d.text);
+    }));
+    on(page.on('Page.loadEventFired', () => {
+      // A close needs the page to have had a user gesture for its beforeunload prompt to show.
+      page.send('Runtime.evaluate', { expression: '1', userGesture: true }).catch(() => {});
+      this.hooks.onLoad();
+    }));
+    on(page.on('Page.frameRequestedNavigation', (e) => {
+      if (e.frameId === this.targetId) this.expectUnload();
+    }));
+    on(page.on('Page.frameStartedNavigating', (e) => {
+      if (e.frameId === this.targetId) this.expectUnload();
+    }));
+    on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
+    on(conn.on('Page.windowOpen', (e) => {
+      if (/^https?:/i.test(e.url) && !parseReservedUrl(e.url)) this.hooks.openExternal(e.url);
+    }));
+    on(conn.on('Target.targetCreated', ({ targetInfo }) => {
+      // Popups never become windows of their own.
+      if (targetInfo.type === 'page' && targetInfo.openerId) conn.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+    }));
+    on(conn.on('Target.targetCrashed', (e) => {
+      if (e.targetId !== this.targetId) return;
+      this.contexts.clear();
+      this.hooks.onCrash(e.status, e.errorCode);
+      this.reload();
+    }));
+    on(conn.on('Target.attachedToTarget', (e, parentSession) => {
+      if (parentSession) this.attached(e, parentSession);
+    }));
+    on(conn.on('Target.detachedFromTarget', (e) => this.sessionsOfPreviews.delete(e.sessionId)));
+    on(conn.on('Fetch.requestPaused', (e, sessionId) => {
+      if (sessionId) this.requestPaused(e, new CdpSession(conn, sessionId));
+    }));
+  }
+
+  /** A frame or worker inside the page: intercept its requests, then let it run. */
+  private async attached(e: Protocol.Target.AttachedToTargetEvent, _parent: string): Promise<void> {
+    const s = new CdpSession(this.conn, e.sessionId);
+    const info = e.targetInfo;
+    try {
+      if (info.type === 'iframe') {
+        const reserved = parseReservedUrl(info.url);
+        if (reserved?.kind !== 'app') this.sessionsOfPreviews.add(e.sessionId);
+        await Promise.all([
+          s.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
+          s.send('Page.enable'),
+          s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+        ]);
+      }
+    } catch (err) {
+      this.hooks.log(`could not prepare ${info.type} ${info.url}: ${(err as Error).message}`);
+    }
+    s.send('Runtime.runIfWaitingForDebugger').catch(() => {});
+  }
+
+  private async requestPaused(e: Protocol.Fetch.RequestPausedEvent, s: CdpSession): Promise<void> {
+    const route = routeRequest({
+      url: e.request.url,
+      resourceType: e.resourceType,
+      isMainFrame: e.frameId === this.targetId && s.id === this.page.id,
+      fromPreview: this.sessionsOfPreviews.has(s.id),
+    });
+    try {
+      if (route.kind === 'continue') {
+        await s.send('Fetch.continueRequest', { requestId: e.requestId });
+      } else if (route.kind === 'fail') {
+        if (route.openExternally) this.hooks.openExternal(route.openExternally);
+        await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: route.reason });
+      } else {
+        const t = route.target;
+        const res = await this.hooks.serve(t, { path: t.path, query: t.query, method: e.request.method, headers: lowerKeys(e.request.headers) });
+        const body = res.body === undefined ? '' : Buffer.isBuffer(res.body) ? res.body.toString('base64') : Buffer.from(res.body).toString('base64');
+        await s.send('Fetch.fulfillRequest', {
+          requestId: e.requestId,
+          responseCode: res.status,
+          responseHeaders: Object.entries(res.headers).map(([name, value]) => ({ name, value })),
+          body,
+        });
+      }
+    } catch (err) {
+      this.hooks.log(`request ${e.request.url} failed: ${(err as Error).message}`);
+      s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {});
+    }
+  }
+
+  private mainContext(): ContextInfo | undefined {
+    for (const c of this.contexts.values()) if (c.isDefault && c.frameId === this.targetId) return c;
+    return undefined;
+  }
+
+  private bindingCalled(e: Protocol.Runtime.BindingCalledEvent): void {
+    if (e.name !== BINDING_NAME) return;
+    const c = this.contexts.get(e.executionContextId);
+    const honoured = !!c && c.isDefault && c.frameId === this.targetId && c.origin === APP_ORIGIN;
+    if (!honoured) {
+      const who = c ? `${c.origin || 'an opaque origin'} (frame ${c.frameId ?? '?'}${c.isDefault ? '' : ', isolated world'})` : `unknown context ${e.executionContextId}`;
+      if (!this.refusedOnce.has(who)) {
+        this.refusedOnce.add(who);
+        this.hooks.log(`refused a bridge call from ${who}`);
+      }
+      return;
+    }
+    this.hooks.onBridgeMessage(e.payload);
+  }
+
+  /** Queues one message for the page; messages of one turn go over in one call. */
+  post(message: unknown): void {
+    this.outbox.push(message);
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.outbox;
+    this.outbox = [];
+    const ctx = this.mainContext();
+    if (!ctx || ctx.origin !== APP_ORIGIN || batch.length === 0 || this.conn.closed) return;
+    this.page
+      .send('Runtime.callFunctionOn', {
+        executionContextId: ctx.id,
+        functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) d(batch); }',
+        arguments: [{ value: batch }],
+        returnByValue: true,
+      })
+      .catch(() => {});
+  }
+
+  /** Runs a script in the workbench page and answers its value (for hooks and tests). */
+  async evaluate(expression: string, awaitPromise = true): Promise<unknown> {
+    const ctx = this.mainContext();
+    const r = await this.page.send('Runtime.evaluate', {
+      expression,
+      awaitPromise,
+      returnByValue: true,
+      ...(ctx ? { contextId: ctx.id } : {}),
+    });
+    if (r.exceptionDetails) {
+      const ex = r.exceptionDetails.exception;
+      throw new Error(ex?.description ?? ex?.value ?? r.exceptionDetails.text);
+    }
+    return r.result.value;
+  }
+
+  /** The real path of a File that the page holds, by a page expression for it. */
+  async pathForFile(expression: string): Promise<string> {
+    const ctx = this.mainContext();
+    if (!ctx) return '';
+    const r = await this.page.send('Runtime.evaluate', { expression, contextId: ctx.id });
+    const objectId = r.result.objectId;
+    if (!objectId) return '';
+    try {
+      const { path } = await this.page.send('DOM.getFileInfo', { objectId });
+      return path;
+    } finally {
+      this.page.send('Runtime.releaseObject', { objectId }).catch(() => {});
+    }
+  }
+
+  private dialogOpening(e: Protocol.Page.JavascriptDialogOpeningEvent): void {
+    if (e.type !== 'beforeunload') {
+      // The workbench draws its own dialogs; a stray alert must not block the page.
+      this.page.send('Page.handleJavaScriptDialog', { accept: e.type !== 'prompt' }).catch(() => {});
+      return;
+    }
+    if (this.allowUnload || Date.now() < this.unloadExpectedUntil) {
+      this.page.send('Page.handleJavaScriptDialog', { accept: true }).catch(() => {});
+      return;
+    }
+    this.page.send('Page.handleJavaScriptDialog', { accept: false }).catch(() => {});
+    this.hooks.onCloseRequested();
+  }
+
+  private expectUnload(): void {
+    this.unloadExpectedUntil = Date.now() + RELOAD_GRACE_MS;
+  }
+
+  reload(): void {
+    this.expectUnload();
+    this.page.send('Page.reload', { ignoreCache: true }).catch((err) => this.hooks.log(`reload failed: ${err.message}`));
+  }
+
+  async capture(): Promise<Buffer> {
+    const { data } = await this.page.send('Page.captureScreenshot', { format: 'png' });
+    return Buffer.from(data, 'base64');
+  }
+
+  setTitle(title: string): void {
+    this.page.send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(title)}` }).catch(() => {});
+  }
+
+  async getBounds(): Promise<WindowBounds> {
+    const { bounds } = await this.conn.send('Browser.getWindowBounds', { windowId: this.windowId });
+    return {
+      x: bounds.left ?? 0,
+      y: bounds.top ?? 0,
+      width: bounds.width ?? 0,
+      height: bounds.height ?? 0,
+      state: (bounds.windowState ?? 'normal') as WindowBounds['state'],
+    };
+  }
+
+  async setBounds(b: { x?: number; y?: number; width?: number; height?: number }): Promise<void> {
+    const cur = await this.getBounds();
+    if (cur.state !== 'normal') await this.conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } });
+    await this.conn.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: { left: b.x, top: b.y, width: b.width, height: b.height },
+    });
+  }
+
+  async maximize(): Promise<void> {
+    await this.conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
+  }
+
+  /** The work area of the screen the window is on, as the page sees it. */
+  async screenArea(): Promise<ScreenArea> {
+    const r = await this.page.send('Runtime.evaluate', {
+      expression: '({x: screen.availLeft ?? 0, y: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight})',
+      returnByValue: true,
+    });
+    return r.result.value as ScreenArea;
+  }
+
+  /** Brings the window forward, restoring it when minimised. */
+  async focus(): Promise<void> {
+    const cur = await this.getBounds().catch(() => null);
+    if (cur?.state === 'minimized') await this.conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } }).catch(() => {});
+    await this.page.send('Page.bringToFront').catch(() => {});
+  }
+
+  /** Lets every following beforeunload prompt pass, for the final close. */
+  permitUnload(): void {
+    this.allowUnload = true;
+  }
+
+  /** Opens the engine's developer tools for the page, in a window of their own. */
+  async openDevTools(): Promise<void> {
+    await this.conn.send('Target.openDevTools', { targetId: this.targetId });
+  }
+
+  dispose(): void {
+    for (const d of this.disposers.splice(0)) d();
+  }
+}
+
+function lowerKeys(h: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = v;
+  return out;
+}

@@ -1,5 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpSession, type CdpConnection } from './cdp.js';
+import type { AttachedPage } from './launch.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
 import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
@@ -28,7 +29,8 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
-const RELOAD_GRACE_MS = 1500;
+// How long a requested navigation or reload may take to raise its beforeunload prompt.
+const RELOAD_GRACE_MS = 3000;
 
 /**
  * The one workbench window: a page target of the browser that we attach to,
@@ -56,45 +58,45 @@ export class AppWindow {
     this.page = new CdpSession(conn, sessionId);
   }
 
-  /** Attaches to the browser's first page and brings the workbench up in it. */
-  static async open(conn: CdpConnection, bridgeSource: string, hooks: AppWindowHooks): Promise<AppWindow> {
-    await conn.send('Target.setDiscoverTargets', { discover: true });
-    const { targetInfos } = await conn.send('Target.getTargets');
-    const target = targetInfos.find((t) => t.type === 'page');
-    if (!target) throw new Error('The browser opened no window.');
-    const { sessionId } = await conn.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
-    const win = new AppWindow(conn, target.targetId, sessionId, hooks);
-    await win.setUp(bridgeSource);
+  /** Takes over the browser's first page; `start` then brings the workbench up in it. */
+  static async attach(conn: CdpConnection, firstPage: Promise<AttachedPage>, hooks: AppWindowHooks): Promise<AppWindow> {
+    const { sessionId, targetId } = await firstPage;
+    const win = new AppWindow(conn, targetId, sessionId, hooks);
+    win.listen();
+    const [{ windowId }] = await Promise.all([
+      conn.send('Browser.getWindowForTarget', { targetId }),
+      conn.send('Target.setDiscoverTargets', { discover: true }),
+    ]);
+    win.windowId = windowId;
     return win;
   }
 
-  private async setUp(bridgeSource: string): Promise<void> {
-    const { page, conn } = this;
-    this.listen();
-    await Promise.all([
+  async start(bridgeSource: string): Promise<void> {
+    const { page } = this;
+    // A session handles its commands in order: all of this is in force before the navigation.
+    const setUp = Promise.all([
       page.send('Page.enable'),
       page.send('Runtime.enable'),
       page.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
       page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
+      page.send('Runtime.runIfWaitingForDebugger'),
     ]);
-    const { windowId } = await conn.send('Browser.getWindowForTarget', { targetId: this.targetId });
-    this.windowId = windowId;
     const loaded = new Promise<void>((resolve) => {
       const off = page.on('Page.loadEventFired', () => {
         off();
         resolve();
       });
     });
-    this.expectUnload();
-    await page.send('Page.navigate', { url: appUrl('index.html') });
+    await Promise.all([setUp, page.send('Page.navigate', { url: appUrl('index.html') })]);
     await loaded;
     // Without this, Back returns to the splash and window.close() is refused.
     await page.send('Page.resetNavigationHistory').catch(() => {});
   }
 
   private listen(): void {
+    if (this.disposers.length) return;
     const { page, conn } = this;
     const on = (off: () => void) => this.disposers.push(off);
     on(page.on('Runtime.executionContextCreated', ({ context }) => {
@@ -117,11 +119,12 @@ export class AppWindow {
       page.send('Runtime.evaluate', { expression: '1', userGesture: true }).catch(() => {});
       this.hooks.onLoad();
     }));
+    // A navigation the page asks for raises the same prompt as a close; let it through.
     on(page.on('Page.frameRequestedNavigation', (e) => {
       if (e.frameId === this.targetId) this.expectUnload();
     }));
-    on(page.on('Page.frameStartedNavigating', (e) => {
-      if (e.frameId === this.targetId) this.expectUnload();
+    on(page.on('Page.frameNavigated', (e) => {
+      if (!e.frame.parentId) this.unloadExpectedUntil = 0;
     }));
     on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
     on(conn.on('Page.windowOpen', (e) => {
@@ -139,6 +142,8 @@ export class AppWindow {
     }));
     on(conn.on('Target.attachedToTarget', (e, parentSession) => {
       if (parentSession) this.attached(e, parentSession);
+      // Other top-level pages are popups, closed as they come; they must not stay held.
+      else if (e.sessionId !== this.page.id) conn.send('Runtime.runIfWaitingForDebugger', undefined, e.sessionId).catch(() => {});
     }));
     on(conn.on('Target.detachedFromTarget', (e) => this.sessionsOfPreviews.delete(e.sessionId)));
     on(conn.on('Fetch.requestPaused', (e, sessionId) => {
@@ -278,6 +283,7 @@ export class AppWindow {
       return;
     }
     if (this.allowUnload || Date.now() < this.unloadExpectedUntil) {
+      this.unloadExpectedUntil = 0;
       this.page.send('Page.handleJavaScriptDialog', { accept: true }).catch(() => {});
       return;
     }

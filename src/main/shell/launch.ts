@@ -19,6 +19,13 @@ export interface LaunchOptions {
 export interface LaunchedBrowser {
   process: ChildProcess;
   connection: CdpConnection;
+  /** The first window's page, attached (flat session) and held before it runs. */
+  firstPage: Promise<AttachedPage>;
+}
+
+export interface AttachedPage {
+  sessionId: string;
+  targetId: string;
 }
 
 export function browserArgs(o: LaunchOptions, isRoot: boolean): string[] {
@@ -37,7 +44,8 @@ export function browserArgs(o: LaunchOptions, isRoot: boolean): string[] {
   ];
   if (o.size) args.push(`--window-size=${Math.round(o.size.width)},${Math.round(o.size.height)}`);
   if (o.position) args.push(`--window-position=${Math.round(o.position.x)},${Math.round(o.position.y)}`);
-  if (o.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
+  // A headless screen is 800×600 unless told otherwise; give it a desktop's size.
+  if (o.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio', '--screen-info={0,0 1920x1080}');
   if (o.debugPort !== undefined) args.push(`--remote-debugging-port=${o.debugPort}`, '--remote-debugging-address=127.0.0.1');
   // The engine's own sandbox refuses to start as root; ordinary users keep it.
   if (isRoot) args.push('--no-sandbox');
@@ -55,7 +63,18 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   if (o.verbose) stderr.on('data', (d: Buffer) => process.stderr.write(`[browser] ${d}`));
   else stderr.resume();
   const connection = new CdpConnection(pipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable));
-  return { process: child, connection };
+  // Asked at once, so the page is ours before it runs anything while the browser still boots.
+  const firstPage = new Promise<AttachedPage>((resolve, reject) => {
+    const off = connection.on('Target.attachedToTarget', (e, parent) => {
+      if (parent || e.targetInfo.type !== 'page') return;
+      off();
+      resolve({ sessionId: e.sessionId, targetId: e.targetInfo.targetId });
+    });
+    connection.onClose(() => reject(new Error('The browser closed before it opened a window.')));
+  });
+  firstPage.catch(() => {});
+  connection.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }).catch(() => {});
+  return { process: child, connection, firstPage };
 }
 
 /** A themed blank page for the moments before the workbench is served. */

@@ -1,5 +1,4 @@
 import type { Readable, Writable } from 'node:stream';
-import WebSocket from 'ws';
 
 /** A message channel carrying DevTools protocol frames as text. */
 export interface Transport {
@@ -47,6 +46,7 @@ export function pipeTransport(toBrowser: Writable, fromBrowser: Readable): Trans
 
 /** A WebSocket to a debugging port; used only by tests and benchmarks. */
 export async function webSocketTransport(url: string): Promise<Transport> {
+  const { default: WebSocket } = await import('ws');
   const ws = new WebSocket(url, { perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());

@@ -1,0 +1,56 @@
+// Bundles the backend, the bridge script and the page into dist/.
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist');
+const watchless = { logLevel: 'warning', sourcemap: true, legalComments: 'none' };
+
+for (const dir of ['renderer', 'main']) rmSync(join(out, dir), { recursive: true, force: true });
+
+await Promise.all([
+  build({
+    ...watchless,
+    entryPoints: [join(root, 'src/main/main.ts')],
+    outdir: join(out, 'main'),
+    // The entry's own chunk stays small so the browser is launched before the rest loads.
+    splitting: true,
+    chunkNames: 'chunks/[name]-[hash]',
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+  }),
+  build({
+    ...watchless,
+    sourcemap: false,
+    entryPoints: [join(root, 'src/bridge/bridge.ts')],
+    outfile: join(out, 'bridge/bridge.js'),
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    minify: true,
+  }),
+  build({
+    ...watchless,
+    entryPoints: [join(root, 'src/renderer/main.ts')],
+    outdir: join(out, 'renderer'),
+    bundle: true,
+    platform: 'browser',
+    format: 'esm',
+    target: 'chrome120',
+    minify: true,
+    loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },
+  }),
+]);
+
+mkdirSync(join(out, 'renderer'), { recursive: true });
+cpSync(join(root, 'src/renderer/index.html'), join(out, 'renderer/index.html'));
+for (const dir of ['styles', 'assets']) {
+  const from = join(root, 'src/renderer', dir);
+  if (existsSync(from)) cpSync(from, join(out, 'renderer', dir), { recursive: true });
+}

@@ -1,0 +1,231 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { BridgeServer, type OneWayInputs } from './ipc/bridgeServer.js';
+import { createHandlers } from './ipc/handlers.js';
+import { serviceRows, type Services } from './ipc/rows/serviceRows.js';
+import type { HostContext, Rows } from './ipc/types.js';
+import { MainWindow } from './mainWindow.js';
+import { APP_ROOT } from './paths.js';
+import type { Prelaunched } from './prelaunch.js';
+import { Account } from './services/account.js';
+import { AiManager } from './services/ai.js';
+import { CrashReports } from './services/crashReports.js';
+import { Tickets } from './services/tickets.js';
+import { Updater } from './services/updater.js';
+import type { SchemeRequest, SchemeResponse } from './shell/types.js';
+import type { AppInfo } from '../shared/types.js';
+import type { ReservedUrl } from './shell/origins.js';
+import { execFile } from 'node:child_process';
+
+const env = process.env;
+const flag = (name: string) => !!env[name];
+
+/** Hands an http(s) address to the system's browser, as an argument, never through a shell. */
+function systemOpenExternal(url: string): void {
+  if (!/^https?:\/\//i.test(url)) return;
+  const [cmd, args] =
+    process.platform === 'darwin' ? ['open', [url]] : process.platform === 'win32' ? ['explorer.exe', [url]] : ['xdg-open', [url]];
+  execFile(cmd, args, { windowsHide: true }, () => {});
+}
+
+function log(message: string): void {
+  console.log(`[pelm] ${message}`);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the workbench's own files until the full app scheme lands. */
+function serveUi(uiRoot: string, req: SchemeRequest): SchemeResponse {
+  let path: string;
+  try {
+    path = decodeURIComponent(req.path);
+  } catch {
+    return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'Bad address' };
+  }
+  const file = normalize(join(uiRoot, path));
+  if (!file.startsWith(uiRoot + sep)) return { status: 403, headers: { 'content-type': 'text/plain' }, body: 'Forbidden' };
+  if (!existsSync(file)) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
+  return { status: 200, headers: { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' }, body: readFileSync(file) };
+}
+
+export async function runApp(early: Prelaunched): Promise<void> {
+  const { pkg, userData, lock, store } = early;
+  let mainWindow: MainWindow | null = null;
+  early.onSecondStart.focus = () => void mainWindow?.focus();
+  const website = () => (env.PELM_E2E ? '' : pkg.website);
+  const serviceKnown = () => false;
+
+  const windowClosedHandlers: (() => void)[] = [];
+  let bridge: BridgeServer | null = null;
+  const send: HostContext['send'] = (channel, payload) => bridge?.send(channel, payload);
+  const broadcastSettings = () => send('settings:changed', store.getSettings());
+
+  const crashReports = new CrashReports(userData, pkg.version, serviceKnown);
+  const account = new Account(
+    store,
+    {
+      settingsChanged: broadcastSettings,
+      learnChanged: () => send('account:event', { type: 'learn' }),
+      stateChanged: (info) => send('account:event', { type: 'state', info }),
+    },
+    serviceKnown,
+  );
+  const services: Services = {
+    account,
+    ai: new AiManager(store),
+    crashReports,
+    tickets: new Tickets(pkg.version, website, serviceKnown),
+    updater: new Updater(website),
+  };
+  if (store.state.account) setTimeout(() => void account.sync().catch(() => {}), 4000).unref();
+
+  process.on('uncaughtException', (err) => {
+    console.error(err);
+    crashReports.record('main', err);
+  });
+  process.on('unhandledRejection', (reason) => {
+    console.error(reason);
+    crashReports.record('main-promise', reason);
+  });
+
+  const ctx: HostContext = {
+    store,
+    send,
+    setTitle: (title) => mainWindow?.win?.setTitle(title),
+    broadcastSettings,
+    setThemeSource: (theme) => mainWindow?.setThemeSource(theme === 'light'),
+    openExternal: (url) => systemOpenExternal(url),
+    onWindowClosed: (fn) => windowClosedHandlers.push(fn),
+  };
+
+  let shellVersion = '';
+  const appInfo = (): AppInfo => ({
+    services: { website: !!website(), ai: serviceKnown() },
+    version: pkg.version,
+    platform: process.platform,
+    home: homedir(),
+    sep,
+    pty: false,
+    userData,
+    settingsFile: store.settingsFile,
+    shellVersion,
+  });
+
+  const hostRows: Rows = {
+    'app:info': () => appInfo(),
+    'app:close-ready': () => mainWindow?.closeReady(),
+    'app:devtools': () => mainWindow?.win?.openDevTools(),
+    'app:reload': () => mainWindow?.win?.reload(),
+  };
+  const handlers = createHandlers([hostRows, serviceRows(ctx, services)]);
+  if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));
+
+  const inputs: OneWayInputs = {
+    'run:write': () => {},
+    'run:resize': () => {},
+    'term:write': () => {},
+    'term:resize': () => {},
+  };
+
+  const uiRoot = join(APP_ROOT, 'dist', 'renderer');
+  const bridgeScript = readFileSync(join(APP_ROOT, 'dist', 'bridge', 'bridge.js'), 'utf8');
+  const bridgeConfig = { platform: process.platform, e2e: flag('PELM_E2E') };
+  const bridgeSource = `(function () { const __pelmBridgeConfig = ${JSON.stringify(bridgeConfig)};\n${bridgeScript}\n})();`;
+
+  const serve = async (target: ReservedUrl, req: SchemeRequest): Promise<SchemeResponse> => {
+    if (target.kind === 'app') return serveUi(uiRoot, req);
+    return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Preview not found' };
+  };
+
+  const debug = flag('PELM_DEBUG');
+  mainWindow = new MainWindow({
+    browser: early.browser,
+    bridgeSource,
+    store,
+    hooks: {
+      serve,
+      openExternal: (url) => ctx.openExternal(url),
+      onBridgeMessage: (payload) => bridge?.receive(payload),
+      onCrash: (status, code) => {
+        const message = `The window stopped (${status}, code ${code}).`;
+        if (debug) console.log(`[renderer gone] ${JSON.stringify({ reason: status, exitCode: code })}`);
+        crashReports.record('window', { message, stack: '' });
+      },
+      onConsole: (_type, text) => {
+        if (debug) console.log(`[renderer] ${text}`);
+      },
+      log,
+    },
+    sendWillClose: () => send('app:will-close'),
+    onFirstLoad: () => startDevHooks(mainWindow!),
+    onClosed: () => {
+      for (const fn of windowClosedHandlers.splice(0)) {
+        try {
+          fn();
+        } catch (err) {
+          console.error(err);
+        }
+      }
+      account.dispose();
+      services.updater.dispose();
+      lock.release();
+      process.exit(0);
+    },
+  });
+  bridge = new BridgeServer(() => mainWindow?.win ?? null, handlers, inputs, log);
+  if (flag('PELM_BENCH')) bridge.onFirstAnswer = () => setImmediate(() => console.log('[bench] first-answer'));
+
+  try {
+    await mainWindow.open();
+  } catch (err) {
+    console.error(`Pelm could not open its window: ${(err as Error).message}`);
+    lock.release();
+    process.exit(1);
+  }
+  mainWindow.setThemeSource(store.getSettings()['workbench.theme'] === 'light');
+  const version = await mainWindow.win!.page.connection.send('Browser.getVersion').catch(() => null);
+  shellVersion = version?.product ?? '';
+  services.updater.start();
+}
+
+/** PELM_E2E and PELM_SCREENSHOT: development hooks that run once the page has loaded. */
+function startDevHooks(win: MainWindow): void {
+  const e2e = env.PELM_E2E;
+  if (e2e) {
+    setTimeout(async () => {
+      let result: unknown;
+      try {
+        result = await win.runScript(e2e);
+      } catch (err) {
+        result = { fatal: (err as Error).stack || String(err) };
+      }
+      console.log(`[e2e] ${JSON.stringify(result ?? null, null, 2)}`);
+      win.quitNow();
+    }, 3000);
+  }
+  const shot = env.PELM_SCREENSHOT;
+  if (shot) {
+    const delay = Number(env.PELM_SCREENSHOT_DELAY || 4000);
+    setTimeout(async () => {
+      try {
+        await win.captureTo(shot);
+        console.log(`[screenshot] ${shot}`);
+      } catch (err) {
+        console.error(`[screenshot] failed: ${(err as Error).message}`);
+      }
+      if (!flag('PELM_KEEP_OPEN')) win.quitNow();
+    }, Number.isFinite(delay) ? delay : 4000);
+  }
+}

@@ -1,0 +1,31 @@
+import type { Account } from '../../services/account.js';
+import type { AiManager } from '../../services/ai.js';
+import type { CrashReports } from '../../services/crashReports.js';
+import type { Tickets } from '../../services/tickets.js';
+import type { Updater } from '../../services/updater.js';
+import type { HostContext, Rows } from '../types.js';
+
+export interface Services {
+  account: Account;
+  ai: AiManager;
+  crashReports: CrashReports;
+  tickets: Tickets;
+  updater: Updater;
+}
+
+/** The rows of the online services that answer in this build. */
+export function serviceRows(ctx: HostContext, s: Services): Rows {
+  return {
+    'account:info': () => s.account.info(),
+    'account:sync': () => s.account.sync(),
+    'ai:status': () => s.ai.status(),
+    'crash:pending': () => (ctx.store.getSettings()['crashReports.send'] === 'never' ? [] : s.crashReports.pending()),
+    'crash:send': (note?: string) => s.crashReports.send(note),
+    'crash:discard': () => s.crashReports.discard(),
+    'crash:report': (where: unknown, message: unknown, stack: unknown) => {
+      s.crashReports.record(String(where ?? 'window'), { message: String(message ?? ''), stack: String(stack ?? '') });
+    },
+    'tickets:info': () => s.tickets.info(),
+    'update:check': () => s.updater.check({ manual: true }),
+  };
+}

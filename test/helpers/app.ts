@@ -1,0 +1,136 @@
+// Launches the real app (backend + headless browser) for end-to-end tests and
+// drives its page over a loopback debugging port that only tests open.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CdpConnection, CdpSession } from '../../src/main/shell/cdp.js';
+import { webSocketTransport } from '../../src/main/shell/transport.js';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const MAIN = join(ROOT, 'dist', 'main', 'main.js');
+
+export function tempDir(prefix = 'pelm-test-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+/** A folder holding stand-ins for the system's openers, which record what they were asked. */
+export function fakeOpeners(dir: string): { binDir: string; opened(): string[] } {
+  const binDir = join(dir, 'bin');
+  mkdirSync(binDir, { recursive: true });
+  const log = join(dir, 'opened.txt');
+  for (const name of ['xdg-open', 'gio', 'zenity']) {
+    const file = join(binDir, name);
+    writeFileSync(file, `#!/bin/sh\nprintf '%s\\n' "$*" >> '${log}'\n`);
+    chmodSync(file, 0o755);
+  }
+  return {
+    binDir,
+    opened: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []),
+  };
+}
+
+export interface LaunchOptions {
+  /** The folder standing for the user's config home; the app keeps `Pelm/` in it. */
+  configHome?: string;
+  env?: Record<string, string>;
+  /** Open the loopback debugging port and attach to the page (default true). */
+  attach?: boolean;
+}
+
+export class RunningApp {
+  output = '';
+  readonly exited: Promise<number | null>;
+  connection: CdpConnection | null = null;
+  page: CdpSession | null = null;
+  pageTargetId = '';
+
+  constructor(
+    readonly proc: ChildProcess,
+    readonly configHome: string,
+  ) {
+    proc.stdout!.on('data', (d) => (this.output += d));
+    proc.stderr!.on('data', (d) => (this.output += d));
+    this.exited = new Promise((resolve) => proc.once('exit', (code) => resolve(code)));
+  }
+
+  get userData(): string {
+    return join(this.configHome, 'Pelm');
+  }
+
+  async attach(): Promise<void> {
+    const portFile = join(this.userData, 'engine', 'DevToolsActivePort');
+    const [port, path] = (await waitFor(() => existsSync(portFile) && readFileSync(portFile, 'utf8').trim().split('\n'), 20000, 'the debugging port')) as string[];
+    this.connection = new CdpConnection(await webSocketTransport(`ws://127.0.0.1:${port}${path}`));
+    const target = await waitFor(async () => {
+      const { targetInfos } = await this.connection!.send('Target.getTargets');
+      return targetInfos.find((t) => t.type === 'page' && t.url.startsWith('https://app.pelm.invalid/'));
+    }, 20000, 'the workbench page');
+    this.pageTargetId = target.targetId;
+    const { sessionId } = await this.connection.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+    this.page = new CdpSession(this.connection, sessionId);
+    await waitFor(() => this.evaluate('document.readyState === "complete" && !!window.pelm'), 20000, 'the page to load');
+  }
+
+  /** Evaluates an expression in the page's main world and returns its value. */
+  async evaluate<T = any>(expression: string): Promise<T> {
+    const r = await this.page!.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value as T;
+  }
+
+  /**
+   * Asks for the window to close the way its close button does, through the
+   * engine's beforeunload prompt. (The protocol's own Page.close answers that
+   * prompt itself when a second client is attached, so it is not used.)
+   */
+  async requestClose(): Promise<void> {
+    await this.evaluate('setTimeout(() => window.close(), 0); true');
+  }
+
+  async kill(): Promise<void> {
+    if (this.proc.exitCode === null && this.proc.signalCode === null) {
+      this.proc.kill('SIGTERM');
+      await Promise.race([this.exited, new Promise((r) => setTimeout(r, 3000))]);
+      if (this.proc.exitCode === null) this.proc.kill('SIGKILL');
+    }
+    this.connection?.close();
+  }
+}
+
+export async function launchApp(o: LaunchOptions = {}): Promise<RunningApp> {
+  const configHome = o.configHome ?? tempDir();
+  // A port file left by an earlier run would point at a browser that is gone.
+  rmSync(join(configHome, 'Pelm', 'engine', 'DevToolsActivePort'), { force: true });
+  const proc = spawn(process.execPath, [MAIN], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      XDG_CONFIG_HOME: configHome,
+      PELM_HEADLESS: '1',
+      ...(o.attach === false ? {} : { PELM_DEVTOOLS_PORT: '0' }),
+      ...o.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const app = new RunningApp(proc, configHome);
+  if (o.attach !== false) await app.attach();
+  return app;
+}
+
+type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
+
+export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 10000, what = 'a condition'): Promise<Truthy<T>> {
+  const end = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const v = await probe();
+      if (v) return v as Truthy<T>;
+    } catch (err) {
+      lastError = err;
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}${lastError ? `: ${(lastError as Error).message}` : ''}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,98 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { notBuiltMessage } from '../../src/main/ipc/handlers.js';
+import { launchApp, waitFor, type RunningApp } from '../helpers/app.js';
+
+let app: RunningApp;
+
+beforeAll(async () => {
+  app = await launchApp();
+});
+afterAll(async () => {
+  await app?.kill();
+});
+
+const rejection = (expr: string) => app.evaluate<string>(`(${expr}).then(() => 'resolved', (e) => e.message)`);
+
+describe('the bridge in the real page', () => {
+  test('refuses a channel outside the table outside any reply record', async () => {
+    expect(await rejection(`pelm.invoke('x:y')`)).toContain('Unknown channel: x:y');
+  });
+
+  test('refuses an event name outside the fixed list at once', async () => {
+    const msg = await app.evaluate(`(() => { try { pelm.on('bogus', () => {}); return 'subscribed'; } catch (e) { return e.message; } })()`);
+    expect(msg).toBe('Unknown event bogus');
+    expect(await app.evaluate(`typeof pelm.on('settings:changed', () => {})`)).toBe('function');
+  });
+
+  test('answers a known channel with its value, and nothing for a handler that returns nothing', async () => {
+    const info = await app.evaluate(`pelm.invoke('app:info')`);
+    expect(info).toMatchObject({ platform: process.platform, version: expect.any(String), userData: app.userData });
+    expect(info.shellVersion).toMatch(/Chrome\//);
+    expect(await app.evaluate(`pelm.invoke('crash:report', 'bridge-test', 'a message', 'a stack').then((v) => v === undefined)`)).toBe(true);
+  });
+
+  test("passes a failing handler's message through unchanged", async () => {
+    expect(await rejection(`pelm.invoke('account:sync')`)).toBe('Please sign in.');
+    expect(await rejection(`pelm.invoke('debug:start', {})`)).toBe(notBuiltMessage('debug:start'));
+  });
+
+  test('keeps the raw binding out of reach of the page and freezes the bridge object', async () => {
+    expect(await app.evaluate(`typeof window.__pelmSend`)).toBe('undefined');
+    expect(await app.evaluate(`Object.isFrozen(window.pelm)`)).toBe(true);
+    expect(await app.evaluate(`pelm.platform`)).toBe(process.platform);
+  });
+});
+
+describe('frames other than the workbench page', () => {
+  const reports = () => {
+    const dir = join(app.userData, 'crash-reports');
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
+
+  test('a srcdoc frame, a same-origin frame and an isolated world get no answer; the attempt is logged', async () => {
+    const page = app.page!;
+    const contexts: { id: number; frameId: string; isDefault: boolean }[] = [];
+    page.on('Runtime.executionContextCreated', ({ context }) => {
+      const aux = context.auxData as { frameId: string; isDefault: boolean };
+      contexts.push({ id: context.id, frameId: aux.frameId, isDefault: aux.isDefault });
+    });
+    await page.send('Runtime.enable');
+    await page.send('Page.enable');
+    // The page's own policy would refuse a frame of our origin; the test lifts it to plant one.
+    await page.send('Page.setBypassCSP', { enabled: true });
+    await app.evaluate(`new Promise((resolve) => {
+      let n = 0;
+      const done = () => { if (++n === 2) resolve(true); };
+      const a = document.createElement('iframe'); a.srcdoc = '<p>srcdoc</p>'; a.onload = done;
+      const b = document.createElement('iframe'); b.src = 'https://app.pelm.invalid/styles/app.css'; b.onload = done;
+      document.body.append(a, b);
+    })`);
+    const { frameTree } = await page.send('Page.getFrameTree');
+    const childIds = (frameTree.childFrames ?? []).map((f) => f.frame.id);
+    expect(childIds).toHaveLength(2);
+    const world = await page.send('Page.createIsolatedWorld', { frameId: app.pageTargetId, worldName: 'test-world' });
+    const frameContexts = await waitFor(() => {
+      const found = childIds.map((id) => contexts.find((c) => c.frameId === id && c.isDefault));
+      return found.every(Boolean) && (found as { id: number }[]);
+    }, 10000, 'the frames’ contexts');
+
+    const before = reports().length;
+    const attempt = (tag: string) =>
+      `typeof __pelmSend === 'function' ? (__pelmSend(JSON.stringify({ k: 'i', id: 99, ch: 'crash:report', args: ['${tag}', 'x', 'y'] })), 'sent') : 'no binding'`;
+    const results: string[] = [];
+    for (const [i, c] of [...frameContexts, { id: world.executionContextId }].entries()) {
+      const r = await page.send('Runtime.evaluate', { expression: attempt(`frame-${i}`), contextId: c.id, returnByValue: true });
+      results.push(r.result.value);
+      expect(await page.send('Runtime.evaluate', { expression: 'typeof window.pelm', contextId: c.id, returnByValue: true }).then((x) => x.result.value)).toBe('undefined');
+    }
+    expect(results.slice(0, 2)).toEqual(['sent', 'sent']);
+    // A positive control from the page itself proves the path works and flushes the queue.
+    await app.evaluate(`pelm.invoke('crash:report', 'main-page', 'x', 'y')`);
+    const after = reports();
+    expect(after.length).toBe(before + 1);
+    expect(after.some((f) => f.includes('frame-'))).toBe(false);
+    await waitFor(() => app.output.includes('refused a bridge call'), 5000, 'the refusal in the log');
+  });
+});

@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join, sep } from 'node:path';
 import { BridgeServer, type OneWayInputs } from './ipc/bridgeServer.js';
 import { createHandlers } from './ipc/handlers.js';
 import { serviceRows, type Services } from './ipc/rows/serviceRows.js';
@@ -14,6 +14,12 @@ import { CrashReports } from './services/crashReports.js';
 import { Tickets } from './services/tickets.js';
 import { Updater } from './services/updater.js';
 import type { SchemeRequest, SchemeResponse } from './shell/types.js';
+import { createAppScheme, createPreviews, HARNESS_PLACEHOLDER } from './schemes/index.js';
+import { createEndpoints, serviceConfig } from './endpoints/index.js';
+import { storeRows } from './ipc/rows/storeRows.js';
+import { previewRows } from './ipc/rows/previewRows.js';
+import { createRunServices } from './run/index.js';
+import { watchSettingsFile } from './store/watchSettings.js';
 import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
 import { execFile } from 'node:child_process';
@@ -33,39 +39,13 @@ function log(message: string): void {
   console.log(`[pelm] ${message}`);
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves the workbench's own files until the full app scheme lands. */
-function serveUi(uiRoot: string, req: SchemeRequest): SchemeResponse {
-  let path: string;
-  try {
-    path = decodeURIComponent(req.path);
-  } catch {
-    return { status: 400, headers: { 'content-type': 'text/plain' }, body: 'Bad address' };
-  }
-  const file = normalize(join(uiRoot, path));
-  if (!file.startsWith(uiRoot + sep)) return { status: 403, headers: { 'content-type': 'text/plain' }, body: 'Forbidden' };
-  if (!existsSync(file)) return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Not found' };
-  return { status: 200, headers: { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream' }, body: readFileSync(file) };
-}
-
 export async function runApp(early: Prelaunched): Promise<void> {
   const { pkg, userData, lock, store } = early;
   let mainWindow: MainWindow | null = null;
   early.onSecondStart.focus = () => void mainWindow?.focus();
-  const website = () => (env.PELM_E2E ? '' : pkg.website);
-  const serviceKnown = () => false;
+  const endpoints = createEndpoints(serviceConfig({ website: pkg.website, service: pkg.service, token: pkg.token }));
+  const website = () => endpoints.website(store.getSettings()) ?? '';
+  const serviceKnown = () => endpoints.service(store.getSettings()) !== null;
 
   const windowClosedHandlers: (() => void)[] = [];
   let bridge: BridgeServer | null = null;
@@ -89,6 +69,14 @@ export async function runApp(early: Prelaunched): Promise<void> {
     tickets: new Tickets(pkg.version, website, serviceKnown),
     updater: new Updater(website),
   };
+  if (!store.state.serviceCache || typeof store.state.serviceCache !== 'object') store.state.serviceCache = {};
+  void endpoints
+    .discover(store.getSettings(), store.state.serviceCache as Record<string, unknown>)
+    .then(() => {
+      store.saveState();
+      send('account:event', { type: 'state', info: account.info() });
+    })
+    .catch(() => {});
   if (store.state.account) setTimeout(() => void account.sync().catch(() => {}), 4000).unref();
 
   process.on('uncaughtException', (err) => {
@@ -117,7 +105,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     platform: process.platform,
     home: homedir(),
     sep,
-    pty: false,
+    pty: run.ptyAvailable,
     userData,
     settingsFile: store.settingsFile,
     shellVersion,
@@ -129,24 +117,26 @@ export async function runApp(early: Prelaunched): Promise<void> {
     'app:devtools': () => mainWindow?.win?.openDevTools(),
     'app:reload': () => mainWindow?.win?.reload(),
   };
-  const handlers = createHandlers([hostRows, serviceRows(ctx, services)]);
+  const previews = createPreviews({ harnessSource: HARNESS_PLACEHOLDER });
+  const run = await createRunServices(ctx, { binDirs: () => [] });
+  const handlers = createHandlers([
+    hostRows,
+    storeRows(ctx, { account }),
+    previewRows(ctx, { previews }),
+    run.rows,
+    serviceRows(ctx, services),
+  ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));
 
-  const inputs: OneWayInputs = {
-    'run:write': () => {},
-    'run:resize': () => {},
-    'term:write': () => {},
-    'term:resize': () => {},
-  };
+  const inputs: OneWayInputs = run.oneWay;
 
-  const uiRoot = join(APP_ROOT, 'dist', 'renderer');
+  const appScheme = createAppScheme({ uiRoot: join(APP_ROOT, 'dist', 'renderer'), libRoot: join(APP_ROOT, 'node_modules') });
   const bridgeScript = readFileSync(join(APP_ROOT, 'dist', 'bridge', 'bridge.js'), 'utf8');
   const bridgeConfig = { platform: process.platform, e2e: flag('PELM_E2E') };
   const bridgeSource = `(function () { const __pelmBridgeConfig = ${JSON.stringify(bridgeConfig)};\n${bridgeScript}\n})();`;
 
   const serve = async (target: ReservedUrl, req: SchemeRequest): Promise<SchemeResponse> => {
-    if (target.kind === 'app') return serveUi(uiRoot, req);
-    return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'Preview not found' };
+    return target.kind === 'app' ? appScheme(req) : previews.handle(target.id, req);
   };
 
   const debug = flag('PELM_DEBUG');
@@ -186,6 +176,9 @@ export async function runApp(early: Prelaunched): Promise<void> {
   });
   bridge = new BridgeServer(() => mainWindow?.win ?? null, handlers, inputs, log);
   if (flag('PELM_BENCH')) bridge.onFirstAnswer = () => setImmediate(() => console.log('[bench] first-answer'));
+
+  const settingsWatch = watchSettingsFile(store, () => broadcastSettings());
+  windowClosedHandlers.push(() => settingsWatch.close());
 
   try {
     await mainWindow.open();

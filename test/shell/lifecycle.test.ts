@@ -33,8 +33,9 @@ describe('closing the window', () => {
 
   test('a page that never answers is closed by the safety net about four seconds later', async () => {
     const app = await start();
-    // The page stays busy for longer than the safety net whenever the close arrives.
-    await app.evaluate(`pelm.on('app:will-close', () => { const t = Date.now(); while (Date.now() - t < 7000) {} }); true`);
+    // Right after the close prompt the page turns busy for longer than the safety net, so
+    // app:will-close cannot reach it in time, whatever the page's own listeners do.
+    await app.evaluate(`addEventListener('beforeunload', () => setTimeout(() => { const t = Date.now(); while (Date.now() - t < 7000) {} }, 0)); true`);
     const t0 = Date.now();
     await app.requestClose();
     expect(await app.exited).toBe(0);
@@ -97,6 +98,29 @@ describe('windows and navigation', () => {
     expect(await app.evaluate(`location.origin`)).toBe('https://app.pelm.invalid');
     expect(await app.evaluate(`pelm.invoke('app:info').then((i) => !!i.version)`)).toBe(true);
   });
+});
+
+test('a link to the web clicked in a preview frame goes to the system browser and the frame stays', async () => {
+  const openers = fakeOpeners(tempDir());
+  const app = await start({ env: { PATH: `${openers.binDir}:${process.env.PATH}`} });
+  const address = await app.evaluate<string>(
+    `pelm.invoke('preview:set', 'nav-test', { 'index.html': '<a id="l" href="https://example.net/from-preview">out</a>' })`,
+  );
+  await app.evaluate(`new Promise((resolve) => {
+    const f = document.createElement('iframe');
+    f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
+    f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
+  })`);
+  const frame = await waitFor(async () => {
+    const { targetInfos } = await app.connection!.send('Target.getTargets');
+    return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
+  }, 10000, 'the preview frame');
+  const { sessionId } = await app.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
+  await app.connection!.send('Runtime.evaluate', { expression: `document.getElementById('l').click()` }, sessionId);
+  await waitFor(() => openers.opened().includes('https://example.net/from-preview'), 10000, 'the address at the opener');
+  await new Promise((r) => setTimeout(r, 300));
+  const after = await app.connection!.send('Runtime.evaluate', { expression: 'location.href', returnByValue: true }, sessionId);
+  expect(after.result.value).toBe(address);
 });
 
 describe('a crash of the page', () => {

@@ -1,9 +1,16 @@
 import type { Protocol } from 'devtools-protocol';
-import { CdpSession, type CdpConnection } from './cdp.js';
+import { CdpSession, type CdpConnection, type Method, type Params } from './cdp.js';
 import type { AttachedPage } from './launch.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
 import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
+
+/** Navigations of every frame pause once, on the browser's own session. */
+const DOCUMENTS = [{ urlPattern: '*', resourceType: 'Document' as const }];
+/** Everything else pauses on the session of the page or frame that asked (the types the engine can filter by). */
+const SUBRESOURCES = (
+  ['Stylesheet', 'Image', 'Media', 'Font', 'Script', 'XHR', 'Fetch', 'EventSource', 'Ping', 'CSPViolationReport', 'Other'] as const
+).map((resourceType) => ({ urlPattern: '*', resourceType }));
 
 /** The page-global binding that carries the bridge's messages to us. */
 export const BINDING_NAME = '__pelmSend';
@@ -42,6 +49,7 @@ export class AppWindow {
   private readonly contexts = new Map<number, ContextInfo>();
   private readonly refusedOnce = new Set<string>();
   private readonly sessionsOfPreviews = new Set<string>();
+  private readonly popups = new Set<string>();
   private outbox: unknown[] = [];
   private flushScheduled = false;
   private allowUnload = false;
@@ -66,6 +74,9 @@ export class AppWindow {
     const [{ windowId }] = await Promise.all([
       conn.send('Browser.getWindowForTarget', { targetId }),
       conn.send('Target.setDiscoverTargets', { discover: true }),
+      // A frame's own session misses some of its navigations (a cross-site one
+      // gets a new process); the browser's session sees them all.
+      conn.send('Fetch.enable', { patterns: DOCUMENTS }),
     ]);
     win.windowId = windowId;
     return win;
@@ -77,7 +88,7 @@ export class AppWindow {
     const setUp = Promise.all([
       page.send('Page.enable'),
       page.send('Runtime.enable'),
-      page.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
+      page.send('Fetch.enable', { patterns: SUBRESOURCES }),
       page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
@@ -127,12 +138,21 @@ export class AppWindow {
       if (!e.frame.parentId) this.unloadExpectedUntil = 0;
     }));
     on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
+    // A frame that a link, a form or a script sends to the web: the page's policy stops it
+    // before any request is made, so its address goes to the system's browser from here.
+    // A frame's first load (an embedded page) is only stopped.
+    on(conn.on('Page.frameRequestedNavigation', (e) => {
+      if (e.frameId !== this.targetId && e.reason !== 'initialFrameNavigation' && isExternalWebUrl(e.url)) this.hooks.openExternal(e.url);
+    }));
     on(conn.on('Page.windowOpen', (e) => {
-      if (/^https?:/i.test(e.url) && !parseReservedUrl(e.url)) this.hooks.openExternal(e.url);
+      if (isExternalWebUrl(e.url)) this.hooks.openExternal(e.url);
     }));
     on(conn.on('Target.targetCreated', ({ targetInfo }) => {
       // Popups never become windows of their own.
-      if (targetInfo.type === 'page' && targetInfo.openerId) conn.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+      if (targetInfo.type === 'page' && targetInfo.openerId) {
+        this.popups.add(targetInfo.targetId);
+        conn.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+      }
     }));
     on(conn.on('Target.targetCrashed', (e) => {
       if (e.targetId !== this.targetId) return;
@@ -146,9 +166,8 @@ export class AppWindow {
       else if (e.sessionId !== this.page.id) conn.send('Runtime.runIfWaitingForDebugger', undefined, e.sessionId).catch(() => {});
     }));
     on(conn.on('Target.detachedFromTarget', (e) => this.sessionsOfPreviews.delete(e.sessionId)));
-    on(conn.on('Fetch.requestPaused', (e, sessionId) => {
-      if (sessionId) this.requestPaused(e, new CdpSession(conn, sessionId));
-    }));
+    on(conn.on('Target.targetDestroyed', (e) => this.popups.delete(e.targetId)));
+    on(conn.on('Fetch.requestPaused', (e, sessionId) => this.requestPaused(e, sessionId ? new CdpSession(conn, sessionId) : null)));
   }
 
   /** A frame or worker inside the page: intercept its requests, then let it run. */
@@ -160,7 +179,7 @@ export class AppWindow {
         const reserved = parseReservedUrl(info.url);
         if (reserved?.kind !== 'app') this.sessionsOfPreviews.add(e.sessionId);
         await Promise.all([
-          s.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }),
+          s.send('Fetch.enable', { patterns: SUBRESOURCES }),
           s.send('Page.enable'),
           s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
         ]);
@@ -171,12 +190,19 @@ export class AppWindow {
     s.send('Runtime.runIfWaitingForDebugger').catch(() => {});
   }
 
-  private async requestPaused(e: Protocol.Fetch.RequestPausedEvent, s: CdpSession): Promise<void> {
+  private async requestPaused(e: Protocol.Fetch.RequestPausedEvent, session: CdpSession | null): Promise<void> {
+    const conn = this.conn;
+    const s = { send: <M extends Method>(method: M, params: Params<M>) => conn.send(method, params, session?.id) };
+    // A popup's own navigation: the popup is being closed and its address was handed on already.
+    if (this.popups.has(e.frameId)) {
+      s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => {});
+      return;
+    }
     const route = routeRequest({
       url: e.request.url,
       resourceType: e.resourceType,
-      isMainFrame: e.frameId === this.targetId && s.id === this.page.id,
-      fromPreview: this.sessionsOfPreviews.has(s.id),
+      isMainFrame: e.frameId === this.targetId,
+      fromPreview: !!session && this.sessionsOfPreviews.has(session.id),
     });
     try {
       if (route.kind === 'continue') {
@@ -362,6 +388,10 @@ export class AppWindow {
   dispose(): void {
     for (const d of this.disposers.splice(0)) d();
   }
+}
+
+function isExternalWebUrl(url: string): boolean {
+  return /^https?:/i.test(url) && !parseReservedUrl(url);
 }
 
 function lowerKeys(h: Record<string, string>): Record<string, string> {

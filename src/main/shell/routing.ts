@@ -19,9 +19,9 @@ const isWeb = (url: string) => /^https?:/i.test(url);
 
 /**
  * Where a paused request goes. Our two origins are served; the main page never
- * navigates away from the app origin; frames never navigate to the web (those
- * addresses go to the system browser instead); the workbench itself reaches
- * the network only for https images, while a learner's page may use it.
+ * navigates away from the app origin (a web address goes to the system browser
+ * instead); frames never navigate to the web; the workbench itself reaches the
+ * network only for https images, while a learner's page may use it.
  */
 export function routeRequest(r: RequestFacts): Route {
   const reserved = parseReservedUrl(r.url);
@@ -30,8 +30,9 @@ export function routeRequest(r: RequestFacts): Route {
       if (reserved?.kind === 'app') return { kind: 'serve', target: reserved };
       return { kind: 'fail', reason: 'Aborted', openExternally: !reserved && isWeb(r.url) ? r.url : undefined };
     }
+    // A frame's request to leave for the web was handed to the system browser when it was made.
     if (reserved) return { kind: 'serve', target: reserved };
-    return { kind: 'fail', reason: 'Aborted', openExternally: isWeb(r.url) ? r.url : undefined };
+    return { kind: 'fail', reason: 'Aborted' };
   }
   if (reserved) return { kind: 'serve', target: reserved };
   if (r.fromPreview && isWeb(r.url)) return { kind: 'continue' };

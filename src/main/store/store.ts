@@ -1,80 +1,202 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
+import { createBackups, type Backups } from './backups.js';
+import { getOwn, isRecord, readJson, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import { createKeychain, type Keychain } from './keychain.js';
+import { osKeyVault } from './keyVaults.js';
+import { normaliseLearn, overlayMeta, saveLessonInto } from './learn.js';
+import { normaliseState, withRecent } from './recent.js';
+import { createSecrets, type Secrets } from './secrets.js';
+import { applySetting, mergeSettings, userSettings } from './settings.js';
+import type { AppState, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
 
-export const DEFAULT_SETTINGS: Settings = {
-  'workbench.theme': 'dark',
-  'crashReports.send': 'ask',
-};
+export { DEFAULT_SETTINGS } from './settings.js';
+export { writeJsonAtomic } from './json.js';
+export type * from './types.js';
 
-export interface WindowState {
-  x?: number;
-  y?: number;
-  width?: number;
-  height?: number;
-  maximized?: boolean;
+export interface StoreOptions {
+  /** The keychain that encrypts secrets; the operating system's by default. */
+  keychain?: Keychain;
 }
 
-export interface AppState {
-  window?: WindowState;
-  [field: string]: unknown;
-}
-
-function readJson(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-/** Writes through a sibling temporary file and a rename, so a crash never leaves half a file. */
-export function writeJsonAtomic(file: string, value: unknown): void {
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, JSON.stringify(value, null, 2));
-  renameSync(tmp, file);
-}
-
-/** The per-user files: settings (only what differs from the defaults) and state. */
+/**
+ * The one owner of the user's persistent data in the per-user folder. Every
+ * operation is synchronous and a write is on disk when it returns. Settings,
+ * state and learning progress live in memory after loading; secrets and
+ * backups are read from disk on every call.
+ */
 export class Store {
   readonly settingsFile: string;
   readonly stateFile: string;
+  readonly learnFile: string;
+  readonly secretsFile: string;
   state: AppState;
-  private overrides: Settings;
+  /** The learning progress; an account sync may replace it whole. */
+  learn: LearnRecord;
+  private merged: Settings;
+  private readonly secrets: Secrets;
+  private readonly backups: Backups;
 
-  constructor(readonly dir: string) {
+  constructor(
+    readonly dir: string,
+    options: StoreOptions = {},
+  ) {
     mkdirSync(dir, { recursive: true });
     this.settingsFile = join(dir, 'settings.json');
     this.stateFile = join(dir, 'state.json');
-    const state = readJson(this.stateFile);
-    this.state = isRecord(state) ? (state as AppState) : {};
-    const settings = readJson(this.settingsFile);
-    this.overrides = isRecord(settings) ? settings : {};
-    if (!isRecord(settings)) writeJsonAtomic(this.settingsFile, this.overrides);
+    this.learnFile = join(dir, 'learn.json');
+    this.secretsFile = join(dir, 'secrets.json');
+    this.learn = normaliseLearn(readJson(this.learnFile, null));
+    this.merged = mergeSettings(readJson(this.settingsFile, null));
+    this.state = normaliseState(readJson(this.stateFile, null));
+    // An invalid hand-written file is left for the user to fix; only a missing one is created.
+    if (!existsSync(this.settingsFile)) writeJsonAtomic(this.settingsFile, this.userSettings());
+    this.secrets = createSecrets(this.secretsFile, options.keychain ?? createKeychain(osKeyVault(dir)));
+    this.backups = createBackups(join(dir, 'backups'));
+  }
+
+  // Settings
+
+  /** The merged settings map: the defaults overlaid by `settings.json`. A copy: change it through `setSetting`. */
+  get settings(): Settings {
+    return structuredClone(this.merged);
   }
 
   getSettings(): Settings {
-    return { ...DEFAULT_SETTINGS, ...this.overrides };
+    return this.settings;
   }
 
+  /** What `settings.json` holds: the settings whose value differs from the default. */
+  userSettings(): JsonRecord {
+    return userSettings(this.merged);
+  }
+
+  /** Null or undefined resets the key to its default (or drops a key without one). Returns the merged map. */
   setSetting(key: string, value: unknown): Settings {
-    if (value === null || value === undefined || value === DEFAULT_SETTINGS[key]) delete this.overrides[key];
-    else this.overrides[key] = value;
-    writeJsonAtomic(this.settingsFile, this.overrides);
-    return this.getSettings();
+    if (typeof key !== 'string' || key === '') throw new Error(`A setting's key must be a non-empty text, not ${JSON.stringify(key)}.`);
+    applySetting(this.merged, key, value);
+    writeJsonAtomic(this.settingsFile, this.userSettings());
+    return this.settings;
   }
 
-  /** Rereads settings.json after a hand edit; null when it is not a JSON record. */
-  reloadSettings(): Settings | null {
-    const settings = readJson(this.settingsFile);
-    if (!isRecord(settings)) return null;
-    this.overrides = settings;
-    return this.getSettings();
+  /** Rereads `settings.json` after a hand edit: the new merged map, or null (nothing changed) when it is not a JSON record. */
+  reloadSettingsFromDisk(): Settings | null {
+    const doc = readJson(this.settingsFile, null);
+    if (!isRecord(doc)) return null;
+    this.merged = mergeSettings(doc);
+    return this.settings;
   }
+
+  reloadSettings(): Settings | null {
+    return this.reloadSettingsFromDisk();
+  }
+
+  // State
 
   saveState(): void {
     writeJsonAtomic(this.stateFile, this.state);
   }
+
+  /** Puts the folder first among the recent projects and makes it the last project. */
+  addRecent(folder: string): void {
+    requireText(folder, 'A project folder');
+    this.state.recentProjects = withRecent(this.state.recentProjects, folder, Date.now());
+    this.state.lastProject = folder;
+    this.saveState();
+  }
+
+  removeRecent(path: string): void {
+    this.state.recentProjects = this.state.recentProjects.filter((r) => r.path !== path);
+    if (this.state.lastProject === path) this.state.lastProject = null;
+    this.saveState();
+  }
+
+  clearLastProject(): void {
+    this.state.lastProject = null;
+    this.saveState();
+  }
+
+  getSession(folder: string): unknown {
+    return getOwn(this.state.sessions, folder) ?? null;
+  }
+
+  setSession(folder: string, session: unknown): void {
+    requireText(folder, 'A project folder');
+    setOwn(this.state.sessions, folder, session);
+    this.saveState();
+  }
+
+  // Learning progress
+
+  getLearn(): LearnRecord {
+    return this.learn;
+  }
+
+  saveLearn(): void {
+    writeJsonAtomic(this.learnFile, this.learn);
+  }
+
+  /** Merges a lesson's patch into its record (a done lesson stays done) and writes `learn.json`. */
+  saveLesson(courseId: string, lessonId: string, patch: Partial<LessonRecord> | null | undefined): LessonRecord {
+    this.learn = normaliseLearn(this.learn);
+    const merged = saveLessonInto(this.learn, courseId, lessonId, patch, Date.now());
+    this.saveLearn();
+    return merged;
+  }
+
+  resetCourse(courseId: string): void {
+    this.learn = normaliseLearn(this.learn);
+    delete this.learn.courses[courseId];
+    this.saveLearn();
+  }
+
+  setLearnMeta(patch: Partial<LearnMeta>): LearnMeta {
+    this.learn = normaliseLearn(this.learn);
+    const meta = overlayMeta(this.learn, patch);
+    this.saveLearn();
+    return meta;
+  }
+
+  // Secrets: never handed to the page.
+
+  /** An empty or absent value deletes the secret. */
+  setSecret(name: string, value: string | null | undefined): void {
+    this.secrets.set(name, value);
+  }
+
+  /** The secret's text, or the empty text when it is missing or cannot be decrypted. */
+  getSecret(name: string): string {
+    return this.secrets.get(name);
+  }
+
+  hasSecret(name: string): boolean {
+    return this.secrets.has(name);
+  }
+
+  // Hot-exit backups
+
+  writeBackup(file: string, text: string): void {
+    requireText(file, 'A backup’s file path');
+    if (typeof text !== 'string') throw new Error(`The backup of ${file} must be a text.`);
+    this.backups.write(file, text);
+  }
+
+  /** Removes the file's backup; a missing one is no failure. */
+  clearBackup(file: string): void {
+    if (typeof file === 'string' && file) this.backups.clear(file);
+  }
+
+  /** Every backup, or those of the files inside the folder. */
+  listBackups(folder?: string): HotExitBackup[] {
+    return this.backups.list(folder);
+  }
+
+  backupsUnder(folder: string): HotExitBackup[] {
+    return this.listBackups(folder);
+  }
+}
+
+function requireText(value: unknown, what: string): asserts value is string {
+  if (typeof value !== 'string' || value === '') throw new Error(`${what} must be a non-empty text, not ${JSON.stringify(value)}.`);
 }

@@ -1,0 +1,17 @@
+import type { Previews } from '../../schemes/previews.js';
+import type { HostContext, Rows } from '../types.js';
+
+export interface PreviewRowsDeps {
+  /** The same registry the preview scheme serves from. */
+  previews: Previews;
+}
+
+/** The preview family; the addresses answered are the https origins the engine loads. */
+export function previewRows(_ctx: HostContext, deps: PreviewRowsDeps): Rows {
+  const { previews } = deps;
+  return {
+    'preview:set': (id: string, files: unknown) => previews.set(id, files),
+    'preview:folder': (id: string, folder: string) => previews.setFolder(id, folder),
+    'preview:clear': (id: string) => previews.clear(id),
+  };
+}

@@ -1,0 +1,68 @@
+import { statSync } from 'node:fs';
+import type { HostContext, Rows } from '../types.js';
+
+/** What the setting and lesson rows tell the account. */
+export interface StoreRowsDeps {
+  account: {
+    /** Stamps the change of a synced setting and plans a sync. */
+    noteSettingChanged(key: string): void;
+    /** Plans a sync soon, when signed in. */
+    soon(delayMs?: number): void;
+  };
+}
+
+const isFolder = (path: unknown) => {
+  if (typeof path !== 'string' || path === '') return false;
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+};
+
+/** The rows of the settings, secret, state, recent, backup and learn families: thin calls into the Store. */
+export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
+  const { store } = ctx;
+  return {
+    'settings:get': () => store.getSettings(),
+    'settings:set': (key: string, value: unknown) => {
+      const settings = store.setSetting(key, value);
+      deps.account.noteSettingChanged(key);
+      if (key === 'workbench.theme') ctx.setThemeSource(value);
+      ctx.broadcastSettings();
+      return settings;
+    },
+
+    // The page may set a secret or ask whether one is set, never read it.
+    'secret:set': (name: string, value: string | null | undefined) => {
+      store.setSecret(name, value);
+      return true;
+    },
+    'secret:has': (name: string) => store.hasSecret(name),
+
+    'state:get': () => ({
+      recentProjects: store.state.recentProjects.filter((r) => isFolder(r.path)),
+      lastProject: isFolder(store.state.lastProject) ? store.state.lastProject : null,
+    }),
+    'state:session:get': (folder: string) => store.getSession(folder),
+    'state:session:set': (folder: string, session: unknown) => store.setSession(folder, session),
+    'state:ui:get': () => store.state.ui ?? {},
+    'state:ui:set': (layout: unknown) => {
+      store.state.ui = layout;
+      store.saveState();
+    },
+    'recent:remove': (path: string) => store.removeRecent(path),
+
+    'backup:write': (file: string, text: string) => store.writeBackup(file, text),
+    'backup:clear': (file: string) => store.clearBackup(file),
+
+    'learn:get': () => store.getLearn(),
+    'learn:saveLesson': (courseId: string, lessonId: string, patch: unknown) => {
+      const merged = store.saveLesson(courseId, lessonId, patch as Record<string, unknown>);
+      deps.account.soon();
+      return merged;
+    },
+    'learn:resetCourse': (courseId: string) => store.resetCourse(courseId),
+    'learn:setMeta': (patch: unknown) => store.setLearnMeta(patch as Record<string, unknown>),
+  };
+}

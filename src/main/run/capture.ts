@@ -1,0 +1,99 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { dirname } from 'node:path';
+import { applyEnv, childEnv, NO_COLOR } from './childEnv.js';
+import { plan } from './plan.js';
+import { killTree } from './process.js';
+import type { CaptureRequest, CaptureResult, Phase, RunStep } from './types.js';
+import type { Settings } from '../../shared/types.js';
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+export const STDOUT_CAP = 200000;
+
+const JAVA_NOTICE = /^Picked up (?:JAVA_TOOL_OPTIONS|_JAVA_OPTIONS|JDK_JAVA_OPTIONS):.*(?:\r\n|\n|$)/gm;
+
+/** The Java runtime announces these variables on standard error; checks should not see that. */
+export function dropJavaNotices(stderr: string): string {
+  return stderr.replace(JAVA_NOTICE, '');
+}
+
+function timeLimit(ms: unknown): number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
+type StepOutcome =
+  | { kind: 'failed'; error: string }
+  | { kind: 'timedOut'; stdout: string; stderr: string }
+  | { kind: 'ended'; code: number | null; stdout: string; stderr: string };
+
+/** Runs one step on pipes to its end, its time limit or its output limit. */
+function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin: string | null, timeoutMs: number): Promise<StepOutcome> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (o: StepOutcome) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      resolve(o);
+    };
+    let stdout = '';
+    let stderr = '';
+    let child: ChildProcess;
+    try {
+      child = spawn(step.cmd, step.args, { cwd, env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
+    } catch (err) {
+      resolve({ kind: 'failed', error: (err as Error).message });
+      return;
+    }
+    const timer = setTimeout(() => {
+      killTree(child);
+      answer({ kind: 'timedOut', stdout, stderr });
+    }, timeoutMs);
+    child.stdout!.setEncoding('utf8');
+    child.stderr!.setEncoding('utf8');
+    let capped = false;
+    child.stdout!.on('data', (text: string) => {
+      stdout += text;
+      if (stdout.length > STDOUT_CAP && !capped) {
+        capped = true;
+        killTree(child);
+      }
+    });
+    child.stderr!.on('data', (text: string) => (stderr += text));
+    child.on('error', (err) => {
+      if (child.pid === undefined) answer({ kind: 'failed', error: err.message });
+    });
+    child.on('close', (code) => answer({ kind: 'ended', code, stdout, stderr }));
+    child.stdin!.on('error', () => {});
+    child.stdin!.end(stdin ?? undefined);
+  });
+}
+
+/** Runs a source file to completion with fixed input for a check; every outcome is a value. */
+export async function capture(request: CaptureRequest, settings: Settings): Promise<CaptureResult> {
+  const file = String(request?.file ?? '');
+  let planned: ReturnType<typeof plan>;
+  try {
+    planned = plan(file, String(request?.languageId ?? ''), { ...settings, 'run.commands': {} });
+  } catch (err) {
+    // Only the build folder can fail here.
+    return { ok: false, error: (err as Error).message, stderr: '' };
+  }
+  if ('error' in planned) return { ok: false, error: planned.error, installable: planned.installable, stderr: '' };
+
+  const cwd = request.cwd ? String(request.cwd) : dirname(file);
+  const timeoutMs = timeLimit(request.timeoutMs);
+  const extra = request.env && typeof request.env === 'object' ? request.env : undefined;
+  const stdin = typeof request.stdin === 'string' ? request.stdin : '';
+
+  for (const step of planned.steps) {
+    const env = applyEnv(applyEnv(childEnv(step.env), extra), NO_COLOR);
+    const outcome = await runStep(step, cwd, env, step.phase === 'run' ? stdin : null, timeoutMs);
+    const phase: Phase = step.phase;
+    if (outcome.kind === 'failed') return { ok: false, error: outcome.error, stderr: '' };
+    if (outcome.kind === 'timedOut') return { ok: false, timedOut: true, phase, stdout: outcome.stdout, stderr: dropJavaNotices(outcome.stderr) };
+    const stderr = dropJavaNotices(outcome.stderr);
+    if (phase === 'compile' && outcome.code !== 0) return { ok: false, phase, code: outcome.code, stdout: outcome.stdout, stderr };
+    if (phase === 'run') return { ok: true, code: outcome.code, stdout: outcome.stdout, stderr };
+  }
+  return { ok: false, error: 'Nothing to run.', stderr: '' };
+}

@@ -1,0 +1,66 @@
+// The front door of running and language tools: lookups, runs, terminals and check runs.
+import type { OneWayInputs } from '../ipc/bridgeServer.js';
+import type { HostContext, Rows } from '../ipc/types.js';
+import { runRows } from '../ipc/rows/runRows.js';
+import { configureToolchains, type ToolchainHooks } from './lookup.js';
+import { loadPty } from './pty.js';
+import { RunManager } from './runManager.js';
+import { TerminalManager } from './terminalManager.js';
+
+export { capture } from './capture.js';
+export { childEnv, terminalEnv } from './childEnv.js';
+export { runCheckScript } from './checkScript.js';
+export { detectAll, versionOf } from './detect.js';
+export { formatExternal, formatterStatus, FORMATTERS } from './format.js';
+export { firstTool, isEmbedded, OWN_RUNTIME, PLAIN_RUNTIME_SWITCH, which } from './lookup.js';
+export { buildOutPath, expand, plan } from './plan.js';
+export { killTree, startProcess, type ProcessHandle } from './process.js';
+export { loadPty, NO_PTY_SWITCH } from './pty.js';
+export { EMBEDDED_NODE, RUNNERS } from './runners.js';
+export { RunManager } from './runManager.js';
+export { defaultShell, TerminalManager } from './terminalManager.js';
+export type * from './types.js';
+
+export interface RunServices {
+  rows: Rows;
+  oneWay: OneWayInputs;
+  /** Whether the pseudo-terminal facility loaded; `AppInfo.pty`. */
+  ptyAvailable: boolean;
+  runs: RunManager;
+  terminals: TerminalManager;
+  /** Stops every run and kills every terminal; safe to call twice. */
+  dispose(): void;
+}
+
+/**
+ * Creates the run and terminal managers once at start-up, with the request
+ * rows of the `run`, `term`, `format` and `guide` families and the four
+ * one-way inputs. Runs and terminals end when the window closes.
+ */
+export async function createRunServices(ctx: HostContext, toolchains: ToolchainHooks): Promise<RunServices> {
+  configureToolchains(toolchains);
+  const pty = await loadPty();
+  let closed = false;
+  const runs = new RunManager((e) => !closed && ctx.send('run:event', e), { pty });
+  const terminals = new TerminalManager((e) => !closed && ctx.send('term:event', e), pty);
+  const dispose = () => {
+    // Nobody is left to receive what the ends produce.
+    closed = true;
+    runs.stopAll();
+    terminals.killAll();
+  };
+  ctx.onWindowClosed(dispose);
+  return {
+    rows: runRows(ctx, { runs, terminals }),
+    oneWay: {
+      'run:write': (id, data) => runs.write(id, data),
+      'run:resize': (id, cols, rows) => runs.resize(id, cols, rows),
+      'term:write': (id, data) => terminals.write(id, data),
+      'term:resize': (id, cols, rows) => terminals.resize(id, cols, rows),
+    },
+    ptyAvailable: !!pty,
+    runs,
+    terminals,
+    dispose,
+  };
+}

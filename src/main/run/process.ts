@@ -1,0 +1,275 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { constants } from 'node:os';
+import { basename } from 'node:path';
+import { childEnv } from './childEnv.js';
+import type { PtyFacility, PtyProcess } from './pty.js';
+import type { ProcessMode } from './types.js';
+
+export interface ProcessHandle {
+  readonly mode: ProcessMode;
+  readonly pid: number | undefined;
+  write(text: string): void;
+  /** Closes standard input; pipes only. */
+  endInput(): void;
+  /** Pseudo-terminal only; nothing on pipes. */
+  resize(cols: number, rows: number): void;
+  /** Ends the program and everything it started. */
+  kill(): void;
+}
+
+export interface StartOptions {
+  cwd: string;
+  cols?: number;
+  rows?: number;
+  env?: Record<string, string>;
+  /** Ask for a pseudo-terminal; granted only when the facility is given. */
+  usePty?: boolean;
+  pty?: PtyFacility | null;
+}
+
+export type OnOutput = (text: string) => void;
+export type OnEnd = (code: number | null, signal: string | null) => void;
+
+const SIGNAL_NAMES = new Map<number, string>(Object.entries(constants.signals).map(([name, n]) => [n, name]));
+
+function isWinShellLine(program: string, args: readonly string[]): boolean {
+  return /^cmd(\.exe)?$/i.test(basename(program)) && args.length === 4 && args[0] === '/d' && args[1] === '/s' && args[2] === '/c';
+}
+
+/** A failed start reads like the shell's own codes: 127 not found, 126 not executable. */
+function startFailureCode(err: NodeJS.ErrnoException): number {
+  return err.code === 'ENOENT' ? 127 : err.code === 'EACCES' ? 126 : 1;
+}
+
+const validSize = (n: unknown, fallback: number) => (Number.isInteger(n) && (n as number) > 0 && (n as number) < 10000 ? (n as number) : fallback);
+
+/**
+ * Starts a program in a pseudo-terminal when one is asked for and available,
+ * else on pipes as the leader of a new process group. Throws only when a
+ * pseudo-terminal start fails at once.
+ */
+export function startProcess(program: string, args: string[], opts: StartOptions, onOutput: OnOutput, onEnd: OnEnd): ProcessHandle {
+  const env = opts.env ?? childEnv();
+  const cols = validSize(opts.cols, 100);
+  const rows = validSize(opts.rows, 30);
+  if (opts.usePty !== false && opts.pty) return startPty(opts.pty, program, args, { cwd: opts.cwd, env, cols, rows }, onOutput, onEnd);
+  return startPipes(program, args, opts.cwd, env, onOutput, onEnd);
+}
+
+function startPty(
+  facility: PtyFacility,
+  program: string,
+  args: string[],
+  o: { cwd: string; env: Record<string, string>; cols: number; rows: number },
+  onOutput: OnOutput,
+  onEnd: OnEnd,
+): ProcessHandle {
+  const winLine = process.platform === 'win32' && isWinShellLine(program, args);
+  const p = facility.spawn(program, winLine ? `/d /s /c "${args[3]}"` : args, { name: 'xterm-256color', ...o });
+  let ended = false;
+  p.onData((d) => onOutput(d));
+  p.onExit(({ exitCode, signal }) => {
+    if (ended) return;
+    ended = true;
+    onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null);
+  });
+  return {
+    mode: 'pty',
+    pid: p.pid,
+    write(text) {
+      if (ended) return;
+      try {
+        p.write(text);
+      } catch {
+        // The program has gone.
+      }
+    },
+    endInput() {},
+    resize(c, r) {
+      if (ended) return;
+      try {
+        p.resize(validSize(c, o.cols), validSize(r, o.rows));
+      } catch {
+        // The program has gone.
+      }
+    },
+    kill() {
+      if (!ended) killPtyTree(p);
+    },
+  };
+}
+
+function startPipes(program: string, args: string[], cwd: string, env: Record<string, string>, onOutput: OnOutput, onEnd: OnEnd): ProcessHandle {
+  const winLine = process.platform === 'win32' && isWinShellLine(program, args);
+  let ended = false;
+  const finish = (code: number | null, signal: string | null) => {
+    if (ended) return;
+    ended = true;
+    onEnd(code, signal);
+  };
+  let child: ChildProcess;
+  try {
+    child = spawn(program, winLine ? ['/d', '/s', '/c', `"${args[3]}"`] : args, {
+      cwd,
+      env,
+      stdio: 'pipe',
+      detached: process.platform !== 'win32',
+      windowsHide: true,
+      windowsVerbatimArguments: winLine,
+    });
+  } catch (err) {
+    // Bad arguments fail here rather than as an 'error' event; end the same way.
+    queueMicrotask(() => {
+      onOutput(`\r\n${(err as Error).message}\r\n`);
+      finish(1, null);
+    });
+    return deadHandle();
+  }
+  child.stdout!.setEncoding('utf8');
+  child.stderr!.setEncoding('utf8');
+  child.stdout!.on('data', onOutput);
+  child.stderr!.on('data', onOutput);
+  child.stdin!.on('error', () => {});
+  child.on('error', (err: NodeJS.ErrnoException) => {
+    if (child.pid !== undefined) return;
+    onOutput(`\r\n${err.message}\r\n`);
+    finish(startFailureCode(err), null);
+  });
+  child.on('close', (code, signal) => finish(code, signal));
+  return {
+    mode: 'pipe',
+    pid: child.pid,
+    write(text) {
+      if (ended || !child.stdin!.writable) return;
+      try {
+        child.stdin!.write(text);
+      } catch {
+        // The program has gone.
+      }
+    },
+    endInput() {
+      try {
+        child.stdin!.end();
+      } catch {
+        // Already closed.
+      }
+    },
+    resize() {},
+    kill() {
+      if (!ended) killTree(child);
+    },
+  };
+}
+
+function deadHandle(): ProcessHandle {
+  return { mode: 'pipe', pid: undefined, write() {}, endInput() {}, resize() {}, kill() {} };
+}
+
+function signal(pid: number, sig: NodeJS.Signals): boolean {
+  try {
+    process.kill(pid, sig);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Kills a child started on pipes with everything it started. A child that
+ * has exited is left alone unless something it started still holds its output
+ * open; its process group is ended then, so a stop always ends the run.
+ */
+export function killTree(child: ChildProcess): void {
+  const pid = child.pid;
+  if (pid === undefined) return;
+  const exited = child.exitCode !== null || child.signalCode !== null;
+  const outputOpen = [child.stdout, child.stderr].some((s) => s && !s.destroyed);
+  if (exited && !outputOpen) return;
+  if (process.platform === 'win32') {
+    try {
+      spawn('taskkill', ['/pid', String(pid), '/T', '/F'], { windowsHide: true, stdio: 'ignore' }).on('error', () => {});
+    } catch {
+      // Nothing more can be done.
+    }
+    return;
+  }
+  if (!signal(-pid, 'SIGKILL') && !exited) signal(pid, 'SIGKILL');
+}
+
+/** Pairs of process id and parent id; from /proc on Linux, else from `ps`. */
+function processTable(): [number, number][] {
+  if (process.platform === 'linux') {
+    const rows: [number, number][] = [];
+    let names: string[];
+    try {
+      names = readdirSync('/proc');
+    } catch {
+      return [];
+    }
+    for (const name of names) {
+      if (!/^\d+$/.test(name)) continue;
+      try {
+        // The command name may hold spaces and brackets; the fields after it do not.
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+        rows.push([Number(name), ppid]);
+      } catch {
+        // The process ended while the table was read.
+      }
+    }
+    return rows;
+  }
+  try {
+    const table = execFileSync('ps', ['-A', '-o', 'pid=,ppid='], { encoding: 'utf8', timeout: 2000, stdio: ['ignore', 'pipe', 'ignore'] });
+    return table
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/).map(Number) as [number, number])
+      .filter(([p, pp]) => Number.isInteger(p) && Number.isInteger(pp));
+  } catch {
+    return [];
+  }
+}
+
+/** Every process below `pid`; empty when the process table cannot be read. */
+export function descendantsOf(pid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const [p, pp] of processTable()) {
+    if (!children.has(pp)) children.set(pp, []);
+    children.get(pp)!.push(p);
+  }
+  const out: number[] = [];
+  const queue = [pid];
+  while (queue.length) {
+    for (const c of children.get(queue.shift()!) ?? []) {
+      if (c === process.pid || out.includes(c)) continue;
+      out.push(c);
+      queue.push(c);
+    }
+  }
+  return out;
+}
+
+/**
+ * A pseudo-terminal's program leads its own session and group. An interactive
+ * shell puts each job into a group of its own, so its descendants are found
+ * before the kill and ended one by one too.
+ */
+function killPtyTree(p: PtyProcess): void {
+  if (process.platform === 'win32') {
+    try {
+      p.kill();
+    } catch {
+      // Gone already.
+    }
+    return;
+  }
+  const below = descendantsOf(p.pid);
+  signal(-p.pid, 'SIGKILL');
+  for (const pid of below) signal(pid, 'SIGKILL');
+  try {
+    p.kill('SIGKILL');
+  } catch {
+    // Gone already.
+  }
+}

@@ -1,0 +1,96 @@
+import { statSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename } from 'node:path';
+import { terminalEnv } from './childEnv.js';
+import { HOST, which, type LookupEnv } from './lookup.js';
+import { startProcess, type ProcessHandle } from './process.js';
+import type { PtyFacility } from './pty.js';
+import type { TermCreateRequest, TermCreateResult, TermEvent } from './types.js';
+import type { Settings } from '../../shared/types.js';
+
+export type SendTermEvent = (event: TermEvent) => void;
+
+/** The program and arguments of a new terminal. */
+export function defaultShell(settings: Settings, hasPty: boolean, where: LookupEnv = HOST): { cmd: string; args: string[] } {
+  const chosen = settings['terminal.shell'];
+  if (typeof chosen === 'string' && chosen.trim()) return { cmd: chosen.trim(), args: [] };
+  if (where.platform === 'win32') {
+    const ps = which('pwsh', where) ?? which('powershell', where);
+    return { cmd: ps ?? (where.env.ComSpec || 'cmd.exe'), args: [] };
+  }
+  const cmd = where.env.SHELL || which('bash', where) || '/bin/sh';
+  return { cmd, args: [hasPty ? '-l' : '-i'] };
+}
+
+function isDir(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** Interactive shells, or a given program such as the coding agent, each in a terminal of its own. */
+export class TerminalManager {
+  private nextId = 1;
+  private readonly terminals = new Map<number, ProcessHandle>();
+
+  constructor(
+    private readonly send: SendTermEvent,
+    private readonly pty: PtyFacility | null,
+  ) {}
+
+  create(request: TermCreateRequest, settings: Settings): TermCreateResult {
+    const id = this.nextId++;
+    const program = request?.program?.cmd
+      ? { cmd: String(request.program.cmd), args: (request.program.args ?? []).map(String) }
+      : defaultShell(settings, !!this.pty);
+    const cwd = request?.cwd && isDir(String(request.cwd)) ? String(request.cwd) : homedir();
+
+    // Output can only come from the started process, but should any arrive
+    // before the answer is out it waits for the next turn.
+    const held: TermEvent[] = [];
+    let holding = true;
+    const emit = (e: TermEvent) => (holding ? held.push(e) : this.send(e));
+    setImmediate(() => {
+      holding = false;
+      for (const e of held.splice(0)) this.send(e);
+    });
+
+    const handle = startProcess(
+      program.cmd,
+      program.args,
+      { cwd, cols: request?.cols, rows: request?.rows, env: terminalEnv(), usePty: true, pty: this.pty },
+      (data) => emit({ id, type: 'data', data }),
+      (code) => {
+        this.terminals.delete(id);
+        emit({ id, type: 'exit', code });
+      },
+    );
+    this.terminals.set(id, handle);
+    return { id, mode: handle.mode, shell: basename(program.cmd) };
+  }
+
+  write(id: unknown, text: unknown): void {
+    if (typeof text === 'string') this.terminals.get(Number(id))?.write(text);
+  }
+
+  resize(id: unknown, cols: unknown, rows: unknown): void {
+    this.terminals.get(Number(id))?.resize(Number(cols), Number(rows));
+  }
+
+  kill(id: unknown): void {
+    const handle = this.terminals.get(Number(id));
+    if (!handle) return;
+    this.terminals.delete(Number(id));
+    handle.kill();
+  }
+
+  killAll(): void {
+    for (const id of [...this.terminals.keys()]) this.kill(id);
+  }
+
+  get size(): number {
+    return this.terminals.size;
+  }
+}

@@ -1,0 +1,190 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { previewAddress } from '../shell/origins.js';
+import type { SchemeRequest } from '../shell/types.js';
+import { HARNESS_TAG, injectHarness } from './injectHarness.js';
+import { createPreviews, type Previews } from './previews.js';
+
+const HARNESS = '/* check script */';
+let previews: Previews;
+let base: string;
+
+beforeEach(() => {
+  previews = createPreviews({ harnessSource: HARNESS });
+  base = mkdtempSync(join(tmpdir(), 'pelm-preview-'));
+});
+afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+const req = (path: string, query = ''): SchemeRequest => ({ path, query, method: 'GET', headers: {} });
+const get = (id: string, path: string, query = '') => previews.handle(id, req(path, query));
+const text = (body: unknown) => (Buffer.isBuffer(body) ? body.toString('utf8') : body);
+
+describe('injectHarness', () => {
+  it.each([
+    ['<html><head><title>x</title></head></html>', `<html><head>${HARNESS_TAG}<title>x</title></head></html>`],
+    ['<HTML lang="en"><HEAD data-x="1"><script>a()</script>', `<HTML lang="en"><HEAD data-x="1">${HARNESS_TAG}<script>a()</script>`],
+    ['<html lang="en"><body>hi</body></html>', `<html lang="en">${HARNESS_TAG}<body>hi</body></html>`],
+    ['<h1>Hello</h1>', `${HARNESS_TAG}<h1>Hello</h1>`],
+    ['', HARNESS_TAG],
+    // A page without a head: its header element is not taken for one.
+    ['<html><body><script>log()</script><header>x</header>', `<html>${HARNESS_TAG}<body><script>log()</script><header>x</header>`],
+    ['<header>top</header><p>', `${HARNESS_TAG}<header>top</header><p>`],
+    ['<head', `${HARNESS_TAG}<head`],
+  ])('%j', (page, expected) => {
+    expect(injectHarness(page)).toBe(expected);
+  });
+});
+
+describe('registering previews', () => {
+  it.each(['Lesson', 'a'.repeat(65), '', 'try_1', 'é'])('refuses the id %j with "Bad preview id"', (id) => {
+    expect(() => previews.set(id, {})).toThrow(/^Bad preview id$/);
+    expect(() => previews.setFolder(id, base)).toThrow(/^Bad preview id$/);
+  });
+
+  it('answers the preview’s https address', () => {
+    expect(previews.set('a'.repeat(64), {})).toBe(previewAddress('a'.repeat(64)));
+    expect(previews.setFolder('site', base)).toBe('https://site.pelm-preview.invalid/');
+  });
+
+  it('a folder must exist and be a folder', () => {
+    writeFileSync(join(base, 'file.txt'), 'x');
+    expect(() => previews.setFolder('site', join(base, 'file.txt'))).toThrow(/^Not a folder$/);
+    expect(() => previews.setFolder('site', join(base, 'missing'))).toThrow(/ENOENT: no such file or directory/);
+  });
+
+  it('refuses a file set that is not a record of texts', () => {
+    expect(() => previews.set('lesson', null)).toThrow('A preview needs a set of files, not null.');
+    expect(() => previews.set('lesson', { 'a.js': 1 })).toThrow('The preview file a.js must be a text.');
+  });
+});
+
+describe('the check script', () => {
+  it('is served under any id, registered or not, without caching', () => {
+    for (const id of ['never-set', 'lesson']) {
+      expect(get(id, '/__pelm_harness.js')).toEqual({
+        status: 200,
+        headers: { 'content-type': 'text/javascript', 'cache-control': 'no-store' },
+        body: HARNESS,
+      });
+    }
+  });
+
+  it('is also reached through a memory preview’s own paths', () => {
+    previews.set('lesson', {});
+    expect(text(get('lesson', '//__pelm_harness.js').body)).toBe(HARNESS);
+    expect(text(get('lesson', '/%5F_pelm_harness.js').body)).toBe(HARNESS);
+  });
+
+  it('unknown ids get "Preview not found"', () => {
+    expect(get('nobody', '/index.html')).toMatchObject({ status: 404, body: 'Preview not found' });
+  });
+});
+
+describe('memory mode', () => {
+  beforeEach(() => {
+    previews.set('lesson', {
+      'index.html': '<html><head></head><body>top</body></html>',
+      'sub/index.html': '<p>sub</p>',
+      'style.css': 'p{}',
+      'été.txt': 'summer',
+      'data.bin': 'raw',
+      'dir.v2/README': 'x',
+    });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', `<html><head>${HARNESS_TAG}</head><body>top</body></html>`],
+    ['/sub/', 'text/html; charset=utf-8', `${HARNESS_TAG}<p>sub</p>`],
+    ['/style.css', 'text/css; charset=utf-8', 'p{}'],
+    ['/%C3%A9t%C3%A9.txt', 'text/plain; charset=utf-8', 'summer'],
+    ['/data.bin', 'application/octet-stream; charset=utf-8', 'raw'],
+    ['/dir.v2/README', 'application/octet-stream; charset=utf-8', 'x'],
+  ])('%s is served as %s', (path, type, body) => {
+    expect(get('lesson', path, '?v=3')).toEqual({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-store' }, body });
+  });
+
+  it.each([
+    ['/Index.html', 'Index.html'],
+    ['/sub', 'sub'],
+    ['/nope/', 'nope/index.html'],
+  ])('%s is not found, letter case counting', (path, shown) => {
+    expect(get('lesson', path)).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: `File not found: ${shown}` });
+  });
+
+  it('serves a copy: later changes to the given set, or a new set, are what count', () => {
+    const files: Record<string, string> = { 'index.html': 'one' };
+    previews.set('try-1', files);
+    files['index.html'] = 'changed';
+    expect(text(get('try-1', '/').body)).toBe(`${HARNESS_TAG}one`);
+    previews.set('try-1', { 'other.html': 'two' });
+    expect(get('try-1', '/').status).toBe(404);
+  });
+});
+
+describe('folder mode', () => {
+  let site: string;
+  beforeEach(() => {
+    site = join(base, 'site');
+    mkdirSync(join(site, 'blog'), { recursive: true });
+    mkdirSync(join(site, 'empty'));
+    writeFileSync(join(site, 'index.html'), '<head><title>Home</title></head>');
+    writeFileSync(join(site, 'about.html'), '<h1>About</h1>');
+    writeFileSync(join(site, 'blog', 'index.html'), '<html><body>blog</body></html>');
+    writeFileSync(join(site, 'logo.PNG'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff]));
+    writeFileSync(join(site, 'app.js'), 'let x = "é";');
+    writeFileSync(join(site, 'notes.md'), '# notes');
+    writeFileSync(join(base, 'secret.txt'), 'outside');
+    previews.setFolder('site', site);
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', `<head>${HARNESS_TAG}<title>Home</title></head>`],
+    ['/blog', 'text/html; charset=utf-8', `<html>${HARNESS_TAG}<body>blog</body></html>`],
+    ['/blog/', 'text/html; charset=utf-8', `<html>${HARNESS_TAG}<body>blog</body></html>`],
+    ['/about', 'text/html; charset=utf-8', `${HARNESS_TAG}<h1>About</h1>`],
+    ['/app.js', 'text/javascript; charset=utf-8', 'let x = "é";'],
+  ])('%s is served as %s', (path, type, body) => {
+    expect(get('site', path)).toEqual({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-store' }, body });
+  });
+
+  it('serves pictures and unknown types as bytes with their type alone', () => {
+    const png = get('site', '/logo.PNG');
+    expect(png.headers).toEqual({ 'content-type': 'image/png', 'cache-control': 'no-store' });
+    expect(png.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff]));
+    const md = get('site', '/notes.md');
+    expect(md.headers).toEqual({ 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
+    expect(Buffer.isBuffer(md.body)).toBe(true);
+  });
+
+  it('reads every file afresh', () => {
+    writeFileSync(join(site, 'app.js'), 'changed');
+    expect(get('site', '/app.js').body).toBe('changed');
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/blog/%2e%2e/%2e%2e/secret.txt', '/blog/../../site-other/x'])(
+    '%s is refused with "Not allowed"',
+    (path) => {
+      expect(get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
+    },
+  );
+
+  it('a missing file gets the folder’s 404.html, or a plain message', () => {
+    expect(get('site', '/missing.png')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing.png' });
+    expect(get('site', '/empty').body).toBe('File not found: /empty');
+    writeFileSync(join(site, '404.html'), '<html><head></head>Lost</html>');
+    expect(get('site', '/missing.png')).toEqual({
+      status: 404,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: `<html><head>${HARNESS_TAG}</head>Lost</html>`,
+    });
+  });
+
+  it('an id in both modes serves its folder; clear removes it from both', () => {
+    previews.set('site', { 'index.html': 'from memory' });
+    expect(text(get('site', '/').body)).toContain('Home');
+    previews.clear('site');
+    expect(get('site', '/').body).toBe('Preview not found');
+  });
+});

@@ -1,0 +1,142 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { isPreviewId, previewAddress } from '../shell/origins.js';
+import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
+import { BINARY, lookup, OCTET_STREAM, TYPES } from './contentTypes.js';
+import { badAddress, decodePath, plain } from './decodePath.js';
+import { HARNESS_PATH, injectHarness } from './injectHarness.js';
+
+export interface PreviewsOptions {
+  /** The check script put into every HTML page. */
+  harnessSource: string | Buffer;
+}
+
+const NO_STORE = { 'cache-control': 'no-store' };
+const withCharset = (type: string) => `${type}; charset=utf-8`;
+
+function requireId(id: unknown): string {
+  if (!isPreviewId(id)) throw new Error('Bad preview id');
+  return id;
+}
+
+function copyFileSet(files: unknown): Map<string, string> {
+  if (!files || typeof files !== 'object' || Array.isArray(files)) throw new Error(`A preview needs a set of files, not ${JSON.stringify(files)}.`);
+  const copy = new Map<string, string>();
+  for (const [path, text] of Object.entries(files)) {
+    if (typeof text !== 'string') throw new Error(`The preview file ${path} must be a text.`);
+    copy.set(path, text);
+  }
+  return copy;
+}
+
+const stripLeadingSlashes = (path: string) => path.replace(/^\/+/, '');
+const isFile = (path: string) => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The preview scheme: each id is either a set of files held in memory or a
+ * folder read afresh from disk for every request. Every HTML page gets the
+ * check script, and nothing is cached, so a preview always shows the latest
+ * files.
+ */
+export function createPreviews(o: PreviewsOptions) {
+  const previews = new Map<string, Map<string, string>>();
+  const folders = new Map<string, string>();
+
+  const harness = (): SchemeResponse => ({
+    status: 200,
+    headers: { 'content-type': 'text/javascript', ...NO_STORE },
+    body: o.harnessSource,
+  });
+
+  const serveMemory = (files: Map<string, string>, decoded: string): SchemeResponse => {
+    let path = stripLeadingSlashes(decoded);
+    if (path === '') path = 'index.html';
+    if ('/' + path === HARNESS_PATH) return harness();
+    if (path.endsWith('/')) path += 'index.html';
+    const text = files.get(path);
+    if (text === undefined) return plain(404, `File not found: ${path}`);
+    const dot = path.lastIndexOf('.');
+    const type = (dot < 0 ? undefined : lookup(TYPES, path.slice(dot + 1))) ?? OCTET_STREAM;
+    return {
+      status: 200,
+      headers: { 'content-type': withCharset(type), ...NO_STORE },
+      body: type === 'text/html' ? injectHarness(text) : text,
+    };
+  };
+
+  const serveFolder = (folder: string, decoded: string): SchemeResponse => {
+    const rel = stripLeadingSlashes(decoded);
+    let file = resolve(folder, rel);
+    const inside = folder.endsWith(sep) ? folder : folder + sep;
+    if (file !== folder && !file.startsWith(inside)) return plain(403, 'Not allowed');
+    try {
+      if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+      if (!existsSync(file) && extname(file) === '' && existsSync(`${file}.html`)) file = `${file}.html`;
+      if (!existsSync(file)) {
+        const page404 = join(folder, '404.html');
+        if (isFile(page404)) {
+          return { status: 404, headers: { 'content-type': withCharset('text/html') }, body: injectHarness(readFileSync(page404, 'utf8')) };
+        }
+        return plain(404, `File not found: /${rel}`);
+      }
+      const ext = extname(file).slice(1);
+      const binary = lookup(BINARY, ext);
+      if (binary) return { status: 200, headers: { 'content-type': binary, ...NO_STORE }, body: readFileSync(file) };
+      const type = lookup(TYPES, ext) ?? OCTET_STREAM;
+      if (type === OCTET_STREAM) return { status: 200, headers: { 'content-type': type, ...NO_STORE }, body: readFileSync(file) };
+      const text = readFileSync(file, 'utf8');
+      return {
+        status: 200,
+        headers: { 'content-type': withCharset(type), ...NO_STORE },
+        body: type === 'text/html' ? injectHarness(text) : text,
+      };
+    } catch (err) {
+      // A file that exists but cannot be read (a folder without its index, no permission).
+      return plain(500, (err as Error).message);
+    }
+  };
+
+  return {
+    /** Registers a copy of the `FileSet` under the id, replacing an earlier set; answers the preview's address. */
+    set(id: unknown, files: unknown): string {
+      const key = requireId(id);
+      previews.set(key, copyFileSet(files));
+      return previewAddress(key);
+    },
+
+    /** Serves the folder under the id, replacing an earlier folder; answers the preview's address. */
+    setFolder(id: unknown, folder: unknown): string {
+      const key = requireId(id);
+      if (typeof folder !== 'string' || folder === '') throw new Error('Not a folder');
+      const path = resolve(folder);
+      if (!statSync(path).isDirectory()) throw new Error('Not a folder');
+      folders.set(key, path);
+      return previewAddress(key);
+    },
+
+    clear(id: unknown): void {
+      if (typeof id !== 'string') return;
+      previews.delete(id);
+      folders.delete(id);
+    },
+
+    /** Answers one request of the preview with the id; never throws. */
+    handle(id: string, req: SchemeRequest): SchemeResponse {
+      if (req.path === HARNESS_PATH) return harness();
+      const folder = folders.get(id);
+      const files = previews.get(id);
+      if (folder === undefined && files === undefined) return plain(404, 'Preview not found');
+      const decoded = decodePath(req.path);
+      if (decoded === null) return badAddress(req.path);
+      return folder !== undefined ? serveFolder(folder, decoded) : serveMemory(files!, decoded);
+    },
+  };
+}
+
+export type Previews = ReturnType<typeof createPreviews>;

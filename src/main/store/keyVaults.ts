@@ -1,0 +1,108 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeTextAtomic } from './json.js';
+import type { KeyVault } from './keychain.js';
+
+// Long enough for the desktop to ask the user to unlock the keychain.
+const TIMEOUT_MS = 20000;
+const ACCOUNT = 'master-key';
+
+interface Ran {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a tool with an argument list (never a shell); the key travels on standard input only. */
+function run(cmd: string, args: string[], input?: string, env?: NodeJS.ProcessEnv): Ran {
+  const r = spawnSync(cmd, args, { input: input ?? '', encoding: 'utf8', timeout: TIMEOUT_MS, windowsHide: true, env });
+  if (r.error) throw r.error;
+  if (r.signal) throw new Error(`${cmd} was stopped by ${r.signal}`);
+  return { status: r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? '' };
+}
+
+export interface VaultOptions {
+  /** The name the key is filed under; tests use a name of their own. */
+  service?: string;
+  env?: NodeJS.ProcessEnv;
+}
+
+/** The Secret Service (GNOME Keyring, KWallet) through `secret-tool`. */
+export function secretServiceVault(o: VaultOptions = {}): KeyVault {
+  const attributes = ['service', o.service ?? 'Pelm', 'account', ACCOUNT];
+  return {
+    load() {
+      const r = run('secret-tool', ['lookup', ...attributes], undefined, o.env);
+      const key = r.stdout.trim();
+      if (r.status === 0 && key) return key;
+      // A missing item is a quiet exit 1; an unreachable service says why.
+      if (r.stderr.trim()) throw new Error(`secret-tool lookup failed: ${r.stderr.trim()}`);
+      return null;
+    },
+    save(key) {
+      const r = run('secret-tool', ['store', '--label=Pelm secrets key', ...attributes], key, o.env);
+      if (r.status !== 0) throw new Error(`secret-tool store failed: ${r.stderr.trim() || `exit ${r.status}`}`);
+    },
+  };
+}
+
+/** The macOS login keychain through `security`. */
+export function macKeychainVault(o: VaultOptions = {}): KeyVault {
+  const service = o.service ?? 'Pelm';
+  return {
+    load() {
+      const r = run('security', ['find-generic-password', '-s', service, '-a', ACCOUNT, '-w'], undefined, o.env);
+      if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+      // 44: the item does not exist.
+      if (r.status === 44) return null;
+      throw new Error(`security find-generic-password failed: ${r.stderr.trim() || `exit ${r.status}`}`);
+    },
+    save(key) {
+      // Interactive mode reads the command from standard input, so the key never shows in a process list.
+      const r = run('security', ['-i'], `add-generic-password -U -s ${service} -a ${ACCOUNT} -w ${key}\n`, o.env);
+      if (r.status !== 0) throw new Error(`security add-generic-password failed: ${r.stderr.trim() || `exit ${r.status}`}`);
+    },
+  };
+}
+
+const DPAPI_SCOPE = '[Security.Cryptography.DataProtectionScope]::CurrentUser';
+const PROTECT =
+  'Add-Type -AssemblyName System.Security; $t = [Console]::In.ReadToEnd().Trim(); ' +
+  `$p = [Security.Cryptography.ProtectedData]::Protect([Text.Encoding]::UTF8.GetBytes($t), $null, ${DPAPI_SCOPE}); ` +
+  '[Console]::Out.Write([Convert]::ToBase64String($p))';
+const UNPROTECT =
+  'Add-Type -AssemblyName System.Security; $b = [Convert]::FromBase64String([Console]::In.ReadToEnd().Trim()); ' +
+  `$p = [Security.Cryptography.ProtectedData]::Unprotect($b, $null, ${DPAPI_SCOPE}); ` +
+  '[Console]::Out.Write([Text.Encoding]::UTF8.GetString($p))';
+
+function powershell(script: string, input: string, env?: NodeJS.ProcessEnv): string {
+  const encoded = Buffer.from(script, 'utf16le').toString('base64');
+  const r = run('powershell.exe', ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encoded], input, env);
+  if (r.status !== 0) throw new Error(`PowerShell failed: ${r.stderr.trim() || `exit ${r.status}`}`);
+  return r.stdout.trim();
+}
+
+/**
+ * Windows: DPAPI ties the key to the user's login; the protected blob sits in
+ * the per-user data folder, useless to anyone else.
+ */
+export function dpapiVault(dir: string, o: VaultOptions = {}): KeyVault {
+  const file = join(dir, 'secrets.key');
+  return {
+    load() {
+      if (!existsSync(file)) return null;
+      return powershell(UNPROTECT, readFileSync(file, 'utf8'), o.env) || null;
+    },
+    save(key) {
+      writeTextAtomic(file, powershell(PROTECT, key, o.env), 0o600);
+    },
+  };
+}
+
+/** The vault of this operating system. */
+export function osKeyVault(dir: string, platform: NodeJS.Platform = process.platform): KeyVault {
+  if (platform === 'win32') return dpapiVault(dir);
+  if (platform === 'darwin') return macKeychainVault();
+  return secretServiceVault();
+}

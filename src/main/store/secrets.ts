@@ -1,0 +1,84 @@
+import { getOwn, isRecord, readJson, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import type { Keychain } from './keychain.js';
+import type { SecretEntry } from './types.js';
+
+const OWNER_ONLY = 0o600;
+
+function requireName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') throw new Error(`A secret's name must be a non-empty text, not ${JSON.stringify(name)}.`);
+  return name;
+}
+
+/**
+ * Secrets by name in `secrets.json`, encrypted by the keychain. Without a
+ * keychain a secret lives in memory for this run only: it is never written in
+ * the clear. The file is read afresh for every operation.
+ */
+export function createSecrets(file: string, keychain: Keychain) {
+  const memory = new Map<string, string>();
+  const readFile = (): JsonRecord => {
+    const doc = readJson(file, {});
+    return isRecord(doc) ? doc : {};
+  };
+  const writeFile = (doc: JsonRecord) => writeJsonAtomic(file, doc, OWNER_ONLY);
+
+  const encrypted = (value: string): SecretEntry | null => {
+    try {
+      if (!keychain.isAvailable()) return null;
+      return { enc: true, v: keychain.encrypt(value).toString('base64') };
+    } catch {
+      return null;
+    }
+  };
+
+  return {
+    set(nameArg: unknown, value: unknown): void {
+      const name = requireName(nameArg);
+      if (value !== undefined && value !== null && typeof value !== 'string') throw new Error(`The secret ${name} must be a text.`);
+      const doc = readFile();
+      const had = Object.hasOwn(doc, name);
+      if (!value) {
+        memory.delete(name);
+        if (had) {
+          delete doc[name];
+          writeFile(doc);
+        }
+        return;
+      }
+      const entry = encrypted(value);
+      if (entry) {
+        setOwn(doc, name, entry);
+        writeFile(doc);
+        memory.delete(name);
+        return;
+      }
+      memory.set(name, value);
+      if (had) {
+        delete doc[name];
+        writeFile(doc);
+      }
+    },
+
+    /** The secret's text, or the empty text when it is missing or cannot be read. */
+    get(nameArg: unknown): string {
+      const name = requireName(nameArg);
+      const held = memory.get(name);
+      if (held !== undefined) return held;
+      const entry = getOwn(readFile(), name);
+      if (!isRecord(entry) || typeof entry.v !== 'string') return '';
+      try {
+        const bytes = Buffer.from(entry.v, 'base64');
+        return entry.enc === true ? keychain.decrypt(bytes) : bytes.toString('utf8');
+      } catch {
+        return '';
+      }
+    },
+
+    has(nameArg: unknown): boolean {
+      const name = requireName(nameArg);
+      return memory.has(name) || Object.hasOwn(readFile(), name);
+    },
+  };
+}
+
+export type Secrets = ReturnType<typeof createSecrets>;

@@ -1,0 +1,290 @@
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, sep } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backupName } from './backups.js';
+import { createKeychain, type KeyVault } from './keychain.js';
+import { secretServiceVault } from './keyVaults.js';
+import { Store } from './store.js';
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'pelm-store-'));
+  dirs.push(dir);
+  return dir;
+}
+afterEach(() => {
+  vi.useRealTimers();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const noKeychain = () => createKeychain(null);
+const open = (dir: string) => new Store(dir, { keychain: noKeychain() });
+const readDoc = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** A vault holding the key in this process: the OS store's stand-in, the encryption is real. */
+function memoryVault(): KeyVault & { key: string | null } {
+  return {
+    key: null,
+    load() {
+      return this.key;
+    },
+    save(key) {
+      this.key = key;
+    },
+  };
+}
+
+describe('loading', () => {
+  it.each([
+    ['missing', null],
+    ['not JSON', '{"recentProjects": ['],
+    ['a list', '[]'],
+  ])('a %s state.json and learn.json read as their defaults', (_what, text) => {
+    const dir = tempDir();
+    if (text !== null) {
+      writeFileSync(join(dir, 'state.json'), text);
+      writeFileSync(join(dir, 'learn.json'), text);
+    }
+    const store = open(dir);
+    expect(store.state).toEqual({ recentProjects: [], lastProject: null, sessions: {} });
+    expect(store.getLearn()).toEqual({ courses: {}, meta: {} });
+  });
+
+  it('fills in missing or broken fields and keeps the others', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'state.json'), JSON.stringify({ recentProjects: 'oops', window: { width: 900 }, installId: 'abc' }));
+    writeFileSync(join(dir, 'learn.json'), JSON.stringify({ courses: { python: { lessons: {} } } }));
+    const store = open(dir);
+    expect(store.state).toEqual({ recentProjects: [], lastProject: null, sessions: {}, window: { width: 900 }, installId: 'abc' });
+    expect(store.getLearn()).toEqual({ courses: { python: { lessons: {} } }, meta: {} });
+  });
+});
+
+describe('atomic writes', () => {
+  it('writes two-space JSON without a final line break and leaves no temporary behind', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.state.window = { x: 1, y: 2, width: 800, height: 600, maximized: false };
+    store.saveState();
+    const text = readFileSync(join(dir, 'state.json'), 'utf8');
+    expect(text).toBe(JSON.stringify(store.state, null, 2));
+    expect(text.endsWith('\n')).toBe(false);
+    expect(readdirSync(dir).filter((n) => n.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('a failed write fails the operation, keeps the old file and the change in memory', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.addRecent('/projects/one');
+    const before = readFileSync(join(dir, 'state.json'), 'utf8');
+    // Block the temporary name the Store writes through.
+    mkdirSync(join(dir, `state.json.${process.pid}.tmp`));
+    expect(() => store.addRecent('/projects/two')).toThrow(/EISDIR|illegal operation/);
+    expect(readFileSync(join(dir, 'state.json'), 'utf8')).toBe(before);
+    expect(store.state.lastProject).toBe('/projects/two');
+  });
+});
+
+describe('recent projects', () => {
+  it('puts the folder first, moves a listed one to the front, and keeps at most 15', () => {
+    vi.useFakeTimers();
+    const dir = tempDir();
+    const store = open(dir);
+    for (let i = 1; i <= 15; i++) {
+      vi.setSystemTime(1000 + i);
+      store.addRecent(`/p/${i}`);
+    }
+    store.addRecent('/p/3');
+    expect(store.state.recentProjects[0]).toMatchObject({ path: '/p/3', name: '3' });
+    expect(store.state.recentProjects.filter((r) => r.path === '/p/3')).toHaveLength(1);
+    store.addRecent('/p/16');
+    const paths = store.state.recentProjects.map((r) => r.path);
+    expect(paths).toHaveLength(15);
+    expect(paths).not.toContain('/p/1');
+    expect(paths.slice(0, 2)).toEqual(['/p/16', '/p/3']);
+    expect(readDoc(join(dir, 'state.json')).lastProject).toBe('/p/16');
+  });
+
+  it('removing the last project clears it; clearLastProject keeps the list', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.addRecent('/p/a');
+    store.addRecent('/p/b');
+    store.removeRecent('/p/b');
+    expect(store.state.lastProject).toBeNull();
+    expect(store.state.recentProjects.map((r) => r.path)).toEqual(['/p/a']);
+    store.addRecent('/p/a');
+    store.clearLastProject();
+    expect(readDoc(join(dir, 'state.json'))).toMatchObject({ lastProject: null, recentProjects: [{ path: '/p/a' }] });
+  });
+
+  it('keeps editor sessions by folder', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    expect(store.getSession('/p/a')).toBeNull();
+    store.setSession('/p/a', { tabs: ['x'] });
+    expect(open(dir).getSession('/p/a')).toEqual({ tabs: ['x'] });
+  });
+});
+
+describe('learning progress', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('a first save of a new course creates it and marks it the last', () => {
+    vi.setSystemTime(5000);
+    const dir = tempDir();
+    const store = open(dir);
+    const rec = store.saveLesson('python', 'hello', { status: 'started', files: { 'main.py': 'print(1)' }, step: 1 });
+    expect(rec).toEqual({ status: 'started', files: { 'main.py': 'print(1)' }, step: 1, updatedAt: 5000 });
+    expect(readDoc(join(dir, 'learn.json'))).toEqual({
+      courses: { python: { lessons: { hello: rec }, last: 'hello' } },
+      meta: { lastCourse: 'python' },
+    });
+  });
+
+  it('stamps completedAt once, and a done lesson never goes back', () => {
+    const store = open(tempDir());
+    vi.setSystemTime(1000);
+    store.saveLesson('cpp', 'l1', { status: 'started', hintsShown: 1 });
+    vi.setSystemTime(2000);
+    expect(store.saveLesson('cpp', 'l1', { status: 'done', score: '3/3' })).toMatchObject({ status: 'done', completedAt: 2000, hintsShown: 1 });
+    vi.setSystemTime(3000);
+    expect(store.saveLesson('cpp', 'l1', { status: 'done' })).toMatchObject({ completedAt: 2000, updatedAt: 3000 });
+    vi.setSystemTime(4000);
+    expect(store.saveLesson('cpp', 'l1', { status: 'started', step: 2 })).toEqual({
+      status: 'done',
+      hintsShown: 1,
+      score: '3/3',
+      step: 2,
+      completedAt: 2000,
+      updatedAt: 4000,
+    });
+  });
+
+  it('resetting a course keeps the meta record; meta patches merge', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.saveLesson('java', 'l1', { status: 'done' });
+    store.setLearnMeta({ toured: true });
+    expect(store.setLearnMeta({ onboarded: true })).toEqual({ lastCourse: 'java', toured: true, onboarded: true });
+    store.resetCourse('java');
+    expect(readDoc(join(dir, 'learn.json'))).toEqual({ courses: {}, meta: { lastCourse: 'java', toured: true, onboarded: true } });
+  });
+
+  it('refuses ids that are not texts and patches that are not records', () => {
+    const store = open(tempDir());
+    expect(() => store.saveLesson('', 'l1', {})).toThrow('A course id must be a non-empty text, not "".');
+    expect(() => store.saveLesson('python', 'l1', 'done' as never)).toThrow("A lesson's progress must be a record, not \"done\".");
+  });
+});
+
+describe('hot-exit backups', () => {
+  it('names each backup by the SHA-1 of its path and lists those inside a folder', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(7000);
+    const dir = tempDir();
+    const store = open(dir);
+    const inside = `${sep}a${sep}b${sep}x.txt`;
+    store.writeBackup(inside, 'unsaved');
+    store.writeBackup(`${sep}a${sep}bc${sep}x.txt`, 'other');
+    expect(backupName('/a/b/x.txt')).toBe('f5967fea5f1157520260cfb041ebe74095cc7f72.json');
+    expect(readDoc(join(dir, 'backups', backupName(inside)))).toEqual({ filePath: inside, content: 'unsaved', savedAt: 7000 });
+    expect(store.backupsUnder(`${sep}a${sep}b`)).toEqual([{ filePath: inside, content: 'unsaved', savedAt: 7000 }]);
+    expect(store.backupsUnder(`${sep}a${sep}b${sep}`)).toHaveLength(1);
+    expect(store.listBackups()).toHaveLength(2);
+  });
+
+  it('skips unreadable files and leftovers, and clearing a missing backup is no failure', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    expect(store.listBackups()).toEqual([]);
+    store.writeBackup('/p/f.js', 'x');
+    writeFileSync(join(dir, 'backups', 'broken.json'), '{');
+    writeFileSync(join(dir, 'backups', 'nofile.json'), '{"content": "x"}');
+    writeFileSync(join(dir, 'backups', `${backupName('/p/g.js')}.${process.pid}.tmp`), '{"filePath": "/p/g.js", "content": "half"}');
+    expect(store.listBackups().map((b) => b.filePath)).toEqual(['/p/f.js']);
+    store.clearBackup('/p/f.js');
+    store.clearBackup('/p/f.js');
+    expect(store.listBackups()).toEqual([]);
+  });
+});
+
+describe('secrets', () => {
+  it('with a keychain: encrypted on disk, owner-only, readable after a restart', () => {
+    const dir = tempDir();
+    const vault = memoryVault();
+    const store = new Store(dir, { keychain: createKeychain(vault) });
+    store.setSecret('ai.apiKey', 'sk-very-secret');
+    const file = join(dir, 'secrets.json');
+    const text = readFileSync(file, 'utf8');
+    expect(text).not.toContain('sk-very-secret');
+    expect(text).not.toContain(Buffer.from('sk-very-secret').toString('base64'));
+    expect(readDoc(file)['ai.apiKey'].enc).toBe(true);
+    if (process.platform !== 'win32') expect(statSync(file).mode & 0o777).toBe(0o600);
+    const again = new Store(dir, { keychain: createKeychain(vault) });
+    expect(again.getSecret('ai.apiKey')).toBe('sk-very-secret');
+    expect(again.hasSecret('ai.apiKey')).toBe(true);
+  });
+
+  it('an empty value deletes the secret', () => {
+    const dir = tempDir();
+    const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
+    store.setSecret('github.token', 'ghp_1');
+    store.setSecret('github.token', '');
+    expect(store.hasSecret('github.token')).toBe(false);
+    expect(store.getSecret('github.token')).toBe('');
+    expect(readDoc(join(dir, 'secrets.json'))).toEqual({});
+  });
+
+  it('reads an entry stored as plain base64, and gives the empty text for one it cannot decrypt', () => {
+    const dir = tempDir();
+    writeFileSync(
+      join(dir, 'secrets.json'),
+      JSON.stringify({
+        'netlify.token': { enc: false, v: Buffer.from('nf-token ✓').toString('base64') },
+        'account.token': { enc: true, v: Buffer.from('not made by our key, long enough').toString('base64') },
+      }),
+    );
+    const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
+    expect(store.getSecret('netlify.token')).toBe('nf-token ✓');
+    expect(store.getSecret('account.token')).toBe('');
+    expect(store.hasSecret('account.token')).toBe(true);
+    expect(store.getSecret('ai.apiKey')).toBe('');
+  });
+
+  it('a key made by another keychain cannot be read', () => {
+    const dir = tempDir();
+    new Store(dir, { keychain: createKeychain(memoryVault()) }).setSecret('ai.apiKey', 'sk-1');
+    expect(new Store(dir, { keychain: createKeychain(memoryVault()) }).getSecret('ai.apiKey')).toBe('');
+  });
+
+  const unreachable: [string, () => ReturnType<typeof createKeychain>][] = [
+    ['no keychain at all', noKeychain],
+    ['a vault that fails', () => createKeychain({ load: () => null, save: () => { throw new Error('locked'); } })],
+  ];
+  if (process.platform === 'linux') {
+    unreachable.push([
+      'the Secret Service out of reach',
+      () => createKeychain(secretServiceVault({ service: `pelm-test-${process.pid}`, env: { PATH: process.env.PATH, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' } })),
+    ]);
+  }
+
+  it.each(unreachable)('with %s: kept in memory for this run only, never on disk', (_what, keychain) => {
+    const dir = tempDir();
+    const file = join(dir, 'secrets.json');
+    writeFileSync(file, JSON.stringify({ 'ai.apiKey': { enc: false, v: Buffer.from('old').toString('base64') } }));
+    const store = new Store(dir, { keychain: keychain() });
+    store.setSecret('ai.apiKey', 'sk-memory-only');
+    expect(store.getSecret('ai.apiKey')).toBe('sk-memory-only');
+    expect(store.hasSecret('ai.apiKey')).toBe(true);
+    const onDisk = readdirSync(dir).map((n) => (statSync(join(dir, n)).isFile() ? readFileSync(join(dir, n), 'utf8') : '')).join('\n');
+    expect(onDisk).not.toContain('sk-memory-only');
+    expect(onDisk).not.toContain(Buffer.from('sk-memory-only').toString('base64'));
+    expect(readDoc(file)).toEqual({});
+
+    const restarted = new Store(dir, { keychain: keychain() });
+    expect(restarted.hasSecret('ai.apiKey')).toBe(false);
+    expect(restarted.getSecret('ai.apiKey')).toBe('');
+  });
+});

@@ -1,0 +1,57 @@
+import type { Channel } from '../../shared/channels.js';
+import type { AppInfo, Settings } from '../../shared/types.js';
+import { bridge } from './bridge.js';
+import { Emitter } from './emitter.js';
+
+export interface ProjectRef {
+  root: string;
+  name: string;
+}
+
+/** The answer of `git:info`. */
+export interface GitRepoInfo {
+  installed: boolean;
+  isRepo: boolean;
+  root: string;
+}
+
+export interface GitState {
+  info: GitRepoInfo | null;
+  /** The answer of `git:status`; its record comes with source control. */
+  status: unknown | null;
+}
+
+/** The page's one shared record; modules read fields when they need them. */
+export interface UiState {
+  info: AppInfo | null;
+  settings: Settings;
+  project: ProjectRef | null;
+  /** The runner rows of the last detection; their record comes with the runner table. */
+  runners: Record<string, unknown>[];
+  git: GitState;
+}
+
+export const bus = new Emitter();
+
+export const state: UiState = {
+  info: null,
+  settings: {},
+  project: null,
+  runners: [],
+  git: { info: null, status: null },
+};
+
+/** One request to the backend: the reply's value, or an error with the backend's sentence. */
+export function api<T = any>(channel: Channel, ...args: unknown[]): Promise<T> {
+  const b = bridge();
+  if (!b) return Promise.reject(new Error(`There is no bridge to send ${channel} through.`));
+  return b.invoke(channel, ...args) as Promise<T>;
+}
+
+/** The only way the page changes a setting; a null value resets it to its default. */
+export async function setSetting(key: string, value: unknown): Promise<Settings> {
+  const settings = await api<Settings>('settings:set', key, value);
+  state.settings = settings;
+  bus.emit('settings', settings);
+  return settings;
+}

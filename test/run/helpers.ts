@@ -1,0 +1,91 @@
+// Shared by the run tests: real tools, real processes, and a look at the process table.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { which } from '../../src/main/run/lookup.js';
+import { loadPty, type PtyFacility } from '../../src/main/run/pty.js';
+import type { RunEvent, TermEvent } from '../../src/main/run/types.js';
+
+export function tempDir(prefix = 'pelm-run-test-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export function writeFile(dir: string, name: string, text: string): string {
+  const file = join(dir, name);
+  mkdirSync(join(file, '..'), { recursive: true });
+  writeFileSync(file, text);
+  return file;
+}
+
+/** Why a test of a tool cannot run here, or '' when the tool is installed. */
+export function missing(...tools: string[]): string {
+  const absent = tools.filter((t) => !which(t));
+  return absent.length ? `${absent.join(', ')} not installed` : '';
+}
+
+export const pty: PtyFacility | null = await loadPty({});
+
+/** The command lines of running processes that hold `marker`. */
+export function processesWith(marker: string): string[] {
+  if (process.platform !== 'linux') {
+    const table = execFileSync('ps', ['-A', '-o', 'pid=,args='], { encoding: 'utf8' });
+    return table.split('\n').filter((l) => l.includes(marker) && !l.includes('ps -A'));
+  }
+  const found: string[] = [];
+  for (const pid of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+      // A zombie has an empty command line; it is gone for our purposes.
+      if (args.includes(marker)) found.push(`${pid} ${args}`);
+    } catch {
+      // Ended while the table was read.
+    }
+  }
+  return found;
+}
+
+/** A duration for `sleep` that names one test's processes uniquely. */
+export function uniqueSleep(): string {
+  return `${900 + Math.floor(Math.random() * 99)}.${process.pid}${Math.floor(Math.random() * 1000)}`;
+}
+
+export async function until<T>(probe: () => T | undefined | false, what: string, ms = 15000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`Timed out after ${ms} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Collects the events of runs by id. */
+export function runEvents() {
+  const all: RunEvent[] = [];
+  const of = (id: number) => all.filter((e) => e.id === id);
+  return {
+    all,
+    send: (e: RunEvent) => void all.push(e),
+    of,
+    output: (id: number) =>
+      of(id)
+        .map((e) => (e.type === 'data' ? e.data : ''))
+        .join(''),
+    exit: (id: number, ms = 30000) => until(() => of(id).find((e) => e.type === 'exit'), `the exit of run ${id}`, ms) as Promise<Extract<RunEvent, { type: 'exit' }>>,
+  };
+}
+
+export function termEvents() {
+  const all: TermEvent[] = [];
+  const of = (id: number) => all.filter((e) => e.id === id);
+  return {
+    all,
+    send: (e: TermEvent) => void all.push(e),
+    output: (id: number) =>
+      of(id)
+        .map((e) => (e.type === 'data' ? e.data : ''))
+        .join(''),
+    exit: (id: number, ms = 15000) => until(() => of(id).find((e) => e.type === 'exit'), `the exit of terminal ${id}`, ms),
+  };
+}

@@ -1,0 +1,94 @@
+// What the workbench e2e tests share: the real app with its page driven over
+// the test-only debugging port, and the helpers page scripts start with.
+import { afterEach, vi } from 'vitest';
+import { launchApp, waitFor, type LaunchOptions, type RunningApp } from '../helpers/app.js';
+
+// Each test launches the app at least once; the toast test waits out a 12 s toast.
+vi.setConfig({ testTimeout: 90_000 });
+
+// In the page: the debug handle, a pause, synthetic key presses and pointer drags.
+export const PRELUDE = `
+const P = window.__pelm;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const press = (target, key, code, mods = {}) => {
+  const e = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true, composed: true, ...mods });
+  target.dispatchEvent(e);
+  return e.defaultPrevented;
+};
+const $ = (sel) => document.querySelector(sel);
+const drag = async (sash, dx, dy) => {
+  const r = sash.getBoundingClientRect();
+  const x = r.left + r.width / 2, y = r.top + r.height / 2;
+  const ev = (type, cx, cy) => new PointerEvent(type, { pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: cx, clientY: cy, bubbles: true, cancelable: true });
+  sash.dispatchEvent(ev('pointerdown', x, y));
+  const steps = 6;
+  for (let i = 1; i <= steps; i++) {
+    sash.dispatchEvent(ev('pointermove', x + (dx * i) / steps, y + (dy * i) / steps));
+    await sleep(10);
+  }
+  sash.dispatchEvent(ev('pointerup', x + dx, y + dy));
+};
+const addView = (id, title = id) => P.layout.registerView({ id, title, icon: 'files', render: (el) => { el.textContent = title + ' view'; } });
+`;
+
+
+
+/** Modifier bits of the protocol's key events. */
+export const MOD = { alt: 1, ctrl: 2, meta: 4, shift: 8 } as const;
+
+export interface Workbench {
+  app: RunningApp;
+  /** Runs the body of an async function in the page (after the prelude) and answers its value. */
+  run<T = unknown>(body: string): Promise<T>;
+  /** A real key press through the engine's input pipeline. */
+  key(key: string, code: string, modifiers?: number, text?: string): Promise<void>;
+  /** Reloads the page and waits for the workbench to boot again. */
+  reload(): Promise<void>;
+}
+
+const open: RunningApp[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.kill()));
+});
+
+const booted = (app: RunningApp) => waitFor(() => app.evaluate<boolean>('!!window.__pelm'), 20000, 'the workbench to boot');
+
+export async function openWorkbench(options: LaunchOptions = {}): Promise<Workbench> {
+  const app = await launchApp(options);
+  open.push(app);
+  await booted(app);
+  return {
+    app,
+    run: <T>(body: string) => app.evaluate<T>(`(async () => {\n${PRELUDE}\n${body}\n})()`),
+    async key(key, code, modifiers = 0, text) {
+      const common = { key, code, modifiers, windowsVirtualKeyCode: virtualKey(key, code) };
+      await app.page!.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text ? { text } : {}) });
+      await app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+    },
+    async reload() {
+      // Through the app's own reload: a reload from outside reads as a close request.
+      await app.evaluate(`window.__old = true; window.__pelm.api('app:reload'); true`);
+      await waitFor(() => app.evaluate<boolean>('!window.__old && !!window.__pelm').catch(() => false), 20000, 'the reloaded workbench');
+    },
+  };
+}
+
+function virtualKey(key: string, code: string): number {
+  const letter = /^Key([A-Z])$/.exec(code);
+  if (letter) return letter[1].charCodeAt(0);
+  const digit = /^Digit([0-9])$/.exec(code);
+  if (digit) return digit[1].charCodeAt(0);
+  const fn = /^F(\d+)$/.exec(key);
+  if (fn) return 111 + Number(fn[1]);
+  return ({ Tab: 9, Enter: 13, Escape: 27, ArrowUp: 38, ArrowDown: 40 } as Record<string, number>)[key] ?? 0;
+}
+
+/** Opens a fresh workbench, runs one page script in it and closes it again. */
+export async function page<T>(body: string, options?: LaunchOptions): Promise<T> {
+  const wb = await openWorkbench(options);
+  try {
+    return await wb.run<T>(body);
+  } finally {
+    await wb.app.kill();
+  }
+}

@@ -22,18 +22,11 @@ import { createRunServices } from './run/index.js';
 import { watchSettingsFile } from './store/watchSettings.js';
 import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
-import { execFile } from 'node:child_process';
+import { openExternal } from './os/index.js';
+import { fileRows } from './ipc/rows/fileRows.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
-
-/** Hands an http(s) address to the system's browser, as an argument, never through a shell. */
-function systemOpenExternal(url: string): void {
-  if (!/^https?:\/\//i.test(url)) return;
-  const [cmd, args] =
-    process.platform === 'darwin' ? ['open', [url]] : process.platform === 'win32' ? ['explorer.exe', [url]] : ['xdg-open', [url]];
-  execFile(cmd, args, { windowsHide: true }, () => {});
-}
 
 function log(message: string): void {
   console.log(`[pelm] ${message}`);
@@ -94,7 +87,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     setTitle: (title) => mainWindow?.win?.setTitle(title),
     broadcastSettings,
     setThemeSource: (theme) => mainWindow?.setThemeSource(theme === 'light'),
-    openExternal: (url) => systemOpenExternal(url),
+    openExternal: (url) => void openExternal(url),
     onWindowClosed: (fn) => windowClosedHandlers.push(fn),
   };
 
@@ -123,6 +116,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     hostRows,
     storeRows(ctx, { account }),
     previewRows(ctx, { previews }),
+    fileRows(ctx),
     run.rows,
     serviceRows(ctx, services),
   ]);

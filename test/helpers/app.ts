@@ -80,6 +80,25 @@ export class RunningApp {
   }
 
   /**
+   * Adds a sandboxed preview frame for an address to the page, as the
+   * workbench does, and gives an evaluator inside it (a process of its own).
+   */
+  async openPreviewFrame(address: string): Promise<(expression: string) => Promise<any>> {
+    await this.evaluate(`new Promise((resolve) => {
+      const f = document.createElement('iframe');
+      f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
+      f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
+    })`);
+    const frame = await waitFor(async () => {
+      const { targetInfos } = await this.connection!.send('Target.getTargets');
+      return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
+    }, 10000, 'the preview frame as a target of its own');
+    const { sessionId } = await this.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
+    return (expression) =>
+      this.connection!.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId).then((r) => r.result.value);
+  }
+
+  /**
    * Asks for the window to close the way its close button does, through the
    * engine's beforeunload prompt. (The protocol's own Page.close answers that
    * prompt itself when a second client is attached, so it is not used.)

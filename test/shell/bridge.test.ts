@@ -101,18 +101,7 @@ describe('a preview frame', () => {
   test('is cross-site to the workbench and has no bridge at all', async () => {
     const address = await app.evaluate<string>(`pelm.invoke('preview:set', 'bridge-test', { 'index.html': '<!doctype html><title>p</title><p>preview</p>' })`);
     expect(address).toBe('https://bridge-test.pelm-preview.invalid/');
-    await app.evaluate(`new Promise((resolve) => {
-      const f = document.createElement('iframe');
-      f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
-      f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
-    })`);
-    const frame = await waitFor(async () => {
-      const { targetInfos } = await app.connection!.send('Target.getTargets');
-      return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
-    }, 10000, 'the preview frame as a target of its own');
-    const { sessionId } = await app.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
-    const inFrame = (expression: string) =>
-      app.connection!.send('Runtime.evaluate', { expression, returnByValue: true }, sessionId).then((r) => r.result.value);
+    const inFrame = await app.openPreviewFrame(address);
     expect(await inFrame(`[typeof window.pelm, typeof window.__pelmSend, document.body.textContent]`)).toEqual(['undefined', 'undefined', 'preview']);
     expect(await inFrame(`(() => { try { return String(parent.pelm); } catch (e) { return 'blocked'; } })()`)).toBe('blocked');
   });

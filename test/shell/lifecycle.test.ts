@@ -106,21 +106,11 @@ test('a link to the web clicked in a preview frame goes to the system browser an
   const address = await app.evaluate<string>(
     `pelm.invoke('preview:set', 'nav-test', { 'index.html': '<a id="l" href="https://example.net/from-preview">out</a>' })`,
   );
-  await app.evaluate(`new Promise((resolve) => {
-    const f = document.createElement('iframe');
-    f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
-    f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
-  })`);
-  const frame = await waitFor(async () => {
-    const { targetInfos } = await app.connection!.send('Target.getTargets');
-    return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
-  }, 10000, 'the preview frame');
-  const { sessionId } = await app.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
-  await app.connection!.send('Runtime.evaluate', { expression: `document.getElementById('l').click()` }, sessionId);
+  const inFrame = await app.openPreviewFrame(address);
+  await inFrame(`document.getElementById('l').click()`);
   await waitFor(() => openers.opened().includes('https://example.net/from-preview'), 10000, 'the address at the opener');
   await new Promise((r) => setTimeout(r, 300));
-  const after = await app.connection!.send('Runtime.evaluate', { expression: 'location.href', returnByValue: true }, sessionId);
-  expect(after.result.value).toBe(address);
+  expect(await inFrame('location.href')).toBe(address);
 });
 
 describe('a crash of the page', () => {

@@ -1,7 +1,6 @@
 // Starting the system's programs: always an argument list, never a shell.
 import { execFile, spawn } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, isAbsolute, join } from 'node:path';
+import { findExecutable } from '../platform/executables.js';
 
 /** The program is not on this machine. */
 export class ToolMissing extends Error {
@@ -12,25 +11,7 @@ export class ToolMissing extends Error {
 
 /** The program's path on the search path (with the PATHEXT endings on Windows), or null. */
 export function findProgram(name: string, env: NodeJS.ProcessEnv = process.env, platform: NodeJS.Platform = process.platform): string | null {
-  const endings = platform === 'win32' ? ['', ...(env.PATHEXT || '.COM;.EXE;.BAT;.CMD').split(';').filter(Boolean)] : [''];
-  const runnable = (file: string) => {
-    try {
-      if (!statSync(file).isFile()) return false;
-      if (platform !== 'win32') accessSync(file, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  if (isAbsolute(name)) return runnable(name) ? name : null;
-  for (const dir of (env.PATH ?? env.Path ?? '').split(platform === 'win32' ? ';' : delimiter)) {
-    if (!dir) continue;
-    for (const ending of endings) {
-      const file = join(dir, name + ending);
-      if (runnable(file)) return file;
-    }
-  }
-  return null;
+  return findExecutable([name], env, platform);
 }
 
 export interface ToolResult {

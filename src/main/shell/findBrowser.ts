@@ -1,5 +1,5 @@
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findExecutable, isExecutableFile } from '../platform/executables.js';
 
 const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable'];
 
@@ -22,16 +22,6 @@ function installPaths(platform: NodeJS.Platform, env: NodeJS.ProcessEnv): string
   return ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome', '/opt/google/chrome/chrome', '/usr/bin/microsoft-edge', '/snap/bin/chromium'];
 }
 
-function isExecutable(file: string, platform: NodeJS.Platform): boolean {
-  try {
-    if (!statSync(file).isFile()) return false;
-    if (platform !== 'win32') accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Finds a Chromium-family browser: an explicit override first, then the usual
  * names on the search path, then the usual install places.
@@ -41,17 +31,8 @@ export function findBrowser(
   env: NodeJS.ProcessEnv = process.env,
   platform: NodeJS.Platform = process.platform,
 ): string | null {
-  if (override) return isExecutable(override, platform) ? override : null;
-  const exts = platform === 'win32' ? ['.exe'] : [''];
-  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of PATH_NAMES) {
-      for (const ext of exts) {
-        const file = join(dir, name + ext);
-        if (isExecutable(file, platform)) return file;
-      }
-    }
-  }
-  return installPaths(platform, env).find((f) => isExecutable(f, platform)) ?? null;
+  if (override) return isExecutableFile(override, platform) ? override : null;
+  return findExecutable(PATH_NAMES, env, platform) ?? installPaths(platform, env).find((f) => isExecutableFile(f, platform)) ?? null;
 }
 
 export const NO_BROWSER_MESSAGE =

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,6 +26,15 @@ beforeAll(() => {
   writeFileSync(join(ui, 'my file.js'), '1');
   writeFileSync(join(lib, 'monaco-editor', 'min', 'vs', 'loader.js'), 'var require;');
   writeFileSync(join(base, 'secret.txt'), 'outside');
+  if (process.platform !== 'win32') {
+    mkdirSync(join(base, 'outside'));
+    writeFileSync(join(base, 'outside', 'clip.mp3'), sound);
+    symlinkSync(join(base, 'secret.txt'), join(ui, 'leak.js'));
+    symlinkSync(join(base, 'outside'), join(ui, 'assets', 'out'));
+    symlinkSync(join(base, 'outside', 'clip.mp3'), join(ui, 'assets', 'voice', 'linked.mp3'));
+    symlinkSync(join(base, 'secret.txt'), join(lib, 'monaco-editor', 'leak.js'));
+    symlinkSync(join(ui, 'main.js'), join(ui, 'alias.js'));
+  }
   serve = createAppScheme({ uiRoot: ui, libRoot: lib });
 });
 afterAll(() => rmSync(base, { recursive: true, force: true }));
@@ -69,6 +78,19 @@ describe('app scheme files', () => {
     '/lib/%2e%2e/%2e%2e/secret.txt',
   ])('%s is refused with 403 "Forbidden"', async (path) => {
     expect(await get(path)).toMatchObject({ status: 403, body: 'Forbidden' });
+  });
+
+  it.skipIf(process.platform === 'win32').each([
+    ['/leak.js', {}],
+    ['/assets/out/clip.mp3', {}],
+    ['/assets/voice/linked.mp3', { range: 'bytes=0-9' }],
+    ['/lib/monaco-editor/leak.js', {}],
+  ])('%s leads out through a symbolic link and is refused with 403 "Forbidden"', async (path, headers) => {
+    expect(await get(path, headers)).toMatchObject({ status: 403, body: 'Forbidden' });
+  });
+
+  it.skipIf(process.platform === 'win32')('a symbolic link that stays inside the root is served', async () => {
+    expect(Buffer.from((await get('/alias.js')).body!).toString('utf8')).toBe('console.log("é")');
   });
 
   it('a malformed escape is a bad address, not a crash', async () => {

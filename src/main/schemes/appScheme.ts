@@ -2,6 +2,7 @@ import { open, readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
 import { appFileType, lookup, MEDIA } from './contentTypes.js';
+import { realFolderOf, realPlace } from './contain.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
 import { planRange } from './ranges.js';
 
@@ -68,11 +69,20 @@ async function serveMedia(file: string, type: string, range: string | undefined)
 
 /**
  * The app scheme: the workbench's own files, and the libraries under the
- * `lib` prefix. Nothing outside the two roots is ever served.
+ * `lib` prefix. Nothing outside the two roots is ever served, neither by a
+ * path that climbs out nor through a symbolic link that leads out.
  */
 export function createAppScheme(o: AppSchemeOptions): (req: SchemeRequest) => Promise<SchemeResponse> {
   const uiRoot = resolve(o.uiRoot);
   const libRoot = resolve(o.libRoot);
+  const realRoots = new Map<string, string>();
+  const realRoot = (root: string): string | null => {
+    const known = realRoots.get(root);
+    if (known) return known;
+    const real = realFolderOf(root);
+    if (real) realRoots.set(root, real);
+    return real;
+  };
   return async (req) => {
     const decoded = decodePath(req.path);
     if (decoded === null) return badAddress(req.path);
@@ -85,11 +95,16 @@ export function createAppScheme(o: AppSchemeOptions): (req: SchemeRequest) => Pr
     }
     const file = normalize(join(root, path));
     if (!file.startsWith(root + sep)) return plain(403, 'Forbidden');
+    const real = realRoot(root);
+    const place = real === null ? ({ kind: 'missing' } as const) : realPlace(real, file);
+    if (place.kind === 'outside') return plain(403, 'Forbidden');
+    if (place.kind === 'missing') return notFound();
+    // The type follows the name asked for; the bytes come from where it really leads.
     const ext = extname(file).slice(1);
     const media = lookup(MEDIA, ext);
-    if (media) return serveMedia(file, media, req.headers['range']);
+    if (media) return serveMedia(place.real, media, req.headers['range']);
     try {
-      return { status: 200, headers: { 'content-type': appFileType(ext) }, body: await readFile(file) };
+      return { status: 200, headers: { 'content-type': appFileType(ext) }, body: await readFile(place.real) };
     } catch {
       return notFound();
     }

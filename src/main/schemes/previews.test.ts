@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -32,6 +32,12 @@ describe('injectHarness', () => {
     ['<html><body><script>log()</script><header>x</header>', `<html>${HARNESS_TAG}<body><script>log()</script><header>x</header>`],
     ['<header>top</header><p>', `${HARNESS_TAG}<header>top</header><p>`],
     ['<head', `${HARNESS_TAG}<head`],
+    ['<HEAD\n  data-x="1">', `<HEAD\n  data-x="1">${HARNESS_TAG}`],
+    ['<htmlx><headline>', `${HARNESS_TAG}<htmlx><headline>`],
+    // Without head or html, after the doctype: a script before it would mean quirks mode.
+    ['<!DOCTYPE html>\n<p>hi</p>', `<!DOCTYPE html>${HARNESS_TAG}\n<p>hi</p>`],
+    ['<!doctype html><header>x</header>', `<!doctype html>${HARNESS_TAG}<header>x</header>`],
+    ['<!doctype html><html><head>', `<!doctype html><html><head>${HARNESS_TAG}`],
   ])('%j', (page, expected) => {
     expect(injectHarness(page)).toBe(expected);
   });
@@ -163,12 +169,48 @@ describe('folder mode', () => {
     expect(get('site', '/app.js').body).toBe('changed');
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/blog/%2e%2e/%2e%2e/secret.txt', '/blog/../../site-other/x'])(
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/blog%2F..%2F..%2Fsecret.txt', '/blog/%2e%2e/%2e%2e/secret.txt', '/blog/../../site-other/x'])(
     '%s is refused with "Not allowed"',
     (path) => {
       expect(get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
     },
   );
+
+  describe.skipIf(process.platform === 'win32')('symbolic links', () => {
+    beforeEach(() => {
+      mkdirSync(join(base, 'elsewhere'));
+      writeFileSync(join(base, 'elsewhere', 'page.html'), '<p>outside</p>');
+      symlinkSync(join(base, 'secret.txt'), join(site, 'leak.txt'));
+      symlinkSync(join(base, 'elsewhere'), join(site, 'linked'));
+      symlinkSync(join(base, 'elsewhere', 'page.html'), join(site, 'contact.html'));
+      symlinkSync(join(site, 'app.js'), join(site, 'alias.js'));
+      symlinkSync(join(base, 'nothing-here'), join(site, 'dangling.txt'));
+    });
+
+    it.each(['/leak.txt', '/linked', '/linked/', '/linked/page.html', '/linked%2Fpage.html', '/contact', '/contact.html'])(
+      '%s leads out of the folder and is refused with "Not allowed"',
+      (path) => {
+        expect(get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
+      },
+    );
+
+    it('a link that stays inside is served, and a dangling one is missing', () => {
+      expect(get('site', '/alias.js').body).toBe('let x = "é";');
+      expect(get('site', '/dangling.txt')).toMatchObject({ status: 404, body: 'File not found: /dangling.txt' });
+    });
+
+    it('a 404.html that leads out is not served', () => {
+      symlinkSync(join(base, 'elsewhere', 'page.html'), join(site, '404.html'));
+      expect(get('site', '/missing')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing' });
+    });
+
+    it('a folder registered through a link of its own is served from where it leads', () => {
+      symlinkSync(site, join(base, 'site-link'));
+      previews.setFolder('via-link', join(base, 'site-link'));
+      expect(get('via-link', '/app.js').body).toBe('let x = "é";');
+      expect(get('via-link', '/leak.txt').status).toBe(403);
+    });
+  });
 
   it('a missing file gets the folder’s 404.html, or a plain message', () => {
     expect(get('site', '/missing.png')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing.png' });

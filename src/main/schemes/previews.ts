@@ -1,7 +1,8 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import { isPreviewId, previewAddress } from '../shell/origins.js';
 import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
+import { realFolderOf, realPlace, within, type RealPlace } from './contain.js';
 import { BINARY, lookup, OCTET_STREAM, TYPES } from './contentTypes.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
 import { HARNESS_PATH, injectHarness } from './injectHarness.js';
@@ -13,6 +14,7 @@ export interface PreviewsOptions {
 
 const NO_STORE = { 'cache-control': 'no-store' };
 const withCharset = (type: string) => `${type}; charset=utf-8`;
+const notAllowed = () => plain(403, 'Not allowed');
 
 function requireId(id: unknown): string {
   if (!isPreviewId(id)) throw new Error('Bad preview id');
@@ -70,34 +72,53 @@ export function createPreviews(o: PreviewsOptions) {
     };
   };
 
+  /**
+   * Folder mode. The path is contained twice: by text, so ".." cannot climb
+   * out, and by real path, so a symbolic link inside the project cannot lead
+   * to files outside it.
+   */
   const serveFolder = (folder: string, decoded: string): SchemeResponse => {
     const rel = stripLeadingSlashes(decoded);
     let file = resolve(folder, rel);
-    const inside = folder.endsWith(sep) ? folder : folder + sep;
-    if (file !== folder && !file.startsWith(inside)) return plain(403, 'Not allowed');
+    if (!within(folder, file)) return notAllowed();
+    const realFolder = realFolderOf(folder);
+    const place = (path: string): RealPlace => (realFolder === null ? { kind: 'missing' } : realPlace(realFolder, path));
     try {
-      if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-      if (!existsSync(file) && extname(file) === '' && existsSync(`${file}.html`)) file = `${file}.html`;
-      if (!existsSync(file)) {
-        const page404 = join(folder, '404.html');
-        if (isFile(page404)) {
-          return { status: 404, headers: { 'content-type': withCharset('text/html') }, body: injectHarness(readFileSync(page404, 'utf8')) };
+      let found = place(file);
+      if (found.kind === 'inside' && statSync(found.real).isDirectory()) {
+        file = join(file, 'index.html');
+        found = place(file);
+      }
+      if (found.kind === 'missing' && extname(file) === '') {
+        const page = place(`${file}.html`);
+        if (page.kind !== 'missing') {
+          file = `${file}.html`;
+          found = page;
+        }
+      }
+      if (found.kind === 'outside') return notAllowed();
+      if (found.kind === 'missing') {
+        // A 404.html that leads out of the folder is not the folder's.
+        const page404 = place(join(folder, '404.html'));
+        if (page404.kind === 'inside' && isFile(page404.real)) {
+          return { status: 404, headers: { 'content-type': withCharset('text/html') }, body: injectHarness(readFileSync(page404.real, 'utf8')) };
         }
         return plain(404, `File not found: /${rel}`);
       }
+      const real = found.real;
       const ext = extname(file).slice(1);
       const binary = lookup(BINARY, ext);
-      if (binary) return { status: 200, headers: { 'content-type': binary, ...NO_STORE }, body: readFileSync(file) };
+      if (binary) return { status: 200, headers: { 'content-type': binary, ...NO_STORE }, body: readFileSync(real) };
       const type = lookup(TYPES, ext) ?? OCTET_STREAM;
-      if (type === OCTET_STREAM) return { status: 200, headers: { 'content-type': type, ...NO_STORE }, body: readFileSync(file) };
-      const text = readFileSync(file, 'utf8');
+      if (type === OCTET_STREAM) return { status: 200, headers: { 'content-type': type, ...NO_STORE }, body: readFileSync(real) };
+      const text = readFileSync(real, 'utf8');
       return {
         status: 200,
         headers: { 'content-type': withCharset(type), ...NO_STORE },
         body: type === 'text/html' ? injectHarness(text) : text,
       };
     } catch (err) {
-      // A file that exists but cannot be read (a folder without its index, no permission).
+      // A file that exists but cannot be read (no permission, say).
       return plain(500, (err as Error).message);
     }
   };

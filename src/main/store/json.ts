@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, constants, fchmodSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 export type JsonRecord = Record<string, unknown>;
@@ -14,22 +14,114 @@ export function readJson(file: string, fallback: unknown): unknown {
   }
 }
 
+/**
+ * A store document read as a record. `damaged` is true when the file exists
+ * but cannot be read, is not JSON or is not a record: it holds something the
+ * user may want back, so it must not be replaced without a copy.
+ */
+export function readRecord(file: string): { record: JsonRecord | null; damaged: boolean } {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (err) {
+    return { record: null, damaged: (err as NodeJS.ErrnoException).code !== 'ENOENT' };
+  }
+  try {
+    const doc: unknown = JSON.parse(text);
+    return isRecord(doc) ? { record: doc, damaged: false } : { record: null, damaged: true };
+  } catch {
+    return { record: null, damaged: true };
+  }
+}
+
+/** The name of the copy kept of a damaged store file: `settings.json.bad-2024-05-01T10-22-33-123Z`. */
+export function damagedCopyName(file: string, now: Date = new Date()): string {
+  return `${file}.bad-${now.toISOString().replace(/[:.]/g, '-')}`;
+}
+
+/**
+ * Keeps the file as it is under a name of its own beside it, before the Store
+ * replaces it. A hard link needs no read access and copies nothing; where the
+ * file system has none, the bytes are copied. When neither works the caller's
+ * write must not go ahead, so this throws.
+ */
+export function keepDamagedCopy(file: string, mode?: number): string {
+  const base = damagedCopyName(file);
+  for (let n = 0; ; n++) {
+    const copy = n === 0 ? base : `${base}-${n}`;
+    try {
+      try {
+        linkSync(file, copy);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'EEXIST') throw err;
+        copyFileSync(file, copy, constants.COPYFILE_EXCL);
+      }
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === 'EEXIST' && n < 100) continue;
+      // Nothing left to keep.
+      if (code === 'ENOENT') return '';
+      throw new Error(`Pelm could not keep a copy of ${file}, which it cannot read, before replacing it: ${(err as Error).message}`);
+    }
+    if (mode !== undefined) {
+      try {
+        chmodSync(copy, mode);
+      } catch {
+        // Some file systems keep no modes.
+      }
+    }
+    return copy;
+  }
+}
+
 /** The temporary sibling a Store write goes through. */
 export function tempNameFor(file: string): string {
   return join(dirname(file), `${basename(file)}.${process.pid}.tmp`);
 }
 
+/** Creates the file afresh (never reusing one left behind), with its mode set before any byte is written. */
+function createExclusive(path: string, mode: number | undefined): number {
+  const flags = 'wx';
+  try {
+    return openSync(path, flags, mode ?? 0o666);
+  } catch (err) {
+    // A temporary left by a run that was killed mid-write: it may carry other permissions.
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    rmSync(path);
+    return openSync(path, flags, mode ?? 0o666);
+  }
+}
+
 /**
  * Writes a text through a sibling temporary file and a rename, so a crash
- * never leaves half a file behind.
+ * never leaves half a file behind. With a mode, the temporary is created
+ * with it, so the text is never readable by others, not even for a moment.
  */
 export function writeTextAtomic(file: string, text: string, mode?: number): void {
   mkdirSync(dirname(file), { recursive: true });
   const tmp = tempNameFor(file);
+  const fd = createExclusive(tmp, mode);
+  let open = true;
   try {
-    writeFileSync(tmp, text, mode === undefined ? undefined : { mode });
+    try {
+      // The umask can only take bits away; this makes the mode exact.
+      if (mode !== undefined) fchmodSync(fd, mode);
+    } catch {
+      // Some file systems keep no modes.
+    }
+    const bytes = Buffer.from(text, 'utf8');
+    for (let done = 0; done < bytes.length; ) done += writeSync(fd, bytes, done, bytes.length - done);
+    open = false;
+    closeSync(fd);
     renameSync(tmp, file);
   } catch (err) {
+    if (open) {
+      try {
+        closeSync(fd);
+      } catch {
+        // The write's own failure is the one to report.
+      }
+    }
     rmSync(tmp, { force: true });
     throw err;
   }

@@ -1,4 +1,4 @@
-import { getOwn, isRecord, readJson, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import { getOwn, isRecord, keepDamagedCopy, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import type { Keychain } from './keychain.js';
 import type { SecretEntry } from './types.js';
 
@@ -16,11 +16,12 @@ function requireName(name: unknown): string {
  */
 export function createSecrets(file: string, keychain: Keychain) {
   const memory = new Map<string, string>();
-  const readFile = (): JsonRecord => {
-    const doc = readJson(file, {});
-    return isRecord(doc) ? doc : {};
+  const readFile = (): JsonRecord => readRecord(file).record ?? {};
+  /** The file is created owner-only before any secret is in it; a damaged one is kept aside, not lost. */
+  const writeFile = (doc: JsonRecord, damaged: boolean) => {
+    if (damaged) keepDamagedCopy(file, OWNER_ONLY);
+    writeJsonAtomic(file, doc, OWNER_ONLY);
   };
-  const writeFile = (doc: JsonRecord) => writeJsonAtomic(file, doc, OWNER_ONLY);
 
   const encrypted = (value: string): SecretEntry | null => {
     try {
@@ -35,27 +36,28 @@ export function createSecrets(file: string, keychain: Keychain) {
     set(nameArg: unknown, value: unknown): void {
       const name = requireName(nameArg);
       if (value !== undefined && value !== null && typeof value !== 'string') throw new Error(`The secret ${name} must be a text.`);
-      const doc = readFile();
+      const { record, damaged } = readRecord(file);
+      const doc = record ?? {};
       const had = Object.hasOwn(doc, name);
       if (!value) {
         memory.delete(name);
         if (had) {
           delete doc[name];
-          writeFile(doc);
+          writeFile(doc, damaged);
         }
         return;
       }
       const entry = encrypted(value);
       if (entry) {
         setOwn(doc, name, entry);
-        writeFile(doc);
+        writeFile(doc, damaged);
         memory.delete(name);
         return;
       }
       memory.set(name, value);
       if (had) {
         delete doc[name];
-        writeFile(doc);
+        writeFile(doc, damaged);
       }
     },
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -82,6 +82,27 @@ describe('settings', () => {
     const store = open(dir);
     expect(readFileSync(join(dir, 'settings.json'), 'utf8')).toBe('{ not json');
     expect(store.getSettings()).toEqual(DEFAULT_SETTINGS);
+  });
+
+  it.each([
+    ['at start-up', true],
+    ['while running', false],
+  ])('a hand edit with a typo found %s is kept beside the file before the next set replaces it', (_when, atStart) => {
+    const dir = tempDir();
+    const typo = '{\n  "editor.fontSize": 20,\n  "workbench.theme": "light"\n  "editor.tabSize": 2\n}';
+    if (atStart) writeFileSync(join(dir, 'settings.json'), typo);
+    const store = open(dir);
+    if (!atStart) {
+      writeFileSync(join(dir, 'settings.json'), typo);
+      expect(store.reloadSettingsFromDisk()).toBeNull();
+    }
+    store.setSetting('editor.wordWrap', 'on');
+    const copies = readdirSync(dir).filter((n) => n.startsWith('settings.json.bad-'));
+    expect(copies).toHaveLength(1);
+    expect(readFileSync(join(dir, copies[0]), 'utf8')).toBe(typo);
+    expect(fileOf(dir)).toEqual({ 'editor.wordWrap': 'on' });
+    store.setSetting('editor.wordWrap', 'bounded');
+    expect(readdirSync(dir).filter((n) => n.startsWith('settings.json.bad-'))).toHaveLength(1);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -58,6 +58,57 @@ describe('loading', () => {
     const store = open(dir);
     expect(store.state).toEqual({ recentProjects: [], lastProject: null, sessions: {}, window: { width: 900 }, installId: 'abc' });
     expect(store.getLearn()).toEqual({ courses: { python: { lessons: {} } }, meta: {} });
+  });
+});
+
+const damagedCopies = (dir: string, name: string) => readdirSync(dir).filter((n) => n.startsWith(`${name}.bad-`));
+
+describe('a damaged store file', () => {
+  const damages: [string, string][] = [
+    ['not JSON', '{"recentProjects": [], "courses": {'],
+    ['not a record', '["a", "list"]'],
+  ];
+  const writers: [string, (store: Store) => void][] = [
+    ['state.json', (store) => store.addRecent('/p/new')],
+    ['learn.json', (store) => store.saveLesson('python', 'l1', { status: 'started' })],
+  ];
+
+  describe.each(writers)('%s', (name, write) => {
+    it.each(damages)('holding %s is kept beside it before it is first replaced', (_what, text) => {
+      const dir = tempDir();
+      writeFileSync(join(dir, name), text);
+      const store = open(dir);
+      // Loading alone changes nothing.
+      expect(readFileSync(join(dir, name), 'utf8')).toBe(text);
+      expect(damagedCopies(dir, name)).toEqual([]);
+      write(store);
+      const copies = damagedCopies(dir, name);
+      expect(copies).toHaveLength(1);
+      expect(copies[0]).toMatch(/\.bad-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}Z$/);
+      expect(readFileSync(join(dir, copies[0]), 'utf8')).toBe(text);
+      expect(() => readDoc(join(dir, name))).not.toThrow();
+      // The file is whole again: later writes keep no more copies.
+      write(store);
+      expect(damagedCopies(dir, name)).toHaveLength(1);
+    });
+  });
+
+  it.skipIf(process.platform === 'win32' || process.getuid?.() === 0)('an unreadable state.json is kept too', () => {
+    const dir = tempDir();
+    const file = join(dir, 'state.json');
+    writeFileSync(file, '{"lastProject": "/mine"}', { mode: 0o200 });
+    const store = open(dir);
+    expect(store.state.lastProject).toBeNull();
+    store.addRecent('/p/new');
+    const [copy] = damagedCopies(dir, 'state.json');
+    chmodSync(join(dir, copy), 0o600);
+    expect(readFileSync(join(dir, copy), 'utf8')).toBe('{"lastProject": "/mine"}');
+  });
+
+  it('a missing file is just created, with nothing kept', () => {
+    const dir = tempDir();
+    open(dir).addRecent('/p/new');
+    expect(readdirSync(dir).filter((n) => n.includes('.bad-'))).toEqual([]);
   });
 });
 
@@ -162,6 +213,22 @@ describe('learning progress', () => {
     });
   });
 
+  it('each save marks its lesson the course’s last and its course the last course', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.saveLesson('python', 'p1', { status: 'done' });
+    store.saveLesson('python', 'p2', { status: 'started' });
+    store.saveLesson('java', 'j1', { status: 'started' });
+    expect(store.getLearn().meta.lastCourse).toBe('java');
+    store.saveLesson('python', 'p1', { step: 4 });
+    const doc = readDoc(join(dir, 'learn.json'));
+    expect(doc.meta.lastCourse).toBe('python');
+    expect(doc.courses.python.last).toBe('p1');
+    expect(doc.courses.java.last).toBe('j1');
+    // A patch without a status leaves the done lesson done.
+    expect(doc.courses.python.lessons.p1).toMatchObject({ status: 'done', step: 4 });
+  });
+
   it('resetting a course keeps the meta record; meta patches merge', () => {
     const dir = tempDir();
     const store = open(dir);
@@ -225,6 +292,33 @@ describe('secrets', () => {
     const again = new Store(dir, { keychain: createKeychain(vault) });
     expect(again.getSecret('ai.apiKey')).toBe('sk-very-secret');
     expect(again.hasSecret('ai.apiKey')).toBe(true);
+  });
+
+  it('a damaged secrets.json is kept aside, owner-only, before it is replaced', () => {
+    const dir = tempDir();
+    const file = join(dir, 'secrets.json');
+    writeFileSync(file, '{"github.token": {"enc": true, "v": "abc"', { mode: 0o644 });
+    const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
+    expect(store.hasSecret('github.token')).toBe(false);
+    store.setSecret('ai.apiKey', 'sk-new');
+    const [copy] = damagedCopies(dir, 'secrets.json');
+    expect(readFileSync(join(dir, copy), 'utf8')).toBe('{"github.token": {"enc": true, "v": "abc"');
+    if (process.platform !== 'win32') expect(statSync(join(dir, copy)).mode & 0o777).toBe(0o600);
+    expect(store.getSecret('ai.apiKey')).toBe('sk-new');
+  });
+
+  it.skipIf(process.platform === 'win32')('never writes through a temporary left in its place', () => {
+    const dir = tempDir();
+    const bait = join(dir, 'bait.txt');
+    writeFileSync(bait, 'untouched', { mode: 0o644 });
+    symlinkSync(bait, join(dir, `secrets.json.${process.pid}.tmp`));
+    const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
+    store.setSecret('ai.apiKey', 'sk-1');
+    expect(readFileSync(bait, 'utf8')).toBe('untouched');
+    const st = lstatSync(join(dir, 'secrets.json'));
+    expect(st.isFile()).toBe(true);
+    expect(st.mode & 0o777).toBe(0o600);
+    expect(readDoc(join(dir, 'secrets.json'))['ai.apiKey'].enc).toBe(true);
   });
 
   it('an empty value deletes the secret', () => {

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
 import { createBackups, type Backups } from './backups.js';
-import { getOwn, isRecord, readJson, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import { getOwn, keepDamagedCopy, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
 import { normaliseLearn, overlayMeta, saveLessonInto } from './learn.js';
@@ -37,6 +37,8 @@ export class Store {
   private merged: Settings;
   private readonly secrets: Secrets;
   private readonly backups: Backups;
+  /** Files found damaged at loading: each is kept aside before its first replacement. */
+  private readonly damaged = new Set<string>();
 
   constructor(
     readonly dir: string,
@@ -47,9 +49,9 @@ export class Store {
     this.stateFile = join(dir, 'state.json');
     this.learnFile = join(dir, 'learn.json');
     this.secretsFile = join(dir, 'secrets.json');
-    this.learn = normaliseLearn(readJson(this.learnFile, null));
-    this.merged = mergeSettings(readJson(this.settingsFile, null));
-    this.state = normaliseState(readJson(this.stateFile, null));
+    this.learn = normaliseLearn(this.load(this.learnFile));
+    this.merged = mergeSettings(readRecord(this.settingsFile).record);
+    this.state = normaliseState(this.load(this.stateFile));
     // An invalid hand-written file is left for the user to fix; only a missing one is created.
     if (!existsSync(this.settingsFile)) writeJsonAtomic(this.settingsFile, this.userSettings());
     this.secrets = createSecrets(this.secretsFile, options.keychain ?? createKeychain(osKeyVault(dir)));
@@ -76,14 +78,16 @@ export class Store {
   setSetting(key: string, value: unknown): Settings {
     if (typeof key !== 'string' || key === '') throw new Error(`A setting's key must be a non-empty text, not ${JSON.stringify(key)}.`);
     applySetting(this.merged, key, value);
+    // settings.json is edited by hand: a typo there is checked for at every write, not only at start-up.
+    if (readRecord(this.settingsFile).damaged) keepDamagedCopy(this.settingsFile);
     writeJsonAtomic(this.settingsFile, this.userSettings());
     return this.settings;
   }
 
   /** Rereads `settings.json` after a hand edit: the new merged map, or null (nothing changed) when it is not a JSON record. */
   reloadSettingsFromDisk(): Settings | null {
-    const doc = readJson(this.settingsFile, null);
-    if (!isRecord(doc)) return null;
+    const doc = readRecord(this.settingsFile).record;
+    if (!doc) return null;
     this.merged = mergeSettings(doc);
     return this.settings;
   }
@@ -95,7 +99,7 @@ export class Store {
   // State
 
   saveState(): void {
-    writeJsonAtomic(this.stateFile, this.state);
+    this.writeDocument(this.stateFile, this.state);
   }
 
   /** Puts the folder first among the recent projects and makes it the last project. */
@@ -134,7 +138,7 @@ export class Store {
   }
 
   saveLearn(): void {
-    writeJsonAtomic(this.learnFile, this.learn);
+    this.writeDocument(this.learnFile, this.learn);
   }
 
   /** Merges a lesson's patch into its record (a done lesson stays done) and writes `learn.json`. */
@@ -194,6 +198,21 @@ export class Store {
 
   backupsUnder(folder: string): HotExitBackup[] {
     return this.listBackups(folder);
+  }
+
+  private load(file: string): JsonRecord | null {
+    const { record, damaged } = readRecord(file);
+    if (damaged) this.damaged.add(file);
+    return record;
+  }
+
+  /** Writes a document; a file that was damaged when loaded is kept aside first, so nothing the user had is lost. */
+  private writeDocument(file: string, doc: unknown): void {
+    if (this.damaged.has(file)) {
+      keepDamagedCopy(file);
+      this.damaged.delete(file);
+    }
+    writeJsonAtomic(file, doc);
   }
 }
 

@@ -1,6 +1,6 @@
 // Bundles the backend, the bridge script and the page into dist/.
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,7 +50,9 @@ await Promise.all([
 
 mkdirSync(join(out, 'renderer'), { recursive: true });
 cpSync(join(root, 'src/renderer/index.html'), join(out, 'renderer/index.html'));
-for (const dir of ['styles', 'assets']) {
-  const from = join(root, 'src/renderer', dir);
-  if (existsSync(from)) cpSync(from, join(out, 'renderer', dir), { recursive: true });
-}
+cpSync(join(root, 'src/renderer/assets'), join(out, 'renderer/assets'), { recursive: true });
+// The page has one stylesheet: the shell's own rules first, then each module's.
+const styles = join(root, 'src/renderer/styles');
+const sheets = ['app.css', ...readdirSync(styles).filter((f) => f.endsWith('.css') && f !== 'app.css').sort()];
+mkdirSync(join(out, 'renderer/styles'), { recursive: true });
+writeFileSync(join(out, 'renderer/styles/app.css'), sheets.map((f) => readFileSync(join(styles, f), 'utf8')).join('\n'));

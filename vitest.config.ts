@@ -6,5 +6,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 30000,
     pool: 'forks',
+    // Most files launch a real browser; too many at once starve each other into time-outs.
+    maxWorkers: '50%',
   },
 });

@@ -1,7 +1,7 @@
 // Launches the real app (backend + headless browser) for end-to-end tests and
 // drives its page over a loopback debugging port that only tests open.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CdpConnection, CdpSession } from '../../src/main/shell/cdp.js';
@@ -38,6 +38,17 @@ export interface LaunchOptions {
   attach?: boolean;
 }
 
+/**
+ * The backend runs the PELM_E2E script 3 s after the page loads and quits when
+ * it ends. This one never ends, so the app stays up while the bridge offers
+ * e2eShot and the first-launch onboarding stays away.
+ */
+function holdScript(dir: string): string {
+  const file = join(dir, 'hold.js');
+  writeFileSync(file, 'await new Promise(() => {});\n');
+  return file;
+}
+
 export class RunningApp {
   output = '';
   readonly exited: Promise<number | null>;
@@ -60,7 +71,11 @@ export class RunningApp {
 
   async attach(): Promise<void> {
     const portFile = join(this.userData, 'engine', 'DevToolsActivePort');
-    const [port, path] = (await waitFor(() => existsSync(portFile) && readFileSync(portFile, 'utf8').trim().split('\n'), 20000, 'the debugging port')) as string[];
+    // The browser writes the port and then the path: wait for both lines.
+    const [port, path] = await waitFor(() => {
+      const lines = existsSync(portFile) ? readFileSync(portFile, 'utf8').split('\n').filter(Boolean) : [];
+      return lines.length >= 2 && /^\d+$/.test(lines[0]) && lines;
+    }, 20000, 'the debugging port');
     this.connection = new CdpConnection(await webSocketTransport(`ws://127.0.0.1:${port}${path}`));
     const target = await waitFor(async () => {
       const { targetInfos } = await this.connection!.send('Target.getTargets');
@@ -114,6 +129,32 @@ export class RunningApp {
       if (this.proc.exitCode === null) this.proc.kill('SIGKILL');
     }
     this.connection?.close();
+    await this.browserGone();
+  }
+
+  /**
+   * Waits for the browser of this profile to have exited: a test that starts
+   * the app again on the same folder would otherwise meet the old browser's
+   * profile lock, and the new browser would hand over to it and quit.
+   */
+  async browserGone(timeoutMs = 5000): Promise<void> {
+    let pid = 0;
+    try {
+      pid = Number(readlinkSync(join(this.userData, 'engine', 'SingletonLock')).split('-').pop());
+    } catch {
+      return;
+    }
+    const alive = () => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const end = Date.now() + timeoutMs;
+    while (pid > 0 && alive() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    if (pid > 0 && alive()) process.kill(pid, 'SIGKILL');
   }
 }
 
@@ -127,13 +168,22 @@ export async function launchApp(o: LaunchOptions = {}): Promise<RunningApp> {
       ...process.env,
       XDG_CONFIG_HOME: configHome,
       PELM_HEADLESS: '1',
+      PELM_E2E: holdScript(configHome),
       ...(o.attach === false ? {} : { PELM_DEVTOOLS_PORT: '0' }),
       ...o.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const app = new RunningApp(proc, configHome);
-  if (o.attach !== false) await app.attach();
+  if (o.attach !== false) {
+    try {
+      await app.attach();
+    } catch (err) {
+      // The caller never gets the app, so nothing else would end it.
+      await app.kill();
+      throw new Error(`${(err as Error).message}\n--- app output ---\n${app.output}`);
+    }
+  }
   return app;
 }
 

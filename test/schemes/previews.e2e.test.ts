@@ -11,7 +11,7 @@ let site: string;
 
 beforeAll(async () => {
   // A plain start: no development script runs in the page.
-  app = await launchApp({ env: { PELM_E2E: '' } });
+  app = await launchApp();
   const base = tempDir('pelm-preview-e2e-');
   site = join(base, 'site');
   mkdirSync(join(site, 'blog'), { recursive: true });

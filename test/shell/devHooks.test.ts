@@ -17,7 +17,7 @@ describe('development hooks', () => {
     writeFileSync(script, `await pelm.e2eShot(${JSON.stringify(shot)});\nreturn { title: document.title, answered: !!(await pelm.invoke('app:info')).version };`);
     const app = await launchApp({ attach: false, env: { PELM_E2E: script } });
     apps.push(app);
-    expect(await app.exited).toBe(0);
+    expect(await app.exited, app.output).toBe(0);
     expect(app.output).toContain('[e2e] {\n  "title": "Pelm",\n  "answered": true\n}');
     expect(readFileSync(shot).subarray(0, 4)).toEqual(PNG);
   });
@@ -28,13 +28,13 @@ describe('development hooks', () => {
     writeFileSync(script, `throw new Error('boom in the page');`);
     const app = await launchApp({ attach: false, env: { PELM_E2E: script } });
     apps.push(app);
-    expect(await app.exited).toBe(0);
+    expect(await app.exited, app.output).toBe(0);
     const printed = JSON.parse(app.output.slice(app.output.indexOf('[e2e] ') + 6).split('\n}')[0] + '\n}');
     expect(printed.fatal).toContain('boom in the page');
   });
 
   test('e2eShot exists only under PELM_E2E', async () => {
-    const app = await launchApp();
+    const app = await launchApp({ env: { PELM_E2E: '' } });
     apps.push(app);
     expect(await app.evaluate(`typeof pelm.e2eShot`)).toBe('undefined');
     expect(await app.evaluate(`pelm.invoke('e2e:shot', '/tmp/x.png').catch((e) => e.message)`)).toContain('Unknown channel: e2e:shot');

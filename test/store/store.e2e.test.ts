@@ -13,7 +13,7 @@ import { launchApp, tempDir, waitFor, type RunningApp } from '../helpers/app.js'
 const apps: RunningApp[] = [];
 /** A plain start (no development script in the page) of the real app. */
 async function start(o: { configHome?: string; env?: Record<string, string> } = {}): Promise<RunningApp> {
-  const app = await launchApp({ configHome: o.configHome, env: { PELM_E2E: '', ...o.env } });
+  const app = await launchApp({ configHome: o.configHome, env: o.env });
   apps.push(app);
   return app;
 }

@@ -8,7 +8,8 @@ const store = new Store(process.argv[2], { keychain: createKeychain(null) });
 // Big enough documents that a kill often lands in the middle of a write.
 const filler = 'x'.repeat(20000);
 for (let i = 0; ; i++) {
-  store.setSetting('editor.fontSize', 10 + (i % 30));
+  // Never the default, which settings.json leaves out.
+  store.setSetting('editor.fontSize', 20 + (i % 30));
   store.setSetting('run.commands', { python: `python3 -u ${i}`, notes: filler });
   store.state.window = { x: i, y: i, width: 800 + (i % 400), height: 600 };
   store.setSession('/projects/demo', { i, tabs: [filler] });

@@ -69,20 +69,21 @@ describe('layout', () => {
     const r = await page<Record<string, unknown>>(`
       let renders = 0;
       let count = 100;
-      P.layout.registerView({ id: 'explorer', title: 'Explorer', icon: 'files', key: 'Ctrl+Shift+E', render: (el) => { renders++; el.textContent = 'files'; } });
+      // A view the boot has not rendered yet (it shows the explorer at start).
+      P.layout.registerView({ id: 'notes', title: 'Notes', icon: 'files', key: 'Ctrl+Shift+E', render: (el) => { renders++; el.textContent = 'files'; } });
       P.layout.registerView({ id: 'scm', title: 'Source control', icon: 'git', badge: () => count, render: () => {} });
       P.layout.registerView({ id: 'settings', title: 'Settings', icon: 'gear', bottom: true, render: () => {} });
-      P.layout.showView('explorer');
+      P.layout.showView('notes');
       const btn = (id) => $('.rail-btn[data-view=' + id + ']');
       const out = {
         order: [...document.querySelectorAll('#rail > *')].map((el) => el.dataset.view ?? el.className),
-        tip: btn('explorer').title,
+        tip: btn('notes').title,
         badge: btn('scm').querySelector('.badge')?.textContent,
       };
-      btn('explorer').click();
+      btn('notes').click();
       out.hidden = $('#app').classList.contains('no-sidebar');
-      btn('explorer').click();
-      out.shownAgain = !$('#app').classList.contains('no-sidebar') && btn('explorer').classList.contains('active');
+      btn('notes').click();
+      out.shownAgain = !$('#app').classList.contains('no-sidebar') && btn('notes').classList.contains('active');
       out.renders = renders;
       count = 99;
       P.layout.updateBadges();
@@ -93,8 +94,9 @@ describe('layout', () => {
       return out;
     `);
     expect(r).toEqual({
-      order: ['explorer', 'scm', 'rail-spacer', 'settings'],
-      tip: 'Explorer (Ctrl+Shift+E)',
+      // The boot's nine views keep their places (scm and settings replaced); a new one comes after them.
+      order: ['explorer', 'search', 'scm', 'debug', 'learn', 'templates', 'extensions', 'notes', 'rail-spacer', 'account', 'settings'],
+      tip: 'Notes (Ctrl+Shift+E)',
       badge: '99+',
       hidden: true,
       shownAgain: true,

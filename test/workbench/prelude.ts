@@ -51,7 +51,9 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.kill()));
 });
 
-const booted = (app: RunningApp) => waitFor(() => app.evaluate<boolean>('!!window.__pelm'), 20000, 'the workbench to boot');
+// The handle is set just before the last steps, which fill the editor area (a project's tabs or the welcome page).
+const booted = (app: RunningApp) =>
+  waitFor(() => app.evaluate<boolean>(`!!window.__pelm && !!document.querySelector('#editor-area .welcome, #editor-area .tab-label')`), 20000, 'the workbench to boot');
 
 export async function openWorkbench(options: LaunchOptions = {}): Promise<Workbench> {
   const app = await launchApp(options);

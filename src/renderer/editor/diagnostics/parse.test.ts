@@ -136,7 +136,8 @@ describe('parseDiagnostics on the forms it knows', () => {
     ['a folder ending in its separator gets no second one', 'main.c:3:5: error: e', { cwd: '/' }, [err('/main.c', 3, 5, 'e')]],
     ['clang prints like gcc', '/p/a.c:12:7: error: use of undeclared identifier \'q\'\n1 error generated.', {}, [err('/p/a.c', 12, 7, "use of undeclared identifier 'q'")]],
     ['javac line: column 1 and the severity word', 'Main.java:7: warning: [unchecked] unchecked call', { cwd: '/p' }, [warn('/p/Main.java', 7, 1, '[unchecked] unchecked call')]],
-    ['go line without a severity word', './main.go:5:2: undefined: fmt.Printn', { cwd: '/p' }, [err('/p/./main.go', 5, 2, 'undefined: fmt.Printn')]],
+    ['go line without a severity word; its ./ is dropped', './main.go:5:2: undefined: fmt.Printn', { cwd: '/p' }, [err('/p/main.go', 5, 2, 'undefined: fmt.Printn')]],
+    ['a .\\ name in a Windows folder', '.\\main.go:5:2: e', { cwd: 'C:\\work' }, [err('C:\\work\\main.go', 5, 2, 'e')]],
     ['go line with an absolute path', '/p/main.go:5:2: declared and not used: x', {}, [err('/p/main.go', 5, 2, 'declared and not used: x')]],
     [
       'rust arrow two lines later',

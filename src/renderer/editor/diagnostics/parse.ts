@@ -27,8 +27,10 @@ const isAbsolute = (file: string) => /^(?:[A-Za-z]:)?[\\/]/.test(file);
 function resolveFile(file: string, cwd: string | undefined): string {
   if (isAbsolute(file) || !cwd) return file;
   const sep = cwd.includes('\\') ? '\\' : '/';
+  // Go prints names in the working folder as ./main.go; the file's own path has no such step.
+  const name = file.replace(/^(?:\.[\\/])+/, '');
   // A folder such as "/" already ends in its separator.
-  return cwd.endsWith(sep) ? cwd + file : cwd + sep + file;
+  return cwd.endsWith(sep) ? cwd + name : cwd + sep + name;
 }
 
 /** The diagnostics in `output`, de-duplicated, in the order compilers, Rust, Python, JavaScript. */

@@ -3,6 +3,12 @@ import type * as Monaco from 'monaco-editor';
 
 export type DocKind = 'text' | 'binary' | 'large';
 
+/** The answer of `fs:readFile`. */
+export type FileReadResult =
+  | { content: string; size: number; mtime: number; encoding?: string; eol?: 'CRLF' | 'LF'; binary?: undefined; tooLarge?: undefined }
+  | { binary: true; size: number; content?: undefined; mtime?: number; encoding?: string; eol?: undefined; tooLarge?: undefined }
+  | { tooLarge: true; size: number; content?: undefined; mtime?: number; encoding?: string; eol?: undefined; binary?: undefined };
+
 /** One open file, shared by every tab and diff that shows it. */
 export interface Doc {
   readonly path: string;
@@ -12,7 +18,9 @@ export interface Doc {
   readonly encoding: string;
   readonly bom: boolean;
   readonly deleted: boolean;
+  /** The text model; none for binary and too-large files. */
   readonly model: Monaco.editor.ITextModel | null;
+  /** The text differs from the one last loaded, saved or reloaded. */
   readonly dirty: boolean;
   readonly language: string;
   applyIndent(): void;
@@ -49,6 +57,7 @@ export interface DiffSpec {
   modified: Monaco.editor.ITextModel;
   description?: string;
   actions?: DiffAction[];
+  /** The models the tab owns: disposed when it closes or a later DiffSpec under its key stops naming them. */
   dispose?: Monaco.editor.ITextModel[];
   group?: number;
   onClose?(): void;
@@ -69,6 +78,7 @@ export interface EditorTab {
   title: string;
   path?: string;
   preview?: boolean;
+  /** Where to put the cursor the next time the tab is shown. */
   reveal?: { line: number; col?: number };
   view?: CustomTabView;
   diff?: TabDiff;
@@ -83,8 +93,12 @@ export interface CursorInfo {
 }
 
 export interface EditorSessionGroup {
+  /** The path of the active tab when it is a file tab. */
   active: string | null;
+  /** The paths of the file tabs, in order. */
   tabs: string[];
+  /** The code editor's view state of each file tab, by path. */
+  views?: Record<string, unknown>;
 }
 
 /** A project's tabs and groups as kept in `state.json`. */
@@ -114,4 +128,5 @@ export interface GroupView {
   readonly tabs: readonly EditorTab[];
   readonly active: EditorTab | null;
   readonly editor: Monaco.editor.IStandaloneCodeEditor | null;
+  readonly diff: Monaco.editor.IStandaloneDiffEditor | null;
 }

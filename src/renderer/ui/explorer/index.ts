@@ -1,3 +1,17 @@
-// The file explorer view. Stub surface while the view is being built.
-export function renderExplorer(_container: HTMLElement): void {}
-export function focusExplorer(): void {}
+// The file explorer view: its front door.
+export {
+  collapseAll,
+  deleteSelected,
+  focusExplorer,
+  focusTree,
+  refresh,
+  renameSelectedNode,
+  renderExplorer,
+  renderView,
+  reveal,
+  selectedPath,
+  setRoot,
+  startCreate,
+  treeHasFocus,
+} from './explorer.js';
+export type { CreateMode } from './model.js';

@@ -1,5 +1,15 @@
-// Projects: opening, closing and switching, the welcome page, import and export.
-// Stub surface while the module is being built.
-export async function openProject(_path: string): Promise<boolean> { return false; }
-export async function closeProject(): Promise<void> {}
-export function initProjects(): void {}
+// Projects and the welcome page: the front door.
+export {
+  closeProject,
+  exportZip,
+  importZip,
+  initProjects,
+  newProjectDialog,
+  openFolderDialog,
+  openProject,
+  renderSwitcher,
+  switchProject,
+  type OpenProjectOptions,
+} from './projects.js';
+export { welcome } from './welcome.js';
+export { NAME_PROBLEM, projectNameProblem, type ProjectOpenResult, type RecentProject } from './model.js';

@@ -1,2 +1,120 @@
 // The run controller: what F5 and the Run button do.
-export function initRun(): void {}
+import type { RunEvent, RunStartResult } from '../../../main/run/types.js';
+import { api, bus, state } from '../../core/state.js';
+import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/index.js';
+import { languageFor, languageName } from '../../editor/engine/index.js';
+import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
+import { toast } from '../overlays.js';
+import { bindRun, runEnded, runWrite, showRunConsole } from '../panel/index.js';
+import { createRunController, type RunnableDoc } from './controller.js';
+
+export type { FinishedRun, RunRecord, RunnableDoc } from './controller.js';
+
+type Installer = (pack: string, reason: string) => Promise<boolean>;
+let installer: Installer | undefined;
+
+/** The toolchain install dialog plugs in here once it is loaded. */
+export function useInstaller(install: Installer | undefined): void {
+  installer = install;
+}
+
+const app = () => document.getElementById('app');
+const stopButton = () => document.getElementById('btn-stop') as HTMLButtonElement | null;
+
+const controller = createRunController({
+  start: (request) => api<RunStartResult>('run:start', request),
+  stop: (id) => api('run:stop', id),
+  showConsole: (clear) => {
+    const { term } = showRunConsole(clear);
+    return { cols: term.cols, rows: term.rows };
+  },
+  bind: (id, mode) => bindRun(id, mode),
+  write: (text) => runWrite(text),
+  ended: () => runEnded(),
+  parse: (output, ctx) => parseDiagnostics(output, ctx),
+  setDiagnostics: (list) => setRunDiagnostics(list),
+  reveal: (file, line, col) => void revealPosition(file, line, col),
+  setPhase: (phase) => {
+    app()?.classList.toggle('running', phase === 'run');
+    app()?.classList.toggle('compiling', phase === 'compile');
+    const stop = stopButton();
+    if (stop) stop.disabled = !phase;
+  },
+  emit: (event, payload) => bus.emit(event, payload),
+  save: (doc) => {
+    const open = getDoc(doc.path);
+    return open ? saveDoc(open) : Promise.resolve(true);
+  },
+  setting: (key) => state.settings[key] !== false,
+  projectRoot: () => state.project?.root || undefined,
+  languageName: (id) => languageName(id),
+  get install() {
+    return installer;
+  },
+  startFailed: (error) =>
+    void toast(error, { type: 'error', actions: [{ label: 'Open run settings', run: () => bus.emit('command', 'settings.open') }] }),
+  now: () => Date.now(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+});
+
+let lastOutput = '';
+let started = false;
+
+/** Subscribes to run events, wires Run and Stop, and answers the last-output query; start-up calls it once. */
+export function initRun(): void {
+  if (started) return;
+  started = true;
+  window.pelm.on('run:event', (e: RunEvent) => controller.handle(e));
+  document.getElementById('btn-run')?.addEventListener('click', () => void runActive());
+  stopButton()?.addEventListener('click', () => void stop());
+  bus.on<{ output?: string } | undefined>('run-finished', (record) => {
+    lastOutput = record?.output ?? '';
+  });
+  bus.on<(output: string) => void>('get-last-run-output', (reply) => {
+    if (typeof reply === 'function') reply(lastOutput);
+  });
+}
+
+const isWebPage = (doc: Doc) => doc.language === 'html' || /\.html?$/i.test(doc.path);
+
+/** Runs the active tab: a custom tab's own run, a web page in the preview, any other text file as a program. */
+export async function runActive(): Promise<void> {
+  const tab = activeTab();
+  if (tab?.type === 'custom' && tab.view?.onRun) {
+    await tab.view.onRun();
+    return;
+  }
+  const doc = activeDoc();
+  if (!doc) {
+    toast('Open a file to run it.');
+    return;
+  }
+  if (doc.kind !== 'text') {
+    toast('This file can’t be run.');
+    return;
+  }
+  if (isWebPage(doc)) {
+    if (doc.dirty) await saveDoc(doc);
+    // The preview's command opens the active document's page, which is this one.
+    bus.emit('command', 'web.preview');
+    return;
+  }
+  await runFile(doc);
+}
+
+/** Runs a document's file as a program; a path stands for its open document, else the file as it is on disk. */
+export function runFile(target: RunnableDoc | string): Promise<void> {
+  const doc = typeof target === 'string' ? (getDoc(target) ?? { path: target, language: languageFor(target), dirty: false }) : target;
+  return controller.runFile(doc);
+}
+
+/** Stops the current run and resolves when the backend has answered; nothing without one. */
+export function stop(): Promise<void> {
+  return controller.stop();
+}
+
+export const stopRun = stop;
+
+export function currentRun() {
+  return controller.currentRun();
+}

@@ -1,0 +1,142 @@
+// The workbench's start-up: every module comes up in a fixed order. A step
+// "without waiting" runs alongside the later ones. Modules of subsystems that
+// have not landed are reached through ../standins, which do nothing.
+import * as commands from '../core/commands.js';
+import { icon } from '../core/dom.js';
+import { bridge } from '../core/bridge.js';
+import { api, bus, state } from '../core/state.js';
+import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
+import { flushBeforeClose, initEditorService, onPathsChanged, renderEmptyState } from '../editor/service/index.js';
+import { registerCommands } from '../ui/commandTable/index.js';
+import { initLayout } from '../ui/layout.js';
+import { showError } from '../ui/overlays.js';
+import { invalidateFiles, quickOpen } from '../ui/palette.js';
+import { initPanel } from '../ui/panel/index.js';
+import { initProjects, openProject } from '../ui/projects/index.js';
+import { initRun } from '../ui/run/index.js';
+import { initStatusbar } from '../ui/statusbar/index.js';
+import { initAi } from '../standins/ai.js';
+import { initDebugger } from '../standins/debugger.js';
+import { refreshDetection } from '../standins/extensions.js';
+import { initGuides } from '../standins/guides.js';
+import { initHelpbot } from '../standins/helpbot.js';
+import { initLearn } from '../standins/learn.js';
+import { onboarding } from '../standins/onboarding.js';
+import { initScm } from '../standins/scm.js';
+import type { AppInfo, Settings } from '../../shared/types.js';
+import { showEngineFailure } from './engineFailure.js';
+import { setDebugHandle } from './handle.js';
+import { applyTheme } from './theme.js';
+import { registerViews } from './views.js';
+
+/** What `state:get` answers. */
+interface StartState {
+  lastProject?: string | null;
+}
+
+const byId = (id: string) => document.getElementById(id);
+
+/** Replaces each `<i data-icon>` placeholder of the static page with its icon. */
+function drawStaticIcons(): void {
+  for (const slot of document.querySelectorAll<HTMLElement>('i[data-icon]')) slot.replaceWith(icon(slot.dataset.icon!));
+}
+
+/** Runs the start-up once; a failure stops it where it happened and shows "Startup error". */
+export async function boot(): Promise<void> {
+  try {
+    await start();
+  } catch (err) {
+    console.error('[boot]', err);
+    showError(err, 'Startup error');
+  }
+}
+
+async function start(): Promise<void> {
+  drawStaticIcons();
+  const [info, settings] = await Promise.all([api<AppInfo>('app:info'), api<Settings>('settings:get')]);
+  state.info = info;
+  state.settings = settings;
+  applyTheme();
+  await document.fonts.load('13px "Pelm UI"').catch(() => {});
+
+  try {
+    await loadEditorEngine();
+  } catch (err) {
+    console.error('[boot] the editor engine did not load', err);
+    showEngineFailure(err);
+    return;
+  }
+  applyEditorTheme();
+  initEditorService(byId('editor-area')!);
+
+  registerViews();
+  registerCommands();
+  commands.installKeybindings();
+  bus.on<string>('command', (id) => void commands.run(id));
+
+  initPanel();
+  initRun();
+  initDebugger();
+  void import('../standins/account.js')
+    .then((m) => m.initAccount())
+    .catch((err) => console.error('[boot] the account view did not start', err));
+  byId('btn-web')?.addEventListener('click', () => bus.emit('command', 'web.preview'));
+
+  initStatusbar();
+  initProjects();
+  initScm();
+  initAi();
+  initHelpbot();
+  void import('../standins/updates.js')
+    .then((m) => m.initUpdates())
+    .catch((err) => console.error('[boot] the updates view did not start', err));
+  void import('../standins/ghostText.js')
+    .then((m) => m.initGhostText())
+    .catch((err) => console.warn('Ghost text unavailable', err));
+  void import('../standins/lsp.js')
+    .then((m) => m.initLsp())
+    .catch((err) => console.warn('Language servers unavailable', err));
+  initGuides();
+
+  await initLearn().catch((err) => console.error('[boot] the learning progress did not load', err));
+  await initLayout();
+  byId('command-center')?.addEventListener('click', () => quickOpen());
+  byId('btn-ai-toggle')?.addEventListener('click', () => void commands.run('ai.toggle'));
+
+  subscribeToBackend();
+  bus.on('settings', () => applyTheme());
+  window.addEventListener('error', (e) => console.error(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => console.error(e.reason));
+  void refreshDetection().catch(() => {});
+  setDebugHandle();
+
+  const { lastProject } = await api<StartState>('state:get');
+  // A last project that does not open (the projects module says why) leaves the welcome page in its place.
+  const opened = lastProject ? await openProject(lastProject) : false;
+  if (!opened) renderEmptyState();
+
+  // Tests run with PELM_E2E, which the bridge shows by offering e2eShot.
+  if (!bridge()?.e2eShot) void onboarding().catch((err) => console.error('[boot] the onboarding failed', err));
+}
+
+function subscribeToBackend(): void {
+  const pelm = bridge()!;
+  pelm.on('fs:changed', (paths: string[]) => {
+    invalidateFiles();
+    bus.emit('fs-changed', paths);
+    void onPathsChanged(paths).catch((err) => console.error('[boot] the editors did not take the file changes', err));
+  });
+  pelm.on('settings:changed', (next: Settings) => {
+    state.settings = next;
+    applyTheme();
+    bus.emit('settings', next);
+  });
+  pelm.on('app:will-close', async () => {
+    try {
+      await flushBeforeClose();
+    } catch (err) {
+      console.error('[boot] the hot-exit flush failed', err);
+    }
+    void api('app:close-ready').catch(() => {});
+  });
+}

@@ -1,0 +1,41 @@
+// The debug handle: the page's main modules and state on `window.__pelm`,
+// for the developer tools and for automation.
+import * as commands from '../core/commands.js';
+import * as dom from '../core/dom.js';
+import { renderMarkdown } from '../core/markdown.js';
+import { api, bus, state } from '../core/state.js';
+import * as editors from '../editor/service/index.js';
+import * as explorer from '../ui/explorer/index.js';
+import * as layout from '../ui/layout.js';
+import * as overlays from '../ui/overlays.js';
+import * as palette from '../ui/palette.js';
+import * as panel from '../ui/panel/index.js';
+import * as projects from '../ui/projects/index.js';
+import * as run from '../ui/run/index.js';
+import * as ai from '../standins/ai.js';
+import * as guides from '../standins/guides.js';
+import * as scm from '../standins/scm.js';
+import * as templates from '../standins/templates.js';
+
+export function setDebugHandle(): void {
+  const handle = {
+    state,
+    bus,
+    api,
+    commands,
+    editors,
+    projects,
+    run,
+    panel,
+    scm,
+    ai,
+    explorer,
+    layout,
+    palette,
+    guides,
+    templates,
+    overlays,
+    toolkit: { ...dom, renderMarkdown },
+  };
+  Object.defineProperty(window, '__pelm', { value: handle, configurable: true });
+}

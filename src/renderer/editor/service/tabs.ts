@@ -1,0 +1,489 @@
+// Tab operations, the per-project editor session, the empty state and the
+// start of the editor service.
+import type * as Monaco from 'monaco-editor';
+import { h } from '../../core/dom.js';
+import { basename } from '../../core/paths.js';
+import { api, bus, state } from '../../core/state.js';
+import { confirm, showError, toast } from '../../ui/overlays.js';
+import { attachPaletteEditor } from '../../ui/palette.js';
+import { getEditorEngine } from '../engine/index.js';
+import {
+  allDocs,
+  disposeAllDocs,
+  docAtAddress,
+  ensureDoc,
+  getDoc,
+  releaseNow,
+  replaceUndoable,
+  saveAll,
+  saveAllForSwitch,
+  saveDoc,
+  saveSettled,
+} from './docs.js';
+import {
+  activeGroupIndex,
+  applyOptions,
+  editorArea,
+  group,
+  groups,
+  refreshTabsFor,
+  removeGroup,
+  setActiveGroup,
+  setEditorArea,
+  type Group,
+} from './groups.js';
+import { autoSaveMode, buildSession, fileKey, insertIndex, moveIndexWithin, neighbourAfterClose, restoredMessage } from './model.js';
+import type { CustomTabView, DiffSpec, Doc, EditorSession, EditorTab, HotExitBackup, OpenFileOptions, TabDiff } from './types.js';
+
+// ---------- Opening ----------
+
+/** Opens a file in a tab; resolves its document, or none (after an error toast) when it cannot be read. */
+export async function openFile(path: string, opts: OpenFileOptions = {}): Promise<Doc | undefined> {
+  let doc: Doc;
+  try {
+    doc = await ensureDoc(path);
+  } catch (err) {
+    showError(err, `Couldn't open ${basename(path)}`);
+    return undefined;
+  }
+  const g = group(opts.group ?? activeGroupIndex());
+  const key = fileKey(path);
+  const preview = opts.preview ?? true;
+  let tab = g.tabs.find((t) => t.key === key);
+  let replaced: EditorTab | undefined;
+  if (!tab) {
+    tab = { key, type: 'file', path, title: basename(path), preview };
+    replaced = preview ? g.tabs.find((t) => t.type === 'file' && t.preview && !getDoc(t.path)?.dirty) : undefined;
+    if (replaced) {
+      g.tabs[g.tabs.indexOf(replaced)] = tab;
+      g.viewStates.delete(replaced.key);
+      // The replaced tab is gone, so its view is not kept.
+      if (g.active === replaced) g.active = null;
+    } else {
+      g.tabs.splice(insertIndex(g.tabs, g.active, opts.index), 0, tab);
+    }
+  } else if (!preview) {
+    tab.preview = false;
+  }
+  if (opts.line) tab.reveal = { line: opts.line, col: opts.col };
+  setActiveGroup(g.index);
+  g.show(tab, opts.focus ?? true);
+  if (replaced?.path) releaseNow(replaced.path);
+  return doc;
+}
+
+/** Opens or updates a custom tab, looked for in every group. */
+export function openCustom({ key, title, view, group: gi = 0 }: { key: string; title: string; view: CustomTabView; group?: number }): EditorTab {
+  const found = findTab(key);
+  let g: Group;
+  let tab: EditorTab;
+  if (found) {
+    g = found.group as Group;
+    tab = found.tab;
+    tab.title = title;
+    if (tab.view && tab.view !== view) {
+      tab.view.el.remove();
+      tab.view.onClose?.();
+    }
+    tab.view = view;
+  } else {
+    g = group(gi);
+    tab = { key, type: 'custom', title, view };
+    g.tabs.splice(insertIndex(g.tabs, g.active), 0, tab);
+  }
+  setActiveGroup(g.index);
+  g.show(tab, true);
+  return tab;
+}
+
+function disposeModels(models: readonly Monaco.editor.ITextModel[]): void {
+  for (const model of models) {
+    try {
+      model.dispose();
+    } catch {
+      // A model already gone is fine.
+    }
+  }
+}
+
+/** Opens or updates a diff tab in its group. */
+export function openDiff(spec: DiffSpec): EditorTab {
+  const g = group(spec.group ?? activeGroupIndex());
+  const diff: TabDiff = {
+    original: spec.original,
+    modified: spec.modified,
+    description: spec.description,
+    actions: spec.actions ?? [],
+    dispose: spec.dispose ?? [],
+    onClose: spec.onClose,
+  };
+  let tab = g.tabs.find((t) => t.key === spec.key);
+  if (tab) {
+    if (g.active === tab && g.diff) g.diff.setModel(null);
+    disposeModels((tab.diff?.dispose ?? []).filter((m) => !diff.dispose.includes(m)));
+    tab.diff = diff;
+    tab.title = spec.title;
+  } else {
+    tab = { key: spec.key, type: 'diff', title: spec.title, diff };
+    g.tabs.splice(insertIndex(g.tabs, g.active), 0, tab);
+  }
+  setActiveGroup(g.index);
+  g.show(tab, true);
+  return tab;
+}
+
+// ---------- Closing and moving ----------
+
+/** Resolves true when the tab is closed (or was not in the group), false when the close was refused. */
+export async function closeTab(gi: number, tab: EditorTab, { force = false }: { force?: boolean } = {}): Promise<boolean> {
+  let g = groups[gi];
+  if (!g) return false;
+  let discard = false;
+  if (tab.type === 'file' && tab.path && !force) {
+    const path = tab.path;
+    // A save already under way (the editor lost focus to this very click) is waited for, not refused.
+    await saveSettled(path);
+    const doc = getDoc(path);
+    const elsewhere = groups.some((o) => o !== g && o.tabs.some((t) => t.key === tab.key));
+    if (doc?.dirty && !elsewhere) {
+      const answer = await confirm<'discard'>({
+        title: `Save changes to ${basename(path)}?`,
+        message: 'Your changes will be lost if you don’t save them.',
+        okLabel: 'Save',
+        extra: { label: 'Don’t save', value: 'discard' },
+      });
+      if (answer === false) return false;
+      if (answer === true) {
+        await saveSettled(path);
+        if (doc.dirty && !(await saveDoc(doc))) return false;
+      } else {
+        discard = true;
+        void api('backup:clear', path).catch(() => {});
+      }
+    }
+  }
+  // The prompt and the save took time; the group may have been renumbered.
+  if (!groups.includes(g)) {
+    const now = groups.find((o) => o.tabs.includes(tab));
+    if (!now) return true;
+    g = now;
+  }
+  const at = g.tabs.indexOf(tab);
+  if (at < 0) return true;
+  g.tabs.splice(at, 1);
+  g.viewStates.delete(tab.key);
+  if (tab.type === 'custom' && tab.view) {
+    tab.view.el.remove();
+    tab.view.onClose?.();
+  }
+  if (tab.type === 'diff' && tab.diff) {
+    if (g.active === tab && g.diff) g.diff.setModel(null);
+    disposeModels(tab.diff.dispose);
+    tab.diff.onClose?.();
+  }
+  if (g.active === tab) {
+    const next = neighbourAfterClose(g.tabs, at);
+    if (!next) g.editor?.setModel(null);
+    g.active = null;
+    g.show(next, true);
+  } else {
+    g.renderTabs();
+  }
+  if (tab.type === 'file' && tab.path) releaseNow(tab.path, { discard });
+  if (!g.tabs.length && g.index !== 0) removeGroup(g.index);
+  persistSession();
+  return true;
+}
+
+/** Closes the tabs in order and stops at the first refusal. */
+export async function closeTabs(gi: number, tabs: readonly EditorTab[]): Promise<boolean> {
+  const g = groups[gi];
+  for (const tab of tabs) {
+    const index = g && groups.includes(g) ? g.index : gi;
+    if (!(await closeTab(index, tab))) return false;
+  }
+  return true;
+}
+
+export async function closeActive(): Promise<boolean> {
+  const g = groups[activeGroupIndex()];
+  if (!g?.active) return false;
+  return closeTab(g.index, g.active);
+}
+
+/** Moves a tab within its group or to another one; `index` absent means the end. */
+export function moveTab(fromGroup: number, key: string, toGroup: number, index?: number): void {
+  const src = groups[fromGroup];
+  const tab = src?.tabs.find((t) => t.key === key);
+  if (!src || !tab) return;
+  if (fromGroup === toGroup) {
+    const old = src.tabs.indexOf(tab);
+    src.tabs.splice(old, 1);
+    src.tabs.splice(moveIndexWithin(old, index, src.tabs.length), 0, tab);
+    src.renderTabs();
+    persistSession();
+    return;
+  }
+  const dst = group(toGroup);
+  src.tabs.splice(src.tabs.indexOf(tab), 1);
+  if (src.active === tab) {
+    if (tab.type === 'diff' && src.diff) src.diff.setModel(null);
+    src.active = null;
+    src.show(src.tabs[0] ?? null, false);
+  } else {
+    src.renderTabs();
+  }
+  src.viewStates.delete(tab.key);
+  let shown = dst.tabs.find((t) => t.key === key);
+  if (!shown) {
+    shown = { ...tab };
+    if (tab.type === 'file') shown.preview = false;
+    dst.tabs.splice(index === undefined ? dst.tabs.length : Math.max(0, Math.min(dst.tabs.length, index)), 0, shown);
+  }
+  setActiveGroup(dst.index);
+  dst.show(shown, true);
+  if (!src.tabs.length && src.index !== 0) removeGroup(src.index);
+  persistSession();
+}
+
+export function splitRight(gi: number = activeGroupIndex()): void {
+  const g = groups[gi];
+  const tab = g?.active;
+  if (!tab || tab.type !== 'file' || !tab.path) {
+    toast('Open a file to split the editor.');
+    return;
+  }
+  void openFile(tab.path, { group: gi === 0 ? 1 : 0, preview: false });
+}
+
+export function focusGroup(i: number): void {
+  const g = groups[i];
+  if (!g) return;
+  setActiveGroup(i);
+  if (g.active?.type === 'file' && getDoc(g.active.path)?.model) g.editor?.focus();
+  else if (g.active?.type === 'diff') g.diff?.getModifiedEditor().focus();
+}
+
+export function nextTab(dir = 1): void {
+  const g = groups[activeGroupIndex()];
+  if (!g?.tabs.length) return;
+  const n = g.tabs.length;
+  const at = g.active ? g.tabs.indexOf(g.active) : 0;
+  g.show(g.tabs[(((at + dir) % n) + n) % n]);
+}
+
+// ---------- Lookups ----------
+
+export function findTab(key: string): { group: Group; tab: EditorTab } | undefined {
+  for (const g of groups) {
+    const tab = g.tabs.find((t) => t.key === key);
+    if (tab) return { group: g, tab };
+  }
+  return undefined;
+}
+
+export function retitle(key: string, title: string): void {
+  const found = findTab(key);
+  if (!found) return;
+  found.tab.title = title;
+  found.group.renderTabs();
+}
+
+export function activeTab(): EditorTab | undefined {
+  return groups[activeGroupIndex()]?.active ?? undefined;
+}
+
+export function activeDoc(): Doc | undefined {
+  const tab = activeTab();
+  return tab?.type === 'file' ? getDoc(tab.path) : undefined;
+}
+
+export function activeEditor(): Monaco.editor.ICodeEditor | undefined {
+  const g = groups[activeGroupIndex()];
+  const tab = g?.active;
+  if (!g || !tab) return undefined;
+  if (tab.type === 'file') return getDoc(tab.path)?.model ? (g.editor ?? undefined) : undefined;
+  if (tab.type === 'diff') return g.diff?.getModifiedEditor();
+  return tab.view?.getEditor?.() ?? undefined;
+}
+
+export function revealPosition(path: string, line: number, col?: number): Promise<Doc | undefined> {
+  return openFile(path, { line, col, preview: false, group: activeGroupIndex() });
+}
+
+export const groupCount = (): number => groups.length;
+
+// ---------- Session ----------
+
+const SESSION_DELAY = 400;
+let sessionTimer: ReturnType<typeof setTimeout> | undefined;
+let sessionHeld = false;
+
+function currentSession(): EditorSession {
+  return buildSession(
+    groups.map((g) => ({
+      tabs: g.tabs,
+      active: g.active,
+      viewState: (tab: EditorTab) => {
+        const model = getDoc(tab.path)?.model;
+        if (tab === g.active && model && g.editor?.getModel() === model) return g.editor.saveViewState();
+        return g.viewStates.get(tab.key);
+      },
+    })),
+    activeGroupIndex(),
+  );
+}
+
+function writeSession(): void {
+  sessionTimer = undefined;
+  const root = state.project?.root;
+  if (!root) return;
+  void api('state:session:set', root, currentSession()).catch(() => {});
+}
+
+/** Saves the session 400 ms after the last change of the tabs. */
+export function persistSession(): void {
+  if (sessionHeld) return;
+  if (sessionTimer !== undefined) clearTimeout(sessionTimer);
+  sessionTimer = setTimeout(writeSession, SESSION_DELAY);
+}
+
+function flushSession(): void {
+  if (sessionTimer === undefined) return;
+  clearTimeout(sessionTimer);
+  writeSession();
+}
+
+const exists = (path: string) => api<boolean>('fs:exists', path).then((v) => v === true, () => false);
+const clearBackup = (path: string) => api('backup:clear', path).catch(() => {});
+
+/** Reopens a project's session and re-applies its hot-exit backups. */
+export async function restoreSession(session: EditorSession | null | undefined, backups: HotExitBackup[] = []): Promise<void> {
+  const byPath = new Map<string, HotExitBackup>();
+  for (const b of Array.isArray(backups) ? backups : []) if (b && typeof b.filePath === 'string') byPath.set(b.filePath, b);
+  const saved = Array.isArray(session?.groups) ? session!.groups : [];
+  for (let gi = 0; gi < saved.length; gi++) {
+    const sg = saved[gi];
+    const paths = (Array.isArray(sg?.tabs) ? sg.tabs : []).filter((p): p is string => typeof p === 'string' && p !== '');
+    if (!paths.length) continue;
+    const kept: string[] = [];
+    for (const p of paths) if (await exists(p)) kept.push(p);
+    if (!kept.length) continue;
+    const target = Math.min(gi, groups.length);
+    const g = group(target);
+    const views = sg.views && typeof sg.views === 'object' ? sg.views : {};
+    for (const p of kept) {
+      const view = views[p];
+      if (view && typeof view === 'object' && !g.viewStates.has(fileKey(p))) g.viewStates.set(fileKey(p), view as Monaco.editor.ICodeEditorViewState);
+    }
+    for (const p of kept) await openFile(p, { group: g.index, preview: false, focus: false });
+    if (!groups.includes(g)) continue;
+    if (!g.tabs.length) {
+      if (g.index !== 0) removeGroup(g.index);
+      continue;
+    }
+    const show = g.tabs.find((t) => t.type === 'file' && t.path === sg.active) ?? g.tabs[0];
+    g.show(show, false);
+  }
+  const wanted = session?.activeGroup;
+  if (typeof wanted === 'number' && groups[wanted]) setActiveGroup(wanted);
+
+  let restored = 0;
+  for (const backup of byPath.values()) {
+    if (!(await exists(backup.filePath))) {
+      await clearBackup(backup.filePath);
+      continue;
+    }
+    const doc = await openFile(backup.filePath, { group: activeGroupIndex(), preview: false, focus: false });
+    const model = doc?.model;
+    if (model && !model.isDisposed() && typeof backup.content === 'string' && model.getValue() !== backup.content) {
+      replaceUndoable(model, backup.content);
+      restored++;
+    } else {
+      await clearBackup(backup.filePath);
+    }
+  }
+  if (restored > 0) toast(restoredMessage(restored), { type: 'warn' });
+  if (!groups[0]?.tabs.length) renderEmptyState();
+}
+
+/** Saves and closes everything before another project opens or the project closes. */
+export async function closeAllForProjectSwitch(): Promise<void> {
+  flushSession();
+  await saveAllForSwitch();
+  // These closings leave the stored session as it was when the switch began.
+  sessionHeld = true;
+  try {
+    for (let gi = groups.length - 1; gi >= 0; gi--) {
+      const g = groups[gi];
+      if (!g) continue;
+      for (const tab of [...g.tabs]) await closeTab(g.index, tab, { force: true });
+    }
+  } finally {
+    sessionHeld = false;
+    if (sessionTimer !== undefined) clearTimeout(sessionTimer);
+    sessionTimer = undefined;
+  }
+  disposeAllDocs();
+}
+
+// ---------- Empty state ----------
+
+let buildWelcome: (() => HTMLElement) | null = null;
+
+export function setWelcomeRenderer(build: () => HTMLElement): void {
+  buildWelcome = build;
+}
+
+/** Shows the welcome page in group 0 when that group has no tab. */
+export function renderEmptyState(): void {
+  const g0 = groups[0];
+  const area = editorArea();
+  if (!g0 || g0.tabs.length || !area) return;
+  for (const el of area.querySelectorAll('.welcome')) el.remove();
+  g0.codeBox.classList.add('hidden');
+  let page: HTMLElement;
+  try {
+    page = buildWelcome ? buildWelcome() : h('div');
+  } catch (err) {
+    console.error('[editor] welcome page', err);
+    page = h('div');
+  }
+  page.classList.add('welcome');
+  g0.el.appendChild(page);
+}
+
+// ---------- Start ----------
+
+let started = false;
+
+/** Starts the editor service on the editor area; once, before anything opens. */
+export function initEditorService(area: HTMLElement): void {
+  if (started) return;
+  started = true;
+  setEditorArea(area);
+  // The component's colour variables apply inside its own elements; this area is one of them.
+  area.classList.add('editor-groups', 'monaco-component');
+  group(0);
+  bus.on('settings', () => applyOptions());
+  getEditorEngine()?.editor.onDidChangeMarkers((uris) => {
+    for (const uri of uris) {
+      if (uri.scheme !== 'file') continue;
+      const doc = docAtAddress(uri.toString());
+      if (doc) refreshTabsFor(doc.path);
+    }
+    bus.emit('markers');
+  });
+  // A drag given up (Escape, a drop elsewhere) leaves no mark behind.
+  document.addEventListener('dragend', () => {
+    for (const g of groups) g.clearDropMarks();
+  });
+  window.addEventListener('blur', () => {
+    if (autoSaveMode(state.settings) === 'onFocusChange') void saveAll();
+  });
+  attachPaletteEditor({
+    allDocs,
+    openFile: (path, options) => openFile(path, options),
+    activeEditor: () => activeEditor() ?? null,
+  });
+}

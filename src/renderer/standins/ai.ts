@@ -1,0 +1,2 @@
+// Stand-in for the assistant panel.
+export function initAi(): void {}

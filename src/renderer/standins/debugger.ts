@@ -1,0 +1,2 @@
+// Stand-in for the debugger view's module.
+export function initDebugger(): void {}

@@ -1,0 +1,2 @@
+// Stand-in for the first-launch onboarding.
+export async function onboarding(_opts: { force?: boolean } = {}): Promise<void> {}

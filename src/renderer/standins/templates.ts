@@ -1,0 +1,2 @@
+// Stand-in for the template gallery.
+export function openTemplates(_id?: string): void {}

@@ -10,15 +10,15 @@ export type { Workbench } from '../workbench/prelude.js';
 
 /**
  * Opens the workbench. File dialogs and openers are stand-ins that answer as
- * if cancelled.
+ * if cancelled. `hold` as for launchApp.
  */
-export async function workbench(configHome = tempDir(), settings?: Record<string, unknown>): Promise<Workbench> {
+export async function workbench(configHome = tempDir(), settings?: Record<string, unknown>, o: { hold?: boolean } = {}): Promise<Workbench> {
   if (settings) {
     mkdirSync(join(configHome, 'Pelm'), { recursive: true });
     writeFileSync(join(configHome, 'Pelm', 'settings.json'), JSON.stringify(settings, null, 2));
   }
   const { binDir } = fakeOpeners(configHome);
-  const wb = await openWorkbench({ configHome, env: { PATH: `${binDir}:${process.env.PATH}` } });
+  const wb = await openWorkbench({ configHome, env: { PATH: `${binDir}:${process.env.PATH}` }, ...o });
   await waitFor(() => wb.run<boolean>('return P.commands.all().length > 100'), 20000, 'the command table');
   return wb;
 }

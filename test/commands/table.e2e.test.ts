@@ -2,7 +2,7 @@
 // chords, each one safe to run without what it needs, the conditional chords
 // and the keys a focused terminal keeps.
 import { describe, expect, it } from 'vitest';
-import { waitFor } from '../helpers/app.js';
+import { waitFor, waitForBoot } from '../helpers/app.js';
 import { MOD, openProject, projectDir, workbench, type Workbench } from './prelude.js';
 
 /** The table's rows in their order, each with its chords. */
@@ -195,9 +195,13 @@ describe('command table', () => {
       for (const id of ${JSON.stringify(ids)}) {
         current = id;
         try {
-          const done = Promise.resolve(P.commands.run(id)).catch((err) => note(id, err));
+          let settled = false;
+          const done = Promise.resolve(P.commands.run(id)).catch((err) => note(id, err)).finally(() => { settled = true; });
           // Dialogs and pickers wait for a person; give each row a moment, then dismiss what it opened.
           await Promise.race([done, sleep(400)]);
+          // A row still at work with nothing shown (a busy backend, say) gets to finish, so its toast is its own.
+          const waitsForPerson = () => !!document.querySelector('.qp-layer, .modal-back, .ctx-menu');
+          for (const end = Date.now() + 10000; !settled && !waitsForPerson() && Date.now() < end; ) await sleep(25);
         } catch (err) {
           note(id, err);
         }
@@ -220,9 +224,11 @@ describe('command table', () => {
         'runners.detect → Toolchains re-detected.',
       ]),
     );
-    // The reload row waits for the hot-exit flush and reloads the page.
-    await wb.run(`window.__old = true; P.commands.run('app.reload');`);
-    await waitFor(() => wb.app.evaluate<boolean>('!window.__old && !!window.__pelm').catch(() => false), 20000, 'the reloaded workbench');
+    // The reload row waits for the hot-exit flush and reloads the page (in an app that a reload does not end).
+    const again = await workbench(undefined, undefined, { hold: false });
+    await again.run(`window.__old = true; P.commands.run('app.reload');`);
+    await waitFor(() => again.app.evaluate<boolean>('!window.__old').catch(() => false), 20000, 'the page to reload');
+    await waitForBoot(again.app, 'the reloaded workbench');
   });
 
   it('F5 runs the active file, and continues a paused debug session instead', async () => {

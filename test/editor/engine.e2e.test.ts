@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KEYWORDS } from '../../src/renderer/editor/engine/completions.js';
 import { languageOf, nameOf, type LanguageEntry } from '../../src/renderer/editor/engine/languages.js';
-import { launchApp, ROOT, tempDir, waitFor, type RunningApp } from '../helpers/app.js';
+import { launchApp, ROOT, tempDir, waitFor, type LaunchOptions, type RunningApp } from '../helpers/app.js';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
@@ -32,8 +32,8 @@ interface Page {
   refused: string[];
 }
 
-function launch(env: Record<string, string> = {}): Promise<RunningApp> {
-  return launchApp({ env });
+function launch(env: Record<string, string> = {}, o: LaunchOptions = {}): Promise<RunningApp> {
+  return launchApp({ env, ...o });
 }
 
 /** The app booted with its editor component loaded. */
@@ -300,7 +300,7 @@ describe('the editor component', () => {
 
 describe('a component that does not load', () => {
   it("fails the load with the loader's account of which file did not come", async () => {
-    const app = await launch();
+    const app = await launch({}, { hold: false });
     try {
       // The loader itself still loads; the component's own modules then fail after the reload.
       await app.page!.send('Network.enable', {});

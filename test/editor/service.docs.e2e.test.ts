@@ -90,7 +90,7 @@ describe('documents', () => {
       P.bus.on('doc-saved', (d) => { if (d === doc) saves.push(Date.now()); });
       E.activeEditor().setPosition({ lineNumber: 1, column: 7 });
       let last = 0;
-      for (const ch of ',"c":3') { type(ch); last = Date.now(); await sleep(60); }
+      for (const ch of ',"c":3') { last = Date.now(); type(ch); await sleep(60); }
       await until(() => saves.length, 'the automatic save');
       await sleep(1500);
       return { after: saves[0] - last, saves: saves.length, dirty: doc.dirty };
@@ -106,7 +106,7 @@ describe('documents', () => {
       await setSettings({ 'files.autoSave': 'off' });
       await E.openFile(${js(off)}, { preview: false });
       let last = 0;
-      for (const ch of 'abc') { type(ch); last = Date.now(); await sleep(60); }
+      for (const ch of 'abc') { last = Date.now(); type(ch); await sleep(60); }
       return last;
     `);
     await waitFor(() => existsSync(page.backupFile(off)), 8000, 'the backup');
@@ -120,8 +120,10 @@ describe('documents', () => {
       await E.openFile(${js(focus)}, { preview: false });
       E.activeEditor().focus();
       E.activeEditor().setPosition({ lineNumber: 1, column: 2 });
+      // Taken before the keystroke, which starts the backup's timer.
+      const last = Date.now();
       type('"z":0,');
-      return Date.now();
+      return last;
     `);
     await waitFor(() => existsSync(page.backupFile(focus)), 8000, 'the backup');
     expect(Date.now() - lastFocus).toBeGreaterThanOrEqual(1200);

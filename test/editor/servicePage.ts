@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, vi } from 'vitest';
-import { launchApp, tempDir, waitFor, type RunningApp } from '../helpers/app.js';
+import { launchApp, tempDir, waitForBoot, type RunningApp } from '../helpers/app.js';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 
@@ -71,11 +71,7 @@ export async function openEditors(o: OpenOptions = {}): Promise<EditorPage> {
   if (o.settings) writeFileSync(join(userData, 'settings.json'), JSON.stringify(o.settings, null, 2));
   const app = await launchApp({ configHome });
   open.push(app);
-  await waitFor(
-    () => app.evaluate<boolean>('!!window.__pelm?.editors && !!window.monaco && window.__pelm.editors.groupCount() > 0'),
-    30000,
-    'the editor service',
-  );
+  await waitForBoot(app, 'the editor service', 30000);
   return {
     app,
     configHome,

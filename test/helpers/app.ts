@@ -36,6 +36,12 @@ export interface LaunchOptions {
   env?: Record<string, string>;
   /** Open the loopback debugging port and attach to the page (default true). */
   attach?: boolean;
+  /**
+   * Keep the app up with a PELM_E2E script that never ends (default true). A
+   * test that reloads or crashes the page turns it off: that ends the running
+   * script, and the app quits when its script ends.
+   */
+  hold?: boolean;
 }
 
 /**
@@ -84,7 +90,12 @@ export class RunningApp {
     this.pageTargetId = target.targetId;
     const { sessionId } = await this.connection.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
     this.page = new CdpSession(this.connection, sessionId);
-    await waitFor(() => this.evaluate('document.readyState === "complete" && !!window.pelm'), 20000, 'the page to load');
+    try {
+      await waitFor(() => this.evaluate('document.readyState === "complete" && !!window.pelm'), 20000, 'the page to load');
+    } catch (err) {
+      const seen = await this.evaluate('JSON.stringify({ href: location.href, readyState: document.readyState, bridge: !!window.pelm })').catch((e) => String(e));
+      throw new Error(`${(err as Error).message} (${seen})`);
+    }
   }
 
   /** Evaluates an expression in the page's main world and returns its value. */
@@ -168,7 +179,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<RunningApp> {
       ...process.env,
       XDG_CONFIG_HOME: configHome,
       PELM_HEADLESS: '1',
-      PELM_E2E: holdScript(configHome),
+      PELM_E2E: o.hold === false ? '' : holdScript(configHome),
       ...(o.attach === false ? {} : { PELM_DEVTOOLS_PORT: '0' }),
       ...o.env,
     },
@@ -185,6 +196,49 @@ export async function launchApp(o: LaunchOptions = {}): Promise<RunningApp> {
     }
   }
   return app;
+}
+
+/**
+ * Runs `condition` in the page at every delivery of the backend's messages,
+ * with the delivered list as `batch`: it may take messages out of it (and hand
+ * them to `globalThis.__pelmDeliver` later), to put answers and events in the
+ * order a test needs. A breakpoint at the bridge's delivery whose condition
+ * always answers false does this without ever pausing the page.
+ */
+export async function interceptDeliveries(app: RunningApp, condition: string): Promise<void> {
+  const page = app.page!;
+  await page.send('Debugger.enable');
+  const source = await app.evaluate<string>('String(globalThis.__pelmDeliver)');
+  const param = /^function\s*[\w$]*\s*\(\s*([\w$]+)/.exec(source)?.[1];
+  if (!param) throw new Error(`Cannot read the delivery's parameter from ${source.slice(0, 80)}`);
+  const fn = await page.send('Runtime.evaluate', { expression: 'globalThis.__pelmDeliver' });
+  const props = await page.send('Runtime.getProperties', { objectId: fn.result.objectId!, ownProperties: true });
+  const where = props.internalProperties?.find((p) => p.name === '[[FunctionLocation]]')?.value?.value;
+  if (!where) throw new Error('The delivery has no function location.');
+  await page.send('Debugger.setBreakpoint', { location: where, condition: `((batch) => { ${condition} })(${param}), false` });
+}
+
+/**
+ * The workbench has booted: its last start-up step fills the editor area (a
+ * project's tabs or the welcome page), just after the debug handle is set.
+ */
+export const BOOTED = `!!window.__pelm && !!document.querySelector('#editor-area .welcome, #editor-area .tab-label')`;
+
+export async function waitForBoot(app: RunningApp, what = 'the workbench to boot', timeoutMs = 20000): Promise<void> {
+  try {
+    await waitFor(() => app.evaluate<boolean>(BOOTED), timeoutMs, what);
+  } catch (err) {
+    const seen = await app
+      .evaluate<string>(
+        `JSON.stringify({
+          handle: !!window.__pelm, engine: !!window.monaco, area: document.querySelector('#editor-area')?.innerHTML.slice(0, 200),
+          overlays: document.querySelector('#overlay-root')?.textContent.slice(0, 200),
+          failed: performance.getEntriesByType('resource').filter((e) => !(e.responseStatus >= 200 && e.responseStatus < 400)).map((e) => e.name + ' ' + e.responseStatus),
+        })`,
+      )
+      .catch((e) => String(e));
+    throw new Error(`${(err as Error).message} (${seen})\n--- app output ---\n${app.output}`);
+  }
 }
 
 type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;

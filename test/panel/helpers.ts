@@ -33,8 +33,12 @@ const until = async (probe, what = String(probe), ms = 30000) => {
     await sleep(40);
   }
 };
-const finished = [];
-P.bus.on('run-finished', (r) => finished.push(r));
+// Kept on the page across scripts: a run may end between two of them (after a key press from outside).
+if (!window.__runsFinished) {
+  window.__runsFinished = [];
+  P.bus.on('run-finished', (r) => window.__runsFinished.push(r));
+}
+const finished = window.__runsFinished;
 const untilFinished = (n = 1) => until(() => finished.length >= n, 'run-finished');
 `;
 

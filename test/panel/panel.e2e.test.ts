@@ -264,6 +264,9 @@ describe('the Problems tab', () => {
       // Run without opening it: the failed compile reveals the header's first error, two.c stays closed.
       await P.run.runFile(${JSON.stringify(two)});
       await untilFinished();
+      // The reveal opens the header after the run has finished.
+      await until(() => P.editors.activeDoc()?.path === ${JSON.stringify(join(b.project, 'bad.h'))}, 'the reveal', 10000).catch(() => {});
+      // The list and its badge redraw a moment after the markers change.
       await sleep(250);
       out.after = {
         active: P.editors.activeDoc()?.path,
@@ -279,7 +282,7 @@ describe('the Problems tab', () => {
       out.openRows = rows();
       out.markers = window.monaco.editor.getModelMarkers({ owner: 'pelm-run' }).map((m) => m.resource.path.split('/').pop() + ':' + m.startLineNumber);
       [...document.querySelectorAll('.problem-row')][1].click();
-      await sleep(150);
+      await until(() => P.editors.activeDoc()?.path.endsWith('/bad.h') && P.editors.activeEditor()?.getPosition().lineNumber === 2, 'the problem’s line', 10000).catch(() => {});
       out.revealed = [P.editors.activeDoc().path.split('/').pop(), P.editors.activeEditor().getPosition()];
       await P.run.runFile(${JSON.stringify(join(b.project, 'hello.c'))});
       await untilFinished(2);

@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { panelBench, type PanelBench } from './helpers.js';
+import { interceptDeliveries } from '../helpers/app.js';
 
 const FILES = {
   'greet.py': 'name = input("Name? ")\nprint(f"Hello, {name}!")\n',
@@ -170,6 +171,9 @@ describe('diagnostics from a run', () => {
       await P.editors.openFile(${JSON.stringify(join(b.project, 'hello.c'))});
       ${runFromButton(b, 'broken.c')}
       await untilFinished();
+      // The reveal opens the file after the run has finished.
+      await until(() => P.editors.activeDoc()?.path === ${JSON.stringify(broken)} && P.editors.activeEditor()?.getPosition().lineNumber === 5, 'the reveal', 10000).catch(() => {});
+      // The Problems badge redraws a moment after the markers change.
       await sleep(250);
       const monaco = window.monaco;
       const model = P.editors.getDoc(${JSON.stringify(broken)}).model;
@@ -216,17 +220,7 @@ describe('diagnostics from a run', () => {
  * bridge's delivery takes the answer out of its batch and delivers it later.
  */
 async function delayRunStartAnswers(b: PanelBench, ms: number): Promise<void> {
-  const page = b.app.page!;
-  await page.send('Debugger.enable');
-  const source = await b.app.evaluate<string>('String(globalThis.__pelmDeliver)');
-  const param = /^function\s*[\w$]*\s*\(\s*([\w$]+)/.exec(source)?.[1];
-  if (!param) throw new Error(`Cannot read the delivery's parameter from ${source.slice(0, 80)}`);
-  const fn = await page.send('Runtime.evaluate', { expression: 'globalThis.__pelmDeliver' });
-  const props = await page.send('Runtime.getProperties', { objectId: fn.result.objectId!, ownProperties: true });
-  const where = props.internalProperties?.find((p) => p.name === '[[FunctionLocation]]')?.value?.value;
-  if (!where) throw new Error('The delivery has no function location.');
-  const condition = `(() => {
-    const batch = ${param};
+  await interceptDeliveries(b.app, `
     for (let i = batch.length - 1; i >= 0; i--) {
       const m = batch[i];
       if (m && m.k === 'r' && m.ok && m.value && m.value.runner && m.value.steps && !m.late) {
@@ -236,9 +230,7 @@ async function delayRunStartAnswers(b: PanelBench, ms: number): Promise<void> {
         setTimeout(() => globalThis.__pelmDeliver([m]), ${ms});
       }
     }
-    return false;
-  })()`;
-  await page.send('Debugger.setBreakpoint', { location: where, condition });
+  `);
 }
 
 describe('start order', () => {

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MOD } from '../workbench/prelude.js';
-import { tempDir } from '../helpers/app.js';
+import { interceptDeliveries, tempDir } from '../helpers/app.js';
 import { makeProject, openDesk, TREE, waitFor, type Desk } from './helpers.js';
 
 const q = JSON.stringify;
@@ -141,6 +141,22 @@ describe('the tree', () => {
   });
 });
 
+describe('the selection', () => {
+  it('stays with the newest choice while an older reveal still reads its folders', async () => {
+    let root = '';
+    const d = await openDesk({ setup: (scratch) => void (root = makeProject(join(scratch, 'proj'), { 'docs/guide.md': '', 'src/a.js': '' })) });
+    const r = await openIn(d, root, `
+      await X.reveal(${q(join(root, 'src', 'a.js'))});
+      // docs is not read yet: this reveal waits for the backend; the second needs no read and lands first.
+      const older = X.reveal(${q(join(root, 'docs', 'guide.md'))});
+      await X.reveal(${q(join(root, 'src', 'a.js'))});
+      await older;
+      return { selected: selectedRow(), rows: rows() };
+    `);
+    expect(r).toEqual({ selected: join(root, 'src', 'a.js'), rows: ['docs', '  guide.md', 'src', '  a.js'] });
+  });
+});
+
 describe('creating, renaming and deleting', () => {
   it('makes the folders on the way, and open tabs follow renames and deletions', async () => {
     let root = '';
@@ -208,6 +224,40 @@ describe('creating, renaming and deleting', () => {
     expect(readdirSync(trash)).toHaveLength(2);
   });
 
+  it('keeps a renamed open folder open with its contents when its parent is read again meanwhile', async () => {
+    let root = '';
+    const d = await openDesk({ setup: (scratch) => void (root = makeProject(join(scratch, 'proj'), { 'docs/guide.md': '', 'z.txt': '' })) });
+    const manual = join(root, 'manual');
+    await openIn(d, root, `row(${q(join(root, 'docs'))}).click(); await until(() => row(${q(join(root, 'docs', 'guide.md'))})); return true;`);
+    // The rename's read of the project folder brings a change report, and so a second read; the first answer comes
+    // back while the second is still out.
+    await interceptDeliveries(d.wb.app, `
+      const g = globalThis;
+      for (let i = batch.length - 1; i >= 0; i--) {
+        const m = batch[i];
+        if (!m || m.k !== 'r' || !Array.isArray(m.value) || m.late || (g.__reads ?? 0) >= 2 || !m.value.some((e) => e?.path === ${q(manual)})) continue;
+        batch.splice(i, 1);
+        m.late = true;
+        g.__reads = (g.__reads ?? 0) + 1;
+        if (g.__reads === 1) {
+          g.__first = m;
+          setTimeout(() => g.__pelm.bus.emit('fs-changed', [${q(manual)}]), 0);
+        } else {
+          setTimeout(() => g.__pelmDeliver([g.__first]), 0);
+          setTimeout(() => g.__pelmDeliver([m]), 0);
+        }
+      }
+    `);
+    const r = await d.wb.run(`${PAGE}
+      await X.reveal(${q(join(root, 'docs'))});
+      X.renameSelectedNode();
+      enterName('manual');
+      await until(() => row(${q(join(manual, 'guide.md'))})).catch(() => {});
+      return { rows: rows(), selected: selectedRow(), crossed: window.__reads };
+    `);
+    expect(r).toEqual({ rows: ['manual', '  guide.md', 'z.txt'], selected: manual, crossed: 2 });
+  });
+
   it('the name field: Escape, unchanged and empty names, slashes, taken names and a commit on blur', async () => {
     let root = '';
     const d = await openDesk({ setup: (scratch) => void (root = makeProject(join(scratch, 'proj'), { 'notes.md': 'n', '.gitignore': '', 'lib/': '' })) });
@@ -229,6 +279,8 @@ describe('creating, renaming and deleting', () => {
       out.slashToast = toasts();
       clearToasts();
       await rename(${q(join(root, 'notes.md'))}, 'lib');
+      // This one is refused by the backend.
+      await until(() => toasts().length).catch(() => {});
       out.takenToast = toasts();
       clearToasts();
       out.rows = rows();
@@ -242,7 +294,8 @@ describe('creating, renaming and deleting', () => {
       out.noDialog = !$('.modal');
       $('#command-center').focus();
       await until(async () => await exists(${q(join(root, 'lib', 'made', 'deeper'))}));
-      await sleep(100);
+      // The tree follows once the folders on the way are read again.
+      await until(() => selectedRow() === ${q(join(root, 'lib', 'made', 'deeper'))}).catch(() => {});
       out.afterBlur = { rows: rows(), selected: selectedRow() };
       return out;
     `);
@@ -376,12 +429,13 @@ describe('drag and drop', () => {
     expect(first).toEqual({ toasts: ['Copied 2 items into dest.'], rows: ['dest', '  folder', '  x.txt', 'top.txt'] });
 
     await drop(await centre(join(root, 'top.txt')), [join(outside, 'y.txt')]);
-    await waitFor(() => existsSync(join(root, 'y.txt')), 8000, 'the dropped file');
+    // The toast comes once the copy is done, and says where it went.
     const second = await d.wb.run<string[]>(`${PAGE}
       await until(() => toasts().some((t) => t.includes('1 item')));
       return toasts();
     `);
     expect(second).toContain('Copied 1 item into proj.');
+    expect(existsSync(join(root, 'y.txt'))).toBe(true);
   });
 });
 
@@ -394,28 +448,33 @@ describe('keys', () => {
     const state = () => d.wb.run<Record<string, any>>(`${PAGE}
       return { sel: selectedRow()?.split('/').pop() ?? null, rows: rows(), focus: !!document.activeElement?.closest('.tree'), tabs: P.editors.groups.map((g) => g.tabs.map((t) => t.title + (t.preview ? '*' : ''))), field: input()?.value ?? null, modal: $('.modal .modal-title')?.textContent ?? null };
     `);
-    const steps: [string, string, number, string | undefined][] = [
-      ['ArrowDown', 'ArrowDown', 0, undefined],
-      ['ArrowUp', 'ArrowUp', 0, undefined],
-      ['ArrowRight', 'ArrowRight', 0, undefined],
-      ['ArrowRight', 'ArrowRight', 0, undefined],
-      ['ArrowLeft', 'ArrowLeft', 0, undefined],
-      ['ArrowLeft', 'ArrowLeft', 0, undefined],
-      ['ArrowDown', 'ArrowDown', 0, undefined],
-      ['ArrowLeft', 'ArrowLeft', 0, undefined],
-      [' ', 'Space', 0, ' '],
-      ['ArrowDown', 'ArrowDown', 0, undefined],
-      ['ArrowDown', 'ArrowDown', 0, undefined],
-      ['Enter', 'Enter', 0, '\r'],
+    // Each key with the selection it leaves, and for the keys that read a folder or open a file, when that is done.
+    const steps: [string, string, number, string | undefined, string, ((s: Record<string, any>) => boolean)?][] = [
+      ['ArrowDown', 'ArrowDown', 0, undefined, 'alpha'],
+      ['ArrowUp', 'ArrowUp', 0, undefined, 'alpha'],
+      ['ArrowRight', 'ArrowRight', 0, undefined, 'alpha', (s) => s.rows.length === 4],
+      ['ArrowRight', 'ArrowRight', 0, undefined, 'one.txt'],
+      ['ArrowLeft', 'ArrowLeft', 0, undefined, 'alpha'],
+      ['ArrowLeft', 'ArrowLeft', 0, undefined, 'alpha', (s) => s.rows.length === 3],
+      ['ArrowDown', 'ArrowDown', 0, undefined, 'beta.txt'],
+      ['ArrowLeft', 'ArrowLeft', 0, undefined, 'beta.txt'],
+      [' ', 'Space', 0, ' ', 'beta.txt', (s) => s.tabs[0]?.length === 1],
+      ['ArrowDown', 'ArrowDown', 0, undefined, 'gamma.txt'],
+      ['ArrowDown', 'ArrowDown', 0, undefined, 'gamma.txt'],
+      ['Enter', 'Enter', 0, '\r', 'gamma.txt', (s) => s.tabs[0]?.length === 2],
     ];
     const seenStates: Record<string, any>[] = [];
-    for (const [key, code, mods, text] of steps) {
+    for (const [key, code, mods, text, sel, done = () => true] of steps) {
       await d.wb.key(key, code, mods, text);
-      await new Promise((res) => setTimeout(res, 120));
-      seenStates.push(await state());
+      // What has not come in time is left for the expectations below to show.
+      const settled = await waitFor(async () => {
+        const s = await state();
+        return s.sel === sel && done(s) && s;
+      }, 10000).catch(() => null);
+      seenStates.push(settled ?? (await state()));
     }
     const sels = seenStates.map((s) => s.sel);
-    expect(sels).toEqual(['alpha', 'alpha', 'alpha', 'one.txt', 'alpha', 'alpha', 'beta.txt', 'beta.txt', 'beta.txt', 'gamma.txt', 'gamma.txt', 'gamma.txt']);
+    expect(sels).toEqual(steps.map((step) => step[4]));
     expect(seenStates[2].rows).toEqual(['alpha', '  one.txt', 'beta.txt', 'gamma.txt']);
     expect(seenStates[5].rows).toEqual(['alpha', 'beta.txt', 'gamma.txt']);
     // Space opens a preview and leaves the focus in the tree; Enter keeps the tab.

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test } from 'vitest';
 import { MAIN, ROOT, fakeOpeners, launchApp, tempDir, waitFor, type RunningApp } from '../helpers/app.js';
 
 const apps: RunningApp[] = [];
@@ -62,6 +62,17 @@ describe('closing the window', () => {
   });
 });
 
+describe('reloading', () => {
+  test('a reload the app asks for goes through however late a busy page raises its prompt', async () => {
+    const app = await start({ hold: false });
+    // Busy for longer than the grace given to a navigation the page asks for itself.
+    await app.evaluate(`window.__old = true; pelm.invoke('app:reload'); { const t = Date.now(); while (Date.now() - t < 4500) {} } true`);
+    await waitFor(() => app.evaluate(`!window.__old && !!window.pelm && document.readyState === 'complete'`), 20000, 'the reloaded page');
+    expect(app.proc.exitCode).toBeNull();
+    expect(await app.evaluate(`pelm.invoke('app:info').then((i) => !!i.version)`)).toBe(true);
+  });
+});
+
 describe('one instance per user', () => {
   test('a second start focuses the first window and exits within two seconds', async () => {
     const first = await start();
@@ -115,7 +126,7 @@ test('a link to the web clicked in a preview frame goes to the system browser an
 
 describe('a crash of the page', () => {
   test('is recorded as a "window" crash report and the app comes back', async () => {
-    const app = await start();
+    const app = await start({ hold: false });
     await app.page!.send('Page.crash').catch(() => {});
     const dir = join(app.userData, 'crash-reports');
     const file = await waitFor(() => existsSync(dir) && readdirSync(dir).find((f) => f.endsWith('-window.json')), 10000, 'the crash report');
@@ -129,9 +140,16 @@ describe('a crash of the page', () => {
 
 describe('without a browser', () => {
   test('npm start prints one plain sentence naming what to install and exits non-zero', async () => {
+    // npm start builds first: in a copy of its own, so the build does not replace the dist/ the other tests' apps are loading.
+    const copy = tempDir('pelm-start-');
+    onTestFinished(() => rmSync(copy, { recursive: true, force: true }));
+    for (const part of ['package.json', 'scripts', 'src', ...readdirSync(ROOT).filter((f) => /^tsconfig.*\.json$/.test(f))]) {
+      cpSync(join(ROOT, part), join(copy, part), { recursive: true });
+    }
+    symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
     const proc = spawn('npm', ['start', '--silent'], {
-      cwd: ROOT,
-      env: { ...process.env, XDG_CONFIG_HOME: tempDir(), PELM_BROWSER: '/nonexistent/chromium' },
+      cwd: copy,
+      env: { ...process.env, XDG_CONFIG_HOME: join(copy, 'config'), PELM_BROWSER: '/nonexistent/chromium' },
       stdio: 'pipe',
     });
     let err = '';

@@ -177,8 +177,7 @@ describe('start-up', () => {
   });
 
   it('shows only the engine message, and no toast, when the editor component cannot load', async () => {
-    const files = userData();
-    const app = await launchApp(files);
+    const app = await launchApp({ ...userData(), hold: false });
     try {
       // Every file of the component fails to load after the reload.
       await app.page!.send('Network.enable', {});
@@ -212,7 +211,7 @@ describe('start-up', () => {
   });
 
   it('stops at a step that throws and shows the failure as a "Startup error" toast', async () => {
-    const app = await launchApp(userData());
+    const app = await launchApp({ ...userData(), hold: false });
     try {
       // After the reload, wiring the Website preview button (a step after the engine and the editors) throws.
       await app.page!.send('Page.enable', {});

@@ -137,7 +137,7 @@ describe('layout', () => {
       if (name === 'state.json') writes++;
     });
     try {
-      const wb = await openWorkbench({ configHome });
+      const wb = await openWorkbench({ configHome, hold: false });
       await wb.run(`addView('explorer'); addView('search'); P.layout.showView('explorer'); await sleep(600);`);
       writes = 0;
       await wb.run(`

@@ -6,6 +6,9 @@ describe('overlays', () => {
   it('toasts close after their time-outs and stay with 0', async () => {
     const r = await page<Record<string, unknown>>(`
       const O = P.overlays;
+      // Each look is timed from the toasts' start, so a late one does not push the next ones later.
+      const t0 = performance.now();
+      const at = (ms) => sleep(t0 + ms - performance.now());
       O.toast('plain info');
       O.toast('with an action', { actions: [{ label: 'Do it', run: () => {} }] });
       O.showError(new Error('disk full'), 'Couldn’t save');
@@ -13,11 +16,11 @@ describe('overlays', () => {
       const texts = () => [...document.querySelectorAll('.toast .toast-msg')].map((el) => el.textContent);
       const roles = [...document.querySelectorAll('.toast')].map((el) => el.getAttribute('role'));
       const at0 = texts();
-      await sleep(3800);
+      await at(3800);
       const at4 = texts();
-      await sleep(5500);
+      await at(9300);
       const at9 = texts();
-      await sleep(3000);
+      await at(12300);
       const at12 = texts();
       return { roles, at0, at4, at9, at12 };
     `);

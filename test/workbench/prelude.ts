@@ -1,7 +1,7 @@
 // What the workbench e2e tests share: the real app with its page driven over
 // the test-only debugging port, and the helpers page scripts start with.
 import { afterEach, vi } from 'vitest';
-import { launchApp, waitFor, type LaunchOptions, type RunningApp } from '../helpers/app.js';
+import { launchApp, waitFor, waitForBoot, type LaunchOptions, type RunningApp } from '../helpers/app.js';
 
 // Each test launches the app at least once; the toast test waits out a 12 s toast.
 vi.setConfig({ testTimeout: 90_000 });
@@ -51,14 +51,10 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.kill()));
 });
 
-// The handle is set just before the last steps, which fill the editor area (a project's tabs or the welcome page).
-const booted = (app: RunningApp) =>
-  waitFor(() => app.evaluate<boolean>(`!!window.__pelm && !!document.querySelector('#editor-area .welcome, #editor-area .tab-label')`), 20000, 'the workbench to boot');
-
 export async function openWorkbench(options: LaunchOptions = {}): Promise<Workbench> {
   const app = await launchApp(options);
   open.push(app);
-  await booted(app);
+  await waitForBoot(app);
   return {
     app,
     run: <T>(body: string) => app.evaluate<T>(`(async () => {\n${PRELUDE}\n${body}\n})()`),
@@ -70,7 +66,8 @@ export async function openWorkbench(options: LaunchOptions = {}): Promise<Workbe
     async reload() {
       // Through the app's own reload: a reload from outside reads as a close request.
       await app.evaluate(`window.__old = true; window.__pelm.api('app:reload'); true`);
-      await waitFor(() => app.evaluate<boolean>('!window.__old && !!window.__pelm').catch(() => false), 20000, 'the reloaded workbench');
+      await waitFor(() => app.evaluate<boolean>('!window.__old').catch(() => false), 20000, 'the page to reload');
+      await waitForBoot(app, 'the reloaded workbench');
     },
   };
 }

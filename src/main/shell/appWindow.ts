@@ -36,8 +36,8 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
-// How long a requested navigation or reload may take to raise its beforeunload prompt.
-const RELOAD_GRACE_MS = 3000;
+// How long a navigation the page asks for may take to raise its beforeunload prompt.
+const NAVIGATION_GRACE_MS = 3000;
 
 /**
  * The one workbench window: a page target of the browser that we attach to,
@@ -54,6 +54,10 @@ export class AppWindow {
   private flushScheduled = false;
   private allowUnload = false;
   private unloadExpectedUntil = 0;
+  /** A reload of ours has not committed yet: its prompt passes however late a busy page raises it. */
+  private reloading = false;
+  /** The main frame holds the workbench (not the splash it replaces). */
+  private onAppOrigin = false;
   private windowId = 0;
   private disposers: (() => void)[] = [];
 
@@ -84,8 +88,9 @@ export class AppWindow {
 
   async start(bridgeSource: string): Promise<void> {
     const { page } = this;
-    // A session handles its commands in order: all of this is in force before the navigation.
-    const setUp = Promise.all([
+    // The navigation is the browser's own business and does not wait for the page's renderer to
+    // have taken the commands before it: the bridge would miss the workbench's document.
+    await Promise.all([
       page.send('Page.enable'),
       page.send('Runtime.enable'),
       page.send('Fetch.enable', { patterns: SUBRESOURCES }),
@@ -94,13 +99,15 @@ export class AppWindow {
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
       page.send('Runtime.runIfWaitingForDebugger'),
     ]);
+    // The splash may finish loading meanwhile; only the workbench's load counts.
     const loaded = new Promise<void>((resolve) => {
       const off = page.on('Page.loadEventFired', () => {
+        if (!this.onAppOrigin) return;
         off();
         resolve();
       });
     });
-    await Promise.all([setUp, page.send('Page.navigate', { url: appUrl('index.html') })]);
+    await page.send('Page.navigate', { url: appUrl('index.html') });
     await loaded;
     // Without this, Back returns to the splash and window.close() is refused.
     await page.send('Page.resetNavigationHistory').catch(() => {});
@@ -126,6 +133,7 @@ export class AppWindow {
       this.hooks.onConsole('error', d.exception?.description ?? d.text);
     }));
     on(page.on('Page.loadEventFired', () => {
+      if (!this.onAppOrigin) return;
       // A close needs the page to have had a user gesture for its beforeunload prompt to show.
       page.send('Runtime.evaluate', { expression: '1', userGesture: true }).catch(() => {});
       this.hooks.onLoad();
@@ -135,7 +143,10 @@ export class AppWindow {
       if (e.frameId === this.targetId) this.expectUnload();
     }));
     on(page.on('Page.frameNavigated', (e) => {
-      if (!e.frame.parentId) this.unloadExpectedUntil = 0;
+      if (e.frame.parentId) return;
+      this.unloadExpectedUntil = 0;
+      this.reloading = false;
+      this.onAppOrigin = e.frame.url.startsWith(`${APP_ORIGIN}/`);
     }));
     on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
     // A frame that a link, a form or a script sends to the web: the page's policy stops it
@@ -308,8 +319,9 @@ export class AppWindow {
       this.page.send('Page.handleJavaScriptDialog', { accept: e.type !== 'prompt' }).catch(() => {});
       return;
     }
-    if (this.allowUnload || Date.now() < this.unloadExpectedUntil) {
+    if (this.allowUnload || this.reloading || Date.now() < this.unloadExpectedUntil) {
       this.unloadExpectedUntil = 0;
+      this.reloading = false;
       this.page.send('Page.handleJavaScriptDialog', { accept: true }).catch(() => {});
       return;
     }
@@ -318,12 +330,15 @@ export class AppWindow {
   }
 
   private expectUnload(): void {
-    this.unloadExpectedUntil = Date.now() + RELOAD_GRACE_MS;
+    this.unloadExpectedUntil = Date.now() + NAVIGATION_GRACE_MS;
   }
 
   reload(): void {
-    this.expectUnload();
-    this.page.send('Page.reload', { ignoreCache: true }).catch((err) => this.hooks.log(`reload failed: ${err.message}`));
+    this.reloading = true;
+    this.page.send('Page.reload', { ignoreCache: true }).catch((err) => {
+      this.reloading = false;
+      this.hooks.log(`reload failed: ${err.message}`);
+    });
   }
 
   async capture(): Promise<Buffer> {

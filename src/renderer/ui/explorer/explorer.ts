@@ -36,8 +36,15 @@ const PATH_TYPE = 'application/pelm-path';
 
 let root: TreeNode | null = null;
 let selected: string | null = null;
+/** Counts the changes of the selection, so a reveal still reading folders never undoes a newer one. */
+let selections = 0;
 let expanded = new Set<string>();
 let edit: Edit | null = null;
+
+function select(path: string | null): void {
+  selected = path;
+  selections++;
+}
 
 interface View {
   title: HTMLElement;
@@ -55,21 +62,23 @@ let dropEl: HTMLElement | null = null;
 
 // ---------- Reading ----------
 
-/** The number of the newest read of each folder, so an older answer never overwrites a newer one. */
-const readNumbers = new WeakMap<TreeNode, number>();
-let readCount = 0;
+/**
+ * The newest read of each folder. An older answer never overwrites a newer one,
+ * and an older read ends with the newest, so its caller finds the folder read.
+ */
+const reads = new WeakMap<TreeNode, Promise<TreeNode[]>>();
 
 async function readFolder(node: TreeNode): Promise<void> {
-  const mine = ++readCount;
-  readNumbers.set(node, mine);
-  let children: TreeNode[];
-  try {
-    const entries = await api<DirEntry[]>('fs:readDir', node.path);
-    children = mergeChildren(node.children, entries, excludeSet(state.settings['files.exclude']));
-  } catch {
-    children = [];
+  let mine = api<DirEntry[]>('fs:readDir', node.path).then(
+    (entries) => mergeChildren(node.children, entries, excludeSet(state.settings['files.exclude'])),
+    () => [],
+  );
+  reads.set(node, mine);
+  let children = await mine;
+  while (reads.get(node) !== mine) {
+    mine = reads.get(node)!;
+    children = await mine;
   }
-  if (readNumbers.get(node) !== mine) return;
   node.children = children;
 }
 
@@ -120,7 +129,7 @@ async function toggleFolder(node: TreeNode): Promise<void> {
 /** Points the tree at a project folder, or empties it; resolves once the first level is drawn. */
 export async function setRoot(projectRoot: string | null | undefined): Promise<void> {
   expanded = new Set();
-  selected = null;
+  select(null);
   edit = null;
   editInput = null;
   if (!projectRoot) {
@@ -182,10 +191,12 @@ export async function deleteSelected(): Promise<void> {
 /** Expands the way to a path, selects it and scrolls its row to the middle. */
 export async function reveal(path: string): Promise<void> {
   if (!root || path === root.path || !isInside(path, root.path)) return;
+  const mine = ++selections;
   await expandTo(path);
-  selected = path;
+  const newest = mine === selections;
+  if (newest) selected = path;
   draw();
-  rowEls.get(path)?.scrollIntoView({ block: 'center' });
+  if (newest) rowEls.get(path)?.scrollIntoView({ block: 'center' });
 }
 
 /** Re-reads the root and every expanded folder. */
@@ -244,7 +255,7 @@ async function finishEdit(done: Edit, typed: string, commit: boolean, refocus: b
       await editors.onPathRenamed(done.path, target);
       const wasOpen = node.isDir && expanded.delete(done.path);
       if (wasOpen) expanded.add(target);
-      selected = target;
+      select(target);
       await refreshFolder(dirname(done.path));
       if (wasOpen) {
         const moved = findNode(root, target);
@@ -260,7 +271,7 @@ async function finishEdit(done: Edit, typed: string, commit: boolean, refocus: b
   try {
     if (done.mode === 'newFile') {
       await api('fs:createFile', target);
-      selected = target;
+      select(target);
       await refreshFolder(done.parent);
       await refreshFolder(dirname(target));
       await expandTo(target);
@@ -269,7 +280,7 @@ async function finishEdit(done: Edit, typed: string, commit: boolean, refocus: b
       return;
     }
     await api('fs:createDir', target);
-    selected = target;
+    select(target);
     await refreshFolder(done.parent);
     await expandTo(target);
     expanded.add(target);
@@ -296,7 +307,7 @@ async function deletePath(path: string): Promise<void> {
     await editors.onPathDeleted(path);
     for (const p of [...expanded]) if (isInside(p, path)) expanded.delete(p);
     await refreshFolder(dirname(path));
-    selected = null;
+    select(null);
     draw();
     if (!answer?.trashed) toast(`${node.name} was deleted permanently (no trash available).`, { type: 'warn' });
   } catch (err) {
@@ -308,7 +319,7 @@ async function duplicate(node: TreeNode): Promise<void> {
   try {
     const copy = await api<string>('fs:copy', node.path, dirname(node.path));
     await refreshFolder(dirname(node.path));
-    selected = copy;
+    select(copy);
     draw();
   } catch (err) {
     showError(err);
@@ -327,7 +338,7 @@ async function dropInto(target: string, source: string, files: File[], copy: boo
         const to = join(target, basename(source));
         await api('fs:rename', source, to);
         await editors.onPathRenamed(source, to);
-        selected = to;
+        select(to);
       }
       await refreshFolder(dirname(source));
       await openFolder(target);
@@ -577,7 +588,7 @@ function setDropTarget(el: HTMLElement | null): void {
 const carriesDrop = (dt: DataTransfer | null) => !!dt && (dt.types.includes(PATH_TYPE) || dt.types.includes('Files'));
 
 function selectByKey(path: string): void {
-  selected = path;
+  select(path);
   draw();
   rowEls.get(path)?.scrollIntoView({ block: 'nearest' });
 }
@@ -635,7 +646,7 @@ function wireTree(tree: HTMLElement): void {
     const row = rowOf(e.target);
     const node = row && nodeOfRow(row);
     if (!node) return;
-    selected = node.path;
+    select(node.path);
     if (node.isDir) {
       draw();
       tree.focus();
@@ -657,7 +668,7 @@ function wireTree(tree: HTMLElement): void {
     const node = row ? nodeOfRow(row) : root;
     if (!node) return;
     if (row) {
-      selected = node.path;
+      select(node.path);
       draw();
     }
     const actions = actionsFor(node);

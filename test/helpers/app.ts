@@ -224,6 +224,7 @@ export async function interceptDeliveries(app: RunningApp, condition: string): P
  */
 export const BOOTED = `!!window.__pelm && !!document.querySelector('#editor-area .welcome, #editor-area .tab-label')`;
 
+/** Waits for BOOTED; a time-out says what the page was showing. */
 export async function waitForBoot(app: RunningApp, what = 'the workbench to boot', timeoutMs = 20000): Promise<void> {
   try {
     await waitFor(() => app.evaluate<boolean>(BOOTED), timeoutMs, what);

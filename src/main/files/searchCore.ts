@@ -5,39 +5,13 @@
 // not stall the backend's event loop. Keep it that way: no imports, no
 // module-level helpers, no classes or async functions inside.
 
+// A type-only import: erased from the source text the worker runs.
+import type { SearchFileResult, SearchMatch, SearchQuery, SearchResult } from '../../shared/search.js';
+
 type Fs = typeof import('node:fs');
 type PathModule = typeof import('node:path');
 
-export interface SearchQuery {
-  query: string;
-  isRegex: boolean;
-  caseSensitive: boolean;
-  wholeWord: boolean;
-  /** Comma-separated globs; empty for none. */
-  include: string;
-  exclude: string;
-}
-
-export interface SearchMatch {
-  line: number;
-  col: number;
-  len: number;
-  text: string;
-  offset: number;
-}
-
-export interface SearchFileResult {
-  file: string;
-  rel: string;
-  matches: SearchMatch[];
-}
-
-export interface SearchResult {
-  results: SearchFileResult[];
-  truncated: boolean;
-  total?: number;
-  filesSearched: number;
-}
+export type { SearchFileResult, SearchMatch, SearchQuery, SearchResult };
 
 export interface IndexedFileResult extends SearchFileResult {
   /** The file's place in the walk. */

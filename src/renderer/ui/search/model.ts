@@ -1,38 +1,9 @@
 // What the Search view decides without a page: the records it exchanges with
 // the backend and the texts it draws from them.
 
-export interface SearchQuery {
-  query: string;
-  isRegex: boolean;
-  caseSensitive: boolean;
-  wholeWord: boolean;
-  /** Comma-separated globs; empty for none. */
-  include: string;
-  exclude: string;
-}
+import type { SearchFileResult, SearchMatch, SearchQuery, SearchResult } from '../../../shared/search.js';
 
-export interface SearchMatch {
-  /** 1-based line and column (in characters) of the match. */
-  line: number;
-  col: number;
-  len: number;
-  /** The line, or an excerpt of a long line starting at `offset`. */
-  text: string;
-  offset: number;
-}
-
-export interface SearchFileResult {
-  file: string;
-  rel: string;
-  matches: SearchMatch[];
-}
-
-export interface SearchResult {
-  results: SearchFileResult[];
-  truncated: boolean;
-  total?: number;
-  filesSearched: number;
-}
+export type { SearchFileResult, SearchMatch, SearchQuery, SearchResult };
 
 export interface ReplaceResult {
   filesChanged: number;

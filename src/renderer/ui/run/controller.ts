@@ -3,6 +3,7 @@
 // Everything it touches comes in through `RunPorts`, so it runs without a page.
 import type { Phase, ProcessMode, RunEvent, RunStartRequest, RunStartResult } from '../../../main/run/types.js';
 import type { ParseContext, RunDiagnostic } from '../../editor/diagnostics/types.js';
+import { basename, dirname } from '../../core/paths.js';
 import { lines } from './lines.js';
 
 /** The current run. */
@@ -63,12 +64,6 @@ export interface RunPorts {
 export const OUTPUT_LIMIT = 400_000;
 export const OUTPUT_KEEP = 200_000;
 const RESTART_PAUSE_MS = 120;
-
-const basename = (p: string) => p.split(/[\\/]/).filter(Boolean).pop() ?? p;
-const dirname = (p: string) => {
-  const i = Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\'));
-  return i < 0 ? '' : i === 0 ? p[0] : p.slice(0, i);
-};
 
 export interface RunController {
   runFile(doc: RunnableDoc): Promise<void>;

@@ -1,3 +1,5 @@
+import type { Channel, EventChannel, OneWayChannel } from './protocol/index.js';
+
 /** Every request channel the backend answers; any other name is refused. */
 export const CHANNELS = [
   'app:info',
@@ -133,7 +135,16 @@ export const CHANNELS = [
   'web:serve',
 ] as const;
 
-export type Channel = (typeof CHANNELS)[number];
+export type { Channel, EventChannel, OneWayChannel } from './protocol/index.js';
+
+// The lists above and the protocol's records must name the same channels.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const channelsMatch: Same<(typeof CHANNELS)[number], Channel> = true;
+const eventsMatch: Same<(typeof EVENTS)[number], EventChannel> = true;
+const oneWayMatch: Same<(typeof ONE_WAY)[number], OneWayChannel> = true;
+void channelsMatch;
+void eventsMatch;
+void oneWayMatch;
 
 /** The event channels that flow from the backend to the page. */
 export const EVENTS = [
@@ -153,9 +164,7 @@ export const EVENTS = [
   'app:will-close',
 ] as const;
 
-export type EventChannel = (typeof EVENTS)[number];
 
 /** Fire-and-forget inputs from the page to running programs and terminals. */
 export const ONE_WAY = ['run:write', 'run:resize', 'term:write', 'term:resize'] as const;
 
-export type OneWayChannel = (typeof ONE_WAY)[number];

@@ -1,10 +1,14 @@
-import type { Channel, EventChannel } from '../../shared/channels.js';
+import type { Args, Channel, EventChannel, Payload, Reply } from '../../shared/protocol/index.js';
 import type { Store } from '../store/store.js';
 
+/** The table's view of a row: what the dispatcher calls with the page's arguments. */
 export type Handler = (...args: any[]) => unknown;
 
+/** One row, typed from the protocol: its arguments, and its reply or a promise of it. */
+export type Row<C extends Channel> = (...args: Args<C>) => Reply<C> | Promise<Reply<C>>;
+
 /** Some rows of the request table, by channel. */
-export type Rows = Partial<Record<Channel, Handler>>;
+export type Rows = { [C in Channel]?: Row<C> };
 
 /**
  * What the request rows may use of the host. Each family's rows live in a
@@ -13,7 +17,7 @@ export type Rows = Partial<Record<Channel, Handler>>;
 export interface HostContext {
   store: Store;
   /** Posts one event to the page while the window exists; dropped otherwise. */
-  send(channel: EventChannel, payload?: unknown): void;
+  send<E extends EventChannel>(channel: E, payload?: Payload<E>): void;
   /** Sets the window's title. */
   setTitle(title: string): void;
   /** Sends `settings:changed` with the whole merged settings map. */

@@ -53,7 +53,7 @@ export async function boot(): Promise<void> {
 
 async function start(): Promise<void> {
   drawStaticIcons();
-  const [info, settings] = await Promise.all([api<AppInfo>('app:info'), api<Settings>('settings:get')]);
+  const [info, settings] = await Promise.all([api('app:info'), api('settings:get')]);
   state.info = info;
   state.settings = settings;
   applyTheme();
@@ -110,7 +110,7 @@ async function start(): Promise<void> {
   void refreshDetection().catch(() => {});
   setDebugHandle();
 
-  const { lastProject } = await api<StartState>('state:get');
+  const { lastProject } = await api('state:get');
   // A last project that does not open (the projects module says why) leaves the welcome page in its place.
   const opened = lastProject ? await openProject(lastProject) : false;
   if (!opened) renderEmptyState();

@@ -1,4 +1,4 @@
-import type { Channel } from '../../shared/channels.js';
+import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { bridge } from './bridge.js';
 import { Emitter } from './emitter.js';
@@ -42,15 +42,15 @@ export const state: UiState = {
 };
 
 /** One request to the backend: the reply's value, or an error with the backend's sentence. */
-export function api<T = any>(channel: Channel, ...args: unknown[]): Promise<T> {
+export function api<C extends Channel>(channel: C, ...args: Args<C>): Promise<Reply<C>> {
   const b = bridge();
   if (!b) return Promise.reject(new Error(`There is no bridge to send ${channel} through.`));
-  return b.invoke(channel, ...args) as Promise<T>;
+  return b.invoke(channel, ...args) as Promise<Reply<C>>;
 }
 
 /** The only way the page changes a setting; a null value resets it to its default. */
 export async function setSetting(key: string, value: unknown): Promise<Settings> {
-  const settings = await api<Settings>('settings:set', key, value);
+  const settings = await api('settings:set', key, value);
   state.settings = settings;
   bus.emit('settings', settings);
   return settings;

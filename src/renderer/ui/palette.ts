@@ -54,7 +54,7 @@ async function projectFiles(): Promise<{ root: string; files: string[] }> {
   const root = state.project?.root ?? '';
   if (!root) return { root, files: [] };
   if (fileCache && fileCache.root === root && Date.now() - fileCache.at < FILE_CACHE_MS) return fileCache;
-  const answer = await api<string[]>('fs:listFiles', root).catch(() => []);
+  const answer = await api('fs:listFiles', root).catch(() => []);
   fileCache = { root, at: Date.now(), files: Array.isArray(answer) ? answer : [] };
   return fileCache;
 }

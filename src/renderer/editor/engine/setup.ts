@@ -63,7 +63,7 @@ function completions(m: typeof Monaco): void {
 
 function formatting(m: typeof Monaco): void {
   const deps = {
-    ask: (languageId: string, file: string, text: string) => api<FormatAnswer>('format:external', languageId, file, text),
+    ask: (languageId: string, file: string, text: string) => api('format:external', languageId, file, text),
     warn: (message: string) => void toast(message, { type: 'warn' }),
   };
   for (const language of EXTERNAL_FORMAT) {

@@ -133,7 +133,7 @@ function enter(doc: DocImpl): void {
 export async function ensureDoc(path: string): Promise<Doc> {
   const open = docs.get(path);
   if (open) return open;
-  const result = await api<FileReadResult>('fs:readFile', path);
+  const result = await api('fs:readFile', path);
   // Another load of the path may have finished while this one waited.
   const raced = docs.get(path);
   if (raced) return raced;
@@ -230,7 +230,7 @@ export function saveDoc(doc: Doc | undefined, { auto = false }: { auto?: boolean
       if (!auto && setting(state.settings, 'editor.formatOnSave')) await formatForSave(d);
       if (model.isDisposed()) return false;
       const version = model.getAlternativeVersionId();
-      const answer = await api<{ mtime: number; size?: number }>('fs:writeFile', d.path, model.getValue(), { bom: d.bom });
+      const answer = await api('fs:writeFile', d.path, model.getValue(), { bom: d.bom });
       d.mtime = answer.mtime;
       if (typeof answer.size === 'number') d.size = answer.size;
       d.savedVersion = version;
@@ -313,7 +313,7 @@ export async function onPathsChanged(paths: string[]): Promise<void> {
     if (doc.disposed || !touches(paths, doc.path)) continue;
     let disk: { mtime: number };
     try {
-      disk = await api<{ mtime: number }>('fs:stat', doc.path);
+      disk = await api('fs:stat', doc.path);
     } catch {
       if (!doc.deleted) {
         doc.deleted = true;
@@ -330,7 +330,7 @@ export async function onPathsChanged(paths: string[]): Promise<void> {
     if (disk.mtime <= doc.mtime + 1 || saving.has(doc.path)) continue;
     let read: FileReadResult;
     try {
-      read = await api<FileReadResult>('fs:readFile', doc.path);
+      read = await api('fs:readFile', doc.path);
     } catch {
       continue;
     }

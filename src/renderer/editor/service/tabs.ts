@@ -354,7 +354,7 @@ function flushSession(): void {
   writeSession();
 }
 
-const exists = (path: string) => api<boolean>('fs:exists', path).then((v) => v === true, () => false);
+const exists = (path: string) => api('fs:exists', path).then((v) => v === true, () => false);
 const clearBackup = (path: string) => api('backup:clear', path).catch(() => {});
 
 /** Reopens a project's session and re-applies its hot-exit backups. */

@@ -66,7 +66,7 @@ function searchInProject(): void {
 }
 
 async function openFiles(): Promise<void> {
-  const files = await api<string[] | null>('dialog:openFiles');
+  const files = await api('dialog:openFiles');
   for (const file of files ?? []) await openFile(file, { preview: false });
 }
 

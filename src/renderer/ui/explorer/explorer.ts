@@ -69,7 +69,7 @@ let dropEl: HTMLElement | null = null;
 const reads = new WeakMap<TreeNode, Promise<TreeNode[]>>();
 
 async function readFolder(node: TreeNode): Promise<void> {
-  let mine = api<DirEntry[]>('fs:readDir', node.path).then(
+  let mine = api('fs:readDir', node.path).then(
     (entries) => mergeChildren(node.children, entries, excludeSet(state.settings['files.exclude'])),
     () => [],
   );
@@ -303,7 +303,7 @@ async function deletePath(path: string): Promise<void> {
   });
   if (ok !== true) return;
   try {
-    const answer = await api<{ trashed: boolean }>('fs:delete', path);
+    const answer = await api('fs:delete', path);
     await editors.onPathDeleted(path);
     for (const p of [...expanded]) if (isInside(p, path)) expanded.delete(p);
     await refreshFolder(dirname(path));
@@ -317,7 +317,7 @@ async function deletePath(path: string): Promise<void> {
 
 async function duplicate(node: TreeNode): Promise<void> {
   try {
-    const copy = await api<string>('fs:copy', node.path, dirname(node.path));
+    const copy = await api('fs:copy', node.path, dirname(node.path));
     await refreshFolder(dirname(node.path));
     select(copy);
     draw();

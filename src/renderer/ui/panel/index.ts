@@ -233,7 +233,7 @@ export async function newShell(folder?: string): Promise<TerminalSession> {
   fit(s);
   try {
     const cwd = folder ?? state.project?.root;
-    const answer = await api<TermCreateResult>('term:create', { ...(cwd ? { cwd } : {}), cols: s.term.cols, rows: s.term.rows });
+    const answer = await api('term:create', { ...(cwd ? { cwd } : {}), cols: s.term.cols, rows: s.term.rows });
     s.procId = answer.id;
     s.mode = answer.mode;
     s.name = answer.shell || s.name;

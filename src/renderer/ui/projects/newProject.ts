@@ -70,7 +70,7 @@ function askNewProject(starters: Starter[], parent: string): Promise<NewProjectA
       });
       const browse = async () => {
         try {
-          const folder = await api<string | null>('dialog:openFolder', 'Choose where to create the project');
+          const folder = await api('dialog:openFolder', 'Choose where to create the project');
           if (folder) location.value = folder;
         } catch (err) {
           console.error('[projects] the folder picker failed', err);
@@ -108,21 +108,21 @@ function askNewProject(starters: Starter[], parent: string): Promise<NewProjectA
 export async function newProjectDialog(): Promise<void> {
   let starters: Starter[];
   try {
-    starters = await api<Starter[]>('project:templates');
+    starters = await api('project:templates');
   } catch (err) {
     console.error('[projects] the starter list failed', err);
     return;
   }
   let parent = '';
   try {
-    parent = await api<string>('project:defaultParent');
+    parent = await api('project:defaultParent');
   } catch (err) {
     console.error('[projects] the default project folder failed', err);
   }
   const answer = await askNewProject(starters, parent);
   if (!answer) return;
   try {
-    const created = await api<{ dir: string; open: string | null }>('project:create', answer.location, answer.name, answer.starter);
+    const created = await api('project:create', answer.location, answer.name, answer.starter);
     await openProject(created.dir, { restore: false });
     if (created.open) await editors.openFile(created.open, { preview: false });
     toast(`Created ${answer.name}.`, { type: 'success' });

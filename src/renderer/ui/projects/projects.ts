@@ -26,12 +26,12 @@ export async function openProject(root: string, { restore = true }: OpenProjectO
   const hadProject = !!state.project;
   try {
     if (hadProject) await editors.closeAllForProjectSwitch();
-    const opened = await api<ProjectOpenResult>('project:open', root);
+    const opened = await api('project:open', root);
     state.project = { root: opened.root, name: opened.name };
     await explorer.setRoot(opened.root);
     renderSwitcher();
     bus.emit('project', state.project);
-    const session = restore ? await api<EditorSession | null>('state:session:get', opened.root) : null;
+    const session = restore ? await api('state:session:get', opened.root) : null;
     await editors.restoreSession(session, opened.backups ?? []);
     return true;
   } catch (err) {
@@ -60,7 +60,7 @@ export async function closeProject(): Promise<void> {
 export async function openFolderDialog(): Promise<void> {
   let folder: string | null;
   try {
-    folder = await api<string | null>('dialog:openFolder');
+    folder = await api('dialog:openFolder');
   } catch (err) {
     console.error('[projects] the folder picker failed', err);
     return;
@@ -73,16 +73,16 @@ export async function importZip(): Promise<void> {
   let archive: string | null;
   let parent: string | null;
   try {
-    archive = await api<string | null>('dialog:openZip');
+    archive = await api('dialog:openZip');
     if (!archive) return;
-    parent = await api<string | null>('dialog:openFolder', 'Choose where to extract the project');
+    parent = await api('dialog:openFolder', 'Choose where to extract the project');
     if (!parent) return;
   } catch (err) {
     console.error('[projects] the import picker failed', err);
     return;
   }
   try {
-    const folder = await api<string>('project:import', archive, parent);
+    const folder = await api('project:import', archive, parent);
     await openProject(folder, { restore: false });
     toast(`Imported into ${folder}.`, { type: 'success' });
   } catch (err) {
@@ -104,14 +104,14 @@ export async function exportZip(): Promise<void> {
   }
   let destination: string | null;
   try {
-    destination = await api<string | null>('dialog:saveZip', project.name);
+    destination = await api('dialog:saveZip', project.name);
   } catch (err) {
     console.error('[projects] the export picker failed', err);
     return;
   }
   if (!destination) return;
   try {
-    const { files } = await api<{ files: number }>('project:export', project.root, destination);
+    const { files } = await api('project:export', project.root, destination);
     const archive = destination;
     toast(`Exported ${files} files to ${basename(archive)}.`, {
       type: 'success',
@@ -126,7 +126,7 @@ export async function exportZip(): Promise<void> {
 export async function switchProject(): Promise<void> {
   let recent: RecentProject[] = [];
   try {
-    recent = (await api<{ recentProjects?: RecentProject[] }>('state:get')).recentProjects ?? [];
+    recent = (await api('state:get')).recentProjects ?? [];
     setRecentCache(recent);
   } catch (err) {
     console.error('[projects] state:get failed', err);

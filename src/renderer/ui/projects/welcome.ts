@@ -91,7 +91,7 @@ function section(title: string, ...body: HTMLElement[]): HTMLElement {
 async function openSingleFiles(): Promise<void> {
   let files: string[];
   try {
-    files = await api<string[]>('dialog:openFiles');
+    files = await api('dialog:openFiles');
   } catch (err) {
     console.error('[projects] the file picker failed', err);
     return;
@@ -145,7 +145,7 @@ export function welcome(): HTMLElement {
   const recent = h('div.welcome-recent');
   lists.add(recent);
   drawRecent(recent);
-  api<{ recentProjects?: RecentProject[] }>('state:get').then(
+  api('state:get').then(
     (answer) => {
       cache = answer.recentProjects ?? [];
       drawRecent(recent);

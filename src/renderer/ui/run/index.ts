@@ -22,7 +22,7 @@ const app = () => document.getElementById('app');
 const stopButton = () => document.getElementById('btn-stop') as HTMLButtonElement | null;
 
 const controller = createRunController({
-  start: (request) => api<RunStartResult>('run:start', request),
+  start: (request) => api('run:start', request),
   stop: (id) => api('run:stop', id),
   showConsole: (clear) => {
     const { term } = showRunConsole(clear);

@@ -42,7 +42,7 @@ let view: ViewParts | null = null;
 const searcher = createSearcher({
   root: () => state.project?.root,
   query: () => query,
-  send: (root, q) => api<SearchResult>('fs:search', root, q),
+  send: (root, q) => api('fs:search', root, q),
   started: () => {
     if (view) view.summary.textContent = 'Searching…';
   },
@@ -146,7 +146,7 @@ async function replaceAll(): Promise<void> {
     if (doc?.dirty) await saveDoc(doc);
   }
   try {
-    const done = await api<ReplaceResult>('fs:replace', files, { ...query }, replacement);
+    const done = await api('fs:replace', files, { ...query }, replacement);
     toast(replacedText(done), { type: 'success' });
     searcher.schedule();
   } catch (err) {

@@ -1,0 +1,13 @@
+import type { Untyped } from './untyped.js';
+
+export interface AiRequests {
+  'ai:status': Untyped;
+  'ai:chat': Untyped;
+  'ai:abort': Untyped;
+  'ai:complete': Untyped;
+  'ai:test': Untyped;
+}
+
+export interface AiEvents {
+  'ai:event': unknown;
+}

@@ -1,0 +1,5 @@
+import type { Untyped } from './untyped.js';
+
+export interface TraceRequests {
+  'trace:run': Untyped;
+}

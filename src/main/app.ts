@@ -24,6 +24,8 @@ import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
 import { openExternal } from './os/index.js';
 import { fileRows } from './ipc/rows/fileRows.js';
+import { toolchainRows } from './ipc/rows/toolchainRows.js';
+import { createInstaller, init as initToolchains } from './toolchains/index.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -34,6 +36,8 @@ function log(message: string): void {
 
 export async function runApp(early: Prelaunched): Promise<void> {
   const { pkg, userData, lock, store } = early;
+  initToolchains(userData);
+  const toolchains = createInstaller();
   let mainWindow: MainWindow | null = null;
   early.onSecondStart.focus = () => void mainWindow?.focus();
   const endpoints = createEndpoints(serviceConfig({ website: pkg.website, service: pkg.service, token: pkg.token }));
@@ -111,13 +115,14 @@ export async function runApp(early: Prelaunched): Promise<void> {
     'app:reload': () => mainWindow?.win?.reload(),
   };
   const previews = createPreviews({ harnessSource: HARNESS_PLACEHOLDER });
-  const run = await createRunServices(ctx, { binDirs: () => [] });
+  const run = await createRunServices(ctx, toolchains);
   const handlers = createHandlers([
     hostRows,
     storeRows(ctx, { account }),
     previewRows(ctx, { previews }),
     fileRows(ctx),
     run.rows,
+    toolchainRows(ctx, toolchains),
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

@@ -245,6 +245,43 @@ export async function importZip(archive: string, parent: string, options: { maxB
 const sizeText = (bytes: number) => (bytes >= 1024 ** 3 ? `${+(bytes / 1024 ** 3).toFixed(1)} GB` : `${+(bytes / 1024 ** 2).toFixed(1)} MB`);
 
 /** The parent joined with the name, or with "-2", "-3"… when that exists; created here. */
+/**
+ * Unpacks every entry of a zip archive into a folder, overwriting files there.
+ * Entries whose names climb out of the folder or are absolute, and links, are
+ * skipped, so nothing lands outside it.
+ */
+export async function unzipInto(archive: string, destination: string, options: { maxBytes?: number } = {}): Promise<void> {
+  const shown = basename(archive);
+  const root = resolve(destination);
+  const fh = await open(archive, 'r');
+  try {
+    const { size } = await fh.stat();
+    const entries = await readZipEntries(fh, size).catch((err) => {
+      if (err instanceof Damaged || err instanceof RangeError) throw new Error(`${shown} isn’t a zip archive Pelm can read.`);
+      throw err;
+    });
+    const maxBytes = options.maxBytes ?? MAX_IMPORT_BYTES;
+    const tooBig = new Error(`The archive ${shown} would unpack to more than ${sizeText(maxBytes)}.`);
+    const budget = { left: maxBytes };
+    await mkdir(root, { recursive: true });
+    for (const entry of entries) {
+      if (entry.isLink || /^[\\/]/.test(entry.name) || /^[A-Za-z]:/.test(entry.name)) continue;
+      const dest = resolve(root, entry.name);
+      if (!dest.startsWith(root + sep)) continue;
+      if (entry.isDir) {
+        await mkdir(dest, { recursive: true });
+        continue;
+      }
+      if (entry.flags & 1) throw new Error(`${shown} is encrypted, so Pelm can’t unpack it.`);
+      if (entry.method !== 0 && entry.method !== 8) throw new Error(`${shown} uses a compression method Pelm can’t unpack (${entry.method}, in ${entry.name}).`);
+      await mkdir(dirname(dest), { recursive: true });
+      await extract(fh, entry, dest, budget, tooBig, shown);
+    }
+  } finally {
+    await fh.close();
+  }
+}
+
 async function makeFreshFolder(parent: string, name: string): Promise<string> {
   for (let n = 1; ; n++) {
     const candidate = join(parent, n === 1 ? name : `${name}-${n}`);

@@ -1,12 +1,44 @@
-import type { Untyped } from './untyped.js';
+// Records of the toolchain installer: the packs it offers, their progress while
+// installing, and what an install answers.
+
+/** One row of `toolchains:status`, in the packs' order. */
+export interface ToolchainStatus {
+  id: string;
+  name: string;
+  languages: string[];
+  /** The archive's expected size in bytes. */
+  bytes: number;
+  /** Who publishes the archive. */
+  source: string;
+  /** Whether this machine can install the pack itself. */
+  canInstall: boolean;
+  installed: boolean;
+  /** An install of this pack is running. */
+  busy: boolean;
+  /** How to get the toolchain on this system instead; none where Pelm installs it. */
+  hint?: string;
+}
+
+/** What the installer reports while it works. */
+export type ToolchainPhaseReport =
+  | { phase: 'download'; done: number; total: number }
+  | { phase: 'extract' }
+  | { phase: 'done' };
+
+/** One `toolchains:progress` event: the pack's id and the installer's report. */
+export type ToolchainProgress = { id: string } & ToolchainPhaseReport;
+
+export interface ToolchainInstallResult {
+  ok: true;
+}
 
 export interface ToolchainsRequests {
-  'toolchains:status': Untyped;
-  'toolchains:install': Untyped;
-  'toolchains:cancel': Untyped;
-  'toolchains:remove': Untyped;
+  'toolchains:status': { args: []; reply: ToolchainStatus[] };
+  'toolchains:install': { args: [id: string]; reply: ToolchainInstallResult };
+  'toolchains:cancel': { args: [id: string]; reply: void };
+  'toolchains:remove': { args: [id: string]; reply: { ok: true } };
 }
 
 export interface ToolchainsEvents {
-  'toolchains:progress': unknown;
+  'toolchains:progress': ToolchainProgress;
 }

@@ -13,11 +13,11 @@ import { showError } from '../ui/overlays.js';
 import { invalidateFiles, quickOpen } from '../ui/palette.js';
 import { initPanel } from '../ui/panel/index.js';
 import { initProjects, openProject } from '../ui/projects/index.js';
-import { initRun } from '../ui/run/index.js';
+import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
+import { initRun, useInstaller } from '../ui/run/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
 import { initAi } from '../standins/ai.js';
 import { initDebugger } from '../standins/debugger.js';
-import { refreshDetection } from '../standins/extensions.js';
 import { initGuides } from '../standins/guides.js';
 import { initHelpbot } from '../standins/helpbot.js';
 import { initLearn } from '../standins/learn.js';
@@ -76,6 +76,7 @@ async function start(): Promise<void> {
 
   initPanel();
   initRun();
+  useInstaller(installToolchain);
   initDebugger();
   void import('../standins/account.js')
     .then((m) => m.initAccount())

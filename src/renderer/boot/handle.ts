@@ -6,6 +6,7 @@ import { renderMarkdown } from '../core/markdown.js';
 import { api, bus, state } from '../core/state.js';
 import * as editors from '../editor/service/index.js';
 import * as explorer from '../ui/explorer/index.js';
+import * as extensions from '../ui/extensions/index.js';
 import * as layout from '../ui/layout.js';
 import * as overlays from '../ui/overlays.js';
 import * as palette from '../ui/palette.js';
@@ -30,6 +31,7 @@ export function setDebugHandle(): void {
     scm,
     ai,
     explorer,
+    extensions,
     layout,
     palette,
     guides,

@@ -2,6 +2,7 @@
 import { registerView, type SidebarView } from '../ui/layout.js';
 import { focusExplorer, renderExplorer } from '../ui/explorer/index.js';
 import { focusSearch, renderSearch } from '../ui/search/index.js';
+import { renderView as renderExtensions } from '../ui/extensions/index.js';
 import { standinView } from '../ui/views/standin.js';
 import * as scm from '../standins/scm.js';
 
@@ -12,7 +13,7 @@ export const SIDEBAR_VIEWS: readonly SidebarView[] = [
   { id: 'debug', title: 'Run and Debug', icon: 'bug', key: 'Ctrl+Shift+D', render: standinView('Run and Debug') },
   { id: 'learn', title: 'Learn', icon: 'learn', render: standinView('Learn') },
   { id: 'templates', title: 'Templates', icon: 'templates', render: standinView('Templates') },
-  { id: 'extensions', title: 'Extensions', icon: 'puzzle', key: 'Ctrl+Shift+X', render: standinView('Extensions') },
+  { id: 'extensions', title: 'Extensions', icon: 'puzzle', key: 'Ctrl+Shift+X', render: renderExtensions },
   {
     id: 'account',
     title: 'Account',

@@ -4,7 +4,7 @@
 // commands take the stand-ins' paths or these quiet ones: conditions do not
 // hold, actions do nothing.
 import type * as Monaco from 'monaco-editor';
-import { refreshDetection } from '../../standins/extensions.js';
+import { refreshDetection } from '../extensions/index.js';
 import { currentGuide, openGuide } from '../../standins/guides.js';
 import { toggle as toggleHelp } from '../../standins/helpbot.js';
 import { onboarding } from '../../standins/onboarding.js';

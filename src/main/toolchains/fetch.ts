@@ -67,12 +67,12 @@ export async function get(address: string, o: FetchOptions = {}): Promise<Incomi
     const status = res.statusCode ?? 0;
     const location = res.headers.location;
     if (REDIRECT_STATUSES.has(status) && location && followed < MAX_REDIRECTS) {
-      res.resume();
+      res.destroy();
       url = new URL(location, url).href;
       continue;
     }
     if (status !== 200) {
-      res.resume();
+      res.destroy();
       throw new Error(`Download failed (HTTP ${status}).`);
     }
     return res;

@@ -38,6 +38,15 @@ export interface Installer {
   installablePack(runnerId: string): string | undefined;
 }
 
+/** `.pelm-installed.json` in a pack's folder, written when its install completes. */
+export interface ToolchainMarker {
+  name: string;
+  url: string;
+  sha256: string;
+  /** ISO 8601, UTC. */
+  installedAt: string;
+}
+
 interface RunningInstall {
   /** Set while the download runs; the unpacking is never interrupted. */
   cancel?: () => void;
@@ -120,7 +129,7 @@ export function createInstaller(o: InstallerOptions = {}): Installer {
       const folder = join(root, id);
       await rm(folder, { recursive: true, force: true });
       await rename(temp, folder);
-      const marker = { name: pack.name, url: pack.url, sha256: pack.sha256, installedAt: new Date(now()).toISOString() };
+      const marker: ToolchainMarker = { name: pack.name, url: pack.url, sha256: pack.sha256, installedAt: new Date(now()).toISOString() };
       await writeFile(join(folder, MARKER), JSON.stringify(marker, null, 2));
       onProgress({ phase: 'done' });
       return { ok: true };

@@ -16,6 +16,9 @@ export interface ProcessHandle {
   resize(cols: number, rows: number): void;
   /** Ends the program and everything it started. */
   kill(): void;
+  /** Stops reading the program's output, so that its writes block; `resume` reads on. */
+  pause(): void;
+  resume(): void;
 }
 
 export interface StartOptions {
@@ -97,6 +100,12 @@ function startPty(
     kill() {
       if (!ended) killPtyTree(p);
     },
+    pause() {
+      if (!ended) p.pause?.();
+    },
+    resume() {
+      if (!ended) p.resume?.();
+    },
   };
 }
 
@@ -159,11 +168,19 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     kill() {
       if (!ended) killTree(child);
     },
+    pause() {
+      child.stdout!.pause();
+      child.stderr!.pause();
+    },
+    resume() {
+      child.stdout!.resume();
+      child.stderr!.resume();
+    },
   };
 }
 
 function deadHandle(): ProcessHandle {
-  return { mode: 'pipe', pid: undefined, write() {}, endInput() {}, resize() {}, kill() {} };
+  return { mode: 'pipe', pid: undefined, write() {}, endInput() {}, resize() {}, kill() {}, pause() {}, resume() {} };
 }
 
 function signal(pid: number, sig: NodeJS.Signals): boolean {

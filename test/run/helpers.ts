@@ -86,3 +86,15 @@ export function termEvents() {
     exit: (id: number, ms = 15000) => until(() => of(id).find((e) => e.type === 'exit'), `the exit of terminal ${id}`, ms),
   };
 }
+
+// Two children that leave the group: one stays our descendant, one is handed
+// to init when its parent exits (a double fork), and a plain child besides.
+/** A Python program whose sleeps carry `marker`. */
+export const fanOut = (marker: string) => `import os, subprocess, time
+subprocess.Popen(["sleep", "${marker}"], start_new_session=True)
+subprocess.Popen(["sh", "-c", "setsid sleep ${marker} & exit 0"])
+subprocess.Popen(["sleep", "${marker}"])
+time.sleep(0.5)
+print("ready", flush=True)
+time.sleep(60)
+`;

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { applyEnv, childEnv, NO_COLOR } from './childEnv.js';
 import { plan } from './plan.js';
 import { killTree } from './process.js';
+import { adopt, ownedEnv, release } from './watchdog.js';
 import type { CaptureRequest, CaptureResult, Phase, RunStep } from './types.js';
 import type { Settings } from '../../shared/types.js';
 
@@ -39,12 +40,14 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
     let stdout = '';
     let stderr = '';
     let child: ChildProcess;
+    const owned = ownedEnv(env);
     try {
-      child = spawn(step.cmd, step.args, { cwd, env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
+      child = spawn(step.cmd, step.args, { cwd, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
     } catch (err) {
       resolve({ kind: 'failed', error: (err as Error).message });
       return;
     }
+    adopt(child.pid, owned.tag);
     const timer = setTimeout(() => {
       killTree(child);
       answer({ kind: 'timedOut', stdout, stderr });
@@ -72,7 +75,10 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
     child.on('error', (err) => {
       if (child.pid === undefined) answer({ kind: 'failed', error: err.message });
     });
-    child.on('close', (code) => answer({ kind: 'ended', code, stdout, stderr }));
+    child.on('close', (code) => {
+      release(child.pid);
+      answer({ kind: 'ended', code, stdout, stderr });
+    });
     child.stdin!.on('error', () => {});
     child.stdin!.end(stdin ?? undefined);
   });

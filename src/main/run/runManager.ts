@@ -140,6 +140,7 @@ export class RunManager {
           env: childEnv(step.env),
           usePty: step.phase === 'run',
           pty: this.pty,
+          limitProcesses: step.phase === 'run',
         },
         onOutput,
         onEnd,

@@ -24,7 +24,7 @@ interface Reply {
 
   const events = new Set<string>(EVENTS);
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
-  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const listeners = new Map<string, Set<(payload: unknown) => unknown>>();
   const files = new Map<number, File>();
   let nextId = 1;
 
@@ -43,14 +43,18 @@ interface Reply {
     });
   }
 
-  function deliver(batch: Reply[]): void {
+  // A listener may answer a promise of having dealt with its event (a terminal
+  // that has drawn its output); the backend waits for those before sending more.
+  function deliver(batch: Reply[]): Promise<unknown> | undefined {
+    const busy: Promise<unknown>[] = [];
     for (const m of batch) {
       if (m.k === 'e') {
         const set = listeners.get(m.ch!);
         if (!set) continue;
         for (const cb of [...set]) {
           try {
-            cb(m.payload);
+            const r = cb(m.payload);
+            if (r instanceof Promise) busy.push(r.catch(() => {}));
           } catch (err) {
             console.error(err);
           }
@@ -63,13 +67,14 @@ interface Reply {
       if (m.k === 'r' && m.ok) call.resolve(m.value);
       else call.reject(new Error(m.error));
     }
+    return busy.length ? Promise.all(busy) : undefined;
   }
   Object.defineProperty(g, '__pelmDeliver', { value: deliver });
   Object.defineProperty(g, '__pelmFiles', { value: files });
 
   const api: Record<string, unknown> = {
     invoke: (channel: string, ...args: unknown[]) => call({ k: 'i', ch: String(channel), args }),
-    on(channel: string, callback: (payload: unknown) => void): () => void {
+    on(channel: string, callback: (payload: unknown) => unknown): () => void {
       if (!events.has(channel)) throw new Error('Unknown event ' + channel);
       let set = listeners.get(channel);
       if (!set) listeners.set(channel, (set = new Set()));

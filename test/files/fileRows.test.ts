@@ -31,7 +31,7 @@ const fakeOs: OsAdapter = {
 function context(): HostContext {
   return {
     store,
-    send: (channel, payload) => events.push([channel, payload]),
+    send: (channel, payload) => void events.push([channel, payload]),
     setTitle: (t) => titles.push(t),
     broadcastSettings: () => {},
     setThemeSource: () => {},

@@ -106,6 +106,19 @@ const CASES: Case[] = [
     expect: (r) => expect(r).toMatchObject({ ok: true, code: 0, stdout: 'dumb 0 42 False\n' }),
   },
   {
+    name: 'a program flooding standard error is ended once it passes the cap',
+    skip: missing('python3'),
+    file: ['errs.py', 'import sys\nwhile True:\n    sys.stderr.write("e" * 4096)\n'],
+    languageId: 'python',
+    request: { timeoutMs: 20000 },
+    expect: (r) => {
+      expect(r).toMatchObject({ ok: true, code: null, stdout: '' });
+      expect(r.stderr.length).toBeGreaterThan(200000);
+      // The cap, and what the pipe still held when the program was ended.
+      expect(r.stderr.length).toBeLessThan(500000);
+    },
+  },
+  {
     name: 'a working folder that does not exist fails to start',
     skip: missing('python3'),
     file: ['hi.py', 'print(1)\n'],

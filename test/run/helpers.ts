@@ -3,9 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { which } from '../../src/main/run/lookup.js';
 import { loadPty, type PtyFacility } from '../../src/main/run/pty.js';
 import type { RunEvent, TermEvent } from '../../src/main/run/types.js';
+import { missingTools } from '../helpers/tools.js';
 
 export function tempDir(prefix = 'pelm-run-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
@@ -18,11 +18,8 @@ export function writeFile(dir: string, name: string, text: string): string {
   return file;
 }
 
-/** Why a test of a tool cannot run here, or '' when the tool is installed. */
-export function missing(...tools: string[]): string {
-  const absent = tools.filter((t) => !which(t));
-  return absent.length ? `${absent.join(', ')} not installed` : '';
-}
+/** Why a test of a tool cannot run here, or '' when the tool is installed; a failure in CI. */
+export const missing = (...tools: string[]): string => missingTools(...tools);
 
 export const pty: PtyFacility | null = await loadPty({});
 
@@ -89,3 +86,15 @@ export function termEvents() {
     exit: (id: number, ms = 15000) => until(() => of(id).find((e) => e.type === 'exit'), `the exit of terminal ${id}`, ms),
   };
 }
+
+// Two children that leave the group: one stays our descendant, one is handed
+// to init when its parent exits (a double fork), and a plain child besides.
+/** A Python program whose sleeps carry `marker`. */
+export const fanOut = (marker: string) => `import os, subprocess, time
+subprocess.Popen(["sleep", "${marker}"], start_new_session=True)
+subprocess.Popen(["sh", "-c", "setsid sleep ${marker} & exit 0"])
+subprocess.Popen(["sleep", "${marker}"])
+time.sleep(0.5)
+print("ready", flush=True)
+time.sleep(60)
+`;

@@ -5,6 +5,7 @@ import { plan } from '../../src/main/run/plan.js';
 import { RunManager } from '../../src/main/run/runManager.js';
 import type { RunStartResult } from '../../src/main/run/types.js';
 import { missing, processesWith, pty, runEvents, tempDir, uniqueSleep, until, writeFile } from './helpers.js';
+import { missingTools } from '../helpers/tools.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
 
@@ -14,7 +15,7 @@ function started(r: RunStartResult): number {
 }
 
 const MODES = [
-  { mode: 'pty', facility: pty, skip: pty ? '' : 'node-pty did not load' },
+  { mode: 'pty', facility: pty, skip: missingTools('pty') },
   { mode: 'pipe', facility: null, skip: '' },
 ] as const;
 

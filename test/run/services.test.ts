@@ -17,7 +17,7 @@ async function host(settings: Record<string, unknown> = {}) {
     onWindowClosed: (fn: () => void) => closers.push(fn),
   } as unknown as HostContext;
   const services = await createRunServices(ctx, { binDirs: () => [] });
-  bridge = new BridgeServer(() => ({ post: (m) => posted.push(m), pathForFile: async () => '' }), createHandlers([services.rows]), services.oneWay, () => {});
+  bridge = new BridgeServer(() => ({ post: (m) => void posted.push(m), pathForFile: async () => '' }), createHandlers([services.rows]), services.oneWay, () => {});
   let nextId = 1;
   const request = async (ch: string, ...args: unknown[]) => {
     const id = nextId++;

@@ -3,9 +3,10 @@ import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultShell, TerminalManager } from '../../src/main/run/terminalManager.js';
 import { processesWith, pty, tempDir, termEvents, uniqueSleep, until } from './helpers.js';
+import { missingTools } from '../helpers/tools.js';
 
 const MODES = [
-  { mode: 'pty', facility: pty, skip: pty ? '' : 'node-pty did not load' },
+  { mode: 'pty', facility: pty, skip: missingTools('pty') },
   { mode: 'pipe', facility: null, skip: '' },
 ] as const;
 

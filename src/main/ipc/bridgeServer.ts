@@ -4,7 +4,8 @@ import type { Handler } from './types.js';
 
 /** What the bridge server needs of the window it talks to. */
 export interface BridgePeer {
-  post(message: unknown): void;
+  /** Settles once the page has taken the message. */
+  post(message: unknown): void | Promise<void>;
   pathForFile(expression: string): Promise<string>;
 }
 
@@ -63,12 +64,12 @@ export class BridgeServer {
     }
   }
 
-  /** Posts one event; dropped while there is no window. */
-  send(channel: EventChannel, payload?: unknown): void {
-    this.post({ k: 'e', ch: channel, payload });
+  /** Posts one event; dropped while there is no window. Settles once the page has taken it. */
+  send(channel: EventChannel, payload?: unknown): void | Promise<void> {
+    return this.post({ k: 'e', ch: channel, payload });
   }
 
-  private post(message: unknown): void {
-    this.peer()?.post(message);
+  private post(message: unknown): void | Promise<void> {
+    return this.peer()?.post(message);
   }
 }

@@ -16,8 +16,11 @@ export type Rows = { [C in Channel]?: Row<C> };
  */
 export interface HostContext {
   store: Store;
-  /** Posts one event to the page while the window exists; dropped otherwise. */
-  send<E extends EventChannel>(channel: E, payload?: Payload<E>): void;
+  /**
+   * Posts one event to the page while the window exists; dropped otherwise.
+   * The promise settles once the page has taken it (at once when dropped).
+   */
+  send<E extends EventChannel>(channel: E, payload?: Payload<E>): void | Promise<void>;
   /** Sets the window's title. */
   setTitle(title: string): void;
   /** Sends `settings:changed` with the whole merged settings map. */

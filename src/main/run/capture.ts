@@ -3,10 +3,12 @@ import { dirname } from 'node:path';
 import { applyEnv, childEnv, NO_COLOR } from './childEnv.js';
 import { plan } from './plan.js';
 import { killTree } from './process.js';
+import { adopt, ownedEnv, release } from './watchdog.js';
 import type { CaptureRequest, CaptureResult, Phase, RunStep } from './types.js';
 import type { Settings } from '../../shared/types.js';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
+/** Either stream passing this many characters ends the program. */
 export const STDOUT_CAP = 200000;
 
 const JAVA_NOTICE = /^Picked up (?:JAVA_TOOL_OPTIONS|_JAVA_OPTIONS|JDK_JAVA_OPTIONS):.*(?:\r\n|\n|$)/gm;
@@ -38,12 +40,14 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
     let stdout = '';
     let stderr = '';
     let child: ChildProcess;
+    const owned = ownedEnv(env);
     try {
-      child = spawn(step.cmd, step.args, { cwd, env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
+      child = spawn(step.cmd, step.args, { cwd, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
     } catch (err) {
       resolve({ kind: 'failed', error: (err as Error).message });
       return;
     }
+    adopt(child.pid, owned.tag);
     const timer = setTimeout(() => {
       killTree(child);
       answer({ kind: 'timedOut', stdout, stderr });
@@ -51,18 +55,30 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     let capped = false;
+    const cap = () => {
+      if (capped) return;
+      capped = true;
+      killTree(child);
+    };
+    // What arrives after the cap is kept (the program's last words), up to a bound
+    // that something still writing after the kill cannot pass.
+    const room = (collected: string) => collected.length < 2 * STDOUT_CAP;
     child.stdout!.on('data', (text: string) => {
-      stdout += text;
-      if (stdout.length > STDOUT_CAP && !capped) {
-        capped = true;
-        killTree(child);
-      }
+      if (room(stdout)) stdout += text;
+      if (stdout.length > STDOUT_CAP) cap();
     });
-    child.stderr!.on('data', (text: string) => (stderr += text));
+    // Standard error too: a program flooding it would otherwise grow the text without end.
+    child.stderr!.on('data', (text: string) => {
+      if (room(stderr)) stderr += text;
+      if (stderr.length > STDOUT_CAP) cap();
+    });
     child.on('error', (err) => {
       if (child.pid === undefined) answer({ kind: 'failed', error: err.message });
     });
-    child.on('close', (code) => answer({ kind: 'ended', code, stdout, stderr }));
+    child.on('close', (code) => {
+      release(child.pid);
+      answer({ kind: 'ended', code, stdout, stderr });
+    });
     child.stdin!.on('error', () => {});
     child.stdin!.end(stdin ?? undefined);
   });

@@ -41,8 +41,8 @@ export async function createRunServices(ctx: HostContext, toolchains: ToolchainH
   configureToolchains(toolchains);
   const pty = await loadPty();
   let closed = false;
-  const runs = new RunManager((e) => !closed && ctx.send('run:event', e), { pty });
-  const terminals = new TerminalManager((e) => !closed && ctx.send('term:event', e), pty);
+  const runs = new RunManager((e) => (closed ? undefined : ctx.send('run:event', e)), { pty });
+  const terminals = new TerminalManager((e) => (closed ? undefined : ctx.send('term:event', e)), pty);
   const dispose = () => {
     // Nobody is left to receive what the ends produce.
     closed = true;

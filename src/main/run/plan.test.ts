@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -155,7 +155,8 @@ describe('plan', () => {
 });
 
 describe('filling a custom command', () => {
-  const nasty = `it's "$(rm -rf ~)" \`x\` \\ $HOME; a`;
+  // Harmless if the quoting fails: an expansion only changes what is printed.
+  const nasty = `it's "$(echo expanded)" \`x\` \\ $HOME; a`;
   // Each row: the template, then the words the shell must see, with V for the value.
   it.each([
     ['${v}', ['V']],
@@ -164,6 +165,12 @@ describe('filling a custom command', () => {
     ['"[${v}]" [${v}]', ['[V]', '[V]']],
     ['\\"${v}', ['"V']],
     ["'a'${v}\"b\"", ['aVb']],
+    // A command substitution parses afresh: quotes outside it do not hold inside.
+    ['"$(printf %s ${v})"', ['V']],
+    ['"$(printf %s "${v}")"', ['V']],
+    ["\"$(printf '%s' ${v})\"", ['V']],
+    ['"$(printf %s "$(printf %s ${v})")"', ['V']],
+    ['"$( (printf %s ${v}) )"', ['V']],
   ])('%s keeps the value intact', (template, words) => {
     const line = fillCommand(`printf '<%s>' ${template}`, { v: nasty }, 'linux');
     const printed = execFileSync('/bin/sh', ['-c', line], { encoding: 'utf8' });
@@ -173,6 +180,25 @@ describe('filling a custom command', () => {
   it('on Windows keeps % signs literal and does not double the user’s quotes', () => {
     expect(fillCommand('run ${v}', { v: 'C:\\100%\\a.py' }, 'win32')).toBe('run "C:\\100"^%"\\a.py"');
     expect(fillCommand('run "${v}"', { v: 'C:\\a b.py' }, 'win32')).toBe('run "C:\\a b.py"');
+  });
+
+  it.each([['`cat ${v}`'], ['"`echo ${v}`"'], ['"$(echo `echo ${v}`)"']])('%s inside backticks is refused', (template) => {
+    expect(() => fillCommand(`echo ${template}`, { v: 'x' }, 'linux')).toThrow('can’t use ${v} inside backticks');
+  });
+
+  it('a file name that holds a command runs nothing, in $(…) or in backticks', () => {
+    const dir = temp();
+    const file = join(dir, 'a$(touch pwned)`touch pwned2`;touch pwned3.py');
+    writeFileSync(file, 'print(1)\n');
+    for (const command of ['echo "$(basename ${file})"', 'echo `basename ${file}`', 'echo "$(cat ${file})"']) {
+      const r = plan(file, 'python', { 'run.commands': { python: command } }, { env: { SHELL: '/bin/sh' }, platform: 'linux' });
+      if ('error' in r) {
+        expect(r.error).toMatch(/inside backticks/);
+        continue;
+      }
+      execFileSync(r.steps[0].cmd, r.steps[0].args, { cwd: dir, encoding: 'utf8' });
+    }
+    expect(readdirSync(dir).filter((n) => n.startsWith('pwned'))).toEqual([]);
   });
 
   it('a placeholder without a value is an empty word', () => {

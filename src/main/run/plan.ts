@@ -23,40 +23,81 @@ export function shellQuote(value: string, platform: NodeJS.Platform = process.pl
   return `'${value.replace(/'/g, `'\\''`)}'`;
 }
 
+/** A placeholder where no quoting can keep its value one word: inside backticks. */
+export class RefusedPlaceholder extends Error {
+  constructor(readonly placeholder: string) {
+    super(`A custom run command can’t use \${${placeholder}} inside backticks: write $(…) instead.`);
+  }
+}
+
+type Quote = '' | "'" | '"';
+
 /**
  * Puts the quoted values into a custom command. A placeholder the user wrote
  * inside quotes of their own ("${file}" is common) would otherwise be unquoted
  * again by them, so the quoting follows the quotes around each placeholder.
+ * A command substitution `$(…)` starts afresh, with quotes of its own;
+ * inside backticks the shell rereads the text before quotes count, so a
+ * placeholder there is refused (`RefusedPlaceholder`).
  */
 export function fillCommand(template: string, values: Values, platform: NodeJS.Platform = process.platform): string {
+  if (platform === 'win32') return fillWindows(template, values);
   let out = '';
-  let quote: '' | "'" | '"' = '';
+  // The innermost context last: the whole line, then each `$(` or backtick opened.
+  const stack: { kind: 'line' | 'paren' | 'tick'; quote: Quote; depth: number }[] = [{ kind: 'line', quote: '', depth: 0 }];
   for (let i = 0; i < template.length; i++) {
+    const ctx = stack[stack.length - 1];
     const ch = template[i];
     const m = ch === '$' ? /^\$\{(\w+)\}/.exec(template.slice(i)) : null;
     if (m) {
-      const value = values[m[1]] ?? '';
-      out += quoteIn(quote, value, platform);
+      if (stack.some((c) => c.kind === 'tick')) throw new RefusedPlaceholder(m[1]);
+      out += quoteIn(ctx.quote, values[m[1]] ?? '', platform);
       i += m[0].length - 1;
       continue;
     }
     out += ch;
-    if (platform === 'win32') {
-      if (ch === '"') quote = quote ? '' : '"';
-    } else if (quote === "'") {
-      if (ch === "'") quote = '';
+    if (ctx.quote === "'") {
+      if (ch === "'") ctx.quote = '';
     } else if (ch === '\\' && i + 1 < template.length && !/^\$\{\w+\}/.test(template.slice(i + 1))) {
       out += template[++i];
+    } else if (ch === '$' && template[i + 1] === '(' && template[i + 2] !== '(') {
+      out += template[++i];
+      stack.push({ kind: 'paren', quote: '', depth: 0 });
+    } else if (ch === '`') {
+      if (ctx.kind === 'tick') stack.pop();
+      else stack.push({ kind: 'tick', quote: '', depth: 0 });
     } else if (ch === '"') {
-      quote = quote ? '' : '"';
-    } else if (ch === "'" && !quote) {
-      quote = "'";
+      ctx.quote = ctx.quote ? '' : '"';
+    } else if (ctx.quote === '' && ch === "'") {
+      ctx.quote = "'";
+    } else if (ctx.quote === '' && ctx.kind === 'paren' && ch === '(') {
+      ctx.depth++;
+    } else if (ctx.quote === '' && ctx.kind === 'paren' && ch === ')') {
+      if (ctx.depth === 0) stack.pop();
+      else ctx.depth--;
     }
   }
   return out;
 }
 
-function quoteIn(quote: '' | "'" | '"', value: string, platform: NodeJS.Platform): string {
+function fillWindows(template: string, values: Values): string {
+  let out = '';
+  let quote: Quote = '';
+  for (let i = 0; i < template.length; i++) {
+    const ch = template[i];
+    const m = ch === '$' ? /^\$\{(\w+)\}/.exec(template.slice(i)) : null;
+    if (m) {
+      out += quoteIn(quote, values[m[1]] ?? '', 'win32');
+      i += m[0].length - 1;
+      continue;
+    }
+    out += ch;
+    if (ch === '"') quote = quote ? '' : '"';
+  }
+  return out;
+}
+
+function quoteIn(quote: Quote, value: string, platform: NodeJS.Platform): string {
   if (platform === 'win32') return quote ? value.replace(/%/g, '"^%"') : shellQuote(value, platform);
   if (quote === '"') return value.replace(/[\\"$`]/g, '\\$&');
   if (quote === "'") return `'${shellQuote(value, platform)}'`;
@@ -83,7 +124,13 @@ function fileValues(file: string): Values {
 
 function customCommand(file: string, template: string, where: LookupEnv): RunPlan {
   const values: Values = { ...fileValues(file), out: buildOutPath(file, where.platform) };
-  const line = fillCommand(template, values, where.platform);
+  let line: string;
+  try {
+    line = fillCommand(template, values, where.platform);
+  } catch (err) {
+    if (err instanceof RefusedPlaceholder) return { error: err.message };
+    throw err;
+  }
   const step: RunStep =
     where.platform === 'win32'
       ? { phase: 'run', cmd: where.env.ComSpec || 'cmd.exe', args: ['/d', '/s', '/c', line], display: line }

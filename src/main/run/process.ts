@@ -5,6 +5,8 @@ import { basename } from 'node:path';
 import { childEnv } from './childEnv.js';
 import type { PtyFacility, PtyProcess } from './pty.js';
 import type { ProcessMode } from './types.js';
+import { limitProcesses } from './processLimit.js';
+import { adopt, ownedEnv, release, tagOf } from './watchdog.js';
 
 export interface ProcessHandle {
   readonly mode: ProcessMode;
@@ -16,6 +18,9 @@ export interface ProcessHandle {
   resize(cols: number, rows: number): void;
   /** Ends the program and everything it started. */
   kill(): void;
+  /** Stops reading the program's output, so that its writes block; `resume` reads on. */
+  pause(): void;
+  resume(): void;
 }
 
 export interface StartOptions {
@@ -26,6 +31,8 @@ export interface StartOptions {
   /** Ask for a pseudo-terminal; granted only when the facility is given. */
   usePty?: boolean;
   pty?: PtyFacility | null;
+  /** Give the program a process-count limit (a learner's run, not a shell). */
+  limitProcesses?: boolean;
 }
 
 export type OnOutput = (text: string) => void;
@@ -53,8 +60,12 @@ export function startProcess(program: string, args: string[], opts: StartOptions
   const env = opts.env ?? childEnv();
   const cols = validSize(opts.cols, 100);
   const rows = validSize(opts.rows, 30);
-  if (opts.usePty !== false && opts.pty) return startPty(opts.pty, program, args, { cwd: opts.cwd, env, cols, rows }, onOutput, onEnd);
-  return startPipes(program, args, opts.cwd, env, onOutput, onEnd);
+  const handle =
+    opts.usePty !== false && opts.pty
+      ? startPty(opts.pty, program, args, { cwd: opts.cwd, env, cols, rows }, onOutput, onEnd)
+      : startPipes(program, args, opts.cwd, env, onOutput, onEnd);
+  if (opts.limitProcesses) limitProcesses(handle.pid);
+  return handle;
 }
 
 function startPty(
@@ -97,6 +108,12 @@ function startPty(
     kill() {
       if (!ended) killPtyTree(p);
     },
+    pause() {
+      if (!ended) p.pause?.();
+    },
+    resume() {
+      if (!ended) p.resume?.();
+    },
   };
 }
 
@@ -109,10 +126,11 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     onEnd(code, signal);
   };
   let child: ChildProcess;
+  const owned = ownedEnv(env);
   try {
     child = spawn(program, winLine ? ['/d', '/s', '/c', `"${args[3]}"`] : args, {
       cwd,
-      env,
+      env: owned.env,
       stdio: 'pipe',
       detached: process.platform !== 'win32',
       windowsHide: true,
@@ -126,6 +144,7 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     });
     return deadHandle();
   }
+  adopt(child.pid, owned.tag);
   child.stdout!.setEncoding('utf8');
   child.stderr!.setEncoding('utf8');
   child.stdout!.on('data', onOutput);
@@ -136,7 +155,10 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     onOutput(`\r\n${err.message}\r\n`);
     finish(startFailureCode(err), null);
   });
-  child.on('close', (code, signal) => finish(code, signal));
+  child.on('close', (code, signal) => {
+    release(child.pid);
+    finish(code, signal);
+  });
   return {
     mode: 'pipe',
     pid: child.pid,
@@ -159,11 +181,19 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     kill() {
       if (!ended) killTree(child);
     },
+    pause() {
+      child.stdout!.pause();
+      child.stderr!.pause();
+    },
+    resume() {
+      child.stdout!.resume();
+      child.stderr!.resume();
+    },
   };
 }
 
 function deadHandle(): ProcessHandle {
-  return { mode: 'pipe', pid: undefined, write() {}, endInput() {}, resize() {}, kill() {} };
+  return { mode: 'pipe', pid: undefined, write() {}, endInput() {}, resize() {}, kill() {}, pause() {}, resume() {} };
 }
 
 function signal(pid: number, sig: NodeJS.Signals): boolean {
@@ -194,7 +224,43 @@ export function killTree(child: ChildProcess): void {
     }
     return;
   }
+  // Programs that left the group (setsid) are found as descendants, or by the
+  // tree's tag once their parent has gone and they were handed to init.
+  const tag = tagOf(pid);
+  const others = () => new Set([...descendantsOf(pid), ...(tag ? processesTagged(tag) : [])]);
+  const below = others();
   if (!signal(-pid, 'SIGKILL') && !exited) signal(pid, 'SIGKILL');
+  for (let round = 0; round < 2 && below.size; round++) {
+    for (const p of below) {
+      signal(-p, 'SIGKILL');
+      signal(p, 'SIGKILL');
+    }
+    // One more look for what forked meanwhile.
+    below.clear();
+    if (round === 0) for (const p of tag ? processesTagged(tag) : []) below.add(p);
+  }
+}
+
+/** Processes whose environment carries `PELM_OWNER` with this tag; Linux only, else none. */
+export function processesTagged(tag: string): number[] {
+  if (process.platform !== 'linux') return [];
+  const entry = `PELM_OWNER=${tag}`;
+  const found: number[] = [];
+  let names: string[];
+  try {
+    names = readdirSync('/proc');
+  } catch {
+    return found;
+  }
+  for (const name of names) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${name}/environ`, 'latin1').split('\0').includes(entry)) found.push(Number(name));
+    } catch {
+      // Ended meanwhile, or not ours to read.
+    }
+  }
+  return found;
 }
 
 /** Pairs of process id and parent id; from /proc on Linux, else from `ps`. */

@@ -1,18 +1,21 @@
 import { dirname } from 'node:path';
 import { childEnv } from './childEnv.js';
 import { plan as planRun } from './plan.js';
+import { OutputStream } from './outputStream.js';
 import { startProcess, type ProcessHandle } from './process.js';
 import type { PtyFacility } from './pty.js';
 import type { RunEvent, RunStartRequest, RunStartResult, RunStep } from './types.js';
 import type { Settings } from '../../shared/types.js';
 
-export type SendRunEvent = (event: RunEvent) => void;
+/** Sends one event; a promise, when given, settles once the page has taken it. */
+export type SendRunEvent = (event: RunEvent) => void | Promise<unknown>;
 
 interface RunSession {
   id: number;
   steps: RunStep[];
   proc: ProcessHandle | null;
   killed: boolean;
+  output: OutputStream;
 }
 
 export interface RunManagerOptions {
@@ -43,14 +46,24 @@ export class RunManager {
     const planned = this.plan(file, String(request?.languageId ?? ''), settings);
     if ('error' in planned) return { error: planned.error, ...(planned.installable ? { installable: planned.installable } : {}) };
 
-    const session: RunSession = { id: this.nextId++, steps: planned.steps, proc: null, killed: false };
-    this.sessions.set(session.id, session);
-
     // The page binds a run to its console when the answer arrives, so the
     // first events wait until the answer has been handed to the bridge.
     const held: RunEvent[] = [];
     let holding = true;
-    const emit = (e: RunEvent) => (holding ? held.push(e) : this.send(e));
+    const emit = (e: RunEvent): unknown => (holding ? void held.push(e) : this.send(e));
+
+    const id = this.nextId++;
+    const session: RunSession = {
+      id,
+      steps: planned.steps,
+      proc: null,
+      killed: false,
+      output: new OutputStream(
+        (data) => emit({ id, type: 'data', data }) as void | Promise<unknown>,
+        () => session.proc,
+      ),
+    };
+    this.sessions.set(session.id, session);
     setImmediate(() => {
       holding = false;
       for (const e of held.splice(0)) this.send(e);
@@ -59,6 +72,7 @@ export class RunManager {
     const cwd = request.cwd ? String(request.cwd) : dirname(file);
     const failure = this.runStep(session, 0, { cwd, cols: request.cols, rows: request.rows }, emit);
     if (failure) {
+      session.output.dispose();
       this.sessions.delete(session.id);
       held.length = 0;
       return { error: failure };
@@ -75,7 +89,7 @@ export class RunManager {
     session: RunSession,
     index: number,
     where: { cwd: string; cols?: number; rows?: number },
-    emit: (e: RunEvent) => void,
+    emit: (e: RunEvent) => unknown,
   ): string | undefined {
     const step = session.steps[index];
     const id = session.id;
@@ -86,11 +100,15 @@ export class RunManager {
 
     const onOutput = (data: string) => {
       if (step.phase === 'compile') collected.push(data);
-      emit({ id, type: 'data', data });
+      session.output.push(data);
     };
     const onEnd = (code: number | null, signal: string | null) => {
       const ms = Date.now() - started;
       session.proc = null;
+      // The end follows every piece of output, once the page has taken them.
+      void session.output.flushed().then(() => ended(code, signal, ms));
+    };
+    const ended = (code: number | null, signal: string | null, ms: number) => {
       if (session.killed) {
         emit({ id, type: 'exit', phase: step.phase, code, signal, killed: true, ms });
       } else if (step.phase === 'compile' && code !== 0) {
@@ -102,13 +120,13 @@ export class RunManager {
           // The run step could not start after a good compile: end the run with that message.
           emit({ id, type: 'data', data: `\r\n${failure}\r\n` });
           emit({ id, type: 'exit', phase: 'run', code: null, signal: null, ms: 0 });
-          this.sessions.delete(id);
+          this.end(session);
         }
         return;
       } else {
         emit({ id, type: 'exit', phase: 'run', code, signal, ms });
       }
-      this.sessions.delete(id);
+      this.end(session);
     };
 
     try {
@@ -122,6 +140,7 @@ export class RunManager {
           env: childEnv(step.env),
           usePty: step.phase === 'run',
           pty: this.pty,
+          limitProcesses: step.phase === 'run',
         },
         onOutput,
         onEnd,
@@ -149,7 +168,14 @@ export class RunManager {
     const session = this.sessions.get(Number(id));
     if (!session) return;
     session.killed = true;
+    // A paused program could not be seen to end.
+    session.output.release();
     session.proc?.kill();
+  }
+
+  private end(session: RunSession): void {
+    session.output.dispose();
+    this.sessions.delete(session.id);
   }
 
   stopAll(): void {

@@ -3,12 +3,14 @@ import { homedir } from 'node:os';
 import { basename } from 'node:path';
 import { terminalEnv } from './childEnv.js';
 import { HOST, which, type LookupEnv } from './lookup.js';
+import { OutputStream } from './outputStream.js';
 import { startProcess, type ProcessHandle } from './process.js';
 import type { PtyFacility } from './pty.js';
 import type { TermCreateRequest, TermCreateResult, TermEvent } from './types.js';
 import type { Settings } from '../../shared/types.js';
 
-export type SendTermEvent = (event: TermEvent) => void;
+/** Sends one event; a promise, when given, settles once the page has taken it. */
+export type SendTermEvent = (event: TermEvent) => void | Promise<unknown>;
 
 /** The program and arguments of a new terminal. */
 export function defaultShell(settings: Settings, hasPty: boolean, where: LookupEnv = HOST): { cmd: string; args: string[] } {
@@ -33,7 +35,7 @@ function isDir(path: string): boolean {
 /** Interactive shells, or a given program such as the coding agent, each in a terminal of its own. */
 export class TerminalManager {
   private nextId = 1;
-  private readonly terminals = new Map<number, ProcessHandle>();
+  private readonly terminals = new Map<number, { handle: ProcessHandle; output: OutputStream }>();
 
   constructor(
     private readonly send: SendTermEvent,
@@ -51,39 +53,50 @@ export class TerminalManager {
     // before the answer is out it waits for the next turn.
     const held: TermEvent[] = [];
     let holding = true;
-    const emit = (e: TermEvent) => (holding ? held.push(e) : this.send(e));
+    const emit = (e: TermEvent) => (holding ? void held.push(e) : this.send(e));
     setImmediate(() => {
       holding = false;
       for (const e of held.splice(0)) this.send(e);
     });
 
-    const handle = startProcess(
-      program.cmd,
-      program.args,
-      { cwd, cols: request?.cols, rows: request?.rows, env: terminalEnv(), usePty: true, pty: this.pty },
-      (data) => emit({ id, type: 'data', data }),
-      (code) => {
-        this.terminals.delete(id);
-        emit({ id, type: 'exit', code });
-      },
-    );
-    this.terminals.set(id, handle);
+    let handle: ProcessHandle | null = null;
+    const output = new OutputStream((data) => emit({ id, type: 'data', data }), () => handle);
+    try {
+      handle = startProcess(
+        program.cmd,
+        program.args,
+        { cwd, cols: request?.cols, rows: request?.rows, env: terminalEnv(), usePty: true, pty: this.pty },
+        (data) => output.push(data),
+        (code) => {
+          this.terminals.delete(id);
+          void output.flushed().then(() => {
+            output.dispose();
+            emit({ id, type: 'exit', code });
+          });
+        },
+      );
+    } catch (err) {
+      output.dispose();
+      throw err;
+    }
+    this.terminals.set(id, { handle, output });
     return { id, mode: handle.mode, shell: basename(program.cmd) };
   }
 
   write(id: unknown, text: unknown): void {
-    if (typeof text === 'string') this.terminals.get(Number(id))?.write(text);
+    if (typeof text === 'string') this.terminals.get(Number(id))?.handle.write(text);
   }
 
   resize(id: unknown, cols: unknown, rows: unknown): void {
-    this.terminals.get(Number(id))?.resize(Number(cols), Number(rows));
+    this.terminals.get(Number(id))?.handle.resize(Number(cols), Number(rows));
   }
 
   kill(id: unknown): void {
-    const handle = this.terminals.get(Number(id));
-    if (!handle) return;
+    const t = this.terminals.get(Number(id));
+    if (!t) return;
     this.terminals.delete(Number(id));
-    handle.kill();
+    t.output.release();
+    t.handle.kill();
   }
 
   killAll(): void {

@@ -51,6 +51,8 @@ export class AppWindow {
   private readonly sessionsOfPreviews = new Set<string>();
   private readonly popups = new Set<string>();
   private outbox: unknown[] = [];
+  private outboxTaken: Promise<void> | null = null;
+  private markTaken: () => void = () => {};
   private flushScheduled = false;
   private allowUnload = false;
   private unloadExpectedUntil = 0;
@@ -258,28 +260,39 @@ export class AppWindow {
     this.hooks.onBridgeMessage(e.payload);
   }
 
-  /** Queues one message for the page; messages of one turn go over in one call. */
-  post(message: unknown): void {
+  /**
+   * Queues one message for the page; messages of one turn go over in one call.
+   * The promise settles once the page has taken the batch (and finished what
+   * its listeners promised for it), or the batch could not be delivered.
+   */
+  post(message: unknown): Promise<void> {
     this.outbox.push(message);
-    if (this.flushScheduled) return;
-    this.flushScheduled = true;
-    setImmediate(() => this.flush());
+    if (!this.outboxTaken) this.outboxTaken = new Promise<void>((resolve) => (this.markTaken = resolve));
+    const taken = this.outboxTaken;
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+    return taken;
   }
 
   private flush(): void {
     this.flushScheduled = false;
     const batch = this.outbox;
+    const taken = this.markTaken;
     this.outbox = [];
+    this.outboxTaken = null;
     const ctx = this.mainContext();
-    if (!ctx || ctx.origin !== APP_ORIGIN || batch.length === 0 || this.conn.closed) return;
+    if (!ctx || ctx.origin !== APP_ORIGIN || batch.length === 0 || this.conn.closed) return taken();
     this.page
       .send('Runtime.callFunctionOn', {
         executionContextId: ctx.id,
-        functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) d(batch); }',
+        functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) return d(batch); }',
         arguments: [{ value: batch }],
         returnByValue: true,
+        awaitPromise: true,
       })
-      .catch(() => {});
+      .then(taken, taken);
   }
 
   /** Runs a script in the workbench page and answers its value (for hooks and tests). */

@@ -3,7 +3,8 @@ import type { EventChannel } from '../../shared/channels.js';
 /** What the bridge script puts on the page as `window.pelm`. */
 export interface PelmBridge {
   invoke(channel: string, ...args: unknown[]): Promise<any>;
-  on(channel: EventChannel, callback: (payload: any) => void): () => void;
+  /** A callback may answer a promise; the backend holds that stream's next events until it settles. */
+  on(channel: EventChannel, callback: (payload: any) => unknown): () => void;
   runWrite(id: string, data: string): void;
   runResize(id: string, cols: number, rows: number): void;
   termWrite(id: string, data: string): void;

@@ -15,7 +15,7 @@ let rows: Rows;
 function context(): HostContext {
   return {
     store,
-    send: (channel) => calls.push(`send ${channel}`),
+    send: (channel) => void calls.push(`send ${channel}`),
     setTitle: () => {},
     broadcastSettings: () => calls.push(`broadcast ${JSON.stringify(store.getSettings()['workbench.theme'])}`),
     setThemeSource: (theme) => calls.push(`theme ${JSON.stringify(theme)}`),

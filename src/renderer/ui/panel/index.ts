@@ -132,11 +132,36 @@ export function initPanel(): void {
   window.pelm.on('term:event', (e: TermEvent) => onTermEvent(e));
 }
 
-function onTermEvent(e: TermEvent): void {
+// The widget parses each write whole before the page may do anything else;
+// pieces of this size let clicks and answers in between.
+const WRITE_PIECE = 32 * 1024;
+
+function writeInPieces(term: Terminal, text: string): void {
+  if (text.length <= WRITE_PIECE) {
+    term.write(text);
+    return;
+  }
+  for (let i = 0; i < text.length; ) {
+    let end = Math.min(text.length, i + WRITE_PIECE);
+    // Never part a surrogate pair.
+    if (end < text.length && /[\uD800-\uDBFF]/.test(text[end - 1])) end--;
+    term.write(text.slice(i, end));
+    i = end;
+  }
+}
+
+/** Settles once the terminal has parsed everything written to it so far (at once when it is gone). */
+function drawn(s: TerminalSession): Promise<void> {
+  if (!sessions.includes(s)) return Promise.resolve();
+  return new Promise((resolve) => s.term.write('', resolve));
+}
+
+function onTermEvent(e: TermEvent): Promise<void> | undefined {
   const s = sessions.find((x) => x.kind === 'shell' && x.procId !== undefined && x.procId === e.id);
-  if (!s) return;
+  if (!s) return undefined;
   if (e.type === 'data') {
-    s.term.write(e.data);
+    writeInPieces(s.term, e.data);
+    return drawn(s);
   } else if (e.type === 'exit') {
     s.alive = false;
     s.line?.disable();
@@ -144,6 +169,7 @@ function onTermEvent(e: TermEvent): void {
     s.term.write(`\r\n${dim(`[shell exited${code}]`)}\r\n`);
     refreshList();
   }
+  return undefined;
 }
 
 /** "Maximize panel": 75 % of the window, or back to the stylesheet's height when it is at exactly that. */
@@ -414,7 +440,12 @@ export function bindRun(id: number, mode: 'pty' | 'pipe'): void {
 }
 
 export function runWrite(text: string): void {
-  runConsole().term.write(text);
+  writeInPieces(runConsole().term, text);
+}
+
+/** Settles once the Run console has parsed what was written to it; the backend paces a run's output by it. */
+export function runConsoleDrawn(): Promise<void> {
+  return runSession ? drawn(runSession) : Promise.resolve();
 }
 
 export function runEnded(): void {

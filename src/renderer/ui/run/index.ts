@@ -5,7 +5,7 @@ import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/in
 import { languageFor, languageName } from '../../editor/engine/index.js';
 import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
 import { toast } from '../overlays.js';
-import { bindRun, runEnded, runWrite, showRunConsole } from '../panel/index.js';
+import { bindRun, runConsoleDrawn, runEnded, runWrite, showRunConsole } from '../panel/index.js';
 import { createRunController, type RunnableDoc } from './controller.js';
 
 export type { FinishedRun, RunRecord, RunnableDoc } from './controller.js';
@@ -64,7 +64,10 @@ let started = false;
 export function initRun(): void {
   if (started) return;
   started = true;
-  window.pelm.on('run:event', (e: RunEvent) => controller.handle(e));
+  window.pelm.on('run:event', (e: RunEvent) => {
+    controller.handle(e);
+    return e.type === 'data' ? runConsoleDrawn() : undefined;
+  });
   document.getElementById('btn-run')?.addEventListener('click', () => void runActive());
   stopButton()?.addEventListener('click', () => void stop());
   bus.on<{ output?: string } | undefined>('run-finished', (record) => {

@@ -3,7 +3,7 @@ import { osascriptArgs } from './darwin.js';
 import { isWebAddress } from './index.js';
 import { powershellRequest } from './win32.js';
 
-const hostile = 'My "project" \' $(rm -rf ~) `x` & end';
+const hostile = 'My "project" \' $(touch hostile-marker) `x` & end';
 
 describe('macOS dialogs', () => {
   it.each<[Parameters<typeof osascriptArgs>[0], string[]]>([
@@ -16,7 +16,7 @@ describe('macOS dialogs', () => {
     expect(args.slice(dashes + 1)).toEqual(argv);
     const source = args.slice(0, dashes).filter((_a, i) => i % 2 === 1);
     expect(args.slice(0, dashes).filter((_a, i) => i % 2 === 0).every((a) => a === '-e')).toBe(true);
-    for (const line of source) expect(line).not.toContain('rm -rf');
+    for (const line of source) expect(line).not.toContain('hostile-marker');
   });
 });
 
@@ -30,7 +30,7 @@ describe('Windows dialogs', () => {
     expect(args.slice(0, -1)).toEqual(['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-STA', '-EncodedCommand']);
     const script = Buffer.from(args.at(-1)!, 'base64').toString('utf16le');
     expect(script).toContain('SaveFileDialog');
-    expect(script).not.toContain('rm -rf');
+    expect(script).not.toContain('hostile-marker');
     expect(env).toMatchObject({ PELM_DIALOG_TITLE: hostile, PELM_DIALOG_FILTER: 'Zip archive (*.zip)|*.zip', PELM_DIALOG_EXT: 'zip' });
   });
 });

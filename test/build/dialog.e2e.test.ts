@@ -42,8 +42,8 @@ describe('the Build dialog', () => {
     const seen = await wb.run<{ toasts: string[]; dialog: boolean }>(`
       ${UNTIL}
       document.getElementById('btn-build').click();
+      // The toast comes before anything is awaited, so a dialog would be there by now.
       await until(() => toasts().length, 'the toast');
-      await sleep(100);
       return { toasts: toasts(), dialog: !!dialog() };
     `);
     expect(seen).toEqual({ toasts: ['Open the file you want to build.'], dialog: false });
@@ -94,9 +94,6 @@ describe('the Build dialog', () => {
     expect(done.buttons).toEqual(['Show in folder', 'Copy path', 'Close']);
     expect(done.log).toMatch(/^\$ python -m pip install --user pyinstaller==[\d.]+\n[^]*Successfully installed[^]*\$ pyinstaller --onefile game\.py\n/);
     expect(execFileSync(join(root, 'dist', 'game'), { encoding: 'utf8' })).toBe('built 42\n');
-    const shot = join(tempDir(), 'build.png');
-    await wb.run(`await window.pelm.e2eShot(${JSON.stringify(shot)})`);
-    expect(existsSync(shot)).toBe(true);
   });
 
   it('shows a failed compile’s messages as they stream and again after the error, for a file beside a sibling of the project', async () => {

@@ -25,6 +25,7 @@ import type { ReservedUrl } from './shell/origins.js';
 import { openExternal } from './os/index.js';
 import { fileRows } from './ipc/rows/fileRows.js';
 import { toolchainRows } from './ipc/rows/toolchainRows.js';
+import { buildRows } from './ipc/rows/buildRows.js';
 import { createInstaller, init as initToolchains } from './toolchains/index.js';
 
 const env = process.env;
@@ -123,6 +124,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     fileRows(ctx),
     run.rows,
     toolchainRows(ctx, toolchains),
+    buildRows(ctx),
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

@@ -16,6 +16,7 @@ import {
   saveDoc,
   splitRight,
 } from '../../editor/service/index.js';
+import { buildActive } from '../build/index.js';
 import { aiVisible, setPanel, showView, toggleAi, togglePanel, toggleSidebar, toggleZen } from '../layout.js';
 import { showError, toast } from '../overlays.js';
 import { gotoLine, openPalette, quickOpen } from '../palette.js';
@@ -274,7 +275,7 @@ function laterRows(): Command[] {
     { id: 'agent.open', category: 'AI', title: 'Open Claude Code beside your code (your own Claude account)', run: () => later.startAgent() },
     { id: 'web.preview', category: 'Run', title: 'Website preview', key: 'Ctrl+Alt+P', run: () => later.openWebPreview(activeDoc()?.path) },
     { id: 'web.publish', category: 'Run', title: 'Publish website to Netlify', run: () => later.publishSite() },
-    { id: 'build.program', category: 'Run', title: 'Build program (.exe / .jar) to share', key: 'Ctrl+Shift+B', run: () => later.buildActive() },
+    { id: 'build.program', category: 'Run', title: 'Build program (.exe / .jar) to share', key: 'Ctrl+Shift+B', run: () => buildActive() },
     { id: 'debug.start', category: 'Debug', title: 'Start debugging', key: 'F9', run: () => later.debugger.start() },
     { id: 'debug.toggleBreakpoint', category: 'Debug', title: 'Toggle breakpoint on this line', key: 'Ctrl+F8', run: toggleBreakpoint },
     { id: 'debug.continue', category: 'Debug', title: 'Continue', key: 'F5', when: isPaused, run: debugControl('continue') },

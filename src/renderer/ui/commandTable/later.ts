@@ -1,5 +1,5 @@
 // The operations of the subsystems that come after the shell (debugger,
-// step-through, build, learning, guides, help, the assistant, publishing,
+// step-through, learning, guides, help, the assistant, publishing,
 // source control, the tour). Until a subsystem provides its part, its
 // commands take the stand-ins' paths or these quiet ones: conditions do not
 // hold, actions do nothing.
@@ -50,7 +50,6 @@ export type AiAction = 'explain' | 'bugs' | 'improve' | 'generate' | 'debug';
 export interface LaterParts {
   debugger: DebuggerPart;
   stepThrough(options: StepThroughOptions): unknown;
-  buildActive(): unknown;
   refreshDetection(): unknown;
   COURSES: readonly CourseRef[];
   showCourse(id: string): unknown;
@@ -96,7 +95,6 @@ export const later: LaterParts = {
     toggleBreakpoint: nothing,
   },
   stepThrough: nothing,
-  buildActive: nothing,
   refreshDetection,
   COURSES: COURSE_TITLES,
   showCourse: nothing,

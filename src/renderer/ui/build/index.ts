@@ -1,0 +1,2 @@
+// The Build dialog's front door.
+export { buildActive } from './dialog.js';

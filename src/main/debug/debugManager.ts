@@ -82,15 +82,15 @@ export class DebugManager {
     await this.session(id).setBreakpoints(String(file), cleanLines(lines));
   }
 
-  scopes(id: number, frameId: number): Promise<DebugScope[]> {
+  async scopes(id: number, frameId: number): Promise<DebugScope[]> {
     return this.session(id).scopes(Number(frameId));
   }
 
-  variables(id: number, ref: string): Promise<DebugVariable[]> {
+  async variables(id: number, ref: string): Promise<DebugVariable[]> {
     return this.session(id).variables(String(ref));
   }
 
-  evaluate(id: number, frameId: number, expression: string): Promise<DebugEvaluation> {
+  async evaluate(id: number, frameId: number, expression: string): Promise<DebugEvaluation> {
     return this.session(id).evaluate(Number(frameId), String(expression ?? ''));
   }
 

@@ -122,7 +122,13 @@ export async function listenForPeer(): Promise<PeerListener> {
           reject(new Error(message));
         };
         onConnection = (s) => {
-          if (!peerIsOneOf(s, pids())) {
+          let ours = false;
+          try {
+            ours = peerIsOneOf(s, pids());
+          } catch {
+            // No pids to compare with: not ours.
+          }
+          if (!ours) {
             s.destroy();
             return;
           }

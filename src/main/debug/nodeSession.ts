@@ -65,6 +65,8 @@ export class NodeSession implements DebugSession {
   private firstPause = false;
   private lastAction: ControlAction | null = null;
   private ended = false;
+  /** The inspector's address, once the runtime has written it. */
+  address = '';
 
   constructor(
     private readonly options: SessionOptions,
@@ -110,6 +112,7 @@ export class NodeSession implements DebugSession {
     if (this.options.stdin) this.child.write(inputText(this.options.stdin));
 
     const url = await address.finally(() => clearTimeout(timer));
+    this.address = url;
     const inspector = await InspectorClient.connect(url, 'Couldn’t connect to Node’s debugger.');
     if (this.ended) {
       inspector.close();

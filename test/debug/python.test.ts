@@ -124,3 +124,15 @@ it.skipIf(!!debianPython)('the input is written at the start and stays open unti
   d.manager.stopAll();
   await until(() => processesWith(file).length === 0, 'the waiting program to end');
 });
+
+it.skipIf(!!debianPython)('a Python child that the program starts runs plainly, not under the debugger', async () => {
+  const d = debugHarness();
+  const file = writeFile(
+    tempDir(),
+    'parent.py',
+    'import subprocess, sys\nr = subprocess.run([sys.executable, "-c", "print(\'child ok\')"], capture_output=True, text=True)\nprint("child said", r.returncode, r.stdout.strip())\n',
+  );
+  const id = started(await withDebianPython(() => d.manager.start({ file, languageId: 'python', breakpoints: {}, stdin: '' })));
+  expect(await d.nth(id, 'exited')).toMatchObject({ code: 0 });
+  expect(d.output(id)).toContain('child said 0 child ok');
+});

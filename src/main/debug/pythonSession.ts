@@ -58,7 +58,8 @@ export class PythonSession implements DebugSession {
       PYDEVD_DISABLE_FILE_VALIDATION: '1',
       PYTHONPATH: [adapter, inherited].filter(Boolean).join(delimiter),
     });
-    const args = ['-X', 'frozen_modules=off', '-m', 'debugpy', '--connect', `127.0.0.1:${this.listener.port}`, '--wait-for-client', this.options.file];
+    // Child Python processes are not followed: the port takes the program's own connection only.
+    const args = ['-X', 'frozen_modules=off', '-m', 'debugpy', '--connect', `127.0.0.1:${this.listener.port}`, '--configure-subProcess', 'false', '--wait-for-client', this.options.file];
     this.child = startChild(python, args, { cwd: this.options.cwd, env }, {
       stdout: (text) => this.emit({ type: 'output', text }),
       stderr: (text) => {

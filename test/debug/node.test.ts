@@ -82,6 +82,15 @@ describe('a JavaScript program under the inspector', () => {
     await until(() => processesWith(waiting).length === 0, 'the program to end');
   });
 
+  it('binds a breakpoint in a file whose name holds a double quote and a line break', async () => {
+    const d = debugHarness();
+    const file = writeFile(tempDir(), 'say "hi"\nnow.js', 'const a = 1;\nconst b = a + 1;\nconsole.log(b);\n');
+    const id = started(await d.manager.start({ file, languageId: 'javascript', breakpoints: { [file]: [2] }, stdin: '' }));
+    expect(await d.nth(id, 'stopped')).toMatchObject({ reason: 'breakpoint', file, line: 2 });
+    await d.manager.control(id, 'continue');
+    expect(await d.nth(id, 'exited')).toMatchObject({ code: 0 });
+  });
+
   it('keeps the inspector’s address off its HTTP listing', async () => {
     const events: DebugEventBody[] = [];
     const file = writeFile(tempDir(), 'idle.js', 'setTimeout(() => {}, 20000);\n');

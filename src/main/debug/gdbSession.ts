@@ -79,6 +79,7 @@ export class GdbSession implements DebugSession {
   private readonly decoder = new StringDecoder('utf8');
   private exitCode = 0;
   private ended = false;
+  private gdbGone = false;
   private poll: NodeJS.Timeout | undefined;
   private lineBuffer = '';
 
@@ -149,8 +150,6 @@ export class GdbSession implements DebugSession {
       this.gdb.write(`${token}${command}\n`);
     });
   }
-
-  private gdbGone = false;
 
   private onStdout(text: string): void {
     this.lineBuffer += text;

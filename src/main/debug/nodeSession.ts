@@ -10,7 +10,7 @@ import { cutValue, inputText, StartError, type ControlAction, type DebugSession,
 type Remote = Record<string, any>;
 
 /** The runtime's own notices on its error output. */
-const RUNTIME_NOTICES = ['Debugger listening', 'Debugger attached', 'For help, see', 'Waiting for the debugger'];
+const RUNTIME_NOTICES = ['Debugger listening', 'Debugger attached', 'Debugger ending', 'For help, see', 'Waiting for the debugger'];
 
 const SCOPE_NAMES: Record<string, string> = {
   local: 'Local',
@@ -61,6 +61,8 @@ export class NodeSession implements DebugSession {
   private inspector: InspectorClient | null = null;
   private readonly scripts = new Map<string, string>();
   private readonly breakpointIds = new Map<string, string[]>();
+  /** The paths of the files this session knows, by the addresses the runtime may give them. */
+  private readonly paths = new Map<string, string>();
   private shown: Remote[] = [];
   private firstPause = false;
   private lastAction: ControlAction | null = null;
@@ -111,6 +113,7 @@ export class NodeSession implements DebugSession {
     });
     if (this.options.stdin) this.child.write(inputText(this.options.stdin));
 
+    for (const url of fileUrlsOf(this.options.file)) this.paths.set(url, this.options.file);
     const url = await address.finally(() => clearTimeout(timer));
     this.address = url;
     const inspector = await InspectorClient.connect(url, 'Couldn’t connect to Node’s debugger.');
@@ -157,13 +160,17 @@ export class NodeSession implements DebugSession {
     const shown: DebugFrame[] = frames.map((f, i) => ({
       id: i,
       name: String(f.functionName || '(main)'),
-      file: fileURLToPath(this.frameUrl(f)),
+      file: this.pathOf(this.frameUrl(f)),
       line: Number(f.location?.lineNumber ?? 0) + 1,
     }));
     const reason = hit ? 'breakpoint' : params.reason === 'exception' || params.reason === 'promiseRejection' ? 'exception' : 'step';
     const data = params.data;
     const message = reason === 'exception' && data ? String(data.description ?? data.value) : null;
     this.emit({ type: 'stopped', reason, message, file: shown[0].file, line: shown[0].line, frames: shown });
+  }
+
+  private pathOf(url: string): string {
+    return this.paths.get(url) ?? fileURLToPath(url);
   }
 
   private ready(): InspectorClient {
@@ -181,11 +188,14 @@ export class NodeSession implements DebugSession {
     const inspector = this.inspector;
     if (!inspector) return;
     for (const breakpointId of this.breakpointIds.get(file) ?? []) await inspector.send('Debugger.removeBreakpoint', { breakpointId }).catch(() => {});
-    const url = fileUrlOf(file);
+    const urls = fileUrlsOf(file);
+    for (const url of urls) this.paths.set(url, file);
     const kept: string[] = [];
     for (const line of lines ?? []) {
-      const r = await inspector.send('Debugger.setBreakpointByUrl', { lineNumber: Number(line) - 1, url }).catch(() => null);
-      if (r?.breakpointId) kept.push(String(r.breakpointId));
+      for (const url of urls) {
+        const r = await inspector.send('Debugger.setBreakpointByUrl', { lineNumber: Number(line) - 1, url }).catch(() => null);
+        if (r?.breakpointId) kept.push(String(r.breakpointId));
+      }
     }
     this.breakpointIds.set(file, kept);
   }
@@ -237,11 +247,18 @@ export class NodeSession implements DebugSession {
   }
 }
 
-/** The address the runtime gives a file's script: of its real path, as it loads it. */
-function fileUrlOf(file: string): string {
+/**
+ * The addresses the runtime may give a file's script: of its real path, as it
+ * loads it, and that address without line breaks and tabs, which the
+ * runtime's own address parser drops from a path.
+ */
+export function fileUrlsOf(file: string): string[] {
+  let real = file;
   try {
-    return pathToFileURL(realpathSync(file)).href;
+    real = realpathSync(file);
   } catch {
-    return pathToFileURL(file).href;
+    // Not there (yet): its own path.
   }
+  const href = pathToFileURL(real).href;
+  return [...new Set([href, href.replace(/%0A|%0D|%09/gi, '')])];
 }

@@ -136,3 +136,12 @@ it.skipIf(!!debianPython)('a Python child that the program starts runs plainly, 
   expect(await d.nth(id, 'exited')).toMatchObject({ code: 0 });
   expect(d.output(id)).toContain('child said 0 child ok');
 });
+
+it.skipIf(!!debianPython)('binds a breakpoint in a file whose name holds a double quote and a line break', async () => {
+  const d = debugHarness();
+  const file = writeFile(tempDir(), 'say "hi"\nnow.py', 'a = 1\nb = a + 1\nprint(b)\n');
+  const id = started(await withDebianPython(() => d.manager.start({ file, languageId: 'python', breakpoints: { [file]: [2] }, stdin: '' })));
+  expect(await d.nth(id, 'stopped')).toMatchObject({ reason: 'breakpoint', file, line: 2 });
+  await d.manager.control(id, 'continue');
+  expect(await d.nth(id, 'exited')).toMatchObject({ code: 0 });
+});

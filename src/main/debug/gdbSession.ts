@@ -80,6 +80,8 @@ export class GdbSession implements DebugSession {
   private exitCode = 0;
   private ended = false;
   private gdbGone = false;
+  /** A pause was asked for: the interrupt it causes is no error of the program's. */
+  private pausing = false;
   private poll: NodeJS.Timeout | undefined;
   private lineBuffer = '';
 
@@ -248,7 +250,9 @@ export class GdbSession implements DebugSession {
       return;
     }
     this.frames = frames;
-    const kind = reason === 'breakpoint-hit' ? 'breakpoint' : reason === 'signal-received' ? 'exception' : 'step';
+    const asked = this.pausing && asText(results['signal-name']) === 'SIGINT';
+    this.pausing = false;
+    const kind = reason === 'breakpoint-hit' ? 'breakpoint' : reason === 'signal-received' && !asked ? 'exception' : 'step';
     const message = kind === 'exception' ? `${asText(results['signal-name'])}: ${asText(results['signal-meaning'])}` : null;
     this.emit({ type: 'stopped', reason: kind, message, file: frames[0].file, line: frames[0].line, frames });
   }
@@ -256,6 +260,7 @@ export class GdbSession implements DebugSession {
   async control(action: ControlAction): Promise<void> {
     await this.clearVarobjs();
     const command = { continue: '-exec-continue', next: '-exec-next', stepIn: '-exec-step', stepOut: '-exec-finish', pause: '-exec-interrupt' }[action];
+    this.pausing = action === 'pause';
     try {
       await this.mi(command);
     } catch (err) {

@@ -7,8 +7,6 @@ export interface DebugChild {
   write(text: string): void;
   /** Ends the program and everything it started; safe to call twice. */
   kill(): void;
-  /** Ends only the process itself. */
-  killSelf(): void;
 }
 
 export interface ChildHooks {
@@ -61,13 +59,6 @@ export function startChild(cmd: string, args: string[], opts: { cwd: string; env
     },
     kill() {
       if (!ended) killTree(child);
-    },
-    killSelf() {
-      try {
-        child.kill('SIGKILL');
-      } catch {
-        // Gone already.
-      }
     },
   };
 }

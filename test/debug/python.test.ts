@@ -1,6 +1,6 @@
 import { chmodSync, existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PythonSession, programErrors } from '../../src/main/debug/pythonSession.js';
+import { ErrorLines, PythonSession, programErrors } from '../../src/main/debug/pythonSession.js';
 import { NO_DEBUGPY } from '../../src/main/debug/debugpy.js';
 import { processesWith } from '../run/helpers.js';
 import { debugHarness, started, tempDir, until, withDebianPython, writeFile } from './helpers.js';
@@ -112,6 +112,18 @@ describe('the program’s error output', () => {
     ['oops\n0.01s - Cython extensions missing\n', 'oops\n'],
   ])('%j becomes %j', (chunk, shown) => {
     expect(programErrors(chunk)).toBe(shown);
+  });
+
+  it.each([
+    ['a line split across chunks stays one line', ['x = = 1\n', ' ^\nSyntaxError', ': invalid syntax\n'], 'x = = 1\n ^\nSyntaxError: invalid syntax\n'],
+    ['a notice split across chunks is still dropped', ['0.00s - Debugger war', 'ning: frozen modules\nreal\n'], 'real\n'],
+    ['a last line without its break is let through', ['Enter a number: '], 'Enter a number: '],
+  ])('%s', (_, chunks, shown) => {
+    let out = '';
+    const lines = new ErrorLines((t) => (out += t));
+    for (const c of chunks) lines.push(c);
+    lines.flush();
+    expect(out).toBe(shown);
   });
 });
 

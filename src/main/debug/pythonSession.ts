@@ -18,6 +18,35 @@ export function programErrors(chunk: string): string {
   return kept.length ? `${kept.join('\n')}\n` : '';
 }
 
+/**
+ * Cuts error output into whole lines before it is filtered, so that a line
+ * split across two chunks is neither broken in two nor half dropped. A last
+ * line without its line break is let through as it is after a moment.
+ */
+export class ErrorLines {
+  private partial = '';
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly out: (text: string) => void) {}
+
+  push(chunk: string): void {
+    clearTimeout(this.timer);
+    const text = this.partial + chunk;
+    const end = text.lastIndexOf('\n');
+    this.partial = text.slice(end + 1);
+    const kept = end >= 0 ? programErrors(text.slice(0, end + 1)) : '';
+    if (kept) this.out(kept);
+    if (this.partial) this.timer = setTimeout(() => this.flush(), 50);
+  }
+
+  flush(): void {
+    clearTimeout(this.timer);
+    const rest = this.partial;
+    this.partial = '';
+    if (rest.trim() && !ADAPTER_NOTICES.some((n) => rest.includes(n))) this.out(rest);
+  }
+}
+
 const HIDDEN_NAMES = new Set(['special variables', 'function variables', 'class variables', 'protected variables', 'len()']);
 const HIDDEN_TYPES = new Set(['module', 'function', 'type']);
 
@@ -53,6 +82,7 @@ export class PythonSession implements DebugSession {
     if (this.ended) return;
 
     this.listener = await listenForPeer();
+    const errors = new ErrorLines((text) => this.emit({ type: 'output', text, stream: 'stderr' }));
     const env = childEnv({
       ...NO_COLOR,
       PYDEVD_DISABLE_FILE_VALIDATION: '1',
@@ -62,11 +92,9 @@ export class PythonSession implements DebugSession {
     const args = ['-X', 'frozen_modules=off', '-m', 'debugpy', '--connect', `127.0.0.1:${this.listener.port}`, '--configure-subProcess', 'false', '--wait-for-client', this.options.file];
     this.child = startChild(python, args, { cwd: this.options.cwd, env }, {
       stdout: (text) => this.emit({ type: 'output', text }),
-      stderr: (text) => {
-        const kept = programErrors(text);
-        if (kept) this.emit({ type: 'output', text: kept, stream: 'stderr' });
-      },
+      stderr: (text) => errors.push(text),
       end: (code) => {
+        errors.flush();
         this.finish(code);
         this.listener?.close();
         this.dap?.close();

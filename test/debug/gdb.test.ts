@@ -126,12 +126,14 @@ describe.skipIf(!!missing('gdb', 'gcc', 'g++'))('C and C++ programs under gdb', 
     expect(answer).toEqual({ error: 'gdb can’t take a file whose name holds a line break. Rename the file to debug it.' });
   });
 
-  it('pauses on a crash with the signal as its message', async () => {
+  it('pauses on a crash with the signal as its message, and reports no exit code for the end it causes', async () => {
     const d = debugHarness();
     const file = writeFile(folder('crash-'), 'crash.c', '#include <stdio.h>\nint main(void) {\n  int *p = NULL;\n  return *p;\n}\n');
     const id = started(await d.manager.start({ file, languageId: 'c', breakpoints: {}, stdin: '' }));
     expect(await d.nth(id, 'stopped')).toMatchObject({ reason: 'exception', message: 'SIGSEGV: Segmentation fault', file, line: 4 });
-    await d.manager.control(id, 'stop');
+    // Going on lets the signal end the program, which then has no exit code.
+    await d.manager.control(id, 'continue');
+    expect(await d.nth(id, 'exited')).toMatchObject({ code: null });
   });
 
   it('answers a compile failure with the compiler’s output', async () => {

@@ -77,7 +77,7 @@ export class GdbSession implements DebugSession {
   private varobjs: string[] = [];
   private sentBytes = 0;
   private readonly decoder = new StringDecoder('utf8');
-  private exitCode = 0;
+  private exitCode: number | null = 0;
   private ended = false;
   private gdbGone = false;
   /** A pause was asked for: the interrupt it causes is no error of the program's. */
@@ -227,7 +227,8 @@ export class GdbSession implements DebugSession {
     this.flushOutput();
     const reason = asText(results.reason);
     if (reason.startsWith('exited')) {
-      this.exitCode = exitCodeOf(results['exit-code']);
+      // A program ended by a signal has no exit code.
+      this.exitCode = reason === 'exited-signalled' ? null : exitCodeOf(results['exit-code']);
       this.ended = true;
       this.emit({ type: 'exited', code: this.exitCode });
       await this.mi('-gdb-exit').catch(() => {});

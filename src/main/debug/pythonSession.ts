@@ -80,8 +80,9 @@ export class PythonSession implements DebugSession {
     const adapter = await debugpyFolder(python, childEnv(NO_COLOR));
     if (!adapter) throw new StartError(NO_DEBUGPY);
     if (this.ended) return;
-
     this.listener = await listenForPeer();
+    // Stopped while the port was being opened: nothing may start after that.
+    if (this.ended) return this.listener.close();
     const errors = new ErrorLines((text) => this.emit({ type: 'output', text, stream: 'stderr' }));
     const env = childEnv({
       ...NO_COLOR,

@@ -25,10 +25,11 @@ describe('a JavaScript program under the inspector', () => {
 
     expect((await d.step(id, 'next')).line).toBe(2);
     expect((await d.step(id, 'next')).line).toBe(7);
-    // path.join lives in the runtime's own code, which is never shown.
+    // path.join lives in the runtime's own code, which is never shown: the step
+    // comes back out of it to the program's next line.
     const back = await d.step(id, 'stepIn');
     expect(back.frames.every((f) => f.file === file)).toBe(true);
-    expect([7, 8]).toContain(back.line);
+    expect(back.line).toBe(8);
 
     const inFunction = await d.step(id, 'continue');
     expect(inFunction).toMatchObject({ reason: 'breakpoint', line: 4 });

@@ -142,7 +142,8 @@ export class NodeSession implements DebugSession {
 
   private async onPaused(params: Remote): Promise<void> {
     const inspector = this.inspector!;
-    const frames: Remote[] = (Array.isArray(params.callFrames) ? params.callFrames : []).filter((f: Remote) => this.frameUrl(f).startsWith('file:'));
+    const all: Remote[] = Array.isArray(params.callFrames) ? params.callFrames : [];
+    const frames = all.filter((f) => this.frameUrl(f).startsWith('file:'));
     const hit = Array.isArray(params.hitBreakpoints) && params.hitBreakpoints.length > 0;
     if (this.firstPause) {
       this.firstPause = false;
@@ -154,6 +155,13 @@ export class NodeSession implements DebugSession {
     if (!frames.length) {
       // Inside the runtime's own code: back out towards the program's.
       await inspector.send(this.lastAction === 'stepIn' ? 'Debugger.stepOut' : 'Debugger.resume');
+      return;
+    }
+    const stepping = this.lastAction === 'stepIn' || this.lastAction === 'next' || this.lastAction === 'stepOut';
+    if (stepping && !hit && all[0] !== frames[0]) {
+      // A step that ended inside a built-in module called from the program: the
+      // program's own line would show while further steps went through the module.
+      await inspector.send('Debugger.stepOut');
       return;
     }
     this.shown = frames;

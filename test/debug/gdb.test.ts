@@ -112,6 +112,19 @@ describe.skipIf(!!missing('gdb', 'gcc', 'g++'))('C and C++ programs under gdb', 
     expect(d.output(id)).toBe('Rex 4\n');
   });
 
+  it('steps into a library template and comes back out to the program', async () => {
+    const d = debugHarness();
+    const file = writeFile(folder('vec-'), 'vec.cpp', '#include <vector>\nint main() {\n  std::vector<int> v;\n  v.push_back(4);\n  int n = (int)v.size();\n  return n;\n}\n');
+    const id = started(await d.manager.start({ file, languageId: 'cpp', breakpoints: { [file]: [4] }, stdin: '' }));
+    await d.nth(id, 'stopped');
+    // push_back's code is in the compiler's headers, outside the program's folder.
+    const back = await d.step(id, 'stepIn');
+    expect(back.frames[0]).toMatchObject({ id: 0, name: 'main', file });
+    expect(back.line).toBeGreaterThanOrEqual(4);
+    await d.manager.control(id, 'continue');
+    expect(await d.nth(id, 'exited')).toMatchObject({ code: 1 });
+  });
+
   it('debugs a file whose name holds a double quote, and refuses one whose name holds a line break', async () => {
     const d = debugHarness();
     const quoted = writeFile(folder('q-'), 'say "hi".c', '#include <stdio.h>\nint main(void) {\n  puts("hi");\n  return 0;\n}\n');

@@ -245,13 +245,17 @@ export class GdbSession implements DebugSession {
       if (!fullname || dirname(resolve(fullname)).toLowerCase() !== folder) continue;
       frames.push({ id: Number(asText(frame.level)), name: asText(frame.func), file: fullname, line: Number(asText(frame.line)) });
     }
-    if (!frames.length) {
+    const asked = this.pausing && asText(results['signal-name']) === 'SIGINT';
+    const stepped = reason !== 'breakpoint-hit' && reason !== 'signal-received';
+    // A step into a library's inline code (a header's template) would otherwise show the
+    // caller's line while further steps went through the library.
+    const inLibrary = frames.length > 0 && frames[0].id !== 0 && (stepped || asked);
+    if (!frames.length || inLibrary) {
       // Inside a library: run on to the program's own code.
       await this.mi('-exec-finish').catch(() => this.mi('-exec-continue'));
       return;
     }
     this.frames = frames;
-    const asked = this.pausing && asText(results['signal-name']) === 'SIGINT';
     this.pausing = false;
     const kind = reason === 'breakpoint-hit' ? 'breakpoint' : reason === 'signal-received' && !asked ? 'exception' : 'step';
     const message = kind === 'exception' ? `${asText(results['signal-name'])}: ${asText(results['signal-meaning'])}` : null;

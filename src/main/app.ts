@@ -19,6 +19,7 @@ import { createEndpoints, serviceConfig } from './endpoints/index.js';
 import { storeRows } from './ipc/rows/storeRows.js';
 import { previewRows } from './ipc/rows/previewRows.js';
 import { createRunServices } from './run/index.js';
+import { createDebugServices } from './debug/index.js';
 import { watchSettingsFile } from './store/watchSettings.js';
 import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
@@ -117,6 +118,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
   };
   const previews = createPreviews({ harnessSource: HARNESS_PLACEHOLDER });
   const run = await createRunServices(ctx, toolchains);
+  const debugging = createDebugServices(ctx);
   const handlers = createHandlers([
     hostRows,
     storeRows(ctx, { account }),
@@ -125,6 +127,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     run.rows,
     toolchainRows(ctx, toolchains),
     buildRows(ctx),
+    debugging.rows,
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

@@ -1,0 +1,49 @@
+// Shared by the debugger tests: a manager whose events are collected, and waits on them.
+import type { DebugEvent } from '../../src/shared/protocol/debug.js';
+import { DebugManager } from '../../src/main/debug/debugManager.js';
+import { until } from '../run/helpers.js';
+
+export { missing, tempDir, until, writeFile } from '../run/helpers.js';
+
+type Of<T extends DebugEvent['type']> = Extract<DebugEvent, { type: T }>;
+
+export function debugHarness() {
+  const events: DebugEvent[] = [];
+  const manager = new DebugManager((e) => void events.push(e));
+  const of = (id: number) => events.filter((e) => e.id === id);
+  const count = (id: number, type: DebugEvent['type']) => of(id).filter((e) => e.type === type).length;
+  return {
+    manager,
+    events,
+    of,
+    output: (id: number) =>
+      of(id)
+        .map((e) => (e.type === 'output' && e.stream !== 'info' ? e.text : ''))
+        .join(''),
+    /** The `n`th event of a type (1-based), once it has come. */
+    nth: <T extends DebugEvent['type']>(id: number, type: T, n = 1, ms = 30000) =>
+      until(() => of(id).filter((e) => e.type === type)[n - 1], `${type} #${n} of session ${id}`, ms) as Promise<Of<T>>,
+    /** Sends a control action and waits for the stop that follows it. */
+    async step(id: number, action: 'continue' | 'next' | 'stepIn' | 'stepOut') {
+      const before = count(id, 'stopped');
+      await manager.control(id, action);
+      return until(() => of(id).filter((e) => e.type === 'stopped')[before], `the stop after ${action}`, 30000) as Promise<Of<'stopped'>>;
+    },
+    count,
+  };
+}
+
+/** The id of a start that must succeed. */
+export function started(answer: { id: number } | { error: string }): number {
+  if ('error' in answer) throw new Error(`debug:start failed: ${answer.error}`);
+  return answer.id;
+}
+
+/** A search path on which the interpreter found first is one that has debugpy (Debian's). */
+export function withDebianPython<T>(fn: () => Promise<T>): Promise<T> {
+  const saved = process.env.PATH;
+  process.env.PATH = ['/usr/bin', saved].filter(Boolean).join(':');
+  return fn().finally(() => {
+    process.env.PATH = saved;
+  });
+}

@@ -23,16 +23,11 @@ import { initHelpbot } from '../standins/helpbot.js';
 import { initLearn } from '../standins/learn.js';
 import { onboarding } from '../standins/onboarding.js';
 import { initScm } from '../standins/scm.js';
-import type { AppInfo, Settings } from '../../shared/types.js';
+import type { Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
 import { setDebugHandle } from './handle.js';
 import { applyTheme } from './theme.js';
 import { registerViews } from './views.js';
-
-/** What `state:get` answers. */
-interface StartState {
-  lastProject?: string | null;
-}
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -72,7 +67,7 @@ async function start(): Promise<void> {
   registerViews();
   registerCommands();
   commands.installKeybindings();
-  bus.on<string>('command', (id) => void commands.run(id));
+  bus.on('command', (id) => void commands.run(id));
 
   initPanel();
   initRun();

@@ -2,6 +2,7 @@ import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { bridge } from './bridge.js';
 import { Emitter } from './emitter.js';
+import type { BusEvents } from './busEvents.js';
 
 export interface ProjectRef {
   root: string;
@@ -31,7 +32,8 @@ export interface UiState {
   git: GitState;
 }
 
-export const bus = new Emitter();
+/** The page's event bus; `BusEvents` names every event and its payload. */
+export const bus = new Emitter<BusEvents>();
 
 export const state: UiState = {
   info: null,
@@ -45,7 +47,7 @@ export const state: UiState = {
 export function api<C extends Channel>(channel: C, ...args: Args<C>): Promise<Reply<C>> {
   const b = bridge();
   if (!b) return Promise.reject(new Error(`There is no bridge to send ${channel} through.`));
-  return b.invoke(channel, ...args) as Promise<Reply<C>>;
+  return b.invoke(channel, ...args);
 }
 
 /** The only way the page changes a setting; a null value resets it to its default. */

@@ -55,18 +55,19 @@ class DocImpl implements Doc {
     readonly path: string,
     result: FileReadResult,
   ) {
-    this.kind = result.binary ? 'binary' : result.tooLarge ? 'large' : 'text';
+    this.kind = 'binary' in result ? 'binary' : 'tooLarge' in result ? 'large' : 'text';
     this.size = result.size ?? 0;
-    this.mtime = typeof result.mtime === 'number' && this.kind === 'text' ? result.mtime : 0;
-    this.encoding = result.encoding || 'UTF-8';
+    const text = 'content' in result ? result : null;
+    this.mtime = typeof text?.mtime === 'number' ? text.mtime : 0;
+    this.encoding = text?.encoding || 'UTF-8';
     this.bom = this.encoding.includes('BOM');
     if (this.kind !== 'text') return;
     const m = monaco();
     const uri = m.Uri.file(path);
     // Addresses of files belong to documents alone.
     m.editor.getModel(uri)?.dispose();
-    const model = m.editor.createModel(result.content ?? '', languageFor(path), uri);
-    model.setEOL(result.eol === 'CRLF' ? m.editor.EndOfLineSequence.CRLF : m.editor.EndOfLineSequence.LF);
+    const model = m.editor.createModel(text?.content ?? '', languageFor(path), uri);
+    model.setEOL(text?.eol === 'CRLF' ? m.editor.EndOfLineSequence.CRLF : m.editor.EndOfLineSequence.LF);
     this.model = model;
     this.address = uri.toString();
     this.applyIndent();
@@ -334,7 +335,7 @@ export async function onPathsChanged(paths: string[]): Promise<void> {
     } catch {
       continue;
     }
-    if (typeof read.content !== 'string' || doc.disposed || model.isDisposed()) continue;
+    if (!('content' in read) || typeof read.content !== 'string' || doc.disposed || model.isDisposed()) continue;
     const mtime = read.mtime ?? disk.mtime;
     if (sameText(read.content, model)) {
       doc.mtime = mtime;

@@ -25,7 +25,6 @@ import {
   renameSelection,
   visibleRows,
   type CreateMode,
-  type DirEntry,
   type Edit,
   type GitFile,
   type Row,
@@ -735,15 +734,15 @@ export function renderExplorer(container: HTMLElement): void {
   container.append(head, body);
   view = { title, body, tree };
 
-  bus.on<{ name?: string } | null>('project', (p) => {
+  bus.on('project', (p) => {
     title.textContent = p?.name ?? 'Explorer';
   });
   bus.on('fs-changed', (paths) => void onFsChanged(paths));
   bus.on('git-status', () => draw());
-  bus.on<string>('reveal', (path) => {
+  bus.on('reveal', (path) => {
     if (typeof path === 'string') void reveal(path);
   });
-  bus.on<{ type?: string; path?: string } | null | undefined>('active-tab', (tab) => {
+  bus.on('active-tab', (tab) => {
     const path = tab?.type === 'file' ? tab.path : undefined;
     if (path && root && path !== root.path && isInside(path, root.path) && path !== selected) void reveal(path);
   });

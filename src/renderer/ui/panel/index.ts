@@ -1,7 +1,7 @@
 // The bottom panel: terminals (the Run console and shells) and the Problems list.
 import type { FitAddon } from '@xterm/addon-fit';
 import type { Terminal } from '@xterm/xterm';
-import type { TermCreateResult, TermEvent } from '../../../main/run/types.js';
+import type { TermEvent } from '../../../shared/run.js';
 import { clear, h, icon } from '../../core/dom.js';
 import { api, bus, state } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
@@ -112,7 +112,7 @@ export function initPanel(): void {
   const fitAfterResize = debounce(() => fitActive(), 60);
   window.addEventListener('resize', () => fitAfterResize());
   bus.on('layout', () => fitSoon());
-  bus.on<boolean>('panel-visibility', (shown) => {
+  bus.on('panel-visibility', (shown) => {
     if (shown) requestAnimationFrame(() => fitActive());
   });
   bus.on('theme', () => {
@@ -126,7 +126,7 @@ export function initPanel(): void {
       fit(s);
     }
   });
-  bus.on<string | undefined>('terminal-new', (folder) => void newShell(folder || undefined));
+  bus.on('terminal-new', (folder) => void newShell(folder || undefined));
   bus.on('markers', () => scheduleProblems());
   bus.on('run-diagnostics', () => scheduleProblems());
   window.pelm.on('term:event', (e: TermEvent) => onTermEvent(e));
@@ -216,8 +216,12 @@ function lineEditorFor(s: TerminalSession): LineDiscipline {
   return createLineDiscipline({
     echo: (text) => s.term.write(text),
     send: (line) => window.pelm.runWrite(id, line),
-    interrupt: () => void api('run:stop', s.procId).catch(() => {}),
-    endOfInput: () => void api('run:endInput', s.procId).catch(() => {}),
+    interrupt: () => {
+      if (s.procId !== undefined) void api('run:stop', s.procId).catch(() => {});
+    },
+    endOfInput: () => {
+      if (s.procId !== undefined) void api('run:endInput', s.procId).catch(() => {});
+    },
   });
 }
 

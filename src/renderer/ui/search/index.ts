@@ -14,7 +14,6 @@ import {
   replacedText,
   summaryText,
   totalOf,
-  type ReplaceResult,
   type SearchFileResult,
   type SearchMatch,
   type SearchQuery,
@@ -248,7 +247,7 @@ export function renderSearch(container: HTMLElement): void {
   );
   view = { queryInput, replaceAll: replaceAllButton, summary, list };
 
-  bus.on<string>('search-in', (relFolder) => {
+  bus.on('search-in', (relFolder) => {
     query.include = includeFor(relFolder ?? '');
     includeInput.value = query.include;
     queryInput.focus();

@@ -34,10 +34,14 @@ export interface DeleteResult {
   trashed: boolean;
 }
 
-/** What `project:open` answers. */
-export interface ProjectOpenResult {
+/** The open project: its folder and its name. */
+export interface ProjectRef {
   root: string;
   name: string;
+}
+
+/** What `project:open` answers. */
+export interface ProjectOpenResult extends ProjectRef {
   backups: HotExitBackup[];
 }
 

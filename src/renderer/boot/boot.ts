@@ -6,11 +6,11 @@ import { icon } from '../core/dom.js';
 import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
 import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
-import { flushBeforeClose, initEditorService, onPathsChanged, renderEmptyState } from '../editor/service/index.js';
+import { activeEditor, allDocs, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
 import { registerCommands } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
-import { showError } from '../ui/overlays.js';
-import { invalidateFiles, quickOpen } from '../ui/palette.js';
+import { showError } from '../core/overlays.js';
+import { attachPaletteEditor, invalidateFiles, quickOpen } from '../ui/palette.js';
 import { initPanel } from '../ui/panel/index.js';
 import { initProjects, openProject } from '../ui/projects/index.js';
 import { initRun } from '../ui/run/index.js';
@@ -62,6 +62,11 @@ async function start(): Promise<void> {
     return;
   }
   applyEditorTheme();
+  attachPaletteEditor({
+    allDocs,
+    openFile: (path, options) => openFile(path, options),
+    activeEditor: () => activeEditor() ?? null,
+  });
   initEditorService(byId('editor-area')!);
 
   registerViews();

@@ -7,7 +7,7 @@ import { api, bus, state } from '../core/state.js';
 import * as editors from '../editor/service/index.js';
 import * as explorer from '../ui/explorer/index.js';
 import * as layout from '../ui/layout.js';
-import * as overlays from '../ui/overlays.js';
+import * as overlays from '../core/overlays.js';
 import * as palette from '../ui/palette.js';
 import * as panel from '../ui/panel/index.js';
 import * as projects from '../ui/projects/index.js';

@@ -3,7 +3,7 @@
 // (`editor/busEvents.ts`, `ui/run/busEvents.ts`), so this layer names no type
 // from above it.
 import type { Settings } from '../../shared/types.js';
-import type { ProjectRef } from './state.js';
+import type { ProjectRef } from '../../shared/files.js';
 
 export interface BusEvents {
   /** The whole settings map after a change. */

@@ -1,13 +1,11 @@
+import type { ProjectRef } from '../../shared/files.js';
 import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { bridge } from './bridge.js';
-import { Emitter } from './emitter.js';
 import type { BusEvents } from './busEvents.js';
+import { Emitter } from './emitter.js';
 
-export interface ProjectRef {
-  root: string;
-  name: string;
-}
+export type { ProjectRef };
 
 /** The answer of `git:info`. */
 export interface GitRepoInfo {

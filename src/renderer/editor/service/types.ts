@@ -108,3 +108,10 @@ export interface GroupView {
   readonly editor: Monaco.editor.IStandaloneCodeEditor | null;
   readonly diff: Monaco.editor.IStandaloneDiffEditor | null;
 }
+
+/** What the documents touch of a group that shows them. */
+export interface DocGroup extends GroupView {
+  readonly viewStates: Map<string, Monaco.editor.ICodeEditorViewState>;
+  show(tab: EditorTab | null, focus?: boolean): void;
+  renderTabs(): void;
+}

@@ -17,7 +17,7 @@ import {
   splitRight,
 } from '../../editor/service/index.js';
 import { aiVisible, setPanel, showView, toggleAi, togglePanel, toggleSidebar, toggleZen } from '../layout.js';
-import { showError, toast } from '../overlays.js';
+import { showError, toast } from '../../core/overlays.js';
 import { gotoLine, openPalette, quickOpen } from '../palette.js';
 import { focusSearch } from '../search/index.js';
 import { setMessage } from '../statusbar/index.js';

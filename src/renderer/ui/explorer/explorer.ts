@@ -6,7 +6,7 @@ import { fileBadge, h, icon } from '../../core/dom.js';
 import { basename, dirname, isInside, join, relative, sep } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
-import { confirm, contextMenu, showError, toast } from '../overlays.js';
+import { confirm, contextMenu, showError, toast } from '../../core/overlays.js';
 import { fileMenu, folderMenu, type ItemActions } from './menus.js';
 import {
   arrowKey,

@@ -7,7 +7,7 @@ import { api, bus, state } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { activeEditor } from '../../editor/service/index.js';
 import { panelVisible, setPanel } from '../layout.js';
-import { contextMenu } from '../overlays.js';
+import { contextMenu } from '../../core/overlays.js';
 import { createLineDiscipline, type LineDiscipline } from './lineDiscipline.js';
 import { initProblems, renderProblems, scheduleProblems } from './problemsView.js';
 import { makeTerm, termFont, termTheme } from './term.js';

@@ -6,7 +6,7 @@ import { api, bus, state } from '../../core/state.js';
 import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/index.js';
 import { languageFor, languageName } from '../../editor/engine/index.js';
 import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
-import { toast } from '../overlays.js';
+import { toast } from '../../core/overlays.js';
 import { bindRun, runEnded, runWrite, showRunConsole } from '../panel/index.js';
 import { createRunController, type RunnableDoc } from './controller.js';
 

@@ -4,7 +4,7 @@ import { clear, fileBadge, h, icon } from '../../core/dom.js';
 import { basename, dirname } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { activeEditor, getDoc, openFile, saveDoc } from '../../editor/service/index.js';
-import { confirm, showError, toast } from '../overlays.js';
+import { confirm, showError, toast } from '../../core/overlays.js';
 import {
   confirmText,
   includeFor,

@@ -9,7 +9,7 @@ import { esc } from '../../core/text.js';
 import { activeDoc, activeEditor, activeTab } from '../../editor/service/index.js';
 import { getEditorEngine, languageName } from '../../editor/engine/index.js';
 import { currentRun } from '../run/index.js';
-import { contextMenu, quickPick, type PickItem } from '../overlays.js';
+import { contextMenu, quickPick, type PickItem } from '../../core/overlays.js';
 import {
   branchText,
   cursorText,

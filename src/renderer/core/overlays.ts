@@ -1,6 +1,6 @@
 // Everything transient lives in #overlay-root: toasts, dialogs, the context
 // menu and the quick pick. Texts from outside are set as text, never markup.
-import { clear, h, icon, type Child } from '../core/dom.js';
+import { clear, h, icon, type Child } from './dom.js';
 
 export type ToastType = 'info' | 'success' | 'warn' | 'error';
 

@@ -19,11 +19,10 @@ export const LAYERS = [
   ['main', ['shared']],
   ['renderer/core', ['shared']],
   ['renderer/editor', ['shared', 'renderer/core']],
-  ['renderer/standins', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui']],
-  ['renderer/ui', ['shared', 'renderer/core', 'renderer/editor', 'renderer/learn', 'renderer/templates', 'renderer/standins']],
+  ['renderer/ui', ['shared', 'renderer/core', 'renderer/editor', 'renderer/learn', 'renderer/templates']],
   ['renderer/learn', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui', 'renderer/templates']],
   ['renderer/templates', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui', 'renderer/learn']],
-  ['renderer/boot', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui', 'renderer/learn', 'renderer/templates', 'renderer/standins']],
+  ['renderer/boot', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui', 'renderer/learn', 'renderer/templates']],
   ['renderer', ['shared', 'renderer/boot']],
 ];
 

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { notBuiltMessage } from '../../src/main/ipc/handlers.js';
+import { unavailableMessage } from '../../src/main/ipc/handlers.js';
 import { launchApp, waitFor, type RunningApp } from '../helpers/app.js';
 
 let app: RunningApp;
@@ -35,7 +35,7 @@ describe('the bridge in the real page', () => {
 
   test("passes a failing handler's message through unchanged", async () => {
     expect(await rejection(`pelm.invoke('account:sync')`)).toBe('Please sign in.');
-    expect(await rejection(`pelm.invoke('debug:start', {})`)).toBe(notBuiltMessage('debug:start'));
+    expect(await rejection(`pelm.invoke('debug:start', {})`)).toBe(unavailableMessage('debug:start'));
   });
 
   test('keeps the raw binding out of reach of the page and freezes the bridge object', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { CHANNELS, EVENTS } from '../../shared/channels.js';
 import { dispatch, errorText, UnknownChannelError } from './dispatch.js';
-import { createHandlers, notBuiltMessage } from './handlers.js';
+import { createHandlers, unavailableMessage } from './handlers.js';
 import type { Handler, Rows } from './types.js';
 
 /** Rows whose records do not matter to the dispatcher. */
@@ -19,11 +19,11 @@ describe('the request table', () => {
     expect(() => createHandlers([loose({ 'x:y': () => 1 })])).toThrow('Not a channel of the request table: x:y');
   });
 
-  test('placeholders answer a plain sentence until their step lands', async () => {
+  test('a channel without a row answers a plain sentence', async () => {
     const table = createHandlers([loose({ 'app:info': () => 'real' })]);
     expect(await dispatch(table, 'app:info', [])).toEqual({ ok: true, value: 'real' });
-    expect(await dispatch(table, 'git:push', [])).toEqual({ ok: false, error: notBuiltMessage('git:push') });
-    expect(notBuiltMessage('git:push')).toBe('Source control isn’t built into this version of Pelm yet.');
+    expect(await dispatch(table, 'git:push', [])).toEqual({ ok: false, error: unavailableMessage('git:push') });
+    expect(unavailableMessage('git:push')).toBe('Source control isn’t built into this version of Pelm yet.');
   });
 });
 

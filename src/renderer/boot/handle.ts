@@ -12,10 +12,9 @@ import * as palette from '../ui/palette.js';
 import * as panel from '../ui/panel/index.js';
 import * as projects from '../ui/projects/index.js';
 import * as run from '../ui/run/index.js';
-import * as ai from '../standins/ai.js';
-import * as guides from '../standins/guides.js';
-import * as scm from '../standins/scm.js';
-import * as templates from '../standins/templates.js';
+import * as templates from '../templates/index.js';
+import * as ai from '../ui/ai/index.js';
+import * as scm from '../ui/scm/index.js';
 
 export function setDebugHandle(): void {
   const handle = {
@@ -32,7 +31,7 @@ export function setDebugHandle(): void {
     explorer,
     layout,
     palette,
-    guides,
+    guides: templates,
     templates,
     overlays,
     toolkit: { ...dom, renderMarkdown },

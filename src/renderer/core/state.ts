@@ -16,7 +16,7 @@ export interface GitRepoInfo {
 
 export interface GitState {
   info: GitRepoInfo | null;
-  /** The answer of `git:status`; its record comes with source control. */
+  /** The answer of `git:status`, as source control reads it. */
   status: unknown | null;
 }
 
@@ -25,7 +25,7 @@ export interface UiState {
   info: AppInfo | null;
   settings: Settings;
   project: ProjectRef | null;
-  /** The runner rows of the last detection; their record comes with the runner table. */
+  /** The runner rows of the last detection. */
   runners: Record<string, unknown>[];
   git: GitState;
 }

@@ -1,2 +1,0 @@
-// Stand-in for the debugger view's module.
-export function initDebugger(): void {}

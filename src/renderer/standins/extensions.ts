@@ -1,2 +1,0 @@
-// Stand-in for the runner and formatter detection of the Extensions view.
-export async function refreshDetection(): Promise<void> {}

@@ -1,0 +1,18 @@
+// The Run and Debug view and the debugger's operations that the commands and
+// the boot call. No debug session runs: the conditions never hold and the
+// actions do nothing.
+import { emptyView } from '../emptyView.js';
+
+export type DebugAction = 'continue' | 'pause' | 'next' | 'stepIn' | 'stepOut' | 'stop';
+
+export function initDebugger(): void {}
+
+export const isDebugging = (): boolean => false;
+export const isPaused = (): boolean => false;
+
+export function start(): void {}
+export function control(_action: DebugAction): void {}
+export function restart(): void {}
+export function toggleBreakpoint(_file: string, _line: number): void {}
+
+export const renderView = emptyView('Run and Debug');

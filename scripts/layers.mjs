@@ -1,5 +1,6 @@
 // Checks the import graph of src/: each folder imports only the folders its
-// row of LAYERS allows, and no files import each other in a cycle (type-only
+// row of LAYERS allows, nothing imports a file outside src (the tests'
+// helpers included), and no files import each other in a cycle (type-only
 // imports included, so a cycle cannot hide behind `import type`). Exits
 // non-zero with the offending files named.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -55,11 +56,12 @@ function resolveImport(from, spec, sources) {
   return undefined;
 }
 
-/** The import graph of the folder: file → the files of the folder it imports. */
+/** The import graph of the folder (file → the files of the folder it imports) and the imports that leave it. */
 export function importGraph(srcRoot) {
   const files = listSources(srcRoot);
   const sources = new Set(files);
   const graph = new Map();
+  const outside = [];
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
     const { importedFiles } = ts.preProcessFile(text, true, true);
@@ -67,12 +69,16 @@ export function importGraph(srcRoot) {
     for (const { fileName } of importedFiles) {
       const target = resolveImport(file, fileName, sources);
       if (target === null) continue;
-      if (target === undefined) continue; // a stylesheet, an asset or a file outside src
+      if (target === undefined) {
+        // A stylesheet or an asset inside src is fine; a file beyond it is not.
+        if (posix(relative(srcRoot, resolve(dirname(file), fileName))).startsWith('../')) outside.push({ from: file, spec: fileName });
+        continue;
+      }
       targets.add(target);
     }
     graph.set(file, [...targets]);
   }
-  return graph;
+  return { graph, outside };
 }
 
 /** Groups of two or more files that import each other, directly or round a loop (Tarjan). */
@@ -132,7 +138,7 @@ function loopThrough(group, graph) {
 
 /** Every problem of the folder's imports, as lines to print; none when the layering holds. */
 export function check(srcRoot) {
-  const graph = importGraph(srcRoot);
+  const { graph, outside } = importGraph(srcRoot);
   const rel = (f) => posix(relative(srcRoot, f));
   const problems = [];
   const allowed = new Map(LAYERS);
@@ -148,6 +154,7 @@ export function check(srcRoot) {
       problems.push(`src/${rel(file)} (${layer}) imports src/${rel(target)} (${to ?? 'no layer'}), which ${layer} may not import`);
     }
   }
+  for (const { from, spec } of outside) problems.push(`src/${rel(from)} imports ${spec}, outside src`);
   for (const group of cycles(graph)) {
     problems.push(`import cycle: ${loopThrough(group, graph).map((f) => `src/${rel(f)}`).join(' → ')}`);
   }

@@ -11,6 +11,7 @@ import type { OsAdapter } from '../../src/main/os/types.js';
 import { createKeychain } from '../../src/main/store/keychain.js';
 import { Store } from '../../src/main/store/store.js';
 import type { AppInfo } from '../../src/shared/types.js';
+import { waitFor } from '../helpers/wait.js';
 
 let base: string;
 let store: Store;
@@ -51,13 +52,6 @@ function table(os: OsAdapter = fakeOs) {
 }
 
 const changes = () => events.filter(([c]) => c === 'fs:changed').flatMap(([, p]) => p as string[]);
-const waitFor = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 beforeEach(() => {
   base = mkdtempSync(join(tmpdir(), 'pelm-rows-'));

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { check } from '../../scripts/layers.mjs';
+import { tempDir, writeTree } from '../helpers/files.js';
 
 let roots: string[] = [];
 afterEach(() => {
@@ -10,15 +10,11 @@ afterEach(() => {
   roots = [];
 });
 
-/** A src folder holding the given files. */
+/** A src folder holding the given files, inside a folder of its own. */
 function src(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'pelm-layers-'));
+  const root = tempDir('pelm-layers-');
   roots.push(root);
-  for (const [rel, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, rel)), { recursive: true });
-    writeFileSync(join(root, rel), text);
-  }
-  return root;
+  return writeTree(join(root, 'src'), files);
 }
 
 const CLEAN = {
@@ -68,6 +64,11 @@ describe('the layer check', () => {
       /import cycle: src\/renderer\/ui\/a\.ts → src\/renderer\/ui\/b\.ts → src\/renderer\/ui\/c\.ts → src\/renderer\/ui\/a\.ts/,
     ],
     ['a file in no layer', { 'stray/x.ts': 'export const x = 1;\n' }, /src\/stray\/x\.ts is in no layer/],
+    [
+      'a unit test reaching into the tests’ helpers',
+      { 'main/x.test.ts': "import { tempDir } from '../../test/helpers/files.js';\nexport const d = tempDir;\n" },
+      /src\/main\/x\.test\.ts imports \.\.\/\.\.\/test\/helpers\/files\.js, outside src/,
+    ],
   ])('reports %s, naming the files', (_name, change, message) => {
     const problems = check(src({ ...CLEAN, ...change }));
     expect(problems.some((p) => message.test(p)), problems.join('\n')).toBe(true);

@@ -1,9 +1,19 @@
 // A private session bus for tests: a real dbus-daemon with no services to
 // start, so only what a test registers answers.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+/** Whether this machine has a dbus-daemon to start. */
+export const hasDaemon = (() => {
+  try {
+    execFileSync('dbus-daemon', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
 
 export interface PrivateBus {
   address: string;

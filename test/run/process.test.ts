@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { processesWith, pty, uniqueSleep, until } from '../../../test/run/helpers.js';
-import { killTree, startProcess } from './process.js';
+import { processesWith, pty, uniqueSleep } from './helpers.js';
+import { killTree, startProcess } from '../../src/main/run/process.js';
+import { waitFor } from '../helpers/wait.js';
 
 function collect() {
   let out = '';
@@ -10,7 +11,7 @@ function collect() {
     onOutput: (t: string) => void (out += t),
     onEnd: (code: number | null, signal: string | null) => void (end = { code, signal }),
     out: () => out,
-    ended: () => until(() => end, 'the end of the process'),
+    ended: () => waitFor(() => end, 15000, 'the end of the process'),
   };
 }
 
@@ -38,7 +39,7 @@ describe('startProcess', () => {
   it.skipIf(!pty)('in a pseudo-terminal resizes reach the program and input after the end is ignored', async () => {
     const c = collect();
     const h = startProcess('/bin/sh', ['-c', 'stty size; read x; stty size'], { cwd: '/', cols: 91, rows: 17, pty }, c.onOutput, c.onEnd);
-    await until(() => c.out().includes('17 91'), 'the first size');
+    await waitFor(() => c.out().includes('17 91'), 15000, 'the first size');
     h.resize(120, 40);
     h.write('\r');
     await c.ended();
@@ -61,10 +62,10 @@ describe('killTree', () => {
     const c = collect();
     // The shell exits at once; the sleep keeps the pipes open.
     const h = startProcess('/bin/sh', ['-c', `sleep ${marker} & echo started`], { cwd: '/', usePty: false }, c.onOutput, c.onEnd);
-    await until(() => processesWith(marker).length === 1, 'the sleep');
+    await waitFor(() => processesWith(marker).length === 1, 15000, 'the sleep');
     await new Promise((r) => setTimeout(r, 100));
     h.kill();
     await c.ended();
-    await until(() => processesWith(marker).length === 0, 'no sleep left', 3000);
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
   });
 });

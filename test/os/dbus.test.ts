@@ -1,16 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPrivateBus, type PrivateBus } from '../../../test/files/privateBus.js';
-import { connectBus, DbusError, marshalMessage, METHOD_CALL, parseMessages, socketPaths } from './dbus.js';
-
-const hasDaemon = (() => {
-  try {
-    execFileSync('dbus-daemon', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+import { hasDaemon, startPrivateBus, type PrivateBus } from '../helpers/privateBus.js';
+import { connectBus, DbusError, marshalMessage, METHOD_CALL, parseMessages, socketPaths } from '../../src/main/os/dbus.js';
 
 describe('D-Bus messages', () => {
   it('round-trip nested containers, variants and dictionaries', () => {

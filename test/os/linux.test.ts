@@ -1,13 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPrivateBus, type PrivateBus } from '../../../test/files/privateBus.js';
-import { connectBus, METHOD_CALL, METHOD_RETURN, SIGNAL, type DbusConnection, type DbusMessage } from './dbus.js';
-import type { PortalRequest } from './portal.js';
-import { createLinuxOs, linuxDownloadsDir, NO_DIALOG_TOOL_LINUX, NO_OPENER_LINUX, zenityArgs } from './linux.js';
+import { hasDaemon, startPrivateBus, type PrivateBus } from '../helpers/privateBus.js';
+import { connectBus, METHOD_CALL, METHOD_RETURN, SIGNAL, type DbusConnection, type DbusMessage } from '../../src/main/os/dbus.js';
+import type { PortalRequest } from '../../src/main/os/portal.js';
+import { createLinuxOs, linuxDownloadsDir, NO_DIALOG_TOOL_LINUX, NO_OPENER_LINUX, zenityArgs } from '../../src/main/os/linux.js';
 
 let dir: string;
 beforeEach(() => {
@@ -101,15 +100,6 @@ describe('without a portal', () => {
     expect(linuxDownloadsDir({}, home)).toBe(join(home, 'Téléchargements'));
   });
 });
-
-const hasDaemon = (() => {
-  try {
-    execFileSync('dbus-daemon', ['--version'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
 describe.runIf(hasDaemon)('with the desktop’s portal and file manager on the bus', () => {
   let bus: PrivateBus;

@@ -1,6 +1,7 @@
 // Injected into the workbench page before its own scripts run. It is the only
 // way the page reaches the backend: requests, event subscriptions and the
 // four one-way inputs, all carried by one binding as JSON text.
+import type { PelmBridge } from '../shared/bridge.js';
 import { EVENTS } from '../shared/channels.js';
 
 declare const __pelmBridgeConfig: { platform: string; e2e: boolean };
@@ -72,13 +73,15 @@ interface Reply {
   Object.defineProperty(g, '__pelmDeliver', { value: deliver });
   Object.defineProperty(g, '__pelmFiles', { value: files });
 
-  const api: Record<string, unknown> = {
-    invoke: (channel: string, ...args: unknown[]) => call({ k: 'i', ch: String(channel), args }),
-    on(channel: string, callback: (payload: unknown) => unknown): () => void {
+  // The backend answers each channel with its protocol record; the transport itself only carries JSON.
+  const invoke = ((channel: string, ...args: unknown[]) => call({ k: 'i', ch: String(channel), args })) as PelmBridge['invoke'];
+  const api: PelmBridge = {
+    invoke,
+    on(channel: string, callback: (payload: never) => unknown): () => void {
       if (!events.has(channel)) throw new Error('Unknown event ' + channel);
       let set = listeners.get(channel);
       if (!set) listeners.set(channel, (set = new Set()));
-      const cb = (p: unknown) => callback(p);
+      const cb = (p: unknown) => callback(p as never);
       set.add(cb);
       return () => {
         set!.delete(cb);
@@ -100,7 +103,7 @@ interface Reply {
     },
     platform: __pelmBridgeConfig.platform,
   };
-  if (__pelmBridgeConfig.e2e) api.e2eShot = (path: string) => call({ k: 'i', ch: 'e2e:shot', args: [path] });
+  if (__pelmBridgeConfig.e2e) api.e2eShot = (path: string) => call({ k: 'i', ch: 'e2e:shot', args: [path] }) as Promise<string>;
   Object.defineProperty(g, 'pelm', { value: Object.freeze(api), enumerable: true });
 
   // Keeps a window close waiting for the workbench to flush its unsaved work.

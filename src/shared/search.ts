@@ -32,3 +32,9 @@ export interface SearchResult {
   total?: number;
   filesSearched: number;
 }
+
+/** What `fs:replace` answers. */
+export interface ReplaceResult {
+  filesChanged: number;
+  replacements: number;
+}

@@ -1,8 +1,6 @@
 // What the command, status bar and search e2e tests share: a workbench that
 // stays up for the whole test, project folders on disk and page helpers.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fakeOpeners, tempDir, waitFor } from '../helpers/app.js';
+import { fakeOpeners, tempDir, waitFor, writeTree } from '../helpers/app.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 
 export { MOD } from '../workbench/prelude.js';
@@ -13,26 +11,14 @@ export type { Workbench } from '../workbench/prelude.js';
  * if cancelled. `hold` as for launchApp.
  */
 export async function workbench(configHome = tempDir(), settings?: Record<string, unknown>, o: { hold?: boolean } = {}): Promise<Workbench> {
-  if (settings) {
-    mkdirSync(join(configHome, 'Pelm'), { recursive: true });
-    writeFileSync(join(configHome, 'Pelm', 'settings.json'), JSON.stringify(settings, null, 2));
-  }
   const { binDir } = fakeOpeners(configHome);
-  const wb = await openWorkbench({ configHome, env: { PATH: `${binDir}:${process.env.PATH}` }, ...o });
+  const wb = await openWorkbench({ configHome, settings, env: { PATH: `${binDir}:${process.env.PATH}` }, ...o });
   await waitFor(() => wb.run<boolean>('return P.commands.all().length > 100'), 20000, 'the command table');
   return wb;
 }
 
 /** A project folder holding the given files (relative path → text). */
-export function projectDir(files: Record<string, string>): string {
-  const root = tempDir('pelm-project-');
-  for (const [rel, text] of Object.entries(files)) {
-    const file = join(root, rel);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
-  }
-  return root;
-}
+export const projectDir = (files: Record<string, string>): string => writeTree(tempDir('pelm-project-'), files);
 
 /** Opens a folder as the project through the projects module. */
 export async function openProject(wb: Workbench, root: string): Promise<void> {

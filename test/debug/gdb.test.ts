@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { debugBuildArgs, GdbSession } from '../../src/main/debug/gdbSession.js';
 import { RUNNERS } from '../../src/main/run/runners.js';
 import { processesWith } from '../run/helpers.js';
-import { debugHarness, missing, started, until, writeFile } from './helpers.js';
+import { debugHarness, missing, started, waitFor, writeFile } from './helpers.js';
 
 const C_PROGRAM = `#include <stdio.h>
 
@@ -167,9 +167,9 @@ describe.skipIf(!!missing('gdb', 'gcc', 'g++'))('C and C++ programs under gdb', 
     const made = folders().filter((n) => !before.has(n));
     expect(made).toHaveLength(1);
     const program = join(privateDir(), made[0], 'program');
-    await until(() => processesWith(program).length > 0, 'the program to run');
+    await waitFor(() => processesWith(program).length > 0, 15000, 'the program to run');
     session.stop();
-    await until(() => processesWith(program).length === 0 && !folders().includes(made[0]), 'the program to end and its folder to go');
+    await waitFor(() => processesWith(program).length === 0 && !folders().includes(made[0]), 15000, 'the program to end and its folder to go');
     expect(events.filter((e) => (e as { type: string }).type === 'exited')).toEqual([]);
   });
 });

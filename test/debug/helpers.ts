@@ -1,9 +1,10 @@
 // Shared by the debugger tests: a manager whose events are collected, and waits on them.
 import type { DebugEvent } from '../../src/shared/protocol/debug.js';
 import { DebugManager } from '../../src/main/debug/debugManager.js';
-import { until } from '../run/helpers.js';
+import { waitFor } from '../helpers/wait.js';
 
-export { missing, tempDir, until, writeFile } from '../run/helpers.js';
+export { missing, tempDir, writeFile } from '../run/helpers.js';
+export { waitFor } from '../helpers/wait.js';
 
 type Of<T extends DebugEvent['type']> = Extract<DebugEvent, { type: T }>;
 
@@ -22,12 +23,12 @@ export function debugHarness() {
         .join(''),
     /** The `n`th event of a type (1-based), once it has come. */
     nth: <T extends DebugEvent['type']>(id: number, type: T, n = 1, ms = 30000) =>
-      until(() => of(id).filter((e) => e.type === type)[n - 1], `${type} #${n} of session ${id}`, ms) as Promise<Of<T>>,
+      waitFor(() => of(id).filter((e) => e.type === type)[n - 1], ms, `${type} #${n} of session ${id}`) as Promise<Of<T>>,
     /** Sends a control action and waits for the stop that follows it. */
     async step(id: number, action: 'continue' | 'next' | 'stepIn' | 'stepOut') {
       const before = count(id, 'stopped');
       await manager.control(id, action);
-      return until(() => of(id).filter((e) => e.type === 'stopped')[before], `the stop after ${action}`, 30000) as Promise<Of<'stopped'>>;
+      return waitFor(() => of(id).filter((e) => e.type === 'stopped')[before], 30000, `the stop after ${action}`) as Promise<Of<'stopped'>>;
     },
     count,
   };

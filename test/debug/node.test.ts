@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inspectorAddress, NodeSession, toVar } from '../../src/main/debug/nodeSession.js';
 import type { DebugEventBody } from '../../src/shared/protocol/debug.js';
 import { processesWith } from '../run/helpers.js';
-import { debugHarness, started, tempDir, until, writeFile } from './helpers.js';
+import { debugHarness, started, tempDir, waitFor, writeFile } from './helpers.js';
 
 const PROGRAM = `const path = require('path');
 const greeting = "two\\nlines";
@@ -80,7 +80,7 @@ describe('a JavaScript program under the inspector', () => {
     const id2 = started(await d.manager.start({ file: waiting, languageId: 'javascript', breakpoints: {}, stdin: '' }));
     await d.manager.control(id2, 'stop');
     expect(await d.nth(id2, 'exited')).toMatchObject({ code: null });
-    await until(() => processesWith(waiting).length === 0, 'the program to end');
+    await waitFor(() => processesWith(waiting).length === 0, 15000, 'the program to end');
   });
 
   it('binds a breakpoint in a file whose name holds a double quote and a line break', async () => {

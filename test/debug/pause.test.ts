@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debugHarness, missing, started, tempDir, until, withDebianPython, writeFile } from './helpers.js';
+import { debugHarness, missing, started, tempDir, withDebianPython, waitFor, writeFile } from './helpers.js';
 
 // Each program says it is ready, then spins on line 3.
 const BUSY = [
@@ -13,14 +13,14 @@ describe.each(BUSY)('pausing a busy $languageId program', ({ languageId, name, t
     const d = debugHarness();
     const file = writeFile(tempDir(), name, text);
     const id = started(await withDebianPython(() => d.manager.start({ file, languageId, breakpoints: {}, stdin: '' })));
-    await until(() => d.output(id).includes('ready'), 'the program to be running');
+    await waitFor(() => d.output(id).includes('ready'), 15000, 'the program to be running');
     await d.manager.control(id, 'pause');
     const paused = await d.nth(id, 'stopped');
     expect(paused).toMatchObject({ reason: 'step', message: null, file });
     expect([3, 4]).toContain(paused.line);
     const resumed = d.count(id, 'continued');
     await d.manager.control(id, 'continue');
-    await until(() => d.count(id, 'continued') > resumed, 'the program to run again');
+    await waitFor(() => d.count(id, 'continued') > resumed, 15000, 'the program to run again');
     await d.manager.control(id, 'stop');
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ErrorLines, PythonSession, programErrors } from '../../src/main/debug/pythonSession.js';
 import { NO_DEBUGPY } from '../../src/main/debug/debugpy.js';
 import { processesWith } from '../run/helpers.js';
-import { debugHarness, started, tempDir, until, withDebianPython, writeFile } from './helpers.js';
+import { debugHarness, started, tempDir, withDebianPython, waitFor, writeFile } from './helpers.js';
 
 const debianPython = existsSync('/usr/bin/python3') ? '' : 'no /usr/bin/python3';
 
@@ -86,7 +86,7 @@ describe.skipIf(!!debianPython)('a Python program under debugpy', () => {
     expect(stop).toMatchObject({ reason: 'exception', line: 3, message: expect.stringMatching(/ZeroDivisionError: .*division by zero/) });
     expect(await d.manager.control(id, 'stop')).toBe(true);
     await expect(d.manager.scopes(id, 0)).rejects.toThrow('That debug session has ended.');
-    await until(() => processesWith(file).length === 0, 'the program to end');
+    await waitFor(() => processesWith(file).length === 0, 15000, 'the program to end');
     expect(d.count(id, 'exited')).toBe(0);
   });
 
@@ -131,10 +131,10 @@ it.skipIf(!!debianPython)('the input is written at the start and stays open unti
   const d = debugHarness();
   const file = writeFile(tempDir(), 'two.py', 'a = input()\nprint("got", a)\nb = input()\n');
   const id = started(await withDebianPython(() => d.manager.start({ file, languageId: 'python', breakpoints: {}, stdin: 'one' })));
-  await until(() => d.output(id).includes('got one'), 'the first answer');
+  await waitFor(() => d.output(id).includes('got one'), 15000, 'the first answer');
   expect(processesWith(file)).toHaveLength(1);
   d.manager.stopAll();
-  await until(() => processesWith(file).length === 0, 'the waiting program to end');
+  await waitFor(() => processesWith(file).length === 0, 15000, 'the waiting program to end');
 });
 
 it.skipIf(!!debianPython)('a Python child that the program starts runs plainly, not under the debugger', async () => {

@@ -2,10 +2,11 @@
 // component, driven through the debug handle's `editors` module.
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, vi } from 'vitest';
-import { launchApp, tempDir, waitForBoot, type RunningApp } from '../helpers/app.js';
+import { vi } from 'vitest';
+import { tempDir, writeTree, type RunningApp } from '../helpers/app.js';
+import { openWorkbench } from '../helpers/workbench.js';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 
@@ -52,11 +53,6 @@ export interface EditorPage {
   key(key: string, code: string, keyCode: number, modifiers?: number): Promise<void>;
 }
 
-const open: RunningApp[] = [];
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((app) => app.kill()));
-});
-
 export interface OpenOptions {
   configHome?: string;
   /** Written to `settings.json` before the start. */
@@ -68,14 +64,11 @@ export async function openEditors(o: OpenOptions = {}): Promise<EditorPage> {
   const configHome = o.configHome ?? tempDir('pelm-editor-');
   const userData = join(configHome, 'Pelm');
   mkdirSync(userData, { recursive: true });
-  if (o.settings) writeFileSync(join(userData, 'settings.json'), JSON.stringify(o.settings, null, 2));
-  const app = await launchApp({ configHome });
-  open.push(app);
-  await waitForBoot(app, 'the editor service', 30000);
+  const { app, run } = await openWorkbench({ configHome, settings: o.settings, prelude: PRELUDE, boot: { what: 'the editor service', timeoutMs: 30000 } });
   return {
     app,
     configHome,
-    run: <T>(body: string) => app.evaluate<T>(`(async () => {\n${PRELUDE}\n${body}\n})()`),
+    run,
     backupFile: (path) => join(userData, 'backups', `${createHash('sha1').update(path, 'utf8').digest('hex')}.json`),
     async key(key, code, keyCode, modifiers = 0) {
       const common = { key, code, modifiers, windowsVirtualKeyCode: keyCode };
@@ -103,14 +96,6 @@ export async function openEditors(o: OpenOptions = {}): Promise<EditorPage> {
 }
 
 /** A folder of small files for one test. */
-export function fixture(files: Record<string, string | Buffer>): string {
-  const dir = tempDir('pelm-files-');
-  for (const [rel, content] of Object.entries(files)) {
-    const path = join(dir, rel);
-    mkdirSync(join(path, '..'), { recursive: true });
-    writeFileSync(path, content);
-  }
-  return dir;
-}
+export const fixture = (files: Record<string, string | Buffer>): string => writeTree(tempDir('pelm-files-'), files);
 
 export const js = (value: unknown): string => JSON.stringify(value);

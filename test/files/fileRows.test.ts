@@ -10,6 +10,8 @@ import { createLinuxOs, NO_DIALOG_TOOL_LINUX } from '../../src/main/os/linux.js'
 import type { OsAdapter } from '../../src/main/os/types.js';
 import { createKeychain } from '../../src/main/store/keychain.js';
 import { Store } from '../../src/main/store/store.js';
+import type { AppInfo } from '../../src/shared/types.js';
+import { waitFor } from '../helpers/wait.js';
 
 let base: string;
 let store: Store;
@@ -41,7 +43,7 @@ function context(): HostContext {
 }
 
 function table(os: OsAdapter = fakeOs) {
-  const handlers = createHandlers([{ 'app:info': () => ({ version: 'test' }) }, fileRows(context(), { os, home: join(base, 'home') })]);
+  const handlers = createHandlers([{ 'app:info': () => ({ version: 'test' }) as AppInfo }, fileRows(context(), { os, home: join(base, 'home') })]);
   return async (channel: string, ...args: unknown[]) => {
     const reply = await dispatch(handlers, channel, args);
     if (!reply.ok) throw new Error(reply.error);
@@ -50,13 +52,6 @@ function table(os: OsAdapter = fakeOs) {
 }
 
 const changes = () => events.filter(([c]) => c === 'fs:changed').flatMap(([, p]) => p as string[]);
-const waitFor = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 beforeEach(() => {
   base = mkdtempSync(join(tmpdir(), 'pelm-rows-'));

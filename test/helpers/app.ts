@@ -1,18 +1,17 @@
 // Launches the real app (backend + headless browser) for end-to-end tests and
 // drives its page over a loopback debugging port that only tests open.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CdpConnection, CdpSession } from '../../src/main/shell/cdp.js';
 import { webSocketTransport } from '../../src/main/shell/transport.js';
+import { tempDir, writeTree } from './files.js';
+import { waitFor } from './wait.js';
 
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const MAIN = join(ROOT, 'dist', 'main', 'main.js');
 
-export function tempDir(prefix = 'pelm-test-'): string {
-  return mkdtempSync(join(tmpdir(), prefix));
-}
+export { tempDir, waitFor, writeTree };
 
 /** A folder holding stand-ins for the system's openers, which record what they were asked. */
 export function fakeOpeners(dir: string): { binDir: string; opened(): string[] } {
@@ -242,19 +241,3 @@ export async function waitForBoot(app: RunningApp, what = 'the workbench to boot
   }
 }
 
-type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
-
-export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 10000, what = 'a condition'): Promise<Truthy<T>> {
-  const end = Date.now() + timeoutMs;
-  let lastError: unknown;
-  for (;;) {
-    try {
-      const v = await probe();
-      if (v) return v as Truthy<T>;
-    } catch (err) {
-      lastError = err;
-    }
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}${lastError ? `: ${(lastError as Error).message}` : ''}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

@@ -1,10 +1,9 @@
 // What the panel and run e2e tests share: a workbench kept up for the whole
 // test, a project folder of small programs, and page helpers that read the
 // terminals' screens and type into them through the engine's real input.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect } from 'vitest';
-import { tempDir } from '../helpers/app.js';
+import { tempDir, writeTree } from '../helpers/files.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 
 // In the page, after the workbench prelude.
@@ -71,9 +70,7 @@ export interface PanelBench extends Workbench {
  */
 export async function panelBench(files: Record<string, string>, o: { pipe?: boolean } = {}): Promise<PanelBench> {
   const configHome = tempDir();
-  const project = join(tempDir('pelm-panel-'), 'proj');
-  mkdirSync(project, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(project, name), text);
+  const project = writeTree(join(tempDir('pelm-panel-'), 'proj'), files);
   // A home of its own keeps the user's shell start-up files (and their side effects) out of the shells.
   const env = { HOME: configHome, ...(o.pipe ? { PELM_NO_PTY: '1' } : {}) };
   const wb = await openWorkbench({ configHome, env });

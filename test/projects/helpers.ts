@@ -2,7 +2,7 @@
 // folder of its own and system file dialogs that answer from a queue.
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tempDir, waitFor } from '../helpers/app.js';
+import { tempDir, waitFor, writeTree } from '../helpers/app.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 
 export { waitFor };
@@ -99,18 +99,7 @@ export async function openDesk(o: DeskOptions = {}): Promise<Desk> {
 }
 
 /** Writes a small project: a map from relative path to text (a trailing slash makes a folder). */
-export function makeProject(root: string, files: Record<string, string>): string {
-  mkdirSync(root, { recursive: true });
-  for (const [rel, text] of Object.entries(files)) {
-    const path = join(root, rel);
-    if (rel.endsWith('/')) mkdirSync(path, { recursive: true });
-    else {
-      mkdirSync(join(path, '..'), { recursive: true });
-      writeFileSync(path, text);
-    }
-  }
-  return root;
-}
+export const makeProject = writeTree;
 
 /** Page helpers for the tree, added to the prelude of each script. */
 export const TREE = `

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { capture } from '../../src/main/run/capture.js';
 import { runCheckScript } from '../../src/main/run/checkScript.js';
 import type { CaptureRequest, CaptureResult } from '../../src/main/run/types.js';
-import { missing, processesWith, tempDir, uniqueSleep, until, writeFile } from './helpers.js';
+import { missing, processesWith, tempDir, uniqueSleep, writeFile } from './helpers.js';
+import { waitFor } from '../helpers/wait.js';
 
 const settings = { 'run.commands': {}, 'run.disabled': [] };
 
@@ -146,10 +147,10 @@ describe('captured runs', () => {
     const dir = tempDir();
     const file = writeFile(dir, 'tree.py', `import subprocess\nsubprocess.Popen(["sleep", "${marker}"]).wait()\n`);
     const pending = capture({ file, languageId: 'python', timeoutMs: 2000 }, settings);
-    await until(() => processesWith(marker).length === 1, 'the sleep to start');
+    await waitFor(() => processesWith(marker).length === 1, 15000, 'the sleep to start');
     const r = await pending;
     expect(r).toMatchObject({ ok: false, timedOut: true, phase: 'run' });
-    await until(() => processesWith(marker).length === 0, 'no sleep left', 3000);
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
   });
 });
 

@@ -1,22 +1,17 @@
 // Shared by the run tests: real tools, real processes, and a look at the process table.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadPty, type PtyFacility } from '../../src/main/run/pty.js';
 import type { RunEvent, TermEvent } from '../../src/main/run/types.js';
 import { missingTools } from '../helpers/tools.js';
+import { tempDir as makeTempDir, writeTree } from '../helpers/files.js';
+import { waitFor } from '../helpers/wait.js';
 
-export function tempDir(prefix = 'pelm-run-test-'): string {
-  return mkdtempSync(join(tmpdir(), prefix));
-}
+export const tempDir = (prefix = 'pelm-run-test-'): string => makeTempDir(prefix);
 
-export function writeFile(dir: string, name: string, text: string): string {
-  const file = join(dir, name);
-  mkdirSync(join(file, '..'), { recursive: true });
-  writeFileSync(file, text);
-  return file;
-}
+/** Writes one file under `dir` and answers its path. */
+export const writeFile = (dir: string, name: string, text: string): string => join(writeTree(dir, { [name]: text }), name);
 
 /** Why a test of a tool cannot run here, or '' when the tool is installed; a failure in CI. */
 export const missing = (...tools: string[]): string => missingTools(...tools);
@@ -47,16 +42,6 @@ export function uniqueSleep(): string {
   return `${900 + Math.floor(Math.random() * 99)}.${process.pid}${Math.floor(Math.random() * 1000)}`;
 }
 
-export async function until<T>(probe: () => T | undefined | false, what: string, ms = 15000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out after ${ms} ms waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 /** Collects the events of runs by id. */
 export function runEvents() {
   const all: RunEvent[] = [];
@@ -69,7 +54,7 @@ export function runEvents() {
       of(id)
         .map((e) => (e.type === 'data' ? e.data : ''))
         .join(''),
-    exit: (id: number, ms = 30000) => until(() => of(id).find((e) => e.type === 'exit'), `the exit of run ${id}`, ms) as Promise<Extract<RunEvent, { type: 'exit' }>>,
+    exit: (id: number, ms = 30000) => waitFor(() => of(id).find((e) => e.type === 'exit'), ms, `the exit of run ${id}`) as Promise<Extract<RunEvent, { type: 'exit' }>>,
   };
 }
 
@@ -83,7 +68,7 @@ export function termEvents() {
       of(id)
         .map((e) => (e.type === 'data' ? e.data : ''))
         .join(''),
-    exit: (id: number, ms = 15000) => until(() => of(id).find((e) => e.type === 'exit'), `the exit of terminal ${id}`, ms),
+    exit: (id: number, ms = 15000) => waitFor(() => of(id).find((e) => e.type === 'exit'), ms, `the exit of terminal ${id}`),
   };
 }
 

@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { plan } from '../../src/main/run/plan.js';
 import { RunManager } from '../../src/main/run/runManager.js';
 import type { RunStartResult } from '../../src/main/run/types.js';
-import { missing, processesWith, pty, runEvents, tempDir, uniqueSleep, until, writeFile } from './helpers.js';
+import { missing, processesWith, pty, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
 import { missingTools } from '../helpers/tools.js';
+import { waitFor } from '../helpers/wait.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
 
@@ -31,10 +32,10 @@ describe.each(MODES)('a Python run ($mode)', ({ mode, facility, skip }) => {
     const id = started(answer);
     expect(answer).toMatchObject({ runner: { id: 'python', name: 'Python' }, steps: [{ phase: 'run' }] });
 
-    await until(() => events.output(id).includes('Name? '), 'the prompt');
+    await waitFor(() => events.output(id).includes('Name? '), 15000, 'the prompt');
     runs.write(id, mode === 'pty' ? 'Ada\r' : 'Ada\n');
-    await until(() => events.output(id).includes('Hello, Ada'), 'the greeting');
-    await until(() => events.output(id).includes('More? '), 'the second prompt');
+    await waitFor(() => events.output(id).includes('Hello, Ada'), 15000, 'the greeting');
+    await waitFor(() => events.output(id).includes('More? '), 15000, 'the second prompt');
     runs.endInput(id);
     if (mode === 'pty') {
       // No end of input in a terminal: the program waits until it is stopped.
@@ -70,12 +71,12 @@ describe.each(MODES)('a Python run ($mode)', ({ mode, facility, skip }) => {
     const events = runEvents();
     const runs = new RunManager(events.send, { pty: facility });
     const id = started(runs.start({ file, languageId: 'python' }, noSettings));
-    await until(() => events.output(id).includes('ready'), 'the program to start its child');
+    await waitFor(() => events.output(id).includes('ready'), 15000, 'the program to start its child');
     expect(processesWith(marker)).toHaveLength(1);
     runs.stop(id);
     const exit = await events.exit(id);
     expect(exit).toMatchObject({ phase: 'run', killed: true });
-    await until(() => processesWith(marker).length === 0, 'no sleep left', 3000);
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
   });
 });
 
@@ -120,7 +121,7 @@ describe('compiled runs', () => {
     const events = runEvents();
     const runs = new RunManager(events.send, { pty });
     const id = started(runs.start({ file, languageId: 'c' }, noSettings));
-    await until(() => events.of(id).some((e) => e.type === 'mode'), 'the compiler to start');
+    await waitFor(() => events.of(id).some((e) => e.type === 'mode'), 15000, 'the compiler to start');
     runs.stop(id);
     const exit = await events.exit(id);
     expect(exit).toMatchObject({ phase: 'compile', killed: true });
@@ -176,9 +177,9 @@ describe('the TypeScript loader', () => {
     const events = runEvents();
     const runs = new RunManager(events.send, { pty: null });
     const id = started(runs.start({ file, languageId: 'typescript' }, noSettings));
-    await until(() => events.output(id).includes('Name? '), 'the prompt');
+    await waitFor(() => events.output(id).includes('Name? '), 15000, 'the prompt');
     runs.write(id, 'Bo\n');
-    await until(() => events.output(id).includes('hi Bo'), 'the answer');
+    await waitFor(() => events.output(id).includes('hi Bo'), 15000, 'the answer');
     // Node keeps reading an open pipe after readline closes; the console's Ctrl+D ends it.
     runs.endInput(id);
     expect(await events.exit(id)).toMatchObject({ code: 0 });

@@ -4,7 +4,8 @@ import { createHandlers } from '../../src/main/ipc/handlers.js';
 import type { HostContext } from '../../src/main/ipc/types.js';
 import type { EventChannel } from '../../src/shared/channels.js';
 import { createRunServices } from '../../src/main/run/index.js';
-import { missing, tempDir, until, writeFile } from './helpers.js';
+import { missing, tempDir, writeFile } from './helpers.js';
+import { waitFor } from '../helpers/wait.js';
 
 /** The run services behind a real bridge server whose window records what it is sent. */
 async function host(settings: Record<string, unknown> = {}) {
@@ -22,7 +23,7 @@ async function host(settings: Record<string, unknown> = {}) {
   const request = async (ch: string, ...args: unknown[]) => {
     const id = nextId++;
     bridge.receive(JSON.stringify({ k: 'i', id, ch, args }));
-    const reply = await until(() => posted.find((m) => m.k === 'r' && m.id === id), `the reply to ${ch}`);
+    const reply = await waitFor(() => posted.find((m) => m.k === 'r' && m.id === id), 15000, `the reply to ${ch}`);
     return reply;
   };
   const oneWay = (ch: string, ...args: unknown[]) => bridge.receive(JSON.stringify({ k: 'o', ch, args }));
@@ -41,14 +42,14 @@ describe('the run services behind the bridge', () => {
     expect(reply).toMatchObject({ ok: true, value: { id: expect.any(Number), runner: { id: 'python' } } });
     const id = reply.value.id;
     const events = () => h.posted.filter((m) => m.k === 'e' && m.ch === 'run:event' && m.payload.id === id);
-    await until(() => events().length >= 2, 'the first events');
+    await waitFor(() => events().length >= 2, 15000, 'the first events');
     expect(h.posted.indexOf(reply)).toBeLessThan(h.posted.indexOf(events()[0]));
     expect(events()[0].payload).toMatchObject({ type: 'step', phase: 'run' });
     expect(events()[1].payload).toEqual({ id, type: 'mode', mode: h.services.ptyAvailable ? 'pty' : 'pipe' });
-    await until(() => events().some((e) => e.payload.type === 'data' && e.payload.data.includes('?')), 'the prompt');
+    await waitFor(() => events().some((e) => e.payload.type === 'data' && e.payload.data.includes('?')), 15000, 'the prompt');
     h.oneWay('run:resize', id, 100, 30);
     h.oneWay('run:write', id, h.services.ptyAvailable ? 'Kim\r' : 'Kim\n');
-    await until(() => events().some((e) => e.payload.type === 'exit'), 'the exit');
+    await waitFor(() => events().some((e) => e.payload.type === 'exit'), 15000, 'the exit');
     expect(events().map((e) => (e.payload.type === 'data' ? e.payload.data : '')).join('')).toContain('hello Kim');
   });
 
@@ -74,15 +75,15 @@ describe('the run services behind the bridge', () => {
     // The page cannot choose the program of a terminal.
     expect(term.value.shell).not.toBe('echo');
     h.oneWay('term:write', term.value.id, 'echo "marked=$PELM_TERMINAL"\n');
-    await until(() => h.posted.some((m) => m.ch === 'term:event' && m.payload.type === 'data' && m.payload.data.includes('marked=1')), 'the shell’s answer');
+    await waitFor(() => h.posted.some((m) => m.ch === 'term:event' && m.payload.type === 'data' && m.payload.data.includes('marked=1')), 15000, 'the shell’s answer');
 
     const dir = tempDir();
     const file = writeFile(dir, 'wait.sh', 'echo waiting; sleep 30\n');
     const run = await h.request('run:start', { file, languageId: 'shell' });
-    await until(() => h.posted.some((m) => m.ch === 'run:event' && m.payload.type === 'data'), 'the run to print');
+    await waitFor(() => h.posted.some((m) => m.ch === 'run:event' && m.payload.type === 'data'), 15000, 'the run to print');
     const before = h.posted.length;
     h.closeWindow();
-    await until(() => h.services.runs.size === 0 && h.services.terminals.size === 0, 'everything to end');
+    await waitFor(() => h.services.runs.size === 0 && h.services.terminals.size === 0, 15000, 'everything to end');
     await new Promise((r) => setTimeout(r, 100));
     expect(h.posted.length).toBe(before);
     expect(run.value.id).toEqual(expect.any(Number));

@@ -2,8 +2,9 @@ import { homedir } from 'node:os';
 import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultShell, TerminalManager } from '../../src/main/run/terminalManager.js';
-import { processesWith, pty, tempDir, termEvents, uniqueSleep, until } from './helpers.js';
+import { processesWith, pty, tempDir, termEvents, uniqueSleep } from './helpers.js';
 import { missingTools } from '../helpers/tools.js';
+import { waitFor } from '../helpers/wait.js';
 
 const MODES = [
   { mode: 'pty', facility: pty, skip: missingTools('pty') },
@@ -31,11 +32,11 @@ describe.each(MODES)('a terminal ($mode)', ({ mode, facility, skip }) => {
     const r = terms.create({ cwd: tempDir() }, {});
     // A background job gets a process group of its own in an interactive shell.
     terms.write(r.id, `sleep ${marker} & sleep ${marker}\n`);
-    await until(() => processesWith(marker).length === 2, 'both sleeps');
+    await waitFor(() => processesWith(marker).length === 2, 15000, 'both sleeps');
     terms.killAll();
     expect(terms.size).toBe(0);
     await events.exit(r.id);
-    await until(() => processesWith(marker).length === 0, 'no sleep left', 3000);
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
   });
 });
 

@@ -2,7 +2,8 @@
 // left the group with setsid, and runs get a process-count limit.
 import { describe, expect, it } from 'vitest';
 import { RunManager } from '../../src/main/run/runManager.js';
-import { fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, until, writeFile } from './helpers.js';
+import { fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
+import { waitFor } from '../helpers/wait.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
 
@@ -14,11 +15,11 @@ describe.skipIf(process.platform !== 'linux')('process trees on pipes', () => {
     const runs = new RunManager(events.send, { pty: null });
     const answer = runs.start({ file, languageId: 'python' }, noSettings);
     if ('error' in answer) throw new Error(answer.error);
-    await until(() => events.output(answer.id).includes('ready'), 'the fan-out');
+    await waitFor(() => events.output(answer.id).includes('ready'), 15000, 'the fan-out');
     expect(processesWith(marker)).toHaveLength(3);
     runs.stop(answer.id);
     expect(await events.exit(answer.id)).toMatchObject({ killed: true });
-    await until(() => processesWith(marker).length === 0, 'no sleep left', 1000);
+    await waitFor(() => processesWith(marker).length === 0, 1000, 'no sleep left');
   });
 
   it.skipIf(!!missing('python3', 'prlimit'))('a run gets a process-count limit below the system’s', async () => {

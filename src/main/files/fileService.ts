@@ -3,24 +3,10 @@
 import { constants, type Dirent } from 'node:fs';
 import { access, cp, lstat, mkdir, open, readdir, readFile as readBytes, realpath, rename as renameEntry, rm, stat, unlink, writeFile as writeBytes } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
+import type { DeleteResult, DirEntry, FileReadResult, WriteResult } from '../../shared/files.js';
 import { compareNames, copyName, tempName } from './names.js';
 
-export interface DirEntry {
-  name: string;
-  path: string;
-  /** For a symbolic link: whether its target is a folder. */
-  isDir: boolean;
-}
-
-export type FileReadResult =
-  | { content: string; size: number; mtime: number; encoding: 'UTF-8' | 'UTF-8 with BOM'; eol: 'CRLF' | 'LF' }
-  | { tooLarge: true; size: number }
-  | { binary: true; size: number };
-
-export interface WriteResult {
-  mtime: number;
-  size: number;
-}
+export type { DirEntry, FileReadResult, WriteResult } from '../../shared/files.js';
 
 /** Files above this size are not opened as text (25 MiB). */
 export const MAX_OPEN_BYTES = 25 * 1024 * 1024;
@@ -227,7 +213,7 @@ const systemTrash: Trasher = async (path) => {
 };
 
 /** Moves to the system's trash; on request, or when that fails, deletes for good. */
-export async function remove(path: string, options: { permanent?: boolean } = {}, moveToTrash: Trasher = systemTrash): Promise<{ trashed: boolean }> {
+export async function remove(path: string, options: { permanent?: boolean } = {}, moveToTrash: Trasher = systemTrash): Promise<DeleteResult> {
   if (!options.permanent) {
     try {
       await moveToTrash(path);

@@ -7,15 +7,13 @@ import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import * as nodePath from 'node:path';
 import { Worker } from 'node:worker_threads';
+import type { ReplaceResult } from '../../shared/search.js';
 import { writeFile } from './fileService.js';
 import { createSearchCore, type ReplaceTextResult, type SearchPart, type SearchQuery, type SearchResult } from './searchCore.js';
 
 export type { SearchFileResult, SearchMatch, SearchQuery, SearchResult } from './searchCore.js';
 
-export interface ReplaceResult {
-  filesChanged: number;
-  replacements: number;
-}
+export type { ReplaceResult } from '../../shared/search.js';
 
 export interface RunOptions {
   /** Abandons the run: its workers are ended and the promise fails with the signal's reason. */

@@ -1,7 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { CHANNELS, EVENTS } from '../../shared/channels.js';
 import { dispatch, errorText, UnknownChannelError } from './dispatch.js';
-import { createHandlers, notBuiltMessage } from './handlers.js';
+import { createHandlers, unavailableMessage } from './handlers.js';
+import type { Handler, Rows } from './types.js';
+
+/** Rows whose records do not matter to the dispatcher. */
+const loose = (rows: Record<string, Handler>): Rows => rows as Rows;
 
 describe('the request table', () => {
   test('holds every channel of its 30 families from the start', () => {
@@ -12,20 +16,20 @@ describe('the request table', () => {
   });
 
   test('a row for a name outside the table stops start-up', () => {
-    expect(() => createHandlers([{ ['x:y' as 'app:info']: () => 1 }])).toThrow('Not a channel of the request table: x:y');
+    expect(() => createHandlers([loose({ 'x:y': () => 1 })])).toThrow('Not a channel of the request table: x:y');
   });
 
-  test('placeholders answer a plain sentence until their step lands', async () => {
-    const table = createHandlers([{ 'app:info': () => 'real' }]);
+  test('a channel without a row answers a plain sentence', async () => {
+    const table = createHandlers([loose({ 'app:info': () => 'real' })]);
     expect(await dispatch(table, 'app:info', [])).toEqual({ ok: true, value: 'real' });
-    expect(await dispatch(table, 'git:push', [])).toEqual({ ok: false, error: notBuiltMessage('git:push') });
-    expect(notBuiltMessage('git:push')).toBe('Source control isn’t built into this version of Pelm yet.');
+    expect(await dispatch(table, 'git:push', [])).toEqual({ ok: false, error: unavailableMessage('git:push') });
+    expect(unavailableMessage('git:push')).toBe('Source control isn’t built into this version of Pelm yet.');
   });
 });
 
 describe('dispatch', () => {
   const table = createHandlers([
-    {
+    loose({
       'app:info': (a: number, b: number) => a + b,
       'app:reload': () => undefined,
       'app:devtools': async () => {
@@ -38,7 +42,7 @@ describe('dispatch', () => {
       'settings:get': () => {
         throw 'a bare string';
       },
-    },
+    }),
   ]);
 
   test.each([

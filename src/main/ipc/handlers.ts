@@ -33,8 +33,8 @@ const FEATURES: Record<string, string> = {
   web: 'The website preview',
 };
 
-/** The sentence a row answers until the step that builds it lands. */
-export function notBuiltMessage(channel: string): string {
+/** The sentence a channel without a row of its own answers. */
+export function unavailableMessage(channel: string): string {
   const feature = FEATURES[channel.split(':')[0]] ?? 'This feature';
   return `${feature} isn’t built into this version of Pelm yet.`;
 }
@@ -50,7 +50,7 @@ export function createHandlers(parts: Rows[]): Map<string, Handler> {
   const table = new Map<string, Handler>();
   for (const channel of CHANNELS) {
     table.set(channel, () => {
-      throw new Error(notBuiltMessage(channel));
+      throw new Error(unavailableMessage(channel));
     });
   }
   for (const rows of parts) {

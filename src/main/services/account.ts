@@ -1,10 +1,7 @@
 import type { Store } from '../store/store.js';
+import type { AccountInfo } from '../../shared/services.js';
 
-export interface AccountInfo {
-  user: Record<string, unknown> | null;
-  lastSync: number | null;
-  available: boolean;
-}
+export type { AccountInfo } from '../../shared/services.js';
 
 export interface AccountCallbacks {
   settingsChanged(): void;

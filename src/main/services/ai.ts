@@ -1,13 +1,7 @@
 import type { Store } from '../store/store.js';
+import type { AiStatus } from '../../shared/services.js';
 
-export interface AiStatus {
-  provider: string;
-  model: string;
-  baseUrl: string;
-  hasKey: boolean;
-  ready: boolean;
-  enabled: boolean;
-}
+export type { AiStatus } from '../../shared/services.js';
 
 /** The AI client as far as start-up needs it: it can say whether AI is usable. */
 export class AiManager {

@@ -1,15 +1,9 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
+import type { CrashReport } from '../../shared/services.js';
 
-export interface CrashReport {
-  time: number;
-  version: string;
-  platform: string;
-  where: string;
-  message: string;
-  stack: string;
-}
+export type { CrashReport } from '../../shared/services.js';
 
 const KEEP = 20;
 const MAX_TEXT = 20000;

@@ -1,4 +1,6 @@
-import type { FileSet } from '../../shared/types.js';
+import type { RecentProject } from '../../shared/store.js';
+
+export type { CourseProgress, HotExitBackup, LearnMeta, LearnRecord, LessonRecord, RecentProject } from '../../shared/store.js';
 
 /** The window's normal bounds and whether it was maximised. */
 export interface WindowState {
@@ -7,12 +9,6 @@ export interface WindowState {
   width?: number;
   height?: number;
   maximized?: boolean;
-}
-
-export interface RecentProject {
-  path: string;
-  name: string;
-  openedAt: number;
 }
 
 /** The online service's address found by the last lookup, kept between runs. */
@@ -42,48 +38,8 @@ export interface AppState {
   [field: string]: unknown;
 }
 
-/** One lesson's progress; fields other than the stamps are kept as the page sent them. */
-export interface LessonRecord {
-  status?: 'started' | 'done' | string;
-  files?: FileSet;
-  hintsShown?: number;
-  step?: number;
-  score?: string;
-  updatedAt?: number;
-  completedAt?: number;
-  [field: string]: unknown;
-}
-
-export interface CourseProgress {
-  lessons: Record<string, LessonRecord>;
-  last?: string;
-  [field: string]: unknown;
-}
-
-export interface LearnMeta {
-  lastCourse?: string;
-  projectsBuilt?: unknown;
-  toured?: unknown;
-  onboarded?: unknown;
-  [field: string]: unknown;
-}
-
-/** `learn.json`. */
-export interface LearnRecord {
-  courses: Record<string, CourseProgress>;
-  meta: LearnMeta;
-  [field: string]: unknown;
-}
-
 /** One entry of `secrets.json`: `v` is base64, of the keychain's encryption when `enc` is true. */
 export interface SecretEntry {
   enc: boolean;
   v: string;
-}
-
-/** The unsaved text of one document, kept in `backups/`. */
-export interface HotExitBackup {
-  filePath: string;
-  content: string;
-  savedAt: number;
 }

@@ -1,38 +1,32 @@
 // The workbench's start-up: every module comes up in a fixed order. A step
-// "without waiting" runs alongside the later ones. Modules of subsystems that
-// have not landed are reached through ../standins, which do nothing.
+// "without waiting" runs alongside the ones after it.
 import * as commands from '../core/commands.js';
 import { icon } from '../core/dom.js';
 import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
 import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
-import { flushBeforeClose, initEditorService, onPathsChanged, renderEmptyState } from '../editor/service/index.js';
+import { activeEditor, allDocs, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
 import { registerCommands } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
-import { showError } from '../ui/overlays.js';
-import { invalidateFiles, quickOpen } from '../ui/palette.js';
+import { showError } from '../core/overlays.js';
+import { attachPaletteEditor, invalidateFiles, quickOpen } from '../ui/palette.js';
 import { initPanel } from '../ui/panel/index.js';
 import { initProjects, openProject } from '../ui/projects/index.js';
 import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
 import { initRun, useInstaller } from '../ui/run/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
-import { initAi } from '../standins/ai.js';
-import { initDebugger } from '../standins/debugger.js';
-import { initGuides } from '../standins/guides.js';
-import { initHelpbot } from '../standins/helpbot.js';
-import { initLearn } from '../standins/learn.js';
-import { onboarding } from '../standins/onboarding.js';
-import { initScm } from '../standins/scm.js';
-import type { AppInfo, Settings } from '../../shared/types.js';
+import { initLearn } from '../learn/index.js';
+import { initGuides } from '../templates/index.js';
+import { initAi } from '../ui/ai/index.js';
+import { initDebugger } from '../ui/debug/index.js';
+import { initHelpbot } from '../ui/helpbot/index.js';
+import { onboarding } from '../ui/onboarding/index.js';
+import { initScm } from '../ui/scm/index.js';
+import type { Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
 import { setDebugHandle } from './handle.js';
 import { applyTheme } from './theme.js';
 import { registerViews } from './views.js';
-
-/** What `state:get` answers. */
-interface StartState {
-  lastProject?: string | null;
-}
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -68,17 +62,22 @@ async function start(): Promise<void> {
   }
   applyEditorTheme();
   initEditorService(byId('editor-area')!);
+  attachPaletteEditor({
+    allDocs,
+    openFile: (path, options) => openFile(path, options),
+    activeEditor: () => activeEditor() ?? null,
+  });
 
   registerViews();
   registerCommands();
   commands.installKeybindings();
-  bus.on<string>('command', (id) => void commands.run(id));
+  bus.on('command', (id) => void commands.run(id));
 
   initPanel();
   initRun();
   useInstaller(installToolchain);
   initDebugger();
-  void import('../standins/account.js')
+  void import('../ui/account/index.js')
     .then((m) => m.initAccount())
     .catch((err) => console.error('[boot] the account view did not start', err));
   byId('btn-web')?.addEventListener('click', () => bus.emit('command', 'web.preview'));
@@ -88,13 +87,13 @@ async function start(): Promise<void> {
   initScm();
   initAi();
   initHelpbot();
-  void import('../standins/updates.js')
+  void import('../ui/updates/index.js')
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));
-  void import('../standins/ghostText.js')
+  void import('../editor/ghostText/index.js')
     .then((m) => m.initGhostText())
     .catch((err) => console.warn('Ghost text unavailable', err));
-  void import('../standins/lsp.js')
+  void import('../editor/lsp/index.js')
     .then((m) => m.initLsp())
     .catch((err) => console.warn('Language servers unavailable', err));
   initGuides();

@@ -8,15 +8,14 @@ import * as editors from '../editor/service/index.js';
 import * as explorer from '../ui/explorer/index.js';
 import * as extensions from '../ui/extensions/index.js';
 import * as layout from '../ui/layout.js';
-import * as overlays from '../ui/overlays.js';
+import * as overlays from '../core/overlays.js';
 import * as palette from '../ui/palette.js';
 import * as panel from '../ui/panel/index.js';
 import * as projects from '../ui/projects/index.js';
 import * as run from '../ui/run/index.js';
-import * as ai from '../standins/ai.js';
-import * as guides from '../standins/guides.js';
-import * as scm from '../standins/scm.js';
-import * as templates from '../standins/templates.js';
+import * as templates from '../templates/index.js';
+import * as ai from '../ui/ai/index.js';
+import * as scm from '../ui/scm/index.js';
 
 export function setDebugHandle(): void {
   const handle = {
@@ -34,7 +33,7 @@ export function setDebugHandle(): void {
     extensions,
     layout,
     palette,
-    guides,
+    guides: templates,
     templates,
     overlays,
     toolkit: { ...dom, renderMarkdown },

@@ -1,14 +1,18 @@
 export type Listener<T = any> = (payload: T) => void;
 
-/**
- * Named events with synchronous delivery. A listener that throws is logged
- * and the others still run; emitting works on a snapshot of the listeners,
- * so subscribing or unsubscribing during delivery takes effect next time.
- */
-export class Emitter {
-  private readonly listeners = new Map<string, Set<Listener>>();
+/** The payload argument of an event: optional where the payload may be absent. */
+export type PayloadArg<T> = undefined extends T ? [payload?: T] : [payload: T];
 
-  on<T = any>(event: string, listener: Listener<T>): () => void {
+/**
+ * Named events with synchronous delivery, typed by an event map from name to
+ * payload. A listener that throws is logged and the others still run; emitting
+ * works on a snapshot of the listeners, so subscribing or unsubscribing during
+ * delivery takes effect next time.
+ */
+export class Emitter<M extends object = Record<string, any>> {
+  private readonly listeners = new Map<keyof M, Set<Listener>>();
+
+  on<K extends keyof M>(event: K, listener: Listener<M[K]>): () => void {
     let set = this.listeners.get(event);
     if (!set) this.listeners.set(event, (set = new Set()));
     set.add(listener);
@@ -17,14 +21,14 @@ export class Emitter {
     };
   }
 
-  emit(event: string, payload?: unknown): void {
+  emit<K extends keyof M>(event: K, ...[payload]: PayloadArg<M[K]>): void {
     const set = this.listeners.get(event);
     if (!set || set.size === 0) return;
     for (const listener of [...set]) {
       try {
         listener(payload);
       } catch (err) {
-        console.error(`[bus] ${event}`, err);
+        console.error(`[bus] ${String(event)}`, err);
       }
     }
   }

@@ -1,4 +1,4 @@
-// The shell core's front door: what views and the other subsystems use.
+// The shell core's front door: what the views and the editor use.
 export { Emitter } from './emitter.js';
 export { api, bus, setSetting, state, type GitRepoInfo, type GitState, type ProjectRef, type UiState } from './state.js';
 export { all, installKeybindings, keyLabel, register, run, type Command } from './commands.js';

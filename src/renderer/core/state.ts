@@ -1,12 +1,11 @@
+import type { ProjectRef } from '../../shared/files.js';
 import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { bridge } from './bridge.js';
+import type { BusEvents } from './busEvents.js';
 import { Emitter } from './emitter.js';
 
-export interface ProjectRef {
-  root: string;
-  name: string;
-}
+export type { ProjectRef };
 
 /** The answer of `git:info`. */
 export interface GitRepoInfo {
@@ -17,7 +16,7 @@ export interface GitRepoInfo {
 
 export interface GitState {
   info: GitRepoInfo | null;
-  /** The answer of `git:status`; its record comes with source control. */
+  /** The answer of `git:status`, as source control reads it. */
   status: unknown | null;
 }
 
@@ -26,12 +25,13 @@ export interface UiState {
   info: AppInfo | null;
   settings: Settings;
   project: ProjectRef | null;
-  /** The runner rows of the last detection; their record comes with the runner table. */
+  /** The runner rows of the last detection. */
   runners: Record<string, unknown>[];
   git: GitState;
 }
 
-export const bus = new Emitter();
+/** The page's event bus; `BusEvents` names every event and its payload. */
+export const bus = new Emitter<BusEvents>();
 
 export const state: UiState = {
   info: null,
@@ -45,7 +45,7 @@ export const state: UiState = {
 export function api<C extends Channel>(channel: C, ...args: Args<C>): Promise<Reply<C>> {
   const b = bridge();
   if (!b) return Promise.reject(new Error(`There is no bridge to send ${channel} through.`));
-  return b.invoke(channel, ...args) as Promise<Reply<C>>;
+  return b.invoke(channel, ...args);
 }
 
 /** The only way the page changes a setting; a null value resets it to its default. */

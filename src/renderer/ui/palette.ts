@@ -15,7 +15,7 @@ import {
   pushRecent,
   type FileMatch,
 } from './paletteModel.js';
-import { quickPick, type PickItem, type QuickPickHandle } from './overlays.js';
+import { quickPick, type PickItem, type QuickPickHandle } from '../core/overlays.js';
 
 /** What the palette needs of a code editor. */
 export interface PaletteCodeEditor {

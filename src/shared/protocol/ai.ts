@@ -1,7 +1,8 @@
+import type { AiStatus } from '../services.js';
 import type { Untyped } from './untyped.js';
 
 export interface AiRequests {
-  'ai:status': Untyped;
+  'ai:status': { args: []; reply: AiStatus };
   'ai:chat': Untyped;
   'ai:abort': Untyped;
   'ai:complete': Untyped;

@@ -1,12 +1,14 @@
-import type { Untyped } from './untyped.js';
+import type { AppInfo } from '../types.js';
 
 export interface AppRequests {
-  'app:info': Untyped;
-  'app:close-ready': Untyped;
-  'app:devtools': Untyped;
-  'app:reload': Untyped;
+  'app:info': { args: []; reply: AppInfo };
+  /** The page has flushed what it keeps; the window may close. */
+  'app:close-ready': { args: []; reply: void };
+  'app:devtools': { args: []; reply: void };
+  'app:reload': { args: []; reply: void };
 }
 
 export interface AppEvents {
-  'app:will-close': unknown;
+  /** The window is about to close: the page flushes, then answers `app:close-ready`. */
+  'app:will-close': undefined;
 }

@@ -1,6 +1,4 @@
-import type { Untyped } from './untyped.js';
-
 export interface BackupRequests {
-  'backup:write': Untyped;
-  'backup:clear': Untyped;
+  'backup:write': { args: [file: string, text: string]; reply: void };
+  'backup:clear': { args: [file: string]; reply: void };
 }

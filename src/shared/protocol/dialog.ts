@@ -1,8 +1,9 @@
-import type { Untyped } from './untyped.js';
-
+// Each dialog answers the chosen path, or null when the user cancels.
 export interface DialogRequests {
-  'dialog:openFolder': Untyped;
-  'dialog:openZip': Untyped;
-  'dialog:saveZip': Untyped;
-  'dialog:openFiles': Untyped;
+  'dialog:openFolder': { args: [title?: string]; reply: string | null };
+  'dialog:openZip': { args: []; reply: string | null };
+  /** The archive's name is suggested in the downloads folder. */
+  'dialog:saveZip': { args: [name: string]; reply: string | null };
+  /** An empty list when the user cancels. */
+  'dialog:openFiles': { args: []; reply: string[] };
 }

@@ -1,6 +1,6 @@
-import type { Untyped } from './untyped.js';
+import type { FormatResult, FormatterStatus } from '../run.js';
 
 export interface FormatRequests {
-  'format:external': Untyped;
-  'format:status': Untyped;
+  'format:external': { args: [languageId: string, file: string, text: string]; reply: FormatResult };
+  'format:status': { args: []; reply: FormatterStatus[] };
 }

@@ -1,21 +1,26 @@
-import type { Untyped } from './untyped.js';
+import type { DeleteResult, DirEntry, FileReadResult, FileStat, WriteResult } from '../files.js';
+import type { ReplaceResult, SearchQuery, SearchResult } from '../search.js';
 
+// Every path is an absolute native path.
 export interface FsRequests {
-  'fs:readDir': Untyped;
-  'fs:readFile': Untyped;
-  'fs:writeFile': Untyped;
-  'fs:createFile': Untyped;
-  'fs:createDir': Untyped;
-  'fs:rename': Untyped;
-  'fs:copy': Untyped;
-  'fs:delete': Untyped;
-  'fs:exists': Untyped;
-  'fs:stat': Untyped;
-  'fs:listFiles': Untyped;
-  'fs:search': Untyped;
-  'fs:replace': Untyped;
+  'fs:readDir': { args: [folder: string]; reply: DirEntry[] };
+  'fs:readFile': { args: [file: string]; reply: FileReadResult };
+  'fs:writeFile': { args: [file: string, text: string, options?: { bom?: boolean }]; reply: WriteResult };
+  /** Each creating row answers the path it created. */
+  'fs:createFile': { args: [file: string]; reply: string };
+  'fs:createDir': { args: [folder: string]; reply: string };
+  'fs:rename': { args: [from: string, to: string]; reply: string };
+  /** Copies into the folder under a free name and answers the copy's path. */
+  'fs:copy': { args: [source: string, targetFolder: string]; reply: string };
+  'fs:delete': { args: [path: string, options?: { permanent?: boolean }]; reply: DeleteResult };
+  'fs:exists': { args: [path: string]; reply: boolean };
+  'fs:stat': { args: [path: string]; reply: FileStat };
+  'fs:listFiles': { args: [root: string]; reply: string[] };
+  'fs:search': { args: [root: string, query: SearchQuery]; reply: SearchResult };
+  'fs:replace': { args: [files: string[], query: SearchQuery, replacement: string]; reply: ReplaceResult };
 }
 
 export interface FsEvents {
-  'fs:changed': unknown;
+  /** The paths under the open project that changed, in one batch. */
+  'fs:changed': string[];
 }

@@ -1,6 +1,6 @@
-import type { Untyped } from './untyped.js';
+import type { CaptureRequest, CaptureResult, CheckScriptRequest, CheckScriptResult } from '../run.js';
 
 export interface GuideRequests {
-  'guide:run': Untyped;
-  'guide:script': Untyped;
+  'guide:run': { args: [request: CaptureRequest]; reply: CaptureResult };
+  'guide:script': { args: [request: CheckScriptRequest]; reply: CheckScriptResult };
 }

@@ -1,8 +1,9 @@
-import type { Untyped } from './untyped.js';
+import type { LearnMeta, LearnRecord, LessonRecord } from '../store.js';
 
 export interface LearnRequests {
-  'learn:get': Untyped;
-  'learn:saveLesson': Untyped;
-  'learn:resetCourse': Untyped;
-  'learn:setMeta': Untyped;
+  'learn:get': { args: []; reply: LearnRecord };
+  /** Merges the patch into the lesson's record and answers the merged record. */
+  'learn:saveLesson': { args: [courseId: string, lessonId: string, patch: Partial<LessonRecord>]; reply: LessonRecord };
+  'learn:resetCourse': { args: [courseId: string]; reply: void };
+  'learn:setMeta': { args: [patch: Partial<LearnMeta>]; reply: LearnMeta };
 }

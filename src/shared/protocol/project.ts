@@ -1,11 +1,12 @@
-import type { Untyped } from './untyped.js';
+import type { ProjectCreateResult, ProjectExportResult, ProjectOpenResult, StarterInfo } from '../files.js';
 
 export interface ProjectRequests {
-  'project:open': Untyped;
-  'project:close': Untyped;
-  'project:create': Untyped;
-  'project:templates': Untyped;
-  'project:import': Untyped;
-  'project:export': Untyped;
-  'project:defaultParent': Untyped;
+  'project:open': { args: [folder: string]; reply: ProjectOpenResult };
+  'project:close': { args: []; reply: void };
+  'project:create': { args: [parent: string, name: string, starterId: string]; reply: ProjectCreateResult };
+  'project:templates': { args: []; reply: StarterInfo[] };
+  /** Extracts the archive into a new folder under the parent and answers that folder. */
+  'project:import': { args: [archive: string, parent: string]; reply: string };
+  'project:export': { args: [root: string, destination: string]; reply: ProjectExportResult };
+  'project:defaultParent': { args: []; reply: string };
 }

@@ -1,5 +1,3 @@
-import type { Untyped } from './untyped.js';
-
 export interface RecentRequests {
-  'recent:remove': Untyped;
+  'recent:remove': { args: [path: string]; reply: void };
 }

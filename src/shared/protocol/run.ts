@@ -1,12 +1,12 @@
-import type { Untyped } from './untyped.js';
+import type { RunEvent, RunnerInfo, RunStartRequest, RunStartResult } from '../run.js';
 
 export interface RunRequests {
-  'run:detect': Untyped;
-  'run:start': Untyped;
-  'run:stop': Untyped;
-  'run:endInput': Untyped;
+  'run:detect': { args: []; reply: RunnerInfo[] };
+  'run:start': { args: [request: RunStartRequest]; reply: RunStartResult };
+  'run:stop': { args: [id: number]; reply: void };
+  'run:endInput': { args: [id: number]; reply: void };
 }
 
 export interface RunEvents {
-  'run:event': unknown;
+  'run:event': RunEvent;
 }

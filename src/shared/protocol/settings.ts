@@ -1,10 +1,12 @@
-import type { Untyped } from './untyped.js';
+import type { Settings } from '../types.js';
 
 export interface SettingsRequests {
-  'settings:get': Untyped;
-  'settings:set': Untyped;
+  'settings:get': { args: []; reply: Settings };
+  /** Sets one setting (a null value resets it) and answers the whole merged map. */
+  'settings:set': { args: [key: string, value: unknown]; reply: Settings };
 }
 
 export interface SettingsEvents {
-  'settings:changed': unknown;
+  /** The whole merged settings map, after any change. */
+  'settings:changed': Settings;
 }

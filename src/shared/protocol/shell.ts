@@ -1,7 +1,6 @@
-import type { Untyped } from './untyped.js';
-
 export interface ShellRequests {
-  'shell:reveal': Untyped;
-  'shell:openExternal': Untyped;
-  'shell:openPath': Untyped;
+  'shell:reveal': { args: [path: string]; reply: void };
+  /** Only http(s) addresses are opened; anything else is ignored. */
+  'shell:openExternal': { args: [url: string]; reply: void };
+  'shell:openPath': { args: [path: string]; reply: void };
 }

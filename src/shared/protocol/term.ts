@@ -1,10 +1,10 @@
-import type { Untyped } from './untyped.js';
+import type { TermCreateRequest, TermCreateResult, TermEvent } from '../run.js';
 
 export interface TermRequests {
-  'term:create': Untyped;
-  'term:kill': Untyped;
+  'term:create': { args: [request: TermCreateRequest]; reply: TermCreateResult };
+  'term:kill': { args: [id: number]; reply: void };
 }
 
 export interface TermEvents {
-  'term:event': unknown;
+  'term:event': TermEvent;
 }

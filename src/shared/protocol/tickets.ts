@@ -1,7 +1,8 @@
+import type { TicketsInfo } from '../services.js';
 import type { Untyped } from './untyped.js';
 
 export interface TicketsRequests {
-  'tickets:info': Untyped;
+  'tickets:info': { args: []; reply: TicketsInfo };
   'tickets:send': Untyped;
   'tickets:mine': Untyped;
   'tickets:view': Untyped;

@@ -1,7 +1,8 @@
+import type { UpdateCheckResult } from '../services.js';
 import type { Untyped } from './untyped.js';
 
 export interface UpdateRequests {
-  'update:check': Untyped;
+  'update:check': { args: []; reply: UpdateCheckResult };
   'update:install': Untyped;
   'update:skip': Untyped;
 }

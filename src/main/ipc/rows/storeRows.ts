@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import type { EditorSession } from '../../../shared/session.js';
 import type { HostContext, Rows } from '../types.js';
 
 /** What the setting and lesson rows tell the account. */
@@ -44,7 +45,8 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
       recentProjects: store.state.recentProjects.filter((r) => isFolder(r.path)),
       lastProject: isFolder(store.state.lastProject) ? store.state.lastProject : null,
     }),
-    'state:session:get': (folder: string) => store.getSession(folder),
+    // Sessions are kept as the page wrote them; the page checks their shape on restore.
+    'state:session:get': (folder: string) => store.getSession(folder) as EditorSession | null,
     'state:session:set': (folder: string, session: unknown) => store.setSession(folder, session),
     'state:ui:get': () => store.state.ui ?? {},
     'state:ui:set': (layout: unknown) => {

@@ -2,7 +2,6 @@
 import type * as Monaco from 'monaco-editor';
 import { bus } from '../../core/state.js';
 import { getEditorEngine } from '../engine/index.js';
-import { getDoc } from '../service/index.js';
 import { groupByFile, markerSpan, pendingOf } from './runMap.js';
 import type { RunDiagnostic } from './types.js';
 
@@ -46,6 +45,6 @@ export function runDiagnosticsFor(path: string): RunDiagnostic[] | undefined {
 }
 
 /** The last run's diagnostics of files that have no open document, in map order. */
-export function pendingRunDiagnostics(): RunDiagnostic[] {
-  return pendingOf(lastRun, (path) => !!getDoc(path));
+export function pendingRunDiagnostics(isOpen: (path: string) => boolean): RunDiagnostic[] {
+  return pendingOf(lastRun, isOpen);
 }

@@ -1,9 +1,9 @@
 // The component's one-time configuration right after it loads.
 import type * as Monaco from 'monaco-editor';
 import { api } from '../../core/state.js';
-import { toast } from '../../ui/overlays.js';
+import { toast } from '../../core/overlays.js';
 import { completionItems, KEYWORDS, servedByLanguageServer } from './completions.js';
-import { EXTERNAL_FORMAT, formatEdits, type FormatAnswer } from './formatting.js';
+import { EXTERNAL_FORMAT, formatEdits } from './formatting.js';
 
 export const NODE_SHIM_URI = 'file:///pelm-node-shim.d.ts';
 

@@ -4,13 +4,11 @@ import type * as Monaco from 'monaco-editor';
 import { basename, isInside } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
-import { showError, toast } from '../../ui/overlays.js';
+import { showError, toast } from '../../core/overlays.js';
 import { runDiagnosticsFor, setMarkersFor } from '../diagnostics/index.js';
 import { getEditorEngine, languageFor } from '../engine/index.js';
-import { closeTab, persistSession } from './tabs.js';
-import { groups, refreshTabsFor } from './groups.js';
 import { autoSaveMode, changedSpan, fileKey, renamedPath, setting, touches } from './model.js';
-import type { Doc, DocKind, FileReadResult } from './types.js';
+import type { Doc, DocGroup, DocKind, EditorTab, FileReadResult } from './types.js';
 
 const SAVE_DELAY = 800;
 const BACKUP_DELAY = 1200;
@@ -55,18 +53,19 @@ class DocImpl implements Doc {
     readonly path: string,
     result: FileReadResult,
   ) {
-    this.kind = result.binary ? 'binary' : result.tooLarge ? 'large' : 'text';
+    this.kind = 'binary' in result ? 'binary' : 'tooLarge' in result ? 'large' : 'text';
     this.size = result.size ?? 0;
-    this.mtime = typeof result.mtime === 'number' && this.kind === 'text' ? result.mtime : 0;
-    this.encoding = result.encoding || 'UTF-8';
+    const text = 'content' in result ? result : null;
+    this.mtime = typeof text?.mtime === 'number' ? text.mtime : 0;
+    this.encoding = text?.encoding || 'UTF-8';
     this.bom = this.encoding.includes('BOM');
     if (this.kind !== 'text') return;
     const m = monaco();
     const uri = m.Uri.file(path);
     // Addresses of files belong to documents alone.
     m.editor.getModel(uri)?.dispose();
-    const model = m.editor.createModel(result.content ?? '', languageFor(path), uri);
-    model.setEOL(result.eol === 'CRLF' ? m.editor.EndOfLineSequence.CRLF : m.editor.EndOfLineSequence.LF);
+    const model = m.editor.createModel(text?.content ?? '', languageFor(path), uri);
+    model.setEOL(text?.eol === 'CRLF' ? m.editor.EndOfLineSequence.CRLF : m.editor.EndOfLineSequence.LF);
     this.model = model;
     this.address = uri.toString();
     this.applyIndent();
@@ -99,7 +98,7 @@ class DocImpl implements Doc {
 
   onChange(): void {
     bus.emit('doc-dirty', this);
-    refreshTabsFor(this.path);
+    docViews.refreshTabsFor(this.path);
     if (autoSaveMode(state.settings) === 'afterDelay') this.scheduleSave();
     else this.scheduleBackup();
   }
@@ -151,12 +150,28 @@ export function docAtAddress(address: string): Doc | undefined {
   return byAddress.get(address);
 }
 
+/** What the documents need of the groups and tabs that show them; the service hands it over when it starts. */
+export interface DocViews {
+  /** The open groups, left to right. */
+  readonly groups: readonly DocGroup[];
+  /** Redraws the tabs that show the path (its dirty mark or deleted state changed). */
+  refreshTabsFor(path: string): void;
+  persistSession(): void;
+  closeTab(group: number, tab: EditorTab, options: { force: boolean }): Promise<boolean>;
+}
+
+let docViews!: DocViews;
+
+export function setDocViews(views: DocViews): void {
+  docViews = views;
+}
+
 export const allDocs = (): Doc[] => [...docs.values()];
 export const dirtyDocs = (): Doc[] => allDocs().filter((d) => d.dirty);
 
 /** Whether any tab of any group still shows the document: a file tab of its path or a diff of its model. */
 function isShown(doc: Doc): boolean {
-  return groups.some((g) =>
+  return docViews.groups.some((g) =>
     g.tabs.some((t) => (t.type === 'file' && t.path === doc.path) || (t.type === 'diff' && !!doc.model && t.diff?.modified === doc.model)),
   );
 }
@@ -210,7 +225,7 @@ export function replaceUndoable(model: Monaco.editor.ITextModel, text: string): 
 
 /** Runs the format action of the first group whose active tab shows the document in a code editor. */
 async function formatForSave(doc: Doc): Promise<void> {
-  const g = groups.find((g) => g.active?.type === 'file' && g.active.path === doc.path && g.editor);
+  const g = docViews.groups.find((g) => g.active?.type === 'file' && g.active.path === doc.path && g.editor);
   const action = g?.editor?.getAction('editor.action.formatDocument');
   if (!action) return;
   try {
@@ -235,7 +250,7 @@ export function saveDoc(doc: Doc | undefined, { auto = false }: { auto?: boolean
       if (typeof answer.size === 'number') d.size = answer.size;
       d.savedVersion = version;
       d.deleted = false;
-      refreshTabsFor(d.path);
+      docViews.refreshTabsFor(d.path);
       bus.emit('doc-saved', d);
       return true;
     } catch (err) {
@@ -300,7 +315,7 @@ function reloadFromDisk(doc: DocImpl, text: string, mtime: number): void {
   replaceUndoable(model, text);
   doc.savedVersion = model.getAlternativeVersionId();
   doc.mtime = mtime;
-  refreshTabsFor(doc.path);
+  docViews.refreshTabsFor(doc.path);
   bus.emit('doc-saved', doc);
 }
 
@@ -317,13 +332,13 @@ export async function onPathsChanged(paths: string[]): Promise<void> {
     } catch {
       if (!doc.deleted) {
         doc.deleted = true;
-        refreshTabsFor(doc.path);
+        docViews.refreshTabsFor(doc.path);
       }
       continue;
     }
     if (doc.deleted) {
       doc.deleted = false;
-      refreshTabsFor(doc.path);
+      docViews.refreshTabsFor(doc.path);
     }
     const model = doc.model;
     if (!model || model.isDisposed() || doc.disposed) continue;
@@ -334,7 +349,7 @@ export async function onPathsChanged(paths: string[]): Promise<void> {
     } catch {
       continue;
     }
-    if (typeof read.content !== 'string' || doc.disposed || model.isDisposed()) continue;
+    if (!('content' in read) || typeof read.content !== 'string' || doc.disposed || model.isDisposed()) continue;
     const mtime = read.mtime ?? disk.mtime;
     if (sameText(read.content, model)) {
       doc.mtime = mtime;
@@ -380,7 +395,7 @@ export async function onPathRenamed(from: string, to: string): Promise<void> {
     const wasDirty = doc.dirty;
     // The cursor and scroll of a group showing the file survive the new model.
     const views = new Map<number, Monaco.editor.ICodeEditorViewState>();
-    for (const g of groups) {
+    for (const g of docViews.groups) {
       if (g.active?.type !== 'file' || g.active.path !== oldPath || !g.editor?.getModel()) continue;
       const view = g.editor.saveViewState();
       if (view) views.set(g.index, view);
@@ -393,7 +408,7 @@ export async function onPathRenamed(from: string, to: string): Promise<void> {
       continue;
     }
     if (wasDirty && text !== undefined && fresh.model) fresh.model.setValue(text);
-    for (const g of groups) {
+    for (const g of docViews.groups) {
       for (const tab of g.tabs) {
         if (tab.type !== 'file' || tab.path !== oldPath) continue;
         const oldKey = tab.key;
@@ -407,20 +422,20 @@ export async function onPathRenamed(from: string, to: string): Promise<void> {
       }
     }
   }
-  for (const g of groups) {
+  for (const g of docViews.groups) {
     if (!g.active) continue;
     const reopen = g.active.type === 'file' ? g.viewStates.get(g.active.key) : undefined;
     g.show(g.active, false);
     if (reopen && g.editor?.getModel()) g.editor.restoreViewState(reopen);
   }
-  persistSession();
+  docViews.persistSession();
 }
 
 /** The explorer deleted `path` (a file or a folder). */
 export async function onPathDeleted(path: string): Promise<void> {
-  for (const g of [...groups]) {
+  for (const g of [...docViews.groups]) {
     for (const tab of [...g.tabs]) {
-      if (!groups.includes(g)) break;
+      if (!docViews.groups.includes(g)) break;
       if (tab.type !== 'file' || !tab.path || !isInside(tab.path, path)) continue;
       const doc = docs.get(tab.path);
       if (doc?.dirty) {
@@ -428,7 +443,7 @@ export async function onPathDeleted(path: string): Promise<void> {
         doc.deleted = true;
         g.renderTabs();
       } else {
-        await closeTab(g.index, tab, { force: true });
+        await docViews.closeTab(g.index, tab, { force: true });
       }
     }
   }

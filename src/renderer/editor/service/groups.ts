@@ -5,16 +5,32 @@ import { keyLabel } from '../../core/commands.js';
 import { clear, fileBadge, h, icon } from '../../core/dom.js';
 import { basename, relative } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
-import { contextMenu, showError, type MenuEntry } from '../../ui/overlays.js';
+import { contextMenu, showError, type MenuEntry } from '../../core/overlays.js';
 import { applyEditorTheme } from '../engine/index.js';
 import { allDocs, getDoc, monaco, saveAll } from './docs.js';
 import { BINARY_NOTICE, autoSaveMode, crumbParts, isRightDrop, tabHints, tooLargeNotice, viewOptions } from './model.js';
-import { closeTab, closeTabs, moveTab, openFile, persistSession, renderEmptyState, splitRight } from './tabs.js';
-import type { CursorInfo, EditorTab, GroupView } from './types.js';
+import type { CursorInfo, Doc, EditorTab, GroupView, OpenFileOptions } from './types.js';
 
 const TAB_TYPE = 'application/pelm-tab';
 const PATH_TYPE = 'application/pelm-path';
 const MISSING_NOTICE = 'This file couldn’t be read at its new location.';
+
+/** What a group asks of the tab operations; the service hands them over before the first group exists. */
+export interface TabActions {
+  openFile(path: string, opts?: OpenFileOptions): Promise<Doc | undefined>;
+  closeTab(gi: number, tab: EditorTab): Promise<boolean>;
+  closeTabs(gi: number, tabs: readonly EditorTab[]): Promise<boolean>;
+  moveTab(fromGroup: number, key: string, toGroup: number, index?: number): void;
+  splitRight(gi?: number): void;
+  persistSession(): void;
+  renderEmptyState(): void;
+}
+
+let tabActions!: TabActions;
+
+export function setTabActions(actions: TabActions): void {
+  tabActions = actions;
+}
 
 /** The groups in order, left to right; group 0 always exists once the service has started. */
 export const groups: Group[] = [];
@@ -153,7 +169,7 @@ export class Group implements GroupView {
     const actions = h(
       'div.group-actions',
       null,
-      h('button.icon-btn', { title: 'Split editor right (Ctrl+\\)', 'aria-label': 'Split editor right', onclick: () => splitRight(this.index) }, icon('split')),
+      h('button.icon-btn', { title: 'Split editor right (Ctrl+\\)', 'aria-label': 'Split editor right', onclick: () => tabActions.splitRight(this.index) }, icon('split')),
       this.moreButton,
     );
     this.crumbs = h('nav.crumbs.hidden', { 'aria-label': 'Breadcrumbs' });
@@ -250,7 +266,7 @@ export class Group implements GroupView {
     if (!tab) {
       this.renderTabs();
       this.renderCrumbs();
-      renderEmptyState();
+      tabActions.renderEmptyState();
       return;
     }
     if (this.index === 0) for (const el of area?.querySelectorAll('.welcome') ?? []) el.remove();
@@ -269,7 +285,7 @@ export class Group implements GroupView {
       bus.emit('active-tab', tab);
       bus.emit('cursor', this.cursorInfo());
     }
-    persistSession();
+    tabActions.persistSession();
   }
 
   private showFile(tab: EditorTab, wasActive: boolean, focus: boolean): void {
@@ -364,7 +380,7 @@ export class Group implements GroupView {
     );
     close.addEventListener('click', (e) => {
       e.stopPropagation();
-      void closeTab(this.index, tab);
+      void tabActions.closeTab(this.index, tab);
     });
     const el = h(
       'div.tab',
@@ -384,7 +400,7 @@ export class Group implements GroupView {
     el.addEventListener('mousedown', (e) => {
       if (e.button !== 1) return;
       e.preventDefault();
-      void closeTab(this.index, tab);
+      void tabActions.closeTab(this.index, tab);
     });
     el.addEventListener('click', () => {
       setActiveGroup(this.index);
@@ -424,8 +440,8 @@ export class Group implements GroupView {
       unmark();
       this.strip.classList.remove('drop-end');
       const what = dropped(e);
-      if (what.tab) moveTab(what.tab.group, what.tab.key, this.index, at);
-      else if (what.path) void openFile(what.path, { group: this.index, preview: false, index: at });
+      if (what.tab) tabActions.moveTab(what.tab.group, what.tab.key, this.index, at);
+      else if (what.path) void tabActions.openFile(what.path, { group: this.index, preview: false, index: at });
     });
     return el;
   }
@@ -454,8 +470,8 @@ export class Group implements GroupView {
   moreMenu(_e: MouseEvent): void {
     const r = this.moreButton.getBoundingClientRect();
     contextMenu(r.left, r.bottom + 4, [
-      { label: 'Close all', run: () => closeTabs(this.index, [...this.tabs]) },
-      { label: 'Close saved', run: () => closeTabs(this.index, this.tabs.filter((t) => !(t.type === 'file' && getDoc(t.path)?.dirty))) },
+      { label: 'Close all', run: () => tabActions.closeTabs(this.index, [...this.tabs]) },
+      { label: 'Close saved', run: () => tabActions.closeTabs(this.index, this.tabs.filter((t) => !(t.type === 'file' && getDoc(t.path)?.dirty))) },
       '-',
       { label: 'Toggle word wrap', key: keyLabel('Alt+Z'), run: () => bus.emit('command', 'editor.toggleWrap') },
       { label: 'Toggle minimap', run: () => bus.emit('command', 'editor.toggleMinimap') },
@@ -477,8 +493,8 @@ export class Group implements GroupView {
       e.preventDefault();
       strip.classList.remove('drop-end');
       const what = dropped(e);
-      if (what.tab) moveTab(what.tab.group, what.tab.key, this.index);
-      else if (what.path) void openFile(what.path, { group: this.index, preview: false });
+      if (what.tab) tabActions.moveTab(what.tab.group, what.tab.key, this.index);
+      else if (what.path) void tabActions.openFile(what.path, { group: this.index, preview: false });
     });
 
     // Taken while capturing, so the code editor's own drop handling never sees our drags.
@@ -505,8 +521,8 @@ export class Group implements GroupView {
       this.dropZone.classList.add('hidden');
       const target = this.rightDrop ? group(1) : this;
       const what = dropped(e);
-      if (what.tab) moveTab(what.tab.group, what.tab.key, target.index);
-      else if (what.path) void openFile(what.path, { group: target.index, preview: false });
+      if (what.tab) tabActions.moveTab(what.tab.group, what.tab.key, target.index);
+      else if (what.path) void tabActions.openFile(what.path, { group: target.index, preview: false });
     }, true);
   }
 }
@@ -518,15 +534,15 @@ export function tabMenu(e: MouseEvent, g: Group, tab: EditorTab): void {
   const path = tab.type === 'file' ? tab.path : undefined;
   const copy = (text: string) => void navigator.clipboard?.writeText(text).catch(() => {});
   const entries: MenuEntry[] = [
-    { label: 'Close', key: keyLabel('Ctrl+W'), run: () => closeTab(g.index, tab) },
-    { label: 'Close others', run: () => closeTabs(g.index, g.tabs.filter((t) => t !== tab)) },
-    { label: 'Close to the right', disabled: at === g.tabs.length - 1, run: () => closeTabs(g.index, g.tabs.slice(g.tabs.indexOf(tab) + 1)) },
-    { label: 'Close all', run: () => closeTabs(g.index, [...g.tabs]) },
+    { label: 'Close', key: keyLabel('Ctrl+W'), run: () => tabActions.closeTab(g.index, tab) },
+    { label: 'Close others', run: () => tabActions.closeTabs(g.index, g.tabs.filter((t) => t !== tab)) },
+    { label: 'Close to the right', disabled: at === g.tabs.length - 1, run: () => tabActions.closeTabs(g.index, g.tabs.slice(g.tabs.indexOf(tab) + 1)) },
+    { label: 'Close all', run: () => tabActions.closeTabs(g.index, [...g.tabs]) },
   ];
   if (path) {
     entries.push(
       '-',
-      { label: 'Split right', run: () => openFile(path, { group: 1, preview: false }) },
+      { label: 'Split right', run: () => tabActions.openFile(path, { group: 1, preview: false }) },
       { label: 'Copy path', run: () => copy(path) },
       root ? { label: 'Copy relative path', run: () => copy(relative(root, path)) } : null,
       { label: 'Reveal in explorer', run: () => bus.emit('reveal', path) },

@@ -4,11 +4,9 @@ import type * as Monaco from 'monaco-editor';
 import { h } from '../../core/dom.js';
 import { basename } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
-import { confirm, showError, toast } from '../../ui/overlays.js';
-import { attachPaletteEditor } from '../../ui/palette.js';
+import { confirm, showError, toast } from '../../core/overlays.js';
 import { getEditorEngine } from '../engine/index.js';
 import {
-  allDocs,
   disposeAllDocs,
   docAtAddress,
   ensureDoc,
@@ -19,6 +17,7 @@ import {
   saveAllForSwitch,
   saveDoc,
   saveSettled,
+  setDocViews,
 } from './docs.js';
 import {
   activeGroupIndex,
@@ -30,6 +29,7 @@ import {
   removeGroup,
   setActiveGroup,
   setEditorArea,
+  setTabActions,
   type Group,
 } from './groups.js';
 import { autoSaveMode, buildSession, fileKey, insertIndex, moveIndexWithin, neighbourAfterClose, restoredMessage } from './model.js';
@@ -461,6 +461,8 @@ let started = false;
 export function initEditorService(area: HTMLElement): void {
   if (started) return;
   started = true;
+  setDocViews({ groups, refreshTabsFor, persistSession, closeTab });
+  setTabActions({ openFile, closeTab, closeTabs, moveTab, splitRight, persistSession, renderEmptyState });
   setEditorArea(area);
   // The component's colour variables apply inside its own elements; this area is one of them.
   area.classList.add('editor-groups', 'monaco-component');
@@ -480,10 +482,5 @@ export function initEditorService(area: HTMLElement): void {
   });
   window.addEventListener('blur', () => {
     if (autoSaveMode(state.settings) === 'onFocusChange') void saveAll();
-  });
-  attachPaletteEditor({
-    allDocs,
-    openFile: (path, options) => openFile(path, options),
-    activeEditor: () => activeEditor() ?? null,
   });
 }

@@ -1,13 +1,12 @@
 // The records the editor service hands to the rest of the workbench.
 import type * as Monaco from 'monaco-editor';
+import type { EditorSession, EditorSessionGroup } from '../../../shared/session.js';
+import type { FileReadResult } from '../../../shared/files.js';
+import type { HotExitBackup } from '../../../shared/store.js';
+
+export type { EditorSession, EditorSessionGroup, FileReadResult, HotExitBackup };
 
 export type DocKind = 'text' | 'binary' | 'large';
-
-/** The answer of `fs:readFile`. */
-export type FileReadResult =
-  | { content: string; size: number; mtime: number; encoding?: string; eol?: 'CRLF' | 'LF'; binary?: undefined; tooLarge?: undefined }
-  | { binary: true; size: number; content?: undefined; mtime?: number; encoding?: string; eol?: undefined; tooLarge?: undefined }
-  | { tooLarge: true; size: number; content?: undefined; mtime?: number; encoding?: string; eol?: undefined; binary?: undefined };
 
 /** One open file, shared by every tab and diff that shows it. */
 export interface Doc {
@@ -92,27 +91,6 @@ export interface CursorInfo {
   cursors: number;
 }
 
-export interface EditorSessionGroup {
-  /** The path of the active tab when it is a file tab. */
-  active: string | null;
-  /** The paths of the file tabs, in order. */
-  tabs: string[];
-  /** The code editor's view state of each file tab, by path. */
-  views?: Record<string, unknown>;
-}
-
-/** A project's tabs and groups as kept in `state.json`. */
-export interface EditorSession {
-  activeGroup: number;
-  groups: EditorSessionGroup[];
-}
-
-export interface HotExitBackup {
-  filePath: string;
-  content: string;
-  savedAt: number;
-}
-
 export interface OpenFileOptions {
   group?: number;
   preview?: boolean;
@@ -129,4 +107,11 @@ export interface GroupView {
   readonly active: EditorTab | null;
   readonly editor: Monaco.editor.IStandaloneCodeEditor | null;
   readonly diff: Monaco.editor.IStandaloneDiffEditor | null;
+}
+
+/** What the documents touch of a group that shows them. */
+export interface DocGroup extends GroupView {
+  readonly viewStates: Map<string, Monaco.editor.ICodeEditorViewState>;
+  show(tab: EditorTab | null, focus?: boolean): void;
+  renderTabs(): void;
 }

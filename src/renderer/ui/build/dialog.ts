@@ -6,7 +6,7 @@ import { clear, h, icon } from '../../core/dom.js';
 import { api, state } from '../../core/state.js';
 import { activeDoc, saveDoc } from '../../editor/service/index.js';
 import { installToolchain } from '../extensions/index.js';
-import { modal, showError, toast } from '../overlays.js';
+import { modal, showError, toast } from '../../core/overlays.js';
 import { buildingLine, projectFolderFor, successLines } from './model.js';
 
 const messageOf = (err: unknown) => (err as Error)?.message || String(err);

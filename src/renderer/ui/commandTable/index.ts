@@ -18,16 +18,25 @@ import {
 } from '../../editor/service/index.js';
 import { buildActive } from '../build/index.js';
 import { aiVisible, setPanel, showView, toggleAi, togglePanel, toggleSidebar, toggleZen } from '../layout.js';
-import { showError, toast } from '../overlays.js';
+import { showError, toast } from '../../core/overlays.js';
 import { gotoLine, openPalette, quickOpen } from '../palette.js';
 import { focusSearch } from '../search/index.js';
 import { setMessage } from '../statusbar/index.js';
 import { EDIT_FAMILY } from './editFamily.js';
-import { later, type AiAction, type CourseRef, type DebugAction } from './later.js';
+import * as learn from '../../learn/index.js';
+import * as templates from '../../templates/index.js';
+import * as agent from '../agent/index.js';
+import * as ai from '../ai/index.js';
+import * as debug from '../debug/index.js';
+import { refreshDetection } from '../extensions/index.js';
+import { toggle as toggleHelp } from '../helpbot/index.js';
+import * as tour from '../onboarding/index.js';
+import { openReport } from '../reports/index.js';
+import * as scm from '../scm/index.js';
+import * as steps from '../stepThrough/index.js';
+import * as web from '../web/index.js';
 import * as reach from './reach.js';
 import { EDITOR_FONT_DEFAULT, savedAllMessage, searchSeed, toggledMinimap, toggledTheme, toggledWrap, zoomedIn, zoomedOut } from './steps.js';
-
-export { provideLater, type LaterParts } from './later.js';
 
 /** "An editor is active": the active tab of the active group has a code editor. */
 export const hasEditor = (): boolean => !!activeEditor();
@@ -51,12 +60,12 @@ const readyForGitInit = () => {
   const info = state.git.info;
   return !!state.project && !!info && info.installed && !info.isRepo;
 };
-const isDebugging = () => later.debugger.isDebugging();
-const isPaused = () => later.debugger.isPaused();
-const inLesson = () => activeTab()?.key === 'learn' && !!later.lessonView()?.lesson;
+const isDebugging = () => debug.isDebugging();
+const isPaused = () => debug.isPaused();
+const inLesson = () => activeTab()?.key === 'learn' && !!learn.lessonView()?.lesson;
 
-const debugControl = (action: DebugAction) => () => later.debugger.control(action);
-const aiAction = (action: AiAction) => () => later.runAction(action);
+const debugControl = (action: debug.DebugAction) => () => debug.control(action);
+const aiAction = (action: ai.AiAction) => () => ai.runAction(action);
 
 function searchInProject(): void {
   showView('search');
@@ -105,7 +114,7 @@ async function saveEverything(): Promise<void> {
 
 async function stepThrough(): Promise<void> {
   if (activeTab()?.key === 'learn') {
-    await later.lessonView()?.stepThrough();
+    await learn.lessonView()?.stepThrough();
     return;
   }
   const doc = activeDoc();
@@ -115,14 +124,14 @@ async function stepThrough(): Promise<void> {
     return;
   }
   if (doc.dirty) await saveDoc(doc);
-  await later.stepThrough({ file: doc.path, languageId, editor: activeEditor(), model: doc.model });
+  await steps.stepThrough({ file: doc.path, languageId, editor: activeEditor(), model: doc.model });
 }
 
 function toggleBreakpoint(): void {
   const editor = activeEditor();
   const doc = activeDoc();
   if (!editor || !doc) return;
-  later.debugger.toggleBreakpoint(doc.path, editor.getPosition()?.lineNumber ?? 1);
+  debug.toggleBreakpoint(doc.path, editor.getPosition()?.lineNumber ?? 1);
 }
 
 async function gitInit(): Promise<void> {
@@ -134,7 +143,7 @@ async function gitInit(): Promise<void> {
     showError(err);
     return;
   }
-  await later.refreshScm({ full: true });
+  await scm.refresh({ full: true });
 }
 
 function gitSync(channel: 'git:push' | 'git:pull', done: string) {
@@ -148,7 +157,7 @@ function gitSync(channel: 'git:push' | 'git:pull', done: string) {
       return;
     }
     toast(done, { type: 'success' });
-    await later.refreshScm({});
+    await scm.refresh({});
   };
 }
 
@@ -158,41 +167,41 @@ function focusCommitBox(): void {
 }
 
 async function detectRunners(): Promise<void> {
-  await later.refreshDetection();
+  await refreshDetection();
   toast('Toolchains re-detected.');
 }
 
 async function openGuide(): Promise<void> {
-  const guide = await later.openGuide({ focus: true });
+  const guide = await templates.openGuide({ focus: true });
   if (!guide) toast('This project isn’t a guided project. Start one from Templates → Learn by building.');
 }
 
 async function checkGuide(): Promise<void> {
-  const guide = later.currentGuide() ?? (await later.openGuide({}));
+  const guide = templates.currentGuide() ?? (await templates.openGuide({}));
   await guide?.check();
 }
 
 function toggleAssistant(): void {
   toggleAi();
-  if (aiVisible()) setTimeout(() => later.focusAiInput(), 50);
+  if (aiVisible()) setTimeout(() => ai.focusInput(), 50);
 }
 
-function courseRow(course: CourseRef): Command {
+function courseRow(course: learn.Course): Command {
   return {
     id: `learn.course.${course.id}`,
     category: 'Learn',
     title: `Switch to ${course.title}`,
     run: () => {
       showView('learn', { focus: false });
-      later.showCourse(course.id);
-      return later.openLesson(course, later.resumeLesson(course));
+      learn.showCourse(course.id);
+      return learn.openLesson(course, learn.resumeLesson(course));
     },
   };
 }
 
 const setting = (key: string) => state.settings[key];
 
-/** Rows 1 to 41 of the table. */
+/** The workbench's own commands: palette, files, editing, view and panel. */
 function workbenchRows(): Command[] {
   return [
     { id: 'workbench.palette', category: 'View', title: 'Show all commands', key: ['Ctrl+Shift+P', 'F1'], run: () => openPalette('>') },
@@ -261,22 +270,22 @@ function workbenchRows(): Command[] {
   ];
 }
 
-/** Rows 42 to 64. */
+/** The editing commands, each one of the code editor's own actions. */
 const editRows = (): Command[] =>
   EDIT_FAMILY.map((row) => ({ id: row.id, category: 'Edit', title: row.title, key: row.key, when: hasEditor, run: editorAction(row.action) }));
 
-/** Rows 65 to 115. */
-function laterRows(): Command[] {
+/** Running, debugging, source control, learning, guides, help and the assistant. */
+function toolRows(): Command[] {
   return [
     { id: 'run.file', category: 'Run', title: 'Run active file', key: ['F5', 'Ctrl+F5'], run: reach.runActive },
     { id: 'run.stepThrough', category: 'Run', title: 'Step through this file (Python or JavaScript)', key: 'F10', run: stepThrough },
     { id: 'run.stop', category: 'Run', title: 'Stop running program', key: 'Shift+F5', run: reach.stopRun },
     { id: 'account.open', category: 'Account', title: 'Pelm account: sign in / sync', run: () => showView('account') },
-    { id: 'agent.open', category: 'AI', title: 'Open Claude Code beside your code (your own Claude account)', run: () => later.startAgent() },
-    { id: 'web.preview', category: 'Run', title: 'Website preview', key: 'Ctrl+Alt+P', run: () => later.openWebPreview(activeDoc()?.path) },
-    { id: 'web.publish', category: 'Run', title: 'Publish website to Netlify', run: () => later.publishSite() },
+    { id: 'agent.open', category: 'AI', title: 'Open Claude Code beside your code (your own Claude account)', run: () => agent.startAgent() },
+    { id: 'web.preview', category: 'Run', title: 'Website preview', key: 'Ctrl+Alt+P', run: () => web.openWebPreview(activeDoc()?.path) },
+    { id: 'web.publish', category: 'Run', title: 'Publish website to Netlify', run: () => web.publishSite() },
     { id: 'build.program', category: 'Run', title: 'Build program (.exe / .jar) to share', key: 'Ctrl+Shift+B', run: () => buildActive() },
-    { id: 'debug.start', category: 'Debug', title: 'Start debugging', key: 'F9', run: () => later.debugger.start() },
+    { id: 'debug.start', category: 'Debug', title: 'Start debugging', key: 'F9', run: () => debug.start() },
     { id: 'debug.toggleBreakpoint', category: 'Debug', title: 'Toggle breakpoint on this line', key: 'Ctrl+F8', run: toggleBreakpoint },
     { id: 'debug.continue', category: 'Debug', title: 'Continue', key: 'F5', when: isPaused, run: debugControl('continue') },
     { id: 'debug.pause', category: 'Debug', title: 'Pause', key: 'F6', when: () => isDebugging() && !isPaused(), run: debugControl('pause') },
@@ -284,7 +293,7 @@ function laterRows(): Command[] {
     { id: 'debug.stepIn', category: 'Debug', title: 'Step into', key: 'F11', when: isPaused, run: debugControl('stepIn') },
     { id: 'debug.stepOut', category: 'Debug', title: 'Step out', key: 'Shift+F11', when: isPaused, run: debugControl('stepOut') },
     { id: 'debug.stop', category: 'Debug', title: 'Stop debugging', key: 'Shift+F5', when: isDebugging, run: debugControl('stop') },
-    { id: 'debug.restart', category: 'Debug', title: 'Restart debugging', key: 'Ctrl+Shift+F5', when: isDebugging, run: () => later.debugger.restart() },
+    { id: 'debug.restart', category: 'Debug', title: 'Restart debugging', key: 'Ctrl+Shift+F5', when: isDebugging, run: () => debug.restart() },
     { id: 'terminal.toggle', category: 'Terminal', title: 'Toggle terminal', key: 'Ctrl+`', run: reach.toggleTerminal },
     { id: 'terminal.new', category: 'Terminal', title: 'New terminal', key: 'Ctrl+Shift+`', run: () => reach.newShell() },
     {
@@ -298,7 +307,7 @@ function laterRows(): Command[] {
       },
     },
     { id: 'runners.detect', category: 'Run', title: 'Re-detect installed toolchains', run: detectRunners },
-    { id: 'git.refresh', category: 'Git', title: 'Refresh', run: () => later.refreshScm({ full: true }) },
+    { id: 'git.refresh', category: 'Git', title: 'Refresh', run: () => scm.refresh({ full: true }) },
     { id: 'git.commit', category: 'Git', title: 'Commit…', when: isRepo, run: focusCommitBox },
     { id: 'git.init', category: 'Git', title: 'Initialize repository', when: readyForGitInit, run: gitInit },
     { id: 'git.push', category: 'Git', title: 'Push', when: isRepo, run: gitSync('git:push', 'Pushed.') },
@@ -309,15 +318,15 @@ function laterRows(): Command[] {
       title: 'Browse templates',
       run: () => {
         showView('templates', { focus: false });
-        return later.openTemplates();
+        return templates.openTemplates();
       },
     },
-    { id: 'help.ask', category: 'Help', title: 'Ask Pelm (help & tutor)', key: 'Ctrl+Shift+H', run: () => later.toggleHelp() },
-    { id: 'help.reportBug', category: 'Help', title: 'Report a bug or send feedback', run: () => later.openReport() },
-    { id: 'help.myTickets', category: 'Help', title: 'Your bug reports and feedback', run: () => later.openReport({ tab: 'mine' }) },
-    { id: 'help.tour', category: 'Help', title: 'Take the tour', run: () => later.startTour() },
-    { id: 'help.welcome', category: 'Help', title: 'Show the welcome guide', run: () => later.onboarding({ force: true }) },
-    { id: 'learn.choose', category: 'Learn', title: 'Choose a language to learn…', run: () => later.pickWhatToLearn() },
+    { id: 'help.ask', category: 'Help', title: 'Ask Pelm (help & tutor)', key: 'Ctrl+Shift+H', run: () => toggleHelp() },
+    { id: 'help.reportBug', category: 'Help', title: 'Report a bug or send feedback', run: () => openReport() },
+    { id: 'help.myTickets', category: 'Help', title: 'Your bug reports and feedback', run: () => openReport({ tab: 'mine' }) },
+    { id: 'help.tour', category: 'Help', title: 'Take the tour', run: () => tour.startTour() },
+    { id: 'help.welcome', category: 'Help', title: 'Show the welcome guide', run: () => tour.onboarding({ force: true }) },
+    { id: 'learn.choose', category: 'Learn', title: 'Choose a language to learn…', run: () => tour.pickWhatToLearn() },
     { id: 'learn.open', category: 'Learn', title: 'Show courses', run: () => showView('learn') },
     {
       id: 'learn.continue',
@@ -325,16 +334,16 @@ function laterRows(): Command[] {
       title: 'Continue learning',
       run: () => {
         showView('learn', { focus: false });
-        return later.continueLearning();
+        return learn.continueLearning();
       },
     },
-    ...later.COURSES.map(courseRow),
+    ...learn.COURSES.map(courseRow),
     { id: 'guide.open', category: 'Guide', title: 'Show the guide', when: hasProject, run: openGuide },
-    { id: 'guide.check', category: 'Guide', title: 'Check my work', when: () => !!later.currentGuide(), run: checkGuide },
-    { id: 'learn.check', category: 'Learn', title: 'Check answer', key: 'Ctrl+Enter', when: inLesson, run: () => later.lessonView()?.check() },
-    { id: 'learn.reset', category: 'Learn', title: 'Reset exercise', when: inLesson, run: () => later.lessonView()?.reset() },
+    { id: 'guide.check', category: 'Guide', title: 'Check my work', when: () => !!templates.currentGuide(), run: checkGuide },
+    { id: 'learn.check', category: 'Learn', title: 'Check answer', key: 'Ctrl+Enter', when: inLesson, run: () => learn.lessonView()?.check() },
+    { id: 'learn.reset', category: 'Learn', title: 'Reset exercise', when: inLesson, run: () => learn.lessonView()?.reset() },
     { id: 'ai.toggle', category: 'AI', title: 'Toggle assistant', key: 'Ctrl+L', terminalPassthrough: false, run: toggleAssistant },
-    { id: 'ai.edit', category: 'AI', title: 'Edit selection with AI (diff)', key: 'Ctrl+K', terminalPassthrough: false, run: () => later.proposeEdit() },
+    { id: 'ai.edit', category: 'AI', title: 'Edit selection with AI (diff)', key: 'Ctrl+K', terminalPassthrough: false, run: () => ai.proposeEdit() },
     { id: 'ai.explain', category: 'AI', title: 'Explain selected code', run: aiAction('explain') },
     { id: 'ai.bugs', category: 'AI', title: 'Find bugs in selection', run: aiAction('bugs') },
     { id: 'ai.improve', category: 'AI', title: 'Suggest improvements', run: aiAction('improve') },
@@ -348,5 +357,5 @@ function laterRows(): Command[] {
  * adds); start-up calls it once, after the views and before the key handler.
  */
 export function registerCommands(): void {
-  for (const command of [...workbenchRows(), ...editRows(), ...laterRows()]) register(command);
+  for (const command of [...workbenchRows(), ...editRows(), ...toolRows()]) register(command);
 }

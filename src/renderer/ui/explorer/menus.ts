@@ -1,5 +1,5 @@
 // The explorer's two context menus, as entry lists over the actions they run.
-import type { MenuEntry } from '../overlays.js';
+import type { MenuEntry } from '../../core/overlays.js';
 
 /** What the menus do to one item; the view supplies them. */
 export interface ItemActions {

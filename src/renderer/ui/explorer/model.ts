@@ -1,14 +1,10 @@
 // The explorer's decisions, kept apart from the page: which rows show, what a
 // key press selects, which folders a watcher batch touches, the git letter of
 // a row and what a drop does. Paths may use either separator.
+import type { DirEntry } from '../../../shared/files.js';
 import { dirname, isInside, relative } from '../../core/paths.js';
 
-/** One entry of `fs:readDir`. */
-export interface DirEntry {
-  name: string;
-  path: string;
-  isDir: boolean;
-}
+export type { DirEntry };
 
 export interface TreeNode {
   path: string;

@@ -5,7 +5,7 @@ import type { ToolchainProgress, ToolchainStatus } from '../../../shared/protoco
 import { bridge } from '../../core/bridge.js';
 import { h } from '../../core/dom.js';
 import { api } from '../../core/state.js';
-import { modal, toast } from '../overlays.js';
+import { modal, toast } from '../../core/overlays.js';
 import { refreshDetection, toolchainStatus } from './detection.js';
 import { initialView, nextView, type DialogEvent, type DialogView } from './model.js';
 

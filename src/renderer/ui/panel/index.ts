@@ -1,13 +1,13 @@
 // The bottom panel: terminals (the Run console and shells) and the Problems list.
 import type { FitAddon } from '@xterm/addon-fit';
 import type { Terminal } from '@xterm/xterm';
-import type { TermCreateResult, TermEvent } from '../../../main/run/types.js';
+import type { TermEvent } from '../../../shared/run.js';
 import { clear, h, icon } from '../../core/dom.js';
 import { api, bus, state } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { activeEditor } from '../../editor/service/index.js';
 import { panelVisible, setPanel } from '../layout.js';
-import { contextMenu } from '../overlays.js';
+import { contextMenu } from '../../core/overlays.js';
 import { createLineDiscipline, type LineDiscipline } from './lineDiscipline.js';
 import { initProblems, renderProblems, scheduleProblems } from './problemsView.js';
 import { makeTerm, termFont, termTheme } from './term.js';
@@ -112,7 +112,7 @@ export function initPanel(): void {
   const fitAfterResize = debounce(() => fitActive(), 60);
   window.addEventListener('resize', () => fitAfterResize());
   bus.on('layout', () => fitSoon());
-  bus.on<boolean>('panel-visibility', (shown) => {
+  bus.on('panel-visibility', (shown) => {
     if (shown) requestAnimationFrame(() => fitActive());
   });
   bus.on('theme', () => {
@@ -126,7 +126,7 @@ export function initPanel(): void {
       fit(s);
     }
   });
-  bus.on<string | undefined>('terminal-new', (folder) => void newShell(folder || undefined));
+  bus.on('terminal-new', (folder) => void newShell(folder || undefined));
   bus.on('markers', () => scheduleProblems());
   bus.on('run-diagnostics', () => scheduleProblems());
   window.pelm.on('term:event', (e: TermEvent) => onTermEvent(e));
@@ -242,8 +242,12 @@ function lineEditorFor(s: TerminalSession): LineDiscipline {
   return createLineDiscipline({
     echo: (text) => s.term.write(text),
     send: (line) => window.pelm.runWrite(id, line),
-    interrupt: () => void api('run:stop', s.procId).catch(() => {}),
-    endOfInput: () => void api('run:endInput', s.procId).catch(() => {}),
+    interrupt: () => {
+      if (s.procId !== undefined) void api('run:stop', s.procId).catch(() => {});
+    },
+    endOfInput: () => {
+      if (s.procId !== undefined) void api('run:endInput', s.procId).catch(() => {});
+    },
   });
 }
 

@@ -5,7 +5,7 @@ import { bus, state } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { pendingRunDiagnostics } from '../../editor/diagnostics/index.js';
 import { getEditorEngine } from '../../editor/engine/index.js';
-import { revealPosition } from '../../editor/service/index.js';
+import { getDoc, revealPosition } from '../../editor/service/index.js';
 import { collectProblems, countProblems, groupProblems, problemLocation, type MarkerLike, type Problem } from './problems.js';
 
 let view: { list: HTMLElement; badge: HTMLElement; isShown: () => boolean } | null = null;
@@ -19,7 +19,7 @@ export function currentProblems(): Problem[] {
   const engine = getEditorEngine();
   if (!engine) return [];
   const markers = engine.editor.getModelMarkers({}) as unknown as MarkerLike[];
-  return collectProblems(markers, pendingRunDiagnostics(), { error: engine.MarkerSeverity.Error, warning: engine.MarkerSeverity.Warning });
+  return collectProblems(markers, pendingRunDiagnostics((path) => !!getDoc(path)), { error: engine.MarkerSeverity.Error, warning: engine.MarkerSeverity.Warning });
 }
 
 /** Counts the problems, updates the badge and, while the tab is shown, redraws the list. */

@@ -1,15 +1,6 @@
 // Projects and the welcome page: the front door.
-export {
-  closeProject,
-  exportZip,
-  importZip,
-  initProjects,
-  newProjectDialog,
-  openFolderDialog,
-  openProject,
-  renderSwitcher,
-  switchProject,
-  type OpenProjectOptions,
-} from './projects.js';
+export { closeProject, exportZip, importZip, openFolderDialog, openProject, renderSwitcher, type OpenProjectOptions } from './projects.js';
+export { newProjectDialog } from './newProject.js';
+export { initProjects, switchProject } from './switcher.js';
 export { welcome } from './welcome.js';
 export { NAME_PROBLEM, projectNameProblem, type ProjectOpenResult, type RecentProject } from './model.js';

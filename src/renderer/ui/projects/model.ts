@@ -1,19 +1,10 @@
 // The projects module's rules that need no page: project names, the switch
 // list and the recent list the welcome page shows.
 
-/** One entry of the recent list in `state.json`, newest first. */
-export interface RecentProject {
-  path: string;
-  name: string;
-  openedAt: number;
-}
+import type { ProjectOpenResult } from '../../../shared/files.js';
+import type { RecentProject } from '../../../shared/store.js';
 
-/** What `project:open` answers. */
-export interface ProjectOpenResult {
-  root: string;
-  name: string;
-  backups: { filePath: string; content: string; savedAt: number }[];
-}
+export type { ProjectOpenResult, RecentProject };
 
 export const NAME_PROBLEM = 'Use a name without slashes or special characters.';
 export const WELCOME_RECENT_MAX = 8;

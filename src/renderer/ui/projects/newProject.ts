@@ -2,7 +2,7 @@
 import { h, icon } from '../../core/dom.js';
 import { api, bus } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
-import { modal, showError, toast } from '../overlays.js';
+import { modal, showError, toast } from '../../core/overlays.js';
 import { projectNameProblem } from './model.js';
 import { openProject } from './projects.js';
 

@@ -1,16 +1,12 @@
-// Which folder is the open project: opening, closing, switching, import and
-// export, and the top bar's project switcher.
+// Which folder is the open project: opening, closing, import and export, and
+// the top bar's switcher button that names it.
 import { h, icon } from '../../core/dom.js';
 import { basename } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
-import { esc } from '../../core/text.js';
 import * as editors from '../../editor/service/index.js';
-import type { EditorSession } from '../../editor/service/index.js';
 import * as explorer from '../explorer/index.js';
-import { quickPick, showError, toast, type PickItem } from '../overlays.js';
-import { switchMatches, type ProjectOpenResult, type RecentProject } from './model.js';
-import { newProjectDialog } from './newProject.js';
-import { forgetRecent, setRecentCache, welcome } from './welcome.js';
+import { showError, toast } from '../../core/overlays.js';
+import { forgetRecent } from './recent.js';
 
 export interface OpenProjectOptions {
   /** Restore the project's saved editor session (true unless told otherwise). */
@@ -122,33 +118,6 @@ export async function exportZip(): Promise<void> {
   }
 }
 
-/** The project quick pick: recent projects, then opening, creating and closing. */
-export async function switchProject(): Promise<void> {
-  let recent: RecentProject[] = [];
-  try {
-    recent = (await api('state:get')).recentProjects ?? [];
-    setRecentCache(recent);
-  } catch (err) {
-    console.error('[projects] state:get failed', err);
-  }
-  quickPick({
-    placeholder: 'Switch project',
-    provider: (query) => {
-      const items: PickItem[] = switchMatches(recent, state.project?.root, query).map((r) => ({
-        label: esc(r.name),
-        detail: r.path,
-        icon: icon('folder'),
-        run: () => void openProject(r.path),
-      }));
-      items.push({ label: 'Open folder…', icon: icon('folderOpen'), run: () => void openFolderDialog() });
-      items.push({ label: 'New project…', icon: icon('plus'), run: () => void newProjectDialog() });
-      const open = state.project;
-      if (open) items.push({ label: 'Close project', detail: open.name, icon: icon('close'), run: () => void closeProject() });
-      return items;
-    },
-  });
-}
-
 /** Redraws the top bar's switcher: the project's name and git branch, or "No project". */
 export function renderSwitcher(): void {
   const button = document.getElementById('project-switch');
@@ -164,20 +133,3 @@ export function renderSwitcher(): void {
     ...(typeof branch === 'string' && branch ? [icon('branch', 'ico ps-branch-ico'), h('span.ps-branch', null, branch)] : []),
   );
 }
-
-let initialised = false;
-
-/** Wires the switcher, hands the welcome page to the editor service and keeps it in step with the project. */
-export function initProjects(): void {
-  if (initialised) return;
-  initialised = true;
-  renderSwitcher();
-  document.getElementById('project-switch')?.addEventListener('click', () => void switchProject());
-  bus.on('git-status', () => renderSwitcher());
-  editors.setWelcomeRenderer(welcome);
-  bus.on('project', () => {
-    if (document.querySelector('#editor-area .welcome')) editors.renderEmptyState();
-  });
-}
-
-export { newProjectDialog };

@@ -5,24 +5,14 @@ import { h, icon } from '../../core/dom.js';
 import { dirname } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
-import { WELCOME_RECENT_MAX, type RecentProject } from './model.js';
+import { WELCOME_RECENT_MAX } from './model.js';
 import { newProjectDialog } from './newProject.js';
 import { importZip, openFolderDialog, openProject } from './projects.js';
+import { forgetRecent, onRecentChange, recentProjects, setRecentCache } from './recent.js';
 
-let cache: RecentProject[] = [];
 /** The recent lists of the welcome pages built so far; the ones no longer on the page drop out. */
 const lists = new Set<HTMLElement>();
-
-export function setRecentCache(list: RecentProject[]): void {
-  cache = list;
-  redrawLists();
-}
-
-/** Drops a path from the cached list and from every list on screen. */
-export function forgetRecent(path: string): void {
-  if (!cache.some((r) => r.path === path)) return;
-  setRecentCache(cache.filter((r) => r.path !== path));
-}
+onRecentChange(() => redrawLists());
 
 function redrawLists(): void {
   for (const list of lists) {
@@ -33,6 +23,7 @@ function redrawLists(): void {
 
 function drawRecent(list: HTMLElement): void {
   if (list.isConnected) list.dataset.shown = '1';
+  const cache = recentProjects();
   if (!cache.length) {
     list.replaceChildren(h('p.welcome-muted', null, 'Projects you open will show up here.'));
     return;
@@ -147,9 +138,8 @@ export function welcome(): HTMLElement {
   drawRecent(recent);
   api('state:get').then(
     (answer) => {
-      cache = answer.recentProjects ?? [];
+      setRecentCache(answer.recentProjects ?? []);
       drawRecent(recent);
-      redrawLists();
     },
     (err) => console.error('[projects] state:get failed', err),
   );

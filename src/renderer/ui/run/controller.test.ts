@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunEvent, RunStartRequest, RunStartResult } from '../../../main/run/types.js';
+import type { RunEvent, RunStartRequest, RunStartResult } from '../../../shared/run.js';
 import { parseDiagnostics } from '../../editor/diagnostics/parse.js';
 import type { RunDiagnostic } from '../../editor/diagnostics/types.js';
 import { createRunController, OUTPUT_KEEP, OUTPUT_LIMIT, type FinishedRun, type RunPorts, type RunnableDoc } from './controller.js';

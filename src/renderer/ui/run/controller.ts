@@ -1,7 +1,7 @@
 // One program run at a time: starting it, following its events into the Run
 // console, turning its output into diagnostics and reporting how it ended.
 // Everything it touches comes in through `RunPorts`, so it runs without a page.
-import type { Phase, ProcessMode, RunEvent, RunStartRequest, RunStartResult } from '../../../main/run/types.js';
+import type { Phase, ProcessMode, RunEvent, RunStartRequest, RunStartResult } from '../../../shared/run.js';
 import type { ParseContext, RunDiagnostic } from '../../editor/diagnostics/types.js';
 import { basename, dirname } from '../../core/paths.js';
 import { lines } from './lines.js';
@@ -27,6 +27,13 @@ export interface FinishedRun extends RunRecord {
   diagnostics?: RunDiagnostic[];
 }
 
+/** The bus events the controller emits, with their payloads. */
+export interface RunBusEvents {
+  /** The current run, or none once it ended. */
+  'run-state': RunRecord | undefined;
+  'run-finished': FinishedRun;
+}
+
 /** What a run needs to know of the document it runs. */
 export interface RunnableDoc {
   path: string;
@@ -47,7 +54,7 @@ export interface RunPorts {
   reveal(file: string, line: number, col: number): void;
   /** The `running` and `compiling` marks and the Stop button; none when no run is current. */
   setPhase(phase: Phase | undefined): void;
-  emit(event: 'run-state' | 'run-finished', payload?: unknown): void;
+  emit<K extends keyof RunBusEvents>(event: K, payload: RunBusEvents[K]): void;
   save(doc: RunnableDoc): Promise<boolean>;
   setting(key: 'run.saveBeforeRun' | 'run.clearBeforeRun'): boolean;
   projectRoot(): string | undefined;

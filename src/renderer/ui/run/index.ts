@@ -1,10 +1,12 @@
 // The run controller: what F5 and the Run button do.
-import type { RunEvent, RunStartResult } from '../../../main/run/types.js';
+import type { RunEvent } from '../../../shared/run.js';
+import type { BusEvents } from '../../core/busEvents.js';
+import type { PayloadArg } from '../../core/emitter.js';
 import { api, bus, state } from '../../core/state.js';
 import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/index.js';
 import { languageFor, languageName } from '../../editor/engine/index.js';
 import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
-import { toast } from '../overlays.js';
+import { toast } from '../../core/overlays.js';
 import { bindRun, runConsoleDrawn, runEnded, runWrite, showRunConsole } from '../panel/index.js';
 import { createRunController, type RunnableDoc } from './controller.js';
 
@@ -40,7 +42,8 @@ const controller = createRunController({
     const stop = stopButton();
     if (stop) stop.disabled = !phase;
   },
-  emit: (event, payload) => bus.emit(event, payload),
+  // The controller's events are part of the bus's map, so each payload fits its event.
+  emit: (event, payload) => bus.emit(event, ...([payload] as PayloadArg<BusEvents[typeof event]>)),
   save: (doc) => {
     const open = getDoc(doc.path);
     return open ? saveDoc(open) : Promise.resolve(true);
@@ -70,10 +73,10 @@ export function initRun(): void {
   });
   document.getElementById('btn-run')?.addEventListener('click', () => void runActive());
   stopButton()?.addEventListener('click', () => void stop());
-  bus.on<{ output?: string } | undefined>('run-finished', (record) => {
+  bus.on('run-finished', (record) => {
     lastOutput = record?.output ?? '';
   });
-  bus.on<(output: string) => void>('get-last-run-output', (reply) => {
+  bus.on('get-last-run-output', (reply) => {
     if (typeof reply === 'function') reply(lastOutput);
   });
 }

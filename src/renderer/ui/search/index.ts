@@ -4,7 +4,7 @@ import { clear, fileBadge, h, icon } from '../../core/dom.js';
 import { basename, dirname } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { activeEditor, getDoc, openFile, saveDoc } from '../../editor/service/index.js';
-import { confirm, showError, toast } from '../overlays.js';
+import { confirm, showError, toast } from '../../core/overlays.js';
 import {
   confirmText,
   includeFor,
@@ -14,7 +14,6 @@ import {
   replacedText,
   summaryText,
   totalOf,
-  type ReplaceResult,
   type SearchFileResult,
   type SearchMatch,
   type SearchQuery,
@@ -248,7 +247,7 @@ export function renderSearch(container: HTMLElement): void {
   );
   view = { queryInput, replaceAll: replaceAllButton, summary, list };
 
-  bus.on<string>('search-in', (relFolder) => {
+  bus.on('search-in', (relFolder) => {
     query.include = includeFor(relFolder ?? '');
     includeInput.value = query.include;
     queryInput.focus();

@@ -1,14 +1,9 @@
 // What the Search view decides without a page: the records it exchanges with
 // the backend and the texts it draws from them.
 
-import type { SearchFileResult, SearchMatch, SearchQuery, SearchResult } from '../../../shared/search.js';
+import type { ReplaceResult, SearchFileResult, SearchMatch, SearchQuery, SearchResult } from '../../../shared/search.js';
 
-export type { SearchFileResult, SearchMatch, SearchQuery, SearchResult };
-
-export interface ReplaceResult {
-  filesChanged: number;
-  replacements: number;
-}
+export type { ReplaceResult, SearchFileResult, SearchMatch, SearchQuery, SearchResult };
 
 /** A file shows at most this many match lines. */
 export const MAX_LINES_PER_FILE = 200;

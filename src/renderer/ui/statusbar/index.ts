@@ -9,7 +9,7 @@ import { esc } from '../../core/text.js';
 import { activeDoc, activeEditor, activeTab } from '../../editor/service/index.js';
 import { getEditorEngine, languageName } from '../../editor/engine/index.js';
 import { currentRun } from '../run/index.js';
-import { contextMenu, quickPick, type PickItem } from '../overlays.js';
+import { contextMenu, quickPick, type PickItem } from '../../core/overlays.js';
 import {
   branchText,
   cursorText,
@@ -163,7 +163,7 @@ function openLanguagePicker(): void {
             run: () => {
               engine.editor.setModelLanguage(model, id);
               draw();
-              bus.emit('active-tab', activeTab());
+              bus.emit('active-tab', activeTab() ?? null);
             },
           }),
         ),
@@ -176,15 +176,15 @@ export function initStatusbar(): void {
   bar = document.getElementById('statusbar');
   if (!bar) return;
   bar.addEventListener('contextmenu', openMenu);
-  bus.on<CursorInfo>('cursor', (info) => {
+  bus.on('cursor', (info) => {
     cursor = info ?? null;
     draw();
   });
-  bus.on<{ errors: number; warnings: number }>('problems-count', (counts) => {
+  bus.on('problems-count', (counts) => {
     problems = { errors: counts?.errors ?? 0, warnings: counts?.warnings ?? 0 };
     draw();
   });
-  for (const event of ['active-tab', 'git-status', 'run-state', 'settings', 'doc-dirty']) bus.on(event, draw);
+  for (const event of ['active-tab', 'git-status', 'run-state', 'settings', 'doc-dirty'] as const) bus.on(event, draw);
   draw();
 }
 

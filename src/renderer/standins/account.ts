@@ -1,2 +1,0 @@
-// Stand-in for the account module; the boot loads it without waiting.
-export function initAccount(): void {}

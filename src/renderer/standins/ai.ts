@@ -1,2 +1,0 @@
-// Stand-in for the assistant panel.
-export function initAi(): void {}

@@ -1,2 +1,0 @@
-// Stand-in for the template gallery.
-export function openTemplates(_id?: string): void {}

@@ -1,2 +1,0 @@
-// Stand-in for the updates view; the boot loads it without waiting.
-export function initUpdates(): void {}

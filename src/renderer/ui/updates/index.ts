@@ -1,0 +1,2 @@
+// The updates view's start; it registers nothing here.
+export function initUpdates(): void {}

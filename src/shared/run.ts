@@ -1,0 +1,104 @@
+// The records of runs, terminals, formatters and check runs that cross the bridge.
+
+export type Phase = 'compile' | 'run';
+export type ProcessMode = 'pty' | 'pipe';
+
+export interface RunnerInfo {
+  id: string;
+  name: string;
+  languages: string[];
+  compiled: boolean;
+  note: string;
+  available: boolean;
+  toolPath?: string;
+  version: string;
+  candidates: string[];
+}
+
+export interface FormatterStatus {
+  language: string;
+  tools: string[];
+  available: boolean;
+  tool?: string;
+}
+
+export type FormatResult = { text: string; tool: string } | { error: string };
+
+export interface RunStartRequest {
+  file: string;
+  languageId: string;
+  cwd?: string;
+  cols?: number;
+  rows?: number;
+}
+
+export type RunStartResult =
+  | { id: number; runner: { id: string; name: string }; steps: { phase: Phase; display: string }[] }
+  | { error: string; installable?: string };
+
+export type RunEvent =
+  | { id: number; type: 'step'; phase: Phase; display: string }
+  | { id: number; type: 'mode'; mode: ProcessMode }
+  | { id: number; type: 'data'; data: string }
+  | { id: number; type: 'compiled'; ms: number; output: string }
+  | {
+      id: number;
+      type: 'exit';
+      phase: Phase;
+      code: number | null;
+      ms: number;
+      signal?: string | null;
+      killed?: true;
+      output?: string;
+    };
+
+export interface TermCreateRequest {
+  cwd?: string;
+  cols?: number;
+  rows?: number;
+  /** A program to run instead of the shell (the coding agent). */
+  program?: { cmd: string; args?: string[] };
+}
+
+export interface TermCreateResult {
+  id: number;
+  mode: ProcessMode;
+  shell: string;
+}
+
+export type TermEvent = { id: number; type: 'data'; data: string } | { id: number; type: 'exit'; code: number | null };
+
+export interface CaptureRequest {
+  file: string;
+  languageId: string;
+  cwd?: string;
+  stdin?: string;
+  env?: Record<string, string | null>;
+  timeoutMs?: number;
+}
+
+export interface CaptureResult {
+  ok: boolean;
+  error?: string;
+  installable?: string;
+  timedOut?: true;
+  phase?: Phase;
+  code?: number | null;
+  stdout?: string;
+  stderr: string;
+}
+
+export interface CheckScriptRequest {
+  lang: string;
+  code: string;
+  cwd?: string;
+  timeoutMs?: number;
+}
+
+export interface CheckReport {
+  name: string;
+  ok: boolean;
+  message: string;
+}
+
+export type CheckScriptResult = CaptureResult & { results: unknown[] };

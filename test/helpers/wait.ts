@@ -1,0 +1,22 @@
+// The one way tests wait: poll a condition until it holds or time runs out.
+
+type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
+
+/**
+ * Polls `probe` until it answers a truthy value and answers that value. A probe
+ * that throws counts as not yet; the last error is named if time runs out.
+ */
+export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 10000, what = 'a condition'): Promise<Truthy<T>> {
+  const end = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const v = await probe();
+      if (v) return v as Truthy<T>;
+    } catch (err) {
+      lastError = err;
+    }
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}${lastError ? `: ${(lastError as Error).message}` : ''}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,108 @@
+// The workbench for end-to-end tests: the real app launched and booted, its
+// page driven over the test-only debugging port with page helpers in front of
+// every script, and ended after each test.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { launchApp, tempDir, waitForBoot, type LaunchOptions, type RunningApp } from './app.js';
+import { waitFor } from './wait.js';
+
+// In the page: the debug handle, a pause, synthetic key presses and pointer drags.
+export const PRELUDE = `
+const P = window.__pelm;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const press = (target, key, code, mods = {}) => {
+  const e = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true, composed: true, ...mods });
+  target.dispatchEvent(e);
+  return e.defaultPrevented;
+};
+const $ = (sel) => document.querySelector(sel);
+const drag = async (sash, dx, dy) => {
+  const r = sash.getBoundingClientRect();
+  const x = r.left + r.width / 2, y = r.top + r.height / 2;
+  const ev = (type, cx, cy) => new PointerEvent(type, { pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: cx, clientY: cy, bubbles: true, cancelable: true });
+  sash.dispatchEvent(ev('pointerdown', x, y));
+  const steps = 6;
+  for (let i = 1; i <= steps; i++) {
+    sash.dispatchEvent(ev('pointermove', x + (dx * i) / steps, y + (dy * i) / steps));
+    await sleep(10);
+  }
+  sash.dispatchEvent(ev('pointerup', x + dx, y + dy));
+};
+const addView = (id, title = id) => P.layout.registerView({ id, title, icon: 'files', render: (el) => { el.textContent = title + ' view'; } });
+`;
+
+/** Modifier bits of the protocol's key events. */
+export const MOD = { alt: 1, ctrl: 2, meta: 4, shift: 8 } as const;
+
+export interface Workbench {
+  app: RunningApp;
+  /** Runs the body of an async function in the page (after the prelude) and answers its value. */
+  run<T = unknown>(body: string): Promise<T>;
+  /** A real key press through the engine's input pipeline. */
+  key(key: string, code: string, modifiers?: number, text?: string): Promise<void>;
+  /** Reloads the page and waits for the workbench to boot again. */
+  reload(): Promise<void>;
+}
+
+const open: RunningApp[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.kill()));
+});
+
+export interface WorkbenchOptions extends LaunchOptions {
+  /** Written to `settings.json` before the start. */
+  settings?: Record<string, unknown>;
+  /** The page helpers every script starts with (default PRELUDE). */
+  prelude?: string;
+  /** What the boot wait names, and how long it waits. */
+  boot?: { what: string; timeoutMs: number };
+}
+
+/** Launches the app, waits for the workbench to boot and ends it after the test. */
+export async function openWorkbench(options: WorkbenchOptions = {}): Promise<Workbench> {
+  const { settings, prelude = PRELUDE, boot, ...launch } = options;
+  if (settings) {
+    launch.configHome ??= tempDir();
+    mkdirSync(join(launch.configHome, 'Pelm'), { recursive: true });
+    writeFileSync(join(launch.configHome, 'Pelm', 'settings.json'), JSON.stringify(settings, null, 2));
+  }
+  const app = await launchApp(launch);
+  open.push(app);
+  await waitForBoot(app, boot?.what, boot?.timeoutMs);
+  return {
+    app,
+    run: <T>(body: string) => app.evaluate<T>(`(async () => {\n${prelude}\n${body}\n})()`),
+    async key(key, code, modifiers = 0, text) {
+      const common = { key, code, modifiers, windowsVirtualKeyCode: virtualKey(key, code) };
+      await app.page!.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text ? { text } : {}) });
+      await app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+    },
+    async reload() {
+      // Through the app's own reload: a reload from outside reads as a close request.
+      await app.evaluate(`window.__old = true; window.__pelm.api('app:reload'); true`);
+      await waitFor(() => app.evaluate<boolean>('!window.__old').catch(() => false), 20000, 'the page to reload');
+      await waitForBoot(app, 'the reloaded workbench');
+    },
+  };
+}
+
+function virtualKey(key: string, code: string): number {
+  const letter = /^Key([A-Z])$/.exec(code);
+  if (letter) return letter[1].charCodeAt(0);
+  const digit = /^Digit([0-9])$/.exec(code);
+  if (digit) return digit[1].charCodeAt(0);
+  const fn = /^F(\d+)$/.exec(key);
+  if (fn) return 111 + Number(fn[1]);
+  return ({ Tab: 9, Enter: 13, Escape: 27, ArrowUp: 38, ArrowDown: 40 } as Record<string, number>)[key] ?? 0;
+}
+
+/** Opens a fresh workbench, runs one page script in it and closes it again. */
+export async function page<T>(body: string, options?: WorkbenchOptions): Promise<T> {
+  const wb = await openWorkbench(options);
+  try {
+    return await wb.run<T>(body);
+  } finally {
+    await wb.app.kill();
+  }
+}

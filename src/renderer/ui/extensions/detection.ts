@@ -1,6 +1,6 @@
 // The runner and formatter detection, shared by the Extensions and Settings
 // views through the field `runners` of `state` and the bus event `runners`.
-import type { FormatterStatus, RunnerInfo } from '../../../main/run/types.js';
+import type { FormatterStatus, RunnerInfo } from '../../../shared/run.js';
 import type { ToolchainStatus } from '../../../shared/protocol/toolchains.js';
 import { api, bus, state } from '../../core/state.js';
 

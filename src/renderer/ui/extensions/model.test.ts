@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RunnerInfo } from '../../../main/run/types.js';
+import type { RunnerInfo } from '../../../shared/run.js';
 import type { ToolchainStatus } from '../../../shared/protocol/toolchains.js';
 import { detectionSections, initialView, megabytes, nextView, toggledDisabled, toolchainSection, type DialogEvent, type DialogView } from './model.js';
 

@@ -1,6 +1,6 @@
 // What the install dialog and the Extensions view show, decided apart from
 // the page: sizes, the dialog's states, and the view's sections.
-import type { FormatterStatus, RunnerInfo } from '../../../main/run/types.js';
+import type { FormatterStatus, RunnerInfo } from '../../../shared/run.js';
 import type { ToolchainPhaseReport, ToolchainStatus } from '../../../shared/protocol/toolchains.js';
 
 /** Whole megabytes: "261 MB". */

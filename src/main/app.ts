@@ -24,6 +24,7 @@ import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
 import { openExternal } from './os/index.js';
 import { fileRows } from './ipc/rows/fileRows.js';
+import { createLspServices } from './lsp/index.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -111,13 +112,19 @@ export async function runApp(early: Prelaunched): Promise<void> {
     'app:reload': () => mainWindow?.win?.reload(),
   };
   const previews = createPreviews({ harnessSource: HARNESS_PLACEHOLDER });
-  const run = await createRunServices(ctx, { binDirs: () => [] });
+  // The installed toolchain packs' program folders, for every lookup of a program.
+  const toolchainBinDirs = (): string[] => [];
+  const run = await createRunServices(ctx, { binDirs: toolchainBinDirs });
+  const lsp = createLspServices(ctx, toolchainBinDirs);
+  // The window's close is the application's quit: servers are asked to shut down first.
+  ctx.onWindowClosed(() => lsp.manager.stopAll());
   const handlers = createHandlers([
     hostRows,
     storeRows(ctx, { account }),
     previewRows(ctx, { previews }),
     fileRows(ctx),
     run.rows,
+    lsp.rows,
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

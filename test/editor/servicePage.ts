@@ -61,6 +61,8 @@ export interface OpenOptions {
   configHome?: string;
   /** Written to `settings.json` before the start. */
   settings?: Record<string, unknown>;
+  /** Added to the app's environment. */
+  env?: Record<string, string>;
 }
 
 /** Starts the app and waits for the editor service to stand. */
@@ -69,7 +71,7 @@ export async function openEditors(o: OpenOptions = {}): Promise<EditorPage> {
   const userData = join(configHome, 'Pelm');
   mkdirSync(userData, { recursive: true });
   if (o.settings) writeFileSync(join(userData, 'settings.json'), JSON.stringify(o.settings, null, 2));
-  const app = await launchApp({ configHome });
+  const app = await launchApp({ configHome, env: o.env });
   open.push(app);
   await waitForBoot(app, 'the editor service', 30000);
   return {

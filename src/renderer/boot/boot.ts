@@ -93,7 +93,7 @@ async function start(): Promise<void> {
   void import('../standins/ghostText.js')
     .then((m) => m.initGhostText())
     .catch((err) => console.warn('Ghost text unavailable', err));
-  void import('../standins/lsp.js')
+  void import('../editor/lsp/index.js')
     .then((m) => m.initLsp())
     .catch((err) => console.warn('Language servers unavailable', err));
   initGuides();

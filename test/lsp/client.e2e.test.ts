@@ -29,8 +29,9 @@ describe('Python through Pyright', () => {
   beforeEach(async () => {
     root = fixture({
       'main.py': 'import os\nos.pa\nx: int = "one"\n',
-      'helper.py': 'def greet():\n    return "hi"\n',
+      'helper.py': 'def greet(name: str) -> str:\n    return "hi " + name\n',
       'app.py': 'from helper import greet\n\ngreet()\n',
+      'shown.py': 'def area(width: int, height: int) -> int:\n    """The area of a rectangle."""\n    return width * height\n\narea()\n',
     });
     page = await openEditors();
     await page.run(`await P.projects.openProject(${js(root)}); return true;`);
@@ -67,6 +68,29 @@ describe('Python through Pyright', () => {
       return { path: E.activeTab().path, line: E.activeEditor().getPosition().lineNumber };
     `);
     expect(result).toEqual({ path: join(root, 'helper.py'), line: 1 });
+  });
+
+  it('shows the server\'s hover and signature help', async () => {
+    const result = await run(`
+      await E.openFile(${js(join(root, 'shown.py'))});
+      await until(() => window.__lspActive?.python, 'the file to be served', 30000);
+      const editor = E.activeEditor();
+      editor.focus();
+      const widgetText = (sel) => document.querySelector(sel)?.textContent ?? '';
+      editor.setPosition({ lineNumber: 5, column: 2 });
+      const hover = await until(() => {
+        editor.trigger('test', 'editor.action.showHover', {});
+        return /rectangle/.test(widgetText('.monaco-hover:not(.hidden)')) && widgetText('.monaco-hover:not(.hidden)');
+      }, 'the hover', 30000);
+      editor.setPosition({ lineNumber: 5, column: 6 });
+      const signature = await until(() => {
+        editor.trigger('test', 'editor.action.triggerParameterHints', {});
+        return /height/.test(widgetText('.parameter-hints-widget.visible')) && widgetText('.parameter-hints-widget.visible');
+      }, 'the signature help', 30000);
+      return { hover, signature };
+    `);
+    expect(result.hover).toMatch(/def area\(\s*width: int,\s*height: int\s*\) -> int/);
+    expect(result.signature).toContain('width: int');
   });
 
   it('serves a lesson file as a file of its lesson folder under the user-data folder', async () => {

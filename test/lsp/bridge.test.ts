@@ -148,19 +148,30 @@ describe('documents', () => {
 });
 
 describe('servers that end or are missing', () => {
-  it('starts a server again on the next change after it exited, and a close meanwhile does nothing', async () => {
+  it('starts a server again on the next change after it exited, opening the document on it; a close meanwhile does nothing', async () => {
     const b = bridge();
     const file = join(b.dir, 'a.py');
+    const other = join(b.dir, 'other.py');
     await b.manager.open('python', b.dir, file, 'a\n', 1);
+    await b.manager.open('python', b.dir, other, 'o\n', 1);
     const first = await pidOf(b, 'python', b.dir);
     expect(await b.manager.request('python', b.dir, 'test/quit', {})).toBeNull();
     await waitFor(() => !alive(first), 5000, 'the server to exit');
-    b.manager.close('python', b.dir, file);
+    b.manager.close('python', b.dir, other);
     await b.manager.change('python', b.dir, file, 'b\n', 2);
     expect(await pidOf(b, 'python', b.dir)).not.toBe(first);
+    // Later changes to the new server are changes again.
+    await b.manager.change('python', b.dir, file, 'c\n', 3);
+    await b.waitForMethod('textDocument/didChange');
     const methods = b.received().map((m) => m.method);
     expect(methods.filter((m) => m === 'initialize')).toHaveLength(2);
     expect(methods).not.toContain('textDocument/didClose');
+    const afterRestart = b.received().slice(methods.lastIndexOf('initialized') + 1);
+    expect(afterRestart.map((m) => [m.method, m.params.textDocument.uri.split('/').pop(), m.params.textDocument.version])).toEqual([
+      ['textDocument/didOpen', 'a.py', 2],
+      ['textDocument/didChange', 'a.py', 3],
+    ]);
+    expect(afterRestart[0].params.textDocument.text).toBe('b\n');
   });
 
   it('fails the call with the start failure, and tries a fresh process next time', async () => {

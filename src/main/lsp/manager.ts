@@ -11,6 +11,8 @@ export const RELAY_MS = 8_000;
 /** The live language servers, one per language and root folder, each started on first use. */
 export class LspManager {
   private readonly servers = new Map<string, LspServer>();
+  /** Per key, the documents the client has open, which outlive a server that ends. */
+  private readonly documents = new Map<string, Set<string>>();
   constructor(
     private readonly table: ServerTable,
     private readonly send: (event: LspEvent) => void,
@@ -53,23 +55,38 @@ export class LspManager {
   async open(lang: LspLanguage, root: string, file: string, text: string, version: number): Promise<LspOpenResult> {
     const server = await this.get(lang, root);
     if (!server) return { available: false };
+    return { available: true, name: server.spec.name, uri: this.openOn(server, file, text, version) };
+  }
+
+  private openOn(server: LspServer, file: string, text: string, version: number): string {
     const uri = fileUrl(file);
-    if (lang === 'cpp' && server.spec.compiler) {
+    if (server.lang === 'cpp' && server.spec.compiler) {
       server.notify('workspace/didChangeConfiguration', compileCommandSettings(file, server.spec.compiler));
     }
-    server.notify('textDocument/didOpen', { textDocument: { uri, languageId: lang, version, text } });
-    return { available: true, name: server.spec.name, uri };
+    server.notify('textDocument/didOpen', { textDocument: { uri, languageId: server.lang, version, text } });
+    server.openDocuments.add(uri);
+    const key = `${server.lang}|${server.root}`;
+    if (!this.documents.has(key)) this.documents.set(key, new Set());
+    this.documents.get(key)!.add(uri);
+    return uri;
   }
 
   async change(lang: LspLanguage, root: string, file: string, text: string, version: number): Promise<void> {
     const server = await this.get(lang, root);
-    server?.notify('textDocument/didChange', { textDocument: { uri: fileUrl(file), version }, contentChanges: [{ text }] });
+    if (!server) return;
+    const uri = fileUrl(file);
+    // A server started after its predecessor ended has never seen a document the client still has open.
+    if (!server.openDocuments.has(uri) && this.documents.get(`${lang}|${root}`)?.has(uri)) this.openOn(server, file, text, version);
+    else server.notify('textDocument/didChange', { textDocument: { uri, version }, contentChanges: [{ text }] });
   }
 
   close(lang: LspLanguage, root: string, file: string): void {
+    this.documents.get(`${lang}|${root}`)?.delete(fileUrl(file));
     const server = this.servers.get(`${lang}|${root}`);
     if (!server || server.dead) return;
-    server.notify('textDocument/didClose', { textDocument: { uri: fileUrl(file) } });
+    const uri = fileUrl(file);
+    server.notify('textDocument/didClose', { textDocument: { uri } });
+    server.openDocuments.delete(uri);
   }
 
   /** The server's result; null without a server and for every failure of the request itself. */
@@ -87,5 +104,6 @@ export class LspManager {
   stopAll(): void {
     for (const server of this.servers.values()) server.stop();
     this.servers.clear();
+    this.documents.clear();
   }
 }

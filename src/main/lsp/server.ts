@@ -44,6 +44,8 @@ export class LspServer {
   /** The answer to `initialize`; set by `start`. */
   ready: Promise<unknown> = Promise.reject(new Error(NOT_STARTED));
   dead = false;
+  /** The URLs of the documents opened on this process and not closed since. */
+  readonly openDocuments = new Set<string>();
 
   constructor(
     readonly lang: LspLanguage,

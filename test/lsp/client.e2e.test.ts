@@ -1,6 +1,6 @@
 // The language-server client in the real app, with the real servers: Pyright
 // on the app's own runtime, and clangd behind a proxy that logs what it is sent.
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findServerProgram } from '../../src/main/lsp/index.js';
@@ -219,5 +219,41 @@ describe.skipIf(!clangd)('C and C++ through clangd', () => {
     await jump(true);
     const landed = await run(`return await until(() => E.activeTab()?.path === ${js(header)} && E.activeEditor().getPosition().lineNumber, 'the jump into shapes.h', 30000);`);
     expect(landed).toBe(1);
+  });
+});
+
+describe.skipIf(!clangd)('a C and C++ server installed while the app runs', () => {
+  it('attaches an open .cpp file half a second after a toolchain pack finishes installing, without reopening it', async () => {
+    // The system's programs without clangd, and an empty folder where it arrives later.
+    const system = tempDir('pelm-lsp-system-');
+    for (const dir of ['/usr/local/bin', '/usr/bin']) {
+      for (const name of existsSync(dir) ? readdirSync(dir) : []) {
+        if (name.startsWith('clangd') || existsSync(join(system, name))) continue;
+        symlinkSync(join(dir, name), join(system, name));
+      }
+    }
+    const arrives = tempDir('pelm-lsp-bin-');
+    const root = fixture({ 'main.cpp': 'int main() {\n  missing = 1;\n}\n' });
+    const file = join(root, 'main.cpp');
+    const page = await openEditors({ env: { PATH: `${arrives}:${system}` } });
+    const before = await page.run(`
+      await P.projects.openProject(${js(root)});
+      await E.openFile(${js(file)});
+      return { status: await P.api('lsp:status'), served: !!window.__lspActive?.cpp };
+    `);
+    expect(before).toEqual({ status: { python: 'Pyright', cpp: null }, served: false });
+    writeFileSync(join(arrives, 'clangd'), `#!/bin/sh\nexec '${clangd}' "$@"\n`);
+    chmodSync(join(arrives, 'clangd'), 0o755);
+    const after = await page.run(`
+      const t = performance.now();
+      // What the backend posts when an installation finishes.
+      window.__pelmDeliver([{ k: 'e', ch: 'toolchains:progress', payload: { pack: 'cpp', phase: 'done' } }]);
+      await until(() => window.__lspActive?.cpp, 'the file to be served', 30000);
+      const waited = performance.now() - t;
+      await until(() => M.editor.getModelMarkers({ owner: 'lsp', resource: M.Uri.file(${js(file)}) }).length, 'the error', 60000);
+      return { waited, tabs: E.groups[0].tabs.length };
+    `);
+    expect(after.waited).toBeGreaterThanOrEqual(450);
+    expect(after.tabs).toBe(1);
   });
 });

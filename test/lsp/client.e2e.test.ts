@@ -1,11 +1,11 @@
 // The language-server client in the real app, with the real servers: Pyright
 // on the app's own runtime, and clangd behind a proxy that logs what it is sent.
-import { chmodSync, existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { findServerProgram } from '../../src/main/lsp/index.js';
 import { fixture, js, openEditors, type EditorPage } from '../editor/servicePage.js';
-import { tempDir, waitFor } from '../helpers/app.js';
+import { searchPathWithout, tempDir, waitFor } from '../helpers/app.js';
 
 const clangd = findServerProgram('clangd', { binDirs: () => [], env: process.env, platform: process.platform });
 
@@ -225,13 +225,7 @@ describe.skipIf(!clangd)('C and C++ through clangd', () => {
 describe.skipIf(!clangd)('a C and C++ server installed while the app runs', () => {
   it('attaches an open .cpp file half a second after a toolchain pack finishes installing, without reopening it', async () => {
     // The system's programs without clangd, and an empty folder where it arrives later.
-    const system = tempDir('pelm-lsp-system-');
-    for (const dir of ['/usr/local/bin', '/usr/bin']) {
-      for (const name of existsSync(dir) ? readdirSync(dir) : []) {
-        if (name.startsWith('clangd') || existsSync(join(system, name))) continue;
-        symlinkSync(join(dir, name), join(system, name));
-      }
-    }
+    const system = searchPathWithout(['clangd']);
     const arrives = tempDir('pelm-lsp-bin-');
     const root = fixture({ 'main.cpp': 'int main() {\n  missing = 1;\n}\n' });
     const file = join(root, 'main.cpp');

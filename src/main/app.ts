@@ -28,6 +28,7 @@ import { fileRows } from './ipc/rows/fileRows.js';
 import { toolchainRows } from './ipc/rows/toolchainRows.js';
 import { buildRows } from './ipc/rows/buildRows.js';
 import { createInstaller, init as initToolchains } from './toolchains/index.js';
+import { createLspServices } from './lsp/index.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -119,6 +120,9 @@ export async function runApp(early: Prelaunched): Promise<void> {
   const previews = createPreviews({ harnessSource: HARNESS_PLACEHOLDER });
   const run = await createRunServices(ctx, toolchains);
   const debugging = createDebugServices(ctx);
+  const lsp = createLspServices(ctx, () => toolchains.binDirs());
+  // The window's close is the application's quit: servers are asked to shut down first.
+  ctx.onWindowClosed(() => lsp.manager.stopAll());
   const handlers = createHandlers([
     hostRows,
     storeRows(ctx, { account }),
@@ -128,6 +132,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     toolchainRows(ctx, toolchains),
     buildRows(ctx),
     debugging.rows,
+    lsp.rows,
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

@@ -57,6 +57,8 @@ export interface OpenOptions {
   configHome?: string;
   /** Written to `settings.json` before the start. */
   settings?: Record<string, unknown>;
+  /** Added to the app's environment. */
+  env?: Record<string, string>;
 }
 
 /** Starts the app and waits for the editor service to stand. */
@@ -64,7 +66,7 @@ export async function openEditors(o: OpenOptions = {}): Promise<EditorPage> {
   const configHome = o.configHome ?? tempDir('pelm-editor-');
   const userData = join(configHome, 'Pelm');
   mkdirSync(userData, { recursive: true });
-  const { app, run } = await openWorkbench({ configHome, settings: o.settings, prelude: PRELUDE, boot: { what: 'the editor service', timeoutMs: 30000 } });
+  const { app, run } = await openWorkbench({ configHome, settings: o.settings, env: o.env, prelude: PRELUDE, boot: { what: 'the editor service', timeoutMs: 30000 } });
   return {
     app,
     configHome,

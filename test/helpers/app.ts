@@ -1,7 +1,7 @@
 // Launches the real app (backend + headless browser) for end-to-end tests and
 // drives its page over a loopback debugging port that only tests open.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CdpConnection, CdpSession } from '../../src/main/shell/cdp.js';
 import { webSocketTransport } from '../../src/main/shell/transport.js';
@@ -12,6 +12,27 @@ export const ROOT = join(import.meta.dirname, '..', '..');
 export const MAIN = join(ROOT, 'dist', 'main', 'main.js');
 
 export { tempDir, waitFor, writeTree };
+
+/**
+ * A search path like the test's own whose programs are all there but the
+ * named ones: one folder of links to what the search path's folders hold.
+ */
+export function searchPathWithout(names: string[], searchPath = process.env.PATH ?? ''): string {
+  const dir = tempDir('pelm-path-');
+  for (const folder of searchPath.split(':').filter(Boolean)) {
+    let entries: string[] = [];
+    try {
+      entries = readdirSync(folder);
+    } catch {
+      continue;
+    }
+    for (const name of entries) {
+      if (names.includes(name) || existsSync(join(dir, name))) continue;
+      symlinkSync(join(folder, name), join(dir, name));
+    }
+  }
+  return dir;
+}
 
 /** A folder holding stand-ins for the system's openers, which record what they were asked. */
 export function fakeOpeners(dir: string): { binDir: string; opened(): string[] } {

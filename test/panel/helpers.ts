@@ -66,13 +66,13 @@ export interface PanelBench extends Workbench {
 
 /**
  * A workbench with a project folder holding `files`, opened as the project.
- * `pipe` starts the backend without pseudo-terminals.
+ * `pipe` starts the backend without pseudo-terminals; `env` is added to its environment.
  */
-export async function panelBench(files: Record<string, string>, o: { pipe?: boolean } = {}): Promise<PanelBench> {
+export async function panelBench(files: Record<string, string>, o: { pipe?: boolean; env?: Record<string, string> } = {}): Promise<PanelBench> {
   const configHome = tempDir();
   const project = writeTree(join(tempDir('pelm-panel-'), 'proj'), files);
   // A home of its own keeps the user's shell start-up files (and their side effects) out of the shells.
-  const env = { HOME: configHome, ...(o.pipe ? { PELM_NO_PTY: '1' } : {}) };
+  const env = { HOME: configHome, ...(o.pipe ? { PELM_NO_PTY: '1' } : {}), ...o.env };
   const wb = await openWorkbench({ configHome, env });
   benches.push(wb);
   const bench: PanelBench = {

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { waitFor } from '../helpers/app.js';
+import { searchPathWithout, waitFor } from '../helpers/app.js';
 import { MOD } from '../workbench/prelude.js';
 import { panelBench, type PanelBench } from './helpers.js';
 
@@ -253,7 +253,8 @@ describe('sessions and the panel’s buttons', () => {
 
 describe('the Problems tab', () => {
   it('counts two errors and a warning, lists a closed file’s diagnostics as "run" until it opens, and clears on a new run', async () => {
-    const b = await panelBench(FILES);
+    // Without the C and C++ language server, whose own problems would join the run's.
+    const b = await panelBench(FILES, { env: { PATH: searchPathWithout(['clangd']) } });
     const two = join(b.project, 'two.c');
     const r = await b.page<Record<string, any>>(`
       const counts = [];

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { panelBench, type PanelBench } from './helpers.js';
-import { interceptDeliveries } from '../helpers/app.js';
+import { interceptDeliveries, searchPathWithout } from '../helpers/app.js';
 
 const FILES = {
   'greet.py': 'name = input("Name? ")\nprint(f"Hello, {name}!")\n',
@@ -163,7 +163,8 @@ describe('pipe-mode Run console keys', () => {
 
 describe('diagnostics from a run', () => {
   it('a C compile error puts a marker on its line, reveals it and counts it in Problems', async () => {
-    const b = await bench(false);
+    // Without the C and C++ language server, whose own problems would join the run's.
+    const b = await panelBench(FILES, { env: { PATH: searchPathWithout(['clangd']) } });
     const broken = join(b.project, 'broken.c');
     const r = await b.page<Record<string, any>>(`
       const counts = [];

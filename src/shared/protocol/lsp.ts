@@ -1,13 +1,30 @@
-import type { Untyped } from './untyped.js';
+import type { LspDiagnosticsParams, LspLanguage } from '../lsp.js';
+
+export type { LspLanguage } from '../lsp.js';
+
+/** Per server language, the server's name when it can be started now, else null. */
+export type LspStatus = Record<LspLanguage, string | null>;
+
+/** The answer of `lsp:open`: the document's file URL as the server knows it, when a server took it. */
+export type LspOpenResult = { available: false } | { available: true; name: string; uri: string };
+
+/** One diagnostics notification of a server, on `lsp:event`. */
+export interface LspEvent {
+  lang: LspLanguage;
+  root: string;
+  type: 'diagnostics';
+  params: LspDiagnosticsParams;
+}
 
 export interface LspRequests {
-  'lsp:status': Untyped;
-  'lsp:open': Untyped;
-  'lsp:change': Untyped;
-  'lsp:close': Untyped;
-  'lsp:request': Untyped;
+  'lsp:status': { args: []; reply: LspStatus };
+  'lsp:open': { args: [lang: LspLanguage, root: string, file: string, text: string, version: number]; reply: LspOpenResult };
+  'lsp:change': { args: [lang: LspLanguage, root: string, file: string, text: string, version: number]; reply: void };
+  'lsp:close': { args: [lang: LspLanguage, root: string, file: string]; reply: void };
+  /** The server's result, or null (no server, an error answer, or no answer within 8 seconds). */
+  'lsp:request': { args: [lang: LspLanguage, root: string, method: string, params: unknown]; reply: unknown };
 }
 
 export interface LspEvents {
-  'lsp:event': unknown;
+  'lsp:event': LspEvent;
 }

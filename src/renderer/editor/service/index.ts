@@ -4,6 +4,7 @@ export type { CursorInfo, CustomTabView, DiffAction, DiffSpec, Doc, EditorSessio
 export {
   allDocs,
   dirtyDocs,
+  docAtAddress,
   ensureDoc,
   flushBeforeClose,
   getDoc,

@@ -32,6 +32,7 @@ import {
   setTabActions,
   type Group,
 } from './groups.js';
+import { registerDocumentOpener } from './opener.js';
 import { autoSaveMode, buildSession, fileKey, insertIndex, moveIndexWithin, neighbourAfterClose, restoredMessage } from './model.js';
 import type { CustomTabView, DiffSpec, Doc, EditorSession, EditorTab, HotExitBackup, OpenFileOptions, TabDiff } from './types.js';
 
@@ -468,6 +469,8 @@ export function initEditorService(area: HTMLElement): void {
   area.classList.add('editor-groups', 'monaco-component');
   group(0);
   bus.on('settings', () => applyOptions());
+  const engine = getEditorEngine();
+  if (engine) registerDocumentOpener(engine, { docAt: docAtAddress, reveal: revealPosition });
   getEditorEngine()?.editor.onDidChangeMarkers((uris) => {
     for (const uri of uris) {
       if (uri.scheme !== 'file') continue;

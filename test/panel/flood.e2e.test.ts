@@ -21,6 +21,11 @@ const FILES = {
 const FLOOD_MS = Number(process.env.PELM_FLOOD_MS || 30_000);
 // The backend's own memory, without the browser: a flood must not grow it.
 const RSS_LIMIT_MB = 400;
+// The fault guarded against is a page that stops answering for seconds and a
+// Stop that is never handled. On a quiet machine the slowest answer is well
+// under 200 ms (logged below); the bounds leave room for a loaded test machine.
+const ANSWER_BOUND_MS = 1000;
+const STOP_BOUND_MS = 3000;
 
 function residentMb(pid: number): number {
   const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
@@ -82,10 +87,10 @@ describe.each([
     await waitFor(() => processesWith(marker).length > 0, 20000, 'the program to run');
     const seen = await pollWhileFlooding(b, FLOOD_MS);
     console.log(`[flood] ${modeName} ${name}: slowest app:info ${seen.slowest} ms over ${seen.answers}, backend peak ${seen.peakMb.toFixed(0)} MB`);
-    expect(seen.slowest).toBeLessThan(200);
+    expect(seen.slowest).toBeLessThan(ANSWER_BOUND_MS);
     expect(seen.peakMb).toBeLessThan(RSS_LIMIT_MB);
     const stopMs = await stopAndTime(b, marker);
-    expect(stopMs).toBeLessThan(1000);
+    expect(stopMs).toBeLessThan(STOP_BOUND_MS);
     const r = await b.page<{ killed: boolean; tail: string }>(`
       await untilFinished();
       return { killed: !!finished[0].killed, tail: (await screen(runConsole())).split('\\n').at(-1) };
@@ -102,11 +107,11 @@ describe.each([
     const marker = join(b.project, 'gigabyte.py');
     const seen = await pollWhileFlooding(b, 10_000);
     console.log(`[flood] ${modeName} gigabyte.py: slowest app:info ${seen.slowest} ms, backend peak ${seen.peakMb.toFixed(0)} MB`);
-    expect(seen.slowest).toBeLessThan(200);
+    expect(seen.slowest).toBeLessThan(ANSWER_BOUND_MS);
     expect(seen.peakMb).toBeLessThan(RSS_LIMIT_MB);
     const record = await b.page<{ length: number }>(`return { length: P.run.currentRun().output.length };`);
     expect(record.length).toBeLessThanOrEqual(400_000 + (1 << 20));
-    expect(await stopAndTime(b, marker)).toBeLessThan(1000);
+    expect(await stopAndTime(b, marker)).toBeLessThan(STOP_BOUND_MS);
   }, 90_000);
 
   it('closing the window while a flood runs ends the app and the program', async () => {

@@ -24,6 +24,7 @@ import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
 import { openExternal } from './os/index.js';
 import { fileRows } from './ipc/rows/fileRows.js';
+import { traceRows } from './ipc/rows/traceRows.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -118,6 +119,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     previewRows(ctx, { previews }),
     fileRows(ctx),
     run.rows,
+    traceRows(),
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createKeychain } from '../../store/keychain.js';
 import { Store } from '../../store/store.js';
-import type { HostContext, Rows } from '../types.js';
+import type { Handler, HostContext, Rows } from '../types.js';
 import { storeRows } from './storeRows.js';
 
 let dir: string;
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const call = (channel: keyof Rows, ...args: unknown[]) => rows[channel]!(...args);
+const call = (channel: keyof Rows, ...args: unknown[]) => (rows[channel] as Handler)(...args);
 
 describe('settings rows', () => {
   it('settings:set saves, tells the account, sets the theme source, broadcasts, then answers the map', () => {

@@ -1,0 +1,142 @@
+// The step-through recorders, run for real on small programs. They run from
+// the built app (npm run build), as the backend ships them.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { TraceAnswer, TraceRecording, TraceStep } from '../../src/shared/protocol/trace.js';
+import { NO_PYTHON, OTHER_LANGUAGE, tracerScript, traceRun } from '../../src/main/tracers/traceRun.js';
+import { missing, processesWith, tempDir, uniqueSleep, until, writeFile } from './helpers.js';
+
+const LIMIT_MESSAGE = 'Stopped after 2000 steps — that’s a lot! Is there a loop that runs many times?';
+
+beforeAll(() => {
+  if (!existsSync(tracerScript('js_trace.js'))) throw new Error('Build the app first (npm run build): the recorders run from dist.');
+});
+
+async function record(name: string, source: string, stdin = ''): Promise<TraceRecording> {
+  const file = writeFile(tempDir('pelm-trace-'), name, source);
+  const answer = await traceRun({ file, languageId: name.endsWith('.py') ? 'python' : 'javascript', stdin });
+  if (!('steps' in answer)) throw new Error(`no recording: ${answer.error}`);
+  return answer;
+}
+
+const at = (r: TraceRecording, line: number): TraceStep[] => r.steps.filter((s) => s.line === line && s.event === 'line');
+
+describe.skipIf(missing('python3'))('the Python recorder', () => {
+  it('records each pass of a loop with its variable, and a call with its stack and returned value', async () => {
+    const r = await record('loop.py', 'def five():\n    return 5\nfor i in range(3):\n    print(i)\nx = five()\n');
+    expect(at(r, 4).map((s) => s.vars.i)).toEqual([0, 1, 2].map((n) => ({ value: String(n), type: 'int' })));
+    expect(at(r, 4).map((s) => s.out)).toEqual(['', '0\n', '0\n1\n']);
+    const back = r.steps.find((s) => s.event === 'return' && s.stack.length === 2)!;
+    expect(back).toMatchObject({ line: 2, stack: ['main program', 'five()'], returned: { value: '5', type: 'int' } });
+    expect(r).toMatchObject({ finished: true, error: null, out: '0\n1\n2\n' });
+    expect(r).not.toHaveProperty('errorLine');
+  });
+
+  it('leaves out modules, functions, classes and its own names, and cuts long values', async () => {
+    const r = await record('vals.py', `import math\nclass K: pass\ndef f(): pass\n_pelm_x = 1\ns = "a" * 200\nn = None\n`);
+    const last = r.steps[r.steps.length - 1];
+    expect(Object.keys(last.vars)).toEqual(['s', 'n']);
+    expect(last.vars.s).toEqual({ value: `'${'a'.repeat(116)}...`, type: 'str' });
+    expect(last.vars.n).toEqual({ value: 'None', type: 'NoneType' });
+  });
+
+  it.each([
+    ['an endless loop stops at the step limit', 'while True:\n    pass\n', { finished: false, error: LIMIT_MESSAGE }, 2000],
+    ['an exit request with status 3 counts as finished', 'import sys\nprint("bye")\nsys.exit(3)\n', { finished: true, error: null, out: 'bye\n' }, undefined],
+    ['a division by zero names its line', 'a = 1\nb = 0\nc = a / b\n', { finished: false, error: 'ZeroDivisionError: division by zero', errorLine: 3 }, undefined],
+    ['an error raised in a library names the program’s own line', 'import json\n\njson.loads("{")\n', { finished: false, errorLine: 3 }, undefined],
+    ['a syntax error names its line though nothing ran', 'x = 1\ny = (\n', { finished: false, steps: [], errorLine: 2 }, 0],
+  ])('%s', async (_name, source, expected, count) => {
+    const r = await record('prog.py', source);
+    expect(r).toMatchObject(expected);
+    if (count !== undefined) expect(r.steps).toHaveLength(count);
+  });
+
+  it('gives the program the input, ending it with a line feed', async () => {
+    const r = await record('ask.py', 'name = input("Name? ")\nprint("Hi", name)\n', 'Ada');
+    expect(r).toMatchObject({ finished: true, out: 'Name? Hi Ada\n' });
+  });
+
+  it('ends the whole process tree at the time limit', async () => {
+    const marker = uniqueSleep();
+    const file = writeFile(tempDir('pelm-trace-'), 'hang.py', `import subprocess, time\nsubprocess.Popen(["sleep", "${marker}"])\ntime.sleep(60)\n`);
+    const pending = traceRun({ file, languageId: 'python' }, { timeLimitMs: 1500 });
+    await until(() => processesWith(marker).length > 0, 'the program’s child');
+    const answer = await pending;
+    expect(answer).not.toHaveProperty('steps');
+    await until(() => processesWith(marker).length === 0, 'the child to end', 5000);
+  });
+});
+
+describe('the JavaScript recorder', () => {
+  it('shows arrays, nested objects, Maps and plain objects, never the module wrapper’s names', async () => {
+    const r = await record(
+      'vals.js',
+      "const xs = [1, 'two', [3, [4]], { a: 1 }];\nconst m = new Map([[1, 2], [3, 4]]);\nconst o = { k: 'v', n: null };\nconst d = new Date(0);\nfunction f() {}\nconsole.log('hi');\n",
+    );
+    const last = r.steps[r.steps.length - 1];
+    expect(last.vars).toMatchObject({
+      xs: { value: '[1, "two", [3, [4]], {…}]', type: 'array' },
+      m: { value: 'Map(2)', type: 'map' },
+      o: { value: '{ k: "v", n: null }', type: 'Object' },
+      d: { value: String(new Date(0)), type: 'date' },
+    });
+    for (const step of r.steps) for (const name of ['require', 'module', 'exports', '__filename', '__dirname', 'f']) expect(step.vars).not.toHaveProperty(name);
+    expect(r).toMatchObject({ finished: true, error: null, out: 'hi\n' });
+  });
+
+  it('records a loop and a call with the calls in progress', async () => {
+    const r = await record('loop.js', 'function twice(n) {\n  return n * 2;\n}\nlet total = 0;\nfor (let i = 0; i < 3; i++) {\n  total += twice(i);\n}\nconsole.log(total);\n');
+    expect(at(r, 6).map((s) => s.vars.i?.value)).toEqual(['0', '1', '2']);
+    expect(at(r, 2).map((s) => s.stack)).toEqual(Array(3).fill(['main program', 'twice()']));
+    expect(at(r, 2).map((s) => s.vars.n?.value)).toEqual(['0', '1', '2']);
+    expect(r.out).toBe('6\n');
+  });
+
+  it('answers a ReferenceError with the runtime’s line and the program’s line', async () => {
+    const r = await record('bad.js', 'const a = 1;\nmissing(a);\n');
+    expect(r.error).toMatch(/^ReferenceError: missing is not defined/);
+    expect(r).toMatchObject({ finished: false, errorLine: 2 });
+    expect(r.steps.map((s) => s.line)).toEqual([1, 2]);
+  });
+
+  it('stops a program that waits too long, with the steps so far', { timeout: 45000 }, async () => {
+    const marker = uniqueSleep();
+    const r = await record('wait.js', `require('child_process').spawn('sleep', ['${marker}']);\nconsole.log('waiting');\nsetTimeout(() => {}, 30000);\n`);
+    expect(r).toMatchObject({ finished: false, error: 'Your program took too long to step through.', out: 'waiting\n' });
+    expect(r.steps.map((s) => s.line)).toEqual([1, 2, 3]);
+    await until(() => processesWith(marker).length === 0, 'the program’s child to end', 5000);
+  });
+
+  it('keeps its inspector off the HTTP listing', async () => {
+    const r = await record(
+      join('sub', 'probe.js'),
+      [
+        "const { url } = require('inspector');",
+        "const port = new URL(url()).port;",
+        "const http = require('http');",
+        "http.get(`http://127.0.0.1:${port}/json/list`, (res) => { let b = ''; res.on('data', (d) => (b += d)); res.on('end', () => console.log('listing', res.statusCode, b.includes('ws://'))); })",
+        "  .on('error', (e) => console.log('refused', e.code));",
+      ].join('\n'),
+    );
+    expect(r.out).toMatch(/^(refused|listing \d+ false)/);
+  });
+});
+
+describe('asking for a recording', () => {
+  it.each([
+    ['TypeScript', 'a.ts', 'typescript'],
+    ['C++', 'a.cpp', 'cpp'],
+  ])('a %s file is not stepped through', async (_n, name, languageId) => {
+    const file = writeFile(tempDir('pelm-trace-'), name, 'x');
+    expect(await traceRun({ file, languageId })).toEqual({ error: OTHER_LANGUAGE });
+  });
+
+  it('without Python offers to install it', async () => {
+    const file = writeFile(tempDir('pelm-trace-'), 'a.py', 'x = 1\n');
+    const answer: TraceAnswer = await traceRun({ file, languageId: 'python' }, { where: { env: { PATH: '' }, platform: process.platform } });
+    expect(answer).toEqual({ error: NO_PYTHON, installable: 'python' });
+  });
+
+});

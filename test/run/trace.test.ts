@@ -46,6 +46,7 @@ describe.skipIf(missing('python3'))('the Python recorder', () => {
     ['an exit request with status 3 counts as finished', 'import sys\nprint("bye")\nsys.exit(3)\n', { finished: true, error: null, out: 'bye\n' }, undefined],
     ['a division by zero names its line', 'a = 1\nb = 0\nc = a / b\n', { finished: false, error: 'ZeroDivisionError: division by zero', errorLine: 3 }, undefined],
     ['an error raised in a library names the program’s own line', 'import json\n\njson.loads("{")\n', { finished: false, errorLine: 3 }, undefined],
+    ['a file with no code makes no steps', '# just a note\n', { finished: true, steps: [] }, 0],
     ['a syntax error names its line though nothing ran', 'x = 1\ny = (\n', { finished: false, steps: [], errorLine: 2 }, 0],
   ])('%s', async (_name, source, expected, count) => {
     const r = await record('prog.py', source);

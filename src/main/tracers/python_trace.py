@@ -95,7 +95,8 @@ def main():
         return {name: _pelm_value(value) for name, value in list(scope.items()) if _pelm_shown(name, value)}
 
     def local_trace(frame, event, arg):
-        if event not in ("line", "return", "exception"):
+        # A module without code reports line 0, which is no line of the file.
+        if event not in ("line", "return", "exception") or not frame.f_lineno:
             return local_trace
         step = {
             "line": frame.f_lineno,

@@ -12,6 +12,7 @@ import * as palette from '../ui/palette.js';
 import * as panel from '../ui/panel/index.js';
 import * as projects from '../ui/projects/index.js';
 import * as run from '../ui/run/index.js';
+import * as stepThrough from '../ui/stepThrough/index.js';
 import * as ai from '../standins/ai.js';
 import * as guides from '../standins/guides.js';
 import * as scm from '../standins/scm.js';
@@ -26,6 +27,7 @@ export function setDebugHandle(): void {
     editors,
     projects,
     run,
+    stepThrough,
     panel,
     scm,
     ai,

@@ -21,6 +21,7 @@ import { showError, toast } from '../overlays.js';
 import { gotoLine, openPalette, quickOpen } from '../palette.js';
 import { focusSearch } from '../search/index.js';
 import { setMessage } from '../statusbar/index.js';
+import { stepThrough as openStepThrough } from '../stepThrough/index.js';
 import { EDIT_FAMILY } from './editFamily.js';
 import { later, type AiAction, type CourseRef, type DebugAction } from './later.js';
 import * as reach from './reach.js';
@@ -114,7 +115,7 @@ async function stepThrough(): Promise<void> {
     return;
   }
   if (doc.dirty) await saveDoc(doc);
-  await later.stepThrough({ file: doc.path, languageId, editor: activeEditor(), model: doc.model });
+  await openStepThrough({ file: doc.path, languageId, editor: activeEditor(), model: doc.model });
 }
 
 function toggleBreakpoint(): void {

@@ -1,9 +1,8 @@
 // The operations of the subsystems that come after the shell (debugger,
-// step-through, build, learning, guides, help, the assistant, publishing,
+// build, learning, guides, help, the assistant, publishing,
 // source control, the tour). Until a subsystem provides its part, its
 // commands take the stand-ins' paths or these quiet ones: conditions do not
 // hold, actions do nothing.
-import type * as Monaco from 'monaco-editor';
 import { refreshDetection } from '../../standins/extensions.js';
 import { currentGuide, openGuide } from '../../standins/guides.js';
 import { toggle as toggleHelp } from '../../standins/helpbot.js';
@@ -20,13 +19,6 @@ export interface DebuggerPart {
   control(action: DebugAction): unknown;
   restart(): unknown;
   toggleBreakpoint(file: string, line: number): unknown;
-}
-
-export interface StepThroughOptions {
-  file: string;
-  languageId: string;
-  editor: Monaco.editor.ICodeEditor | undefined;
-  model: Monaco.editor.ITextModel | null;
 }
 
 export interface CourseRef {
@@ -49,7 +41,6 @@ export type AiAction = 'explain' | 'bugs' | 'improve' | 'generate' | 'debug';
 
 export interface LaterParts {
   debugger: DebuggerPart;
-  stepThrough(options: StepThroughOptions): unknown;
   buildActive(): unknown;
   refreshDetection(): unknown;
   COURSES: readonly CourseRef[];
@@ -95,7 +86,6 @@ export const later: LaterParts = {
     restart: nothing,
     toggleBreakpoint: nothing,
   },
-  stepThrough: nothing,
   buildActive: nothing,
   refreshDetection,
   COURSES: COURSE_TITLES,

@@ -17,6 +17,13 @@ export interface InspectorClient {
 export interface ConnectOptions {
   /** Sees every notification before its listeners do. */
   onNotification?: (method: string, params: unknown) => void;
+  /**
+   * Sends a trivial request this often. A runtime's inspector writes without
+   * TCP_NODELAY, so each message it sends after another (an answer, then the
+   * pause it led to) waits for our delayed acknowledgement, some 40 ms; a
+   * steady trickle of requests carries the acknowledgements at once.
+   */
+  acknowledgeEveryMs?: number;
 }
 
 /** Connects to an inspector's `ws://` address; rejects when it cannot be reached. */
@@ -36,11 +43,18 @@ export async function connectInspector(url: string, options: ConnectOptions = {}
       deliver(text);
     };
   }
+  let ticker: ReturnType<typeof setInterval> | undefined;
+  if (options.acknowledgeEveryMs) {
+    ticker = setInterval(() => void connection.send('Runtime.getIsolateId').catch(() => {}), options.acknowledgeEveryMs);
+    ticker.unref();
+    connection.onClose(() => clearInterval(ticker));
+  }
   return {
     send: (method, params) => connection.send(method, params),
     on: (event, listener) => connection.on(event, (params) => listener(params)),
     onClose: (handler) => connection.onClose(handler),
     close: () => {
+      clearInterval(ticker);
       if (!connection.closed) connection.close();
     },
   };

@@ -126,7 +126,10 @@ export function recordJs(o: JsRecordOptions): Promise<TraceRecording> {
     const debug = o.debug;
     let c: InspectorClient;
     try {
-      c = await connectInspector(address, { onNotification: debug && ((method, params) => debug(describeNotification(method, params))) });
+      c = await connectInspector(address, {
+        acknowledgeEveryMs: 1,
+        onNotification: debug && ((method, params) => debug(describeNotification(method, params))),
+      });
     } catch {
       return;
     }
@@ -189,7 +192,7 @@ export function recordJs(o: JsRecordOptions): Promise<TraceRecording> {
   async function stepAt(c: InspectorClient, frames: Protocol.Debugger.CallFrame[]): Promise<TraceStep> {
     const top = frames[0];
     const scopes = top.scopeChain.filter((s) => s.type !== 'global' && s.object.objectId);
-    // One request at a time: answers to requests sent together come back a delayed-acknowledgement apart.
+    // One request at a time: answers to requests sent together would wait on each other's acknowledgements.
     const lists: Protocol.Runtime.GetPropertiesResponse[] = [];
     for (const scope of scopes) lists.push(await c.send('Runtime.getProperties', { objectId: scope.object.objectId!, ownProperties: true }));
     const taken = new Set<string>();

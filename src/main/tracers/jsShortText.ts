@@ -1,7 +1,7 @@
 // The short texts of arrays, Maps and plain objects, made on this side from
-// their properties. Running code in the paused program compiles a script, and
-// the inspector's notice of it holds the answer back by a delayed
-// acknowledgement (some 40 ms), so only other objects are handed to SHORT_TEXT.
+// their properties: running SHORT_TEXT in the paused program compiles a script
+// each time, and the inspector announces every one before it answers. Reading
+// properties costs a fraction of that, so only other objects go to the program.
 import type { Protocol } from 'devtools-protocol';
 import { VALUE_CAP } from './jsValues.js';
 

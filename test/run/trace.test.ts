@@ -59,6 +59,15 @@ describe.skipIf(missing('python3'))('the Python recorder', () => {
     expect(r).toMatchObject({ finished: true, out: 'Name? Hi Ada\n' });
   });
 
+  it('answers once the recorder ends, ending what the program left running', async () => {
+    const marker = uniqueSleep();
+    const file = writeFile(tempDir('pelm-trace-'), 'leave.py', `import subprocess\nsubprocess.Popen(["sleep", "${marker}"])\nprint("left")\n`);
+    // Past the test's own time-out: without the end of what was left, the answer would wait for the limit.
+    const answer = await traceRun({ file, languageId: 'python' }, { timeLimitMs: 60000 });
+    expect(answer).toMatchObject({ finished: true, out: 'left\n' });
+    await until(() => processesWith(marker).length === 0, 'the child to end', 5000);
+  });
+
   it('ends the whole process tree at the time limit', async () => {
     const marker = uniqueSleep();
     const file = writeFile(tempDir('pelm-trace-'), 'hang.py', `import subprocess, time\nsubprocess.Popen(["sleep", "${marker}"])\ntime.sleep(60)\n`);

@@ -128,7 +128,7 @@ export function recordJs(o: JsRecordOptions): Promise<TraceRecording> {
     try {
       c = await connectInspector(address, {
         acknowledgeEveryMs: 1,
-        onNotification: debug && ((method, params) => debug(describeNotification(method, params))),
+        onNotification: debug && ((method, params) => debug(describeNotification(method, params, (f) => addressOf(f)))),
       });
     } catch {
       return;
@@ -235,9 +235,9 @@ async function describe(c: InspectorClient, v: Protocol.Runtime.RemoteObject): P
   }
 }
 
-function describeNotification(method: string, params: unknown): string {
+function describeNotification(method: string, params: unknown, addressOf: (f: Protocol.Debugger.CallFrame) => string | undefined): string {
   if (method !== 'Debugger.paused') return method;
   const p = params as Protocol.Debugger.PausedEvent;
   const top = p.callFrames?.[0];
-  return `${method} ${top?.url ?? ''}:${top ? top.location.lineNumber : ''} ${p.reason}`;
+  return top ? `${method} ${addressOf(top) ?? ''}:${top.location.lineNumber} ${p.reason}` : `${method} ${p.reason}`;
 }

@@ -11,6 +11,7 @@ import { RUNNERS } from '../run/runners.js';
 import { NOT_STEPPED, readRecording } from './recordingLine.js';
 
 export const RECORDING_LIMIT_MS = 25000;
+const LEFTOVER_GRACE_MS = 300;
 export const NO_PYTHON = 'Python isn’t installed yet. Pelm can install it for you.';
 export const OTHER_LANGUAGE = 'Step through works with Python and JavaScript for now.';
 
@@ -95,6 +96,9 @@ export function traceRun(request: TraceRequest, o: TraceRunOptions = {}): Promis
     child.on('error', (err) => {
       if (child.pid === undefined) answer({ error: err.message });
     });
+    // Something the program left running may hold the output open; once the
+    // recorder has gone the recording is over, and that is ended too.
+    child.on('exit', () => setTimeout(() => killTree(child), LEFTOVER_GRACE_MS).unref());
     child.on('close', () => answer(readRecording(stdout, stderr)));
     child.stdin!.on('error', () => {});
     child.stdin!.end(stdin && !stdin.endsWith('\n') ? `${stdin}\n` : stdin);

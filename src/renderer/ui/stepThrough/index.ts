@@ -4,6 +4,7 @@ import type * as Monaco from 'monaco-editor';
 import { api } from '../../core/state.js';
 import { getEditorEngine } from '../../editor/engine/index.js';
 import type { TraceAnswer, TraceRecording } from '../../../shared/protocol/trace.js';
+import { openRecording } from './opening.js';
 import { toast } from '../overlays.js';
 import { currentInstaller } from '../run/index.js';
 import { createPanel, type StepPanel } from './panel.js';
@@ -50,30 +51,22 @@ async function ask(options: StepThroughOptions): Promise<TraceAnswer> {
 export async function stepThrough(options: StepThroughOptions): Promise<void> {
   close();
   const mine = ++generation;
-  const dismiss = toast('Recording your program, line by line…', { timeout: 0 });
-  let answer = await ask(options);
-  if (mine !== generation) return dismiss();
-  dismiss();
-  if ('installable' in answer && answer.installable) {
-    const install = currentInstaller();
-    if (!install) {
-      toast(answer.error, { type: 'error' });
-      return;
-    }
-    if (!(await install(answer.installable, answer.error)) || mine !== generation) return;
-    answer = await ask(options);
-    if (mine !== generation) return;
-  }
-  if (!('steps' in answer) || !Array.isArray(answer.steps)) {
-    toast(answer.error || 'Couldn’t step through this program.', { type: 'error' });
-    return;
-  }
-  if (!answer.steps.length) {
-    if (answer.error) toast(`Your program stopped before its first line: ${answer.error}`, { type: 'error' });
-    else toast('There’s nothing to step through — the file has no code that runs.');
-    return;
-  }
-  show(answer, options);
+  let dismiss: (() => void) | undefined = toast('Recording your program, line by line…', { timeout: 0 });
+  const opening = await openRecording({
+    ask: async () => {
+      const answer = await ask(options);
+      // Only the first request shows the toast.
+      dismiss?.();
+      dismiss = undefined;
+      return answer;
+    },
+    install: currentInstaller(),
+    superseded: () => mine !== generation,
+  });
+  dismiss?.();
+  if (!opening) return;
+  if ('message' in opening) toast(opening.message, { type: opening.type });
+  else show(opening.recording, options);
 }
 
 function show(recording: TraceRecording, options: StepThroughOptions): void {

@@ -9,6 +9,7 @@ const FILES = {
   'squares.py': 'def square(n):\n    return n * n\n\ntotal = 0\nfor i in range(3):\n    total = total + square(i)\nprint("total", total)\n',
   'crash.py': 'a = 1\nb = 0\nc = a / b\n',
   'empty.py': '# nothing here\n',
+  'hi.js': 'const name = "Ada";\nconsole.log("hi", name);\n',
   'notes.txt': 'words\n',
 };
 
@@ -108,6 +109,24 @@ describe.skipIf(missing('python3'))('step through in the workbench', () => {
     expect(r.onLast).toMatchObject({ error: [3], end: 'The program stopped with an error on line 3: ZeroDivisionError: division by zero' });
     expect(r.panels).toBe(1);
     expect(r.again).toMatchObject({ count: expect.stringMatching(/^Step 1 of/), error: [] });
+  });
+
+  it('a JavaScript program that prints on its last line ends on an added step holding the output; the slider moves', async () => {
+    const b = await panelBench(FILES);
+    await stepInApp(b, 'hi.js');
+    const r = await b.page<any>(`${PAGE}
+      await until(() => panelEl(), 'the panel', 40000);
+      const slider = panelEl().querySelector('input[type=range]');
+      const total = Number(slider.max) + 1;
+      slider.value = String(total - 2);
+      slider.dispatchEvent(new Event('input', { bubbles: true }));
+      const beforeEnd = read();
+      key('End');
+      return { total, label: slider.getAttribute('aria-label'), beforeEnd, end: read() };
+    `);
+    expect(r.label).toBe('Step');
+    expect(r.beforeEnd).toMatchObject({ count: `Step ${r.total - 1} of ${r.total}`, what: 'About to run line 2', out: '(nothing yet)' });
+    expect(r.end).toMatchObject({ count: `Step ${r.total} of ${r.total}`, what: 'The program has finished', out: 'hi Ada\n', end: 'The program finished.' });
   });
 
   it('tells why when there is nothing to replay', async () => {

@@ -102,6 +102,7 @@ describe.skipIf(missing('python3'))('step through in the workbench', () => {
       const onFirst = read();
       key('End');
       const onLast = read();
+      if (${JSON.stringify(process.env.PELM_SHOTS ?? '')}) await window.pelm.e2eShot(${JSON.stringify(`${process.env.PELM_SHOTS}-error.png`)});
       await P.stepThrough.stepThrough({ file: ${JSON.stringify(join(b.project, 'crash.py'))}, languageId: 'python', editor: P.editors.activeEditor(), model: P.editors.activeEditor().getModel() });
       return { onFirst, onLast, panels: document.querySelectorAll('.step-through').length, again: read() };
     `);

@@ -62,7 +62,7 @@ export function recordJs(o: JsRecordOptions): Promise<TraceRecording> {
     o.runtime ?? process.execPath,
     // The inspector's address goes to standard error only, never to an HTTP listing other processes could read.
     ['--inspect-brk=127.0.0.1:0', '--inspect-publish-uid=stderr', '-r', o.preload, target],
-    // Inherited rather than piped through: touching this process's own input slows every inspector round trip.
+    // The program reads the recorder's own input directly.
     { cwd: dirname(target), env: o.env ?? process.env, stdio: [o.inheritInput ? 'inherit' : 'ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32', windowsHide: true },
   );
 

@@ -73,6 +73,22 @@ describe.skipIf(missing('python3'))('step through in the workbench', () => {
     expect(moves[4]).toMatchObject({ count: `Step ${total} of ${total}`, what: 'Finishing main program', out: 'total 5\n', end: 'The program finished.' });
     expect(moves[5]).toMatchObject({ count: `Step 1 of ${total}`, now: [1] });
 
+    // Another file in the same editor gets no marks; back on the program's file they return.
+    const elsewhere = await b.page<any>(`${PAGE}
+      const file = P.editors.activeDoc().path;
+      await P.editors.openFile(${JSON.stringify(join(b.project, 'notes.txt'))});
+      await until(() => P.editors.activeDoc()?.path.endsWith('notes.txt'), 'the other file');
+      panelEl().focus(); key('ArrowRight');
+      const other = P.editors.activeEditor().getModel().getAllDecorations().filter((d) => /^st-/.test(d.options.className ?? '')).length;
+      await P.editors.openFile(file);
+      await until(() => P.editors.activeDoc()?.path === file, 'the program again');
+      const back = read();
+      panelEl().focus(); key('Home');
+      return { other, back };
+    `);
+    expect(elsewhere.other).toBe(0);
+    expect(elsewhere.back).toMatchObject({ count: `Step 2 of ${total}`, now: [4] });
+
     // Keys do nothing once the focus has left the panel.
     const away = await b.page<any>(`${PAGE} P.editors.activeEditor().focus(); key('End'); return read();`);
     expect(away.count).toBe(`Step 1 of ${total}`);

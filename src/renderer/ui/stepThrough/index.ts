@@ -29,8 +29,13 @@ interface Replay {
   index: number;
   panel: StepPanel;
   editor?: Monaco.editor.ICodeEditor;
+  /** The program's file, by its model's address: a closed and reopened file gets a new model. */
+  file?: string;
+  model?: Monaco.editor.ITextModel;
   decorations?: Monaco.editor.IEditorDecorationsCollection;
   edits?: Monaco.IDisposable;
+  /** The editor shows other files in turn; the marks follow the program's file. */
+  shown?: Monaco.IDisposable;
 }
 
 let open: Replay | null = null;
@@ -76,9 +81,16 @@ function show(recording: TraceRecording, options: StepThroughOptions): void {
     index: 0,
     panel: createPanel(recording, { go, close }),
     editor: options.editor,
+    file: (options.model ?? options.editor?.getModel())?.uri.toString(),
     decorations: options.editor?.createDecorationsCollection(),
-    edits: options.model?.onDidChangeContent(() => replay.panel.markStale()),
+    shown: options.editor?.onDidChangeModel(() => {
+      const model = showsProgram(replay);
+      // The file came back in a model of its own: edits to that one count from now on.
+      if (model && model !== replay.model) watchEdits(replay, model);
+      decorate(replay, false);
+    }),
   };
+  if (options.model) watchEdits(replay, options.model);
   open = replay;
   (options.host ?? document.getElementById('editor-area') ?? document.body).append(replay.panel.el);
   go(0);
@@ -90,9 +102,26 @@ function lineDecoration(line: number, options: Monaco.editor.IModelDecorationOpt
   return { range: new m.Range(line, 1, line, 1), options: { isWholeLine: true, ...options } };
 }
 
-function decorate(r: Replay): void {
+/** Any edit of the program marks the replay stale. */
+function watchEdits(r: Replay, model: Monaco.editor.ITextModel): void {
+  r.edits?.dispose();
+  r.model = model;
+  r.edits = model.onDidChangeContent(() => r.panel.markStale());
+}
+
+/** The editor's model when it shows the program's file. */
+function showsProgram(r: Replay): Monaco.editor.ITextModel | undefined {
+  const model = r.editor?.getModel();
+  return model && model.uri.toString() === r.file ? model : undefined;
+}
+
+function decorate(r: Replay, reveal = true): void {
   const m = getEditorEngine();
   if (!m || !r.decorations) return;
+  if (!showsProgram(r)) {
+    r.decorations.clear();
+    return;
+  }
   const step = r.steps[r.index];
   const previous = r.steps[r.index - 1];
   const list: Monaco.editor.IModelDeltaDecoration[] = [];
@@ -107,7 +136,7 @@ function decorate(r: Replay): void {
     }),
   );
   r.decorations.set(list);
-  r.editor?.revealLineInCenterIfOutsideViewport(step.line);
+  if (reveal) r.editor?.revealLineInCenterIfOutsideViewport(step.line);
 }
 
 /** Moves the open replay to a step (clamped to the first and last). */
@@ -127,6 +156,7 @@ export function close(): void {
   open = null;
   r.decorations?.clear();
   r.edits?.dispose();
+  r.shown?.dispose();
   const hadFocus = r.panel.el.contains(document.activeElement);
   r.panel.el.remove();
   if (hadFocus) r.editor?.focus();

@@ -1,4 +1,4 @@
-import { traceRun } from '../../tracers/traceRun.js';
+import { traceRun } from '../../tracers/index.js';
 import type { Rows } from '../types.js';
 
 /** The step-through recordings: each lives only inside its request. */

@@ -41,6 +41,15 @@ describe.skipIf(missing('python3'))('the Python recorder', () => {
     expect(last.vars.n).toEqual({ value: 'None', type: 'NoneType' });
   });
 
+  it('shows a big collection by the start of its text', async () => {
+    const r = await record('big.py', 'nums = list(range(3000000))\nwords = dict(zip(map(str, range(100000)), range(100000)))\nfor i in range(3):\n    nums[i] = -i\n');
+    const last = r.steps[r.steps.length - 1];
+    const nums = `[0, -1, -2, ${Array.from({ length: 40 }, (_, i) => i + 3).join(', ')}`;
+    const words = `{${Array.from({ length: 20 }, (_, i) => `'${i}': ${i}`).join(', ')}`;
+    expect(last.vars.nums).toEqual({ value: `${nums.slice(0, 117)}...`, type: 'list' });
+    expect(last.vars.words).toEqual({ value: `${words.slice(0, 117)}...`, type: 'dict' });
+  });
+
   it.each([
     ['an endless loop stops at the step limit', 'while True:\n    pass\n', { finished: false, error: LIMIT_MESSAGE }, 2000],
     ['an exit request with status 3 counts as finished', 'import sys\nprint("bye")\nsys.exit(3)\n', { finished: true, error: null, out: 'bye\n' }, undefined],

@@ -1,6 +1,7 @@
 # Records a Python program line by line and prints the recording as one
 # "PELM-TRACE " line on standard output. Usage: python_trace.py PROGRAM
 import io
+import itertools
 import json
 import os
 import runpy
@@ -52,9 +53,25 @@ def _pelm_cut(text):
     return text if len(text) <= _pelm_CAP else text[: _pelm_CAP - 3] + "..."
 
 
+def _pelm_repr(value):
+    # A long list, tuple or dict is shown by its first items only: their text
+    # begins the same as the whole one's, which is cut there anyway, and a
+    # big collection is not written out in full at every step.
+    kind = type(value)
+    if kind in (list, tuple, dict) and len(value) > 64:
+        count = 16
+        while count < len(value):
+            part = dict(itertools.islice(value.items(), count)) if kind is dict else value[:count]
+            text = repr(part)
+            if len(text) > _pelm_CAP:
+                return text
+            count *= 4
+    return repr(value)
+
+
 def _pelm_value(value):
     try:
-        text = repr(value)
+        text = _pelm_repr(value)
     except BaseException:
         text = "<?>"
     return {"value": _pelm_cut(text), "type": type(value).__name__}

@@ -92,7 +92,7 @@ describe('the JavaScript recorder', () => {
   it('shows arrays, nested objects, Maps and plain objects, never the module wrapper’s names', async () => {
     const r = await record(
       'vals.js',
-      "const xs = [1, 'two', [3, [4]], { a: 1 }];\nconst m = new Map([[1, 2], [3, 4]]);\nconst o = { k: 'v', n: null };\nconst d = new Date(0);\nfunction f() {}\nconsole.log('hi');\n",
+      "const xs = [1, 'two', [3, [4]], { a: 1 }];\nconst m = new Map([[1, 2], [3, 4]]);\nconst o = { k: 'v', n: null };\nconst d = new Date(0);\nconst big = new Array(1000000).fill(7);\nconst holes = [1, , [2, , 3]];\nfunction f() {}\nconsole.log('hi');\n",
     );
     const last = r.steps[r.steps.length - 1];
     expect(last.vars).toMatchObject({
@@ -100,6 +100,8 @@ describe('the JavaScript recorder', () => {
       m: { value: 'Map(2)', type: 'map' },
       o: { value: '{ k: "v", n: null }', type: 'Object' },
       d: { value: String(new Date(0)), type: 'date' },
+      big: { value: `[${Array(60).fill(7).join(', ')}`.slice(0, 117) + '...', type: 'array' },
+      holes: { value: '[1, , [2, , 3]]', type: 'array' },
     });
     for (const step of r.steps) for (const name of ['require', 'module', 'exports', '__filename', '__dirname', 'f']) expect(step.vars).not.toHaveProperty(name);
     expect(r).toMatchObject({ finished: true, error: null, out: 'hi\n' });

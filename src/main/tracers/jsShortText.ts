@@ -22,10 +22,14 @@ export async function shortText(v: RemoteObject, read: ReadProperties): Promise<
   return undefined;
 }
 
+// Past this many items the properties would be read in full; the program's own rule stops at the cap.
+const READ_ITEMS_UP_TO = 100;
+
 async function listText(v: RemoteObject, read: ReadProperties, open: Set<string>): Promise<string | undefined> {
   const id = v.objectId;
   // A list inside itself overflows the program's own rule, which then falls back to the program.
   if (!id || open.has(id)) return undefined;
+  if (Number(/\((\d+)\)$/.exec(v.description ?? '')?.[1] ?? 0) > READ_ITEMS_UP_TO) return undefined;
   const { result } = await read(id);
   const length = Number(result.find((p) => p.name === 'length')?.value?.value ?? 0);
   const byIndex = new Map(result.filter((p) => /^\d+$/.test(p.name)).map((p) => [Number(p.name), p]));

@@ -40,14 +40,22 @@ export function fileNamePattern(fileName: string): string {
 
 /**
  * Runs inside the program with the object as `this` and makes its short text.
- * A throw here fails the call, and the object is then shown as the runtime describes it.
+ * A throw here fails the call, and the object is then shown as the runtime
+ * describes it. A list stops once its text is past the cap, which cuts it there.
  */
 export const SHORT_TEXT = `function () {
   const item = (v) => typeof v === 'string' ? JSON.stringify(v)
     : Array.isArray(v) ? list(v)
     : v !== null && typeof v === 'object' ? '{…}'
     : String(v);
-  const list = (a) => '[' + Array.prototype.map.call(a, item).join(', ') + ']';
+  const list = (a) => {
+    let text = '[';
+    for (let i = 0; i < a.length; i++) {
+      text += (i ? ', ' : '') + (i in a ? item(a[i]) : '');
+      if (text.length > ${VALUE_CAP}) return text;
+    }
+    return text + ']';
+  };
   try {
     if (Array.isArray(this)) return list(this);
     if (this instanceof Map) return 'Map(' + this.size + ')';

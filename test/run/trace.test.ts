@@ -34,9 +34,11 @@ describe.skipIf(missing('python3'))('the Python recorder', () => {
   });
 
   it('leaves out modules, functions, classes and its own names, and cuts long values', async () => {
-    const r = await record('vals.py', `import math\nclass K: pass\ndef f(): pass\n_pelm_x = 1\ns = "a" * 200\nn = None\n`);
+    const r = await record('vals.py', `import math\nclass K: pass\ndef f(): pass\n_pelm_x = 1\ns = "a" * 200\nn = [c for c in "ab"]\nn = None\n`);
     const last = r.steps[r.steps.length - 1];
     expect(Object.keys(last.vars)).toEqual(['s', 'n']);
+    expect(r.steps.filter((s) => s.stack.length > 1).map((s) => Object.keys(s.vars))).toContainEqual(['c']);
+    for (const step of r.steps) expect(step.vars).not.toHaveProperty('.0');
     expect(last.vars.s).toEqual({ value: `'${'a'.repeat(116)}...`, type: 'str' });
     expect(last.vars.n).toEqual({ value: 'None', type: 'NoneType' });
   });

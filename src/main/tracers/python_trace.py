@@ -78,7 +78,13 @@ def _pelm_value(value):
 
 
 def _pelm_shown(name, value):
-    return not name.startswith("__") and not name.startswith("_pelm") and not isinstance(value, _pelm_HIDDEN)
+    # ".0" is the iterator Python hands a comprehension, no name of the program's.
+    return (
+        name.isidentifier()
+        and not name.startswith("__")
+        and not name.startswith("_pelm")
+        and not isinstance(value, _pelm_HIDDEN)
+    )
 
 
 def _pelm_error_text(exc):

@@ -24,6 +24,17 @@ await Promise.all([
     target: 'node20',
     packages: 'external',
   }),
+  // The JavaScript step recorder runs as a program of its own beside the backend.
+  build({
+    ...watchless,
+    entryPoints: [join(root, 'src/main/tracers/js_trace.ts')],
+    outfile: join(out, 'main/tracers/js_trace.js'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+  }),
   build({
     ...watchless,
     sourcemap: false,
@@ -48,6 +59,7 @@ await Promise.all([
   }),
 ]);
 
+for (const script of ['python_trace.py', 'js_trace_preload.cjs']) cpSync(join(root, 'src/main/tracers', script), join(out, 'main/tracers', script));
 mkdirSync(join(out, 'renderer'), { recursive: true });
 cpSync(join(root, 'src/renderer/index.html'), join(out, 'renderer/index.html'));
 cpSync(join(root, 'src/renderer/assets'), join(out, 'renderer/assets'), { recursive: true });

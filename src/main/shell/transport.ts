@@ -44,7 +44,7 @@ export function pipeTransport(toBrowser: Writable, fromBrowser: Readable): Trans
   return t;
 }
 
-/** A WebSocket to a debugging port; used only by tests and benchmarks. */
+/** A WebSocket to a debugging port or a runtime's inspector; the browser window itself uses the pipe. */
 export async function webSocketTransport(url: string): Promise<Transport> {
   const { default: WebSocket } = await import('ws');
   const ws = new WebSocket(url, { perMessageDeflate: false, maxPayload: 256 * 1024 * 1024 });
@@ -52,6 +52,8 @@ export async function webSocketTransport(url: string): Promise<Transport> {
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
+  // A socket error after opening is followed by its close, which is what callers hear.
+  ws.on('error', () => {});
   const t: Transport = {
     send: (message) => ws.send(message),
     onMessage: () => {},

@@ -13,6 +13,7 @@ import * as palette from '../ui/palette.js';
 import * as panel from '../ui/panel/index.js';
 import * as projects from '../ui/projects/index.js';
 import * as run from '../ui/run/index.js';
+import * as stepThrough from '../ui/stepThrough/index.js';
 import * as templates from '../templates/index.js';
 import * as ai from '../ui/ai/index.js';
 import * as scm from '../ui/scm/index.js';
@@ -26,6 +27,7 @@ export function setDebugHandle(): void {
     editors,
     projects,
     run,
+    stepThrough,
     panel,
     scm,
     ai,

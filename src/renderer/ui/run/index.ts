@@ -20,6 +20,11 @@ export function useInstaller(install: Installer | undefined): void {
   installer = install;
 }
 
+/** The install dialog when one has plugged in; it resolves true once the pack is installed. */
+export function currentInstaller(): Installer | undefined {
+  return installer;
+}
+
 const app = () => document.getElementById('app');
 const stopButton = () => document.getElementById('btn-stop') as HTMLButtonElement | null;
 

@@ -19,6 +19,8 @@ export { tempDir, waitFor, writeTree };
  */
 export function searchPathWithout(names: string[], searchPath = process.env.PATH ?? ''): string {
   const dir = tempDir('pelm-path-');
+  // By name, not by `existsSync`: a dangling link on the path must not be linked twice.
+  const linked = new Set(names);
   for (const folder of searchPath.split(':').filter(Boolean)) {
     let entries: string[] = [];
     try {
@@ -27,7 +29,8 @@ export function searchPathWithout(names: string[], searchPath = process.env.PATH
       continue;
     }
     for (const name of entries) {
-      if (names.includes(name) || existsSync(join(dir, name))) continue;
+      if (linked.has(name)) continue;
+      linked.add(name);
       symlinkSync(join(folder, name), join(dir, name));
     }
   }

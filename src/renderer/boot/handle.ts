@@ -14,6 +14,7 @@ import * as panel from '../ui/panel/index.js';
 import * as projects from '../ui/projects/index.js';
 import * as run from '../ui/run/index.js';
 import * as templates from '../templates/index.js';
+import * as learn from '../learn/index.js';
 import * as ai from '../ui/ai/index.js';
 import * as scm from '../ui/scm/index.js';
 
@@ -33,6 +34,7 @@ export function setDebugHandle(): void {
     extensions,
     layout,
     palette,
+    learn,
     guides: templates,
     templates,
     overlays,

@@ -27,22 +27,25 @@ function readFiles(dir) {
   return files;
 }
 
+/** A folder as errors name it: relative to the project when inside it. */
+const shown = (dir) => (dir.startsWith(root + sep) ? relative(root, dir).split(sep).join('/') : dir);
+
 /** The course's folder as the packer takes it: each lesson folder's files. */
-export function readCourseFolder(course) {
-  const dir = join(COURSES_DIR, course);
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`There is no course folder ${relative(root, dir)}.`);
+export function readCourseFolder(course, coursesDir = COURSES_DIR) {
+  const dir = join(coursesDir, course);
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error(`There is no course folder ${shown(dir)}.`);
   const folder = {};
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.isDirectory()) folder[entry.name] = readFiles(join(dir, entry.name));
   }
-  return { folder, where: relative(root, dir).split(sep).join('/'), dir };
+  return { folder, where: shown(dir), dir };
 }
 
 /** The module text for a `course-pack:` or `course-solutions:` id, or null for another id. */
-export function courseModule(packer, id) {
+export function courseModule(packer, id, coursesDir = COURSES_DIR) {
   const m = MODULE.exec(id);
   if (!m) return null;
-  const { folder, where, dir } = readCourseFolder(m[2]);
+  const { folder, where, dir } = readCourseFolder(m[2], coursesDir);
   const data = m[1] === 'pack' ? packer.packCourse(folder, where) : packer.packSolutions(folder, where);
   return { code: `export default ${JSON.stringify(data)};\n`, dir };
 }
@@ -54,7 +57,7 @@ export async function loadPacker() {
 }
 
 /** The app bundle's plugin: packs only; solutions never enter the app. */
-export function esbuildCoursePacks(packer) {
+export function esbuildCoursePacks(packer, coursesDir = COURSES_DIR) {
   return {
     name: 'course-packs',
     setup(b) {
@@ -66,7 +69,7 @@ export function esbuildCoursePacks(packer) {
       });
       b.onLoad({ filter: /.*/, namespace: 'course-pack' }, (args) => {
         try {
-          const { code, dir } = courseModule(packer, args.path);
+          const { code, dir } = courseModule(packer, args.path, coursesDir);
           return { contents: code, loader: 'js', watchDirs: [dir] };
         } catch (err) {
           return { errors: [{ text: err.message }] };
@@ -77,7 +80,7 @@ export function esbuildCoursePacks(packer) {
 }
 
 /** The tests' plugin: packs and solutions, from the same packer. */
-export function viteCoursePacks(packer) {
+export function viteCoursePacks(packer, coursesDir = COURSES_DIR) {
   return {
     name: 'course-packs',
     enforce: 'pre',
@@ -86,7 +89,7 @@ export function viteCoursePacks(packer) {
     },
     load(id) {
       if (!id.startsWith('\0')) return null;
-      return courseModule(packer, id.slice(1))?.code ?? null;
+      return courseModule(packer, id.slice(1), coursesDir)?.code ?? null;
     },
   };
 }

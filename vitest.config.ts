@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import * as packer from './src/renderer/learn/courses/packer.js';
+import { viteCoursePacks } from './scripts/coursePacks.mjs';
 
 export default defineConfig({
+  plugins: [viteCoursePacks(packer)],
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 30000,

@@ -3,10 +3,13 @@ import { build } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { esbuildCoursePacks, loadPacker } from './coursePacks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
 const watchless = { logLevel: 'warning', sourcemap: true, legalComments: 'none' };
+
+const coursePacks = esbuildCoursePacks(await loadPacker());
 
 for (const dir of ['renderer', 'main']) rmSync(join(out, dir), { recursive: true, force: true });
 
@@ -56,6 +59,7 @@ await Promise.all([
     target: 'chrome120',
     minify: true,
     loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },
+    plugins: [coursePacks],
   }),
 ]);
 

@@ -15,6 +15,7 @@ import * as projects from '../ui/projects/index.js';
 import * as run from '../ui/run/index.js';
 import * as stepThrough from '../ui/stepThrough/index.js';
 import * as templates from '../templates/index.js';
+import * as learn from '../learn/index.js';
 import * as ai from '../ui/ai/index.js';
 import * as scm from '../ui/scm/index.js';
 
@@ -35,6 +36,7 @@ export function setDebugHandle(): void {
     extensions,
     layout,
     palette,
+    learn,
     guides: templates,
     templates,
     overlays,

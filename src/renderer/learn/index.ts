@@ -1,43 +1,32 @@
-// The learning platform's operations that the commands and the boot call:
-// the course registry, the Learn view and the lesson workspace. No lesson
-// opens here: the actions do nothing and there is no workspace.
+// The learning platform's operations that the commands, the boot and the other
+// views call. The course registry, the progress mirror and the step splitter
+// are real; the Learn view and the lesson workspace still show nothing: the
+// actions below do nothing and there is no workspace.
 import { emptyView } from '../ui/emptyView.js';
+import { loadProgress } from './progress.js';
+import type { Course, LessonAt } from './types.js';
 
-export interface Course {
-  id: string;
-  title: string;
-}
-
-/** One lesson of a course, as `lessonsOf` gives them. */
-export type Lesson = Record<string, unknown>;
+export type * from './types.js';
+export { COURSES, courseById, courseStats, lessonsOf, resumeLesson, type CourseStats } from './registry.js';
+export { getProgress, lessonState, loadProgress, resetCourse, saveLesson } from './progress.js';
+export { chunkMarkdown } from './steps.js';
 
 /** The lesson workspace, the custom tab with the key `learn`. */
 export interface LessonView {
-  lesson: Lesson | null;
+  lesson: LessonAt | null;
   check(): Promise<void>;
   reset(): Promise<void>;
   stepThrough(): Promise<void>;
 }
 
-/** The five courses, in order. */
-export const COURSES: readonly Course[] = [
-  { id: 'html-css', title: 'HTML & CSS Foundations' },
-  { id: 'python', title: 'Python for Beginners' },
-  { id: 'javascript', title: 'JavaScript for Beginners' },
-  { id: 'cpp', title: 'C++ from Zero' },
-  { id: 'java', title: 'Java for Beginners' },
-];
-
-export async function initLearn(): Promise<void> {}
+/** Loads the learning record into the progress mirror; the boot logs a failure and goes on with empty progress. */
+export async function initLearn(): Promise<void> {
+  await loadProgress();
+}
 
 export function showCourse(_id: string): void {}
 
-/** The lesson to continue in the course; none without lessons. */
-export function resumeLesson(_course: Course): Lesson | undefined {
-  return undefined;
-}
-
-export async function openLesson(_course: Course, _lesson: Lesson | undefined): Promise<void> {}
+export async function openLesson(_course: Course, _lesson: LessonAt | undefined): Promise<void> {}
 
 export async function continueLearning(): Promise<void> {}
 

@@ -1,0 +1,9 @@
+// The learning platform's bus events, added to the page's event map.
+import type { LearnRecord } from '../../shared/store.js';
+
+declare module '../core/busEvents.js' {
+  interface BusEvents {
+    /** The whole learning-record mirror, after a load, a change of status or a reset. */
+    'learn-progress': LearnRecord;
+  }
+}

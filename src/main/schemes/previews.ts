@@ -6,6 +6,7 @@ import { realFolderOf, realPlace, within, type RealPlace } from './contain.js';
 import { BINARY, lookup, OCTET_STREAM, TYPES } from './contentTypes.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
 import { HARNESS_PATH, injectHarness } from './injectHarness.js';
+import { quoteValue } from '../quote.js';
 
 export interface PreviewsOptions {
   /** The check script put into every HTML page. */
@@ -22,7 +23,7 @@ function requireId(id: unknown): string {
 }
 
 function copyFileSet(files: unknown): Map<string, string> {
-  if (!files || typeof files !== 'object' || Array.isArray(files)) throw new Error(`A preview needs a set of files, not ${JSON.stringify(files)}.`);
+  if (!files || typeof files !== 'object' || Array.isArray(files)) throw new Error(`A preview needs a set of files, not ${quoteValue(files)}.`);
   const copy = new Map<string, string>();
   for (const [path, text] of Object.entries(files)) {
     if (typeof text !== 'string') throw new Error(`The preview file ${path} must be a text.`);

@@ -1,5 +1,5 @@
 import type { Protocol } from 'devtools-protocol';
-import { CdpSession, type CdpConnection, type Method, type Params } from './cdp.js';
+import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
 import type { AttachedPage } from './launch.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
@@ -29,6 +29,11 @@ export interface AppWindowHooks {
   log(message: string): void;
 }
 
+interface Outgoing {
+  message: unknown;
+  ifTooLarge?: (bytes: number) => unknown;
+}
+
 interface ContextInfo {
   id: number;
   origin: string;
@@ -50,8 +55,10 @@ export class AppWindow {
   private readonly refusedOnce = new Set<string>();
   private readonly sessionsOfPreviews = new Set<string>();
   private readonly popups = new Set<string>();
-  private outbox: unknown[] = [];
+  private outbox: Outgoing[] = [];
   private flushScheduled = false;
+  /** A batch too large for one frame is going over message by message; later batches wait for it. */
+  private sendingApart: Promise<void> | null = null;
   private allowUnload = false;
   private unloadExpectedUntil = 0;
   /** A reload of ours has not committed yet: its prompt passes however late a busy page raises it. */
@@ -234,7 +241,13 @@ export class AppWindow {
       }
     } catch (err) {
       this.hooks.log(`request ${e.request.url} failed: ${(err as Error).message}`);
-      s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {});
+      if (err instanceof MessageTooLargeError) {
+        // The schemes keep their bodies under the limit; this is the net under them.
+        const sentence = Buffer.from(`This response is too large to pass to the page (${megabytes(err.bytes)}).`).toString('base64');
+        s.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 413, responseHeaders: [{ name: 'content-type', value: 'text/plain; charset=utf-8' }], body: sentence }).catch(() => {});
+      } else {
+        s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {});
+      }
     }
   }
 
@@ -258,9 +271,17 @@ export class AppWindow {
     this.hooks.onBridgeMessage(e.payload);
   }
 
-  /** Queues one message for the page; messages of one turn go over in one call. */
-  post(message: unknown): void {
-    this.outbox.push(message);
+  /**
+   * Queues one message for the page; messages of one turn go over in one call.
+   * A message too large for the browser connection is replaced by what
+   * `ifTooLarge` gives for its size, or dropped when there is none.
+   */
+  post(message: unknown, ifTooLarge?: (bytes: number) => unknown): void {
+    this.outbox.push({ message, ifTooLarge });
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
     if (this.flushScheduled) return;
     this.flushScheduled = true;
     setImmediate(() => this.flush());
@@ -268,18 +289,41 @@ export class AppWindow {
 
   private flush(): void {
     this.flushScheduled = false;
+    if (this.sendingApart) return;
     const batch = this.outbox;
     this.outbox = [];
     const ctx = this.mainContext();
     if (!ctx || ctx.origin !== APP_ORIGIN || batch.length === 0 || this.conn.closed) return;
-    this.page
-      .send('Runtime.callFunctionOn', {
-        executionContextId: ctx.id,
-        functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) d(batch); }',
-        arguments: [{ value: batch }],
-        returnByValue: true,
-      })
-      .catch(() => {});
+    this.deliver(ctx.id, batch.map((m) => m.message)).catch((err) => {
+      // Refused before anything was written, so nothing of the batch arrived yet.
+      if (!(err instanceof MessageTooLargeError)) return;
+      this.sendingApart = this.deliverApart(ctx.id, batch).finally(() => {
+        this.sendingApart = null;
+        if (this.outbox.length) this.scheduleFlush();
+      });
+    });
+  }
+
+  private async deliverApart(contextId: number, batch: Outgoing[]): Promise<void> {
+    for (const { message, ifTooLarge } of batch) {
+      try {
+        await this.deliver(contextId, [message]);
+      } catch (err) {
+        if (!(err instanceof MessageTooLargeError)) continue;
+        const instead = ifTooLarge?.(err.bytes);
+        this.hooks.log(`${instead === undefined ? 'dropped' : 'refused'} a message for the page: ${err.message}`);
+        if (instead !== undefined) await this.deliver(contextId, [instead]).catch(() => {});
+      }
+    }
+  }
+
+  private deliver(contextId: number, messages: unknown[]): Promise<unknown> {
+    return this.page.send('Runtime.callFunctionOn', {
+      executionContextId: contextId,
+      functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) d(batch); }',
+      arguments: [{ value: messages }],
+      returnByValue: true,
+    });
   }
 
   /** Runs a script in the workbench page and answers its value (for hooks and tests). */

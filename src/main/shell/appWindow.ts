@@ -1,6 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
 import type { AttachedPage } from './launch.js';
+import { createOpeningLimit, frameNavigationMayOpen } from './externalOpening.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
 import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
@@ -66,6 +67,9 @@ export class AppWindow {
   /** The main frame holds the workbench (not the splash it replaces). */
   private onAppOrigin = false;
   private windowId = 0;
+  private readonly openingAllowed = createOpeningLimit();
+  /** A page refused over and over is logged now and then, not every time. */
+  private readonly refusalLogAllowed = createOpeningLimit(1, 5000);
   private disposers: (() => void)[] = [];
 
   private constructor(
@@ -159,11 +163,15 @@ export class AppWindow {
     // A frame that a link, a form or a script sends to the web: the page's policy stops it
     // before any request is made, so its address goes to the system's browser from here.
     // A frame's first load (an embedded page) is only stopped.
-    on(conn.on('Page.frameRequestedNavigation', (e) => {
-      if (e.frameId !== this.targetId && e.reason !== 'initialFrameNavigation' && isExternalWebUrl(e.url)) this.hooks.openExternal(e.url);
+    // Only a preview's own link or form, followed with a real click, goes out.
+    on(conn.on('Page.frameRequestedNavigation', (e, sessionId) => {
+      if (e.frameId === this.targetId || !sessionId || !this.sessionsOfPreviews.has(sessionId) || !isExternalWebUrl(e.url)) return;
+      void this.openFromFrame(e, sessionId);
     }));
     on(conn.on('Page.windowOpen', (e) => {
-      if (isExternalWebUrl(e.url)) this.hooks.openExternal(e.url);
+      if (!isExternalWebUrl(e.url)) return;
+      if (e.userGesture) this.openExternal(e.url);
+      else this.logRefusal(`did not open ${shortUrl(e.url)}: a script opened it without a click`);
     }));
     on(conn.on('Target.targetCreated', ({ targetInfo }) => {
       // Popups never become windows of their own.
@@ -226,7 +234,7 @@ export class AppWindow {
       if (route.kind === 'continue') {
         await s.send('Fetch.continueRequest', { requestId: e.requestId });
       } else if (route.kind === 'fail') {
-        if (route.openExternally) this.hooks.openExternal(route.openExternally);
+        if (route.openExternally) this.openExternal(route.openExternally);
         await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: route.reason });
       } else {
         const t = route.target;
@@ -249,6 +257,28 @@ export class AppWindow {
         s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {});
       }
     }
+  }
+
+  private async openFromFrame(e: Protocol.Page.FrameRequestedNavigationEvent, sessionId: string): Promise<void> {
+    let activated = false;
+    if (e.reason !== 'initialFrameNavigation' && e.reason !== 'scriptInitiated') {
+      const r = await this.conn
+        .send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true }, sessionId)
+        .catch(() => null);
+      activated = r?.result.value === true;
+    }
+    if (frameNavigationMayOpen(e.reason, activated)) this.openExternal(e.url);
+    else if (e.reason !== 'initialFrameNavigation') this.logRefusal(`did not open ${shortUrl(e.url)}: a preview asked without a click (${e.reason})`);
+  }
+
+  /** Hands an address to the system's browser, a few a second at most. */
+  private openExternal(url: string): void {
+    if (this.openingAllowed()) this.hooks.openExternal(url);
+    else this.logRefusal(`did not open ${shortUrl(url)}: too many addresses at once`);
+  }
+
+  private logRefusal(message: string): void {
+    if (this.refusalLogAllowed()) this.hooks.log(message);
   }
 
   private mainContext(): ContextInfo | undefined {
@@ -448,6 +478,8 @@ export class AppWindow {
     for (const d of this.disposers.splice(0)) d();
   }
 }
+
+const shortUrl = (url: string) => (url.length > 120 ? `${url.slice(0, 120)}…` : url);
 
 function isExternalWebUrl(url: string): boolean {
   return /^https?:/i.test(url) && !parseReservedUrl(url);

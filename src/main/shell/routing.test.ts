@@ -31,6 +31,7 @@ describe('routeRequest', () => {
     ['main frame to a preview origin', { url: 'https://site.pelm-preview.invalid/', resourceType: 'Document' }, { kind: 'fail', reason: 'Aborted', openExternally: undefined }],
     ['main frame to a file address', { url: 'file:///etc/passwd', resourceType: 'Document' }, { kind: 'fail', reason: 'Aborted', openExternally: undefined }],
     ['preview frame load', { url: 'https://lesson.pelm-preview.invalid/', resourceType: 'Document', isMainFrame: false }, { kind: 'serve' }],
+    ['a frame may not hold an app document', { url: 'https://app.pelm.invalid/index.html', resourceType: 'Document', isMainFrame: false }, { kind: 'fail', reason: 'Aborted' }],
     ['sub-frame to the web (its address went out when it was requested)', { url: 'http://example.com/x', resourceType: 'Document', isMainFrame: false }, { kind: 'fail', reason: 'Aborted' }],
     ['workbench script', { url: 'https://app.pelm.invalid/main.js' }, { kind: 'serve' }],
     ['workbench fetch to the web', { url: 'https://api.example.com/', resourceType: 'Fetch' }, { kind: 'fail', reason: 'BlockedByClient' }],

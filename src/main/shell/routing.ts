@@ -18,8 +18,9 @@ export type Route =
 const isWeb = (url: string) => /^https?:/i.test(url);
 
 /**
- * Where a paused request goes. Our two origins are served; the main page never
- * navigates away from the app origin (a web address goes to the system browser
+ * Where a paused request goes. Our two origins are served, the app origin's
+ * documents to the main frame only; the main page never navigates away from
+ * the app origin (a web address goes to the system browser
  * instead); frames never navigate to the web; the workbench itself reaches the
  * network only for https images, while a learner's page may use it.
  */
@@ -30,8 +31,10 @@ export function routeRequest(r: RequestFacts): Route {
       if (reserved?.kind === 'app') return { kind: 'serve', target: reserved };
       return { kind: 'fail', reason: 'Aborted', openExternally: !reserved && isWeb(r.url) ? r.url : undefined };
     }
+    // The workbench's own documents load only as the workbench: a frame holding one
+    // would share the workbench's origin with whatever framed it.
+    if (reserved?.kind === 'preview') return { kind: 'serve', target: reserved };
     // A frame's request to leave for the web was handed to the system browser when it was made.
-    if (reserved) return { kind: 'serve', target: reserved };
     return { kind: 'fail', reason: 'Aborted' };
   }
   if (reserved) return { kind: 'serve', target: reserved };

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
-import { createBackups, type Backups } from './backups.js';
+import { createBackups, restorableBackups, type Backups, type Restorable } from './backups.js';
 import { getOwn, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
@@ -210,6 +210,11 @@ export class Store {
 
   backupsUnder(folder: string): HotExitBackup[] {
     return this.listBackups(folder);
+  }
+
+  /** The backups of the folder's files that one answer can carry, and the paths of those too large for it. */
+  restorableBackups(folder: string): Restorable {
+    return restorableBackups(this.backups.dir, folder);
   }
 
   private load(file: string): JsonRecord | null {

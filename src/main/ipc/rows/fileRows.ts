@@ -93,7 +93,9 @@ export function fileRows(ctx: HostContext, options: FileRowsOptions = {}): Rows 
       watcher = createWatcher(root, (paths) => ctx.send('fs:changed', paths));
       const name = basename(root);
       ctx.setTitle(`${name} — Pelm`);
-      return { root, name, backups: ctx.store.backupsUnder(root) };
+      const { backups, leftOut } = ctx.store.restorableBackups(root);
+      if (leftOut.length) console.log(`[pelm] ${leftOut.length} hot-exit backups under ${root} are too large to restore and stay on disk.`);
+      return { root, name, backups, backupsLeftOut: leftOut };
     },
     'project:close': () => {
       closeWatcher();

@@ -8,7 +8,7 @@ import * as editors from '../../editor/service/index.js';
 import type { EditorSession } from '../../editor/service/index.js';
 import * as explorer from '../explorer/index.js';
 import { quickPick, showError, toast, type PickItem } from '../overlays.js';
-import { switchMatches, type ProjectOpenResult, type RecentProject } from './model.js';
+import { leftOutMessage, switchMatches, type ProjectOpenResult, type RecentProject } from './model.js';
 import { newProjectDialog } from './newProject.js';
 import { forgetRecent, setRecentCache, welcome } from './welcome.js';
 
@@ -33,6 +33,8 @@ export async function openProject(root: string, { restore = true }: OpenProjectO
     bus.emit('project', state.project);
     const session = restore ? await api('state:session:get', opened.root) : null;
     await editors.restoreSession(session, opened.backups ?? []);
+    const leftOut = opened.backupsLeftOut ?? [];
+    if (leftOut.length) toast(leftOutMessage(leftOut, `${state.info?.userData ?? 'Pelm’s data folder'}${state.info?.sep ?? '/'}backups`), { type: 'warn', timeout: 0 });
     return true;
   } catch (err) {
     showError(err, 'Couldn’t open project');

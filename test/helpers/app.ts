@@ -109,11 +109,10 @@ export class RunningApp {
    * Adds a sandboxed preview frame for an address to the page, as the
    * workbench does, and gives an evaluator inside it (a process of its own).
    */
-  async openPreviewFrame(address: string, options: { style?: string } = {}): Promise<(expression: string) => Promise<any>> {
+  async openPreviewFrame(address: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
     await this.evaluate(`new Promise((resolve) => {
       const f = document.createElement('iframe');
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
-      f.style.cssText = ${JSON.stringify(options.style ?? '')};
       f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
     })`);
     const frame = await waitFor(async () => {
@@ -121,15 +120,9 @@ export class RunningApp {
       return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
     }, 10000, 'the preview frame as a target of its own');
     const { sessionId } = await this.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
-    return (expression) =>
-      this.connection!.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId).then((r) => r.result.value);
-  }
-
-  /** A real mouse click at a point of the window: it carries the user activation a script cannot make. */
-  async click(x: number, y: number): Promise<void> {
-    for (const type of ['mousePressed', 'mouseReleased'] as const) {
-      await this.page!.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
-    }
+    // `asUser` runs the expression with a user activation, as a real click or key press gives one.
+    return (expression, asUser = false) =>
+      this.connection!.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: asUser }, sessionId).then((r) => r.result.value);
   }
 
   /**

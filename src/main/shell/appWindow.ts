@@ -1,7 +1,7 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
 import type { AttachedPage } from './launch.js';
-import { createOpeningLimit, frameNavigationMayOpen } from './externalOpening.js';
+import { createOpeningLimit } from './externalOpening.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
 import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
@@ -42,6 +42,8 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
+// How long a frame may take to say whether the person just clicked in it.
+const ACTIVATION_ANSWER_MS = 2000;
 // How long a navigation the page asks for may take to raise its beforeunload prompt.
 const NAVIGATION_GRACE_MS = 3000;
 
@@ -55,6 +57,8 @@ export class AppWindow {
   private readonly contexts = new Map<number, ContextInfo>();
   private readonly refusedOnce = new Set<string>();
   private readonly sessionsOfPreviews = new Set<string>();
+  /** The session of each frame that runs in a process of its own, by frame id. */
+  private readonly frameSessions = new Map<string, string>();
   private readonly popups = new Set<string>();
   private outbox: Outgoing[] = [];
   private flushScheduled = false;
@@ -68,8 +72,8 @@ export class AppWindow {
   private onAppOrigin = false;
   private windowId = 0;
   private readonly openingAllowed = createOpeningLimit();
-  /** A page refused over and over is logged now and then, not every time. */
-  private readonly refusalLogAllowed = createOpeningLimit(1, 5000);
+  /** Each address refused is logged once, so a page asking over and over does not flood the log. */
+  private readonly refusedAddresses = new Set<string>();
   private disposers: (() => void)[] = [];
 
   private constructor(
@@ -160,18 +164,10 @@ export class AppWindow {
       this.onAppOrigin = e.frame.url.startsWith(`${APP_ORIGIN}/`);
     }));
     on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
-    // A frame that a link, a form or a script sends to the web: the page's policy stops it
-    // before any request is made, so its address goes to the system's browser from here.
-    // A frame's first load (an embedded page) is only stopped.
-    // Only a preview's own link or form, followed with a real click, goes out.
-    on(conn.on('Page.frameRequestedNavigation', (e, sessionId) => {
-      if (e.frameId === this.targetId || !sessionId || !this.sessionsOfPreviews.has(sessionId) || !isExternalWebUrl(e.url)) return;
-      void this.openFromFrame(e, sessionId);
-    }));
     on(conn.on('Page.windowOpen', (e) => {
       if (!isExternalWebUrl(e.url)) return;
       if (e.userGesture) this.openExternal(e.url);
-      else this.logRefusal(`did not open ${shortUrl(e.url)}: a script opened it without a click`);
+      else this.logRefusal(e.url, 'a script opened it without a click');
     }));
     on(conn.on('Target.targetCreated', ({ targetInfo }) => {
       // Popups never become windows of their own.
@@ -191,7 +187,10 @@ export class AppWindow {
       // Other top-level pages are popups, closed as they come; they must not stay held.
       else if (e.sessionId !== this.page.id) conn.send('Runtime.runIfWaitingForDebugger', undefined, e.sessionId).catch(() => {});
     }));
-    on(conn.on('Target.detachedFromTarget', (e) => this.sessionsOfPreviews.delete(e.sessionId)));
+    on(conn.on('Target.detachedFromTarget', (e) => {
+      this.sessionsOfPreviews.delete(e.sessionId);
+      for (const [frameId, sessionId] of this.frameSessions) if (sessionId === e.sessionId) this.frameSessions.delete(frameId);
+    }));
     on(conn.on('Target.targetDestroyed', (e) => this.popups.delete(e.targetId)));
     on(conn.on('Fetch.requestPaused', (e, sessionId) => this.requestPaused(e, sessionId ? new CdpSession(conn, sessionId) : null)));
   }
@@ -204,6 +203,8 @@ export class AppWindow {
       if (info.type === 'iframe') {
         const reserved = parseReservedUrl(info.url);
         if (reserved?.kind !== 'app') this.sessionsOfPreviews.add(e.sessionId);
+        // A frame in a process of its own is a target whose id is the frame's.
+        this.frameSessions.set(info.targetId, e.sessionId);
         await Promise.all([
           s.send('Fetch.enable', { patterns: SUBRESOURCES }),
           s.send('Page.enable'),
@@ -234,8 +235,10 @@ export class AppWindow {
       if (route.kind === 'continue') {
         await s.send('Fetch.continueRequest', { requestId: e.requestId });
       } else if (route.kind === 'fail') {
-        if (route.openExternally) this.openExternal(route.openExternally);
+        if (route.openExternally && !route.onlyForAClick) this.openExternal(route.openExternally);
         await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: route.reason });
+        // Asked only once the frame is back on its page: it answers nothing while its navigation waits.
+        if (route.openExternally && route.onlyForAClick) await this.openFromFrame(e.frameId, route.openExternally);
       } else {
         const t = route.target;
         const res = await this.hooks.serve(t, { path: t.path, query: t.query, method: e.request.method, headers: lowerKeys(e.request.headers) });
@@ -259,26 +262,32 @@ export class AppWindow {
     }
   }
 
-  private async openFromFrame(e: Protocol.Page.FrameRequestedNavigationEvent, sessionId: string): Promise<void> {
-    let activated = false;
-    if (e.reason !== 'initialFrameNavigation' && e.reason !== 'scriptInitiated') {
-      const r = await this.conn
-        .send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true }, sessionId)
-        .catch(() => null);
-      activated = r?.result.value === true;
-    }
-    if (frameNavigationMayOpen(e.reason, activated)) this.openExternal(e.url);
-    else if (e.reason !== 'initialFrameNavigation') this.logRefusal(`did not open ${shortUrl(e.url)}: a preview asked without a click (${e.reason})`);
+  /**
+   * A frame's navigation to the web, refused just now: the frame is still on
+   * the document that asked, whose user activation tells a click the person
+   * made from one a script made (it lasts a few seconds after the click).
+   */
+  private async openFromFrame(frameId: string, url: string): Promise<void> {
+    const sessionId = this.frameSessions.get(frameId);
+    const asked = sessionId
+      ? this.conn.send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true }, sessionId).catch(() => null)
+      : null;
+    // A frame that has gone meanwhile never answers.
+    const r = asked && (await Promise.race([asked, new Promise<null>((resolve) => setTimeout(() => resolve(null), ACTIVATION_ANSWER_MS).unref())]));
+    if (r?.result.value === true) this.openExternal(url);
+    else this.logRefusal(url, 'a frame asked for it without a click');
   }
 
   /** Hands an address to the system's browser, a few a second at most. */
   private openExternal(url: string): void {
     if (this.openingAllowed()) this.hooks.openExternal(url);
-    else this.logRefusal(`did not open ${shortUrl(url)}: too many addresses at once`);
+    else this.logRefusal(url, 'too many addresses at once');
   }
 
-  private logRefusal(message: string): void {
-    if (this.refusalLogAllowed()) this.hooks.log(message);
+  private logRefusal(url: string, why: string): void {
+    if (this.refusedAddresses.has(url) || this.refusedAddresses.size >= 1000) return;
+    this.refusedAddresses.add(url);
+    this.hooks.log(`did not open ${shortUrl(url)}: ${why}`);
   }
 
   private mainContext(): ContextInfo | undefined {

@@ -1,22 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { createOpeningLimit, frameNavigationMayOpen } from './externalOpening.js';
-
-describe('frameNavigationMayOpen', () => {
-  test.each([
-    ['anchorClick', true, true],
-    ['formSubmissionGet', true, true],
-    ['formSubmissionPost', true, true],
-    // A script's click on a link carries no activation.
-    ['anchorClick', false, false],
-    ['scriptInitiated', true, false],
-    ['scriptInitiated', false, false],
-    ['metaTagRefresh', true, false],
-    ['httpHeaderRefresh', true, false],
-    ['initialFrameNavigation', true, false],
-  ])('%s with activation %s: %s', (reason, activated, expected) => {
-    expect(frameNavigationMayOpen(reason, activated)).toBe(expected);
-  });
-});
+import { expect, test } from 'vitest';
+import { createOpeningLimit } from './externalOpening.js';
 
 test('the opening limit lets a few through in any second and recovers after it', () => {
   let now = 0;

@@ -1,17 +1,5 @@
-// When a page may send an address to the system's browser: only for a click
-// the person made, and never in a flood, whatever a page's script does.
-
-/** How a frame's navigation began, as the engine names it. */
-const USER_REASONS = new Set(['anchorClick', 'formSubmissionGet', 'formSubmissionPost']);
-
-/**
- * Whether a frame's navigation to the web may open the system's browser: it
- * began with a link or a form, and the frame held a user activation (a real
- * click or key press, which a script cannot make).
- */
-export function frameNavigationMayOpen(reason: string, userActivated: boolean): boolean {
-  return USER_REASONS.has(reason) && userActivated;
-}
+// How often a page may send an address to the system's browser: a few a
+// second at most, whatever a page's script does.
 
 /** The most openings in any one window of time. */
 export const OPENINGS_PER_WINDOW = 3;

@@ -13,7 +13,8 @@ export interface RequestFacts {
 export type Route =
   | { kind: 'serve'; target: ReservedUrl }
   | { kind: 'continue' }
-  | { kind: 'fail'; reason: 'BlockedByClient' | 'Aborted'; openExternally?: string };
+  /** `openExternally` goes to the system's browser; with `onlyForAClick`, only when the person clicked for it. */
+  | { kind: 'fail'; reason: 'BlockedByClient' | 'Aborted'; openExternally?: string; onlyForAClick?: boolean };
 
 const isWeb = (url: string) => /^https?:/i.test(url);
 
@@ -34,7 +35,8 @@ export function routeRequest(r: RequestFacts): Route {
     // The workbench's own documents load only as the workbench: a frame holding one
     // would share the workbench's origin with whatever framed it.
     if (reserved?.kind === 'preview') return { kind: 'serve', target: reserved };
-    // A frame's request to leave for the web was handed to the system browser when it was made.
+    // A frame stays where it is; a link to the web that the person clicked opens in their browser.
+    if (!reserved && isWeb(r.url)) return { kind: 'fail', reason: 'Aborted', openExternally: r.url, onlyForAClick: true };
     return { kind: 'fail', reason: 'Aborted' };
   }
   if (reserved) return { kind: 'serve', target: reserved };

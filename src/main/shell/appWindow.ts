@@ -1,5 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
+import { quoteShort } from '../quote.js';
 import type { AttachedPage } from './launch.js';
 import { createOpeningLimit } from './externalOpening.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
@@ -287,7 +288,7 @@ export class AppWindow {
   private logRefusal(url: string, why: string): void {
     if (this.refusedAddresses.has(url) || this.refusedAddresses.size >= 1000) return;
     this.refusedAddresses.add(url);
-    this.hooks.log(`did not open ${shortUrl(url)}: ${why}`);
+    this.hooks.log(`did not open ${quoteShort(url, 120)}: ${why}`);
   }
 
   private mainContext(): ContextInfo | undefined {
@@ -487,8 +488,6 @@ export class AppWindow {
     for (const d of this.disposers.splice(0)) d();
   }
 }
-
-const shortUrl = (url: string) => (url.length > 120 ? `${url.slice(0, 120)}…` : url);
 
 function isExternalWebUrl(url: string): boolean {
   return /^https?:/i.test(url) && !parseReservedUrl(url);

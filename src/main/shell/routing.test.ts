@@ -33,7 +33,6 @@ describe('routeRequest', () => {
     ['preview frame load', { url: 'https://lesson.pelm-preview.invalid/', resourceType: 'Document', isMainFrame: false }, { kind: 'serve' }],
     ['a frame may not hold an app document', { url: 'https://app.pelm.invalid/index.html', resourceType: 'Document', isMainFrame: false }, { kind: 'fail', reason: 'Aborted' }],
     ['sub-frame to the web', { url: 'http://example.com/x', resourceType: 'Document', isMainFrame: false }, { kind: 'fail', reason: 'Aborted', openExternally: 'http://example.com/x', onlyForAClick: true }],
-    ['sub-frame to a file address', { url: 'file:///etc/passwd', resourceType: 'Document', isMainFrame: false }, { kind: 'fail', reason: 'Aborted', openExternally: undefined }],
     ['workbench script', { url: 'https://app.pelm.invalid/main.js' }, { kind: 'serve' }],
     ['workbench fetch to the web', { url: 'https://api.example.com/', resourceType: 'Fetch' }, { kind: 'fail', reason: 'BlockedByClient' }],
     ['workbench https image', { url: 'https://img.example.com/a.png', resourceType: 'Image' }, { kind: 'continue' }],

@@ -17,6 +17,7 @@ beforeAll(async () => {
   symlinkSync('/dev/zero', join(project, 'README.md'));
   for (let i = 1; i <= 4; i++) execFileSync('mkfifo', [join(project, `pipe${i}`)]);
   execFileSync('mkfifo', [join(project, 'page.html')]);
+  execFileSync('mkfifo', [join(project, 'archive.zip')]);
   app = await launchApp();
 }, 60000);
 afterAll(async () => {
@@ -42,6 +43,13 @@ describe.skipIf(process.platform === 'win32')('special files in a project', () =
           `Promise.all([1, 2, 3, 4].map((i) => pelm.invoke('fs:readFile', ${JSON.stringify(project)} + '/pipe' + i).then(() => 'resolved', (e) => e.message)))`,
         );
         expect(messages).toEqual([1, 2, 3, 4].map((i) => `Pelm reads only regular files, and ${join(project, `pipe${i}`)} is a named pipe.`));
+      },
+    ],
+    [
+      'a named pipe chosen as a zip archive to import is refused at once',
+      async () => {
+        const archive = join(project, 'archive.zip');
+        expect(await rejection('project:import', archive, tempDir('pelm-import-'))).toBe(`Pelm reads only regular files, and ${archive} is a named pipe.`);
       },
     ],
     [

@@ -2,7 +2,7 @@
 // pipes, and writes that overlap. None may freeze the backend or lose the
 // newer text.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchApp, tempDir, type RunningApp } from '../helpers/app.js';
@@ -76,4 +76,5 @@ test('two overlapping writes of one file end with the newer text', async () => {
     pelm.invoke('fs:writeFile', ${JSON.stringify(file)}, 'newer', {}),
   ])`);
   expect(readFileSync(file, 'utf8')).toBe('newer');
+  rmSync(file);
 });

@@ -1,7 +1,7 @@
 // Hostile sizes against the one connection to the browser: every answer, event
 // batch and response body stays under its bound, and an answer too large for
 // it becomes an error answer while the app keeps running.
-import { mkdirSync, openSync, closeSync, ftruncateSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { closeSync, ftruncateSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
@@ -42,6 +42,7 @@ beforeAll(async () => {
 }, 60000);
 afterAll(async () => {
   await app?.kill();
+  rmSync(dir, { recursive: true, force: true });
 });
 
 const args = (list: unknown[]) => list.map((a) => JSON.stringify(a)).join(', ');
@@ -127,5 +128,6 @@ test('six large hot-exit backups under the last project are left on disk and rep
     expect(await started.evaluate(`pelm.invoke('app:info').then((i) => !!i.version)`)).toBe(true);
   } finally {
     await started.kill();
+    rmSync(configHome, { recursive: true, force: true });
   }
 }, 90000);

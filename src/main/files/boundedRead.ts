@@ -28,7 +28,10 @@ export interface OpenedFile {
  * device, pipe or socket with a plain sentence. The caller closes the handle.
  */
 export async function openRegular(file: string): Promise<OpenedFile> {
-  const handle = await open(file, OPEN_FLAGS);
+  const handle = await open(file, OPEN_FLAGS).catch((err: NodeJS.ErrnoException) => {
+    // Where folders cannot be opened at all (Windows).
+    throw err.code === 'EISDIR' ? new Error(`Is a directory: ${file}`) : err;
+  });
   try {
     const info = await handle.stat();
     if (info.isDirectory()) throw new Error(`Is a directory: ${file}`);

@@ -4,7 +4,7 @@ import { launchBrowser, splashUrl, type LaunchedBrowser } from './shell/launch.j
 import { acquireInstanceLock, type InstanceLock } from './shell/singleInstance.js';
 import { readPackageConfig, userDataDir, type PackageConfig } from './paths.js';
 import { Store } from './store/store.js';
-import { DEFAULT_SIZE } from './windowBounds.js';
+import { launchBounds } from './windowBounds.js';
 
 export interface Prelaunched {
   pkg: PackageConfig;
@@ -41,8 +41,7 @@ export async function prelaunch(env: NodeJS.ProcessEnv = process.env): Promise<P
     headless: !!env.PELM_HEADLESS,
     debugPort: port !== undefined && port !== '' ? Number(port) : undefined,
     verbose: !!env.PELM_DEBUG,
-    size: { width: saved?.width ?? DEFAULT_SIZE.width, height: saved?.height ?? DEFAULT_SIZE.height },
-    position: typeof saved?.x === 'number' && typeof saved?.y === 'number' ? { x: saved.x, y: saved.y } : undefined,
+    ...launchBounds(saved),
   });
   return { pkg, userData, lock, store, browser, onSecondStart };
 }

@@ -43,6 +43,8 @@ export interface ProjectRef {
 /** What `project:open` answers. */
 export interface ProjectOpenResult extends ProjectRef {
   backups: HotExitBackup[];
+  /** Files whose backups are too large to restore; the backups stay on disk. */
+  backupsLeftOut?: string[];
 }
 
 /** What `project:create` answers: the new folder and the file to open first, if any. */

@@ -132,7 +132,7 @@ export class RunningApp {
    * Adds a sandboxed preview frame for an address to the page, as the
    * workbench does, and gives an evaluator inside it (a process of its own).
    */
-  async openPreviewFrame(address: string): Promise<(expression: string) => Promise<any>> {
+  async openPreviewFrame(address: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
     await this.evaluate(`new Promise((resolve) => {
       const f = document.createElement('iframe');
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
@@ -143,8 +143,9 @@ export class RunningApp {
       return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
     }, 10000, 'the preview frame as a target of its own');
     const { sessionId } = await this.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
-    return (expression) =>
-      this.connection!.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true }, sessionId).then((r) => r.result.value);
+    // `asUser` runs the expression with a user activation, as a real click or key press gives one.
+    return (expression, asUser = false) =>
+      this.connection!.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: asUser }, sessionId).then((r) => r.result.value);
   }
 
   /**

@@ -59,13 +59,12 @@ describe('frames other than the workbench page', () => {
     });
     await page.send('Runtime.enable');
     await page.send('Page.enable');
-    // The page's own policy would refuse a frame of our origin; the test lifts it to plant one.
-    await page.send('Page.setBypassCSP', { enabled: true });
     await app.evaluate(`new Promise((resolve) => {
       let n = 0;
       const done = () => { if (++n === 2) resolve(true); };
       const a = document.createElement('iframe'); a.srcdoc = '<p>srcdoc</p>'; a.onload = done;
-      const b = document.createElement('iframe'); b.src = 'https://app.pelm.invalid/styles/app.css'; b.onload = done;
+      // The app origin's own documents load only as the main page; a blank frame inherits the origin.
+      const b = document.createElement('iframe'); b.src = 'about:blank'; b.onload = done;
       document.body.append(a, b);
     })`);
     const { frameTree } = await page.send('Page.getFrameTree');

@@ -5,6 +5,7 @@ import { lstat, mkdir, open, rename, rm, unlink, type FileHandle } from 'node:fs
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { walk } from './fileService.js';
 import { isPlainName, tempName } from './names.js';
+import { openRegular } from './boundedRead.js';
 
 /** An archive whose files would unpack past this many bytes is refused (2 GB). */
 export const MAX_IMPORT_BYTES = 2 * 1024 ** 3;
@@ -195,7 +196,8 @@ export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<
 export async function importZip(archive: string, parent: string, options: { maxBytes?: number } = {}): Promise<string> {
   const maxBytes = options.maxBytes ?? MAX_IMPORT_BYTES;
   const shown = basename(archive);
-  const fh = await open(archive, 'r');
+  // A named pipe or a device chosen as the archive is refused, not waited on.
+  const { handle: fh } = await openRegular(archive);
   let target: string | null = null;
   try {
     const { size: archiveSize } = await fh.stat();

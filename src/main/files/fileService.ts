@@ -1,9 +1,10 @@
 // The operations the workbench does on the user's own files. No state is kept
 // between calls; every path is an absolute native path.
 import { constants, type Dirent } from 'node:fs';
-import { access, cp, lstat, mkdir, open, readdir, readFile as readBytes, realpath, rename as renameEntry, rm, stat, unlink, writeFile as writeBytes } from 'node:fs/promises';
+import { access, cp, lstat, mkdir, open, readdir, realpath, rename as renameEntry, rm, stat, unlink, writeFile as writeBytes } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { DeleteResult, DirEntry, FileReadResult, WriteResult } from '../../shared/files.js';
+import { readRegular } from './boundedRead.js';
 import { compareNames, copyName, tempName } from './names.js';
 
 export type { DirEntry, FileReadResult, WriteResult } from '../../shared/files.js';
@@ -65,10 +66,9 @@ export async function readDir(folder: string): Promise<DirEntry[]> {
 }
 
 export async function readFile(file: string): Promise<FileReadResult> {
-  const info = await stat(file);
-  if (info.isDirectory()) throw new Error(`Is a directory: ${file}`);
-  if (info.size > MAX_OPEN_BYTES) return { tooLarge: true, size: info.size };
-  const bytes = await readBytes(file);
+  const read = await readRegular(file, MAX_OPEN_BYTES);
+  if (read.tooLarge) return { tooLarge: true, size: read.size };
+  const { bytes, info } = read;
   if (looksBinary(bytes)) return { binary: true, size: bytes.length };
   let content = bytes.toString('utf8');
   const hasBom = content.charCodeAt(0) === 0xfeff;
@@ -87,8 +87,22 @@ export async function readFile(file: string): Promise<FileReadResult> {
  * reader never sees half a file. A symbolic link is written through, to the
  * file it names, instead of being replaced by a plain file.
  */
-export async function writeFile(file: string, text: string, options: { bom?: boolean } = {}): Promise<WriteResult> {
-  if (typeof text !== 'string') throw new Error(`The text to write to ${file} must be a string.`);
+export function writeFile(file: string, text: string, options: { bom?: boolean } = {}): Promise<WriteResult> {
+  if (typeof text !== 'string') return Promise.reject(new Error(`The text to write to ${file} must be a string.`));
+  // Writes to one path land in the order they were asked for, so the newest text is the one kept.
+  const key = resolve(file);
+  const previous = writesInFlight.get(key);
+  const write = (previous ? previous.catch(() => {}) : Promise.resolve()).then(() => writeNow(file, text, options));
+  const settled = write.catch(() => {}).then(() => {
+    if (writesInFlight.get(key) === settled) writesInFlight.delete(key);
+  });
+  writesInFlight.set(key, settled);
+  return write;
+}
+
+const writesInFlight = new Map<string, Promise<void>>();
+
+async function writeNow(file: string, text: string, options: { bom?: boolean }): Promise<WriteResult> {
   const target = await realpath(file).catch(() => file);
   await mkdir(dirname(target), { recursive: true });
   const data = Buffer.from(options.bom ? `\ufeff${text}` : text, 'utf8');
@@ -109,6 +123,8 @@ export async function writeFile(file: string, text: string, options: { bom?: boo
     // The mode is set after creation so the umask cannot narrow it.
     if (mode !== undefined) await handle.chmod(mode);
     await handle.writeFile(data);
+    // On disk before the rename makes it the file, so a power cut leaves the old text or the new.
+    await handle.sync();
     await handle.close();
   } catch (err) {
     await handle.close().catch(() => {});
@@ -117,6 +133,8 @@ export async function writeFile(file: string, text: string, options: { bom?: boo
   }
   try {
     await renameEntry(tmp, target);
+    // Some file systems cannot sync a folder; the file's own data is on disk already.
+    await syncFolder(dirname(target)).catch(() => {});
   } catch {
     try {
       await writeBytes(target, data);
@@ -126,6 +144,17 @@ export async function writeFile(file: string, text: string, options: { bom?: boo
   }
   const after = await stat(target);
   return { mtime: after.mtimeMs, size: after.size };
+}
+
+/** Makes a rename inside the folder durable; where folders cannot be opened (Windows) the rename is. */
+async function syncFolder(folder: string): Promise<void> {
+  if (process.platform === 'win32') return;
+  const handle = await open(folder, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
 }
 
 /** Creates the temporary sibling exclusively; two writes in the same millisecond get different names. */

@@ -3,12 +3,12 @@
 // large projects are searched in parallel. A run can be abandoned through its
 // signal, and a watchdog stops it when one file keeps a worker busy too long.
 import * as nodeFs from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import * as nodePath from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ReplaceResult } from '../../shared/search.js';
-import { writeFile } from './fileService.js';
+import { readRegular } from './boundedRead.js';
+import { MAX_OPEN_BYTES, writeFile } from './fileService.js';
 import { createSearchCore, type ReplaceTextResult, type SearchPart, type SearchQuery, type SearchResult } from './searchCore.js';
 
 export type { SearchFileResult, SearchMatch, SearchQuery, SearchResult } from './searchCore.js';
@@ -210,7 +210,9 @@ export async function replaceInFiles(files: string[], query: SearchQuery, replac
   try {
     for (const file of files) {
       if (signal?.aborted) throw abortReason(signal);
-      const text = await readFile(file, 'utf8');
+      const read = await readRegular(file, MAX_OPEN_BYTES);
+      if (read.tooLarge) throw new Error(`${file} is too large to replace in (${read.size} bytes; the limit is ${MAX_OPEN_BYTES}).`);
+      const text = read.bytes.toString('utf8');
       worker ??= takeWorkers(1)[0];
       const w = worker;
       const onAbort = () => w.fail(abortReason(signal!));

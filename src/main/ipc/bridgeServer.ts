@@ -1,11 +1,13 @@
 import { ONE_WAY, type EventChannel, type OneWayChannel } from '../../shared/channels.js';
+import { megabytes, MESSAGE_LIMIT } from '../shell/cdp.js';
+import { quoteShort } from '../quote.js';
 import { dispatch, errorText } from './dispatch.js';
 import type { Handler } from './types.js';
 
 /** What the bridge server needs of the window it talks to. */
 export interface BridgePeer {
-  /** Settles once the page has taken the message. */
-  post(message: unknown): void | Promise<void>;
+  /** Settles once the page has taken the message. `ifTooLarge` answers what goes instead when the message is too large for the browser connection. */
+  post(message: unknown, ifTooLarge?: (bytes: number) => unknown): void | Promise<void>;
   pathForFile(expression: string): Promise<string>;
 }
 
@@ -29,13 +31,18 @@ export class BridgeServer {
   onFirstAnswer?: () => void;
 
   receive(payload: string): void {
-    let m: { k?: unknown; id?: unknown; ch?: unknown; args?: unknown; ref?: unknown };
+    let parsed: unknown;
     try {
-      m = JSON.parse(payload);
+      parsed = JSON.parse(payload);
     } catch {
       this.log('dropped a bridge message that is not JSON');
       return;
     }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      this.log('dropped a bridge message that is not a record');
+      return;
+    }
+    const m = parsed as { k?: unknown; id?: unknown; ch?: unknown; args?: unknown; ref?: unknown };
     const args = Array.isArray(m.args) ? m.args : [];
     if (m.k === 'o' && typeof m.ch === 'string' && oneWay.has(m.ch)) {
       try {
@@ -48,9 +55,10 @@ export class BridgeServer {
     if (typeof m.id !== 'number') return;
     const id = m.id;
     if (m.k === 'i' && typeof m.ch === 'string') {
-      dispatch(this.handlers, m.ch, args).then(
+      const channel = m.ch;
+      dispatch(this.handlers, channel, args).then(
         (result) => {
-          this.post({ k: 'r', id, ...result });
+          this.post({ k: 'r', id, ...result }, (bytes) => ({ k: 'r', id, ok: false, error: tooLargeMessage(channel, bytes) }));
           this.onFirstAnswer?.();
           this.onFirstAnswer = undefined;
         },
@@ -69,7 +77,12 @@ export class BridgeServer {
     return this.post({ k: 'e', ch: channel, payload });
   }
 
-  private post(message: unknown): void | Promise<void> {
-    return this.peer()?.post(message);
+  private post(message: unknown, ifTooLarge?: (bytes: number) => unknown): void | Promise<void> {
+    return this.peer()?.post(message, ifTooLarge);
   }
+}
+
+/** The error a request gets when its answer cannot cross to the page. */
+export function tooLargeMessage(channel: string, bytes: number): string {
+  return `The answer to ${quoteShort(channel)} is too large to pass to the window (${megabytes(bytes)}; at most ${megabytes(MESSAGE_LIMIT)} can go at once).`;
 }

@@ -1,16 +1,23 @@
+import { quoteShort } from '../quote.js';
 import type { InvokeResult } from '../../shared/types.js';
 import type { Handler } from './types.js';
 
 export class UnknownChannelError extends Error {
   constructor(readonly channel: string) {
-    super(`Unknown channel: ${channel}`);
+    super(`Unknown channel: ${quoteShort(channel)}`);
   }
 }
 
-/** The message a failure carries to the page; an empty message reads as the failure's kind. */
+// Long enough for a tool's whole complaint, short of echoing a huge argument back.
+const ERROR_LIMIT = 8000;
+
+/**
+ * The message a failure carries to the page; an empty message reads as the
+ * failure's kind. A message that quotes a huge argument is cut short.
+ */
 export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message || String(err);
-  return String(err);
+  const text = err instanceof Error ? err.message || String(err) : String(err);
+  return quoteShort(text, ERROR_LIMIT);
 }
 
 /**

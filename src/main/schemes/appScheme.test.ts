@@ -65,7 +65,7 @@ describe('app scheme files', () => {
     expect(Buffer.isBuffer(res.body)).toBe(true);
   });
 
-  it.each(['/missing.js', '/', '/assets', '/lib/nothing/here.css'])('%s answers 404 "Not found"', async (path) => {
+  it.each(['/missing.js', '/', '/assets', '/lib/monaco-editor/min/vs/missing.js'])('%s answers 404 "Not found"', async (path) => {
     expect(await get(path)).toMatchObject({ status: 404, body: 'Not found' });
   });
 
@@ -76,6 +76,13 @@ describe('app scheme files', () => {
     '/assets/../../secret.txt',
     '/lib/../secret.txt',
     '/lib/%2e%2e/%2e%2e/secret.txt',
+    // The libraries folder serves only what the page loads.
+    '/lib/nothing/here.css',
+    '/lib/vitest/dist/ui/index.html',
+    '/lib/monaco-editor/package.json',
+    '/lib/monaco-editor/min/../esm/vs/editor.js',
+    '/lib/@xterm/xterm/src/index.html',
+    '/lib/@xterm/xterm-evil/lib/x.js',
   ])('%s is refused with 403 "Forbidden"', async (path) => {
     expect(await get(path)).toMatchObject({ status: 403, body: 'Forbidden' });
   });

@@ -4,6 +4,7 @@ import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
 import { appFileType, lookup, MEDIA } from './contentTypes.js';
 import { realFolderOf, realPlace } from './contain.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
+import { isPageLibraryPath } from './pageLibraries.js';
 import { planRange } from './ranges.js';
 
 /** The first path segment that reaches the installed libraries instead of the UI folder. */
@@ -95,6 +96,7 @@ export function createAppScheme(o: AppSchemeOptions): (req: SchemeRequest) => Pr
     }
     const file = normalize(join(root, path));
     if (!file.startsWith(root + sep)) return plain(403, 'Forbidden');
+    if (root === libRoot && !isPageLibraryPath(file.slice(root.length + 1).split(sep).join('/'))) return plain(403, 'Forbidden');
     const real = realRoot(root);
     const place = real === null ? ({ kind: 'missing' } as const) : realPlace(real, file);
     if (place.kind === 'outside') return plain(403, 'Forbidden');

@@ -38,38 +38,38 @@ describe('injectHarness', () => {
     ['<!DOCTYPE html>\n<p>hi</p>', `<!DOCTYPE html>${HARNESS_TAG}\n<p>hi</p>`],
     ['<!doctype html><header>x</header>', `<!doctype html>${HARNESS_TAG}<header>x</header>`],
     ['<!doctype html><html><head>', `<!doctype html><html><head>${HARNESS_TAG}`],
-  ])('%j', (page, expected) => {
+  ])('%j', async (page, expected) => {
     expect(injectHarness(page)).toBe(expected);
   });
 });
 
 describe('registering previews', () => {
-  it.each(['Lesson', 'a'.repeat(65), '', 'try_1', 'é'])('refuses the id %j with "Bad preview id"', (id) => {
+  it.each(['Lesson', 'a'.repeat(65), '', 'try_1', 'é'])('refuses the id %j with "Bad preview id"', async (id) => {
     expect(() => previews.set(id, {})).toThrow(/^Bad preview id$/);
     expect(() => previews.setFolder(id, base)).toThrow(/^Bad preview id$/);
   });
 
-  it('answers the preview’s https address', () => {
+  it('answers the preview’s https address', async () => {
     expect(previews.set('a'.repeat(64), {})).toBe(previewAddress('a'.repeat(64)));
     expect(previews.setFolder('site', base)).toBe('https://site.pelm-preview.invalid/');
   });
 
-  it('a folder must exist and be a folder', () => {
+  it('a folder must exist and be a folder', async () => {
     writeFileSync(join(base, 'file.txt'), 'x');
     expect(() => previews.setFolder('site', join(base, 'file.txt'))).toThrow(/^Not a folder$/);
     expect(() => previews.setFolder('site', join(base, 'missing'))).toThrow(/ENOENT: no such file or directory/);
   });
 
-  it('refuses a file set that is not a record of texts', () => {
+  it('refuses a file set that is not a record of texts', async () => {
     expect(() => previews.set('lesson', null)).toThrow('A preview needs a set of files, not null.');
     expect(() => previews.set('lesson', { 'a.js': 1 })).toThrow('The preview file a.js must be a text.');
   });
 });
 
 describe('the check script', () => {
-  it('is served under any id, registered or not, without caching', () => {
+  it('is served under any id, registered or not, without caching', async () => {
     for (const id of ['never-set', 'lesson']) {
-      expect(get(id, '/__pelm_harness.js')).toEqual({
+      expect(await get(id, '/__pelm_harness.js')).toEqual({
         status: 200,
         headers: { 'content-type': 'text/javascript', 'cache-control': 'no-store' },
         body: HARNESS,
@@ -77,14 +77,14 @@ describe('the check script', () => {
     }
   });
 
-  it('is also reached through a memory preview’s own paths', () => {
+  it('is also reached through a memory preview’s own paths', async () => {
     previews.set('lesson', {});
-    expect(text(get('lesson', '//__pelm_harness.js').body)).toBe(HARNESS);
-    expect(text(get('lesson', '/%5F_pelm_harness.js').body)).toBe(HARNESS);
+    expect(text((await get('lesson', '//__pelm_harness.js')).body)).toBe(HARNESS);
+    expect(text((await get('lesson', '/%5F_pelm_harness.js')).body)).toBe(HARNESS);
   });
 
-  it('unknown ids get "Preview not found"', () => {
-    expect(get('nobody', '/index.html')).toMatchObject({ status: 404, body: 'Preview not found' });
+  it('unknown ids get "Preview not found"', async () => {
+    expect(await get('nobody', '/index.html')).toMatchObject({ status: 404, body: 'Preview not found' });
   });
 });
 
@@ -107,25 +107,25 @@ describe('memory mode', () => {
     ['/%C3%A9t%C3%A9.txt', 'text/plain; charset=utf-8', 'summer'],
     ['/data.bin', 'application/octet-stream; charset=utf-8', 'raw'],
     ['/dir.v2/README', 'application/octet-stream; charset=utf-8', 'x'],
-  ])('%s is served as %s', (path, type, body) => {
-    expect(get('lesson', path, '?v=3')).toEqual({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-store' }, body });
+  ])('%s is served as %s', async (path, type, body) => {
+    expect(await get('lesson', path, '?v=3')).toEqual({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-store' }, body });
   });
 
   it.each([
     ['/Index.html', 'Index.html'],
     ['/sub', 'sub'],
     ['/nope/', 'nope/index.html'],
-  ])('%s is not found, letter case counting', (path, shown) => {
-    expect(get('lesson', path)).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: `File not found: ${shown}` });
+  ])('%s is not found, letter case counting', async (path, shown) => {
+    expect(await get('lesson', path)).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: `File not found: ${shown}` });
   });
 
-  it('serves a copy: later changes to the given set, or a new set, are what count', () => {
+  it('serves a copy: later changes to the given set, or a new set, are what count', async () => {
     const files: Record<string, string> = { 'index.html': 'one' };
     previews.set('try-1', files);
     files['index.html'] = 'changed';
-    expect(text(get('try-1', '/').body)).toBe(`${HARNESS_TAG}one`);
+    expect(text((await get('try-1', '/')).body)).toBe(`${HARNESS_TAG}one`);
     previews.set('try-1', { 'other.html': 'two' });
-    expect(get('try-1', '/').status).toBe(404);
+    expect((await get('try-1', '/')).status).toBe(404);
   });
 });
 
@@ -151,28 +151,28 @@ describe('folder mode', () => {
     ['/blog/', 'text/html; charset=utf-8', `<html>${HARNESS_TAG}<body>blog</body></html>`],
     ['/about', 'text/html; charset=utf-8', `${HARNESS_TAG}<h1>About</h1>`],
     ['/app.js', 'text/javascript; charset=utf-8', 'let x = "é";'],
-  ])('%s is served as %s', (path, type, body) => {
-    expect(get('site', path)).toEqual({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-store' }, body });
+  ])('%s is served as %s', async (path, type, body) => {
+    expect(await get('site', path)).toEqual({ status: 200, headers: { 'content-type': type, 'cache-control': 'no-store' }, body });
   });
 
-  it('serves pictures and unknown types as bytes with their type alone', () => {
-    const png = get('site', '/logo.PNG');
+  it('serves pictures and unknown types as bytes with their type alone', async () => {
+    const png = (await get('site', '/logo.PNG'));
     expect(png.headers).toEqual({ 'content-type': 'image/png', 'cache-control': 'no-store' });
     expect(png.body).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0xff]));
-    const md = get('site', '/notes.md');
+    const md = (await get('site', '/notes.md'));
     expect(md.headers).toEqual({ 'content-type': 'application/octet-stream', 'cache-control': 'no-store' });
     expect(Buffer.isBuffer(md.body)).toBe(true);
   });
 
-  it('reads every file afresh', () => {
+  it('reads every file afresh', async () => {
     writeFileSync(join(site, 'app.js'), 'changed');
-    expect(get('site', '/app.js').body).toBe('changed');
+    expect((await get('site', '/app.js')).body).toBe('changed');
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/%2E%2E%2Fsecret.txt', '/blog%2F..%2F..%2Fsecret.txt', '/blog/%2e%2e/%2e%2e/secret.txt', '/blog/../../site-other/x'])(
     '%s is refused with "Not allowed"',
-    (path) => {
-      expect(get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
+    async (path) => {
+      expect(await get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
     },
   );
 
@@ -189,44 +189,44 @@ describe('folder mode', () => {
 
     it.each(['/leak.txt', '/linked', '/linked/', '/linked/page.html', '/linked%2Fpage.html', '/contact', '/contact.html'])(
       '%s leads out of the folder and is refused with "Not allowed"',
-      (path) => {
-        expect(get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
+      async (path) => {
+        expect(await get('site', path)).toEqual({ status: 403, headers: { 'content-type': 'text/plain' }, body: 'Not allowed' });
       },
     );
 
-    it('a link that stays inside is served, and a dangling one is missing', () => {
-      expect(get('site', '/alias.js').body).toBe('let x = "é";');
-      expect(get('site', '/dangling.txt')).toMatchObject({ status: 404, body: 'File not found: /dangling.txt' });
+    it('a link that stays inside is served, and a dangling one is missing', async () => {
+      expect((await get('site', '/alias.js')).body).toBe('let x = "é";');
+      expect(await get('site', '/dangling.txt')).toMatchObject({ status: 404, body: 'File not found: /dangling.txt' });
     });
 
-    it('a 404.html that leads out is not served', () => {
+    it('a 404.html that leads out is not served', async () => {
       symlinkSync(join(base, 'elsewhere', 'page.html'), join(site, '404.html'));
-      expect(get('site', '/missing')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing' });
+      expect(await get('site', '/missing')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing' });
     });
 
-    it('a folder registered through a link of its own is served from where it leads', () => {
+    it('a folder registered through a link of its own is served from where it leads', async () => {
       symlinkSync(site, join(base, 'site-link'));
       previews.setFolder('via-link', join(base, 'site-link'));
-      expect(get('via-link', '/app.js').body).toBe('let x = "é";');
-      expect(get('via-link', '/leak.txt').status).toBe(403);
+      expect((await get('via-link', '/app.js')).body).toBe('let x = "é";');
+      expect((await get('via-link', '/leak.txt')).status).toBe(403);
     });
   });
 
-  it('a missing file gets the folder’s 404.html, or a plain message', () => {
-    expect(get('site', '/missing.png')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing.png' });
-    expect(get('site', '/empty').body).toBe('File not found: /empty');
+  it('a missing file gets the folder’s 404.html, or a plain message', async () => {
+    expect(await get('site', '/missing.png')).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: 'File not found: /missing.png' });
+    expect((await get('site', '/empty')).body).toBe('File not found: /empty');
     writeFileSync(join(site, '404.html'), '<html><head></head>Lost</html>');
-    expect(get('site', '/missing.png')).toEqual({
+    expect(await get('site', '/missing.png')).toEqual({
       status: 404,
       headers: { 'content-type': 'text/html; charset=utf-8' },
       body: `<html><head>${HARNESS_TAG}</head>Lost</html>`,
     });
   });
 
-  it('an id in both modes serves its folder; clear removes it from both', () => {
+  it('an id in both modes serves its folder; clear removes it from both', async () => {
     previews.set('site', { 'index.html': 'from memory' });
-    expect(text(get('site', '/').body)).toContain('Home');
+    expect(text((await get('site', '/')).body)).toContain('Home');
     previews.clear('site');
-    expect(get('site', '/').body).toBe('Preview not found');
+    expect((await get('site', '/')).body).toBe('Preview not found');
   });
 });

@@ -1,4 +1,6 @@
-import { readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { NotRegularFileError, openRegular, readAtMost, readRegular } from '../files/boundedRead.js';
 import { extname, join, resolve } from 'node:path';
 import { isPreviewId, previewAddress } from '../shell/origins.js';
 import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
@@ -6,6 +8,8 @@ import { realFolderOf, realPlace, within, type RealPlace } from './contain.js';
 import { BINARY, lookup, OCTET_STREAM, TYPES } from './contentTypes.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
 import { HARNESS_PATH, injectHarness } from './injectHarness.js';
+import { planRange } from './ranges.js';
+import { quoteValue } from '../quote.js';
 
 export interface PreviewsOptions {
   /** The check script put into every HTML page. */
@@ -22,7 +26,7 @@ function requireId(id: unknown): string {
 }
 
 function copyFileSet(files: unknown): Map<string, string> {
-  if (!files || typeof files !== 'object' || Array.isArray(files)) throw new Error(`A preview needs a set of files, not ${JSON.stringify(files)}.`);
+  if (!files || typeof files !== 'object' || Array.isArray(files)) throw new Error(`A preview needs a set of files, not ${quoteValue(files)}.`);
   const copy = new Map<string, string>();
   for (const [path, text] of Object.entries(files)) {
     if (typeof text !== 'string') throw new Error(`The preview file ${path} must be a text.`);
@@ -32,13 +36,58 @@ function copyFileSet(files: unknown): Map<string, string> {
 }
 
 const stripLeadingSlashes = (path: string) => path.replace(/^\/+/, '');
-const isFile = (path: string) => {
+const isFolder = (path: string) => stat(path).then((s) => s.isDirectory(), () => false);
+
+/**
+ * The most a preview answers in one response, whole or as one part of a
+ * range. A response crosses to the engine as one message, so a larger file
+ * is offered in parts (media players ask for ranges) or refused plainly.
+ */
+export const BODY_LIMIT = 16 * 1024 * 1024;
+export const PART_LIMIT = 8 * 1024 * 1024;
+
+function tooLarge(shown: string, size: number, ranges: boolean): SchemeResponse {
+  const mb = (n: number) => `${Math.ceil(n / (1024 * 1024))} MB`;
+  const how = ranges ? `; larger files are served in parts to requests for byte ranges` : '';
+  return plain(413, `"${shown}" is too large to preview (${mb(size)}; the limit is ${mb(BODY_LIMIT)}${how}).`, { ...NO_STORE });
+}
+
+/** A text file up to the limit, or null when it is missing, special or too large. */
+async function readSmallText(path: string): Promise<string | null> {
   try {
-    return statSync(path).isFile();
+    const read = await readRegular(path, BODY_LIMIT);
+    return read.tooLarge ? null : read.bytes.toString('utf8');
   } catch {
-    return false;
+    return null;
   }
-};
+}
+
+/** A file served as raw bytes, whole or in the part a `range` header asks for, never more than one part's worth. */
+async function serveBytes(real: string, shown: string, type: string, range: string | undefined): Promise<SchemeResponse> {
+  const { handle, info } = await openRegular(real);
+  try {
+    const size = info.size;
+    const plan = planRange(range, size);
+    const headers = { 'content-type': type, ...NO_STORE };
+    if (plan.kind === 'unsatisfiable') return { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } };
+    if (plan.kind === 'whole') {
+      if (size > BODY_LIMIT) return tooLarge(shown, size, true);
+      // One byte more tells a file that grew since its status was read.
+      const body = await readAtMost(handle, BODY_LIMIT + 1);
+      if (body.length > BODY_LIMIT) return tooLarge(shown, body.length, true);
+      return { status: 200, headers, body };
+    }
+    const length = Math.min(plan.end - plan.start + 1, PART_LIMIT);
+    const body = await readAtMost(handle, length, plan.start);
+    return {
+      status: 206,
+      headers: { ...headers, 'content-length': String(body.length), 'content-range': `bytes ${plan.start}-${plan.start + body.length - 1}/${size}`, 'accept-ranges': 'bytes' },
+      body,
+    };
+  } finally {
+    await handle.close().catch(() => {});
+  }
+}
 
 /**
  * The preview scheme: each id is either a set of files held in memory or a
@@ -77,7 +126,7 @@ export function createPreviews(o: PreviewsOptions) {
    * out, and by real path, so a symbolic link inside the project cannot lead
    * to files outside it.
    */
-  const serveFolder = (folder: string, decoded: string): SchemeResponse => {
+  const serveFolder = async (folder: string, decoded: string, range: string | undefined): Promise<SchemeResponse> => {
     const rel = stripLeadingSlashes(decoded);
     let file = resolve(folder, rel);
     if (!within(folder, file)) return notAllowed();
@@ -85,7 +134,7 @@ export function createPreviews(o: PreviewsOptions) {
     const place = (path: string): RealPlace => (realFolder === null ? { kind: 'missing' } : realPlace(realFolder, path));
     try {
       let found = place(file);
-      if (found.kind === 'inside' && statSync(found.real).isDirectory()) {
+      if (found.kind === 'inside' && (await isFolder(found.real))) {
         file = join(file, 'index.html');
         found = place(file);
       }
@@ -100,24 +149,25 @@ export function createPreviews(o: PreviewsOptions) {
       if (found.kind === 'missing') {
         // A 404.html that leads out of the folder is not the folder's.
         const page404 = place(join(folder, '404.html'));
-        if (page404.kind === 'inside' && isFile(page404.real)) {
-          return { status: 404, headers: { 'content-type': withCharset('text/html') }, body: injectHarness(readFileSync(page404.real, 'utf8')) };
-        }
+        const text = page404.kind === 'inside' ? await readSmallText(page404.real) : null;
+        if (text !== null) return { status: 404, headers: { 'content-type': withCharset('text/html') }, body: injectHarness(text) };
         return plain(404, `File not found: /${rel}`);
       }
-      const real = found.real;
       const ext = extname(file).slice(1);
       const binary = lookup(BINARY, ext);
-      if (binary) return { status: 200, headers: { 'content-type': binary, ...NO_STORE }, body: readFileSync(real) };
-      const type = lookup(TYPES, ext) ?? OCTET_STREAM;
-      if (type === OCTET_STREAM) return { status: 200, headers: { 'content-type': type, ...NO_STORE }, body: readFileSync(real) };
-      const text = readFileSync(real, 'utf8');
+      const type = binary ?? lookup(TYPES, ext) ?? OCTET_STREAM;
+      const shown = `/${rel}`;
+      if (binary || type === OCTET_STREAM) return await serveBytes(found.real, shown, type, range);
+      const read = await readRegular(found.real, BODY_LIMIT);
+      if (read.tooLarge) return tooLarge(shown, read.size, false);
+      const text = read.bytes.toString('utf8');
       return {
         status: 200,
         headers: { 'content-type': withCharset(type), ...NO_STORE },
         body: type === 'text/html' ? injectHarness(text) : text,
       };
     } catch (err) {
+      if (err instanceof NotRegularFileError) return plain(403, `"/${rel}" is not a regular file, so it is not served.`);
       // A file that exists but cannot be read (no permission, say).
       return plain(500, (err as Error).message);
     }
@@ -148,14 +198,14 @@ export function createPreviews(o: PreviewsOptions) {
     },
 
     /** Answers one request of the preview with the id; never throws. */
-    handle(id: string, req: SchemeRequest): SchemeResponse {
+    async handle(id: string, req: SchemeRequest): Promise<SchemeResponse> {
       if (req.path === HARNESS_PATH) return harness();
       const folder = folders.get(id);
       const files = previews.get(id);
       if (folder === undefined && files === undefined) return plain(404, 'Preview not found');
       const decoded = decodePath(req.path);
       if (decoded === null) return badAddress(req.path);
-      return folder !== undefined ? serveFolder(folder, decoded) : serveMemory(files!, decoded);
+      return folder !== undefined ? serveFolder(folder, decoded, req.headers['range']) : serveMemory(files!, decoded);
     },
   };
 }

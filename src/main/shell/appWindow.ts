@@ -1,6 +1,8 @@
 import type { Protocol } from 'devtools-protocol';
-import { CdpSession, type CdpConnection, type Method, type Params } from './cdp.js';
+import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
+import { quoteShort } from '../quote.js';
 import type { AttachedPage } from './launch.js';
+import { createOpeningLimit } from './externalOpening.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
 import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
@@ -29,6 +31,11 @@ export interface AppWindowHooks {
   log(message: string): void;
 }
 
+interface Outgoing {
+  message: unknown;
+  ifTooLarge?: (bytes: number) => unknown;
+}
+
 interface ContextInfo {
   id: number;
   origin: string;
@@ -36,6 +43,8 @@ interface ContextInfo {
   isDefault: boolean;
 }
 
+// How long a frame may take to say whether the person just clicked in it.
+const ACTIVATION_ANSWER_MS = 2000;
 // How long a navigation the page asks for may take to raise its beforeunload prompt.
 const NAVIGATION_GRACE_MS = 3000;
 
@@ -49,11 +58,15 @@ export class AppWindow {
   private readonly contexts = new Map<number, ContextInfo>();
   private readonly refusedOnce = new Set<string>();
   private readonly sessionsOfPreviews = new Set<string>();
+  /** The session of each frame that runs in a process of its own, by frame id. */
+  private readonly frameSessions = new Map<string, string>();
   private readonly popups = new Set<string>();
-  private outbox: unknown[] = [];
+  private outbox: Outgoing[] = [];
   private outboxTaken: Promise<void> | null = null;
   private markTaken: () => void = () => {};
   private flushScheduled = false;
+  /** A batch too large for one frame is going over message by message; later batches wait for it. */
+  private sendingApart: Promise<void> | null = null;
   private allowUnload = false;
   private unloadExpectedUntil = 0;
   /** A reload of ours has not committed yet: its prompt passes however late a busy page raises it. */
@@ -61,6 +74,9 @@ export class AppWindow {
   /** The main frame holds the workbench (not the splash it replaces). */
   private onAppOrigin = false;
   private windowId = 0;
+  private readonly openingAllowed = createOpeningLimit();
+  /** Each address refused is logged once, so a page asking over and over does not flood the log. */
+  private readonly refusedAddresses = new Set<string>();
   private disposers: (() => void)[] = [];
 
   private constructor(
@@ -151,14 +167,10 @@ export class AppWindow {
       this.onAppOrigin = e.frame.url.startsWith(`${APP_ORIGIN}/`);
     }));
     on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
-    // A frame that a link, a form or a script sends to the web: the page's policy stops it
-    // before any request is made, so its address goes to the system's browser from here.
-    // A frame's first load (an embedded page) is only stopped.
-    on(conn.on('Page.frameRequestedNavigation', (e) => {
-      if (e.frameId !== this.targetId && e.reason !== 'initialFrameNavigation' && isExternalWebUrl(e.url)) this.hooks.openExternal(e.url);
-    }));
     on(conn.on('Page.windowOpen', (e) => {
-      if (isExternalWebUrl(e.url)) this.hooks.openExternal(e.url);
+      if (!isExternalWebUrl(e.url)) return;
+      if (e.userGesture) this.openExternal(e.url);
+      else this.logRefusal(e.url, 'a script opened it without a click');
     }));
     on(conn.on('Target.targetCreated', ({ targetInfo }) => {
       // Popups never become windows of their own.
@@ -178,7 +190,10 @@ export class AppWindow {
       // Other top-level pages are popups, closed as they come; they must not stay held.
       else if (e.sessionId !== this.page.id) conn.send('Runtime.runIfWaitingForDebugger', undefined, e.sessionId).catch(() => {});
     }));
-    on(conn.on('Target.detachedFromTarget', (e) => this.sessionsOfPreviews.delete(e.sessionId)));
+    on(conn.on('Target.detachedFromTarget', (e) => {
+      this.sessionsOfPreviews.delete(e.sessionId);
+      for (const [frameId, sessionId] of this.frameSessions) if (sessionId === e.sessionId) this.frameSessions.delete(frameId);
+    }));
     on(conn.on('Target.targetDestroyed', (e) => this.popups.delete(e.targetId)));
     on(conn.on('Fetch.requestPaused', (e, sessionId) => this.requestPaused(e, sessionId ? new CdpSession(conn, sessionId) : null)));
   }
@@ -191,6 +206,8 @@ export class AppWindow {
       if (info.type === 'iframe') {
         const reserved = parseReservedUrl(info.url);
         if (reserved?.kind !== 'app') this.sessionsOfPreviews.add(e.sessionId);
+        // A frame in a process of its own is a target whose id is the frame's.
+        this.frameSessions.set(info.targetId, e.sessionId);
         await Promise.all([
           s.send('Fetch.enable', { patterns: SUBRESOURCES }),
           s.send('Page.enable'),
@@ -221,8 +238,10 @@ export class AppWindow {
       if (route.kind === 'continue') {
         await s.send('Fetch.continueRequest', { requestId: e.requestId });
       } else if (route.kind === 'fail') {
-        if (route.openExternally) this.hooks.openExternal(route.openExternally);
+        if (route.openExternally && !route.onlyForAClick) this.openExternal(route.openExternally);
         await s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: route.reason });
+        // Asked only once the frame is back on its page: it answers nothing while its navigation waits.
+        if (route.openExternally && route.onlyForAClick) await this.openFromFrame(e.frameId, route.openExternally);
       } else {
         const t = route.target;
         const res = await this.hooks.serve(t, { path: t.path, query: t.query, method: e.request.method, headers: lowerKeys(e.request.headers) });
@@ -236,8 +255,42 @@ export class AppWindow {
       }
     } catch (err) {
       this.hooks.log(`request ${e.request.url} failed: ${(err as Error).message}`);
-      s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {});
+      if (err instanceof MessageTooLargeError) {
+        // The schemes keep their bodies under the limit; this is the net under them.
+        const sentence = Buffer.from(`This response is too large to pass to the page (${megabytes(err.bytes)}).`).toString('base64');
+        s.send('Fetch.fulfillRequest', { requestId: e.requestId, responseCode: 413, responseHeaders: [{ name: 'content-type', value: 'text/plain; charset=utf-8' }], body: sentence }).catch(() => {});
+      } else {
+        s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {});
+      }
     }
+  }
+
+  /**
+   * A frame's navigation to the web, refused just now: the frame is still on
+   * the document that asked, whose user activation tells a click the person
+   * made from one a script made (it lasts a few seconds after the click).
+   */
+  private async openFromFrame(frameId: string, url: string): Promise<void> {
+    const sessionId = this.frameSessions.get(frameId);
+    const asked = sessionId
+      ? this.conn.send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true }, sessionId).catch(() => null)
+      : null;
+    // A frame that has gone meanwhile never answers.
+    const r = asked && (await Promise.race([asked, new Promise<null>((resolve) => setTimeout(() => resolve(null), ACTIVATION_ANSWER_MS).unref())]));
+    if (r?.result.value === true) this.openExternal(url);
+    else this.logRefusal(url, 'a frame asked for it without a click');
+  }
+
+  /** Hands an address to the system's browser, a few a second at most. */
+  private openExternal(url: string): void {
+    if (this.openingAllowed()) this.hooks.openExternal(url);
+    else this.logRefusal(url, 'too many addresses at once');
+  }
+
+  private logRefusal(url: string, why: string): void {
+    if (this.refusedAddresses.has(url) || this.refusedAddresses.size >= 1000) return;
+    this.refusedAddresses.add(url);
+    this.hooks.log(`did not open ${quoteShort(url, 120)}: ${why}`);
   }
 
   private mainContext(): ContextInfo | undefined {
@@ -262,37 +315,69 @@ export class AppWindow {
 
   /**
    * Queues one message for the page; messages of one turn go over in one call.
-   * The promise settles once the page has taken the batch (and finished what
-   * its listeners promised for it), or the batch could not be delivered.
+   * A message too large for the browser connection is replaced by what
+   * `ifTooLarge` gives for its size, or dropped when there is none. The
+   * promise settles once the page has taken the batch (and finished what its
+   * listeners promised for it), or the batch could not be delivered.
    */
-  post(message: unknown): Promise<void> {
-    this.outbox.push(message);
+  post(message: unknown, ifTooLarge?: (bytes: number) => unknown): Promise<void> {
+    this.outbox.push({ message, ifTooLarge });
     if (!this.outboxTaken) this.outboxTaken = new Promise<void>((resolve) => (this.markTaken = resolve));
     const taken = this.outboxTaken;
-    if (!this.flushScheduled) {
-      this.flushScheduled = true;
-      setImmediate(() => this.flush());
-    }
+    this.scheduleFlush();
     return taken;
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    setImmediate(() => this.flush());
   }
 
   private flush(): void {
     this.flushScheduled = false;
+    if (this.sendingApart) return;
     const batch = this.outbox;
     const taken = this.markTaken;
     this.outbox = [];
     this.outboxTaken = null;
     const ctx = this.mainContext();
     if (!ctx || ctx.origin !== APP_ORIGIN || batch.length === 0 || this.conn.closed) return taken();
-    this.page
-      .send('Runtime.callFunctionOn', {
-        executionContextId: ctx.id,
-        functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) return d(batch); }',
-        arguments: [{ value: batch }],
-        returnByValue: true,
-        awaitPromise: true,
-      })
-      .then(taken, taken);
+    this.deliver(ctx.id, batch.map((m) => m.message)).then(
+      () => taken(),
+      (err) => {
+        // Refused before anything was written, so nothing of the batch arrived yet.
+        if (!(err instanceof MessageTooLargeError)) return taken();
+        this.sendingApart = this.deliverApart(ctx.id, batch).finally(() => {
+          this.sendingApart = null;
+          taken();
+          if (this.outbox.length) this.scheduleFlush();
+        });
+      },
+    );
+  }
+
+  private async deliverApart(contextId: number, batch: Outgoing[]): Promise<void> {
+    for (const { message, ifTooLarge } of batch) {
+      try {
+        await this.deliver(contextId, [message]);
+      } catch (err) {
+        if (!(err instanceof MessageTooLargeError)) continue;
+        const instead = ifTooLarge?.(err.bytes);
+        this.hooks.log(`${instead === undefined ? 'dropped' : 'refused'} a message for the page: ${err.message}`);
+        if (instead !== undefined) await this.deliver(contextId, [instead]).catch(() => {});
+      }
+    }
+  }
+
+  private deliver(contextId: number, messages: unknown[]): Promise<unknown> {
+    return this.page.send('Runtime.callFunctionOn', {
+      executionContextId: contextId,
+      functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) return d(batch); }',
+      arguments: [{ value: messages }],
+      returnByValue: true,
+      awaitPromise: true,
+    });
   }
 
   /** Runs a script in the workbench page and answers its value (for hooks and tests). */

@@ -17,6 +17,28 @@ export class CdpError extends Error {
   }
 }
 
+/**
+ * The largest frame we write to the browser, in bytes. The engine closes the
+ * whole connection on a frame of about 100 MiB, which ends the app; staying
+ * well under it leaves room for the frame's own envelope.
+ */
+export const MESSAGE_LIMIT = 48 * 1024 * 1024;
+
+/** A command refused before it was written because its frame would pass `MESSAGE_LIMIT`. */
+export class MessageTooLargeError extends CdpError {
+  constructor(
+    method: string,
+    readonly bytes: number,
+  ) {
+    super(method, -2, `the message is too large for the browser connection (${megabytes(bytes)}; at most ${megabytes(MESSAGE_LIMIT)} go at once)`);
+  }
+}
+
+export function megabytes(bytes: number): string {
+  if (!Number.isFinite(bytes)) return 'more than the runtime can hold';
+  return `${(bytes / (1024 * 1024)).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
+}
+
 type Listener = (params: any, sessionId: string | undefined) => void;
 
 /**
@@ -44,9 +66,22 @@ export class CdpConnection {
     const id = this.nextId++;
     const message: Record<string, unknown> = { id, method, params: params ?? {} };
     if (sessionId) message.sessionId = sessionId;
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch {
+      // Past the runtime's own maximum string length.
+      return Promise.reject(new MessageTooLargeError(method, Infinity));
+    }
+    // Every frame to the browser passes here: one check keeps all of them under the limit.
+    // The length is a lower bound of the bytes, so most frames skip the count.
+    if (text.length > MESSAGE_LIMIT / 3) {
+      const bytes = Buffer.byteLength(text, 'utf8');
+      if (bytes > MESSAGE_LIMIT) return Promise.reject(new MessageTooLargeError(method, bytes));
+    }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { method, resolve, reject });
-      this.transport.send(JSON.stringify(message));
+      this.transport.send(text);
     });
   }
 

@@ -16,24 +16,34 @@ function socketPath(userData: string): string {
   return join(userData, 'instance.sock');
 }
 
-/** Asks a running instance to come forward; true when one answered. */
-function askFirst(path: string): Promise<boolean> {
+/** How long a start waits for the holder of the socket to connect, then to answer. */
+export const CONNECT_WAIT_MS = 1500;
+export const ANSWER_WAIT_MS = 10000;
+
+/**
+ * Asks a running instance to come forward. `answered` when it did; `busy`
+ * when it took the connection but did not answer in time (an instance whose
+ * event loop is held up, still alive); `stale` when nothing listens there.
+ */
+function askFirst(path: string): Promise<'answered' | 'busy' | 'stale'> {
   return new Promise((resolve) => {
     const sock = createConnection(path);
-    const timer = setTimeout(() => {
+    let connected = false;
+    const finish = (how: 'answered' | 'busy' | 'stale') => {
+      clearTimeout(timer);
       sock.destroy();
-      resolve(false);
-    }, 1500);
-    sock.once('connect', () => sock.write('focus\n'));
-    sock.once('data', () => {
+      resolve(how);
+    };
+    let timer = setTimeout(() => finish('stale'), CONNECT_WAIT_MS);
+    sock.once('connect', () => {
+      connected = true;
       clearTimeout(timer);
-      sock.end();
-      resolve(true);
+      // Accepted by the kernel for a listening socket, so its holder is alive however long it takes.
+      timer = setTimeout(() => finish('busy'), ANSWER_WAIT_MS);
+      sock.write('focus\n');
     });
-    sock.once('error', () => {
-      clearTimeout(timer);
-      resolve(false);
-    });
+    sock.once('data', () => finish('answered'));
+    sock.once('error', () => finish(connected ? 'busy' : 'stale'));
   });
 }
 
@@ -47,7 +57,8 @@ function listen(server: Server, path: string): Promise<boolean> {
 /**
  * Takes the per-user lock: a local socket in the user data folder. When
  * another instance holds it, that one is asked to focus its window and null
- * comes back. A socket left behind by a crashed instance is taken over.
+ * comes back, also when it is too busy to answer. Only a socket that nobody
+ * listens on any more (left by an instance that crashed) is taken over.
  */
 export async function acquireInstanceLock(userData: string, onSecondStart: () => void): Promise<InstanceLock | null> {
   mkdirSync(userData, { recursive: true });
@@ -71,8 +82,8 @@ export async function acquireInstanceLock(userData: string, onSecondStart: () =>
         },
       };
     }
-    if (await askFirst(path)) return null;
-    // Nobody answers on it: a socket left by an instance that crashed.
+    if ((await askFirst(path)) !== 'stale') return null;
+    // Nobody listens on it: a socket left by an instance that crashed.
     if (process.platform !== 'win32') {
       try {
         unlinkSync(path);

@@ -1,6 +1,6 @@
 import { PassThrough } from 'node:stream';
 import { expect, test } from 'vitest';
-import { CdpConnection } from './cdp.js';
+import { CdpConnection, MESSAGE_LIMIT, MessageTooLargeError } from './cdp.js';
 import { pipeTransport } from './transport.js';
 
 test('frames split across chunks and several in one chunk arrive whole, in order', () => {
@@ -48,4 +48,18 @@ test('answers are matched to calls by id and events go to their session', async 
   await expect(two).resolves.toEqual({ product: 'P' });
   await expect(one).rejects.toThrow('Runtime.evaluate: nope');
   expect(events).toEqual(['any:S2', 'any:S1', 's1']);
+});
+
+test('a frame past the size bound is refused before any byte of it is written, and the connection stays usable', async () => {
+  const to = new PassThrough();
+  const written: Buffer[] = [];
+  to.on('data', (d) => written.push(d));
+  const conn = new CdpConnection(pipeTransport(to, new PassThrough()));
+  // Multi-byte text: the bound counts bytes, not characters.
+  const big = 'é'.repeat(MESSAGE_LIMIT / 2 + 1);
+  await expect(conn.send('Runtime.evaluate', { expression: big })).rejects.toBeInstanceOf(MessageTooLargeError);
+  expect(written).toEqual([]);
+  void conn.send('Browser.getVersion');
+  expect(Buffer.concat(written).toString()).toContain('Browser.getVersion');
+  expect(conn.closed).toBe(false);
 });

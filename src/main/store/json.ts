@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, copyFileSync, constants, fchmodSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, constants, fchmodSync, fsyncSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 export type JsonRecord = Record<string, unknown>;
@@ -15,9 +15,29 @@ export function readJson(file: string, fallback: unknown): unknown {
 }
 
 /**
+ * How deep a store document may nest. Ours nest a handful of levels; a file
+ * nested far deeper was not written by Pelm, and copying it would overflow
+ * the stack.
+ */
+export const MAX_DOCUMENT_DEPTH = 64;
+
+/** Whether records and lists nest deeper than the limit (checked without recursion). */
+export function nestedDeeperThan(doc: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[doc, 1]];
+  while (stack.length) {
+    const [value, depth] = stack.pop()!;
+    if (!value || typeof value !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(value)) if (child && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
  * A store document read as a record. `damaged` is true when the file exists
- * but cannot be read, is not JSON or is not a record: it holds something the
- * user may want back, so it must not be replaced without a copy.
+ * but cannot be read, is not JSON, is not a record or nests past
+ * `MAX_DOCUMENT_DEPTH`: it holds something the user may want back, so it must
+ * not be replaced without a copy.
  */
 export function readRecord(file: string): { record: JsonRecord | null; damaged: boolean } {
   let text: string;
@@ -28,7 +48,7 @@ export function readRecord(file: string): { record: JsonRecord | null; damaged: 
   }
   try {
     const doc: unknown = JSON.parse(text);
-    return isRecord(doc) ? { record: doc, damaged: false } : { record: null, damaged: true };
+    return isRecord(doc) && !nestedDeeperThan(doc, MAX_DOCUMENT_DEPTH) ? { record: doc, damaged: false } : { record: null, damaged: true };
   } catch {
     return { record: null, damaged: true };
   }
@@ -79,6 +99,20 @@ export function tempNameFor(file: string): string {
   return join(dirname(file), `${basename(file)}.${process.pid}.tmp`);
 }
 
+/** Makes the rename durable; some file systems (and Windows) cannot sync a folder, and the data is on disk already. */
+function syncFolder(folder: string): void {
+  if (process.platform === 'win32') return;
+  let fd = -1;
+  try {
+    fd = openSync(folder, 'r');
+    fsyncSync(fd);
+  } catch {
+    // See above.
+  } finally {
+    if (fd !== -1) closeSync(fd);
+  }
+}
+
 /** Creates the file afresh (never reusing one left behind), with its mode set before any byte is written. */
 function createExclusive(path: string, mode: number | undefined): number {
   const flags = 'wx';
@@ -111,9 +145,12 @@ export function writeTextAtomic(file: string, text: string, mode?: number): void
     }
     const bytes = Buffer.from(text, 'utf8');
     for (let done = 0; done < bytes.length; ) done += writeSync(fd, bytes, done, bytes.length - done);
+    // On disk before the rename makes it the file, so a power cut leaves the old document or the new.
+    fsyncSync(fd);
     open = false;
     closeSync(fd);
     renameSync(tmp, file);
+    syncFolder(dirname(file));
   } catch (err) {
     if (open) {
       try {

@@ -1,5 +1,6 @@
 import { getOwn, isRecord, setOwn } from './json.js';
 import type { CourseProgress, LearnMeta, LearnRecord, LessonRecord } from './types.js';
+import { quoteValue } from '../quote.js';
 
 /** A `learn.json` document with the two records the Store relies on; other fields are kept. */
 export function normaliseLearn(doc: unknown): LearnRecord {
@@ -23,7 +24,7 @@ export function mergeLesson(prev: LessonRecord | undefined, patch: LessonRecord,
 }
 
 function requireId(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value === '') throw new Error(`A ${what} id must be a non-empty text, not ${JSON.stringify(value)}.`);
+  if (typeof value !== 'string' || value === '') throw new Error(`A ${what} id must be a non-empty text, not ${quoteValue(value)}.`);
   return value;
 }
 
@@ -31,7 +32,7 @@ function requireId(value: unknown, what: string): string {
 export function saveLessonInto(learn: LearnRecord, courseId: unknown, lessonId: unknown, patch: unknown, now: number): LessonRecord {
   const course = requireId(courseId, 'course');
   const lesson = requireId(lessonId, 'lesson');
-  if (patch !== undefined && patch !== null && !isRecord(patch)) throw new Error(`A lesson's progress must be a record, not ${JSON.stringify(patch)}.`);
+  if (patch !== undefined && patch !== null && !isRecord(patch)) throw new Error(`A lesson's progress must be a record, not ${quoteValue(patch)}.`);
   let progress = getOwn(learn.courses, course) as CourseProgress | undefined;
   if (!isRecord(progress)) {
     progress = { lessons: {} };
@@ -47,7 +48,7 @@ export function saveLessonInto(learn: LearnRecord, courseId: unknown, lessonId: 
 }
 
 export function overlayMeta(learn: LearnRecord, patch: unknown): LearnMeta {
-  if (patch !== undefined && patch !== null && !isRecord(patch)) throw new Error(`The learning meta record must be a record, not ${JSON.stringify(patch)}.`);
+  if (patch !== undefined && patch !== null && !isRecord(patch)) throw new Error(`The learning meta record must be a record, not ${quoteValue(patch)}.`);
   for (const [key, value] of Object.entries(patch ?? {})) setOwn(learn.meta, key, value);
   return learn.meta;
 }

@@ -1,11 +1,12 @@
 import { getOwn, isRecord, keepDamagedCopy, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import type { Keychain } from './keychain.js';
 import type { SecretEntry } from './types.js';
+import { quoteValue } from '../quote.js';
 
 const OWNER_ONLY = 0o600;
 
 function requireName(name: unknown): string {
-  if (typeof name !== 'string' || name === '') throw new Error(`A secret's name must be a non-empty text, not ${JSON.stringify(name)}.`);
+  if (typeof name !== 'string' || name === '') throw new Error(`A secret's name must be a non-empty text, not ${quoteValue(name)}.`);
   return name;
 }
 

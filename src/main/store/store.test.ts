@@ -2,7 +2,7 @@ import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backupName } from './backups.js';
+import { backupName, restorableBackups } from './backups.js';
 import { createKeychain, type KeyVault } from './keychain.js';
 import { secretServiceVault } from './keyVaults.js';
 import { Store } from './store.js';
@@ -274,6 +274,53 @@ describe('hot-exit backups', () => {
     store.clearBackup('/p/f.js');
     store.clearBackup('/p/f.js');
     expect(store.listBackups()).toEqual([]);
+  });
+
+  it('restores the backups of a folder that fit one answer, and names the others without reading them whole', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.writeBackup('/p/small.txt', 'small');
+    store.writeBackup('/p/big.txt', 'b'.repeat(200));
+    store.writeBackup('/q/other.txt', 'elsewhere');
+    writeFileSync(join(dir, 'backups', 'odd.json'), '{"content": "no path"}');
+    const { backups, leftOut } = restorableBackups(join(dir, 'backups'), '/p', 100);
+    expect(backups).toEqual([{ filePath: '/p/small.txt', content: 'small', savedAt: expect.any(Number) }]);
+    expect(leftOut).toEqual(['/p/big.txt']);
+    // Nothing is deleted: the backups left out are still there for a later start.
+    expect(store.listBackups('/p')).toHaveLength(2);
+  });
+});
+
+describe('documents nested too deeply', () => {
+  const nested = (levels: number): unknown => (levels === 0 ? 'x' : [nested(levels - 1)]);
+
+  it.each<[string, (store: Store) => void]>([
+    ['a setting', (store) => store.setSetting('editor.tabSize', nested(200))],
+    ['an editor session', (store) => store.setSession('/p', { tabs: nested(200) })],
+    ['a layout', (store) => store.setLayout({ sizes: nested(200) })],
+    ['a lesson’s progress', (store) => store.saveLesson('py', 'l1', { files: nested(200) } as never)],
+    ['a meta patch', (store) => store.setLearnMeta({ toured: nested(200) } as never)],
+  ])('%s is refused, and the store stays usable and loadable', (_name, change) => {
+    const dir = tempDir();
+    const store = open(dir);
+    expect(() => change(store)).toThrow('nests too deeply to be kept');
+    store.setSetting('editor.tabSize', 2);
+    store.saveState();
+    store.saveLearn();
+    const again = open(dir);
+    expect(again.settings['editor.tabSize']).toBe(2);
+    expect(readdirSync(dir).filter((n) => n.includes('.bad-'))).toEqual([]);
+  });
+
+  it('a file nested past the limit loads as damaged: defaults, and a copy kept before it is replaced', () => {
+    const dir = tempDir();
+    const text = JSON.stringify({ 'editor.tabSize': 8, deep: nested(100) });
+    writeFileSync(join(dir, 'settings.json'), text);
+    const store = open(dir);
+    expect(store.settings['editor.tabSize']).toBe(4);
+    store.setSetting('editor.fontSize', 15);
+    const copies = readdirSync(dir).filter((n) => n.startsWith('settings.json.bad-'));
+    expect(copies.map((n) => readFileSync(join(dir, n), 'utf8'))).toEqual([text]);
   });
 });
 

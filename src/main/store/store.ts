@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
-import { createBackups, type Backups } from './backups.js';
-import { getOwn, keepDamagedCopy, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import { createBackups, restorableBackups, type Backups, type Restorable } from './backups.js';
+import { getOwn, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
 import { normaliseLearn, overlayMeta, saveLessonInto } from './learn.js';
@@ -10,6 +10,7 @@ import { normaliseState, withRecent } from './recent.js';
 import { createSecrets, type Secrets } from './secrets.js';
 import { applySetting, mergeSettings, userSettings } from './settings.js';
 import type { AppState, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
+import { quoteValue } from '../quote.js';
 
 export { DEFAULT_SETTINGS } from './settings.js';
 export { writeJsonAtomic } from './json.js';
@@ -76,7 +77,8 @@ export class Store {
 
   /** Null or undefined resets the key to its default (or drops a key without one). Returns the merged map. */
   setSetting(key: string, value: unknown): Settings {
-    if (typeof key !== 'string' || key === '') throw new Error(`A setting's key must be a non-empty text, not ${JSON.stringify(key)}.`);
+    if (typeof key !== 'string' || key === '') throw new Error(`A setting's key must be a non-empty text, not ${quoteValue(key)}.`);
+    requireNesting(value, 1, `The value of ${key}`);
     applySetting(this.merged, key, value);
     // settings.json is edited by hand: a typo there is checked for at every write, not only at start-up.
     if (readRecord(this.settingsFile).damaged) keepDamagedCopy(this.settingsFile);
@@ -97,6 +99,13 @@ export class Store {
   }
 
   // State
+
+  /** Replaces the workbench layout and writes `state.json`. */
+  setLayout(layout: unknown): void {
+    requireNesting(layout, 1, 'The layout');
+    this.state.ui = layout;
+    this.saveState();
+  }
 
   saveState(): void {
     this.writeDocument(this.stateFile, this.state);
@@ -127,6 +136,7 @@ export class Store {
 
   setSession(folder: string, session: unknown): void {
     requireText(folder, 'A project folder');
+    requireNesting(session, 2, 'An editor session');
     setOwn(this.state.sessions, folder, session);
     this.saveState();
   }
@@ -143,6 +153,7 @@ export class Store {
 
   /** Merges a lesson's patch into its record (a done lesson stays done) and writes `learn.json`. */
   saveLesson(courseId: string, lessonId: string, patch: Partial<LessonRecord> | null | undefined): LessonRecord {
+    requireNesting(patch, 4, 'A lesson’s progress');
     this.learn = normaliseLearn(this.learn);
     const merged = saveLessonInto(this.learn, courseId, lessonId, patch, Date.now());
     this.saveLearn();
@@ -156,6 +167,7 @@ export class Store {
   }
 
   setLearnMeta(patch: Partial<LearnMeta>): LearnMeta {
+    requireNesting(patch, 1, 'The learning meta record');
     this.learn = normaliseLearn(this.learn);
     const meta = overlayMeta(this.learn, patch);
     this.saveLearn();
@@ -200,6 +212,11 @@ export class Store {
     return this.listBackups(folder);
   }
 
+  /** The backups of the folder's files that one answer can carry, and the paths of those too large for it. */
+  restorableBackups(folder: string): Restorable {
+    return restorableBackups(this.backups.dir, folder);
+  }
+
   private load(file: string): JsonRecord | null {
     const { record, damaged } = readRecord(file);
     if (damaged) this.damaged.add(file);
@@ -216,6 +233,15 @@ export class Store {
   }
 }
 
+/**
+ * Refuses a value that would make its document nest past what loading
+ * accepts, which would lose the whole file at the next start. `around` is how
+ * many levels of the document hold the value.
+ */
+function requireNesting(value: unknown, around: number, what: string): void {
+  if (nestedDeeperThan(value, MAX_DOCUMENT_DEPTH - around)) throw new Error(`${what} nests too deeply to be kept (at most ${MAX_DOCUMENT_DEPTH - around} levels).`);
+}
+
 function requireText(value: unknown, what: string): asserts value is string {
-  if (typeof value !== 'string' || value === '') throw new Error(`${what} must be a non-empty text, not ${JSON.stringify(value)}.`);
+  if (typeof value !== 'string' || value === '') throw new Error(`${what} must be a non-empty text, not ${quoteValue(value)}.`);
 }

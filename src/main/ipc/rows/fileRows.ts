@@ -25,6 +25,7 @@ import {
 } from '../../files/index.js';
 import { createSystemOs, isWebAddress, type FileFilter, type OsAdapter } from '../../os/index.js';
 import type { HostContext, Rows } from '../types.js';
+import { quoteValue } from '../../quote.js';
 
 export interface FileRowsOptions {
   /** The desktop's dialogs and openers; the system's own unless a test gives its own. */
@@ -38,7 +39,7 @@ const LIST_LIMIT = 30000;
 
 /** Paths cross the bridge as absolute native paths; anything else is refused plainly. */
 function absolute(value: unknown): string {
-  if (typeof value !== 'string' || !isAbsolute(value)) throw new Error(`Expected an absolute path, not ${JSON.stringify(value)}.`);
+  if (typeof value !== 'string' || !isAbsolute(value)) throw new Error(`Expected an absolute path, not ${quoteValue(value)}.`);
   return value;
 }
 
@@ -92,7 +93,9 @@ export function fileRows(ctx: HostContext, options: FileRowsOptions = {}): Rows 
       watcher = createWatcher(root, (paths) => ctx.send('fs:changed', paths));
       const name = basename(root);
       ctx.setTitle(`${name} — Pelm`);
-      return { root, name, backups: ctx.store.backupsUnder(root) };
+      const { backups, leftOut } = ctx.store.restorableBackups(root);
+      if (leftOut.length) console.log(`[pelm] ${leftOut.length} hot-exit backups under ${root} are too large to restore and stay on disk.`);
+      return { root, name, backups, backupsLeftOut: leftOut };
     },
     'project:close': () => {
       closeWatcher();

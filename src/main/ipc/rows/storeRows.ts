@@ -49,10 +49,7 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
     'state:session:get': (folder: string) => store.getSession(folder) as EditorSession | null,
     'state:session:set': (folder: string, session: unknown) => store.setSession(folder, session),
     'state:ui:get': () => store.state.ui ?? {},
-    'state:ui:set': (layout: unknown) => {
-      store.state.ui = layout;
-      store.saveState();
-    },
+    'state:ui:set': (layout: unknown) => store.setLayout(layout),
     'recent:remove': (path: string) => store.removeRecent(path),
 
     'backup:write': (file: string, text: string) => store.writeBackup(file, text),

@@ -6,6 +6,14 @@ import type { RecentProject } from '../../../shared/store.js';
 
 export type { ProjectOpenResult, RecentProject };
 
+/** What the workbench says about backups left on disk because they are too large to restore. */
+export function leftOutMessage(paths: string[], backupsFolder: string): string {
+  const names = paths.slice(0, 3).map((p) => p.split(/[\\/]/).pop()).join(', ');
+  const more = paths.length > 3 ? ` and ${paths.length - 3} more` : '';
+  const files = paths.length === 1 ? 'file is' : 'files are';
+  return `The unsaved changes of ${paths.length} ${files} too large to restore (${names}${more}). Their backups stay in ${backupsFolder}.`;
+}
+
 export const NAME_PROBLEM = 'Use a name without slashes or special characters.';
 export const WELCOME_RECENT_MAX = 8;
 

@@ -7,6 +7,7 @@ import * as editors from '../../editor/service/index.js';
 import * as explorer from '../explorer/index.js';
 import { showError, toast } from '../../core/overlays.js';
 import { forgetRecent } from './recent.js';
+import { leftOutMessage } from './model.js';
 
 export interface OpenProjectOptions {
   /** Restore the project's saved editor session (true unless told otherwise). */
@@ -29,6 +30,8 @@ export async function openProject(root: string, { restore = true }: OpenProjectO
     bus.emit('project', state.project);
     const session = restore ? await api('state:session:get', opened.root) : null;
     await editors.restoreSession(session, opened.backups ?? []);
+    const leftOut = opened.backupsLeftOut ?? [];
+    if (leftOut.length) toast(leftOutMessage(leftOut, `${state.info?.userData ?? 'Pelm’s data folder'}${state.info?.sep ?? '/'}backups`), { type: 'warn', timeout: 0 });
     return true;
   } catch (err) {
     showError(err, 'Couldn’t open project');

@@ -129,6 +129,8 @@ export function initPanel(): void {
   bus.on<string | undefined>('terminal-new', (folder) => void newShell(folder || undefined));
   bus.on('markers', () => scheduleProblems());
   bus.on('run-diagnostics', () => scheduleProblems());
+  // Another project (or none) leaves the closed files' problems behind.
+  bus.on('project', () => scheduleProblems());
   window.pelm.on('term:event', (e: TermEvent) => onTermEvent(e));
 }
 

@@ -1,5 +1,6 @@
 // The run controller: what F5 and the Run button do.
 import type { RunEvent, RunStartResult } from '../../../main/run/types.js';
+import { isInside } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/index.js';
 import { languageFor, languageName } from '../../editor/engine/index.js';
@@ -75,6 +76,16 @@ export function initRun(): void {
   });
   bus.on<(output: string) => void>('get-last-run-output', (reply) => {
     if (typeof reply === 'function') reply(lastOutput);
+  });
+  let root = state.project?.root;
+  bus.on('project', () => {
+    const left = root;
+    root = state.project?.root;
+    if (left === root) return;
+    // What the last run found and the run itself belonged to the project that was left.
+    setRunDiagnostics([]);
+    const current = controller.currentRun();
+    if (left && current && isInside(current.file, left)) void stop();
   });
 }
 

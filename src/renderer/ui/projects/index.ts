@@ -11,5 +11,5 @@ export {
   switchProject,
   type OpenProjectOptions,
 } from './projects.js';
-export { welcome } from './welcome.js';
+export { openFilesDialog, welcome } from './welcome.js';
 export { NAME_PROBLEM, projectNameProblem, type ProjectOpenResult, type RecentProject } from './model.js';

@@ -28,7 +28,7 @@ describe.each([
   ['pseudo-terminal', false],
   ['pipe', true],
 ])('a shell (%s mode)', (_name, pipe) => {
-  it('starts in the project folder and answers echo', async () => {
+  it('starts in the project folder without job-control warnings and answers echo', async () => {
     const b = await panelBench(FILES, { pipe });
     const r = await b.page<Record<string, unknown>>(`
       const empty = !$('.term-empty').classList.contains('hidden') && $('.term-empty').textContent;
@@ -51,7 +51,10 @@ describe.each([
     await b.type('echo "hi-$((6*7))"; pwd');
     await b.enter();
     // On pipes the shell's prompt may stand in front of the answer.
-    await shellShows(b, new RegExp(`hi-42\\n${b.project}$`), 'the echo and the folder');
+    const first = await shellShows(b, new RegExp(`hi-42\\n${b.project}$`), 'the echo and the folder');
+    // An interactive bash on pipes has no terminal to control and would open with its complaints.
+    expect(first).not.toMatch(/job control|terminal process group|can't access tty/);
+    if (pipe) expect(first.split('\n')[0]).toMatch(/^No pseudo-terminal available/);
   });
 
   it('ends with a dim exit line, with the code only when it is not 0', async () => {

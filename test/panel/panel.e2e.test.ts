@@ -343,3 +343,28 @@ describe('a look at the panel', () => {
     expect(rows).toEqual(['Run', expect.stringMatching(/^bash$/)]);
   });
 });
+
+describe('without the pseudo-terminal facility', () => {
+  it('says once, at the first shell, that programs and shells run without a real terminal', async () => {
+    const b = await panelBench(FILES, { pipe: true });
+    const r = await b.page<Record<string, unknown>>(`
+      const notices = () => [...document.querySelectorAll('#overlay-root .toast.warn .toast-msg')].map((t) => t.textContent);
+      const before = notices();
+      await P.panel.newShell();
+      await until(() => notices().length, 'the notice');
+      await P.panel.newShell();
+      await P.editors.openFile(${JSON.stringify(join(b.project, 'sleepy.py'))});
+      await until(() => P.editors.activeDoc());
+      $('#btn-run').click();
+      await until(async () => (await screen(runConsole())).includes('started'), 'the program to start');
+      return { before, after: notices(), pty: P.state.info.pty };
+    `);
+    expect(r).toEqual({
+      before: [],
+      after: [
+        'Programs and shells run without a real terminal here: the terminal support (node-pty) isn’t built, so prompts and full-screen programs may not display. README.md says what its build needs.',
+      ],
+      pty: false,
+    });
+  });
+});

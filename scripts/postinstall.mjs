@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const say = (text) => console.log(`pelm: ${text}`);
@@ -60,4 +60,5 @@ function main() {
   else say(`node-pty could not be built (a C++ compiler, make and Python are needed); ${WITHOUT}`);
 }
 
-main();
+// Imported (by its tests) it only offers its parts.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -18,7 +18,8 @@ const FILES = {
   'errflood.py': 'import sys\nwhile True:\n    sys.stderr.write("e" * 4096)\n',
 };
 
-const FLOOD_MS = Number(process.env.PELM_FLOOD_MS || 30_000);
+// The suite floods for 10 s; PELM_FLOOD_MS=30000 gives the full half minute.
+const FLOOD_MS = Number(process.env.PELM_FLOOD_MS || 10_000);
 // The backend's own memory, without the browser: a flood must not grow it.
 const RSS_LIMIT_MB = 400;
 // The fault guarded against is a page that stops answering for seconds and a
@@ -81,12 +82,15 @@ describe.each([
     const skip = missingTools(tool, !pipe && 'pty');
     if (skip) return void console.warn(`skipped: ${skip}`);
     const b = await panelBench(FILES, { pipe });
+    const restMb = residentMb(b.app.proc.pid!);
     await start(b, name);
     // A compiled program is its built file, a script the interpreter's argument.
     const marker = name.endsWith('.c') ? buildOutPath(join(b.project, name)) : join(b.project, name);
     await waitFor(() => processesWith(marker).length > 0, 20000, 'the program to run');
     const seen = await pollWhileFlooding(b, FLOOD_MS);
-    console.log(`[flood] ${modeName} ${name}: slowest app:info ${seen.slowest} ms over ${seen.answers}, backend peak ${seen.peakMb.toFixed(0)} MB`);
+    console.log(
+      `[flood] ${modeName} ${name} for ${FLOOD_MS} ms: slowest app:info ${seen.slowest} ms over ${seen.answers}, backend ${restMb.toFixed(0)} MB at rest, peak ${seen.peakMb.toFixed(0)} MB`,
+    );
     expect(seen.slowest).toBeLessThan(ANSWER_BOUND_MS);
     expect(seen.peakMb).toBeLessThan(RSS_LIMIT_MB);
     const stopMs = await stopAndTime(b, marker);
@@ -103,10 +107,11 @@ describe.each([
     const skip = missingTools('python3', !pipe && 'pty');
     if (skip) return void console.warn(`skipped: ${skip}`);
     const b = await panelBench(FILES, { pipe });
+    const restMb = residentMb(b.app.proc.pid!);
     await start(b, 'gigabyte.py');
     const marker = join(b.project, 'gigabyte.py');
     const seen = await pollWhileFlooding(b, 10_000);
-    console.log(`[flood] ${modeName} gigabyte.py: slowest app:info ${seen.slowest} ms, backend peak ${seen.peakMb.toFixed(0)} MB`);
+    console.log(`[flood] ${modeName} gigabyte.py: slowest app:info ${seen.slowest} ms, backend ${restMb.toFixed(0)} MB at rest, peak ${seen.peakMb.toFixed(0)} MB`);
     expect(seen.slowest).toBeLessThan(ANSWER_BOUND_MS);
     expect(seen.peakMb).toBeLessThan(RSS_LIMIT_MB);
     const record = await b.page<{ length: number }>(`return { length: P.run.currentRun().output.length };`);

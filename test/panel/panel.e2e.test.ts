@@ -28,7 +28,7 @@ describe.each([
   ['pseudo-terminal', false],
   ['pipe', true],
 ])('a shell (%s mode)', (_name, pipe) => {
-  it('starts in the project folder and answers echo', async () => {
+  it('starts in the project folder without job-control warnings and answers echo', async () => {
     const b = await panelBench(FILES, { pipe });
     const r = await b.page<Record<string, unknown>>(`
       const empty = !$('.term-empty').classList.contains('hidden') && $('.term-empty').textContent;
@@ -51,7 +51,10 @@ describe.each([
     await b.type('echo "hi-$((6*7))"; pwd');
     await b.enter();
     // On pipes the shell's prompt may stand in front of the answer.
-    await shellShows(b, new RegExp(`hi-42\\n${b.project}$`), 'the echo and the folder');
+    const first = await shellShows(b, new RegExp(`hi-42\\n${b.project}$`), 'the echo and the folder');
+    // An interactive bash on pipes has no terminal to control and would open with its complaints.
+    expect(first).not.toMatch(/job control|terminal process group|can't access tty/);
+    if (pipe) expect(first.split('\n')[0]).toMatch(/^No pseudo-terminal available/);
   });
 
   it('ends with a dim exit line, with the code only when it is not 0', async () => {
@@ -339,5 +342,30 @@ describe('a look at the panel', () => {
     if (process.env.PELM_PANEL_SHOT) writeFileSync(process.env.PELM_PANEL_SHOT, Buffer.from(data, 'base64'));
     const rows = await b.page<string[]>(`return [...document.querySelectorAll('.term-row')].map((r) => r.textContent);`);
     expect(rows).toEqual(['Run', expect.stringMatching(/^bash$/)]);
+  });
+});
+
+describe('without the pseudo-terminal facility', () => {
+  it('says once, at the first shell, that programs and shells run without a real terminal', async () => {
+    const b = await panelBench(FILES, { pipe: true });
+    const r = await b.page<Record<string, unknown>>(`
+      const notices = () => [...document.querySelectorAll('#overlay-root .toast.warn .toast-msg')].map((t) => t.textContent);
+      const before = notices();
+      await P.panel.newShell();
+      await until(() => notices().length, 'the notice');
+      await P.panel.newShell();
+      await P.editors.openFile(${JSON.stringify(join(b.project, 'sleepy.py'))});
+      await until(() => P.editors.activeDoc());
+      $('#btn-run').click();
+      await until(async () => (await screen(runConsole())).includes('started'), 'the program to start');
+      return { before, after: notices(), pty: P.state.info.pty };
+    `);
+    expect(r).toEqual({
+      before: [],
+      after: [
+        'Programs and shells run without a real terminal here: the terminal support (node-pty) isn’t built, so prompts and full-screen programs may not display. README.md says what its build needs.',
+      ],
+      pty: false,
+    });
   });
 });

@@ -1,8 +1,9 @@
 // Projects in the real app, headless, on real folders: opening, closing and
 // switching, the welcome page, the New project dialog, zip export and import.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { tempDir } from '../helpers/app.js';
 import { makeProject, openDesk, TREE, waitFor } from './helpers.js';
 
 const q = JSON.stringify;
@@ -495,5 +496,76 @@ describe('zip export and import', () => {
       return toasts().filter((t) => t.startsWith('Import failed'));
     `);
     expect(failed).toEqual(['Import failed: fake.zip isn’t a zip archive Pelm can read.']);
+  });
+});
+
+/** The search path with every program of the machine's but zenity: no dialog tool to find. */
+function pathWithoutDialogTool(dir: string): string {
+  const bin = join(dir, 'no-dialog-bin');
+  mkdirSync(bin, { recursive: true });
+  for (const folder of (process.env.PATH ?? '').split(':').filter(Boolean)) {
+    let names: string[] = [];
+    try {
+      names = readdirSync(folder);
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      if (name === 'zenity' || existsSync(join(bin, name))) continue;
+      try {
+        symlinkSync(join(folder, name), join(bin, name));
+      } catch {
+        // A name taken by an earlier folder wins, as on the search path.
+      }
+    }
+  }
+  return bin;
+}
+
+describe('without a dialog tool', () => {
+  it('says what to install in an error toast for every picker, and the action ends without a change', async () => {
+    const dir = tempDir('pelm-nodialog-');
+    const d = await openDesk({ env: { PATH: pathWithoutDialogTool(dir) } });
+    const a = makeProject(join(d.scratch, 'alpha'), { 'a.txt': 'a' });
+    const r = await d.wb.run<Record<string, any>>(`${PAGE}
+      const errorToasts = () => [...document.querySelectorAll('.toast.error .toast-msg')].map((t) => t.textContent);
+      const tries = {
+        'Open folder… on the welcome page': () => [...document.querySelectorAll('.welcome-link')].find((l) => l.textContent.startsWith('Open folder')).click(),
+        'Open a single file… on the welcome page': () => [...document.querySelectorAll('.welcome-link')].find((l) => l.textContent.startsWith('Open a single file')).click(),
+        'File: Open file…': () => P.bus.emit('command', 'file.openFile'),
+        'File: Import project from .zip…': () => P.bus.emit('command', 'project.import'),
+        'Browse… in the New project dialog': async () => {
+          void P.projects.newProjectDialog();
+          await until(() => $('.modal #np-location'));
+          [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Browse…').click();
+        },
+      };
+      const out = { toasts: {} };
+      for (const [name, act] of Object.entries(tries)) {
+        clearToasts();
+        await until(() => !document.querySelector('.toast'));
+        await act();
+        await until(() => errorToasts().length, 5000).catch(() => {});
+        out.toasts[name] = errorToasts();
+        if ($('.modal')) press(document.activeElement, 'Escape', 'Escape');
+      }
+      out.project = P.state.project;
+      out.tabs = tabs();
+      await P.projects.openProject(${q(a)});
+      clearToasts();
+      await until(() => !document.querySelector('.toast'));
+      P.bus.emit('command', 'project.export');
+      await until(() => errorToasts().length, 5000).catch(() => {});
+      out.toasts['File: Export project as .zip…'] = errorToasts();
+      // The row itself still answers with the sentence, for callers that show it their own way.
+      out.row = await window.pelm.invoke('dialog:openFolder').then(() => 'answered', (e) => e.message);
+      return out;
+    `);
+    const sentence = 'Pelm can’t show file dialogs here: install zenity (or the desktop’s xdg-desktop-portal) and try again.';
+    for (const [action, toasts] of Object.entries(r.toasts)) expect([action, toasts]).toEqual([action, [sentence]]);
+    expect(Object.keys(r.toasts)).toHaveLength(6);
+    expect(r.project).toBeNull();
+    expect(r.tabs).toEqual([[]]);
+    expect(r.row).toContain(sentence);
   });
 });

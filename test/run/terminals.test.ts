@@ -12,7 +12,7 @@ const MODES = [
 ] as const;
 
 describe.each(MODES)('a terminal ($mode)', ({ mode, facility, skip }) => {
-  it.skipIf(!!skip)('runs the user’s shell with PELM_TERMINAL=1 in the folder asked for', async () => {
+  it.skipIf(!!skip)('runs the user’s shell with PELM_TERMINAL=1 in the folder asked for, without job-control warnings', async () => {
     const dir = tempDir();
     const events = termEvents();
     const terms = new TerminalManager(events.send, facility);
@@ -21,6 +21,8 @@ describe.each(MODES)('a terminal ($mode)', ({ mode, facility, skip }) => {
     terms.write(r.id, 'echo "T=$PELM_TERMINAL F=${FORCE_COLOR-unset} D=$(pwd)"; exit 7\n');
     const exit = await events.exit(r.id);
     expect(events.output(r.id)).toContain(`T=1 F=unset D=${dir}`);
+    // A shell on pipes has no terminal to control; it starts without saying so.
+    expect(events.output(r.id)).not.toMatch(/job control|terminal process group/);
     expect(exit).toEqual({ id: r.id, type: 'exit', code: 7 });
     expect(terms.size).toBe(0);
   });

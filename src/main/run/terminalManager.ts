@@ -3,6 +3,7 @@ import { homedir } from 'node:os';
 import { basename } from 'node:path';
 import { terminalEnv } from './childEnv.js';
 import { HOST, which, type LookupEnv } from './lookup.js';
+import { startWarningFilter, type StartWarningFilter } from './jobControlWarnings.js';
 import { OutputStream } from './outputStream.js';
 import { startProcess, type ProcessHandle } from './process.js';
 import type { PtyFacility } from './pty.js';
@@ -61,13 +62,27 @@ export class TerminalManager {
 
     let handle: ProcessHandle | null = null;
     const output = new OutputStream((data) => emit({ id, type: 'data', data }), () => handle);
+    // A shell on pipes opens without its job-control warnings; a prompt that
+    // looks like the start of one is held back no longer than this.
+    let filter: StartWarningFilter | null = null;
+    let filterTimer: NodeJS.Timeout | undefined;
+    const endFilter = () => {
+      clearTimeout(filterTimer);
+      const rest = filter?.flush();
+      filter = null;
+      if (rest) output.push(rest);
+    };
     try {
       handle = startProcess(
         program.cmd,
         program.args,
         { cwd, cols: request?.cols, rows: request?.rows, env: terminalEnv(), usePty: true, pty: this.pty },
-        (data) => output.push(data),
+        (data) => {
+          const text = filter ? filter.push(data) : data;
+          if (text) output.push(text);
+        },
         (code) => {
+          endFilter();
           this.terminals.delete(id);
           void output.flushed().then(() => {
             output.dispose();
@@ -78,6 +93,11 @@ export class TerminalManager {
     } catch (err) {
       output.dispose();
       throw err;
+    }
+    if (handle.mode === 'pipe' && !request?.program?.cmd) {
+      filter = startWarningFilter();
+      filterTimer = setTimeout(endFilter, 2000);
+      filterTimer.unref?.();
     }
     this.terminals.set(id, { handle, output });
     return { id, mode: handle.mode, shell: basename(program.cmd) };

@@ -28,6 +28,8 @@ export function setRunDiagnostics(list: readonly RunDiagnostic[]): void {
   lastRun = groupByFile(list);
   const engine = getEditorEngine();
   if (engine) {
+    // Models closed since the last run keep their markers otherwise.
+    engine.editor.removeAllMarkers(RUN_OWNER);
     // Compared as addresses, so paths match as exact texts whatever the platform does to them.
     const byAddress = new Map<string, RunDiagnostic[]>();
     for (const [path, entries] of lastRun) byAddress.set(engine.Uri.file(path).toString(), entries);

@@ -267,6 +267,11 @@ export class Group implements GroupView {
       this.renderTabs();
       this.renderCrumbs();
       tabActions.renderEmptyState();
+      // What showed the closed tab (the status bar's file items) hears that none is active now.
+      if (previous && activeIndex === this.index) {
+        bus.emit('active-tab', null);
+        bus.emit('cursor', null);
+      }
       return;
     }
     if (this.index === 0) for (const el of area?.querySelectorAll('.welcome') ?? []) el.remove();

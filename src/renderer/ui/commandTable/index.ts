@@ -75,11 +75,6 @@ function searchInProject(): void {
   focusSearch(searchSeed(selection && model ? model.getValueInRange(selection) : ''));
 }
 
-async function openFiles(): Promise<void> {
-  const files = await api('dialog:openFiles');
-  for (const file of files ?? []) await openFile(file, { preview: false });
-}
-
 function newFile(): void {
   if (!state.project) {
     toast('Open a project first, or use File: Open file…');
@@ -243,7 +238,7 @@ function workbenchRows(): Command[] {
     { id: 'project.export', category: 'File', title: 'Export project as .zip…', when: hasProject, run: reach.exportZip },
     { id: 'project.switch', category: 'File', title: 'Switch project…', key: 'Ctrl+R', run: reach.switchProject },
     { id: 'project.close', category: 'File', title: 'Close project', when: hasProject, run: reach.closeProject },
-    { id: 'file.openFile', category: 'File', title: 'Open file…', run: openFiles },
+    { id: 'file.openFile', category: 'File', title: 'Open file…', run: reach.openFilesDialog },
     { id: 'file.new', category: 'File', title: 'New file…', key: 'Ctrl+N', run: newFile },
     {
       id: 'file.newFolder',

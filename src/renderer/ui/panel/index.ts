@@ -7,7 +7,7 @@ import { api, bus, state } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { activeEditor } from '../../editor/service/index.js';
 import { panelVisible, setPanel } from '../layout.js';
-import { contextMenu } from '../../core/overlays.js';
+import { contextMenu, toast } from '../../core/overlays.js';
 import { createLineDiscipline, type LineDiscipline } from './lineDiscipline.js';
 import { initProblems, renderProblems, scheduleProblems } from './problemsView.js';
 import { makeTerm, termFont, termTheme } from './term.js';
@@ -129,6 +129,8 @@ export function initPanel(): void {
   bus.on('terminal-new', (folder) => void newShell(folder || undefined));
   bus.on('markers', () => scheduleProblems());
   bus.on('run-diagnostics', () => scheduleProblems());
+  // Another project (or none) leaves the closed files' problems behind.
+  bus.on('project', () => scheduleProblems());
   window.pelm.on('term:event', (e: TermEvent) => onTermEvent(e));
 }
 
@@ -268,6 +270,7 @@ export async function newShell(folder?: string): Promise<TerminalSession> {
     s.mode = answer.mode;
     s.name = answer.shell || s.name;
     if (answer.mode === 'pipe') {
+      noticePipes();
       s.line = lineEditorFor(s);
       s.term.write(`${dim('No pseudo-terminal available: line-buffered shell (prompts and full-screen programs may not display).')}\r\n`);
     }
@@ -278,6 +281,18 @@ export async function newShell(folder?: string): Promise<TerminalSession> {
   refreshList();
   s.term.focus();
   return s;
+}
+
+export const PIPES_NOTICE =
+  'Programs and shells run without a real terminal here: the terminal support (node-pty) isn’t built, so prompts and full-screen programs may not display. README.md says what its build needs.';
+
+let pipesNoticed = false;
+
+/** Says once per start, at the first program or shell on pipes, that the terminal support is missing. */
+function noticePipes(): void {
+  if (pipesNoticed || state.info?.pty !== false) return;
+  pipesNoticed = true;
+  toast(PIPES_NOTICE, { type: 'warn', timeout: 12000 });
 }
 
 /** Ends a session's process, removes its terminal and picks the last one left. */
@@ -438,6 +453,7 @@ export function bindRun(id: number, mode: 'pty' | 'pipe'): void {
   s.term.options.convertEol = mode === 'pipe';
   s.line?.disable();
   s.line = mode === 'pipe' ? lineEditorFor(s) : undefined;
+  if (mode === 'pipe') noticePipes();
   if (mode === 'pty') window.pelm.runResize(String(id), s.term.cols, s.term.rows);
   refreshList();
   s.term.focus();

@@ -18,7 +18,9 @@ export function initProblems(v: { list: HTMLElement; badge: HTMLElement; isShown
 export function currentProblems(): Problem[] {
   const engine = getEditorEngine();
   if (!engine) return [];
-  const markers = engine.editor.getModelMarkers({}) as unknown as MarkerLike[];
+  // The component keeps a closed model's markers; only those of models still open count.
+  const open = new Set(engine.editor.getModels().map((m) => m.uri.toString()));
+  const markers = engine.editor.getModelMarkers({}).filter((m) => open.has(m.resource.toString())) as unknown as MarkerLike[];
   return collectProblems(markers, pendingRunDiagnostics((path) => !!getDoc(path)), { error: engine.MarkerSeverity.Error, warning: engine.MarkerSeverity.Warning });
 }
 

@@ -2,5 +2,5 @@
 export { closeProject, exportZip, importZip, openFolderDialog, openProject, renderSwitcher, type OpenProjectOptions } from './projects.js';
 export { newProjectDialog } from './newProject.js';
 export { initProjects, switchProject } from './switcher.js';
-export { welcome } from './welcome.js';
+export { openFilesDialog, welcome } from './welcome.js';
 export { NAME_PROBLEM, projectNameProblem, type ProjectOpenResult, type RecentProject } from './model.js';

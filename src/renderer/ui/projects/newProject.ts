@@ -4,6 +4,7 @@ import { api, bus } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
 import { modal, showError, toast } from '../../core/overlays.js';
 import { projectNameProblem } from './model.js';
+import { pick } from './pickers.js';
 import { openProject } from './projects.js';
 
 interface Starter {
@@ -69,12 +70,8 @@ function askNewProject(starters: Starter[], parent: string): Promise<NewProjectA
         name.removeAttribute('aria-invalid');
       });
       const browse = async () => {
-        try {
-          const folder = await api('dialog:openFolder', 'Choose where to create the project');
-          if (folder) location.value = folder;
-        } catch (err) {
-          console.error('[projects] the folder picker failed', err);
-        }
+        const folder = await pick(() => api('dialog:openFolder', 'Choose where to create the project'), 'the folder picker');
+        if (folder) location.value = folder;
       };
       const more = () => {
         close(null);

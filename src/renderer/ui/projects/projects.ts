@@ -8,6 +8,7 @@ import * as explorer from '../explorer/index.js';
 import { showError, toast } from '../../core/overlays.js';
 import { forgetRecent } from './recent.js';
 import { leftOutMessage } from './model.js';
+import { pick } from './pickers.js';
 
 export interface OpenProjectOptions {
   /** Restore the project's saved editor session (true unless told otherwise). */
@@ -57,29 +58,16 @@ export async function closeProject(): Promise<void> {
 
 /** Asks for a folder with the native picker and opens it. */
 export async function openFolderDialog(): Promise<void> {
-  let folder: string | null;
-  try {
-    folder = await api('dialog:openFolder');
-  } catch (err) {
-    console.error('[projects] the folder picker failed', err);
-    return;
-  }
+  const folder = await pick(() => api('dialog:openFolder'), 'the folder picker');
   if (folder) await openProject(folder);
 }
 
 /** Imports a project from a zip archive into a chosen folder and opens it. */
 export async function importZip(): Promise<void> {
-  let archive: string | null;
-  let parent: string | null;
-  try {
-    archive = await api('dialog:openZip');
-    if (!archive) return;
-    parent = await api('dialog:openFolder', 'Choose where to extract the project');
-    if (!parent) return;
-  } catch (err) {
-    console.error('[projects] the import picker failed', err);
-    return;
-  }
+  const archive = await pick(() => api('dialog:openZip'), 'the import picker');
+  if (!archive) return;
+  const parent = await pick(() => api('dialog:openFolder', 'Choose where to extract the project'), 'the import picker');
+  if (!parent) return;
   try {
     const folder = await api('project:import', archive, parent);
     await openProject(folder, { restore: false });
@@ -101,13 +89,7 @@ export async function exportZip(): Promise<void> {
   } catch (err) {
     console.error('[projects] saving before the export failed', err);
   }
-  let destination: string | null;
-  try {
-    destination = await api('dialog:saveZip', project.name);
-  } catch (err) {
-    console.error('[projects] the export picker failed', err);
-    return;
-  }
+  const destination = await pick(() => api('dialog:saveZip', project.name), 'the export picker');
   if (!destination) return;
   try {
     const { files } = await api('project:export', project.root, destination);

@@ -7,6 +7,7 @@ import { api, bus, state } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
 import { WELCOME_RECENT_MAX } from './model.js';
 import { newProjectDialog } from './newProject.js';
+import { pick } from './pickers.js';
 import { importZip, openFolderDialog, openProject } from './projects.js';
 import { forgetRecent, onRecentChange, recentProjects, setRecentCache } from './recent.js';
 
@@ -79,14 +80,9 @@ function section(title: string, ...body: HTMLElement[]): HTMLElement {
   return h('section.welcome-section', null, h('h2', null, title), ...body);
 }
 
-async function openSingleFiles(): Promise<void> {
-  let files: string[];
-  try {
-    files = await api('dialog:openFiles');
-  } catch (err) {
-    console.error('[projects] the file picker failed', err);
-    return;
-  }
+/** Asks for files with the native picker and opens each as a kept tab. */
+export async function openFilesDialog(): Promise<void> {
+  const files = await pick(() => api('dialog:openFiles'), 'the file picker');
   for (const file of files ?? []) await editors.openFile(file, { preview: false });
 }
 
@@ -161,7 +157,7 @@ export function welcome(): HTMLElement {
             link('New project…', 'plus', 'Ctrl+Shift+N', newProjectDialog),
             link('Start from a template…', 'templates', null, command('templates.open')),
             link('Import project from .zip…', 'download', null, importZip),
-            link('Open a single file…', 'newFile', null, openSingleFiles),
+            link('Open a single file…', 'newFile', null, openFilesDialog),
             link('Learn to code…', 'learn', null, command('learn.choose')),
             link('Take the tour', 'sparkle', null, command('help.tour')),
           ),

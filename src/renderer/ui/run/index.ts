@@ -2,6 +2,7 @@
 import type { RunEvent } from '../../../shared/run.js';
 import type { BusEvents } from '../../core/busEvents.js';
 import type { PayloadArg } from '../../core/emitter.js';
+import { isInside } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/index.js';
 import { languageFor, languageName } from '../../editor/engine/index.js';
@@ -83,6 +84,16 @@ export function initRun(): void {
   });
   bus.on('get-last-run-output', (reply) => {
     if (typeof reply === 'function') reply(lastOutput);
+  });
+  let root = state.project?.root;
+  bus.on('project', () => {
+    const left = root;
+    root = state.project?.root;
+    if (left === root) return;
+    // What the last run found and the run itself belonged to the project that was left.
+    setRunDiagnostics([]);
+    const current = controller.currentRun();
+    if (left && current && isInside(current.file, left)) void stop();
   });
 }
 

@@ -29,6 +29,8 @@ import { toolchainRows } from './ipc/rows/toolchainRows.js';
 import { buildRows } from './ipc/rows/buildRows.js';
 import { createInstaller, init as initToolchains } from './toolchains/index.js';
 import { createLspServices } from './lsp/index.js';
+import { createGit } from './git/index.js';
+import { gitRows } from './ipc/rows/gitRows.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -133,6 +135,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     buildRows(ctx),
     debugging.rows,
     lsp.rows,
+    gitRows(ctx, createGit()),
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

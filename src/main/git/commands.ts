@@ -128,11 +128,13 @@ export function createGit(options: GitOptions = {}) {
     const args: string[] = [];
     if (opts.userName) args.push('-c', `user.name=${opts.userName}`);
     if (opts.userEmail) args.push('-c', `user.email=${opts.userEmail}`);
-    args.push('commit', '-F', '-');
+    // An amend without a message keeps the commit's own; git would abort on an empty one.
+    const keep = !!opts.amend && !text.trim();
+    args.push('commit', ...(keep ? ['--no-edit'] : ['-F', '-']));
     if (opts.amend) args.push('--amend');
     if (opts.all) args.push('-a');
     try {
-      return await run(folder, args, { input: text });
+      return await run(folder, args, keep ? {} : { input: text });
     } catch (err) {
       if (err instanceof GitError && has(err.message, ['Please tell me who you are', 'empty ident'])) throw new GitError(NO_IDENTITY, err.code);
       throw err;

@@ -62,7 +62,7 @@ export function smartHttp(projectRoot: string, cert: Cert, basic?: string): Prom
   const seen: IncomingHttpHeaders[] = [];
   const server = createServer({ key: cert.key, cert: cert.cert }, (req: IncomingMessage, res: ServerResponse) => {
     seen.push(req.headers);
-    if (basic && req.headers.authorization !== `Basic ${basic}`) {
+    if (basic && req.headers.authorization?.replace(/^basic /i, "Basic ") !== `Basic ${basic}`) {
       res.writeHead(401, { 'WWW-Authenticate': 'Basic realm="test"' }).end();
       return;
     }

@@ -74,6 +74,10 @@ describe('history', () => {
 
   test('show reads a file at a ref; a missing file is empty text', async () => {
     expect(await git.show(root, 'HEAD~1', 'src\\a.txt')).toBe('alpha\n');
+    const request = 'GET / HTTP/1.1\nAuthorization: Bearer abc.def\n';
+    write(root, { 'request.http': request });
+    await git.stage(root, ['request.http']);
+    expect(await git.show(root, ':index', 'request.http')).toBe(request);
     expect(await git.show(root, 'HEAD', 'src/a.txt')).toBe('');
   });
 });

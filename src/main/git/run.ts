@@ -112,7 +112,9 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
       clearTimeout(timer);
       release(child.pid);
       if (!failure && !startError && code === 0) {
-        resolve(mask(Buffer.concat(out).toString('utf8')));
+        // Without a token the output is the repository's own text (a file, a message): left as it is.
+        const text = Buffer.concat(out).toString('utf8');
+        resolve(token ? mask(text) : text);
         return;
       }
       const stderr = Buffer.concat(err).toString('utf8').trim();

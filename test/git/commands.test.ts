@@ -294,6 +294,8 @@ describe('finding git', () => {
     expect(await git.info(plain)).toEqual({ installed: true, isRepo: false, root: '' });
     expect(await git.init(plain)).toEqual({ installed: true, isRepo: true, root: plain });
     expect((await git.status(plain)).branch).toBe('main');
+    await expect(git.status(join(plain, 'missing'))).rejects.toThrow(`There is no folder ${join(plain, 'missing')}.`);
+    expect(await git.info(join(plain, 'missing'))).toEqual({ installed: true, isRepo: false, root: '' });
     mkdirSync(join(plain, 'sub'));
     expect((await git.info(join(plain, 'sub'))).root).toBe(plain);
   });

@@ -1,5 +1,6 @@
 // Runs the installed git program: one process per call, no shell, output read whole.
 import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { killTree } from '../run/process.js';
 import { which } from '../run/lookup.js';
 import { adopt, ownedEnv, release } from '../run/watchdog.js';
@@ -63,6 +64,14 @@ export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = ''): Reco
   return env;
 }
 
+function isFolder(path: string): boolean {
+  try {
+    return typeof path === 'string' && path !== '' && statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Runs git in `folder` and answers its standard output; fails with git's
  * standard error (masked), else with a description of the failure.
@@ -70,16 +79,20 @@ export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = ''): Reco
 export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], opts: RunOptions = {}): Promise<string> {
   const git = which('git', { env, platform: process.platform });
   if (!git) return Promise.reject(new GitMissingError());
+  // Else the start fails with a "spawn git ENOENT" that blames git.
+  if (!isFolder(folder)) return Promise.reject(new GitError(`There is no folder ${folder}.`, null));
   const fullArgs = opts.automatic ? ['-c', 'core.fsmonitor=false', ...args] : args;
   const token = opts.token ?? '';
   const owned = ownedEnv(gitEnv(env, token, opts.authRoot));
   const mask = (text: string) => maskSecrets(text, token);
+  // The command's own name, past any `-c <entry>` in front of it.
+  const action = args.find((a, i) => !a.startsWith('-') && args[i - 1] !== '-c') ?? '';
   return new Promise((resolve, reject) => {
     let child: ReturnType<typeof spawn>;
     try {
       child = spawn(git, fullArgs, { cwd: folder, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
     } catch (err) {
-      reject(new GitError(mask((err as Error).message || `git ${args[0]} failed`), null));
+      reject(new GitError(mask((err as Error).message || `git ${action} failed`), null));
       return;
     }
     adopt(child.pid, owned.tag);
@@ -94,15 +107,15 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
       failure = why;
       killTree(child);
     };
-    const timer = setTimeout(() => stop(`git ${args[0]} timed out`), opts.timeout ?? TIMEOUT_MS);
+    const timer = setTimeout(() => stop(`git ${action} timed out`), opts.timeout ?? TIMEOUT_MS);
     child.stdout!.on('data', (b: Buffer) => {
       outBytes += b.length;
-      if (outBytes > OUTPUT_LIMIT) return stop(`git ${args[0]} wrote more than 64 MiB`);
+      if (outBytes > OUTPUT_LIMIT) return stop(`git ${action} wrote more than 64 MiB`);
       out.push(b);
     });
     child.stderr!.on('data', (b: Buffer) => {
       errBytes += b.length;
-      if (errBytes > OUTPUT_LIMIT) return stop(`git ${args[0]} wrote more than 64 MiB`);
+      if (errBytes > OUTPUT_LIMIT) return stop(`git ${action} wrote more than 64 MiB`);
       err.push(b);
     });
     child.stdin!.on('error', () => {});
@@ -118,9 +131,9 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
         return;
       }
       const stderr = Buffer.concat(err).toString('utf8').trim();
-      const own = failure || startError?.message || (signal ? `git ${args[0]} was ended by ${signal}` : code !== null ? `git ${args[0]} exited with status ${code}` : '');
+      const own = failure || startError?.message || (signal ? `git ${action} was ended by ${signal}` : code !== null ? `git ${action} exited with status ${code}` : '');
       // A time-out or an overflow is the failure, whatever git had written so far.
-      const text = failure ? [failure, stderr].filter(Boolean).join('\n') : stderr || own || `git ${args[0]} failed`;
+      const text = failure ? [failure, stderr].filter(Boolean).join('\n') : stderr || own || `git ${action} failed`;
       reject(new GitError(mask(text), code));
     };
     child.on('error', (e) => {

@@ -30,6 +30,8 @@ import { buildRows } from './ipc/rows/buildRows.js';
 import { createInstaller, init as initToolchains } from './toolchains/index.js';
 import { createLspServices } from './lsp/index.js';
 import { traceRows } from './ipc/rows/traceRows.js';
+import { createGit } from './git/index.js';
+import { gitRows } from './ipc/rows/gitRows.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -135,6 +137,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     debugging.rows,
     lsp.rows,
     traceRows(),
+    gitRows(ctx, createGit()),
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

@@ -1,4 +1,5 @@
 import type { ProjectRef } from '../../shared/files.js';
+import type { GitRepoInfo, GitStatus } from '../../shared/protocol/git.js';
 import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { bridge } from './bridge.js';
@@ -7,17 +8,11 @@ import { Emitter } from './emitter.js';
 
 export type { ProjectRef };
 
-/** The answer of `git:info`. */
-export interface GitRepoInfo {
-  installed: boolean;
-  isRepo: boolean;
-  root: string;
-}
+export type { GitRepoInfo, GitStatus };
 
 export interface GitState {
   info: GitRepoInfo | null;
-  /** The answer of `git:status`, as source control reads it. */
-  status: unknown | null;
+  status: GitStatus | null;
 }
 
 /** The page's one shared record; modules read fields when they need them. */

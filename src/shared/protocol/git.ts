@@ -1,24 +1,132 @@
-import type { Untyped } from './untyped.js';
+// Version control through the installed git program, and publishing to GitHub.
+
+/** Only `installed` false when no git program is found. */
+export interface GitRepoInfo {
+  installed: boolean;
+  isRepo?: boolean;
+  /** The repository's top folder as git prints it, trimmed. */
+  root?: string;
+}
+
+export interface GitFileStatus {
+  /** Relative to the repository's top folder, forward slashes, as git prints it. */
+  path: string;
+  /** The requested folder joined with `path`. */
+  abs: string;
+  /** The old path of a rename or copy in the index. */
+  from: string | null;
+  /** git's index letter: a blank when unchanged, "?" untracked, "!" ignored. */
+  index: string;
+  /** git's work-tree letter. */
+  work: string;
+  staged: boolean;
+  unstaged: boolean;
+  untracked: boolean;
+  conflict: boolean;
+}
+
+export interface GitStatus {
+  /** "detached" when HEAD is detached; null when git printed no header. */
+  branch: string | null;
+  /** `<remote>/<branch>`, or null. */
+  upstream: string | null;
+  ahead: number;
+  behind: number;
+  files: GitFileStatus[];
+}
+
+/** One history row. */
+export interface GitCommit {
+  hash: string;
+  short: string;
+  author: string;
+  email: string;
+  /** Author time in milliseconds. */
+  date: number;
+  /** Decorations as git writes them: `HEAD -> main`, `origin/main`, `tag: v1`. */
+  refs: string[];
+  subject: string;
+  /** Full hashes, first parent first. */
+  parents: string[];
+}
+
+export interface GitCommitFile {
+  /** The change kind's letter: A, M, D, R, C, T, … */
+  status: string;
+  /** The old path of a rename or copy. */
+  from?: string;
+  path: string;
+}
+
+export interface GitCommitDetail {
+  /** The whole message, trimmed. */
+  body: string;
+  files: GitCommitFile[];
+}
+
+export interface GitBranch {
+  /** git's short name; remote branches as `<remote>/<branch>`. */
+  name: string;
+  current: boolean;
+}
+
+export interface GitRemote {
+  name: string;
+  /** Its fetch address. */
+  url: string;
+}
+
+export interface GitCommitOptions {
+  amend?: boolean;
+  all?: boolean;
+}
+
+export interface GitLogOptions {
+  /** 200 when absent. */
+  limit?: number;
+  /** The history of one file, followed across renames. */
+  file?: string;
+}
+
+export interface GitPublishOptions {
+  name: string;
+  /** True when absent. */
+  isPrivate?: boolean;
+  description?: string;
+}
+
+export interface GitPublishResult {
+  /** The new repository's web address. */
+  url: string;
+  /** Whether commits were pushed. */
+  pushed: boolean;
+}
+
+/** The account GitHub returns for a token; `login` is the user name. */
+export interface GitHubUser {
+  login: string;
+  [field: string]: unknown;
+}
 
 export interface GitRequests {
-  'git:info': Untyped;
-  'git:init': Untyped;
-  'git:status': Untyped;
-  'git:stage': Untyped;
-  'git:stageAll': Untyped;
-  'git:unstage': Untyped;
-  'git:discard': Untyped;
-  'git:commit': Untyped;
-  'git:log': Untyped;
-  'git:commitFiles': Untyped;
-  'git:show': Untyped;
-  'git:branches': Untyped;
-  'git:checkout': Untyped;
-  'git:remotes': Untyped;
-  'git:addRemote': Untyped;
-  'git:push': Untyped;
-  'git:pull': Untyped;
-  'git:fetch': Untyped;
-  'git:githubUser': Untyped;
-  'git:publish': Untyped;
+  'git:info': { args: [folder: string]; reply: GitRepoInfo };
+  'git:init': { args: [folder: string]; reply: GitRepoInfo };
+  'git:status': { args: [folder: string]; reply: GitStatus };
+  'git:stage': { args: [folder: string, paths: string[]]; reply: void };
+  'git:stageAll': { args: [folder: string]; reply: void };
+  'git:unstage': { args: [folder: string, paths: string[]]; reply: void };
+  'git:discard': { args: [folder: string, files: GitFileStatus[]]; reply: void };
+  'git:commit': { args: [folder: string, message: string, options?: GitCommitOptions]; reply: string };
+  'git:log': { args: [folder: string, options?: GitLogOptions]; reply: GitCommit[] };
+  'git:commitFiles': { args: [folder: string, hash: string]; reply: GitCommitDetail };
+  'git:show': { args: [folder: string, ref: string, path: string]; reply: string };
+  'git:branches': { args: [folder: string]; reply: GitBranch[] };
+  'git:checkout': { args: [folder: string, name: string, create?: boolean]; reply: void };
+  'git:remotes': { args: [folder: string]; reply: GitRemote[] };
+  'git:addRemote': { args: [folder: string, name: string, address: string]; reply: void };
+  'git:push': { args: [folder: string]; reply: string };
+  'git:pull': { args: [folder: string]; reply: string };
+  'git:fetch': { args: [folder: string]; reply: string };
+  'git:githubUser': { args: []; reply: GitHubUser | null };
+  'git:publish': { args: [folder: string, options: GitPublishOptions]; reply: GitPublishResult };
 }

@@ -1,0 +1,266 @@
+// The git actions the UI asks for, each a plain function over one repository folder.
+import type {
+  GitBranch,
+  GitCommit,
+  GitCommitDetail,
+  GitCommitOptions,
+  GitFileStatus,
+  GitHubUser,
+  GitLogOptions,
+  GitPublishOptions,
+  GitPublishResult,
+  GitRemote,
+  GitRepoInfo,
+  GitStatus,
+} from '../../shared/protocol/git.js';
+import { GITHUB, githubApi, githubHost, type GitHubConfig } from './github.js';
+import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus } from './parse.js';
+import { GitError, GitMissingError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
+
+export const NO_REMOTE = 'This repository has no remote. Use "Publish to GitHub" or add a remote first.';
+export const AUTH_ADVICE =
+  'Pelm could not authenticate. Add a GitHub personal access token in Settings → Git, or configure a git credential helper (e.g. `gh auth login`).';
+export const EMPTY_MESSAGE = 'Enter a commit message first.';
+export const NO_IDENTITY =
+  'Git needs your name and email before committing. Set them in Settings → Git (or run `git config --global user.name/user.email`).';
+export const NO_TOKEN = 'Add a GitHub token in Settings → Git first.';
+
+export interface GitOptions {
+  github?: GitHubConfig;
+  /** The backend's environment: where git is looked for and what it starts with. */
+  env?: NodeJS.ProcessEnv;
+}
+
+export interface CommitOptions extends GitCommitOptions {
+  userName?: string;
+  userEmail?: string;
+}
+
+const has = (text: string, words: string[]) => words.some((w) => text.toLowerCase().includes(w.toLowerCase()));
+
+const AUTH_FAILURES = ['terminal prompts disabled', 'could not read Username', 'Authentication failed', '403'];
+
+function withAdvice(err: unknown): never {
+  if (err instanceof GitError && has(err.message, AUTH_FAILURES)) throw new GitError(`${err.message}\n\n${AUTH_ADVICE}`, err.code);
+  throw err;
+}
+
+/**
+ * Names that reach git's command line as arguments of their own (refs,
+ * hashes, branch and remote names, addresses) would be read as options.
+ */
+function requireName(value: unknown, what: string): string {
+  if (typeof value !== 'string' || value === '') throw new Error(`${what} is missing.`);
+  if (value.startsWith('-')) throw new Error(`${what} must not begin with "-": ${value}`);
+  return value;
+}
+
+function requirePaths(paths: unknown): string[] {
+  if (!Array.isArray(paths) || paths.some((p) => typeof p !== 'string' || p === '')) throw new Error('The paths must be a list of file paths.');
+  return paths as string[];
+}
+
+/** Builds the git functions against one GitHub (its public addresses by default). */
+export function createGit(options: GitOptions = {}) {
+  const github = options.github ?? GITHUB;
+  const env = options.env ?? process.env;
+  const host = githubHost(github);
+  const run = (folder: string, args: string[], opts?: RunOptions) => runGit(env, folder, args, { authRoot: github.root, ...opts });
+  const read = (folder: string, args: string[]) => run(folder, args, { automatic: true });
+  const isGitHub = (url: string | undefined) => !!url && url.includes(host);
+
+  async function info(folder: string): Promise<GitRepoInfo> {
+    try {
+      const root = await read(folder, ['rev-parse', '--show-toplevel']);
+      return { installed: true, isRepo: true, root: root.trim() };
+    } catch (err) {
+      if (err instanceof GitMissingError) return { installed: false };
+      return { installed: true, isRepo: false, root: '' };
+    }
+  }
+
+  async function init(folder: string): Promise<GitRepoInfo> {
+    try {
+      await run(folder, ['init', '-b', 'main']);
+    } catch (err) {
+      if (err instanceof GitMissingError) throw err;
+      await run(folder, ['init']);
+    }
+    return info(folder);
+  }
+
+  async function status(folder: string): Promise<GitStatus> {
+    return parseStatus(await read(folder, ['status', '--porcelain=v1', '-z', '-b', '--untracked-files=all']), folder);
+  }
+
+  async function stage(folder: string, paths: string[]): Promise<void> {
+    const list = requirePaths(paths);
+    if (list.length) await run(folder, ['add', '-A', '--', ...list]);
+  }
+
+  async function stageAll(folder: string): Promise<void> {
+    await run(folder, ['add', '-A']);
+  }
+
+  async function unstage(folder: string, paths: string[]): Promise<void> {
+    const list = requirePaths(paths);
+    if (!list.length) return;
+    try {
+      await run(folder, ['restore', '--staged', '--', ...list]);
+    } catch (err) {
+      if (!(err instanceof GitError) || !has(err.message, ["could not resolve 'HEAD'", 'could not resolve HEAD', 'bad revision', 'unknown revision'])) throw err;
+      // Without a commit there is nothing to restore from: take the files out of the index.
+      await run(folder, ['rm', '--cached', '-r', '-q', '--', ...list]);
+    }
+  }
+
+  async function discard(folder: string, files: GitFileStatus[]): Promise<void> {
+    if (!Array.isArray(files)) throw new Error('The files must be a list of file entries.');
+    const tracked = requirePaths(files.filter((f) => !f.untracked).map((f) => f.path));
+    const untracked = requirePaths(files.filter((f) => f.untracked).map((f) => f.path));
+    if (tracked.length) await run(folder, ['checkout', '--', ...tracked]);
+    if (untracked.length) await run(folder, ['clean', '-f', '-q', '--', ...untracked]);
+  }
+
+  async function commit(folder: string, message: string, opts: CommitOptions = {}): Promise<string> {
+    const text = typeof message === 'string' ? message : '';
+    if (!text.trim() && !opts.amend) throw new Error(EMPTY_MESSAGE);
+    const args: string[] = [];
+    if (opts.userName) args.push('-c', `user.name=${opts.userName}`);
+    if (opts.userEmail) args.push('-c', `user.email=${opts.userEmail}`);
+    // An amend without a message keeps the commit's own; git would abort on an empty one.
+    const keep = !!opts.amend && !text.trim();
+    args.push('commit', ...(keep ? ['--no-edit'] : ['-F', '-']));
+    if (opts.amend) args.push('--amend');
+    if (opts.all) args.push('-a');
+    try {
+      return await run(folder, args, keep ? {} : { input: text });
+    } catch (err) {
+      if (err instanceof GitError && has(err.message, ['Please tell me who you are', 'empty ident'])) throw new GitError(NO_IDENTITY, err.code);
+      throw err;
+    }
+  }
+
+  async function log(folder: string, opts: GitLogOptions = {}): Promise<GitCommit[]> {
+    const limit = Number.isInteger(opts.limit) && (opts.limit as number) > 0 ? (opts.limit as number) : 200;
+    const args = ['log', `--max-count=${limit}`, `--format=${LOG_FORMAT}`];
+    if (opts.file) args.push('--follow', '--', opts.file);
+    try {
+      return parseLog(await read(folder, args));
+    } catch (err) {
+      if (err instanceof GitError && has(err.message, ['does not have any commits', 'bad default revision'])) return [];
+      throw err;
+    }
+  }
+
+  async function commitFiles(folder: string, hash: string): Promise<GitCommitDetail> {
+    const rev = requireName(hash, 'The commit');
+    return parseCommitFiles(await read(folder, ['show', '--format=%B%x1e', '--name-status', '-z', '--root', '--end-of-options', rev]));
+  }
+
+  async function show(folder: string, ref: string, path: string): Promise<string> {
+    try {
+      const file = String(path ?? '').replace(/\\/g, '/');
+      const spec = ref === ':index' ? `:${file}` : `${requireName(ref, 'The ref')}:${file}`;
+      return await read(folder, ['show', '--end-of-options', spec]);
+    } catch {
+      return '';
+    }
+  }
+
+  async function branches(folder: string): Promise<GitBranch[]> {
+    return parseBranches(await read(folder, ['branch', '-a', '--format=%(refname:short)%09%(HEAD)']));
+  }
+
+  async function checkout(folder: string, name: string, create = false): Promise<void> {
+    const branch = requireName(name, 'The branch name');
+    // The trailing `--` makes a name that is only a file an error, not a discard of its changes.
+    await run(folder, create ? ['checkout', '-b', branch] : ['checkout', branch, '--']);
+  }
+
+  async function remotes(folder: string): Promise<GitRemote[]> {
+    return parseRemotes(await read(folder, ['remote', '-v']));
+  }
+
+  async function addRemote(folder: string, name: string, address: string): Promise<void> {
+    await run(folder, ['remote', 'add', '--', requireName(name, 'The remote name'), requireName(address, 'The remote address')]);
+  }
+
+  async function push(folder: string, token: string): Promise<string> {
+    const [st, list] = await Promise.all([status(folder), remotes(folder)]);
+    if (!list.length) throw new Error(NO_REMOTE);
+    const remote = st.upstream
+      ? (list.find((r) => r.name === st.upstream!.slice(0, st.upstream!.indexOf('/'))) ?? null)
+      : (list.find((r) => r.name === 'origin') ?? list[0]);
+    let args: string[];
+    if (st.upstream) args = ['push'];
+    else {
+      if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before pushing.');
+      args = ['push', '-u', requireName(remote!.name, 'The remote name'), requireName(st.branch, 'The branch name')];
+    }
+    const auth = token && isGitHub(remote?.url) ? token : '';
+    return run(folder, args, { token: auth, timeout: NETWORK_TIMEOUT_MS }).catch(withAdvice);
+  }
+
+  async function sync(folder: string, token: string, args: string[]): Promise<string> {
+    const list = await remotes(folder);
+    const auth = token && isGitHub(list[0]?.url) ? token : '';
+    return run(folder, args, { token: auth, timeout: NETWORK_TIMEOUT_MS }).catch(withAdvice);
+  }
+
+  const pull = (folder: string, token: string) => sync(folder, token, ['pull', '--ff-only']);
+  const fetch = (folder: string, token: string) => sync(folder, token, ['fetch', '--all', '--prune']);
+
+  async function githubUser(token: string): Promise<GitHubUser | null> {
+    if (!token) return null;
+    return (await githubApi(github, 'GET', '/user', token)) as GitHubUser;
+  }
+
+  async function publishToGitHub(folder: string, token: string, opts: GitPublishOptions): Promise<GitPublishResult> {
+    if (!token) throw new Error(NO_TOKEN);
+    const name = typeof opts?.name === 'string' ? opts.name : '';
+    const repo = (await githubApi(github, 'POST', '/user/repos', token, {
+      name,
+      private: opts?.isPrivate ?? true,
+      description: opts?.description ?? '',
+    })) as { clone_url?: unknown; html_url?: unknown } | null;
+    const cloneUrl = typeof repo?.clone_url === 'string' ? repo.clone_url : '';
+    // The address goes to git's configuration and gets the token: only an https address will do.
+    if (!/^https:\/\//i.test(cloneUrl)) throw new Error(`GitHub answered a clone address that is not an https address: ${cloneUrl || '(none)'}`);
+    const list = await remotes(folder);
+    if (list.some((r) => r.name === 'origin')) await run(folder, ['remote', 'set-url', '--', 'origin', cloneUrl]);
+    else await run(folder, ['remote', 'add', '--', 'origin', cloneUrl]);
+    const [st, last] = await Promise.all([status(folder), log(folder, { limit: 1 })]);
+    const pushed = last.length > 0;
+    if (pushed) {
+      if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before publishing.');
+      await run(folder, ['push', '-u', 'origin', requireName(st.branch, 'The branch name')], { token, timeout: NETWORK_TIMEOUT_MS });
+    }
+    return { url: typeof repo?.html_url === 'string' ? repo.html_url : '', pushed };
+  }
+
+  return {
+    info,
+    init,
+    status,
+    stage,
+    stageAll,
+    unstage,
+    discard,
+    commit,
+    log,
+    commitFiles,
+    show,
+    branches,
+    checkout,
+    remotes,
+    addRemote,
+    push,
+    pull,
+    fetch,
+    githubUser,
+    publishToGitHub,
+  };
+}
+
+export type Git = ReturnType<typeof createGit>;

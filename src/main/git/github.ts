@@ -1,0 +1,91 @@
+// GitHub's REST API: the account behind a token and new repositories.
+import { request } from 'node:https';
+import { maskSecrets } from './mask.js';
+
+/** Where GitHub lives; tests build the module with loopback addresses. */
+export interface GitHubConfig {
+  /** The REST API's base address, without a trailing slash. */
+  api: string;
+  /** The HTTPS root that git talks to: scheme, host and a trailing slash. */
+  root: string;
+  /** Extra certificate authorities to trust (PEM), for servers with a private certificate. */
+  ca?: string;
+  /** Milliseconds without activity on the connection before the request is given up. */
+  idleMs?: number;
+}
+
+export const GITHUB: GitHubConfig = { api: 'https://api.github.com', root: 'https://github.com/' };
+
+export const GITHUB_IDLE_MS = 20_000;
+
+/** The host name of the HTTPS root, as remote addresses carry it. */
+export function githubHost(config: GitHubConfig): string {
+  return new URL(config.root).hostname;
+}
+
+function detailOf(raw: string, json: unknown): string {
+  const rec = json && typeof json === 'object' ? (json as Record<string, unknown>) : null;
+  if (!rec || typeof rec.message !== 'string') return raw.slice(0, 200);
+  let detail = rec.message;
+  if (Array.isArray(rec.errors)) {
+    const parts = rec.errors.map((e) => {
+      if (e && typeof e === 'object') {
+        const r = e as Record<string, unknown>;
+        return String(r.message ?? r.code ?? '');
+      }
+      return String(e);
+    });
+    detail += ` — ${parts.join(', ')}`;
+  }
+  return detail;
+}
+
+/** One call; answers the parsed JSON of a 2xx answer (null when it is not JSON). */
+export function githubApi(config: GitHubConfig, method: string, path: string, token: string, body?: unknown): Promise<unknown> {
+  const payload = body === undefined ? undefined : Buffer.from(JSON.stringify(body), 'utf8');
+  const headers: Record<string, string> = {
+    'User-Agent': 'Pelm-IDE',
+    Accept: 'application/vnd.github+json',
+    Authorization: `Bearer ${token}`,
+    'X-GitHub-Api-Version': '2022-11-28',
+  };
+  if (payload) {
+    headers['Content-Type'] = 'application/json';
+    headers['Content-Length'] = String(payload.length);
+  }
+  const url = new URL(config.api.replace(/\/+$/, '') + path);
+  if (url.protocol !== 'https:') return Promise.reject(new Error('GitHub’s API address must be an https address.'));
+  return new Promise((resolve, reject) => {
+    let done = false;
+    const fail = (err: Error) => {
+      if (done) return;
+      done = true;
+      reject(new Error(maskSecrets(err.message, token)));
+    };
+    const req = request(url, { method, headers, ca: config.ca ? [config.ca] : undefined, timeout: config.idleMs ?? GITHUB_IDLE_MS }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', fail);
+      res.on('end', () => {
+        if (done) return;
+        done = true;
+        const raw = Buffer.concat(chunks).toString('utf8');
+        let json: unknown = null;
+        try {
+          json = raw ? JSON.parse(raw) : null;
+        } catch {
+          json = null;
+        }
+        const status = res.statusCode ?? 0;
+        if (status >= 200 && status < 300) resolve(json);
+        else reject(new Error(maskSecrets(`GitHub ${status}: ${detailOf(raw, json)}`, token)));
+      });
+    });
+    req.on('timeout', () => {
+      fail(new Error('GitHub request timed out'));
+      req.destroy();
+    });
+    req.on('error', fail);
+    req.end(payload);
+  });
+}

@@ -1,0 +1,146 @@
+// Runs the installed git program: one process per call, no shell, output read whole.
+import { spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { killTree } from '../run/process.js';
+import { which } from '../run/lookup.js';
+import { adopt, ownedEnv, release } from '../run/watchdog.js';
+import { basicCredential, maskSecrets } from './mask.js';
+
+export const GIT_DOWNLOAD = 'https://git-scm.com/downloads';
+export const NO_GIT = `Git is not installed or not on your PATH. Install it from ${GIT_DOWNLOAD} to use source control.`;
+
+export const TIMEOUT_MS = 60_000;
+export const NETWORK_TIMEOUT_MS = 120_000;
+export const OUTPUT_LIMIT = 64 * 1024 * 1024;
+
+/** A failed git command: the text is git's own (masked); `code` is its exit status. */
+export class GitError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null,
+  ) {
+    super(message);
+    this.name = 'GitError';
+  }
+}
+
+export class GitMissingError extends Error {
+  constructor() {
+    super(NO_GIT);
+  }
+}
+
+export interface RunOptions {
+  input?: string;
+  /** A GitHub token, given to git for HTTPS requests to `authRoot` only. */
+  token?: string;
+  /** GitHub's HTTPS root, scheme, host and a trailing slash. */
+  authRoot?: string;
+  timeout?: number;
+  /** Reads the view runs by itself: a repository's own configuration must not start programs. */
+  automatic?: boolean;
+}
+
+// Tracing would write the authorization header to git's standard error or a file.
+const DROPPED = /^(GIT_TRACE.*|GIT_CURL_VERBOSE|GIT_TRACE_REDACT)$/;
+
+/** git's environment: the backend's own with prompts, optional locks, translations and pattern paths off. */
+export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = ''): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(base)) if (value !== undefined && !DROPPED.test(key)) env[key] = value;
+  env.GIT_TERMINAL_PROMPT = '0';
+  env.GIT_OPTIONAL_LOCKS = '0';
+  env.LC_ALL = 'C';
+  // A file named `a?.txt` or `:!x` is that file, never a pattern.
+  env.GIT_LITERAL_PATHSPECS = '1';
+  if (token && authRoot) {
+    // Placed after any entries the environment already carries.
+    const n = Number.parseInt(env.GIT_CONFIG_COUNT ?? '', 10);
+    const at = Number.isInteger(n) && n > 0 ? n : 0;
+    env.GIT_CONFIG_COUNT = String(at + 1);
+    env[`GIT_CONFIG_KEY_${at}`] = `http.${authRoot}.extraheader`;
+    env[`GIT_CONFIG_VALUE_${at}`] = `AUTHORIZATION: basic ${basicCredential(token)}`;
+  }
+  return env;
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return typeof path === 'string' && path !== '' && statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Runs git in `folder` and answers its standard output; fails with git's
+ * standard error (masked), else with a description of the failure.
+ */
+export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], opts: RunOptions = {}): Promise<string> {
+  const git = which('git', { env, platform: process.platform });
+  if (!git) return Promise.reject(new GitMissingError());
+  // Else the start fails with a "spawn git ENOENT" that blames git.
+  if (!isFolder(folder)) return Promise.reject(new GitError(`There is no folder ${folder}.`, null));
+  const fullArgs = opts.automatic ? ['-c', 'core.fsmonitor=false', ...args] : args;
+  const token = opts.token ?? '';
+  const owned = ownedEnv(gitEnv(env, token, opts.authRoot));
+  const mask = (text: string) => maskSecrets(text, token);
+  // The command's own name, past any `-c <entry>` in front of it.
+  const action = args.find((a, i) => !a.startsWith('-') && args[i - 1] !== '-c') ?? '';
+  return new Promise((resolve, reject) => {
+    let child: ReturnType<typeof spawn>;
+    try {
+      child = spawn(git, fullArgs, { cwd: folder, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
+    } catch (err) {
+      reject(new GitError(mask((err as Error).message || `git ${action} failed`), null));
+      return;
+    }
+    adopt(child.pid, owned.tag);
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    let outBytes = 0;
+    let errBytes = 0;
+    let failure = '';
+    let settled = false;
+    const stop = (why: string) => {
+      if (failure) return;
+      failure = why;
+      killTree(child);
+    };
+    const timer = setTimeout(() => stop(`git ${action} timed out`), opts.timeout ?? TIMEOUT_MS);
+    child.stdout!.on('data', (b: Buffer) => {
+      outBytes += b.length;
+      if (outBytes > OUTPUT_LIMIT) return stop(`git ${action} wrote more than 64 MiB`);
+      out.push(b);
+    });
+    child.stderr!.on('data', (b: Buffer) => {
+      errBytes += b.length;
+      if (errBytes > OUTPUT_LIMIT) return stop(`git ${action} wrote more than 64 MiB`);
+      err.push(b);
+    });
+    child.stdin!.on('error', () => {});
+    const finish = (code: number | null, signal: string | null, startError?: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      release(child.pid);
+      if (!failure && !startError && code === 0) {
+        // Without a token the output is the repository's own text (a file, a message): left as it is.
+        const text = Buffer.concat(out).toString('utf8');
+        resolve(token ? mask(text) : text);
+        return;
+      }
+      const stderr = Buffer.concat(err).toString('utf8').trim();
+      const own = failure || startError?.message || (signal ? `git ${action} was ended by ${signal}` : code !== null ? `git ${action} exited with status ${code}` : '');
+      // A time-out or an overflow is the failure, whatever git had written so far.
+      const text = failure ? [failure, stderr].filter(Boolean).join('\n') : stderr || own || `git ${action} failed`;
+      reject(new GitError(mask(text), code));
+    };
+    child.on('error', (e) => {
+      if (child.pid === undefined) finish(null, null, e);
+    });
+    child.on('close', (code, signal) => finish(code, signal));
+    if (opts.input !== undefined) child.stdin!.end(opts.input);
+    else child.stdin!.end();
+  });
+}

@@ -3,6 +3,7 @@ import { registerView, type SidebarView } from '../ui/layout.js';
 import { focusExplorer, renderExplorer } from '../ui/explorer/index.js';
 import { focusSearch, renderSearch } from '../ui/search/index.js';
 import { renderView as renderExtensions } from '../ui/extensions/index.js';
+import { focusView as focusSettings, renderView as renderSettings } from '../ui/settings/index.js';
 import { standinView } from '../ui/views/standin.js';
 import * as scm from '../standins/scm.js';
 
@@ -22,7 +23,7 @@ export const SIDEBAR_VIEWS: readonly SidebarView[] = [
     // The account view's module loads the first time the view is shown.
     render: async (container) => (await import('../ui/views/account.js')).renderView(container),
   },
-  { id: 'settings', title: 'Settings', icon: 'gear', key: 'Ctrl+,', bottom: true, render: standinView('Settings') },
+  { id: 'settings', title: 'Settings', icon: 'gear', key: 'Ctrl+,', bottom: true, render: renderSettings, focus: focusSettings },
 ];
 
 export function registerViews(): void {

@@ -9,6 +9,7 @@ import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
 import { flushBeforeClose, initEditorService, onPathsChanged, renderEmptyState } from '../editor/service/index.js';
 import { registerCommands } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
+import { onboarding, useLearning } from '../ui/onboarding/index.js';
 import { showError } from '../ui/overlays.js';
 import { invalidateFiles, quickOpen } from '../ui/palette.js';
 import { initPanel } from '../ui/panel/index.js';
@@ -21,7 +22,6 @@ import { initDebugger } from '../standins/debugger.js';
 import { initGuides } from '../standins/guides.js';
 import { initHelpbot } from '../standins/helpbot.js';
 import { initLearn } from '../standins/learn.js';
-import { onboarding } from '../standins/onboarding.js';
 import { initScm } from '../standins/scm.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
@@ -69,6 +69,7 @@ async function start(): Promise<void> {
   applyEditorTheme();
   initEditorService(byId('editor-area')!);
 
+  useLearning(() => import('../standins/learn.js'));
   registerViews();
   registerCommands();
   commands.installKeybindings();

@@ -5,9 +5,10 @@
 // hold, actions do nothing.
 import type * as Monaco from 'monaco-editor';
 import { refreshDetection } from '../extensions/index.js';
+import { onboarding, pickWhatToLearn, startTour } from '../onboarding/index.js';
+import { COURSES } from '../../standins/learn.js';
 import { currentGuide, openGuide } from '../../standins/guides.js';
 import { toggle as toggleHelp } from '../../standins/helpbot.js';
-import { onboarding } from '../../standins/onboarding.js';
 import { refresh as refreshScm } from '../../standins/scm.js';
 import { openTemplates } from '../../standins/templates.js';
 
@@ -76,15 +77,6 @@ export interface LaterParts {
 
 const nothing = () => undefined;
 
-/** The five courses of the course registry, by id and title, until the registry itself arrives. */
-const COURSE_TITLES: readonly CourseRef[] = [
-  { id: 'html-css', title: 'HTML & CSS Foundations' },
-  { id: 'python', title: 'Python for Beginners' },
-  { id: 'javascript', title: 'JavaScript for Beginners' },
-  { id: 'cpp', title: 'C++ from Zero' },
-  { id: 'java', title: 'Java for Beginners' },
-];
-
 export const later: LaterParts = {
   debugger: {
     isDebugging: () => false,
@@ -96,7 +88,7 @@ export const later: LaterParts = {
   },
   stepThrough: nothing,
   refreshDetection,
-  COURSES: COURSE_TITLES,
+  COURSES,
   showCourse: nothing,
   resumeLesson: nothing,
   openLesson: nothing,
@@ -114,9 +106,9 @@ export const later: LaterParts = {
   openWebPreview: nothing,
   publishSite: nothing,
   refreshScm,
-  startTour: nothing,
+  startTour: () => startTour(),
   onboarding,
-  pickWhatToLearn: nothing,
+  pickWhatToLearn,
 };
 
 /**

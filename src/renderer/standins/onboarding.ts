@@ -1,2 +1,0 @@
-// Stand-in for the first-launch onboarding.
-export async function onboarding(_opts: { force?: boolean } = {}): Promise<void> {}

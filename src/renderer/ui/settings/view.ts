@@ -147,25 +147,35 @@ function control(row: SettingRow, c: Control, pending: Promise<unknown>[]): HTML
 
 /** Password field, Save, Remove and a status line; the secret's value never comes back to the page. */
 function secretRow(name: SecretName, afterSave: 'account' | 'connection', pending: Promise<unknown>[]): HTMLElement {
-  const field = h<HTMLInputElement>('input.input.set-secret', { type: 'password', autocomplete: 'off', spellcheck: 'false', placeholder: '', 'aria-label': name });
-  const status = h('div.set-status');
+  const field = h<HTMLInputElement>('input.input.set-secret', { type: 'password', autocomplete: 'off', spellcheck: 'false', placeholder: '', 'aria-label': name, dataset: { secret: name } });
+  const status = h('div.set-status', { dataset: { secret: name } });
   let isSet = false;
+  // A redraw may replace this row while a save is under way: the words and the mark go to whichever row is shown.
+  const rowsOf = <T extends HTMLElement>(el: T, cls: string): T[] => [el, ...(body?.querySelectorAll<T>(`.${cls}[data-secret="${name}"]`) ?? [])];
   const say = (text: string, tone: Tone = '') => {
     secretStatus.set(name, { text, tone });
-    status.textContent = text;
-    status.className = `set-status${tone ? ` ${tone}` : ''}`;
+    for (const line of rowsOf(status, 'set-status')) {
+      line.textContent = text;
+      line.className = `set-status${tone ? ` ${tone}` : ''}`;
+    }
   };
   const last = secretStatus.get(name);
   if (last) say(last.text, last.tone);
   const mark = (set: boolean) => {
     isSet = set;
-    field.placeholder = secretPlaceholder(set);
+    for (const input of rowsOf(field, 'set-secret')) input.placeholder = secretPlaceholder(set);
   };
   pending.push(
-    api('secret:has', name).then(mark, (err) => {
-      mark(false);
-      say(err instanceof Error ? err.message : String(err), 'danger');
-    }),
+    api('secret:has', name).then(
+      (set) => {
+        isSet = set;
+        field.placeholder = secretPlaceholder(set);
+      },
+      (err) => {
+        field.placeholder = secretPlaceholder(false);
+        say(err instanceof Error ? err.message : String(err), 'danger');
+      },
+    ),
   );
 
   const remove = async () => {

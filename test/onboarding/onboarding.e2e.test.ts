@@ -22,6 +22,21 @@ async function startOnboarding(wb: Workbench, force = false): Promise<void> {
 const card = (wb: Workbench) => wb.run<Record<string, unknown> | null>(`return ${CARD}`);
 
 describe('welcome dialog', () => {
+  it('comes up by itself at the first start and not at the next one', async () => {
+    const configHome = tempDir();
+    // Without a held test script the boot runs the onboarding as it does for a person.
+    const first = await workbench(configHome, undefined, { hold: false });
+    await waitFor(() => first.run<boolean>(`return !!${WELCOME}`), 20000, 'the welcome dialog at the first start');
+    await first.run(`[...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Skip for now').click()`);
+    await waitFor(() => meta(configHome).onboarded === true, 10000, 'onboarded recorded');
+    await first.app.kill();
+
+    const second = await workbench(configHome, undefined, { hold: false });
+    // The boot asks learn:get before it would show the dialog; give it the answer's time by waiting on the same request.
+    await second.run(`await P.api('learn:get')`);
+    expect(await second.run(`return !!$('.modal')`)).toBe(false);
+  });
+
   it('asks once: Skip starts the tour, Escape closes it, and both are recorded', async () => {
     const configHome = tempDir();
     const wb = await workbench(configHome);

@@ -42,6 +42,8 @@ type Tone = 'ok' | 'danger' | '';
  * `settings`, which redraws the view; the row keeps telling its result.
  */
 const secretStatus = new Map<SecretName, { text: string; tone: Tone }>();
+/** Whether each secret is set, as last heard or done here. */
+const secretIsSet = new Map<SecretName, boolean>();
 
 const stored = (key: string): unknown => state.settings[key];
 const write = (key: string, value: unknown) => void setSetting(key, value);
@@ -149,7 +151,6 @@ function control(row: SettingRow, c: Control, pending: Promise<unknown>[]): HTML
 function secretRow(name: SecretName, afterSave: 'account' | 'connection', pending: Promise<unknown>[]): HTMLElement {
   const field = h<HTMLInputElement>('input.input.set-secret', { type: 'password', autocomplete: 'off', spellcheck: 'false', placeholder: '', 'aria-label': name, dataset: { secret: name } });
   const status = h('div.set-status', { dataset: { secret: name } });
-  let isSet = false;
   // A redraw may replace this row while a save is under way: the words and the mark go to whichever row is shown.
   const rowsOf = <T extends HTMLElement>(el: T, cls: string): T[] => [el, ...(body?.querySelectorAll<T>(`.${cls}[data-secret="${name}"]`) ?? [])];
   const say = (text: string, tone: Tone = '') => {
@@ -162,13 +163,13 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
   const last = secretStatus.get(name);
   if (last) say(last.text, last.tone);
   const mark = (set: boolean) => {
-    isSet = set;
+    secretIsSet.set(name, set);
     for (const input of rowsOf(field, 'set-secret')) input.placeholder = secretPlaceholder(set);
   };
   pending.push(
     api('secret:has', name).then(
       (set) => {
-        isSet = set;
+        secretIsSet.set(name, set);
         field.placeholder = secretPlaceholder(set);
       },
       (err) => {
@@ -189,7 +190,7 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
     // An empty field would remove the stored secret: that is Remove, and it is asked first.
     if (!value) {
       field.value = '';
-      if (isSet && (await confirm({ title: 'Remove the saved secret?', message: 'The field is empty, so saving would remove it.', okLabel: 'Remove', danger: true })) === true) await remove();
+      if (secretIsSet.get(name) && (await confirm({ title: 'Remove the saved secret?', message: 'The field is empty, so saving would remove it.', okLabel: 'Remove', danger: true })) === true) await remove();
       return;
     }
     await api('secret:set', name, value);

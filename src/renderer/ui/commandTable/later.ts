@@ -1,6 +1,6 @@
 // The operations of the subsystems that come after the shell (debugger,
 // step-through, learning, guides, help, the assistant, publishing,
-// source control, the tour). Until a subsystem provides its part, its
+// source control). Until a subsystem provides its part, its
 // commands take the stand-ins' paths or these quiet ones: conditions do not
 // hold, actions do nothing.
 import type * as Monaco from 'monaco-editor';

@@ -20,7 +20,7 @@ import { initGuides } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initHelpbot } from '../ui/helpbot/index.js';
-import { onboarding } from '../ui/onboarding/index.js';
+import { onboarding, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
 import type { Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
@@ -68,6 +68,7 @@ async function start(): Promise<void> {
     activeEditor: () => activeEditor() ?? null,
   });
 
+  useLearning(() => import('../learn/index.js'));
   registerViews();
   registerCommands();
   commands.installKeybindings();

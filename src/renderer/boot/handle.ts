@@ -8,6 +8,7 @@ import * as editors from '../editor/service/index.js';
 import * as explorer from '../ui/explorer/index.js';
 import * as extensions from '../ui/extensions/index.js';
 import * as layout from '../ui/layout.js';
+import * as onboarding from '../ui/onboarding/index.js';
 import * as overlays from '../core/overlays.js';
 import * as palette from '../ui/palette.js';
 import * as panel from '../ui/panel/index.js';
@@ -35,6 +36,7 @@ export function setDebugHandle(): void {
     explorer,
     extensions,
     layout,
+    onboarding,
     palette,
     learn,
     guides: templates,

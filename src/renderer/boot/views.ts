@@ -25,7 +25,7 @@ export const SIDEBAR_VIEWS: readonly SidebarView[] = [
     // The account view's module loads the first time the view is shown.
     render: async (container) => (await import('../ui/account/index.js')).renderView(container),
   },
-  { id: 'settings', title: 'Settings', icon: 'gear', key: 'Ctrl+,', bottom: true, render: settings.renderView },
+  { id: 'settings', title: 'Settings', icon: 'gear', key: 'Ctrl+,', bottom: true, render: settings.renderView, focus: settings.focusView },
 ];
 
 export function registerViews(): void {

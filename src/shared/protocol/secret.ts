@@ -1,6 +1,11 @@
-// The page may set a secret or ask whether one is set, never read it.
+// The secret rows: the page may store, remove or ask about a secret by name,
+// and never reads one back.
+
+/** The names of the secrets the workbench keeps. */
+export type SecretName = 'ai.apiKey' | 'github.token' | 'netlify.token' | 'account.token';
+
 export interface SecretRequests {
-  /** An empty or absent value removes the secret. */
-  'secret:set': { args: [name: string, value: string | null | undefined]; reply: true };
-  'secret:has': { args: [name: string]; reply: boolean };
+  /** An empty value removes the secret; answers true. */
+  'secret:set': { args: [name: SecretName, value: string]; reply: boolean };
+  'secret:has': { args: [name: SecretName]; reply: boolean };
 }

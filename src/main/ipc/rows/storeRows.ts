@@ -35,11 +35,11 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
     },
 
     // The page may set a secret or ask whether one is set, never read it.
-    'secret:set': (name: string, value: string | null | undefined) => {
+    'secret:set': (name, value) => {
       store.setSecret(name, value);
       return true;
     },
-    'secret:has': (name: string) => store.hasSecret(name),
+    'secret:has': (name) => store.hasSecret(name),
 
     'state:get': () => ({
       recentProjects: store.state.recentProjects.filter((r) => isFolder(r.path)),

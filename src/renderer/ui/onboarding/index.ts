@@ -1,10 +1,6 @@
-// The first-launch onboarding, the tour and the language picker; none of
-// them shows anything here.
-export async function onboarding(_options: { force?: boolean } = {}): Promise<void> {}
-
-export async function startTour(): Promise<void> {}
-
-/** Resolves true when a course was chosen and its lesson opened. */
-export async function pickWhatToLearn(): Promise<boolean> {
-  return false;
-}
+// The front door of the first-launch onboarding, the tour and the learn pickers.
+export { useLearning, type LearningPlatform } from './learning.js';
+export { pickHtmlStart, pickWhatToLearn } from './pickers.js';
+export { isTourRunning, startTour } from './tour.js';
+export { TOUR_STEPS, type TourStep } from './tourModel.js';
+export { onboarding } from './welcome.js';

@@ -1,4 +1,3 @@
-// The Settings sidebar view.
-import { emptyView } from '../emptyView.js';
-
-export const renderView = emptyView('Settings');
+// The front door of the settings view and the accent glazes.
+export { GLAZES, inkFor, type Glaze } from './glazes.js';
+export { focusView, renderView } from './view.js';

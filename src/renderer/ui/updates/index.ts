@@ -1,2 +1,5 @@
-// The updates view's start; it registers nothing here.
+// The updates view's start and the manual check; they do nothing here.
 export function initUpdates(): void {}
+
+/** The manual update check. */
+export async function checkForUpdates(): Promise<void> {}

@@ -4,6 +4,7 @@
 // commands take the stand-ins' paths or these quiet ones: conditions do not
 // hold, actions do nothing.
 import type * as Monaco from 'monaco-editor';
+import { control, isDebugging, isPaused, restart, start, toggleBreakpoint } from '../debug/index.js';
 import { refreshDetection } from '../extensions/index.js';
 import { currentGuide, openGuide } from '../../standins/guides.js';
 import { toggle as toggleHelp } from '../../standins/helpbot.js';
@@ -86,14 +87,7 @@ const COURSE_TITLES: readonly CourseRef[] = [
 ];
 
 export const later: LaterParts = {
-  debugger: {
-    isDebugging: () => false,
-    isPaused: () => false,
-    start: nothing,
-    control: nothing,
-    restart: nothing,
-    toggleBreakpoint: nothing,
-  },
+  debugger: { isDebugging, isPaused, start, control, restart, toggleBreakpoint },
   stepThrough: nothing,
   refreshDetection,
   COURSES: COURSE_TITLES,

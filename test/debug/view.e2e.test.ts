@@ -288,3 +288,67 @@ describe('starting', () => {
     ]);
   });
 });
+
+describe('paused', () => {
+  it('on an uncaught Python error, marks the status and the line as an error and shows the message', async () => {
+    const wb = await workbench();
+    const root = projectDir({ 'div.py': 'def share(n):\n    return 10 / n\n\nprint(share(0))\n' });
+    const file = join(root, 'div.py');
+    await openProject(wb, root);
+    const seen = await wb.run<{ status: string; bad: boolean; message: string; errorLine: number[]; plainLine: number[] }>(`
+      ${DBG}
+      await open(${JSON.stringify(file)});
+      void P.debug.start();
+      await until(() => P.debug.isPaused(), 'the pause');
+      const model = P.editors.activeDoc().model;
+      const lines = (cls) => model.getAllDecorations().filter((d) => d.options.className === cls).map((d) => d.range.startLineNumber);
+      return {
+        status: status(), bad: view().querySelector('.dbg-status').classList.contains('bad'),
+        message: view().querySelector('.dbg-status-message')?.textContent ?? '', errorLine: lines('dbg-line-error'), plainLine: lines('dbg-line'),
+      };
+    `);
+    expect(seen).toEqual({
+      status: 'Paused: the program hit an error on line 2',
+      bad: true,
+      message: expect.stringContaining('division by zero'),
+      errorLine: [2],
+      plainLine: [],
+    });
+  });
+
+  it('steps a C++ program with the view’s buttons, which wait for the next stop', async () => {
+    const wb = await workbench();
+    const source = '#include <iostream>\nint twice(int n) {\n  int r = n * 2;\n  return r;\n}\nint main() {\n  int a = 4;\n  int b = twice(a);\n  std::cout << b << std::endl;\n  return 0;\n}\n';
+    const root = projectDir({ 'main.cpp': source });
+    const file = join(root, 'main.cpp');
+    await openProject(wb, root);
+    const seen = await wb.run<{ first: string; tips: string[]; during: boolean[]; steps: string[]; stack: string[]; output: string }>(`
+      ${DBG}
+      await open(${JSON.stringify(file)});
+      P.debug.toggleBreakpoint(${JSON.stringify(file)}, 8);
+      void P.debug.start();
+      await until(() => P.debug.isPaused(), 'the pause', 60000);
+      const first = status();
+      const button = (label) => view().querySelector('.dbg-control[aria-label="' + label + '"]');
+      const tips = [...view().querySelectorAll('.dbg-control')].map((b) => b.title);
+      button('Step into').click();
+      const during = ['Step over', 'Step into', 'Step out'].map((l) => button(l).disabled);
+      await until(() => P.debug.isPaused(), 'the step into twice');
+      const steps = [status()];
+      const stack = texts('.dbg-frame');
+      button('Step out').click();
+      await until(() => P.debug.isPaused(), 'the step out');
+      steps.push(status());
+      button('Continue').click();
+      await until(() => !P.debug.isDebugging(), 'the end');
+      return { first, tips, during, steps, stack, output: output() };
+    `);
+    expect(seen.first).toBe('Paused on a breakpoint — line 8');
+    expect(seen.tips).toEqual(['Continue (F5)', 'Step over (F10)', 'Step into (F11)', 'Step out (Shift+F11)', 'Restart (Ctrl+Shift+F5)', 'Stop (Shift+F5)']);
+    expect(seen.during).toEqual([true, true, true]);
+    expect(seen.steps[0]).toBe('Paused on line 3');
+    expect(seen.stack.map((f) => f.replace(/\(.*\)/, ''))).toEqual(['twice main.cpp:3', 'main main.cpp:8']);
+    expect(seen.steps[1]).toMatch(/^Paused on line 8$/);
+    expect(seen.output).toMatch(/8\n[^]*The program finished \(exit code 0\)\.\n$/);
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DebugEvent } from '../../../shared/protocol/debug.js';
 import {
   appendKept,
+  exitedMessage,
   linesFromMarks,
   OUTPUT_LIMIT,
   parseBreakpoints,
@@ -77,6 +78,14 @@ describe('the texts', () => {
     ['step', 2, 'Paused on line 2'],
   ])('a %s stop', (reason, line, expected) => {
     expect(stoppedStatus(reason, line)).toBe(expected);
+  });
+
+  it.each([
+    [0, 'The program finished (exit code 0).'],
+    [3, 'The program finished (exit code 3).'],
+    [null, 'The program finished (exit code ?).'],
+  ])('an exit with code %s', (code, expected) => {
+    expect(exitedMessage(code)).toBe(expected);
   });
 
   it('warns only when the started file itself has no breakpoints', () => {

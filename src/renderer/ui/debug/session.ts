@@ -102,13 +102,16 @@ function endSession(message: string): void {
   hooks.render();
 }
 
-/** Starts a session for the active document; nothing while one exists or is starting. */
+/** Starts a session for the active document; while one exists or is starting, only shows the view. */
 export async function start(): Promise<void> {
   await startOnce(false);
 }
 
 async function startOnce(afterInstall: boolean): Promise<void> {
-  if (session) return;
+  if (session) {
+    showView('debug');
+    return;
+  }
   const doc = activeDoc();
   if (!doc) {
     toast('Open a file to debug it.');

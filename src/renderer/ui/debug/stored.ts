@@ -5,6 +5,9 @@ import { breakpointsKey, parseBreakpoints, parseWatches, serializeBreakpoints, s
 
 export let breakpoints: BreakpointMap = new Map();
 export let watches: string[] = [];
+// The breakpoints are written back under the project they were read for, so
+// an edit that lands while projects are being swapped cannot file them under the next one.
+let loadedFor: string | null | undefined = null;
 
 function read(key: string): string | null {
   try {
@@ -16,14 +19,15 @@ function read(key: string): string | null {
 
 /** Reads both for the open project. */
 export function load(): void {
-  breakpoints = parseBreakpoints(read(breakpointsKey(state.project?.root)));
+  loadedFor = state.project?.root;
+  breakpoints = parseBreakpoints(read(breakpointsKey(loadedFor)));
   watches = parseWatches(read(WATCHES_KEY));
 }
 
 /** Writes both; a failed write leaves the stored copies as they were. */
 export function save(): void {
   try {
-    localStorage.setItem(breakpointsKey(state.project?.root), serializeBreakpoints(breakpoints));
+    localStorage.setItem(breakpointsKey(loadedFor), serializeBreakpoints(breakpoints));
     localStorage.setItem(WATCHES_KEY, JSON.stringify(watches));
   } catch {
     // Storage full or refused: the page keeps its copy.

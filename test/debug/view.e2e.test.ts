@@ -27,8 +27,8 @@ const glyphLines = (model, cls) => model.getAllDecorations().filter((d) => d.opt
 const open = (path) => P.editors.openFile(path, { preview: false });
 `;
 
-/** Presses the glyph margin of a line of the active editor with the real mouse pipeline. */
-async function clickGutter(wb: Workbench, line: number): Promise<void> {
+/** Presses the glyph margin (or the fold strip) of a line of the active editor with the real mouse pipeline. */
+async function clickGutter(wb: Workbench, line: number, strip: 'glyphMargin' | 'decorations' = 'glyphMargin'): Promise<void> {
   const { x, y } = await wb.run<{ x: number; y: number }>(`
     const editor = P.editors.activeEditor();
     editor.revealLine(${line});
@@ -36,8 +36,9 @@ async function clickGutter(wb: Workbench, line: number): Promise<void> {
     const box = editor.getDomNode().getBoundingClientRect();
     const layout = editor.getLayoutInfo();
     const top = editor.getTopForLineNumber(${line}) - editor.getScrollTop();
-    return { x: box.left + layout.glyphMarginLeft + layout.glyphMarginWidth / 2, y: box.top + top + 8 };
+    return { x: box.left + layout.${strip}Left + layout.${strip}Width / 2, y: box.top + top + 8 };
   `);
+  await wb.app.page!.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
   for (const type of ['mousePressed', 'mouseReleased'] as const) {
     await wb.app.page!.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
   }
@@ -58,12 +59,18 @@ describe('a Python session', () => {
     await openProject(wb, root);
     await wb.run(`${DBG} await open(${JSON.stringify(file)}); P.layout.showView('debug'); await until(() => view(), 'the view');`);
     await clickGutter(wb, 5);
-    const before = await wb.run<{ marks: number[]; rows: string[]; hint: string; start: string }>(`
+    // Folding the loop at its chevron is not a breakpoint.
+    await wb.run(`${DBG} await until(() => document.querySelector('.cldr.codicon-folding-expanded'), 'the fold chevrons');`);
+    await clickGutter(wb, 2, 'decorations');
+    const before = await wb.run<{ folded: boolean; marks: number[]; rows: string[]; hint: string; start: string }>(`
       ${DBG}
       await until(() => P.debug.breakpointsOf(${JSON.stringify(file)}).length, 'the breakpoint');
-      return { marks: glyphLines(P.editors.activeDoc().model, 'dbg-bp'), rows: texts('.dbg-bp-where'), hint: texts('.dbg-hint')[0], start: texts('.dbg-start')[0] };
+      await until(() => !P.editors.activeEditor().getVisibleRanges().some((r) => r.startLineNumber <= 3 && r.endLineNumber >= 3), 'the fold');
+      P.editors.activeEditor().trigger('test', 'editor.unfoldAll', null);
+      return { folded: true, marks: glyphLines(P.editors.activeDoc().model, 'dbg-bp'), rows: texts('.dbg-bp-where'), hint: texts('.dbg-hint')[0], start: texts('.dbg-start')[0] };
     `);
     expect(before).toEqual({
+      folded: true,
       marks: [5],
       rows: ['prog.py:5'],
       hint: 'It will pause at your 1 breakpoint. Then step through it line by line and watch your variables.',
@@ -132,8 +139,9 @@ describe('a Python session', () => {
     expect([ended.status, ended.debugging, ended.line]).toEqual(['', false, 0]);
 
     // Not paused, F5 is the run command again.
+    await wb.run(`window.__runs = []; P.bus.on('run-finished', (r) => window.__runs.push(r.file));`);
     await wb.key('F5', 'F5');
-    await wb.run(`${DBG} await until(() => P.run.currentRun()?.file === ${JSON.stringify(file)}, 'a plain run');`);
+    expect(await wb.run(`${DBG} return await until(() => window.__runs.length && window.__runs, 'a plain run');`)).toEqual([file]);
     expect(await wb.run('return P.debug.isDebugging()')).toBe(false);
   });
 

@@ -89,12 +89,23 @@ export interface MarkHooks {
   pressed(model: Model, line: number): void;
 }
 
+// A fold chevron sits in the line-decorations strip too; pressing it folds, it does not set a breakpoint.
+const isFoldControl = (el: Element | null): boolean => !!el && /\bcodicon-folding-/.test(el.className);
+
 /** Hooks every model and editor, open now or made later. Answers the undo. */
 export function watchEditors(hooks: MarkHooks): () => void {
   const m = engine();
+  const perModel = new Map<Model, Monaco.IDisposable[]>();
   const undo: Monaco.IDisposable[] = [];
   const hookModel = (model: Model) => {
-    undo.push(model.onDidChangeContent(() => hooks.changed(model)), model.onWillDispose(() => forgetModel(model)));
+    perModel.set(model, [
+      model.onDidChangeContent(() => hooks.changed(model)),
+      model.onWillDispose(() => {
+        forgetModel(model);
+        for (const d of perModel.get(model) ?? []) d.dispose();
+        perModel.delete(model);
+      }),
+    ]);
   };
   const gutter = new Set([m.editor.MouseTargetType.GUTTER_GLYPH_MARGIN, m.editor.MouseTargetType.GUTTER_LINE_DECORATIONS]);
   const hookEditor = (editor: Monaco.editor.ICodeEditor) => {
@@ -102,7 +113,7 @@ export function watchEditors(hooks: MarkHooks): () => void {
       editor.onMouseDown((e) => {
         const model = editor.getModel();
         const line = e.target.position?.lineNumber;
-        if (!model || !line || !gutter.has(e.target.type) || !isFileModel(model)) return;
+        if (!model || !line || !gutter.has(e.target.type) || !isFileModel(model) || isFoldControl(e.target.element)) return;
         hooks.pressed(model, line);
       }),
     );
@@ -124,5 +135,7 @@ export function watchEditors(hooks: MarkHooks): () => void {
     if (disposed) return;
     disposed = true;
     for (const d of undo.splice(0)) d.dispose();
+    for (const list of perModel.values()) for (const d of list) d.dispose();
+    perModel.clear();
   };
 }

@@ -229,6 +229,7 @@ export async function control(action: DebugAction): Promise<void> {
   }
   if (action !== 'pause') resume(s);
   try {
+    await linesSent;
     await api('debug:control', s.id, action);
   } catch (err) {
     toast(err instanceof Error ? err.message : String(err), { type: 'error' });
@@ -319,10 +320,14 @@ export async function evaluate(text: string): Promise<void> {
   appendOutput(`> ${expression}\n${answer}\n`);
 }
 
+// Breakpoint updates still on their way; a control request waits for them, so
+// that Continue right after "Clear all" cannot outrun the removal.
+let linesSent: Promise<unknown> = Promise.resolve();
+
 function sendLines(file: string, lines: number[]): void {
   const id = session?.id;
   if (id === null || id === undefined) return;
-  api('debug:breakpoints', id, file, lines).catch(() => {});
+  linesSent = Promise.all([linesSent, api('debug:breakpoints', id, file, lines).catch(() => {})]);
 }
 
 export function toggleBreakpoint(file: string, line: number): void {

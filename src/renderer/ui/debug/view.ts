@@ -143,12 +143,13 @@ function pausedSections(s: Session): HTMLElement[] {
   const watchRows = watches.map((expression, i) => {
     const value = s.watchVals[i];
     const bad = !!value && 'error' in value;
+    const shown = value ? ('error' in value ? value.error : value.value) : '';
     return h(
       'div.dbg-watch',
       null,
       h('span.dbg-var-name', null, expression),
       h('span.dbg-var-eq', null, ' = '),
-      h('span.dbg-var-value', { class: bad ? 'bad' : null }, value ? ('error' in value ? value.error : value.value) : ''),
+      h('span.dbg-var-value', { class: bad ? 'bad' : null, title: shown || null }, shown),
       h('button.icon-btn.dbg-remove', { type: 'button', title: 'Remove', 'aria-label': 'Remove', onclick: () => removeWatch(i) }, icon('close')),
     );
   });

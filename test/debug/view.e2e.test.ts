@@ -357,6 +357,7 @@ describe('paused', () => {
     expect(seen.steps[0]).toBe('Paused on line 3');
     expect(seen.stack.map((f) => f.replace(/\(.*\)/, ''))).toEqual(['twice main.cpp:3', 'main main.cpp:8']);
     expect(seen.steps[1]).toMatch(/^Paused on line 8$/);
-    expect(seen.output).toMatch(/8\n[^]*The program finished \(exit code 0\)\.\n$/);
+    // The build's line comes before debug:start answers: held until then, and kept.
+    expect(seen.output).toMatch(/^Building main\.cpp with debug info…\n[^]*8\n[^]*The program finished \(exit code 0\)\.\n$/);
   });
 });

@@ -5,6 +5,7 @@ import * as dom from '../core/dom.js';
 import { renderMarkdown } from '../core/markdown.js';
 import { api, bus, state } from '../core/state.js';
 import * as editors from '../editor/service/index.js';
+import * as debug from '../ui/debug/index.js';
 import * as explorer from '../ui/explorer/index.js';
 import * as extensions from '../ui/extensions/index.js';
 import * as layout from '../ui/layout.js';
@@ -30,6 +31,7 @@ export function setDebugHandle(): void {
     projects,
     run,
     stepThrough,
+    debug,
     panel,
     scm,
     ai,

@@ -23,6 +23,7 @@ import { watchSettingsFile } from './store/watchSettings.js';
 import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
 import { openExternal } from './os/index.js';
+import { readBuildId } from './shell/appCache.js';
 import { fileRows } from './ipc/rows/fileRows.js';
 
 const env = process.env;
@@ -137,6 +138,8 @@ export async function runApp(early: Prelaunched): Promise<void> {
   mainWindow = new MainWindow({
     browser: early.browser,
     bridgeSource,
+    profileDir: early.profileDir,
+    buildId: readBuildId(join(APP_ROOT, 'dist')),
     store,
     hooks: {
       serve,

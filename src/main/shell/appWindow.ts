@@ -49,6 +49,8 @@ export class AppWindow {
   private readonly contexts = new Map<number, ContextInfo>();
   private readonly refusedOnce = new Set<string>();
   private readonly sessionsOfPreviews = new Set<string>();
+  /** Service workers of any origin but the app's: every request they make fails. */
+  private readonly foreignWorkers = new Set<string>();
   private readonly popups = new Set<string>();
   private outbox: unknown[] = [];
   private flushScheduled = false;
@@ -86,7 +88,8 @@ export class AppWindow {
     return win;
   }
 
-  async start(bridgeSource: string): Promise<void> {
+  /** `prepare` runs beside the page's set-up and is awaited before the workbench loads. */
+  async start(bridgeSource: string, prepare?: (page: CdpSession) => Promise<void>): Promise<void> {
     const { page } = this;
     // The navigation is the browser's own business and does not wait for the page's renderer to
     // have taken the commands before it: the bridge would miss the workbench's document.
@@ -98,6 +101,7 @@ export class AppWindow {
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
       page.send('Runtime.runIfWaitingForDebugger'),
+      prepare?.(page),
     ]);
     // The splash may finish loading meanwhile; only the workbench's load counts.
     const loaded = new Promise<void>((resolve) => {
@@ -173,10 +177,15 @@ export class AppWindow {
     }));
     on(conn.on('Target.attachedToTarget', (e, parentSession) => {
       if (parentSession) this.attached(e, parentSession);
+      // Service workers attach to the browser; they are prepared before their script is even fetched.
+      else if (e.targetInfo.type === 'service_worker') void this.attached(e, '');
       // Other top-level pages are popups, closed as they come; they must not stay held.
       else if (e.sessionId !== this.page.id) conn.send('Runtime.runIfWaitingForDebugger', undefined, e.sessionId).catch(() => {});
     }));
-    on(conn.on('Target.detachedFromTarget', (e) => this.sessionsOfPreviews.delete(e.sessionId)));
+    on(conn.on('Target.detachedFromTarget', (e) => {
+      this.sessionsOfPreviews.delete(e.sessionId);
+      this.foreignWorkers.delete(e.sessionId);
+    }));
     on(conn.on('Target.targetDestroyed', (e) => this.popups.delete(e.targetId)));
     on(conn.on('Fetch.requestPaused', (e, sessionId) => this.requestPaused(e, sessionId ? new CdpSession(conn, sessionId) : null)));
   }
@@ -186,6 +195,11 @@ export class AppWindow {
     const s = new CdpSession(this.conn, e.sessionId);
     const info = e.targetInfo;
     try {
+      if (info.type === 'service_worker') {
+        // Only the app origin's own worker may run; a preview's could otherwise outlive its page.
+        if (parseReservedUrl(info.url)?.kind !== 'app') this.foreignWorkers.add(e.sessionId);
+        await s.send('Fetch.enable', { patterns: SUBRESOURCES });
+      }
       if (info.type === 'iframe') {
         const reserved = parseReservedUrl(info.url);
         if (reserved?.kind !== 'app') this.sessionsOfPreviews.add(e.sessionId);
@@ -205,7 +219,7 @@ export class AppWindow {
     const conn = this.conn;
     const s = { send: <M extends Method>(method: M, params: Params<M>) => conn.send(method, params, session?.id) };
     // A popup's own navigation: the popup is being closed and its address was handed on already.
-    if (this.popups.has(e.frameId)) {
+    if (this.popups.has(e.frameId) || (session && this.foreignWorkers.has(session.id))) {
       s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => {});
       return;
     }

@@ -11,10 +11,10 @@ const ON_USE = [/^\/lib\/monaco-editor\/min\/vs\/assets\//, /^\/lib\/monaco-edit
 /** The libraries the page loads from under /lib/, by folder, and which of their files count. */
 const LIBRARIES = [
   { dir: 'monaco-editor/min/vs', keep: () => true },
-  { dir: '@xterm/xterm/lib', keep: (name) => name.endsWith('.js') },
+  { dir: '@xterm/xterm/lib', keep: (name) => /\.m?js$/.test(name) },
   { dir: '@xterm/xterm/css', keep: (name) => name.endsWith('.css') },
-  { dir: '@xterm/addon-fit/lib', keep: (name) => name.endsWith('.js') },
-  { dir: '@xterm/addon-search/lib', keep: (name) => name.endsWith('.js') },
+  { dir: '@xterm/addon-fit/lib', keep: (name) => /\.m?js$/.test(name) },
+  { dir: '@xterm/addon-search/lib', keep: (name) => /\.m?js$/.test(name) },
 ];
 
 /** Every file under `dir`; a library that is not installed has none. */

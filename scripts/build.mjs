@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } f
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appCacheFiles, buildIdOf } from './appCache.mjs';
+import { preloadsOf } from './preloads.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -80,5 +81,12 @@ await build({
     __PELM_PRECACHE__: JSON.stringify(cached.filter((f) => f.precache).map((f) => f.path)),
   },
 });
-writeFileSync(join(uiRoot, 'index.html'), indexSource.replace('<meta name="pelm-build" content="">', `<meta name="pelm-build" content="${buildId}">`));
+// The editor component's scripts are asked for while the page itself still loads.
+const preloads = preloadsOf(join(root, 'node_modules/monaco-editor/min/vs'), '/lib/monaco-editor/min/vs')
+  .map((href) => `<link rel="preload" as="script" href="${href}">\n`)
+  .join('');
+writeFileSync(
+  join(uiRoot, 'index.html'),
+  indexSource.replace('<meta name="pelm-build" content="">', `<meta name="pelm-build" content="${buildId}">`).replace('</head>', `${preloads}</head>`),
+);
 writeFileSync(join(out, 'build.json'), `${JSON.stringify({ id: buildId }, null, 2)}\n`);

@@ -48,6 +48,7 @@ describe('appCacheFiles', () => {
       ['/lib/@xterm/addon-fit/lib/addon-fit.js', true],
       ['/lib/@xterm/xterm/css/xterm.css', true],
       ['/lib/@xterm/xterm/lib/xterm.js', true],
+      ['/lib/@xterm/xterm/lib/xterm.mjs', true],
       ['/lib/monaco-editor/min/vs/assets/ts.worker-x.js', false],
       ['/lib/monaco-editor/min/vs/loader.js', true],
       ['/lib/monaco-editor/min/vs/nls/lang/de.js', false],

@@ -44,3 +44,14 @@ export function staleCaches(names: readonly string[], build: string): string[] {
   const current = cacheNameFor(build);
   return names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== current);
 }
+
+/** Where the build's files live, by path: everything else under these is simply missing from the cache. */
+const CACHED_PATHS = ['/main.js', '/styles/*', '/assets/*', '/lib/*'];
+
+/** Rules for the engine's own router: plain GETs of the build's paths come from this build's cache. */
+export function cacheRoutes(cacheName: string): unknown[] {
+  return CACHED_PATHS.map((pathname) => ({
+    condition: { urlPattern: { pathname }, requestMethod: 'GET', not: { requestMode: 'navigate' } },
+    source: { cacheName },
+  }));
+}

@@ -2,7 +2,7 @@
 // origin, so a launch reads them from the browser's disk (with the engine's
 // compiled-code cache) instead of through the backend. It only ever speeds
 // things up: any failure of the cache falls through to the backend.
-import { cacheNameFor, planFetch, staleCaches } from './plan.js';
+import { cacheNameFor, cacheRoutes, planFetch, staleCaches } from './plan.js';
 
 declare const __PELM_BUILD__: string;
 declare const __PELM_FILES__: string[];
@@ -43,8 +43,12 @@ async function store(cache: Cache, key: string, request: RequestInfo): Promise<R
 scope.addEventListener('install', (e) => {
   e.waitUntil(
     (async () => {
-      // Documents never wake the worker: they go straight to the backend.
+      // Documents never wake the worker: they go straight to the backend. The build's
+      // files are read from its cache by the browser itself, without starting the
+      // worker on every launch (a miss goes on to the backend); where the engine has
+      // no such routes, the fetch handler below does the same.
       await e.addRoutes?.([{ condition: { requestMode: 'navigate' }, source: 'network' }]).catch(() => {});
+      await e.addRoutes?.(cacheRoutes(CACHE)).catch(() => {});
       const cache = await caches.open(CACHE);
       // Scripts stored while installing get their compiled code cached at once; one
       // that fails is fetched again when the page asks for it.

@@ -61,6 +61,8 @@ export class AppWindow {
   /** The main frame holds the workbench (not the splash it replaces). */
   private onAppOrigin = false;
   private windowId = 0;
+  /** The browser-wide part of taking the window over; `start` waits for it. */
+  private browserReady: Promise<void> = Promise.resolve();
   private disposers: (() => void)[] = [];
 
   private constructor(
@@ -77,14 +79,17 @@ export class AppWindow {
     const { sessionId, targetId } = await firstPage;
     const win = new AppWindow(conn, targetId, sessionId, hooks);
     win.listen();
-    const [{ windowId }] = await Promise.all([
+    // Sent now and awaited by `start`, so they travel together with the page's own set-up.
+    win.browserReady = Promise.all([
       conn.send('Browser.getWindowForTarget', { targetId }),
       conn.send('Target.setDiscoverTargets', { discover: true }),
       // A frame's own session misses some of its navigations (a cross-site one
       // gets a new process); the browser's session sees them all.
       conn.send('Fetch.enable', { patterns: DOCUMENTS }),
-    ]);
-    win.windowId = windowId;
+    ]).then(([{ windowId }]) => {
+      win.windowId = windowId;
+    });
+    win.browserReady.catch(() => {});
     return win;
   }
 
@@ -101,6 +106,7 @@ export class AppWindow {
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
       page.send('Runtime.runIfWaitingForDebugger'),
+      this.browserReady,
       prepare?.(page),
     ]);
     // The splash may finish loading meanwhile; only the workbench's load counts.
@@ -365,6 +371,7 @@ export class AppWindow {
   }
 
   async getBounds(): Promise<WindowBounds> {
+    await this.browserReady;
     const { bounds } = await this.conn.send('Browser.getWindowBounds', { windowId: this.windowId });
     return {
       x: bounds.left ?? 0,
@@ -385,6 +392,7 @@ export class AppWindow {
   }
 
   async maximize(): Promise<void> {
+    await this.browserReady;
     await this.conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
   }
 

@@ -1,23 +1,6 @@
 // Launch to an editor taking a typed character and painting it: what the
 // editor-ready benchmarks time.
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { headless, pause, root, shell, tempFolder } from './harness.mjs';
-
-/** Tries `probe` until it answers, giving up once `gone` says the app has exited. */
-async function poll(probe, gone = () => false) {
-  for (;;) {
-    if (gone()) throw new Error('Pelm exited before its editor was ready.');
-    try {
-      const v = await probe();
-      if (v) return v;
-    } catch {
-      // not there yet
-    }
-    await pause(5);
-  }
-}
+import { attachToPage, poll, startPelm, stopPelm, tempFolder } from './harness.mjs';
 
 // In the page, once the boot is done: an editor on a fresh model takes one
 // typed character; ready when the character is painted.
@@ -37,32 +20,16 @@ const TYPE_ONE = `(async () => {
 
 /** Milliseconds from launching Pelm on `configHome` (a fresh one when not given) to an editor ready for typing. */
 export async function timeEditorReady(configHome = tempFolder('pelm-bench-home-')) {
-  const portFile = join(configHome, 'Pelm', 'engine', 'DevToolsActivePort');
   const t0 = performance.now();
-  const child = spawn(process.execPath, [join(root, 'dist/main/main.js')], {
-    env: { ...process.env, XDG_CONFIG_HOME: configHome, PELM_DEVTOOLS_PORT: '0', ...(headless ? { PELM_HEADLESS: '1' } : {}) },
-    stdio: ['ignore', 'ignore', 'ignore'],
-  });
+  const child = startPelm(configHome, { port: true });
   let exited = false;
   child.once('exit', () => (exited = true));
   const gone = () => exited;
-  const [port, path] = await poll(() => {
-    const lines = existsSync(portFile) ? readFileSync(portFile, 'utf8').trim().split('\n') : [];
-    return lines.length === 2 && lines;
-  }, gone);
-  const connection = new shell.CdpConnection(await shell.webSocketTransport(`ws://127.0.0.1:${port}${path}`));
-  const sessionId = await poll(async () => {
-    const { targetInfos } = await connection.send('Target.getTargets');
-    const page = targetInfos.find((t) => t.type === 'page' && t.url.startsWith('https://app.pelm.invalid/'));
-    return page && (await connection.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId;
-  }, gone);
-  const evaluate = (expression) =>
-    connection.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId).then((r) => r.result?.value);
+  const { connection, evaluate } = await attachToPage(configHome, gone);
   await poll(() => evaluate('!!window.__pelm && !!window.monaco'), gone);
   await evaluate(TYPE_ONE);
   const ms = performance.now() - t0;
   connection.close();
-  child.kill('SIGTERM');
-  if (!exited) await new Promise((r) => child.once('exit', r));
+  await stopPelm(child, configHome);
   return ms;
 }

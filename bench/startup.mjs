@@ -1,17 +1,12 @@
 // Start-up benchmark: the time from launching Pelm to its page's bridge
 // answering the first request, beside the time the same browser takes to show
-// a blank app window with the same flags. The goal is a ratio under 1.5.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { compareWithBlankWindow, headless, root, tempFolder } from './harness.mjs';
+// a blank app window with the same flags, on a new profile and on one that
+// launched before. The goal is a warm ratio under 1.5.
+import { compareWithBlankWindow, startPelm, stopPelm } from './harness.mjs';
 
-async function timePelm() {
-  const configHome = tempFolder('pelm-bench-home-');
+async function timePelm(configHome) {
   const t0 = performance.now();
-  const child = spawn(process.execPath, [join(root, 'dist/main/main.js')], {
-    env: { ...process.env, XDG_CONFIG_HOME: configHome, PELM_BENCH: '1', ...(headless ? { PELM_HEADLESS: '1' } : {}) },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const child = startPelm(configHome, { bench: true, stdout: 'pipe' });
   const ms = await new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d) => {
@@ -20,8 +15,7 @@ async function timePelm() {
     });
     child.once('exit', () => reject(new Error(`Pelm exited before answering: ${out}`)));
   });
-  child.kill('SIGTERM');
-  await new Promise((r) => child.once('exit', r));
+  await stopPelm(child, configHome);
   return ms;
 }
 

@@ -4,6 +4,8 @@ import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } f
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { esbuildCoursePacks, loadPacker } from './coursePacks.mjs';
+import { appCacheFiles, buildIdOf } from './appCache.mjs';
+import { preloadsOf } from './preloads.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -72,3 +74,35 @@ const styles = join(root, 'src/renderer/styles');
 const sheets = ['app.css', ...readdirSync(styles).filter((f) => f.endsWith('.css') && f !== 'app.css').sort()];
 mkdirSync(join(out, 'renderer/styles'), { recursive: true });
 writeFileSync(join(out, 'renderer/styles/app.css'), sheets.map((f) => readFileSync(join(styles, f), 'utf8')).join('\n'));
+
+// The build id keys the app cache: a digest of every file the page may load, so
+// a new build never runs with files of an old one.
+const uiRoot = join(out, 'renderer');
+const cached = appCacheFiles({ uiRoot, libRoot: join(root, 'node_modules') });
+const indexSource = readFileSync(join(uiRoot, 'index.html'), 'utf8');
+const buildId = buildIdOf(cached, [indexSource]);
+await build({
+  ...watchless,
+  sourcemap: false,
+  entryPoints: [join(root, 'src/renderer/appCache/worker.ts')],
+  outfile: join(uiRoot, 'app-cache-worker.js'),
+  bundle: true,
+  platform: 'browser',
+  format: 'iife',
+  target: 'chrome120',
+  minify: true,
+  define: {
+    __PELM_BUILD__: JSON.stringify(buildId),
+    __PELM_FILES__: JSON.stringify(cached.map((f) => f.path)),
+    __PELM_PRECACHE__: JSON.stringify(cached.filter((f) => f.precache).map((f) => f.path)),
+  },
+});
+// The editor component's scripts are asked for while the page itself still loads.
+const preloads = preloadsOf(join(root, 'node_modules/monaco-editor/min/vs'), '/lib/monaco-editor/min/vs')
+  .map((href) => `<link rel="preload" as="script" href="${href}">\n`)
+  .join('');
+writeFileSync(
+  join(uiRoot, 'index.html'),
+  indexSource.replace('<meta name="pelm-build" content="">', `<meta name="pelm-build" content="${buildId}">`).replace('</head>', `${preloads}</head>`),
+);
+writeFileSync(join(out, 'build.json'), `${JSON.stringify({ id: buildId }, null, 2)}\n`);

@@ -24,6 +24,7 @@ import { watchSettingsFile } from './store/watchSettings.js';
 import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
 import { openExternal } from './os/index.js';
+import { readBuildId } from './shell/appCache.js';
 import { fileRows } from './ipc/rows/fileRows.js';
 import { toolchainRows } from './ipc/rows/toolchainRows.js';
 import { buildRows } from './ipc/rows/buildRows.js';
@@ -157,6 +158,8 @@ export async function runApp(early: Prelaunched): Promise<void> {
   mainWindow = new MainWindow({
     browser: early.browser,
     bridgeSource,
+    profileDir: early.profileDir,
+    buildId: readBuildId(join(APP_ROOT, 'dist')),
     store,
     hooks: {
       serve,

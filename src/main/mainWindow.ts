@@ -1,5 +1,6 @@
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { forgetOtherBuilds } from './shell/appCache.js';
 import { AppWindow, type AppWindowHooks } from './shell/appWindow.js';
 import type { CdpConnection } from './shell/cdp.js';
 import type { LaunchedBrowser } from './shell/launch.js';
@@ -13,6 +14,9 @@ const BOUNDS_POLL_MS = 1000;
 export interface MainWindowOptions {
   browser: LaunchedBrowser;
   bridgeSource: string;
+  /** The browser's profile folder and the build being launched, which key its app cache. */
+  profileDir: string;
+  buildId: string;
   store: Store;
   hooks: Omit<AppWindowHooks, 'onCloseRequested' | 'onLoad'>;
   /** Sends `app:will-close` to the page. */
@@ -61,7 +65,7 @@ export class MainWindow {
       },
     });
     // Placed while the splash shows and the workbench loads: the two do not wait for each other.
-    await Promise.all([this.placeWindow(saved), this.win.start(this.o.bridgeSource)]);
+    await Promise.all([this.placeWindow(saved), this.win.start(this.o.bridgeSource, (page) => forgetOtherBuilds(page, this.o.profileDir, this.o.buildId, this.o.hooks.log))]);
     this.pollTimer = setInterval(() => void this.copyBounds(), BOUNDS_POLL_MS);
     this.pollTimer.unref();
   }

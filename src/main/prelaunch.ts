@@ -12,6 +12,8 @@ export interface Prelaunched {
   lock: InstanceLock;
   store: Store;
   browser: LaunchedBrowser;
+  /** The browser's own profile folder. */
+  profileDir: string;
   /** Set once the window exists: what a second start asks for. */
   onSecondStart: { focus: () => void };
 }
@@ -34,14 +36,15 @@ export async function prelaunch(env: NodeJS.ProcessEnv = process.env): Promise<P
   const store = new Store(userData);
   const saved = store.state.window;
   const port = env.PELM_DEVTOOLS_PORT;
+  const profileDir = join(userData, 'engine');
   const browser = launchBrowser({
     executable,
-    profileDir: join(userData, 'engine'),
+    profileDir,
     splashUrl: splashUrl(store.getSettings()['workbench.theme'] !== 'light'),
     headless: !!env.PELM_HEADLESS,
     debugPort: port !== undefined && port !== '' ? Number(port) : undefined,
     verbose: !!env.PELM_DEBUG,
     ...launchBounds(saved),
   });
-  return { pkg, userData, lock, store, browser, onSecondStart };
+  return { pkg, userData, lock, store, browser, profileDir, onSecondStart };
 }

@@ -1,4 +1,8 @@
 // The workbench page's entry module.
-import { boot } from './boot/boot.js';
+import { registerAppCache } from './appCache/register.js';
+import { boot, loadTerminalWhenIdle } from './boot/boot.js';
 
-void boot();
+void boot().then(() => {
+  registerAppCache();
+  loadTerminalWhenIdle();
+});

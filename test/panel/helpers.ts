@@ -94,6 +94,9 @@ export async function panelBench(files: Record<string, string>, o: { pipe?: bool
       await wb.key(letter, code, 2 | (shift ? 8 : 0));
     },
   };
+  // These tests make terminals straight through the panel's own functions, which the
+  // workbench only calls once the terminal widget has loaded.
+  await bench.run('await P.panel.loadTermWidget();');
   await bench.run(`await P.projects.openProject(${JSON.stringify(project)});`);
   expect(await bench.run('return P.state.project?.root')).toBe(project);
   return bench;

@@ -1,12 +1,12 @@
 // The bottom panel in the real app, headless: shells on a pseudo-terminal and
 // on pipes, the session list, keys in a focused terminal, the panel's own
 // buttons and the Problems tab fed by real compiler runs.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { searchPathWithout, waitFor } from '../helpers/app.js';
-import { MOD } from '../workbench/prelude.js';
-import { panelBench, type PanelBench } from './helpers.js';
+import { searchPathWithout, tempDir, waitFor } from '../helpers/app.js';
+import { MOD, openWorkbench } from '../workbench/prelude.js';
+import { panelBench, TERM_PRELUDE, type PanelBench } from './helpers.js';
 
 const FILES = {
   'two.c': '#include "bad.h"\n\nint main(void) {\n    int unused;\n    return 0;\n}\n',
@@ -367,5 +367,29 @@ describe('without the pseudo-terminal facility', () => {
       ],
       pty: false,
     });
+  });
+});
+
+describe('the terminal widget on first use', () => {
+  it('loads when a run or a shell first asks for it, with the page never idle', async () => {
+    const project = join(tempDir('pelm-first-use-'), 'proj');
+    mkdirSync(project, { recursive: true });
+    writeFileSync(join(project, 'hi.py'), 'print("hi from python")\n');
+    const wb = await openWorkbench();
+    // The page never reaches an idle moment, so only first use can load the widget.
+    await wb.app.page!.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.requestIdleCallback = () => 0;' });
+    await wb.reload();
+    const r = await wb.run<{ before: boolean; screen: string; shells: string[] }>(`
+      ${TERM_PRELUDE}
+      const before = P.panel.termWidgetReady();
+      await P.run.runFile(${JSON.stringify(join(project, 'hi.py'))});
+      await untilFinished();
+      await P.panel.newShell();
+      return { before, screen: await screen(runConsole()), shells: P.panel.listSessions().map((s) => s.kind) };
+    `);
+    expect(r.before).toBe(false);
+    expect(r.screen).toContain('hi from python');
+    expect(r.shells).toEqual(['run', 'shell']);
+    await wb.run('for (const s of P.panel.listSessions()) P.panel.killSession(s); await sleep(300);');
   });
 });

@@ -3,6 +3,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchApp, waitFor, type RunningApp } from '../helpers/app.js';
 
+/** The app-origin targets that are documents; the app's own cache worker is not one. */
+const appDocuments = (targets: { url: string; type: string }[]) =>
+  targets.filter((t) => t.url.startsWith('https://app.pelm.invalid/') && t.type !== 'service_worker').map((t) => t.type);
+
 let app: RunningApp;
 
 beforeAll(async () => {
@@ -25,7 +29,7 @@ describe('app documents outside the main frame', () => {
     await waitFor(() => inFrame('window.__done === true'), 10000, 'the sentinel frame');
     expect(await inFrame(FIRST_FRAME)).toBe('about:blank');
     const { targetInfos } = await app.connection!.send('Target.getTargets');
-    expect(targetInfos.filter((t) => t.url.startsWith('https://app.pelm.invalid/')).map((t) => t.type)).toEqual(['page']);
+    expect(appDocuments(targetInfos)).toEqual(['page']);
   });
 
   test('a preview that sends itself to the app origin stays on its own page', async () => {
@@ -36,7 +40,7 @@ describe('app documents outside the main frame', () => {
     expect(await inFrame(`fetch('/index.html').then((r) => r.text())`)).toContain('mine');
     expect(await inFrame('location.origin')).toBe('https://framing-self.pelm-preview.invalid');
     const { targetInfos } = await app.connection!.send('Target.getTargets');
-    expect(targetInfos.filter((t) => t.url.startsWith('https://app.pelm.invalid/')).map((t) => t.type)).toEqual(['page']);
+    expect(appDocuments(targetInfos)).toEqual(['page']);
   });
 });
 

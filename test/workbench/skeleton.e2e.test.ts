@@ -59,18 +59,23 @@ describe('the page skeleton', () => {
     expect(r.bodyFont).toMatch(/^"?Pelm UI"?/);
   });
 
-  it('loads its head resources in order: terminal styles, own styles, terminal scripts, then the editor loader', () => {
+  it('loads only its own styles and the editor loader with the page; the terminal widget follows when idle, its styles under the page’s', async () => {
     const html = readFileSync(join(ROOT, 'src/renderer/index.html'), 'utf8');
     const order = [...html.matchAll(/(?:href|src)="(\/lib\/[^"]+|\/styles\/[^"]+|\/main\.js)"/g)].map((m) => m[1]);
-    expect(order).toEqual([
-      '/lib/@xterm/xterm/css/xterm.css',
-      '/styles/app.css',
-      '/lib/@xterm/xterm/lib/xterm.js',
-      '/lib/@xterm/addon-fit/lib/addon-fit.js',
-      '/lib/@xterm/addon-search/lib/addon-search.js',
-      '/lib/monaco-editor/min/vs/loader.js',
-      '/main.js',
-    ]);
+    expect(order).toEqual(['/styles/app.css', '/lib/monaco-editor/min/vs/loader.js', '/main.js']);
+    const r = await page<{ styles: string[]; loaded: string[] }>(`
+      const own = (url) => new URL(url, location.href).pathname;
+      const loaded = () => performance.getEntriesByType('resource').map((e) => own(e.name)).filter((p) => p.includes('@xterm'));
+      for (let i = 0; i < 200 && loaded().length < 4; i++) await sleep(25);
+      return {
+        styles: [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => own(l.href)).filter((p) => !p.includes('/monaco-editor/')),
+        loaded: loaded().sort(),
+      };
+    `);
+    expect(r).toEqual({
+      styles: ['/lib/@xterm/xterm/css/xterm.css', '/styles/app.css'],
+      loaded: ['/lib/@xterm/addon-fit/lib/addon-fit.mjs', '/lib/@xterm/addon-search/lib/addon-search.mjs', '/lib/@xterm/xterm/css/xterm.css', '/lib/@xterm/xterm/lib/xterm.mjs'],
+    });
   });
 });
 

@@ -60,6 +60,8 @@ export class AppWindow {
   private readonly sessionsOfPreviews = new Set<string>();
   /** The session of each frame that runs in a process of its own, by frame id. */
   private readonly frameSessions = new Map<string, string>();
+  /** Service workers of any origin but the app's: every request they make fails. */
+  private readonly foreignWorkers = new Set<string>();
   private readonly popups = new Set<string>();
   private outbox: Outgoing[] = [];
   private outboxTaken: Promise<void> | null = null;
@@ -77,6 +79,8 @@ export class AppWindow {
   private readonly openingAllowed = createOpeningLimit();
   /** Each address refused is logged once, so a page asking over and over does not flood the log. */
   private readonly refusedAddresses = new Set<string>();
+  /** The browser-wide part of taking the window over; `start` waits for it. */
+  private browserReady: Promise<void> = Promise.resolve();
   private disposers: (() => void)[] = [];
 
   private constructor(
@@ -93,18 +97,22 @@ export class AppWindow {
     const { sessionId, targetId } = await firstPage;
     const win = new AppWindow(conn, targetId, sessionId, hooks);
     win.listen();
-    const [{ windowId }] = await Promise.all([
+    // Sent now and awaited by `start`, so they travel together with the page's own set-up.
+    win.browserReady = Promise.all([
       conn.send('Browser.getWindowForTarget', { targetId }),
       conn.send('Target.setDiscoverTargets', { discover: true }),
       // A frame's own session misses some of its navigations (a cross-site one
       // gets a new process); the browser's session sees them all.
       conn.send('Fetch.enable', { patterns: DOCUMENTS }),
-    ]);
-    win.windowId = windowId;
+    ]).then(([{ windowId }]) => {
+      win.windowId = windowId;
+    });
+    win.browserReady.catch(() => {});
     return win;
   }
 
-  async start(bridgeSource: string): Promise<void> {
+  /** `prepare` runs beside the page's set-up and is awaited before the workbench loads. */
+  async start(bridgeSource: string, prepare?: (page: CdpSession) => Promise<void>): Promise<void> {
     const { page } = this;
     // The navigation is the browser's own business and does not wait for the page's renderer to
     // have taken the commands before it: the bridge would miss the workbench's document.
@@ -116,6 +124,8 @@ export class AppWindow {
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
       page.send('Runtime.runIfWaitingForDebugger'),
+      this.browserReady,
+      prepare?.(page),
     ]);
     // The splash may finish loading meanwhile; only the workbench's load counts.
     const loaded = new Promise<void>((resolve) => {
@@ -187,12 +197,15 @@ export class AppWindow {
     }));
     on(conn.on('Target.attachedToTarget', (e, parentSession) => {
       if (parentSession) this.attached(e, parentSession);
+      // Service workers attach to the browser; they are prepared before their script is even fetched.
+      else if (e.targetInfo.type === 'service_worker') void this.attached(e, '');
       // Other top-level pages are popups, closed as they come; they must not stay held.
       else if (e.sessionId !== this.page.id) conn.send('Runtime.runIfWaitingForDebugger', undefined, e.sessionId).catch(() => {});
     }));
     on(conn.on('Target.detachedFromTarget', (e) => {
       this.sessionsOfPreviews.delete(e.sessionId);
       for (const [frameId, sessionId] of this.frameSessions) if (sessionId === e.sessionId) this.frameSessions.delete(frameId);
+      this.foreignWorkers.delete(e.sessionId);
     }));
     on(conn.on('Target.targetDestroyed', (e) => this.popups.delete(e.targetId)));
     on(conn.on('Fetch.requestPaused', (e, sessionId) => this.requestPaused(e, sessionId ? new CdpSession(conn, sessionId) : null)));
@@ -203,6 +216,11 @@ export class AppWindow {
     const s = new CdpSession(this.conn, e.sessionId);
     const info = e.targetInfo;
     try {
+      if (info.type === 'service_worker') {
+        // Only the app origin's own worker may run; a preview's could otherwise outlive its page.
+        if (parseReservedUrl(info.url)?.kind !== 'app') this.foreignWorkers.add(e.sessionId);
+        await s.send('Fetch.enable', { patterns: SUBRESOURCES });
+      }
       if (info.type === 'iframe') {
         const reserved = parseReservedUrl(info.url);
         if (reserved?.kind !== 'app') this.sessionsOfPreviews.add(e.sessionId);
@@ -224,7 +242,7 @@ export class AppWindow {
     const conn = this.conn;
     const s = { send: <M extends Method>(method: M, params: Params<M>) => conn.send(method, params, session?.id) };
     // A popup's own navigation: the popup is being closed and its address was handed on already.
-    if (this.popups.has(e.frameId)) {
+    if (this.popups.has(e.frameId) || (session && this.foreignWorkers.has(session.id))) {
       s.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Aborted' }).catch(() => {});
       return;
     }
@@ -449,6 +467,7 @@ export class AppWindow {
   }
 
   async getBounds(): Promise<WindowBounds> {
+    await this.browserReady;
     const { bounds } = await this.conn.send('Browser.getWindowBounds', { windowId: this.windowId });
     return {
       x: bounds.left ?? 0,
@@ -469,6 +488,7 @@ export class AppWindow {
   }
 
   async maximize(): Promise<void> {
+    await this.browserReady;
     await this.conn.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'maximized' } });
   }
 

@@ -10,7 +10,7 @@ import { registerCommands } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
 import { showError } from '../core/overlays.js';
 import { attachPaletteEditor, invalidateFiles, quickOpen } from '../ui/palette.js';
-import { initPanel } from '../ui/panel/index.js';
+import { initPanel, loadTermWidget } from '../ui/panel/index.js';
 import { initProjects, openProject } from '../ui/projects/index.js';
 import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
 import { initRun, useInstaller } from '../ui/run/index.js';
@@ -140,4 +140,10 @@ function subscribeToBackend(): void {
     }
     void api('app:close-ready').catch(() => {});
   });
+}
+
+/** Loads the terminal widget at the page's first idle moment, so it is ready before the first terminal is asked for. */
+export function loadTerminalWhenIdle(): void {
+  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 500));
+  idle(() => void loadTermWidget().catch((err) => console.warn('[boot] the terminal widget did not load', err)));
 }

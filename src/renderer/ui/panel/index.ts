@@ -11,8 +11,10 @@ import { contextMenu, toast } from '../../core/overlays.js';
 import { createLineDiscipline, type LineDiscipline } from './lineDiscipline.js';
 import { initProblems, renderProblems, scheduleProblems } from './problemsView.js';
 import { makeTerm, termFont, termTheme } from './term.js';
+import { loadTermWidget } from './termWidget.js';
 
 export { makeTerm, termTheme, type TermWidget } from './term.js';
+export { loadTermWidget, termWidgetReady } from './termWidget.js';
 export { createLineDiscipline, type LineDiscipline } from './lineDiscipline.js';
 
 export type PanelTab = 'terminal' | 'problems';
@@ -257,6 +259,7 @@ function lineEditorFor(s: TerminalSession): LineDiscipline {
 export async function newShell(folder?: string): Promise<TerminalSession> {
   if (!panelVisible()) setPanel(true);
   setTab('terminal');
+  await loadTermWidget();
   const s = createSession('shell', crypto.randomUUID(), 'Shell');
   sessions.push(s);
   attach(s);

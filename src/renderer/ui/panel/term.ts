@@ -1,20 +1,12 @@
 // The one way the workbench makes a terminal widget, so that the panel's
 // terminals and the agent's tab look and behave the same. The widget and its
-// add-ons come from the page's own scripts (index.html loads them), not the bundle.
+// add-ons come from the app scheme's libraries (`loadTermWidget` loads them), not the bundle.
 import type { FitAddon as FitAddonType } from '@xterm/addon-fit';
-import type { SearchAddon as SearchAddonType } from '@xterm/addon-search';
 import type { ITheme, Terminal as TerminalType } from '@xterm/xterm';
 import { state } from '../../core/state.js';
 import { termKeyAction } from './keys.js';
 import { themeFrom } from './termColors.js';
-
-interface XtermGlobals {
-  Terminal?: typeof TerminalType;
-  FitAddon?: { FitAddon: typeof FitAddonType };
-  SearchAddon?: { SearchAddon: typeof SearchAddonType };
-}
-
-const globals = () => globalThis as unknown as XtermGlobals;
+import { termClasses } from './termWidget.js';
 
 export interface TermWidget {
   term: TerminalType;
@@ -44,8 +36,9 @@ export function termFont(): { fontFamily?: string; fontSize?: number } {
  * pseudo-terminal would have done for the program.
  */
 export function makeTerm(pipeMode: boolean): TermWidget {
-  const { Terminal, FitAddon, SearchAddon } = globals();
-  if (!Terminal || !FitAddon) throw new Error('The terminal widget did not load.');
+  const loaded = termClasses();
+  if (!loaded) throw new Error('The terminal widget did not load.');
+  const { Terminal, FitAddon, SearchAddon } = loaded;
   const term = new Terminal({
     ...termFont(),
     lineHeight: 1.25,
@@ -58,10 +51,10 @@ export function makeTerm(pipeMode: boolean): TermWidget {
     drawBoldTextInBrightColors: false,
     allowProposedApi: true,
   });
-  const fit = new FitAddon.FitAddon();
+  const fit = new FitAddon();
   term.loadAddon(fit);
   try {
-    if (SearchAddon) term.loadAddon(new SearchAddon.SearchAddon());
+    if (SearchAddon) term.loadAddon(new SearchAddon());
   } catch {
     // Searching is a nicety; the terminal works without it.
   }

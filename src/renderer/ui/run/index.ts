@@ -8,7 +8,7 @@ import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/in
 import { languageFor, languageName } from '../../editor/engine/index.js';
 import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
 import { toast } from '../../core/overlays.js';
-import { bindRun, runConsoleDrawn, runEnded, runWrite, showRunConsole } from '../panel/index.js';
+import { bindRun, loadTermWidget, runConsoleDrawn, runEnded, runWrite, showRunConsole, termWidgetReady } from '../panel/index.js';
 import { createRunController, type RunnableDoc } from './controller.js';
 
 export type { FinishedRun, RunRecord, RunnableDoc } from './controller.js';
@@ -127,6 +127,8 @@ export async function runActive(): Promise<void> {
 /** Runs a document's file as a program; a path stands for its open document, else the file as it is on disk. */
 export function runFile(target: RunnableDoc | string): Promise<void> {
   const doc = typeof target === 'string' ? (getDoc(target) ?? { path: target, language: languageFor(target), dirty: false }) : target;
+  // The Run console is a terminal: the first run waits for the widget.
+  if (!termWidgetReady()) return loadTermWidget().then(() => controller.runFile(doc));
   return controller.runFile(doc);
 }
 

@@ -81,6 +81,8 @@ describe('lintHtml', () => {
       `${'<!--'.repeat(mb / 4)}`,
       `${'<qq>'.repeat(mb / 4)}`,
       `<${'x'.repeat(mb / 2)}>`,
+      '<!doctype'.repeat(mb / 9),
+      Array.from({ length: mb / 8 }, (_, i) => `<q${i.toString(36)}>`).join(''),
     ];
     for (const text of texts) {
       const started = performance.now();

@@ -45,38 +45,105 @@ const KNOWN_LIST = `html head body title meta link style script noscript base he
   input button select option optgroup textarea fieldset legend datalist output progress meter details summary dialog
   template slot map area del ins bdi bdo wbr ruby rt rp data search menu`;
 
+const KNOWN_NAMES = KNOWN_LIST.split(/\s+/).filter(Boolean);
+const LONGEST_KNOWN = Math.max(...KNOWN_NAMES.map((n) => n.length));
+
 /** The element names accepted without a warning, in list order. */
-export const KNOWN: ReadonlySet<string> = new Set(KNOWN_LIST.split(/\s+/).filter(Boolean));
+export const KNOWN: ReadonlySet<string> = new Set(KNOWN_NAMES);
 
 /** Levenshtein's single-character edit distance. */
 export function lev(a: string, b: string): number {
+  return boundedLev(a, b, Infinity);
+}
+
+let rowA = new Int32Array(16);
+let rowB = new Int32Array(16);
+
+/** The edit distance when it is below `limit`, else some number not below it; stops as soon as that is sure. */
+function boundedLev(a: string, b: string, limit: number): number {
   if (a === b) return 0;
-  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  if (rowA.length <= b.length) {
+    rowA = new Int32Array(b.length + 1);
+    rowB = new Int32Array(b.length + 1);
+  }
+  let row = rowA;
+  let next = rowB;
+  for (let j = 0; j <= b.length; j++) row[j] = j;
   for (let i = 1; i <= a.length; i++) {
-    const next = [i];
+    next[0] = i;
+    let least = i;
     for (let j = 1; j <= b.length; j++) {
-      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+      const d = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a.charCodeAt(i - 1) === b.charCodeAt(j - 1) ? 0 : 1));
+      next[j] = d;
+      if (d < least) least = d;
     }
-    row = next;
+    // Every later row is at least this row's smallest value.
+    if (least >= limit) return least;
+    [row, next] = [next, row];
   }
   return row[b.length];
+}
+
+/** Every text made from `word` by deleting up to `depth` characters, `word` included. */
+function deletions(word: string, depth: number): Set<string> {
+  const found = new Set([word]);
+  let level = [word];
+  for (let d = 0; d < depth; d++) {
+    const next: string[] = [];
+    for (const w of level) {
+      for (let i = 0; i < w.length; i++) {
+        const shorter = w.slice(0, i) + w.slice(i + 1);
+        if (!found.has(shorter)) {
+          found.add(shorter);
+          next.push(shorter);
+        }
+      }
+    }
+    level = next;
+  }
+  return found;
+}
+
+const MAX_SUGGEST_DISTANCE = 2;
+let nearIndex: Map<string, number[]> | null = null;
+
+/**
+ * Known names by what is left of them after up to two deletions: two names
+ * within two edits share such a text, so a made-up name is measured only
+ * against the few known names it could be near, not all 121 of them.
+ */
+function near(): Map<string, number[]> {
+  if (nearIndex) return nearIndex;
+  nearIndex = new Map();
+  KNOWN_NAMES.forEach((known, index) => {
+    for (const variant of deletions(known, MAX_SUGGEST_DISTANCE)) {
+      const list = nearIndex!.get(variant);
+      if (list) list.push(index);
+      else nearIndex!.set(variant, [index]);
+    }
+  });
+  return nearIndex;
 }
 
 /** The element meant by a lower-case name that is not `KNOWN`, or undefined. */
 export function closest(name: string): string | undefined {
   if (Object.hasOwn(COMMON_TYPOS, name)) return COMMON_TYPOS[name];
-  let best: string | undefined;
-  let bestDistance = 3;
-  for (const known of KNOWN) {
-    // Lengths this far apart are at least this many edits apart; a long name costs nothing.
-    if (Math.abs(known.length - name.length) >= bestDistance) continue;
-    const d = lev(name, known);
+  // No known name is this long; the deletions of a long name would only cost time.
+  if (name.length > LONGEST_KNOWN + MAX_SUGGEST_DISTANCE) return undefined;
+  const index = near();
+  const candidates = new Set<number>();
+  for (const variant of deletions(name, MAX_SUGGEST_DISTANCE)) for (const i of index.get(variant) ?? []) candidates.add(i);
+  let best: number | undefined;
+  let bestDistance = MAX_SUGGEST_DISTANCE + 1;
+  // In list order, so that a later name at the same distance does not replace an earlier one.
+  for (const i of [...candidates].sort((x, y) => x - y)) {
+    const d = boundedLev(name, KNOWN_NAMES[i], bestDistance);
     if (d < bestDistance) {
-      best = known;
+      best = i;
       bestDistance = d;
     }
   }
-  return best;
+  return best === undefined ? undefined : KNOWN_NAMES[best];
 }
 
 interface OpenElement {
@@ -214,7 +281,8 @@ export function lintHtml(text: string): LintIssue[] {
       continue;
     }
     if (source.slice(lt, lt + 9).toLowerCase() === '<!doctype') {
-      const close = source.indexOf('>', lt + 9);
+      // Past the last ">" there is none to find; looking again per "<" would rescan the rest.
+      const close = lt + 9 <= lastGt ? source.indexOf('>', lt + 9) : -1;
       if (close >= 0) {
         pos = close + 1;
         continue;

@@ -2,10 +2,11 @@
 // request function answered by the backend's own runners.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runProgramChecks, runScriptChecks, tidy, type ProgramOutput } from '../../src/renderer/learn/code-checks.js';
-import type { CheckResult, FileSet, ProgramTest } from '../../src/renderer/learn/types.js';
+import { t } from '../../src/renderer/learn/courses/builder.js';
+import type { CheckResult, FileSet, Lesson, ProgramTest } from '../../src/renderer/learn/types.js';
 import type { Settings } from '../../src/shared/types.js';
 import { tempDir, writeTree } from '../helpers/files.js';
-import { answerChecksHere } from '../helpers/programChecks.js';
+import { answerChecksHere, checkLesson } from '../helpers/programChecks.js';
 import { missingTools } from '../helpers/tools.js';
 
 const test = (name: string, stdin: string, expect: ProgramTest['expect'], more: Partial<ProgramTest> = {}): ProgramTest => ({ name, stdin, expect, ...more });
@@ -305,4 +306,33 @@ describe('runScriptChecks', () => {
     const results = await runScriptChecks({ root: tempDir('pelm-script-test-'), lang: 'javascript', code: "report('x', true);" });
     expect(results).toEqual([{ name: 'Running the checks', ok: false, message: 'No runner for "javascript" files. Add a custom command in Settings → Run.', installable: null }]);
   });
+});
+
+describe('checkLesson', () => {
+  const lesson: Lesson = {
+    id: 'greet',
+    title: 'Greet',
+    minutes: 10,
+    main: 'main.js',
+    input: 'Ada\n',
+    files: { 'main.js': "const ask = require('./ask.js');\nconsole.log('Hello!');\n" },
+    assets: { 'ask.js': "module.exports = () => require('fs').readFileSync(0, 'utf8').split('\\n')[0];\n" },
+    check: { file: 'main.js', tests: [t('Greets Ada', 'Ada\n', [/Hello, Ada!/, 'Greet the name you read: Hello, Ada!']), t('Greets Bo', 'Bo\n', [/Hello, Bo!/, 'Greet Bo.'])] },
+  };
+
+  it('runs a lesson’s check on given files with its assets beside them', async () => {
+    const skip = missingTools('node');
+    if (skip) return void console.warn(`skipped: ${skip}`);
+    const starter = await checkLesson(lesson, lesson.files!);
+    expect(starter.results.map((r) => [r.name, r.ok, r.message])).toEqual([
+      ['Greets Ada', false, 'Greet the name you read: Hello, Ada!'],
+      ['Greets Bo', false, 'Greet Bo.'],
+    ]);
+    const solution = await checkLesson(lesson, { 'main.js': "const ask = require('./ask.js');\nconsole.log(`Hello, ${ask()}!`);\n" });
+    expect(solution.results.every((r) => r.ok)).toBe(true);
+    expect(solution.outputs).toEqual([
+      { input: 'Ada\n', out: 'Hello, Ada!\n', err: '' },
+      { input: 'Bo\n', out: 'Hello, Bo!\n', err: '' },
+    ]);
+  }, 30000);
 });

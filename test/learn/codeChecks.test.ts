@@ -132,7 +132,7 @@ const PROGRAM_CASES: ProgramCase[] = [
     file: 'main.cpp',
     files: {
       'main.cpp':
-        '#include <iostream>\n#include <string>\nint main() {\n  std::string s;\n  std::cin >> s;\n  std::cout << "got " << s << std::endl;\n  if (s == "spin") for (;;) {}\n  for (;;) { std::string t; std::cin >> t; }\n}\n',
+        '#include <iostream>\n#include <string>\nint main() {\n  std::string s;\n  std::cin >> s;\n  std::cout << "got " << s << std::endl;\n  // Reads on after the end of its input, forever.\n  for (;;) { std::string t; std::cin >> t; }\n}\n',
     },
     tests: [
       test('Reads on', 'word\n', [], { timeout: 1500 }),

@@ -87,6 +87,10 @@ export interface ProgramTest {
   env?: Record<string, string>;
   /** Milliseconds; 10,000 when absent. */
   timeout?: number;
+  /** The exit code the program must end with (guided projects only). */
+  code?: number;
+  /** Guided projects only: an error on standard error with a non-zero exit is no crash. */
+  allowErrors?: boolean;
 }
 
 export interface OutputExpectation {

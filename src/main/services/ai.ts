@@ -26,6 +26,7 @@ const NOT_READY_CHAT_FREE = 'Lirra’s free AI isn’t available in this version
 const NOT_READY_TEST = 'Add an API key (and model) first.';
 const NOT_READY_TEST_FREE = 'Lirra’s free AI isn’t available in this version of Pelm.';
 const TEST_IDLE_MS = 30_000;
+const TEST_SILENT = 'The AI provider didn’t answer in time. Check the endpoint and try again.';
 
 const ok = (status: number) => status >= 200 && status < 300;
 
@@ -175,7 +176,7 @@ export class AiManager {
       if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) idle();
       return { ok: true, model: config.model };
     } catch (err) {
-      if (controller.signal.aborted) return { ok: false, error: `The AI provider sent nothing for ${Math.ceil(this.testIdleMs / 1000)} seconds.` };
+      if (controller.signal.aborted) return { ok: false, error: TEST_SILENT };
       return { ok: false, error: failureText(err) };
     } finally {
       clearTimeout(timer);

@@ -64,7 +64,7 @@ const delta = (text: string) => `data: ${JSON.stringify({ type: 'content_block_d
 describe('a chat reads the provider’s stream', () => {
   const euro = Buffer.from('€', 'utf8');
   const split = Buffer.from(`${delta('5 €')}\n\n`, 'utf8');
-  const cases: { name: string; openaiFormat?: boolean; parts: (string | Buffer)[]; events: Omit<AiEvent, 'id'>[] }[] = [
+  const cases: { name: string; openaiFormat?: boolean; parts: (string | Buffer)[]; events: Record<string, unknown>[] }[] = [
     {
       name: 'CR LF endings, event lines, ping comments and [DONE]',
       parts: [`event: content_block_delta\r\n${delta('Hel')}\r\n\r\n: ping\r\n\r\n`, `event: content_block_delta\r\n${delta('lo')}\r\n\r\n`, 'data: [DONE]\r\n\r\n'],

@@ -43,11 +43,12 @@ const chat = async (id) => {
   const beforeAnswer = events.length;
   await until(() => events.some((e) => e.type !== 'delta'), 'the chat to end', 20000);
   off();
-  return { answer, beforeAnswer, events: events.map(({ id: _, ...e }) => e) };
+  const last = events.at(-1);
+  return { answer, beforeAnswer, deltas: events.filter((e) => e.type === 'delta').map((e) => e.delta).join(''), ends: events.filter((e) => e.type !== 'delta').length, end: { ...last, id: undefined } };
 };
 `;
 
-const streamed = [{ type: 'delta', delta: 'Hi' }, { type: 'delta', delta: ' there' }, { type: 'done', text: 'Hi there' }];
+const streamed = { deltas: 'Hi there', end: { type: 'done', text: 'Hi there' } };
 const blank = { 'ai.provider': 'anthropic', 'ai.model': '', 'ai.baseUrl': '', 'ai.maxTokens': 0, 'pelm.service': '' };
 
 describe('the AI rows in the app', () => {
@@ -60,7 +61,7 @@ describe('the AI rows in the app', () => {
       key: string;
       status: Record<string, unknown>;
       request?: (r: Recorded) => void;
-      chat: unknown[];
+      chat: { deltas: string; end: Record<string, unknown> };
       test: unknown;
     }[] = [
       {
@@ -122,7 +123,7 @@ describe('the AI rows in the app', () => {
         settings: blank,
         key: '',
         status: { provider: 'anthropic', ready: false },
-        chat: [{ type: 'error', error: 'No AI model is configured. Open Settings → AI and add an API key and model.' }],
+        chat: { deltas: '', end: { type: 'error', error: 'No AI model is configured. Open Settings → AI and add an API key and model.' } },
         test: { ok: false, error: 'Add an API key (and model) first.' },
       },
       {
@@ -130,7 +131,7 @@ describe('the AI rows in the app', () => {
         settings: { ...blank, 'ai.provider': 'pelm' },
         key: '',
         status: { provider: 'pelm', ready: false },
-        chat: [{ type: 'error', error: 'Lirra’s free AI isn’t available in this version of Pelm. Choose another provider in Settings → AI.' }],
+        chat: { deltas: '', end: { type: 'error', error: 'Lirra’s free AI isn’t available in this version of Pelm. Choose another provider in Settings → AI.' } },
         test: { ok: false, error: 'Lirra’s free AI isn’t available in this version of Pelm.' },
       },
     ];
@@ -146,7 +147,8 @@ describe('the AI rows in the app', () => {
       `);
       expect(got.status, c.name).toMatchObject(c.status);
       expect(got.chatted.answer, c.name).toBe(true);
-      expect(got.chatted.events, c.name).toEqual(c.chat);
+      expect({ deltas: got.chatted.deltas, end: got.chatted.end }, c.name).toEqual(c.chat);
+      expect(got.chatted.ends, c.name).toBe(1);
       expect(got.test, c.name).toEqual(c.test);
       const sent = fake.requests.slice(before);
       if (!c.request) {

@@ -64,50 +64,56 @@ const delta = (text: string) => `data: ${JSON.stringify({ type: 'content_block_d
 describe('a chat reads the provider’s stream', () => {
   const euro = Buffer.from('€', 'utf8');
   const split = Buffer.from(`${delta('5 €')}\n\n`, 'utf8');
-  const cases: { name: string; openaiFormat?: boolean; parts: (string | Buffer)[]; events: Record<string, unknown>[] }[] = [
+  const cases: { name: string; openaiFormat?: boolean; parts: (string | Buffer)[]; deltas: string; end: Record<string, unknown> }[] = [
     {
       name: 'CR LF endings, event lines, ping comments and [DONE]',
       parts: [`event: content_block_delta\r\n${delta('Hel')}\r\n\r\n: ping\r\n\r\n`, `event: content_block_delta\r\n${delta('lo')}\r\n\r\n`, 'data: [DONE]\r\n\r\n'],
-      events: [{ type: 'delta', delta: 'Hel' }, { type: 'delta', delta: 'lo' }, { type: 'done', text: 'Hello' }],
+      deltas: 'Hello', end: { type: 'done', text: 'Hello' },
     },
     {
       name: 'a multi-byte character split across writes',
       parts: [split.subarray(0, split.indexOf(euro) + 1), split.subarray(split.indexOf(euro) + 1)],
-      events: [{ type: 'delta', delta: '5 €' }, { type: 'done', text: '5 €' }],
+      deltas: '5 €', end: { type: 'done', text: '5 €' },
     },
     {
       name: 'data that is not JSON, and a last line without a break',
       parts: ['data: {not json\n\n', `${delta('a')}\n\n`, delta('never read')],
-      events: [{ type: 'delta', delta: 'a' }, { type: 'done', text: 'a' }],
+      deltas: 'a', end: { type: 'done', text: 'a' },
     },
     {
       name: 'an error object after some deltas',
       parts: [`${delta('part')}\n\n`, `data: ${JSON.stringify({ type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } })}\n\n`, `${delta('after')}\n\n`],
-      events: [{ type: 'delta', delta: 'part' }, { type: 'error', error: 'Overloaded' }],
+      deltas: 'part', end: { type: 'error', error: 'Overloaded' },
     },
     {
       name: 'an error object without a message',
       parts: [`data: ${JSON.stringify({ type: 'error', error: {} })}\n\n`],
-      events: [{ type: 'error', error: 'Stream error' }],
+      deltas: '', end: { type: 'error', error: 'Stream error' },
     },
     {
       name: 'OpenAI chunks, one without content',
       openaiFormat: true,
       parts: [openaiStream(['x', '', 'y']).replace('data: [DONE]', `data: ${JSON.stringify({ choices: [{ delta: {} }] })}\n\ndata: [DONE]`)],
-      events: [{ type: 'delta', delta: 'x' }, { type: 'delta', delta: 'y' }, { type: 'done', text: 'xy' }],
+      deltas: 'xy', end: { type: 'done', text: 'xy' },
     },
     {
       name: 'an OpenAI error object',
       openaiFormat: true,
       parts: [openaiStream(['x']).replace('data: [DONE]', `data: ${JSON.stringify({ error: { message: 'quota' } })}\n\ndata: [DONE]`)],
-      events: [{ type: 'delta', delta: 'x' }, { type: 'error', error: 'quota' }],
+      deltas: 'x', end: { type: 'error', error: 'quota' },
     },
   ];
-  it.each(cases)('$name', async ({ openaiFormat, parts, events }) => {
+  // What one read brings is one delta, so how the writes split into deltas is the network's affair.
+  it.each(cases)('$name', async ({ openaiFormat, parts, deltas, end }) => {
     const r = rig(openaiFormat ? openai(fake) : anthropic(fake), 'k');
     fake.script = writes(parts);
     r.ai.chat(1, chatOf());
-    expect((await r.end(1)).map(({ id: _id, ...e }) => e)).toEqual(events);
+    const events = await r.end(1);
+    const pieces = events.filter((e) => e.type === 'delta').map((e) => (e as { delta: string }).delta);
+    expect(pieces.every((p) => p !== '')).toBe(true);
+    expect(pieces.join('')).toBe(deltas);
+    expect(events.at(-1)).toEqual({ id: 1, ...end });
+    expect(events.filter((e) => e.type !== 'delta')).toHaveLength(1);
   });
 
   it('an error object closes the connection the provider holds open', async () => {
@@ -178,7 +184,7 @@ describe('ai:abort', () => {
     fake.script = hold([`${openaiStream(['so ', 'far'])}`.replace('data: [DONE]\n\n', '')]);
     const before = fake.requests.length;
     r.ai.chat(1, chatOf());
-    await waitFor(() => r.events.filter((e) => e.type === 'delta').length === 2, 10000, 'two deltas');
+    await waitFor(() => r.events.map((e) => (e.type === 'delta' ? e.delta : '')).join('') === 'so far', 10000, 'the text so far');
     r.ai.abort(1);
     r.ai.abort(99);
     expect((await r.end(1)).at(-1)).toEqual({ id: 1, type: 'done', text: 'so far', aborted: true });

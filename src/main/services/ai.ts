@@ -104,18 +104,24 @@ export class AiManager {
         this.emit({ id, type: 'error', error: refusedChat(config.provider, res.status, await res.text()) });
         return;
       }
-      for await (const data of streamData(res.body)) {
-        const item = chatItem(config.format, data);
-        if (!item) continue;
-        if ('error' in item) {
-          // Leaving the loop cancels the body; the abort makes sure the socket goes with it.
-          controller.abort();
-          this.emit({ id, type: 'error', error: item.error });
-          return;
+      // What one read brings goes out as one delta: the page need not take each data line on its own.
+      for await (const batch of streamData(res.body)) {
+        let piece = '';
+        for (const data of batch) {
+          const item = chatItem(config.format, data);
+          if (!item) continue;
+          if ('error' in item) {
+            if (piece) this.emit({ id, type: 'delta', delta: piece });
+            // Leaving the loop cancels the body; the abort makes sure the socket goes with it.
+            controller.abort();
+            this.emit({ id, type: 'error', error: item.error });
+            return;
+          }
+          piece += item.text;
         }
-        if (item.text === '') continue;
-        text += item.text;
-        this.emit({ id, type: 'delta', delta: item.text });
+        if (piece === '') continue;
+        text += piece;
+        this.emit({ id, type: 'delta', delta: piece });
       }
       this.emit({ id, type: 'done', text });
     } catch (err) {
@@ -143,7 +149,7 @@ export class AiManager {
         return { text: '', error: `HTTP ${res.status}` };
       }
       let text = '';
-      for await (const data of streamData(res.body)) text += completionText(config.format, data);
+      for await (const batch of streamData(res.body)) for (const data of batch) text += completionText(config.format, data);
       return { text };
     } catch (err) {
       return { text: '', error: controller.signal.aborted ? 'cancelled' : failureText(err) };

@@ -73,10 +73,10 @@ export function completionText(format: WireFormat, data: unknown): string {
 }
 
 /**
- * The data objects of a response body, in order, decoded as UTF-8 across
- * chunk boundaries. Breaking out of the loop cancels the body.
+ * The data objects of a response body, one list for each read, decoded as
+ * UTF-8 across chunk boundaries. Breaking out of the loop cancels the body.
  */
-export async function* streamData(body: ReadableStream<Uint8Array> | null, onBytes?: () => void): AsyncGenerator<unknown> {
+export async function* streamData(body: ReadableStream<Uint8Array> | null): AsyncGenerator<unknown[]> {
   if (!body) return;
   const decoder = new TextDecoder();
   const lines = new LineSplitter();
@@ -85,11 +85,12 @@ export async function* streamData(body: ReadableStream<Uint8Array> | null, onByt
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return;
-      onBytes?.();
+      const found: unknown[] = [];
       for (const line of lines.push(decoder.decode(value, { stream: true }))) {
         const data = dataOf(line);
-        if (data !== undefined) yield data;
+        if (data !== undefined) found.push(data);
       }
+      if (found.length) yield found;
     }
   } finally {
     // Ends the connection when reading stops early; a finished body ignores it.

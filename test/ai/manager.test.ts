@@ -134,9 +134,13 @@ describe('a refused call reads as one sentence', () => {
     { provider: 'anthropic', body: JSON.stringify({ error: {}, message: 'top-level' }), error: 'Anthropic error 401: top-level' },
     { provider: 'openai', body: long, error: `API error 401: ${'x'.repeat(400)}` },
     { provider: 'anthropic', body: long, error: `Anthropic error 401: ${'x'.repeat(400)}` },
+    { provider: 'pelm', body: JSON.stringify({ error: { message: 'Daily limit reached.' } }), error: 'Daily limit reached.' },
+    { provider: 'pelm', body: long, error: 'x'.repeat(400) },
   ];
+  const settingsOf = (provider: string) =>
+    provider === 'anthropic' ? anthropic(fake) : provider === 'openai' ? openai(fake) : { 'ai.provider': 'pelm', 'pelm.service': fake.url };
   it.each(cases)('$provider: $error', async ({ provider, body, error }) => {
-    const r = rig(provider === 'anthropic' ? anthropic(fake) : openai(fake), 'k');
+    const r = rig(settingsOf(provider), 'k');
     fake.script = writes([body], 401, { 'content-type': 'text/plain' });
     r.ai.chat('c', chatOf());
     expect(await r.end('c')).toEqual([{ id: 'c', type: 'error', error }]);

@@ -156,6 +156,15 @@ describe('a refused call reads as one sentence', () => {
     expect(other.requests.length).toBe(seen);
   });
 
+  it.each(['sk-se\ncret', 'sk-sé€ret'])('a key that cannot be sent is not quoted back (%j)', async (key) => {
+    const before = fake.requests.length;
+    const r = rig(openai(fake), key);
+    r.ai.chat(4, chatOf());
+    expect(await r.end(4)).toEqual([{ id: 4, type: 'error', error: 'The stored API key holds characters that can’t be sent. Enter it again in Settings → AI.' }]);
+    expect(await r.ai.test()).toEqual({ ok: false, error: 'The stored API key holds characters that can’t be sent. Enter it again in Settings → AI.' });
+    expect(fake.requests.length).toBe(before);
+  });
+
   it('a refused port names the cause’s code', async () => {
     const port = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {

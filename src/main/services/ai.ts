@@ -25,6 +25,7 @@ const NOT_READY_CHAT = 'No AI model is configured. Open Settings → AI and add 
 const NOT_READY_CHAT_FREE = 'Lirra’s free AI isn’t available in this version of Pelm. Choose another provider in Settings → AI.';
 const NOT_READY_TEST = 'Add an API key (and model) first.';
 const NOT_READY_TEST_FREE = 'Lirra’s free AI isn’t available in this version of Pelm.';
+const BAD_KEY = 'The stored API key holds characters that can’t be sent. Enter it again in Settings → AI.';
 const TEST_IDLE_MS = 30_000;
 const TEST_SILENT = 'The AI provider didn’t answer in time. Check the endpoint and try again.';
 
@@ -73,6 +74,8 @@ export class AiManager {
 
   /** Sends one provider request; resolves with the response, its body unread. */
   async request(config: AiConfig, system: string, messages: ChatMessage[], signal?: AbortSignal): Promise<Response> {
+    // The client's own refusal of a bad header value would quote the key.
+    if (config.key && !/^[\x20-\x7e\t]*$/.test(config.key.trim())) throw new Error(BAD_KEY);
     if (config.provider === 'pelm') this.online.ensureInstallId();
     const r = buildRequest(config, system, messages, this.online.headers({ client: true }));
     // A redirect is never followed: the key header would go along to wherever it points.
@@ -174,12 +177,8 @@ export class AiManager {
     idle();
     try {
       const res = await this.request(config, 'Reply with the single word: ok', [{ role: 'user', content: 'ping' }], controller.signal);
-      if (!ok(res.status)) {
-        idle();
-        return { ok: false, error: `HTTP ${res.status}: ${(await res.text()).slice(0, 300)}` };
-      }
-      const reader = res.body?.getReader();
-      if (reader) for (let r = await reader.read(); !r.done; r = await reader.read()) idle();
+      const body = await readBody(res, idle);
+      if (!ok(res.status)) return { ok: false, error: `HTTP ${res.status}: ${body.slice(0, 300)}` };
       return { ok: true, model: config.model };
     } catch (err) {
       if (controller.signal.aborted) return { ok: false, error: TEST_SILENT };
@@ -192,6 +191,19 @@ export class AiManager {
   private emit(event: AiEvent): void {
     this.send('ai:event', event);
   }
+}
+
+/** The whole body as text, calling `onBytes` at every read. */
+async function readBody(res: Response, onBytes: () => void): Promise<string> {
+  const reader = res.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
+  for (let r = await reader.read(); !r.done; r = await reader.read()) {
+    onBytes();
+    text += decoder.decode(r.value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 function messagesOf(request: ChatRequest): ChatMessage[] {

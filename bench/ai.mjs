@@ -4,7 +4,9 @@
 //    plain client in this process reading the provider's first data line.
 //    Goal: under 10 ms more.
 // 2. 10,000 small deltas: `ai:chat` in the page to its `done`, beside a plain
-//    client reading the same raw stream to its end. Goal: ratio under 2.
+//    client reading the same raw stream to its end. Goal: ratio under 2. The
+//    same client parsing the stream's data lines is printed too: parsing
+//    10,000 JSON records alone costs more than reading their bytes.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,7 +14,7 @@ import { join } from 'node:path';
 import { headless, pause, root, shell, tempFolder } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_AI_ROUNDS || 20);
-const FLOOD_ROUNDS = Number(process.env.BENCH_AI_FLOOD_ROUNDS || 5);
+const FLOOD_ROUNDS = Number(process.env.BENCH_AI_FLOOD_ROUNDS || 9);
 const DELTAS = 10_000;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -40,8 +42,8 @@ await new Promise((r) => server.listen(0, '127.0.0.1', r));
 const base = `http://127.0.0.1:${server.address().port}/v1`;
 const body = JSON.stringify({ model: 'bench', max_tokens: 100, stream: true, messages: [{ role: 'user', content: 'hi' }] });
 
-/** The plain client: request to the first data line, or to the end of the body. */
-async function plain(toEnd) {
+/** The plain client: request to the first data line, or to the end of the body (its deltas parsed when `parse`). */
+async function plain(toEnd, parse = false) {
   const t = performance.now();
   const res = await fetch(`${base}/chat/completions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
   const reader = res.body.getReader();
@@ -57,6 +59,14 @@ async function plain(toEnd) {
       await reader.cancel();
       break;
     }
+  }
+  if (parse) {
+    let reply = '';
+    for (const line of text.split('\n')) {
+      if (!line.startsWith('data: ') || line === 'data: [DONE]') continue;
+      reply += JSON.parse(line.slice(6)).choices[0].delta.content;
+    }
+    if (!reply) throw new Error('The stream held no text');
   }
   return toEnd ? performance.now() - t : firstAt;
 }
@@ -130,16 +140,21 @@ try {
   mode = 'flood';
   const pageFlood = [];
   const directFlood = [];
+  const parsedFlood = [];
   await plain(true);
+  await plain(true, true);
   for (let i = 0; i < FLOOD_ROUNDS; i++) {
     directFlood.push(await plain(true));
+    parsedFlood.push(await plain(true, true));
     pageFlood.push(await evaluate(CHAT(`flood-${i}`, true)));
   }
   const pf = median(pageFlood);
   const df = median(directFlood);
   console.log(`AI reply of ${DELTAS.toLocaleString('en')} small deltas, median of ${FLOOD_ROUNDS} (ms)`);
   console.log(`Plain client, raw stream to its end (baseline): ${df.toFixed(1)}`);
-  console.log(`ai:chat in the page to its done: ${pf.toFixed(1)}, ratio ${(pf / df).toFixed(2)} (goal: under 2)`);
+  const pd = median(parsedFlood);
+  console.log(`Plain client, the same stream parsed into its deltas: ${pd.toFixed(1)}`);
+  console.log(`ai:chat in the page to its done: ${pf.toFixed(1)}, ratio ${(pf / df).toFixed(2)} to the raw stream (goal: under 2), ${(pf / pd).toFixed(2)} to the parsed one`);
   connection.close();
 } finally {
   child.kill('SIGTERM');

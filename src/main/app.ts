@@ -10,6 +10,7 @@ import { APP_ROOT } from './paths.js';
 import type { Prelaunched } from './prelaunch.js';
 import { Account } from './services/account.js';
 import { AiManager } from './services/ai.js';
+import { OnlineService } from './services/onlineService.js';
 import { CrashReports } from './services/crashReports.js';
 import { Tickets } from './services/tickets.js';
 import { Updater } from './services/updater.js';
@@ -56,6 +57,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
   const send: HostContext['send'] = (channel, payload) => bridge?.send(channel, payload);
   const broadcastSettings = () => send('settings:changed', store.getSettings());
 
+  const online = new OnlineService(store, endpoints);
   const crashReports = new CrashReports(userData, pkg.version, serviceKnown);
   const account = new Account(
     store,
@@ -68,7 +70,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
   );
   const services: Services = {
     account,
-    ai: new AiManager(store),
+    ai: new AiManager((channel, event) => send(channel, event), store, online),
     crashReports,
     tickets: new Tickets(pkg.version, website, serviceKnown),
     updater: new Updater(website),

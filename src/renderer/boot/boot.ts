@@ -92,7 +92,7 @@ async function start(): Promise<void> {
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));
   void import('../editor/ghostText/index.js')
-    .then((m) => m.initGhostText())
+    .then((m) => m.initGhostText(() => import('../templates/index.js').then((t) => t.currentGuide())))
     .catch((err) => console.warn('Ghost text unavailable', err));
   void import('../editor/lsp/index.js')
     .then((m) => m.initLsp())

@@ -1,14 +1,50 @@
 import type { AiStatus } from '../services.js';
-import type { Untyped } from './untyped.js';
+
+/** A chat's request id: a number or a text the caller chose. */
+export type AiRequestId = number | string;
+
+export interface ChatMessage {
+  role: 'user' | 'assistant';
+  content: string;
+}
+
+/** The second argument of `ai:chat`: the system prompt and the conversation, oldest first. */
+export interface ChatRequest {
+  system: string;
+  messages: ChatMessage[];
+}
+
+/** One record on `ai:event`: deltas, then exactly one `done` or `error`. */
+export type AiEvent =
+  | { id: AiRequestId; type: 'delta'; delta: string }
+  | { id: AiRequestId; type: 'done'; text: string; aborted?: true }
+  | { id: AiRequestId; type: 'error'; error: string };
+
+/** The argument of `ai:complete`. */
+export interface GhostTextRequest {
+  prefix: string;
+  suffix: string;
+  language: string;
+  file: string;
+}
+
+/** The answer of `ai:complete`: an empty `text` with `error` on failure. */
+export interface GhostTextAnswer {
+  text: string;
+  error?: string;
+}
+
+/** The answer of `ai:test`. */
+export type AiTestResult = { ok: true; model: string } | { ok: false; error: string };
 
 export interface AiRequests {
   'ai:status': { args: []; reply: AiStatus };
-  'ai:chat': Untyped;
-  'ai:abort': Untyped;
-  'ai:complete': Untyped;
-  'ai:test': Untyped;
+  'ai:chat': { args: [id: AiRequestId, request: ChatRequest]; reply: true };
+  'ai:abort': { args: [id: AiRequestId]; reply: void };
+  'ai:complete': { args: [request: GhostTextRequest]; reply: GhostTextAnswer };
+  'ai:test': { args: []; reply: AiTestResult };
 }
 
 export interface AiEvents {
-  'ai:event': unknown;
+  'ai:event': AiEvent;
 }

@@ -19,6 +19,13 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
     'account:info': () => s.account.info(),
     'account:sync': () => s.account.sync(),
     'ai:status': () => s.ai.status(),
+    'ai:chat': (id, request) => {
+      s.ai.chat(id, request);
+      return true;
+    },
+    'ai:abort': (id) => s.ai.abort(id),
+    'ai:complete': (request) => s.ai.complete(request),
+    'ai:test': () => s.ai.test(),
     'crash:pending': () => (ctx.store.getSettings()['crashReports.send'] === 'never' ? [] : s.crashReports.pending()),
     'crash:send': (note?: string) => s.crashReports.send(note),
     'crash:discard': () => s.crashReports.discard(),

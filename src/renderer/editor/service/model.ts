@@ -197,7 +197,8 @@ export function viewOptions(settings: Record<string, unknown>) {
     renderLineHighlight: 'all' as const,
     multiCursorModifier: 'alt' as const,
     suggest: { showStatusBar: true, preview: true },
-    inlineSuggest: { enabled: true },
+    // Ghost text shows in the suggestion grey, not in the code's own colours.
+    inlineSuggest: { enabled: true, syntaxHighlightingEnabled: false },
     quickSuggestions: { other: 'on' as const, comments: 'off' as const, strings: 'off' as const },
     wordBasedSuggestions: 'allDocuments' as const,
     fixedOverflowWidgets: true,

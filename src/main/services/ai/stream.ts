@@ -1,0 +1,99 @@
+// Reading a provider's event stream: lines out of decoded text, the JSON of
+// their `data:` fields, and the text or error each object carries.
+
+export type WireFormat = 'anthropic' | 'openai';
+
+/** What one data object of a stream means. */
+export type StreamItem = { text: string } | { error: string };
+
+/**
+ * Splits decoded text into trimmed lines (so CR LF endings work). The rest
+ * after the last line break waits for more text; at the end it is never read.
+ */
+export class LineSplitter {
+  private rest = '';
+
+  push(text: string): string[] {
+    const parts = (this.rest + text).split('\n');
+    this.rest = parts.pop() ?? '';
+    return parts.map((line) => line.trim());
+  }
+}
+
+/** The parsed data of a `data:` line, or undefined for other lines, `[DONE]` and data that is not JSON. */
+export function dataOf(line: string): unknown {
+  if (!line.startsWith('data:')) return undefined;
+  const data = line.slice(5).trim();
+  if (data === '[DONE]') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+const record = (v: unknown): Record<string, unknown> | undefined =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+
+function errorText(error: unknown): string {
+  const message = record(error)?.message;
+  return typeof message === 'string' && message !== '' ? message : 'Stream error';
+}
+
+/** The text of an OpenAI-format chunk, `choices[0].delta.content`. */
+function openaiText(o: Record<string, unknown>): string {
+  const choices = o.choices;
+  const content = Array.isArray(choices) ? record(record(choices[0])?.delta)?.content : undefined;
+  return typeof content === 'string' ? content : '';
+}
+
+/** What a chat takes from one data object: a text delta, an error that ends it, or nothing. */
+export function chatItem(format: WireFormat, data: unknown): StreamItem | null {
+  const o = record(data);
+  if (!o) return null;
+  if (format === 'anthropic') {
+    if (o.type === 'error') return { error: errorText(o.error) };
+    const delta = record(o.delta);
+    if (o.type === 'content_block_delta' && delta?.type === 'text_delta' && typeof delta.text === 'string') return { text: delta.text };
+    return null;
+  }
+  if ('error' in o) return { error: errorText(o.error) };
+  return { text: openaiText(o) };
+}
+
+/** What ghost text takes from one data object: any delta's text; error objects are passed over. */
+export function completionText(format: WireFormat, data: unknown): string {
+  const o = record(data);
+  if (!o) return '';
+  if (format === 'anthropic') {
+    const text = record(o.delta)?.text;
+    return o.type === 'content_block_delta' && typeof text === 'string' ? text : '';
+  }
+  return openaiText(o);
+}
+
+/**
+ * The data objects of a response body, one list for each read, decoded as
+ * UTF-8 across chunk boundaries. Breaking out of the loop cancels the body.
+ */
+export async function* streamData(body: ReadableStream<Uint8Array> | null): AsyncGenerator<unknown[]> {
+  if (!body) return;
+  const decoder = new TextDecoder();
+  const lines = new LineSplitter();
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      const found: unknown[] = [];
+      for (const line of lines.push(decoder.decode(value, { stream: true }))) {
+        const data = dataOf(line);
+        if (data !== undefined) found.push(data);
+      }
+      if (found.length) yield found;
+    }
+  } finally {
+    // Ends the connection when reading stops early; a finished body ignores it.
+    await reader.cancel().catch(() => {});
+  }
+}

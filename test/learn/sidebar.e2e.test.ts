@@ -45,7 +45,15 @@ async function learnWorkbench(record: unknown): Promise<{ wb: Workbench; configH
   return { wb, configHome };
 }
 
-const viewOf = (wb: Workbench) => wb.run<Record<string, unknown> | null>('return view()');
+interface ViewState {
+  tabs: string[];
+  focusedTab: string | null;
+  card: { title: string; status: string; action: string } | null;
+  chapters: string[];
+  rows: [title: string, mark: string, current: boolean][];
+}
+
+const viewOf = (wb: Workbench) => wb.run<ViewState | null>('return view()');
 
 describe('the Learn view over the real courses', () => {
   it('starts on the web course, wraps the tabs with the arrow keys, resets a course after confirmation and follows the course commands', async () => {
@@ -123,7 +131,7 @@ describe('the Learn view over the real courses', () => {
   });
 });
 
-// A sample course of two chapters, added in the page, and a stand-in workspace
+// A sample course of two chapters, added in the page, and a recording workspace
 // that records what it is asked to open, opens the lesson tab and announces it
 // as the real one does.
 const SAMPLE = `

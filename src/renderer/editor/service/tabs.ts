@@ -187,6 +187,11 @@ export async function closeTab(gi: number, tab: EditorTab, { force = false }: { 
     if (!next) g.editor?.setModel(null);
     g.active = null;
     g.show(next, true);
+    // With the active tab already cleared, `show` cannot tell that the group's last tab just went.
+    if (!next && activeGroupIndex() === g.index) {
+      bus.emit('active-tab', null);
+      bus.emit('cursor', null);
+    }
   } else {
     g.renderTabs();
   }

@@ -10,6 +10,8 @@ export type * from './types.js';
 export { COURSES, courseById, courseStats, lessonsOf, resumeLesson, type CourseStats } from './registry.js';
 export { getProgress, lessonState, loadProgress, resetCourse, saveLesson } from './progress.js';
 export { chunkMarkdown } from './steps.js';
+export { post, probeFrame, runPageChecks, SANDBOX, waitReady, watchFrame, type ConsoleLine, type FrameHooks, type Ready } from './previewPages.js';
+export { testSource, type PageCheckLike } from './checkSource.js';
 
 /** The lesson workspace, the custom tab with the key `learn`. */
 export interface LessonView {

@@ -39,7 +39,8 @@ function valueSetter(el: Element): ((v: string) => void) | undefined {
   return set ? (v) => set.call(el, v) : undefined;
 }
 
-export function createHelpers(seen: LookedAt) {
+/** `failed` holds the elements whose load failed: a style sheet link that failed may still carry an empty sheet. */
+export function createHelpers(seen: LookedAt, failed: WeakSet<Element>) {
   // The body and html contain everything, so they would point at nothing useful.
   const touch = (x: unknown) => {
     if (isElement(x) && x !== document.body && x !== document.documentElement) seen.last = x;
@@ -111,7 +112,7 @@ export function createHelpers(seen: LookedAt) {
     linkedSheets(): HTMLLinkElement[] {
       const links = Array.from(document.querySelectorAll('link')).filter((l) => /(^|\s)stylesheet(\s|$)/i.test(l.rel));
       touch(links[0]);
-      return links.filter((l) => l.sheet !== null);
+      return links.filter((l) => l.sheet !== null && !failed.has(l));
     },
     visible(el: Element | null): boolean {
       if (!isElement(el)) return false;

@@ -42,12 +42,14 @@ for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const) {
 }
 
 // 3. Errors: in the capture phase, since a failed load of an element does not bubble.
+const failedLoads = new WeakSet<Element>();
 addEventListener(
   'error',
   (e: Event) => {
     const target = e.target;
     if (target instanceof Element) {
       const address = target.getAttribute('src') ?? target.getAttribute('href');
+      failedLoads.add(target);
       if (address === null) return;
       send({ type: 'console', level: 'warn', text: cut(`Couldn't load ${target.tagName.toLowerCase()} "${address}" — check the file name and path.`, CONSOLE_TEXT_LIMIT) });
       return;
@@ -70,7 +72,7 @@ addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
 
 // 4. Checks, the loaded signal and the outline.
 const seen: LookedAt = { last: null };
-const helpers = createHelpers(seen);
+const helpers = createHelpers(seen, failedLoads);
 const loaded = new Promise<void>((resolve) => {
   if (document.readyState === 'complete') resolve();
   else addEventListener('load', () => resolve(), { once: true });

@@ -208,13 +208,24 @@ describe('page checks', () => {
     ]);
   }, 30_000);
 
-  test('a page that does not answer with a result by a check’s name leaves that check unanswered in time', async () => {
-    const r = await rig.run(`
-      const base = await P.api('preview:set', 'renamed-e2e', { 'index.html': '<script>addEventListener("message", (e) => { if (e.data.type === "pelm-check") e.data.tests[0].name = "other"; }, true);</script>' });
-      return L.runPageChecks(base, [{ name: 'mine', src: '() => {}' }], 1);
-    `);
-    // The page's own listener runs first and renames nothing the harness sees (messages are copies), so the check still answers.
-    expect(r).toEqual([{ name: 'mine', ok: true }]);
+  test('answers are read as data, filed by name, and a check without one says the preview did not respond', async () => {
+    // The page answers first, in the harness's place, with odd results.
+    const answer = `{ __pelm: true, type: 'check-result', id: e.data.id, results: [
+      { name: 'mine', ok: 'yes', message: 42, target: { path: 'p', tag: '<img src=x>', index: 1 } },
+      { name: 'two', ok: false, message: 'm', target: { path: 'p', tag: 'p', index: 1.5 } },
+      { name: 'two', ok: false, message: 'later', target: { path: 'html > p', tag: 'p', index: 0 } },
+      'not a record',
+    ] }`;
+    const results = await rig.check({ 'index.html': `<script>addEventListener('message', (e) => { if (e.data.type === 'pelm-check') parent.postMessage(${answer}, 'https://app.pelm.invalid'); });</script>` }, [
+      { name: 'mine', src: '() => {}' },
+      { name: 'two', src: '() => {}' },
+      { name: 'three', src: '() => {}' },
+    ]);
+    expect(results).toEqual([
+      { name: 'mine', ok: false, message: '42', internal: false, target: null },
+      { name: 'two', ok: false, message: 'later', internal: false, target: { path: 'html > p', tag: 'p', index: 0 } },
+      { name: 'three', ok: false, message: 'The preview didn’t respond in time. Is there an infinite loop in a script?' },
+    ]);
   });
 });
 
@@ -321,10 +332,10 @@ describe('refusals', () => {
   test('requests from a child frame, the page itself or a sibling preview run nothing', async () => {
     const forge = `const req = { type: 'pelm-check', id: 'forged', tests: [{ name: 'n', src: '() => { window.ran = (window.ran || 0) + 1 }' }] };`;
     const target = await rig.setPage('target-e2e', {
-      'index.html': `<p>t</p><iframe srcdoc="<script>${forge.replace(/"/g, '&quot;')} parent.postMessage(req, '*')</script>"></iframe><script>${forge} postMessage(req, '*');</script>`,
+      'index.html': `<p>t</p><iframe srcdoc="<script>${forge.replace(/"/g, '&quot;')} parent.postMessage(req, self.origin)</script>"></iframe><script>${forge} postMessage(req, origin);</script>`,
     });
     const sibling = await rig.setPage('sibling-e2e', {
-      'index.html': `<script>${forge} for (let i = 0; i < parent.frames.length; i++) parent.frames[i].postMessage(req, '*'); console.log('sent');</script>`,
+      'index.html': `<script>${forge} for (let i = 0; i < parent.frames.length; i++) parent.frames[i].postMessage(req, 'https://target-e2e.pelm-preview.invalid'); console.log('sent');</script>`,
     });
     const r = await inPage(`
       const a = addFrame(${JSON.stringify(target)} + 'index.html?v=1');
@@ -342,10 +353,10 @@ describe('refusals', () => {
   test('a check result forged by another frame with a known id leaves the waiter waiting; a page gone to another origin is not heard', async () => {
     // The target page passes each request's id to its sibling, which answers in its place.
     const target = await rig.setPage('forged-target-e2e', {
-      'index.html': `<script>addEventListener('message', (e) => { if (e.data && e.data.type === 'pelm-check') for (let i = 0; i < parent.frames.length; i++) parent.frames[i].postMessage({ id: e.data.id }, '*'); });</script>`,
+      'index.html': `<script>addEventListener('message', (e) => { if (e.data && e.data.type === 'pelm-check') for (let i = 0; i < parent.frames.length; i++) parent.frames[i].postMessage({ id: e.data.id }, 'https://forger-e2e.pelm-preview.invalid'); });</script>`,
     });
     const forger = await rig.setPage('forger-e2e', {
-      'index.html': `<script>addEventListener('message', (e) => { if (e.data && e.data.id) { parent.postMessage({ __pelm: true, type: 'check-result', id: e.data.id, results: [{ name: 'endless', ok: true }] }, '*'); console.log('forged'); } });</script>`,
+      'index.html': `<script>addEventListener('message', (e) => { if (e.data && e.data.id) { parent.postMessage({ __pelm: true, type: 'check-result', id: e.data.id, results: [{ name: 'endless', ok: true }] }, 'https://app.pelm.invalid'); console.log('forged'); } });</script>`,
     });
     const away = await rig.setPage('away-e2e', { 'index.html': `<script>location.href = ${JSON.stringify(forger)};</script>` });
     const r = await inPage<Record<string, unknown>>(`

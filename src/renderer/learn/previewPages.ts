@@ -174,15 +174,18 @@ export function post(frame: HTMLIFrameElement, tests: PageTest[], options: { pre
 
 /**
  * A hidden check frame of the given width on the page `base` (an address
- * `preview:set` gave), not yet in the document. It lies far off to the left:
- * such a frame still gets full-rate timers, but no animation frames.
+ * `preview:set` gave), not yet in the document. It lies inside the viewport,
+ * transparent and behind the workbench: the engine runs the timers of a
+ * cross-site frame outside the viewport only once a second, which would hold
+ * every check's settle delay and waits back by up to a second each. It gets
+ * no animation frames either way.
  */
 export function probeFrame(base: string, width: number, version: number | string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', SANDBOX);
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
-  frame.style.cssText = `position:fixed;left:-30000px;top:0;width:${width}px;height:900px;border:0;opacity:0;pointer-events:none`;
+  frame.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:900px;border:0;opacity:0;pointer-events:none;z-index:-1`;
   frame.src = new URL(`index.html?probe=${width}&v=${encodeURIComponent(String(version))}`, base).href;
   return frame;
 }

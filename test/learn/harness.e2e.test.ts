@@ -116,6 +116,33 @@ describe('page checks', () => {
     });
   });
 
+  test('layout helpers measure boxes and record as their rules say; images report whether they loaded', async () => {
+    const files = {
+      'index.html': `<!doctype html><html><head><style>body { margin: 0 } .row span { display: inline-block; width: 50px; height: 20px }
+        .col div { height: 30px } #gone { display: none } #ghost { visibility: hidden; height: 10px }</style></head><body>
+        <p class="row"><span id="s1">a</span><span id="s2">b</span></p>
+        <section class="col"><div id="d1">1</div><div id="d2">2</div><div id="d3">3</div></section>
+        <div id="gone">x</div><div id="ghost">y</div>
+        <img id="ok" src="pic.svg"><img id="bad" src="nope.png"></body></html>`,
+      'pic.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>',
+    };
+    const results = await rig.check(files, [
+      { name: 'same row', src: `(h) => { h.assert(h.sameRow(h.$$('.row span')) && !h.sameRow(h.$$('.col div')) && !h.sameRow([h.$('#s1')]), 'rows'); h.assert(false, 'first of the last list', h.doc.body); }` },
+      { name: 'stacked', src: `(h) => { h.assert(h.stacked(h.$$('.col div')) && !h.stacked(h.$$('.row span')), 'stacks'); h.assert(h.stacked(h.$$('.col div')), 'x'); throw new Error('looked last'); }` },
+      { name: 'visible', src: `(h) => { h.assert(h.visible(h.$('#d1')) && !h.visible(h.$('#gone')) && !h.visible(h.$('#ghost')) && !h.visible(null), 'visibility'); const gone = h.$('#gone'); h.$('#s1'); h.visible(gone); h.assert(false, 'an empty box is not recorded'); }` },
+      { name: 'loaded', src: `async (h) => h.assert((await h.loaded(h.$('#ok'))) === true && (await h.loaded(h.$('#bad'))) === false, 'loads')` },
+      { name: 'loaded of none', src: `(h) => h.loaded(null)` },
+    ]);
+    const at = (tag: string, nth: number, parent: string) => expect.objectContaining({ path: `html > body:nth-of-type(1) > ${parent}${tag}:nth-of-type(${nth})`, tag });
+    expect(results).toEqual([
+      { name: 'same row', ok: false, message: 'first of the last list', internal: false, target: at('span', 1, 'p:nth-of-type(1) > ') },
+      expect.objectContaining({ name: 'stacked', ok: false, internal: true, target: at('div', 2, 'section:nth-of-type(1) > ') }),
+      { name: 'visible', ok: false, message: 'an empty box is not recorded', internal: false, target: at('span', 1, 'p:nth-of-type(1) > ') },
+      { name: 'loaded', ok: true },
+      expect.objectContaining({ name: 'loaded of none', ok: false, internal: true }),
+    ]);
+  });
+
   test('the interaction helpers drive a form, and their misses fail with their own messages', async () => {
     const results = await rig.check({ 'index.html': FORM_PAGE }, [
       {
@@ -196,7 +223,7 @@ describe('page checks', () => {
     expect(r).toEqual([{ name: 'late', ok: true }]);
   });
 
-  test('an endless test is answered by the sender’s time-out; a missing result is filled in', async () => {
+  test('an endless test holds back the whole answer until the sender’s time-out', async () => {
     const results = await rig.check({ 'index.html': '<p>x</p>' }, [
       { name: 'endless', src: `() => new Promise(() => {})` },
       { name: 'after it', src: `() => {}` },
@@ -226,6 +253,12 @@ describe('page checks', () => {
       { name: 'two', ok: false, message: 'later', internal: false, target: { path: 'html > p', tag: 'p', index: 0 } },
       { name: 'three', ok: false, message: 'The preview didn’t respond in time. Is there an infinite loop in a script?' },
     ]);
+  });
+});
+
+describe('the rig', () => {
+  test('takes lessons from the bundle’s course registry', async () => {
+    await expect(rig.check({ 'index.html': '<p>x</p>' }, { course: 'html-css', lesson: 'no-such-lesson' })).rejects.toThrow('No lesson no-such-lesson in html-css');
   });
 });
 
@@ -305,6 +338,11 @@ describe('outlines', () => {
     const second = await waitFor(() => inFrame(`(${outline}) && (${outline}).label === '<p>' && ${outline}`), 5000, 'the second outline');
     expect(second).toEqual({ count: 1, label: '<p>', markup: 0, below: false, border: 'rgb(51, 102, 153)', z: '2147483647' });
 
+    // A pointer press anywhere in the page takes the outline away; so does the request to.
+    await inFrame(`dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })); document.querySelectorAll('pelm-outline').length`).then((n) => expect(n).toBe(0));
+    await highlight({ type: 'pelm-highlight', path: 'h1', label: '' });
+    await waitFor(() => inFrame(`(${outline})?.label === '<h1>'`), 5000, 'the third outline');
+    await highlight({ type: 'pelm-highlight', path: '!!bad' });
     await highlight({ type: 'pelm-unhighlight' });
     await waitFor(() => inFrame(`document.querySelectorAll('pelm-outline').length === 0`), 5000, 'the outline to go');
   });

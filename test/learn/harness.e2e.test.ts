@@ -65,6 +65,7 @@ describe('page checks', () => {
       { name: 'rect of none', src: `(h) => h.rect(null)` },
       { name: 'bad selector', src: `(h) => h.$('##')` },
       { name: 'does not compile', src: `(h) => {` },
+      { name: 'no function', src: `42` },
       { name: 'async fail', src: `async (h) => { await h.sleep(5); h.assert(false, 'Later.'); }` },
     ]);
     expect(results).toEqual([
@@ -76,6 +77,7 @@ describe('page checks', () => {
       expect.objectContaining({ name: 'rect of none', ok: false, internal: true, target: null, message: expect.stringMatching(/^The check itself hit an error: ./) }),
       expect.objectContaining({ name: 'bad selector', ok: false, internal: true, message: expect.stringMatching(/^The check itself hit an error: .*##/) }),
       expect.objectContaining({ name: 'does not compile', ok: false, internal: true, message: expect.stringMatching(/^The check itself hit an error: ./) }),
+      { name: 'no function', ok: false, internal: true, target: null, message: 'The check itself hit an error: the test is 42, not a function.' },
       { name: 'async fail', ok: false, message: 'Later.', internal: false, target: null },
     ]);
   });

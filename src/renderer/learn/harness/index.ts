@@ -86,8 +86,10 @@ async function runTest(test: PageTest, prelude: string): Promise<PageResult> {
   seen.last = null;
   try {
     // In the page's global scope: tests see the page's names, none of the harness's.
-    const make = new Function(`${prelude}\nreturn (${test.src});`) as () => (h: typeof helpers) => unknown;
-    await make()(helpers);
+    const make = new Function(`${prelude}\nreturn (${test.src});`) as () => unknown;
+    const fn = make();
+    if (typeof fn !== 'function') throw new Error(`the test is ${formatArg(fn)}, not a function.`);
+    await fn(helpers);
     return { name: test.name, ok: true };
   } catch (err) {
     const target = seen.last ? targetOf(seen.last) : null;

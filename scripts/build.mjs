@@ -1,4 +1,4 @@
-// Bundles the backend, the bridge script and the page into dist/.
+// Bundles the backend, the bridge script, the preview pages' harness and the page into dist/.
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -45,6 +45,18 @@ await Promise.all([
     sourcemap: false,
     entryPoints: [join(root, 'src/bridge/bridge.ts')],
     outfile: join(out, 'bridge/bridge.js'),
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+    minify: true,
+  }),
+  // The check harness runs inside every preview page: a script of its own that leaves no names behind.
+  build({
+    ...watchless,
+    sourcemap: false,
+    entryPoints: [join(root, 'src/renderer/learn/harness/index.ts')],
+    outfile: join(out, 'harness/harness.js'),
     bundle: true,
     platform: 'browser',
     format: 'iife',

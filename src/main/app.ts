@@ -15,7 +15,7 @@ import { CrashReports } from './services/crashReports.js';
 import { Tickets } from './services/tickets.js';
 import { Updater } from './services/updater.js';
 import type { SchemeRequest, SchemeResponse } from './shell/types.js';
-import { createAppScheme, createPreviews, HARNESS_PLACEHOLDER } from './schemes/index.js';
+import { createAppScheme, createPreviews } from './schemes/index.js';
 import { createEndpoints, serviceConfig } from './endpoints/index.js';
 import { storeRows } from './ipc/rows/storeRows.js';
 import { previewRows } from './ipc/rows/previewRows.js';
@@ -123,7 +123,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     'app:devtools': () => mainWindow?.win?.openDevTools(),
     'app:reload': () => mainWindow?.win?.reload(),
   };
-  const previews = createPreviews({ harnessSource: HARNESS_PLACEHOLDER });
+  const previews = createPreviews({ harnessSource: readFileSync(join(APP_ROOT, 'dist', 'harness', 'harness.js')) });
   const run = await createRunServices(ctx, toolchains);
   const debugging = createDebugServices(ctx);
   const lsp = createLspServices(ctx, () => toolchains.binDirs());

@@ -32,9 +32,12 @@ const invoke = (channel: string, ...args: unknown[]) => app.evaluate(`pelm.invok
 const rejection = (channel: string, ...args: unknown[]) =>
   app.evaluate<string>(`pelm.invoke(${[channel, ...args].map((a) => JSON.stringify(a)).join(', ')}).then(() => 'resolved', (e) => e.message)`);
 
+// The check script leaves no names on the page; what shows it ran is the console it relays.
+const WRAPPED = `!String(console.log).includes('[native code]')`;
+
 /** What a page in the frame sees of the check script, and how the engine took the page. */
 const HARNESS_STATE = `({
-  ran: window.__pelmHarness?.placeholder === true,
+  ran: ${WRAPPED},
   seenByPage: window.__seen ?? null,
   first: document.querySelector('script')?.outerHTML ?? null,
   mode: document.compatMode,
@@ -44,12 +47,12 @@ const HARNESS_STATE = `({
 describe('a preview page in a sandboxed frame', () => {
   test('runs the check script before any script of its own', async () => {
     const address = await invoke('preview:set', 'harness-e2e', {
-      'index.html': '<!doctype html><html><head><script>window.__seen = typeof window.__pelmHarness</script></head><body>lesson page</body></html>',
+      'index.html': `<!doctype html><html><head><script>window.__seen = ${WRAPPED}</script></head><body>lesson page</body></html>`,
     });
     const inFrame = await app.openPreviewFrame(address);
     expect(await inFrame(HARNESS_STATE)).toEqual({
       ran: true,
-      seenByPage: 'object',
+      seenByPage: true,
       first: '<script src="/__pelm_harness.js"></script>',
       mode: 'CSS1Compat',
       text: 'lesson page',
@@ -58,9 +61,9 @@ describe('a preview page in a sandboxed frame', () => {
   });
 
   test('a page with only a doctype gets the script after it and stays in standards mode', async () => {
-    const address = await invoke('preview:set', 'doctype-e2e', { 'index.html': '<!DOCTYPE html>\n<header>top</header><script>window.__seen = typeof window.__pelmHarness</script>' });
+    const address = await invoke('preview:set', 'doctype-e2e', { 'index.html': `<!DOCTYPE html>\n<header>top</header><script>window.__seen = ${WRAPPED}</script>` });
     const inFrame = await app.openPreviewFrame(address);
-    expect(await inFrame(HARNESS_STATE)).toMatchObject({ ran: true, seenByPage: 'object', mode: 'CSS1Compat', text: 'top' });
+    expect(await inFrame(HARNESS_STATE)).toMatchObject({ ran: true, seenByPage: true, mode: 'CSS1Compat', text: 'top' });
   });
 
   test('an id that was never set shows "Preview not found"', async () => {

@@ -2,9 +2,9 @@
 // `.invalid` never resolves and the two registrable domains differ, so every
 // preview is cross-site to the workbench and runs in a process of its own.
 
-export const APP_HOST = 'app.pelm.invalid';
-export const APP_ORIGIN = `https://${APP_HOST}`;
-export const PREVIEW_DOMAIN = 'pelm-preview.invalid';
+import { APP_HOST, APP_ORIGIN, PREVIEW_DOMAIN } from '../../shared/origins.js';
+
+export { APP_HOST, APP_ORIGIN, PREVIEW_DOMAIN };
 
 const PREVIEW_ID = /^[a-z0-9-]{1,64}$/;
 

@@ -9,6 +9,8 @@ export { COURSES, courseById, courseStats, lessonsOf, resumeLesson, type CourseS
 export { getProgress, lessonState, loadProgress, resetCourse, saveLesson } from './progress.js';
 export { chunkMarkdown } from './steps.js';
 export { connectLearnView, continueLearning, renderView, showCourse, type LearnViewHooks } from './sidebar/index.js';
+export { post, probeFrame, runPageChecks, SANDBOX, waitReady, watchFrame, type ConsoleLine, type FrameHooks, type Ready } from './previewPages.js';
+export { testSource, type PageCheckLike } from './checkSource.js';
 
 /** The lesson workspace, the custom tab with the key `learn`. */
 export interface LessonView {

@@ -1,8 +1,9 @@
 // The course tree and the check records: plain data, built once when the page
 // starts and never changed afterwards.
+import type { CheckTarget } from '../../shared/pageProtocol.js';
 import type { FileSet } from '../../shared/types.js';
 
-export type { FileSet };
+export type { CheckTarget, FileSet };
 
 export interface Course {
   /** "html-css", "python", "javascript", "cpp" or "java"; a permanent key. */
@@ -122,19 +123,12 @@ export interface LessonPack {
 /** A code course's packed content: lesson folder name to its pack, folders in alphabetical order. */
 export type CoursePack = Record<string, LessonPack>;
 
-/** Where a failed page check looked last. */
-export interface CheckTarget {
-  /** A selector from the html element down, one nth-of-type step per level. */
-  path: string;
-  tag: string;
-  /** 0-based position among the page's elements with that tag, in document order. */
-  index: number;
-}
-
 export interface CheckResult {
   name: string;
   ok: boolean;
   message?: string;
+  /** A page check's own error, not the learner's page. */
+  internal?: boolean;
   output?: string | null;
   target?: CheckTarget | null;
   installable?: string | null;

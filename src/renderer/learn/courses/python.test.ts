@@ -4,6 +4,7 @@
 // clips rely on.
 import { describe, expect, it } from 'vitest';
 import pack from 'course-pack:python';
+import solutions from 'course-solutions:python';
 import pythonCourse from './python.js';
 import { chunkMarkdown } from '../steps.js';
 import type { Lesson } from '../types.js';
@@ -159,7 +160,9 @@ describe('the Python course', () => {
       expect(Object.keys(folder).sort(), id).toEqual(['assets', 'body', 'coach', 'hints', 'starter', 'task']);
       expect([Object.keys(folder.starter), folder.assets], id).toEqual([['main.py'], {}]);
     }
-    expect(JSON.stringify(pack)).not.toMatch(/solution/i);
+    const packed = JSON.stringify(pack);
+    for (const [id, files] of Object.entries(solutions)) expect(packed, id).not.toContain(JSON.stringify(files['main.py']).slice(1, -1));
+    expect(Object.keys(solutions)).toEqual(Object.keys(pack));
   });
 
   it('teaches with short bodies: two or three Python examples each, 29 in all, none in the project', () => {

@@ -6,5 +6,5 @@ for letter in word.lower():
         vowels += 1
 print(f"Length: {len(word)}")
 print(f"Reversed: {backwards}")
-print(f"Palindrome: {'yes' if word.lower() == backwards.lower() else 'no'}")
+print(f"Palindrome: {'yes' if word == backwards else 'no'}")
 print(f"Vowels: {vowels}")

@@ -1,0 +1,2 @@
+# Count each word of the line, then print the counts in alphabetical order.
+counts = {}

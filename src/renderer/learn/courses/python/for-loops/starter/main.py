@@ -1,0 +1,2 @@
+n = int(input())
+# Print the times table of n, from 1 to 10.

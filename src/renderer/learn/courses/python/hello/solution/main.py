@@ -1,0 +1,2 @@
+print("Hello, Pelm!")
+print("I'm learning Python.")

@@ -1,0 +1,1 @@
+# Print the two lines the task asks for, one print per line.

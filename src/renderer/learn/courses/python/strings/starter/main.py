@@ -1,0 +1,2 @@
+word = input().strip()
+# Print Length, Reversed, Palindrome (yes or no) and Vowels.

@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } f
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { esbuildCoursePacks, loadPacker } from './coursePacks.mjs';
+import { buildVoice } from './voice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -72,3 +73,6 @@ const styles = join(root, 'src/renderer/styles');
 const sheets = ['app.css', ...readdirSync(styles).filter((f) => f.endsWith('.css') && f !== 'app.css').sort()];
 mkdirSync(join(out, 'renderer/styles'), { recursive: true });
 writeFileSync(join(out, 'renderer/styles/app.css'), sheets.map((f) => readFileSync(join(styles, f), 'utf8')).join('\n'));
+
+const voice = await buildVoice({ outDir: join(out, 'renderer/assets/lirra/voice') });
+if (voice.synthesized) console.log(`Voice clips: ${voice.clips} written, ${voice.synthesized} synthesized.`);

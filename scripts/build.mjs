@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { esbuildCoursePacks, loadPacker } from './coursePacks.mjs';
 import { appCacheFiles, buildIdOf } from './appCache.mjs';
 import { preloadsOf } from './preloads.mjs';
+import { buildVoice } from './voice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -118,3 +119,5 @@ writeFileSync(
   indexSource.replace('<meta name="pelm-build" content="">', `<meta name="pelm-build" content="${buildId}">`).replace('</head>', `${preloads}</head>`),
 );
 writeFileSync(join(out, 'build.json'), `${JSON.stringify({ id: buildId }, null, 2)}\n`);
+const voice = await buildVoice({ outDir: join(out, 'renderer/assets/lirra/voice') });
+if (voice.synthesized) console.log(`Voice clips: ${voice.clips} written, ${voice.synthesized} synthesized.`);

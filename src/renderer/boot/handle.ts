@@ -20,6 +20,7 @@ import * as templates from '../templates/index.js';
 import * as learn from '../learn/index.js';
 import * as ai from '../ui/ai/index.js';
 import * as scm from '../ui/scm/index.js';
+import * as lirra from '../ui/lirra/index.js';
 
 export function setDebugHandle(): void {
   const handle = {
@@ -35,6 +36,7 @@ export function setDebugHandle(): void {
     panel,
     scm,
     ai,
+    lirra,
     explorer,
     extensions,
     layout,

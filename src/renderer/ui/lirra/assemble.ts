@@ -1,0 +1,64 @@
+// The review the coach gives from her fixed lines: chosen by the outcome, the
+// attempts and the failures in a row. Decides only; the card draws it.
+import { AFTER_STRUGGLE, ALMOST, FIRST_TRY, LEFT, LEFT_MANY, PASS, STUCK } from '../lirra-lines/index.js';
+import type { Mood } from './identity.js';
+import type { SpeechPart } from './voice.js';
+import type { CheckResult, ReviewInfo } from './types.js';
+
+export type Pick = (texts: readonly string[]) => string;
+
+/** One text of a list, each equally likely. */
+export const randomPick: Pick = (texts) => texts[Math.floor(Math.random() * texts.length)] ?? '';
+
+export interface ReviewAction {
+  label: string;
+  primary: boolean;
+  /** Whether pressing it hides the card first. */
+  hides: boolean;
+  run: () => unknown;
+}
+
+export interface AssembledReview {
+  mood: Mood;
+  title: string;
+  /** Markdown. */
+  text: string;
+  parts: SpeechPart[];
+  actions: ReviewAction[];
+}
+
+export function assembleReview(info: ReviewInfo, pick: Pick = randomPick): AssembledReview {
+  const failed: CheckResult[] = (info.results ?? []).filter((r) => !r.ok);
+  const title = info.title ?? '';
+  if (info.passed) {
+    const lines = [pick(PASS)];
+    const attempts = info.attempts || 1;
+    if (attempts <= 1) lines.push(pick(FIRST_TRY));
+    else if (attempts >= 3) lines.push(pick(AFTER_STRUGGLE));
+    let text = lines.join(' ');
+    const parts: SpeechPart[] = lines.map((line) => ({ text: line }));
+    if (info.tip) {
+      text += `\n\n**Coach’s note:** ${info.tip}`;
+      parts.push({ text: info.tip });
+    }
+    const actions: ReviewAction[] = [];
+    const next = info.next;
+    if (next) actions.push({ label: info.kind === 'guide' ? 'Next step' : 'Next lesson', primary: true, hides: true, run: () => next() });
+    return { mood: 'yay', title, text, parts, actions };
+  }
+  const streak = info.failStreak || 1;
+  const lines = [pick(streak >= 2 ? STUCK : ALMOST), failed.length >= 1 && failed.length <= 4 ? LEFT[failed.length - 1] : LEFT_MANY];
+  let text = lines.join(' ');
+  const parts: SpeechPart[] = lines.map((line) => ({ text: line }));
+  const first = failed[0];
+  const actions: ReviewAction[] = [];
+  if (first) {
+    text += `\n\n**${first.name}:** ${first.message ?? ''}`;
+    parts.push({ text: first.message ?? '' });
+    const showMe = info.showMe;
+    if (showMe) actions.push({ label: 'Show me', primary: true, hides: false, run: () => showMe(first) });
+  }
+  const intent = streak >= 2 ? 'stuck' : 'why';
+  actions.push({ label: streak >= 2 ? 'Help me through it' : 'Talk it through', primary: false, hides: true, run: () => info.openHelp?.(intent) });
+  return { mood: 'think', title, text, parts, actions };
+}

@@ -5,11 +5,11 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { median } from './backend.mjs';
 import { headless, leftovers, pause, root, shell, tempFolder } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_RUNS || 5);
 const LINES = 200_000;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const project = join(tempFolder('pelm-bench-output-'), 'lines');
 mkdirSync(project, { recursive: true });

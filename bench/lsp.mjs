@@ -9,25 +9,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { loadBackend, median } from './backend.mjs';
 import { headless, pause, root, shell, tempFolder } from './harness.mjs';
 
 const ROUNDS = Number(process.env.BENCH_LSP_ROUNDS || 40);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outfile = join(root, 'dist', 'bench', 'lsp.mjs');
-await build({
-  entryPoints: [join(root, 'src/main/lsp/index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { LspManager, createServers, PYRIGHT_ENTRY, encodeMessage, FrameReader, initializeParams, fileUrl } = await import(pathToFileURL(outfile).href);
+const { LspManager, createServers, PYRIGHT_ENTRY, encodeMessage, FrameReader, initializeParams, fileUrl } = await loadBackend('lsp', { entry: 'src/main/lsp/index.ts' });
 
 const servers = createServers({ binDirs: () => [], env: process.env, platform: process.platform, pyrightEntry: PYRIGHT_ENTRY });
 

@@ -1,9 +1,9 @@
 // Launch to an editor taking a typed character and painting it: what the
 // editor-ready benchmarks time.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { headless, pause, root, shell, tempFolder } from './harness.mjs';
+import { headless, pause, root, tempFolder } from './harness.mjs';
+import { attachToWorkbench } from './workbench.mjs';
 
 /** Tries `probe` until it answers, giving up once `gone` says the app has exited. */
 async function poll(probe, gone = () => false) {
@@ -46,16 +46,7 @@ export async function timeEditorReady(configHome = tempFolder('pelm-bench-home-'
   let exited = false;
   child.once('exit', () => (exited = true));
   const gone = () => exited;
-  const [port, path] = await poll(() => {
-    const lines = existsSync(portFile) ? readFileSync(portFile, 'utf8').trim().split('\n') : [];
-    return lines.length === 2 && lines;
-  }, gone);
-  const connection = new shell.CdpConnection(await shell.webSocketTransport(`ws://127.0.0.1:${port}${path}`));
-  const sessionId = await poll(async () => {
-    const { targetInfos } = await connection.send('Target.getTargets');
-    const page = targetInfos.find((t) => t.type === 'page' && t.url.startsWith('https://app.pelm.invalid/'));
-    return page && (await connection.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId;
-  }, gone);
+  const { connection, sessionId } = await attachToWorkbench(portFile, (probe) => poll(probe, gone));
   const evaluate = (expression) =>
     connection.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId).then((r) => r.result?.value);
   await poll(() => evaluate('!!window.__pelm && !!window.monaco'), gone);

@@ -1,5 +1,7 @@
 // What the backend benchmarks share: backend modules bundled and imported the
-// way the app runs them, and the median of a run's samples.
+// way the app runs them, the median of a run's samples, and the plain start
+// they are measured beside.
+import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
@@ -7,6 +9,15 @@ import { build } from 'esbuild';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Milliseconds from `t0` to the first output of a program started plainly on pipes. */
+export function firstOutput(cmd, args, t0 = performance.now()) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'pipe' });
+    child.on('error', reject);
+    child.stdout.once('data', () => resolve(performance.now() - t0));
+  });
+}
 
 /**
  * Bundles into dist/bench/<name>.mjs and imports it: `source.entry` is a

@@ -5,7 +5,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadBackend, median } from './backend.mjs';
+import { firstOutput, loadBackend, median } from './backend.mjs';
 
 const { DebugManager, which } = await loadBackend('debug', {
   contents: `export { DebugManager } from './src/main/debug/debugManager.ts';
@@ -54,14 +54,6 @@ async function viaDebugger(languageId) {
   const ms = await stopped;
   await manager.control(answer.id, 'stop');
   return ms;
-}
-
-function firstOutput(cmd, args, t0) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'pipe' });
-    child.on('error', reject);
-    child.stdout.once('data', () => resolve(performance.now() - t0));
-  });
 }
 
 function ran(cmd, args) {

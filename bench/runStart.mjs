@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadBackend, median } from './backend.mjs';
+import { firstOutput, loadBackend, median } from './backend.mjs';
 
 const { RunManager, loadPty, which } = await loadBackend('run', { entry: 'src/main/run/index.ts' });
 
@@ -33,14 +33,6 @@ function viaPelm(runs, events, file, languageId) {
   });
 }
 
-function firstByte(cmd, args, t0 = performance.now()) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'pipe' });
-    child.on('error', reject);
-    child.stdout.once('data', () => resolve(performance.now() - t0));
-  });
-}
-
 function ended(cmd, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'ignore' });
@@ -51,10 +43,10 @@ function ended(cmd, args) {
 
 async function direct(languageId) {
   const t0 = performance.now();
-  if (languageId === 'python') return firstByte(which('python3'), ['-u', py], t0);
+  if (languageId === 'python') return firstOutput(which('python3'), ['-u', py], t0);
   const out = join(dir, 'hello-direct');
   await ended(which('gcc'), ['-std=c17', '-g', '-Wall', '-Wextra', '-fdiagnostics-color=always', c, '-o', out, '-lm']);
-  return firstByte(out, [], t0);
+  return firstOutput(out, [], t0);
 }
 
 const pty = await loadPty();

@@ -35,7 +35,7 @@ export async function buildActive(): Promise<void> {
   };
   const busy = (text: string) => {
     status.className = 'build-status';
-    clear(status).append(h('span.build-spinner', { 'aria-hidden': 'true' }), h('span', null, text));
+    clear(status).append(h('span.spinner', { 'aria-hidden': 'true' }), h('span', null, text));
   };
   const failed = (error: string | undefined, more?: string) => {
     status.className = 'build-status bad';

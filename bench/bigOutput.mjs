@@ -3,13 +3,14 @@
 // program writing to a pipe that this script drains directly. Goal: a ratio
 // under 2, in each console mode the machine offers.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { headless, leftovers, pause, root, shell, tempFolder } from './harness.mjs';
+import { median } from './backend.mjs';
+import { headless, leftovers, pause, root, tempFolder } from './harness.mjs';
+import { attachToWorkbench } from './workbench.mjs';
 
 const ROUNDS = Number(process.env.BENCH_RUNS || 5);
 const LINES = 200_000;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const project = join(tempFolder('pelm-bench-output-'), 'lines');
 mkdirSync(project, { recursive: true });
@@ -70,16 +71,7 @@ async function launch(pipe) {
   let exited = false;
   child.once('exit', () => (exited = true));
   const gone = () => exited;
-  const [port, path] = await poll(() => {
-    const lines = existsSync(portFile) ? readFileSync(portFile, 'utf8').trim().split('\n') : [];
-    return lines.length === 2 && lines;
-  }, gone);
-  const connection = new shell.CdpConnection(await shell.webSocketTransport(`ws://127.0.0.1:${port}${path}`));
-  const sessionId = await poll(async () => {
-    const { targetInfos } = await connection.send('Target.getTargets');
-    const page = targetInfos.find((t) => t.type === 'page' && t.url.startsWith('https://app.pelm.invalid/'));
-    return page && (await connection.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId;
-  }, gone);
+  const { connection, sessionId } = await attachToWorkbench(portFile, (probe) => poll(probe, gone));
   const evaluate = async (expression) => {
     const r = await connection.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId);
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);

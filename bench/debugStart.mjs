@@ -1,34 +1,18 @@
 // Time from debug:start to the first stop at a breakpoint on line 1, beside
 // starting the same program plainly (to its first output), for Python,
 // JavaScript and C, as a ratio.
-import { build } from 'esbuild';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { firstOutput, loadBackend, median } from './backend.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outfile = join(root, 'dist', 'bench', 'debug.mjs');
-await build({
-  stdin: {
-    contents: `export { DebugManager } from './src/main/debug/debugManager.ts';
-      export { which } from './src/main/run/lookup.ts';`,
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
+const { DebugManager, which } = await loadBackend('debug', {
+  contents: `export { DebugManager } from './src/main/debug/debugManager.ts';
+    export { which } from './src/main/run/lookup.ts';`,
 });
-const { DebugManager, which } = await import(pathToFileURL(outfile).href);
 
 const ROUNDS = Number(process.env.BENCH_RUNS || 9);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const dir = mkdtempSync(join(tmpdir(), 'pelm-bench-debug-'));
 const write = (name, text) => {
   const file = join(dir, name);
@@ -70,14 +54,6 @@ async function viaDebugger(languageId) {
   const ms = await stopped;
   await manager.control(answer.id, 'stop');
   return ms;
-}
-
-function firstOutput(cmd, args, t0) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'pipe' });
-    child.on('error', reject);
-    child.stdout.once('data', () => resolve(performance.now() - t0));
-  });
 }
 
 function ran(cmd, args) {

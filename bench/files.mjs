@@ -1,20 +1,17 @@
 // Project search and walk on a generated tree of 20,000 files, beside ripgrep
 // and find on the same tree. Prints each median and the ratio to the tool.
 // The goal for search is under 2 times ripgrep.
-import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { loadBackend, median } from './backend.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'pelm-bench-files-'));
 const RUNS = 7;
 const FOLDERS = 200;
 const PER_FOLDER = 100;
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function time(fn) {
   await fn(); // warm the cache and the code
   const samples = [];
@@ -28,21 +25,7 @@ async function time(fn) {
 const hasTool = (name) => spawnSync(name, ['--version'], { stdio: 'ignore' }).status === 0;
 
 try {
-  const bundle = join(work, 'files.mjs');
-  await build({
-    entryPoints: [join(root, 'src/main/files/index.ts')],
-    outfile: bundle,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'warning',
-  });
-  // The bundle imports its packages by name; resolve them from the project.
-  writeFileSync(join(work, 'package.json'), '{"type":"module"}');
-  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-  const files = await import(pathToFileURL(bundle).href);
+  const files = await loadBackend('files', { entry: 'src/main/files/index.ts' });
 
   const tree = join(work, 'tree');
   const line = 'const value = compute(alpha, beta) + 42; // some ordinary source text\n';

@@ -2,38 +2,22 @@
 // run, the reply serialized as it goes to the page) on a repository of 20,000
 // files with 2,500 changes, beside the same git status command on its own.
 // Goal: a ratio under 1.3.
-import { build } from 'esbuild';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, appendFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { loadBackend, median } from './backend.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const FOLDERS = 200;
 const PER_FOLDER = 100;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outfile = join(root, 'dist', 'bench', 'git.mjs');
-await build({
-  stdin: {
-    contents: `export { createGit } from './src/main/git/index.ts';
-      export { gitRows } from './src/main/ipc/rows/gitRows.ts';
-      export { createHandlers } from './src/main/ipc/handlers.ts';
-      export { BridgeServer } from './src/main/ipc/bridgeServer.ts';`,
-    resolveDir: root,
-    loader: 'ts',
-  },
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
+const { createGit, gitRows, createHandlers, BridgeServer } = await loadBackend('git', {
+  contents: `export { createGit } from './src/main/git/index.ts';
+    export { gitRows } from './src/main/ipc/rows/gitRows.ts';
+    export { createHandlers } from './src/main/ipc/handlers.ts';
+    export { BridgeServer } from './src/main/ipc/bridgeServer.ts';`,
 });
-const { createGit, gitRows, createHandlers, BridgeServer } = await import(pathToFileURL(outfile).href);
 
 const work = mkdtempSync(join(tmpdir(), 'pelm-bench-git-'));
 try {

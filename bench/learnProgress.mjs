@@ -5,10 +5,9 @@
 // where the start-up goal of under 2 still holds.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { median } from './backend.mjs';
 import { timeEditorReady } from './editorTiming.mjs';
 import { compareWithBlankWindow, pause, RUNS, tempFolder } from './harness.mjs';
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A learner's file of about `size` characters. */
 function program(lesson, size) {

@@ -7,27 +7,15 @@
 //    editor's own keyword completion alone; the server's own time for the
 //    change and the completion is printed too.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
-import { headless, pause, root, shell, tempFolder } from './harness.mjs';
+import { loadBackend, median } from './backend.mjs';
+import { headless, pause, root, tempFolder } from './harness.mjs';
+import { attachToWorkbench } from './workbench.mjs';
 
 const ROUNDS = Number(process.env.BENCH_LSP_ROUNDS || 40);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outfile = join(root, 'dist', 'bench', 'lsp.mjs');
-await build({
-  entryPoints: [join(root, 'src/main/lsp/index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { LspManager, createServers, PYRIGHT_ENTRY, encodeMessage, FrameReader, initializeParams, fileUrl } = await import(pathToFileURL(outfile).href);
+const { LspManager, createServers, PYRIGHT_ENTRY, encodeMessage, FrameReader, initializeParams, fileUrl } = await loadBackend('lsp', { entry: 'src/main/lsp/index.ts' });
 
 const servers = createServers({ binDirs: () => [], env: process.env, platform: process.platform, pyrightEntry: PYRIGHT_ENTRY });
 
@@ -190,16 +178,7 @@ async function keystrokeToList() {
     stdio: ['ignore', 'ignore', 'ignore'],
   });
   try {
-    const [port, path] = await poll(() => {
-      const lines = existsSync(portFile) ? readFileSync(portFile, 'utf8').trim().split('\n') : [];
-      return lines.length === 2 && lines;
-    }, 'the debugging port');
-    const connection = new shell.CdpConnection(await shell.webSocketTransport(`ws://127.0.0.1:${port}${path}`));
-    const sessionId = await poll(async () => {
-      const { targetInfos } = await connection.send('Target.getTargets');
-      const page = targetInfos.find((t) => t.type === 'page' && t.url.startsWith('https://app.pelm.invalid/'));
-      return page && (await connection.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId;
-    }, 'the workbench page');
+    const { connection, sessionId } = await attachToWorkbench(portFile, poll);
     const evaluate = (expression) =>
       connection.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId).then((r) => r.result?.value);
     await poll(() => evaluate(`!!window.__pelm && !!document.querySelector('#editor-area .welcome, #editor-area .tab-label')`), 'the boot');

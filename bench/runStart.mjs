@@ -1,26 +1,12 @@
 // Time from run:start to the first output byte of a hello-world, beside
 // spawning the same program directly. Goal: an overhead under 30 ms.
-import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { firstOutput, loadBackend, median } from './backend.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-// Bundled into dist/ so that the app's own dependencies (node-pty) resolve.
-const outfile = join(root, 'dist', 'bench', 'run.mjs');
-await build({
-  entryPoints: [join(root, 'src/main/run/index.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { RunManager, loadPty, which } = await import(pathToFileURL(outfile).href);
+const { RunManager, loadPty, which } = await loadBackend('run', { entry: 'src/main/run/index.ts' });
 
 const ROUNDS = 25;
 const dir = mkdtempSync(join(tmpdir(), 'pelm-bench-'));
@@ -29,8 +15,6 @@ const c = join(dir, 'hello.c');
 writeFileSync(py, 'print("hello")\n');
 writeFileSync(c, '#include <stdio.h>\nint main(void) { puts("hello"); return 0; }\n');
 const settings = { 'run.commands': {}, 'run.disabled': [] };
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Milliseconds from run:start to the first piece of the program's own output. */
 function viaPelm(runs, events, file, languageId) {
@@ -49,14 +33,6 @@ function viaPelm(runs, events, file, languageId) {
   });
 }
 
-function firstByte(cmd, args, t0 = performance.now()) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'pipe' });
-    child.on('error', reject);
-    child.stdout.once('data', () => resolve(performance.now() - t0));
-  });
-}
-
 function ended(cmd, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { stdio: 'ignore' });
@@ -67,10 +43,10 @@ function ended(cmd, args) {
 
 async function direct(languageId) {
   const t0 = performance.now();
-  if (languageId === 'python') return firstByte(which('python3'), ['-u', py], t0);
+  if (languageId === 'python') return firstOutput(which('python3'), ['-u', py], t0);
   const out = join(dir, 'hello-direct');
   await ended(which('gcc'), ['-std=c17', '-g', '-Wall', '-Wextra', '-fdiagnostics-color=always', c, '-o', out, '-lm']);
-  return firstByte(out, [], t0);
+  return firstOutput(out, [], t0);
 }
 
 const pty = await loadPty();

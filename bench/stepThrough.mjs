@@ -2,35 +2,19 @@
 // in the real app the time from F10 to the panel showing the first step, with
 // the page's own time for moving one step. Goals: the panel up in under 1.5 s
 // for a 2,000-step recording; a move redrawn within one frame (16 ms).
-import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { loadBackend, median } from './backend.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_RUNS || 5);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const helper = join(root, 'dist', 'bench', 'trace.mjs');
-await build({
-  stdin: {
-    contents: `export { traceRun } from './src/main/tracers/traceRun.ts';
-      export { which } from './src/main/run/lookup.ts';
-      export { launchApp, waitForBoot, waitFor } from './test/helpers/app.ts';`,
-    resolveDir: root,
-    loader: 'ts',
-  },
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  outfile: helper,
-  logLevel: 'warning',
+const { traceRun, which, launchApp, waitForBoot, waitFor } = await loadBackend('trace', {
+  contents: `export { traceRun } from './src/main/tracers/traceRun.ts';
+    export { which } from './src/main/run/lookup.ts';
+    export { launchApp, waitForBoot, waitFor } from './test/helpers/app.ts';`,
 });
-const { traceRun, which, launchApp, waitForBoot, waitFor } = await import(pathToFileURL(helper).href);
 
 const dir = mkdtempSync(join(tmpdir(), 'pelm-bench-trace-'));
 const project = join(dir, 'proj');

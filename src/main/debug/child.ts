@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { killTree } from '../run/process.js';
+import { killTree, writeInput } from '../run/process.js';
 
 export interface DebugChild {
   readonly process: ChildProcess;
@@ -50,12 +50,7 @@ export function startChild(cmd: string, args: string[], opts: { cwd: string; env
     process: child,
     pid: child.pid,
     write(text) {
-      if (ended || !child.stdin!.writable) return;
-      try {
-        child.stdin!.write(text);
-      } catch {
-        // The program has gone.
-      }
+      if (!ended) writeInput(child, text);
     },
     kill() {
       if (!ended) killTree(child);

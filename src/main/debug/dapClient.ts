@@ -1,7 +1,5 @@
 import { connect as tcpConnect, type Socket } from 'node:net';
-
-const HEADER_END = Buffer.from('\r\n\r\n');
-const CONTENT_LENGTH = /content-length:\s*(\d+)/i;
+import { encodeMessage, FrameReader } from '../lsp/framing.js';
 
 export interface DapMessage {
   seq?: number;
@@ -29,42 +27,16 @@ interface Pending {
  * with Content-Length, a blank line, then that many bytes of UTF-8 JSON.
  */
 export class DapFramer {
-  private buffer: Buffer = Buffer.alloc(0);
+  private readonly reader = new FrameReader();
 
-  /** Appends bytes; returns every message now complete, in order. */
+  /** Appends bytes; returns every message now complete, in order. A body that is not a JSON object is skipped. */
   push(chunk: Buffer): DapMessage[] {
-    this.buffer = this.buffer.length ? Buffer.concat([this.buffer, chunk]) : chunk;
-    const out: DapMessage[] = [];
-    for (;;) {
-      const end = this.buffer.indexOf(HEADER_END);
-      if (end < 0) break;
-      const header = this.buffer.subarray(0, end).toString('ascii');
-      const match = CONTENT_LENGTH.exec(header);
-      if (!match) {
-        this.buffer = this.buffer.subarray(end + HEADER_END.length);
-        continue;
-      }
-      const start = end + HEADER_END.length;
-      const length = Number(match[1]);
-      if (this.buffer.length < start + length) break;
-      const json = this.buffer.subarray(start, start + length).toString('utf8');
-      this.buffer = this.buffer.subarray(start + length);
-      try {
-        const message = JSON.parse(json);
-        if (message && typeof message === 'object') out.push(message);
-      } catch {
-        // Not JSON: nothing to dispatch; the stream goes on after it.
-      }
-    }
-    return out;
+    return this.reader.push(chunk).filter((m): m is DapMessage => !!m && typeof m === 'object');
   }
 }
 
 /** One message as it goes on the wire. */
-export function frame(message: object): Buffer {
-  const json = Buffer.from(JSON.stringify(message), 'utf8');
-  return Buffer.concat([Buffer.from(`Content-Length: ${json.length}\r\n\r\n`, 'ascii'), json]);
-}
+export const frame: (message: object) => Buffer = encodeMessage;
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -116,7 +116,9 @@ export class NodeSession implements DebugSession {
     for (const url of fileUrlsOf(this.options.file)) this.paths.set(url, this.options.file);
     const url = await address.finally(() => clearTimeout(timer));
     this.address = url;
-    const inspector = await InspectorClient.connect(url, 'Couldn’t connect to Node’s debugger.');
+    const inspector = await InspectorClient.connect(url, { connectLimitMs: 10000, requestLimitMs: 15000 }).catch(() => {
+      throw new Error('Couldn’t connect to Node’s debugger.');
+    });
     if (this.ended) {
       inspector.close();
       throw new StartError('Node’s debugger didn’t start.');
@@ -188,7 +190,7 @@ export class NodeSession implements DebugSession {
 
   async control(action: ControlAction): Promise<void> {
     this.lastAction = action;
-    const method = { continue: 'Debugger.resume', next: 'Debugger.stepOver', stepIn: 'Debugger.stepInto', stepOut: 'Debugger.stepOut', pause: 'Debugger.pause' }[action];
+    const method = ({ continue: 'Debugger.resume', next: 'Debugger.stepOver', stepIn: 'Debugger.stepInto', stepOut: 'Debugger.stepOut', pause: 'Debugger.pause' } as const)[action];
     await this.ready().send(method);
   }
 

@@ -5,7 +5,7 @@ import { lstat, mkdir, open, rename, rm, unlink, type FileHandle } from 'node:fs
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { walk } from './fileService.js';
 import { isPlainName, tempName } from './names.js';
-import { openRegular } from './boundedRead.js';
+import { openRegular, readAtMost } from './boundedRead.js';
 
 /** An archive whose files would unpack past this many bytes is refused (2 GB). */
 export const MAX_IMPORT_BYTES = 2 * 1024 ** 3;
@@ -87,17 +87,6 @@ async function writeAll(fh: FileHandle, data: Uint8Array): Promise<void> {
   for (let off = 0; off < data.length; ) off += (await fh.write(data, off, data.length - off)).bytesWritten;
 }
 
-async function readAt(fh: FileHandle, position: number, length: number): Promise<Buffer> {
-  const buf = Buffer.alloc(length);
-  let got = 0;
-  while (got < length) {
-    const { bytesRead } = await fh.read(buf, got, length - got, position + got);
-    if (bytesRead === 0) break;
-    got += bytesRead;
-  }
-  return buf.subarray(0, got);
-}
-
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function entryName(bytes: Uint8Array, flags: number): string {
@@ -114,7 +103,7 @@ class Damaged extends Error {}
 /** The archive's entries, read from its central directory. */
 export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<ZipEntry[]> {
   const tailLength = Math.min(fileSize, 22 + 65535);
-  const tail = await readAt(fh, fileSize - tailLength, tailLength);
+  const tail = await readAtMost(fh, tailLength, fileSize - tailLength);
   let end = -1;
   for (let i = tail.length - 22; i >= 0; i--) {
     if (tail.readUInt32LE(i) === END) {
@@ -127,14 +116,14 @@ export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<
   let size = tail.readUInt32LE(end + 12);
   let offset = tail.readUInt32LE(end + 16);
   if ((count === 0xffff || size === 0xffffffff || offset === 0xffffffff) && end >= 20 && tail.readUInt32LE(end - 20) === END64_LOCATOR) {
-    const record = await readAt(fh, Number(tail.readBigUInt64LE(end - 20 + 8)), 56);
+    const record = await readAtMost(fh, 56, Number(tail.readBigUInt64LE(end - 20 + 8)));
     if (record.length < 56 || record.readUInt32LE(0) !== END64) throw new Damaged();
     count = Number(record.readBigUInt64LE(32));
     size = Number(record.readBigUInt64LE(40));
     offset = Number(record.readBigUInt64LE(48));
   }
   if (offset + size > fileSize) throw new Damaged();
-  const cd = await readAt(fh, offset, size);
+  const cd = await readAtMost(fh, size, offset);
 
   const entries: ZipEntry[] = [];
   let pos = 0;
@@ -302,7 +291,7 @@ async function makeFreshFolder(parent: string, name: string): Promise<string> {
 }
 
 async function extract(fh: FileHandle, entry: ZipEntry, dest: string, budget: { left: number }, tooBig: Error, shown: string): Promise<void> {
-  const head = await readAt(fh, entry.localOffset, 30);
+  const head = await readAtMost(fh, 30, entry.localOffset);
   if (head.length < 30 || head.readUInt32LE(0) !== LOCAL) throw new Error(`${shown} is damaged: ${entry.name} can’t be read.`);
   const start = entry.localOffset + 30 + head.readUInt16LE(26) + head.readUInt16LE(28);
   const end = start + entry.compressedSize;
@@ -319,7 +308,7 @@ async function extract(fh: FileHandle, entry: ZipEntry, dest: string, budget: { 
     let pos = start;
     do {
       const want = Math.min(inflate ? INFLATE_CHUNK : READ_CHUNK, end - pos);
-      const piece = want > 0 ? await readAt(fh, pos, want) : Buffer.alloc(0);
+      const piece = want > 0 ? await readAtMost(fh, want, pos) : Buffer.alloc(0);
       if (piece.length < want) throw new Error(`${shown} is damaged: ${entry.name} is cut short.`);
       pos += piece.length;
       if (inflate) {

@@ -1,4 +1,5 @@
-// Content-Length framing of JSON-RPC messages on a server's standard streams.
+// Content-Length framing of JSON messages, as language servers write them on
+// their standard streams and debug adapters on their sockets.
 // Lengths are UTF-8 byte counts, so a body is cut by bytes, never by characters.
 
 const HEADER_END = Buffer.from('\r\n\r\n');

@@ -163,12 +163,7 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     mode: 'pipe',
     pid: child.pid,
     write(text) {
-      if (ended || !child.stdin!.writable) return;
-      try {
-        child.stdin!.write(text);
-      } catch {
-        // The program has gone.
-      }
+      if (!ended) writeInput(child, text);
     },
     endInput() {
       try {
@@ -202,6 +197,16 @@ function signal(pid: number, sig: NodeJS.Signals): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+/** Writes to a child's standard input while it is open; a program that has gone takes nothing. */
+export function writeInput(child: ChildProcess, text: string): void {
+  if (!child.stdin?.writable) return;
+  try {
+    child.stdin.write(text);
+  } catch {
+    // The program has gone.
   }
 }
 

@@ -4,6 +4,7 @@ import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
 import { appFileType, lookup, MEDIA } from './contentTypes.js';
 import { realFolderOf, realPlace } from './contain.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
+import { readAtMost } from '../files/boundedRead.js';
 import { isPageLibraryPath } from './pageLibraries.js';
 import { planRange } from './ranges.js';
 
@@ -22,14 +23,7 @@ const notFound = () => plain(404, 'Not found');
 async function readPart(file: string, start: number, length: number): Promise<Buffer> {
   const handle = await open(file, 'r');
   try {
-    const buf = Buffer.alloc(length);
-    let done = 0;
-    while (done < length) {
-      const { bytesRead } = await handle.read(buf, done, length - done, start + done);
-      if (bytesRead === 0) break;
-      done += bytesRead;
-    }
-    return buf.subarray(0, done);
+    return await readAtMost(handle, length, start);
   } finally {
     await handle.close();
   }

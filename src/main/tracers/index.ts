@@ -1,4 +1,2 @@
-// The step-through recorders: `traceRun` serves `trace:run`; the inspector
-// client drives a JavaScript runtime over its WebSocket.
+// The step-through recorders: `traceRun` serves `trace:run`.
 export { traceRun, tracerScript, RECORDING_LIMIT_MS, type TraceRunOptions } from './traceRun.js';
-export { connectInspector, type ConnectOptions, type InspectorClient } from './inspector.js';

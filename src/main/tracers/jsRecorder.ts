@@ -5,7 +5,7 @@ import { basename, dirname } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
 import type { TraceRecording, TraceStep, TraceValue } from '../../shared/protocol/trace.js';
 import { killTree } from '../run/process.js';
-import { connectInspector, type InspectorClient } from './inspector.js';
+import { InspectorClient } from '../debug/inspector.js';
 import { shortText } from './jsShortText.js';
 import {
   fileNamePattern,
@@ -126,13 +126,11 @@ export function recordJs(o: JsRecordOptions): Promise<TraceRecording> {
     const debug = o.debug;
     let c: InspectorClient;
     try {
-      c = await connectInspector(address, {
-        acknowledgeEveryMs: 1,
-        onNotification: debug && ((method, params) => debug(describeNotification(method, params, (f) => addressOf(f)))),
-      });
+      c = await InspectorClient.connect(address, { acknowledgeEveryMs: 1 });
     } catch {
       return;
     }
+    if (debug) c.onEvent((method, params) => debug(describeNotification(method, params, (f) => addressOf(f))));
     client = c;
     if (finishing) return c.close();
     c.onClose(() => finish());

@@ -2,6 +2,7 @@
 // the program is or offers the one fix that applies.
 import type { BuildEvent, BuildResult } from '../../../shared/protocol/build.js';
 import { bridge } from '../../core/bridge.js';
+import { copyText } from '../../core/clipboard.js';
 import { clear, h, icon } from '../../core/dom.js';
 import { api, state } from '../../core/state.js';
 import { activeDoc, saveDoc } from '../../editor/service/index.js';
@@ -10,20 +11,6 @@ import { modal, showError, toast } from '../../core/overlays.js';
 import { buildingLine, projectFolderFor, successLines } from './model.js';
 
 const messageOf = (err: unknown) => (err as Error)?.message || String(err);
-
-async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    // Without the asynchronous clipboard (no focus, say), the older command still works.
-    const area = h<HTMLTextAreaElement>('textarea', { style: { position: 'fixed', opacity: '0' } });
-    area.value = text;
-    document.body.appendChild(area);
-    area.select();
-    document.execCommand('copy');
-    area.remove();
-  }
-}
 
 /** Opens the Build dialog for the active file; resolves when the dialog closes. */
 export async function buildActive(): Promise<void> {
@@ -48,7 +35,7 @@ export async function buildActive(): Promise<void> {
   };
   const busy = (text: string) => {
     status.className = 'build-status';
-    clear(status).append(h('span.build-spinner', { 'aria-hidden': 'true' }), h('span', null, text));
+    clear(status).append(h('span.spinner', { 'aria-hidden': 'true' }), h('span', null, text));
   };
   const failed = (error: string | undefined, more?: string) => {
     status.className = 'build-status bad';

@@ -1,5 +1,5 @@
 // What the items of the tree's menus do, and deleting the selection.
-import { h } from '../../core/dom.js';
+import { copyText } from '../../core/clipboard.js';
 import { dirname, isInside, relative } from '../../core/paths.js';
 import { api, bus } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
@@ -46,20 +46,6 @@ async function duplicate(node: TreeNode): Promise<void> {
     draw();
   } catch (err) {
     showError(err);
-  }
-}
-
-async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    // Without the asynchronous clipboard (no focus, say), the older command still works.
-    const area = h<HTMLTextAreaElement>('textarea', { style: { position: 'fixed', opacity: '0' } });
-    area.value = text;
-    document.body.appendChild(area);
-    area.select();
-    document.execCommand('copy');
-    area.remove();
   }
 }
 

@@ -22,7 +22,7 @@ function rowView(row: ExtensionRow): HTMLElement {
   if (row.toggle) {
     const { runner, on } = row.toggle;
     side.push(
-      h('button.ext-switch', {
+      h('button.switch.ext-switch', {
         type: 'button',
         role: 'switch',
         class: on ? 'on' : null,

@@ -68,7 +68,7 @@ function textField(value: string, commit: (text: string) => void, placeholder?: 
 }
 
 function switchControl(on: boolean, label: string, change: (on: boolean) => void): HTMLElement {
-  return h('button.set-switch', {
+  return h('button.switch.set-switch', {
     type: 'button',
     role: 'switch',
     class: on ? 'on' : null,

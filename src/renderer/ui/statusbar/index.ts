@@ -60,7 +60,7 @@ function leftItems(): HTMLElement[] {
   const current = currentRun();
   if (shown('runner') && current) {
     const phase = current.phase === 'compile' ? 'Compiling' : 'Running';
-    out.push(item('sb-run', 'Stop (Shift+F5)', () => run('run.stop'), h('span.sb-spinner', { 'aria-hidden': 'true' }), h('span', null, `${phase} ${basename(current.file)}`)));
+    out.push(item('sb-run', 'Stop (Shift+F5)', () => run('run.stop'), h('span.spinner.sb-spinner', { 'aria-hidden': 'true' }), h('span', null, `${phase} ${basename(current.file)}`)));
   }
   if (message) out.push(h('span.sb-message', { role: 'status' }, message));
   return out;

@@ -1,0 +1,41 @@
+// What the backend benchmarks share: backend modules bundled and imported the
+// way the app runs them, the median of a run's samples, and the plain start
+// they are measured beside.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Milliseconds from `t0` to the first output of a program started plainly on pipes. */
+export function firstOutput(cmd, args, t0 = performance.now()) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: 'pipe' });
+    child.on('error', reject);
+    child.stdout.once('data', () => resolve(performance.now() - t0));
+  });
+}
+
+/**
+ * Bundles into dist/bench/<name>.mjs and imports it: `source.entry` is a
+ * module's path from the project's root, `source.contents` a module's text
+ * whose imports resolve from the root. Kept under dist/ so that the packages
+ * the bundle leaves out (node-pty among them) resolve from the project.
+ */
+export async function loadBackend(name, source) {
+  const outfile = join(root, 'dist', 'bench', `${name}.mjs`);
+  await build({
+    ...(source.entry ? { entryPoints: [join(root, source.entry)] } : { stdin: { contents: source.contents, resolveDir: root, loader: 'ts' } }),
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  return import(pathToFileURL(outfile).href);
+}

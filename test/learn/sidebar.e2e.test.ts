@@ -58,15 +58,18 @@ const viewOf = (wb: Workbench) => wb.run<ViewState | null>('return view()');
 describe('the Learn view over the real courses', () => {
   it('starts on the web course, wraps the tabs with the arrow keys, resets a course after confirmation and follows the course commands', async () => {
     const { wb, configHome } = await learnWorkbench({ courses: { python: { lessons: { hello: { status: 'done' } }, last: 'hello' } }, meta: { onboarded: true } });
-    const courses = await wb.run<{ id: string; title: string; language: string }[]>(
-      `return P.learn.COURSES.map(({ id, title, language }) => ({ id, title, language }))`,
+    const courses = await wb.run<{ id: string; title: string; language: string; lessons: number }[]>(
+      `return P.learn.COURSES.map((c) => ({ id: c.id, title: c.title, language: c.language, lessons: P.learn.lessonsOf(c).length }))`,
     );
+    // The one done lesson shows as a percentage once its course has lessons.
+    const tabOf = (c: (typeof courses)[number], i: number) =>
+      c.language + (i === 0 ? ' *' : '') + (c.id === 'python' && c.lessons ? ` ${Math.floor((100 * 1) / c.lessons + 0.5)}%` : '');
     expect(courses.map((c) => c.id)).toEqual(['html-css', 'python', 'javascript', 'cpp', 'java']);
 
     await wb.run(`P.layout.showView('learn')`);
     const first = await waitFor(() => viewOf(wb), 10000, 'the Learn view');
     expect(first).toMatchObject({
-      tabs: courses.map((c, i) => c.language + (i === 0 ? ' *' : '')),
+      tabs: courses.map(tabOf),
       card: { title: courses[0].title, status: 'Not started', action: 'Start course' },
     });
     expect(await wb.run(`return [$('.learn-tabs').getAttribute('role'), $('.learn-tabs').getAttribute('aria-label'), $('.learn-link')?.textContent]`)).toEqual([
@@ -78,7 +81,7 @@ describe('the Learn view over the real courses', () => {
     // Arrow Right on the last tab wraps to the first and moves the focus there; Arrow Left goes back.
     await wb.run(`[...document.querySelectorAll('.learn-body [role="tab"]')].at(-1).click(); [...document.querySelectorAll('.learn-body [role="tab"]')].at(-1).focus()`);
     await wb.key('ArrowRight', 'ArrowRight');
-    expect(await viewOf(wb)).toMatchObject({ tabs: courses.map((c, i) => c.language + (i === 0 ? ' *' : '')), focusedTab: courses[0].language });
+    expect(await viewOf(wb)).toMatchObject({ tabs: courses.map(tabOf), focusedTab: courses[0].language });
     await wb.key('ArrowLeft', 'ArrowLeft');
     expect(await viewOf(wb)).toMatchObject({ focusedTab: courses[4].language, card: { title: courses[4].title } });
 

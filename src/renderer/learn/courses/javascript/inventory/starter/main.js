@@ -1,4 +1,3 @@
 const ask = require('./ask');
 
-// Read commands until "quit" or the end of the input (ask returns null):
-// add ITEM QUANTITY, remove ITEM QUANTITY, list; anything else is an unknown command.
+// Read commands (add ITEM QUANTITY, remove ITEM QUANTITY, list) until "quit" or until ask returns null at the end of the input.

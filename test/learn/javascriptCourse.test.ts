@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import pack from 'course-pack:javascript';
 import solutions from 'course-solutions:javascript';
 import { COURSES_DIR } from '../../scripts/coursePacks.mjs';
 import javascriptCourse from '../../src/renderer/learn/courses/javascript.js';
@@ -126,6 +127,11 @@ describe('the JavaScript course record', () => {
       ['flow', 'Decisions, loops and functions', ['if-else', 'loops', 'functions', 'quiz-flow']],
       ['data', 'Arrays, strings and objects', ['arrays', 'strings', 'objects', 'array-methods', 'inventory', 'quiz-data']],
     ]);
+  });
+
+  it('packs one folder per exercise and project, in alphabetical order', () => {
+    expect(Object.keys(pack)).toEqual(ROWS.map((r) => r.id).sort());
+    expect(Object.keys(solutions).sort()).toEqual(ROWS.map((r) => r.id).sort());
   });
 
   it.each(ROWS)('$id is built as written', (row) => {

@@ -1,0 +1,13 @@
+const ask = require('./ask');
+
+// Return n multiplied by itself.
+function square(n) {
+  return n * n;
+}
+
+// Return true when n is even (divides by 2 with nothing left over), otherwise false.
+const isEven = (n) => n % 2 === 0;
+
+const n = Number(ask('Type a whole number: '));
+console.log(`${n} squared is ${square(n)}`);
+console.log(`${n} is ${isEven(n) ? 'even' : 'odd'}`);

@@ -1,0 +1,2 @@
+console.log('Hello, Pelm!');
+console.log("I'm learning JavaScript.");

@@ -1,0 +1,1 @@
+// Print two lines: "Hello, Pelm!" and then "I'm learning JavaScript."

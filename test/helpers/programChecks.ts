@@ -14,6 +14,10 @@ const DEFAULT_SETTINGS: Settings = { 'run.commands': {}, 'run.disabled': [] };
 
 type Invoke = (channel: string, ...args: unknown[]) => Promise<unknown>;
 
+// The bridges in use, newest last, and what the global held before the first.
+const live: object[] = [];
+let outside: unknown;
+
 /**
  * Puts a bridge on `globalThis` whose `guide:run` and `guide:script` are the
  * backend's functions, read with the settings `settings()` answers at each
@@ -26,13 +30,18 @@ export function answerChecksHere(settings: () => Settings = () => DEFAULT_SETTIN
     throw new Error(`${channel} is not answered in these tests.`);
   };
   const host = globalThis as { pelm?: unknown };
-  const before = host.pelm;
-  host.pelm = { invoke, platform: process.platform };
+  // Checks may run at once: the newest bridge still in use stays on the page's global,
+  // and the one there before the first is put back when the last is released.
+  if (!live.length) outside = host.pelm;
+  const bridge = { invoke, platform: process.platform };
+  live.push(bridge);
+  host.pelm = bridge;
   let done = false;
   return () => {
     if (done) return;
     done = true;
-    host.pelm = before;
+    live.splice(live.indexOf(bridge), 1);
+    host.pelm = live.length ? live[live.length - 1] : outside;
   };
 }
 

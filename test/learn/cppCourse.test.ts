@@ -196,10 +196,13 @@ describe('the course record', () => {
   // The messages quote what the program prints with its own straight marks;
   // everything else in the lesson text is prose with typographic ones.
   it.each([
-    ['hello', /I'm learning C\+\+\./],
-    ['text-and-comments', /Note:\t"Buy two"/],
-  ])('the %s task shows the printed text with straight marks', (id, printed) => {
-    expect(fences(byId(id).task ?? '', 'text')[0]).toMatch(printed);
+    ['hello', /I'm learning C\+\+\./, "I'm learning C++."],
+    ['text-and-comments', /Note:\t"Buy two"/, '"Buy two"'],
+  ])('%s shows the printed text with straight marks in its task and its message', (id, printed, quoted) => {
+    const lesson = byId(id);
+    expect(fences(lesson.task ?? '', 'text')[0]).toMatch(printed);
+    const message = lesson.check?.tests[0].expect.find((e) => String(e.match) === String(printed))?.message;
+    expect(message).toContain(quoted);
   });
 
   it('uses straight apostrophes and quotes only inside code', () => {

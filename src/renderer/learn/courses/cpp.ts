@@ -1,7 +1,7 @@
 /// <reference path="./packs.d.ts" />
 import pack from 'course-pack:cpp';
 import type { Course } from '../types.js';
-import { makeLessons } from './builder.js';
+import { makeLessons, t } from './builder.js';
 
 /** Builds the course's record; throws when a lesson names content its pack lacks. */
 export default function cppCourse(): Course {
@@ -15,6 +15,308 @@ export default function cppCourse(): Course {
     level: 'Beginner → Intermediate',
     description:
       'Go from your first line of output to classes, pointers, files and a final project. Every lesson runs your real program and checks what it does.',
-    chapters: [],
+    chapters: [
+      {
+        id: 'start',
+        title: 'Getting started',
+        lessons: [
+          ex('hello', {
+            title: 'Your first program',
+            minutes: 6,
+            objectives: ['Know what the compiler does with your code', 'Write a main function', 'Print lines with std::cout and std::endl'],
+            tests: [
+              t(
+                'Says hello',
+                '',
+                [/Hello, Pelm!/, 'Print “Hello, Pelm!” exactly, with its comma and exclamation mark.'],
+                [/I'm learning C\+\+\./, "Print “I'm learning C++.” with its apostrophe and full stop."],
+                [/Hello, Pelm!\s*\r?\n\s*I'm learning/, 'Put the two messages on separate lines, the greeting first: end the first one with std::endl.'],
+              ),
+            ],
+          }),
+          ex('text-and-comments', {
+            title: 'Text, escapes and comments',
+            minutes: 8,
+            objectives: ['Write line breaks, tabs and quotes with escape sequences', 'Chain several pieces of output in one statement', 'Leave notes in the code with comments'],
+            tests: [
+              t(
+                'Prints the label',
+                '',
+                [/Item:\tNotebook/, 'The first line should be the label “Item:”, a tab (\\t) and the value “Notebook”.'],
+                [/Price:\t\$4/, 'The second line should be the label “Price:”, a tab (\\t) and the price, starting with $4.'],
+                [/Note:\t"Buy two"/, 'The third line should be the label “Note:”, a tab and "Buy two" in double quotes; write each quote escaped, as \\" inside the string.'],
+              ),
+            ],
+          }),
+          ex('variables', {
+            title: 'Variables and types',
+            minutes: 10,
+            objectives: ['Store values in int, double, std::string and bool variables', 'Print variables inside sentences', 'Calculate a new value from a variable'],
+            tests: [
+              t(
+                'Uses the variables',
+                '',
+                [/Ada is 36 years old\./, 'Print “Ada is 36 years old.” from name and age.'],
+                [/Next year Ada will be 37\./, 'Print “Next year Ada will be 37.” and work out the 37 as age + 1 rather than typing it.'],
+                [/Height: 1\.65 m/, 'Print “Height: 1.65 m” from height.'],
+              ),
+            ],
+          }),
+          ex('math', {
+            title: 'Doing maths',
+            minutes: 10,
+            objectives: ['Calculate with the arithmetic operators and brackets', 'Predict the result of integer division', 'Use the remainder operator %'],
+            tests: [
+              t('Breaks down 3725 seconds', '', [/3725 seconds is 1 h 2 min 5 s/, 'Print “3725 seconds is 1 h 2 min 5 s”.']),
+            ],
+          }),
+          ex('input', {
+            title: 'Reading input',
+            minutes: 10,
+            objectives: ['Read numbers with std::cin', 'Read whole lines with std::getline', 'Give a program its input in the Input box'],
+            input: '3725',
+            tests: [
+              t('Works for 3725', '3725\n', [/3725 seconds is 1 h 2 min 5 s/, 'For the input 3725 print “3725 seconds is 1 h 2 min 5 s”.']),
+              t('Works for 59', '59\n', [/59 seconds is 0 h 0 min 59 s/, 'For the input 59 print “59 seconds is 0 h 0 min 59 s”. Is the number read with std::cin rather than written into the code?']),
+              t('Works for 7322', '7322\n', [/7322 seconds is 2 h 2 min 2 s/, 'For the input 7322 print “7322 seconds is 2 h 2 min 2 s”.']),
+            ],
+          }),
+          quiz('quiz-start', 'Checkpoint: the basics', [
+            {
+              q: 'What does the compiler do with your `main.cpp`?',
+              options: ['It runs each line as soon as you type it', 'It translates it into a program the computer can run', 'It checks the spelling of your comments', 'It uploads it so others can run it'],
+              answer: 1,
+              explain: 'The compiler turns C++ source into a runnable program; only then does the program start.',
+            },
+            {
+              q: 'What does `7 / 2` give when both numbers are `int`?',
+              options: ['3.5', '4', '3', '1'],
+              answer: 2,
+              explain: 'Dividing two ints is integer division: the part after the point is dropped, not rounded.',
+            },
+            {
+              q: 'What is `17 % 5`?',
+              options: ['3', '2', '5', '3.4'],
+              answer: 1,
+              explain: '17 holds three fives (15), and 2 is left over.',
+            },
+            {
+              q: 'Which statement reads a typed number into the `int` variable `n`?',
+              options: ['`std::cout << n;`', '`std::cin << n;`', '`std::cin >> n;`', '`std::getline(n);`'],
+              answer: 2,
+              explain: 'std::cin reads from the input, and >> points the value into the variable.',
+            },
+            {
+              q: 'Which type suits a price such as 4.99?',
+              options: ['`int`', '`double`', '`bool`', '`std::string`'],
+              answer: 1,
+              explain: 'A double holds numbers with a decimal point; an int would lose the cents.',
+            },
+          ]),
+        ],
+      },
+      {
+        id: 'decisions',
+        title: 'Making decisions',
+        lessons: [
+          ex('if-else', {
+            title: 'if and else',
+            minutes: 8,
+            objectives: ['Run code only when a condition holds', 'Compare values with the six comparison operators', 'Tell assignment = from comparison =='],
+            input: '10',
+            tests: [
+              t(
+                'Cold: jacket',
+                '10\n',
+                [/Wear a jacket\./, 'For 10 degrees print “Wear a jacket.”.'],
+                [/T-shirt/, 'The T-shirt line was printed as well. Only one message should print: put it in the else block.', true],
+              ),
+              t(
+                'Warm: T-shirt',
+                '22\n',
+                [/T-shirt weather!/, 'For 22 degrees print “T-shirt weather!”.'],
+                [/jacket/, 'The jacket advice was printed for 22 degrees; it belongs only to temperatures below 15.', true],
+              ),
+              t(
+                'Exactly 15',
+                '15\n',
+                [/T-shirt weather!/, 'For 15 degrees print “T-shirt weather!”: 15 is not below 15.'],
+                [/jacket/, 'The jacket advice was printed for 15 degrees. Does your condition test below 15 (< 15) rather than up to 15 (<= 15)?', true],
+              ),
+            ],
+          }),
+          ex('else-if', {
+            title: 'else if chains',
+            minutes: 10,
+            objectives: ['Choose between many cases with else if', 'Order the tests so the right one wins', 'Reject bad input before handling good input'],
+            input: '85',
+            tests: [
+              t('95 is an A', '95\n', [/^\s*A\s*$/m, 'For 95 print the grade “A” alone on its line.']),
+              t('85 is a B', '85\n', [/^\s*B\s*$/m, 'For 85 print “B” alone on its line. If A was printed, check the order of your conditions.']),
+              t('Boundaries', '70\n', [/^\s*C\s*$/m, 'For 70 print “C” alone on its line. Does your test for C include 70 (>= 70)?']),
+              t('60 is a D', '60\n', [/^\s*D\s*$/m, 'For 60 print “D” alone on its line.']),
+              t('Below 60 is an F', '42\n', [/^\s*F\s*$/m, 'For 42 print “F” alone on its line.']),
+              t(
+                'Rejects bad scores',
+                '120\n',
+                [/Invalid score/, 'For 120 print “Invalid score”.'],
+                [/^\s*A\s*$/m, 'An A was printed for 120. Check for invalid scores first, before any grade.', true],
+              ),
+              t('Rejects negatives', '-5\n', [/Invalid score/, 'For −5 print “Invalid score”.']),
+            ],
+          }),
+          ex('logic', {
+            title: 'and, or, not',
+            minutes: 10,
+            objectives: ['Combine conditions with and, or and not', 'Test divisibility with the remainder operator', 'Name parts of a condition with bool variables'],
+            input: '2024',
+            tests: [
+              t('2024 is a leap year', '2024\n', [/2024 is a leap year/, 'For 2024 print “2024 is a leap year”.']),
+              t('2023 is not', '2023\n', [/2023 is not a leap year/, 'For 2023 print “2023 is not a leap year”.']),
+              t('1900 is not (divisible by 100)', '1900\n', [/1900 is not a leap year/, 'For 1900 print “1900 is not a leap year”: 1900 is divisible by 100 but not by 400.']),
+              t('2000 is (divisible by 400)', '2000\n', [/2000 is a leap year/, 'For 2000 print “2000 is a leap year”: it is divisible by 100, but also by 400.']),
+            ],
+          }),
+          quiz('quiz-decisions', 'Checkpoint: decisions', [
+            {
+              q: 'What goes wrong in `if (x = 5)`?',
+              options: ['Nothing: it compares x with 5', 'It sets x to 5, and the condition counts as true', 'It refuses to compile', 'It compares x with 5 and then prints x'],
+              answer: 1,
+              explain: 'A single = assigns. The condition becomes the value 5, which counts as true; comparing needs ==.',
+            },
+            {
+              q: 'What does this chain print for a score of 95?\n\n`if (score >= 60) { std::cout << "D"; } else if (score >= 90) { std::cout << "A"; }`',
+              options: ['D', 'A', 'D and then A', 'Nothing'],
+              answer: 0,
+              explain: 'The first true condition wins. 95 is at least 60, so the D branch runs and the rest is skipped; the narrower test belongs first.',
+            },
+            {
+              q: 'What is the value of `true && false`?',
+              options: ['`true`', '`false`'],
+              answer: 1,
+              explain: 'And is true only when both sides are true.',
+            },
+            {
+              q: 'Which condition is true exactly when `n` is even?',
+              options: ['`n / 2 == 0`', '`n % 2 == 0`', '`n % 2 == 1`', '`n == 2`'],
+              answer: 1,
+              explain: 'An even number leaves no remainder when divided by 2.',
+            },
+            {
+              q: 'When is `!(age < 18)` true?',
+              options: ['When age is below 18', 'When age is 18 or more', 'Never', 'Always'],
+              answer: 1,
+              explain: 'Not turns the condition around: not below 18 means 18 or more.',
+            },
+          ]),
+        ],
+      },
+      {
+        id: 'loops',
+        title: 'Loops',
+        lessons: [
+          ex('while-loops', {
+            title: 'while loops',
+            minutes: 8,
+            objectives: ['Repeat code with a while loop', 'Make sure every loop comes to an end', 'Read input until it runs out'],
+            input: '3',
+            tests: [
+              t('Counts down from 3', '3\n', [/3\s*\n\s*2\s*\n\s*1\s*\n\s*Liftoff!/, 'For 3 print 3, 2 and 1 on separate lines, then “Liftoff!”.']),
+              t(
+                'Counts down from 5',
+                '5\n',
+                [/5\s*\n\s*4\s*\n\s*3\s*\n\s*2\s*\n\s*1\s*\n\s*Liftoff!/, 'For 5 print 5 down to 1 on separate lines, then “Liftoff!”.'],
+                [/Liftoff![\s\S]*Liftoff!/, '“Liftoff!” was printed more than once. The last line belongs after the loop, not inside it.', true],
+              ),
+            ],
+          }),
+          ex('for-loops', {
+            title: 'for loops',
+            minutes: 8,
+            objectives: ['Count with a for loop', 'Calculate with the loop counter', 'Name the three parts of a for loop'],
+            input: '7',
+            tests: [
+              t(
+                '7 times table',
+                '7\n',
+                [/7 x 1 = 7/, 'For 7 start with the line “7 x 1 = 7”.'],
+                [/7 x 5 = 35/, 'Print “7 x 5 = 35” on the way: the number, “ x ”, the counter, “ = ” and the product.'],
+                [/7 x 10 = 70/, 'End with the line “7 x 10 = 70”.'],
+                [/7 x 11/, 'A line “7 x 11” was printed. Stop at 10, with i <= 10.', true],
+              ),
+              t(
+                '3 times table',
+                '3\n',
+                [/3 x 1 = 3[\s\S]*3 x 10 = 30/, 'For 3 print the lines from “3 x 1 = 3” to “3 x 10 = 30”.'],
+                [/3 x 0/, 'A line “3 x 0” was printed. Start the counter at 1, not 0.', true],
+              ),
+            ],
+          }),
+          ex('loop-control', {
+            title: 'break, continue and totals',
+            minutes: 12,
+            objectives: ['Leave a loop early with break', 'Skip a pass with continue', 'Add up and count values in a loop'],
+            input: '5 -2 6 7 0',
+            tests: [
+              t(
+                'Adds the positive numbers',
+                '5 -2 6 7 0\n',
+                [/Sum: 18/, 'For 5 -2 6 7 0 print “Sum: 18”: add 5, 6 and 7 and skip the −2.'],
+                [/Count: 3/, 'For 5 -2 6 7 0 print “Count: 3”: three numbers were added.'],
+              ),
+              t(
+                'Stops at 0',
+                '4 0 100\n',
+                [/Sum: 4/, 'For 4 0 100 print “Sum: 4”: everything after the 0 is ignored.'],
+                [/Count: 1/, 'For 4 0 100 print “Count: 1”: only the 4 comes before the 0.'],
+              ),
+              t('Nothing to add', '0\n', [/Sum: 0/, 'When the first number is 0, print “Sum: 0”.'], [/Count: 0/, 'When the first number is 0, print “Count: 0”.']),
+            ],
+          }),
+          ex('nested-loops', {
+            title: 'Loops inside loops',
+            minutes: 12,
+            objectives: ['Put a loop inside another loop', 'Think in rows and columns', 'Let the inner loop depend on the outer one'],
+            input: '4',
+            tests: [
+              t('Triangle of 4', '4\n', [/^\*\n\*\*\n\*\*\*\n\*\*\*\*\s*$/, 'For 4 print exactly four rows, from * to ****, and nothing else: no question and no text before or after the triangle.']),
+              t('Triangle of 2', '2\n', [/^\*\n\*\*\s*$/, 'For 2 print exactly two rows, * and **, and nothing else.']),
+            ],
+          }),
+          quiz('quiz-loops', 'Checkpoint: loops', [
+            {
+              q: 'How many times does the body of `for (int i = 0; i < 5; i++)` run?',
+              options: ['4', '5', '6', 'It never stops'],
+              answer: 1,
+              explain: 'The counter takes the values 0, 1, 2, 3 and 4: five passes.',
+            },
+            {
+              q: 'What does `break` do inside a loop?',
+              options: ['It skips to the next pass', 'It leaves the loop at once', 'It ends the whole program', 'It starts the loop again'],
+              answer: 1,
+              explain: 'break jumps out of the loop; the program carries on after it. Skipping a pass is what continue does.',
+            },
+            {
+              q: 'Why does this loop never end?\n\n`int i = 0; while (i < 3) { std::cout << i; }`',
+              options: ['Nothing changes `i`, so `i < 3` stays true', 'A while loop needs a semicolon after its condition', '`i` starts at 0', 'std::cout cannot print inside a loop'],
+              answer: 0,
+              explain: 'A loop ends only when its condition turns false; here i stays 0, so add i++ inside the loop.',
+            },
+            {
+              q: 'An outer loop makes 3 passes, and on each pass its inner loop makes 4. How many times does the inner body run?',
+              options: ['4', '7', '12', '3'],
+              answer: 2,
+              explain: 'The inner loop runs all the way through on every outer pass: 3 times 4 is 12.',
+            },
+            {
+              q: 'Why is one side of `total / count` made a `double` when working out an average of ints?',
+              options: ['So the program runs faster', 'So the division keeps the part after the point', 'Because an int cannot hold the total', 'Because / only works on doubles'],
+              answer: 1,
+              explain: 'Between two ints, / is integer division and drops the fraction; with a double on one side the result keeps it.',
+            },
+          ]),
+        ],
+      },
+    ],
   };
 }

@@ -1,0 +1,7 @@
+#include <iostream>
+
+int main() {
+    // Print your two lines here, one std::cout statement for each.
+
+    return 0;
+}

@@ -1,0 +1,307 @@
+// The C++ course against its record as written down, and its lessons compiled
+// and run with the real g++: starters fail, solutions pass, and the typical
+// wrong programs are caught by the right tests.
+/// <reference path="../../src/renderer/learn/courses/packs.d.ts" />
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import pack from 'course-pack:cpp';
+import solutions from 'course-solutions:cpp';
+import cppCourse from '../../src/renderer/learn/courses/cpp.js';
+import { chunkMarkdown } from '../../src/renderer/learn/steps.js';
+import type { Lesson, OutputExpectation } from '../../src/renderer/learn/types.js';
+import { answerChecksHere, checkLesson } from '../helpers/programChecks.js';
+import { missingTools } from '../helpers/tools.js';
+
+const course = cppCourse();
+const lessons = course.chapters.flatMap((c) => c.lessons);
+const byId = (id: string): Lesson => {
+  const lesson = lessons.find((l) => l.id === id);
+  if (!lesson) throw new Error(`no lesson ${id}`);
+  return lesson;
+};
+const exercises = lessons.filter((l) => l.kind !== 'quiz');
+
+/** A pattern as written in the record: its source, and "m" for the multi-line flag. */
+type Pattern = [source: string, flags?: 'm', absent?: 'absent'];
+interface LessonRow {
+  id: string;
+  kind: 'exercise' | 'quiz';
+  title: string;
+  minutes: number;
+  steps?: number;
+  input?: string;
+  tests?: [name: string, stdin: string, patterns: Pattern[]][];
+  /** Quizzes: options per question and the right answer's index. */
+  options?: number[];
+  answers?: number[];
+}
+
+const CHAPTERS: [id: string, title: string, lessons: string[]][] = [
+  ['start', 'Getting started', ['hello', 'text-and-comments', 'variables', 'math', 'input', 'quiz-start']],
+  ['decisions', 'Making decisions', ['if-else', 'else-if', 'logic', 'quiz-decisions']],
+  ['loops', 'Loops', ['while-loops', 'for-loops', 'loop-control', 'nested-loops', 'quiz-loops']],
+];
+
+const LESSONS: LessonRow[] = [
+  { id: 'hello', kind: 'exercise', title: 'Your first program', minutes: 6, steps: 2, tests: [['Says hello', '', [['Hello, Pelm!'], ["I'm learning C\\+\\+\\."], ["Hello, Pelm!\\s*\\r?\\n\\s*I'm learning"]]]] },
+  { id: 'text-and-comments', kind: 'exercise', title: 'Text, escapes and comments', minutes: 8, steps: 3, tests: [['Prints the label', '', [['Item:\\tNotebook'], ['Price:\\t\\$4'], ['Note:\\t"Buy two"']]]] },
+  { id: 'variables', kind: 'exercise', title: 'Variables and types', minutes: 10, steps: 4, tests: [['Uses the variables', '', [['Ada is 36 years old\\.'], ['Next year Ada will be 37\\.'], ['Height: 1\\.65 m']]]] },
+  { id: 'math', kind: 'exercise', title: 'Doing maths', minutes: 10, steps: 4, tests: [['Breaks down 3725 seconds', '', [['3725 seconds is 1 h 2 min 5 s']]]] },
+  {
+    id: 'input', kind: 'exercise', title: 'Reading input', minutes: 10, steps: 2, input: '3725',
+    tests: [
+      ['Works for 3725', '3725\n', [['3725 seconds is 1 h 2 min 5 s']]],
+      ['Works for 59', '59\n', [['59 seconds is 0 h 0 min 59 s']]],
+      ['Works for 7322', '7322\n', [['7322 seconds is 2 h 2 min 2 s']]],
+    ],
+  },
+  { id: 'quiz-start', kind: 'quiz', title: 'Checkpoint: the basics', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 2, 1, 2, 1] },
+  {
+    id: 'if-else', kind: 'exercise', title: 'if and else', minutes: 8, steps: 3, input: '10',
+    tests: [
+      ['Cold: jacket', '10\n', [['Wear a jacket\\.'], ['T-shirt', undefined, 'absent']]],
+      ['Warm: T-shirt', '22\n', [['T-shirt weather!'], ['jacket', undefined, 'absent']]],
+      ['Exactly 15', '15\n', [['T-shirt weather!'], ['jacket', undefined, 'absent']]],
+    ],
+  },
+  {
+    id: 'else-if', kind: 'exercise', title: 'else if chains', minutes: 10, steps: 2, input: '85',
+    tests: [
+      ['95 is an A', '95\n', [['^\\s*A\\s*$', 'm']]],
+      ['85 is a B', '85\n', [['^\\s*B\\s*$', 'm']]],
+      ['Boundaries', '70\n', [['^\\s*C\\s*$', 'm']]],
+      ['60 is a D', '60\n', [['^\\s*D\\s*$', 'm']]],
+      ['Below 60 is an F', '42\n', [['^\\s*F\\s*$', 'm']]],
+      ['Rejects bad scores', '120\n', [['Invalid score'], ['^\\s*A\\s*$', 'm', 'absent']]],
+      ['Rejects negatives', '-5\n', [['Invalid score']]],
+    ],
+  },
+  {
+    id: 'logic', kind: 'exercise', title: 'and, or, not', minutes: 10, steps: 2, input: '2024',
+    tests: [
+      ['2024 is a leap year', '2024\n', [['2024 is a leap year']]],
+      ['2023 is not', '2023\n', [['2023 is not a leap year']]],
+      ['1900 is not (divisible by 100)', '1900\n', [['1900 is not a leap year']]],
+      ['2000 is (divisible by 400)', '2000\n', [['2000 is a leap year']]],
+    ],
+  },
+  { id: 'quiz-decisions', kind: 'quiz', title: 'Checkpoint: decisions', minutes: 3, options: [4, 4, 2, 4, 4], answers: [1, 0, 1, 1, 1] },
+  {
+    id: 'while-loops', kind: 'exercise', title: 'while loops', minutes: 8, steps: 3, input: '3',
+    tests: [
+      ['Counts down from 3', '3\n', [['3\\s*\\n\\s*2\\s*\\n\\s*1\\s*\\n\\s*Liftoff!']]],
+      ['Counts down from 5', '5\n', [['5\\s*\\n\\s*4\\s*\\n\\s*3\\s*\\n\\s*2\\s*\\n\\s*1\\s*\\n\\s*Liftoff!'], ['Liftoff![\\s\\S]*Liftoff!', undefined, 'absent']]],
+    ],
+  },
+  {
+    id: 'for-loops', kind: 'exercise', title: 'for loops', minutes: 8, steps: 4, input: '7',
+    tests: [
+      ['7 times table', '7\n', [['7 x 1 = 7'], ['7 x 5 = 35'], ['7 x 10 = 70'], ['7 x 11', undefined, 'absent']]],
+      ['3 times table', '3\n', [['3 x 1 = 3[\\s\\S]*3 x 10 = 30'], ['3 x 0', undefined, 'absent']]],
+    ],
+  },
+  {
+    id: 'loop-control', kind: 'exercise', title: 'break, continue and totals', minutes: 12, steps: 3, input: '5 -2 6 7 0',
+    tests: [
+      ['Adds the positive numbers', '5 -2 6 7 0\n', [['Sum: 18'], ['Count: 3']]],
+      ['Stops at 0', '4 0 100\n', [['Sum: 4'], ['Count: 1']]],
+      ['Nothing to add', '0\n', [['Sum: 0'], ['Count: 0']]],
+    ],
+  },
+  {
+    id: 'nested-loops', kind: 'exercise', title: 'Loops inside loops', minutes: 12, steps: 3, input: '4',
+    tests: [
+      ['Triangle of 4', '4\n', [['^\\*\\n\\*\\*\\n\\*\\*\\*\\n\\*\\*\\*\\*\\s*$']]],
+      ['Triangle of 2', '2\n', [['^\\*\\n\\*\\*\\s*$']]],
+    ],
+  },
+  { id: 'quiz-loops', kind: 'quiz', title: 'Checkpoint: loops', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 0, 2, 1] },
+];
+
+/** Tasks that describe the output in words, without an Output block. */
+const WORDS_ONLY = ['if-else', 'else-if', 'logic'];
+
+const FENCE = /^```(\w*)\n([\s\S]*?)\n```$/gm;
+const fences = (md: string, lang: string) => [...md.matchAll(FENCE)].filter((m) => m[1] === lang).map((m) => m[2]);
+const holds = (e: OutputExpectation, out: string) => (e.match as RegExp).test(out) !== e.absent;
+
+describe('the course record', () => {
+  it('is the C++ program course with its chapters in order', () => {
+    expect(course).toMatchObject({ id: 'cpp', title: 'C++ from Zero', language: 'C++', runner: 'program', toolchain: 'cpp', level: 'Beginner → Intermediate' });
+    expect(course.description.split(/(?<=\.)\s+/)).toHaveLength(2);
+    expect(course.chapters.map((c) => [c.id, c.title, c.lessons.map((l) => l.id)])).toEqual(CHAPTERS);
+  });
+
+  it.each(LESSONS.map((row) => [row.id, row] as const))('%s is as written down', (id, row) => {
+    const lesson = byId(id);
+    expect({ kind: lesson.kind, title: lesson.title, minutes: lesson.minutes }).toEqual({ kind: row.kind, title: row.title, minutes: row.minutes });
+    if (row.kind === 'quiz') {
+      expect(lesson.questions?.map((q) => q.options.length)).toEqual(row.options);
+      expect(lesson.questions?.map((q) => q.answer)).toEqual(row.answers);
+      for (const q of lesson.questions ?? []) expect(q.q && q.explain && q.options.every(Boolean)).toBeTruthy();
+      return;
+    }
+    expect(lesson.objectives).toHaveLength(3);
+    expect(lesson.hints).toHaveLength(2);
+    expect(lesson.hints?.every((h) => /`[^`]+`/.test(h))).toBe(true);
+    expect(lesson.coach).toMatch(/\S/);
+    expect(lesson.body?.length).toBeGreaterThanOrEqual(700);
+    expect(lesson.body?.length).toBeLessThanOrEqual(1300);
+    expect(fences(lesson.body ?? '', 'cpp').length).toBeGreaterThanOrEqual(1);
+    expect(fences(lesson.body ?? '', 'cpp').length).toBeLessThanOrEqual(4);
+    expect(chunkMarkdown(lesson.body ?? '')).toHaveLength(row.steps ?? 0);
+    expect(lesson.input).toBe(row.input ?? '');
+    expect({ main: lesson.main, files: Object.keys(lesson.files ?? {}), file: lesson.check?.file, assets: lesson.assets }).toEqual({ main: 'main.cpp', files: ['main.cpp'], file: 'main.cpp', assets: undefined });
+    expect(fences(lesson.task ?? '', 'text')).toHaveLength(WORDS_ONLY.includes(id) ? 0 : 1);
+
+    const tests = lesson.check?.tests ?? [];
+    expect(
+      tests.map((t) => [
+        t.name,
+        t.stdin,
+        t.expect.map((e): Pattern => {
+          if (!(e.match instanceof RegExp)) throw new Error(`${t.name}: a pattern given as text`);
+          const pattern: Pattern = [e.match.source];
+          if (e.match.flags) pattern[1] = e.match.flags as 'm';
+          if (e.absent) pattern[2] = 'absent';
+          while (pattern.length > 1 && pattern[pattern.length - 1] === undefined) pattern.pop();
+          return pattern;
+        }),
+      ]),
+    ).toEqual(row.tests);
+    for (const t of tests) {
+      expect(t.env ?? t.timeout).toBeUndefined();
+      expect(t.expect.every((e) => e.message.trim().length > 0)).toBe(true);
+      const absent = t.expect.map((e) => e.absent);
+      expect(absent).toEqual([...absent].sort((a, b) => Number(a) - Number(b)));
+    }
+  });
+
+  it('holds 30 tests with 48 expectations, 7 of them absent, and 15 quiz questions', () => {
+    const tests = exercises.flatMap((l) => l.check?.tests ?? []);
+    const expectations = tests.flatMap((t) => t.expect);
+    expect([tests.length, expectations.length, expectations.filter((e) => e.absent).length]).toEqual([30, 48, 7]);
+    expect(lessons.flatMap((l) => l.questions ?? [])).toHaveLength(15);
+  });
+
+  it('packs every exercise folder in alphabetical order, without solutions or assets', () => {
+    const ids = exercises.map((l) => l.id);
+    expect(Object.keys(pack)).toEqual([...ids].sort());
+    for (const id of ids) {
+      expect(pack[id].assets).toEqual({});
+      expect(Object.keys(pack[id].starter)).toEqual(['main.cpp']);
+      expect(Object.keys(solutions[id])).toEqual(['main.cpp']);
+    }
+  });
+
+  // The messages quote what the program prints with its own straight marks;
+  // everything else in the lesson text is prose with typographic ones.
+  it.each([
+    ['hello', /I'm learning C\+\+\./, "I'm learning C++."],
+    ['text-and-comments', /Note:\t"Buy two"/, '"Buy two"'],
+  ])('%s shows the printed text with straight marks in its task and its message', (id, printed, quoted) => {
+    const lesson = byId(id);
+    expect(fences(lesson.task ?? '', 'text')[0]).toMatch(printed);
+    const message = lesson.check?.tests[0].expect.find((e) => String(e.match) === String(printed))?.message;
+    expect(message).toContain(quoted);
+  });
+
+  it('uses straight apostrophes and quotes only inside code', () => {
+    for (const lesson of exercises) {
+      const prose = [lesson.body, lesson.task, ...(lesson.hints ?? []), lesson.coach, ...(lesson.objectives ?? [])]
+        .join('\n')
+        .replace(/```[\s\S]*?```/g, '')
+        .replace(/`[^`]*`/g, '');
+      expect(prose, lesson.id).not.toMatch(/['"]/);
+    }
+  });
+});
+
+describe('each task’s Output block', () => {
+  const shown = exercises.filter((l) => !WORDS_ONLY.includes(l.id));
+  it.each(shown.map((l) => [l.id, l] as const))('%s shows what the test of the default input accepts', (_id, lesson) => {
+    const block = fences(lesson.task ?? '', 'text')[0];
+    const test = lesson.check?.tests.find((t) => t.stdin === (lesson.input ? `${lesson.input}\n` : ''));
+    expect(test).toBeDefined();
+    // A block that leaves out the middle with a line of dots is held only to the lines it shows.
+    const lines = block.split('\n').filter((line) => line.trim() !== '...');
+    const expectations = test?.expect ?? [];
+    const checked = lines.length < block.split('\n').length ? expectations.filter((e) => e.absent || lines.some((line) => holds(e, line))) : expectations;
+    expect(checked.length).toBeGreaterThan(0);
+    for (const e of checked) expect(holds(e, `${lines.join('\n')}\n`), String(e.match)).toBe(true);
+  });
+});
+
+const skip = missingTools('g++');
+
+describe.skipIf(skip)('with the real g++', () => {
+  // One bridge held for the whole file, so the concurrent checks below never
+  // find the global taken away by another check that finished first.
+  let release: () => void;
+  beforeAll(() => {
+    release = answerChecksHere();
+  });
+  afterAll(() => release());
+
+  const outcome = async (lesson: Lesson, source: string) => {
+    const { results, outputs } = await checkLesson(lesson, { 'main.cpp': source });
+    return { passed: Object.fromEntries(results.map((r) => [r.name, r.ok])), results, outputs };
+  };
+  const allPass = (lesson: Lesson, value: boolean) => Object.fromEntries((lesson.check?.tests ?? []).map((t) => [t.name, value]));
+
+  it.concurrent.each(exercises.map((l) => [l.id, l] as const))('the %s starter fails as it should', async (id, lesson) => {
+    const { passed } = await outcome(lesson, lesson.files?.['main.cpp'] ?? '');
+    expect(passed).toEqual(id === 'loop-control' ? { 'Adds the positive numbers': false, 'Stops at 0': false, 'Nothing to add': true } : allPass(lesson, false));
+  }, 120_000);
+
+  it.concurrent.each(exercises.map((l) => [l.id, l] as const))('the %s solution passes every test', async (id, lesson) => {
+    const { passed, results, outputs } = await outcome(lesson, solutions[id]['main.cpp']);
+    expect(passed, JSON.stringify(results)).toEqual(allPass(lesson, true));
+    // What the task shows for the default input is what the solution prints.
+    const block = fences(lesson.task ?? '', 'text')[0];
+    const run = outputs.find((o) => o.input === (lesson.input ? `${lesson.input}\n` : ''));
+    if (block !== undefined && run) {
+      const printed = run.out.trimEnd().split('\n');
+      const shownLines = block.split('\n').filter((line) => line !== '...');
+      expect(shownLines.every((line) => printed.includes(line)), run.out).toBe(true);
+      if (!block.includes('\n...\n')) expect(run.out.trimEnd()).toBe(block);
+    }
+  }, 120_000);
+
+  const main = (body: string) => `#include <iostream>\nint main() {\n${body}\n    return 0;\n}\n`;
+  const READ = (name: string) => `    int ${name};\n    std::cin >> ${name};\n`;
+  const GRADES = `    if (s > 100 || s < 0) std::cout << "Invalid score" << std::endl;
+    else if (s >= 90) std::cout << "A" << std::endl;
+    else if (s >= 80) std::cout << "B" << std::endl;
+    else if (s >= 70) std::cout << "C" << std::endl;
+    else if (s >= 60) std::cout << "D" << std::endl;
+    else std::cout << "F" << std::endl;`;
+  const LEAP = (rule: string) => `${READ('y')}    std::cout << y << ((${rule}) ? " is a leap year" : " is not a leap year") << std::endl;`;
+  const STARS = `    for (int r = 1; r <= n; r++) { for (int i = 0; i < r; i++) std::cout << "*"; std::cout << "\\n"; }`;
+
+  const WRONG: [what: string, lesson: string, program: string, failing: string[]][] = [
+    ['a prompt on the grade’s line', 'else-if', main(`    std::cout << "Score: ";\n${READ('s')}${GRADES}`), ['95 is an A', '85 is a B', 'Boundaries', '60 is a D', 'Below 60 is an F']],
+    ['a prompt ending in a line break', 'else-if', main(`    std::cout << "Score:" << std::endl;\n${READ('s')}${GRADES}`), []],
+    ['grades tested before bad scores', 'else-if', main(`${READ('s')}    if (s >= 90) std::cout << "A\\n"; else if (s < 0) std::cout << "Invalid score\\n"; else std::cout << "F\\n";`), ['85 is a B', 'Boundaries', '60 is a D', 'Rejects bad scores']],
+    ['a prompt before the result', 'input', main(`    std::cout << "How many seconds? ";\n${READ('s')}    std::cout << s << " seconds is " << s / 3600 << " h " << s % 3600 / 60 << " min " << s % 60 << " s" << std::endl;`), []],
+    ['the seconds written into the code', 'input', main(`    int s = 3725;\n    std::cout << s << " seconds is " << s / 3600 << " h " << s % 3600 / 60 << " min " << s % 60 << " s" << std::endl;`), ['Works for 59', 'Works for 7322']],
+    ['a prompt before the triangle', 'nested-loops', main(`    std::cout << "Rows: ";\n${READ('n')}${STARS}`), ['Triangle of 4', 'Triangle of 2']],
+    ['a line after the triangle', 'nested-loops', main(`${READ('n')}${STARS}\n    std::cout << "Done" << std::endl;`), ['Triangle of 4', 'Triangle of 2']],
+    ['15 counted as cold', 'if-else', main(`${READ('t')}    if (t <= 15) std::cout << "Wear a jacket." << std::endl; else std::cout << "T-shirt weather!" << std::endl;`), ['Exactly 15']],
+    ['both lines printed', 'if-else', main(`${READ('t')}    if (t < 15) std::cout << "Wear a jacket." << std::endl;\n    std::cout << "T-shirt weather!" << std::endl;`), ['Cold: jacket']],
+    ['every fourth year a leap year', 'logic', main(LEAP('y % 4 == 0')), ['1900 is not (divisible by 100)']],
+    ['the rule of 400 left out', 'logic', main(LEAP('y % 4 == 0 && y % 100 != 0')), ['2000 is (divisible by 400)']],
+    ['“Liftoff!” inside the loop', 'while-loops', main(`${READ('n')}    while (n >= 1) { std::cout << n << std::endl; n--; std::cout << "Liftoff!" << std::endl; }`), ['Counts down from 3', 'Counts down from 5']],
+    ['a second “Liftoff!” after the countdown', 'while-loops', main(`${READ('n')}    while (n >= 1) { std::cout << n << std::endl; n--; }\n    std::cout << "Liftoff!\\nLiftoff!" << std::endl;`), ['Counts down from 5']],
+    ['a table to 11', 'for-loops', main(`${READ('n')}    for (int i = 1; i <= 11; i++) std::cout << n << " x " << i << " = " << n * i << std::endl;`), ['7 times table']],
+    ['a table from 0', 'for-loops', main(`${READ('n')}    for (int i = 0; i <= 10; i++) std::cout << n << " x " << i << " = " << n * i << std::endl;`), ['3 times table']],
+    ['negative numbers added too', 'loop-control', main(`    int sum = 0, count = 0, x;\n    while (std::cin >> x && x != 0) { sum += x; count++; }\n    std::cout << "Sum: " << sum << "\\nCount: " << count << std::endl;`), ['Adds the positive numbers']],
+  ];
+
+  it.concurrent.each(WRONG)('%s in %s fails just the tests it breaks', async (_what, id, program, failing) => {
+    const lesson = byId(id);
+    const { passed, outputs } = await outcome(lesson, program);
+    const expected = allPass(lesson, true);
+    for (const name of failing) expected[name] = false;
+    expect(passed, JSON.stringify(outputs)).toEqual(expected);
+  }, 120_000);
+});

@@ -49,6 +49,11 @@ describe.skipIf(!!noTools)('the built voice clips', () => {
     expect(Object.entries(durations).filter(([, d]) => !(d > 0))).toEqual([]);
   });
 
+  it('hold a clip for each of the Java course’s 33 steps and 12 tasks', () => {
+    const java = readIndex(VOICE).filter((id) => id.startsWith('java/'));
+    expect([java.filter((id) => /\/step-\d+$/.test(id)).length, java.filter((id) => id.endsWith('/task')).length]).toEqual([33, 12]);
+  });
+
   it('synthesizes nothing when nothing changed', async () => {
     const result = await buildVoice({ outDir: tempDir('pelm-voice-'), log: () => {} });
     expect(result).toEqual({ clips: readIndex(VOICE).length, synthesized: 0, failed: 0 });

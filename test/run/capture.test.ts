@@ -78,6 +78,17 @@ const CASES: Case[] = [
     expect: (r) => expect(r).toEqual({ ok: true, code: 0, stdout: '', stderr: 'real error line\n' }),
   },
   {
+    name: 'Java runs in English whatever locale the user’s launcher options pick, and keep their other options',
+    skip: missing('java'),
+    file: [
+      'Loc.java',
+      'public class Loc { public static void main(String[] a) { System.out.println(String.format("%.2f", 0.98) + " " + "title".toUpperCase() + " " + System.getProperty("pelm.probe")); } }\n',
+    ],
+    languageId: 'java',
+    request: { env: { JDK_JAVA_OPTIONS: ' -Duser.language=tr -Duser.country=TR -Dpelm.probe=kept ' }, timeoutMs: 30000 },
+    expect: (r) => expect(r).toEqual({ ok: true, code: 0, stdout: '0.98 TITLE kept\n', stderr: '' }),
+  },
+  {
     name: 'a custom run command does not apply, run.disabled does',
     skip: missing('python3'),
     file: ['hi.py', 'print("table runner")\n'],

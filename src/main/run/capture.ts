@@ -11,7 +11,23 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 /** Either stream passing this many characters ends the program. */
 export const STDOUT_CAP = 200000;
 
-const JAVA_NOTICE = /^Picked up (?:JAVA_TOOL_OPTIONS|_JAVA_OPTIONS|JDK_JAVA_OPTIONS):.*(?:\r\n|\n|$)/gm;
+// The launcher's own variable is announced with a "NOTE: " in front.
+const JAVA_NOTICE = /^(?:NOTE: )?Picked up (?:JAVA_TOOL_OPTIONS|_JAVA_OPTIONS|JDK_JAVA_OPTIONS):.*(?:\r\n|\n|$)/gm;
+
+/** The launcher's option variable, read before its command line. */
+const JAVA_OPTIONS = 'JDK_JAVA_OPTIONS';
+const ENGLISH_LOCALE = '-Duser.language=en -Duser.country=US';
+
+/**
+ * Number formats and letter case follow Java's default locale ("0,98" on a
+ * German machine), so checked runs pin an English one. It goes after the
+ * user's own options: the last setting of a property wins, theirs still apply.
+ */
+export function pinJavaLocale(env: Record<string, string>): Record<string, string> {
+  const own = (env[JAVA_OPTIONS] ?? '').trim();
+  env[JAVA_OPTIONS] = own ? `${own} ${ENGLISH_LOCALE}` : ENGLISH_LOCALE;
+  return env;
+}
 
 /** The Java runtime announces these variables on standard error; checks should not see that. */
 export function dropJavaNotices(stderr: string): string {
@@ -103,6 +119,7 @@ export async function capture(request: CaptureRequest, settings: Settings): Prom
 
   for (const step of planned.steps) {
     const env = applyEnv(applyEnv(childEnv(step.env), extra), NO_COLOR);
+    if (planned.runner.id === 'java') pinJavaLocale(env);
     const outcome = await runStep(step, cwd, env, step.phase === 'run' ? stdin : null, timeoutMs);
     const phase: Phase = step.phase;
     if (outcome.kind === 'failed') return { ok: false, error: outcome.error, stderr: '' };

@@ -20,6 +20,7 @@ describe('the version line', () => {
     ['Python 3.11.4\n', 'Python 3.11.4'],
     ['Picked up JAVA_TOOL_OPTIONS: -Xmx1g\nopenjdk version "17.0.15" 2025-04-15\nOpenJDK Runtime\n', 'openjdk version "17.0.15" 2025-04-15'],
     ['Picked up _JAVA_OPTIONS: 1.5\n', ''],
+    ['NOTE: Picked up JDK_JAVA_OPTIONS: -Xss1.5m -Duser.language=en\nopenjdk version "17.0.15" 2025-04-15\n', 'openjdk version "17.0.15" 2025-04-15'],
     ['no digits here\nsecond\n', 'no digits here'],
     ['', ''],
     [`gcc (Debian 12.2.0-14) 12.2.0 ${'x'.repeat(100)}\n`, `gcc (Debian 12.2.0-14) 12.2.0 ${'x'.repeat(50)}`],

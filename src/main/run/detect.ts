@@ -7,9 +7,9 @@ const PROBE_MS = 4000;
 
 /** The line of a probe's output that names the version, cut to 80 characters. */
 export function pickVersionLine(output: string): string {
-  const lines = output.split('\n');
-  let line = lines.find((l) => /\d+\.\d+/.test(l)) ?? lines[0] ?? '';
-  if (line.startsWith('Picked up')) line = '';
+  // The launcher's notices about option variables come first and may hold numbers of their own.
+  const lines = output.split('\n').filter((l) => !/^(?:NOTE: )?Picked up /.test(l));
+  const line = lines.find((l) => /\d+\.\d+/.test(l)) ?? lines[0] ?? '';
   return line.trim().slice(0, 80);
 }
 

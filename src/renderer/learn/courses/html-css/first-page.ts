@@ -265,7 +265,7 @@ export const firstPage: Chapter = {
         '`<img>` puts a picture on the page. It is a **void element**: it has no content and no closing tag. `src` names the file; a name without a folder, like `pelm.svg`, is found next to the page. `alt` describes the picture for people who can’t see it, and `width` sets its size in pixels:',
         '',
         '```html',
-        '<img src="pelm.svg" alt="A green leaf on a dark blue tile" width="160">',
+        '<img src="pelm.svg" alt="A white leaf on an orange tile" width="160">',
         '```',
         '',
         '- Good alt text says what the picture shows, not “image”.',
@@ -298,7 +298,7 @@ export const firstPage: Chapter = {
           h.assert(alt !== '', 'Give the <img> an alt attribute that says what the picture shows.', img);
           h.assert(
             alt.length >= 4 && !['image', 'picture', 'photo', 'img', 'icon'].includes(alt.toLowerCase()),
-            `The alt text “${alt}” doesn’t describe the picture. Say what it shows, such as “A green leaf on a blue tile”.`,
+            `The alt text “${alt}” doesn’t describe the picture. Say what it shows, such as “A white leaf on an orange tile”.`,
             img,
           );
         }),

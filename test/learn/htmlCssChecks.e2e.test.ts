@@ -1,0 +1,173 @@
+// The web course's page checks in real preview pages, each lesson's checks
+// run the way the lesson workspace runs them: every untouched starter fails,
+// every reference page passes, and the edge cases of the checks hold.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PELM_SVG } from '../../src/renderer/learn/courses/html-css/logo.js';
+import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
+
+const COURSE = 'html-css';
+const REFERENCE = join(import.meta.dirname, '..', 'fixtures', 'html-css');
+const EXERCISES = ['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'document', 'semantic', 'div-class', 'forms'];
+
+let rig: CheckRig;
+// Takes connections and never answers them: an image from here never loads.
+let silent: Server;
+const held: Socket[] = [];
+beforeAll(async () => {
+  silent = createServer((socket) => held.push(socket));
+  await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  rig = await startCheckRig();
+}, 60_000);
+afterAll(async () => {
+  await rig?.close();
+  for (const socket of held) socket.destroy();
+  await new Promise((resolve) => silent?.close(resolve));
+});
+
+const lessonChecks = (lesson: string, files: Record<string, string>) => rig.check(files, { course: COURSE, lesson });
+const reference = (lesson: string) => readFileSync(join(REFERENCE, `${lesson}.html`), 'utf8');
+
+describe('every exercise', () => {
+  it.each(EXERCISES)('%s: the starter fails a check with its own message', async (lesson) => {
+    const results = await lessonChecks(lesson, await rig.starter({ course: COURSE, lesson }));
+    expect(results.filter((r) => !r.ok && r.internal === false).length, JSON.stringify(results)).toBeGreaterThan(0);
+  });
+
+  it.each(EXERCISES)('%s: the reference page passes every check', async (lesson) => {
+    const { 'index.html': _starter, ...assets } = await rig.starter({ course: COURSE, lesson });
+    const results = await lessonChecks(lesson, { ...assets, 'index.html': reference(lesson) });
+    expect(results.filter((r) => !r.ok)).toEqual([]);
+    expect(results.length).toBeGreaterThan(0);
+  });
+});
+
+/** A result as the table expects it: a pass, or a failure of the learner's page with its message and where it points. */
+type Outcome = true | { message: RegExp; tag?: string; index?: number };
+
+const body = (html: string, head = '<title>t</title>') => `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}\n</head>\n<body>\n${html}\n</body>\n</html>\n`;
+const img = (style: string) => body(`<img src="pelm.svg" alt="Our leaf logo" style="${style}">`);
+const withLang = (lang: string) => `<!DOCTYPE html>\n<html lang="${lang}">\n<head><title>t</title></head>\n<body><p>x</p></body>\n</html>\n`;
+
+const EDGES: [what: string, lesson: string, page: string, expected: Record<string, Outcome>][] = [
+  ['an <h2> first', 'headings', body('<h2>Tools</h2>\n<h1>Pottery</h1>'), { 'Heading levels never skip': { message: /<h2> “Tools”.*level 2.*none/, tag: 'h2', index: 0 } }],
+  ['<h1> then <h3>', 'headings', body('<h1>Pottery</h1>\n<h2>Tools</h2>\n<h1>Again</h1>\n<h3>Wheels</h3>'), { 'Heading levels never skip': { message: /<h3> “Wheels”.*level 3.*level 1/, tag: 'h3', index: 0 } }],
+  ['h1 h2 h3 h2 h3', 'headings', body('<h1>P</h1><h2>A</h2><h3>a</h3><h2>B</h2><h3>b</h3>'), { 'Heading levels never skip': true }],
+  ['an image 119px wide', 'images', img('width:119px'), { 'Displayed 120px wide': true }],
+  ['an image 121px wide', 'images', img('width:121px'), { 'Displayed 120px wide': true }],
+  ['an image 118px wide', 'images', img('width:118px'), { 'Displayed 120px wide': { message: /118px/, tag: 'img', index: 0 } }],
+  ['lang en', 'document', withLang('en'), { 'The page language is set': true }],
+  ['lang en-GB', 'document', withLang('en-GB'), { 'The page language is set': true }],
+  ['lang eng', 'document', withLang('eng'), { 'The page language is set': { message: /“eng”/ } }],
+  ['lang fr', 'document', withLang('fr'), { 'The page language is set': { message: /“fr”/ } }],
+  [
+    'two images, the second pelm.svg',
+    'images',
+    body('<img src="missing.png" alt="Nothing here"><img src="pelm.svg" alt="Our leaf logo">'),
+    { 'The image loads': true },
+  ],
+  [
+    'a "#" link before a percent-encoded fragment',
+    'links',
+    body('<a href="#">Top</a>\n<a href="#caf%C3%A9">Café</a>\n<h2 id="café">Café</h2>'),
+    { 'An in-page link jumps to the section': true },
+  ],
+  [
+    'a nav link compared undecoded',
+    'semantic',
+    body('<header><h1>S</h1><nav><a href="#caf%C3%A9">Café</a><a href="#x">X</a></nav></header><main><section id="café"><h2>C</h2></section></main>'),
+    { 'Nav links lead to the sections': { message: /“Café” points to “caf%C3%A9”/, tag: 'a', index: 0 } },
+  ],
+  [
+    'a malformed fragment',
+    'links',
+    body('<a href="#%E0%A4">Jump</a>\n<h2 id="contact">Contact</h2>'),
+    { 'An in-page link jumps to the section': { message: /href="#%E0%A4"/, tag: 'a', index: 0 } },
+  ],
+  ['an <li> in a <menu>', 'lists', body('<menu><li>Cut</li></menu>'), { 'Every item sits directly in a list': true }],
+  ['an <li> in a <div>', 'lists', body('<ul><li>Cut</li></ul><div><li>Trim</li></div>'), { 'Every item sits directly in a list': { message: /<li>/, tag: 'li', index: 1 } }],
+  [
+    'no <h1>',
+    'what-is-html',
+    body('<p>Three small words</p>'),
+    { 'The heading shows your own text': true, 'The page has a main heading': { message: /<h1>/ } },
+  ],
+  ['the starter greeting in other case', 'what-is-html', body('<h1>HELLO WORLD</h1>'), { 'The heading shows your own text': { message: /greeting/, tag: 'h1' } }],
+  [
+    'submit, hidden and button inputs without labels',
+    'forms',
+    body('<form><label for="n">Name</label><input id="n"><input type="hidden" name="k"><input type="button" value="Help"><input type="submit"></form>'),
+    { 'Every input has a connected label': true },
+  ],
+  [
+    'an email field without a label',
+    'forms',
+    body('<form><label>Name <input type="text"></label><input type="email"><button>Go</button></form>'),
+    { 'Every input has a connected label': { message: /type="email" \(no id\)/, tag: 'input', index: 1 } },
+  ],
+  [
+    'a label joined to its field, clicked in the hidden frame',
+    'forms',
+    body('<form><input id="first"><label for="n">Name</label><input id="n"></form>'),
+    { 'Clicking a label focuses its field': true },
+  ],
+  [
+    'a label joined to nothing',
+    'forms',
+    body('<form><label for="none">Name</label><input id="n"></form>'),
+    { 'Clicking a label focuses its field': { message: /for="…"/, tag: 'label', index: 0 } },
+  ],
+  [
+    'a button of type button',
+    'forms',
+    body('<form><input type="email" required><button type="button">Go</button></form>'),
+    { 'The form validates and submits': { message: /type="submit"/, tag: 'button' } },
+  ],
+];
+
+describe('edge cases', () => {
+  it.each(EDGES)('%s', async (_what, lesson, page, expected) => {
+    const results = await lessonChecks(lesson, { 'index.html': page, 'pelm.svg': PELM_SVG });
+    for (const [name, want] of Object.entries(expected)) {
+      const result = results.find((r) => r.name === name);
+      if (want === true) {
+        expect(result, name).toEqual({ name, ok: true });
+        continue;
+      }
+      expect(result, name).toMatchObject({ ok: false, internal: false });
+      expect(result?.message, name).toMatch(want.message);
+      if (want.tag) expect(result?.target?.tag, name).toBe(want.tag);
+      if (want.index !== undefined) expect(result?.target?.index, name).toBe(want.index);
+    }
+  });
+
+  it('an image that never loads fails with its own message, not the sender’s time-out', async () => {
+    const address = silent.address();
+    if (!address || typeof address === 'string') throw new Error('no port');
+    // An https picture goes out to the network, where the handshake never gets an answer. It is
+    // asked for once the page has loaded, since a picture still loading holds back the page's load.
+    const src = `https://127.0.0.1:${address.port}/never.png`;
+    const page = body(`<img id="late" alt="A slow picture" width="120">\n<script>addEventListener('load', () => { late.src = '${src}'; });</script>`);
+    const results = await lessonChecks('images', { 'index.html': page });
+    expect(results[0], JSON.stringify(results)).toMatchObject({ name: 'The image loads', ok: false, internal: false, target: { tag: 'img', index: 0 } });
+    expect(results[0].message).toContain(src);
+    expect(held.length).toBeGreaterThan(0);
+  });
+
+  it('the skeleton reference keeps standards mode with the harness placed in it by the preview scheme', async () => {
+    const files = { 'index.html': reference('document') };
+    const [placed] = await rig.check(files, [
+      { name: 'placed', src: `(h) => h.assert(h.doc.head.firstElementChild.src.endsWith('/__pelm_harness.js') && h.doc.doctype, h.doc.head.innerHTML)` },
+    ]);
+    expect(placed).toEqual({ name: 'placed', ok: true });
+    const results = await lessonChecks('document', files);
+    expect(results[0]).toEqual({ name: 'Uses the HTML5 DOCTYPE (standards mode)', ok: true });
+  });
+
+  it('a page without a doctype is told it is in quirks mode', async () => {
+    const [first] = await lessonChecks('document', { 'index.html': '<html lang="en"><head><title>t</title></head><body></body></html>' });
+    expect(first).toMatchObject({ ok: false, internal: false, message: expect.stringContaining('<!DOCTYPE html>') });
+  });
+});

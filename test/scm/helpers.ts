@@ -41,7 +41,11 @@ const openScm = async (root) => {
 const section = (id) => $('.scm-section[data-section="' + id + '"]');
 const rowsOf = (id) => [...(section(id)?.querySelectorAll('.scm-row') ?? [])].map((r) => [r.dataset.path, r.querySelector('.scm-letter').textContent]);
 const row = (id, path) => [...(section(id)?.querySelectorAll('.scm-row') ?? [])].find((r) => r.dataset.path === path);
-const rowButton = (id, path, label) => row(id, path).querySelector('button[title="' + label + '"]');
+const rowButton = (id, path, label) => {
+  const r = row(id, path);
+  r.dispatchEvent(new MouseEvent('mouseenter'));
+  return r.querySelector('button[title="' + label + '"]');
+};
 const sectionButton = (id, label) => section(id).querySelector('.scm-section-actions button[title="' + label + '"]');
 const button = (label) => [...scmBody().querySelectorAll('button')].find((b) => b.textContent.trim() === label || b.title === label);
 const commitButton = () => $('.scm-commit-btn');

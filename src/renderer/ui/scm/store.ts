@@ -28,6 +28,8 @@ export const scm: ScmState = {
 };
 
 let draw: () => void = () => {};
+/** The project folder whose repository `state.git.info` describes. */
+let knownRoot: string | null = null;
 
 /** The view hands its renderer over when it is built. */
 export function setRenderer(render: () => void): void {
@@ -72,15 +74,20 @@ export async function refresh({ full = false }: { full?: boolean } = {}): Promis
     return;
   }
   const current = () => state.project === project;
+  // The status of the last known top folder is asked beside the info; it is used only when the info names that folder.
+  const known = knownRoot === project.root ? repoRoot() : null;
+  const early = known ? api('git:status', known) : null;
+  early?.catch(() => {});
   try {
     const info = await api('git:info', project.root);
     if (!current()) return;
     state.git = { info, status: state.git.status };
     const root = info.isRepo && info.root ? info.root : null;
+    knownRoot = root ? project.root : null;
     if (!root) {
       state.git = { info, status: null };
     } else {
-      const status = await api('git:status', root);
+      const status = await (early && root === known ? early : api('git:status', root));
       if (!current()) return;
       state.git = { info, status };
       if (full || !scm.branches.length) {

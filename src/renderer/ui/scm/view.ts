@@ -16,8 +16,16 @@ const GIT_DOWNLOADS = 'https://git-scm.com/downloads';
 
 let body: HTMLElement | null = null;
 
+// A long list of changes draws thousands of icons; copying a drawn one is far cheaper than parsing its markup again.
+const drawnIcons = new Map<string, SVGSVGElement>();
+function rowIcon(name: string): SVGSVGElement {
+  let drawn = drawnIcons.get(name);
+  if (!drawn) drawnIcons.set(name, (drawn = icon(name)));
+  return drawn.cloneNode(true) as SVGSVGElement;
+}
+
 const iconButton = (name: string, tip: string, run: (e: MouseEvent) => unknown, disabled = false) =>
-  h('button.icon-btn', { type: 'button', title: tip, 'aria-label': tip, disabled, onclick: (e: MouseEvent) => void run(e) }, icon(name));
+  h('button.icon-btn', { type: 'button', title: tip, 'aria-label': tip, disabled, onclick: (e: MouseEvent) => void run(e) }, rowIcon(name));
 
 const spinner = () => h('span.scm-spinner', { 'aria-hidden': 'true' });
 const note = (text: string) => h('div.scm-note', null, text);
@@ -47,13 +55,18 @@ function fileRow(root: string, file: GitFileStatus, staged: boolean): HTMLElemen
     e.stopPropagation();
     return fn();
   };
-  const buttons = [
+  const buttons = () => [
     iconButton('open', 'Open file', stop(() => openFile(file.abs, { preview: false }))),
     staged ? null : iconButton('undo', 'Discard changes', stop(() => discard([file])), scm.busy),
     staged
       ? iconButton('minus', 'Unstage', stop(() => op(() => api('git:unstage', root, [file.path]))), scm.busy)
       : iconButton('plus', 'Stage', stop(() => op(() => api('git:stage', root, [file.path]))), scm.busy),
   ];
+  // The buttons show only under the pointer; made then, a list of thousands of changes draws in a fraction of the time.
+  const actions = h('span.scm-actions');
+  const fill = () => {
+    if (!actions.firstChild) actions.append(...buttons().filter((b): b is HTMLElement => !!b));
+  };
   return h(
     'div.scm-row',
     {
@@ -62,13 +75,42 @@ function fileRow(root: string, file: GitFileStatus, staged: boolean): HTMLElemen
       dataset: { path: file.path },
       onclick: () => void openChangeDiff(root, file, staged),
       oncontextmenu: (e: MouseEvent) => fileMenu(e, root, file, staged),
+      onmouseenter: fill,
     },
     fileBadge(name),
     h('span.scm-name', null, name),
     h('span.scm-folder', null, folder),
-    h('span.scm-actions', null, buttons),
+    actions,
     letterView(fileLetter(file, staged)),
   );
+}
+
+/** Rows drawn at once; a longer list goes on in slices, one per frame, so the first screen shows without waiting for the rest. */
+const FIRST_ROWS = 150;
+const ROWS_PER_FRAME = 400;
+/** Counts renders, so that slices of an earlier one stop. */
+let renders = 0;
+/** A list scrolled down is drawn whole, so its place can be kept. */
+let drawWhole = false;
+
+function fileRows(root: string, files: readonly GitFileStatus[], staged: boolean): HTMLElement[] {
+  if (drawWhole) return files.map((f) => fileRow(root, f, staged));
+  const first = files.slice(0, FIRST_ROWS).map((f) => fileRow(root, f, staged));
+  if (files.length <= FIRST_ROWS) return first;
+  const mine = renders;
+  let next = FIRST_ROWS;
+  const tail = first[first.length - 1]!;
+  const more = () => {
+    if (mine !== renders || !tail.isConnected) return;
+    const list = tail.parentElement!;
+    const end = Math.min(files.length, next + ROWS_PER_FRAME);
+    const slice = document.createDocumentFragment();
+    for (; next < end; next++) slice.append(fileRow(root, files[next]!, staged));
+    list.append(slice);
+    if (next < files.length) requestAnimationFrame(more);
+  };
+  requestAnimationFrame(more);
+  return first;
 }
 
 function section(id: string, title: string, count: number | null, actions: HTMLElement[], content: () => HTMLElement[]): HTMLElement {
@@ -204,14 +246,14 @@ function repositoryBody(root: string): HTMLElement[] {
   if (staged.length) {
     out.push(
       section('staged', 'Staged changes', staged.length, [iconButton('minus', 'Unstage all', () => op(() => api('git:unstage', root, staged.map((f) => f.path))), scm.busy)], () =>
-        staged.map((f) => fileRow(root, f, true)),
+        fileRows(root, staged, true),
       ),
     );
   }
   const changeActions = changes.length
     ? [iconButton('undo', 'Discard all', () => discard(changes), scm.busy), iconButton('plus', 'Stage all', () => op(() => api('git:stageAll', root)), scm.busy)]
     : [];
-  out.push(section('changes', 'Changes', changes.length, changeActions, () => (changes.length ? changes.map((f) => fileRow(root, f, false)) : [note('Working tree clean.')])));
+  out.push(section('changes', 'Changes', changes.length, changeActions, () => (changes.length ? fileRows(root, changes, false) : [note('Working tree clean.')])));
   out.push(
     section('history', 'History', null, [], () => {
       if (!scm.history) return [h('div.scm-note', null, spinner())];
@@ -253,8 +295,11 @@ export function renderBody(): void {
   // A rebuild would take the focus from the message box while someone types.
   const focused = document.activeElement;
   const scroll = body.scrollTop;
+  renders++;
+  drawWhole = scroll > 0;
   clear(body).append(...bodyParts());
-  body.scrollTop = scroll;
+  // Setting it lays out every row at once; at the top there is nothing to restore.
+  if (scroll) body.scrollTop = scroll;
   if (focused instanceof HTMLElement && focused.isConnected && focused !== document.activeElement) focused.focus();
 }
 

@@ -82,6 +82,25 @@ describe('the badge and the views that read state.git', () => {
     expect(r.afterClose).toEqual([null, '{"info":null,"status":null}']);
   });
 
+  it('draws a long list whole in the end, and a list scrolled down keeps its place across refreshes', async () => {
+    const root = box.repo('long', { 'keep.txt': 'k\n' }, 'one');
+    for (let i = 0; i < 600; i++) writeFileSync(join(root, `n${String(i).padStart(3, '0')}.txt`), 'x\n');
+    const d = await openScmDesk();
+    const r = await d.run(`
+      await openScm(${q(root)});
+      await until(() => rowsOf('changes').length === 600, 5000, 'every row');
+      const last = rowsOf('changes')[599];
+      scmBody().scrollTop = 5000;
+      const scrolled = scmBody().scrollTop;
+      await refreshed(() => P.scm.refresh());
+      return { last, scrolled, after: scmBody().scrollTop, rows: rowsOf('changes').length };
+    `);
+    expect(r.last).toEqual(['n599.txt', 'U']);
+    expect(r.scrolled).toBeGreaterThan(0);
+    expect(r.after).toBe(r.scrolled);
+    expect(r.rows).toBe(600);
+  });
+
   it('folds a burst of 50 saves into one status read, and git stays quiet once the view has settled', async () => {
     const root = box.repo('burst', { 'a.txt': 'a\n' }, 'one');
     const d = await openScmDesk();

@@ -136,3 +136,31 @@ describe('publish', () => {
     expect(await gitSettles(d, 800)).toBe(lines);
   });
 });
+
+describe('remotes', () => {
+  it('adds “origin” from the More menu, after which the bar offers pull, push and fetch instead of publishing', async () => {
+    const origin = join(box.dir, 'added-origin.git');
+    box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', origin);
+    const root = box.repo('added', { 'a.txt': 'a\n' }, 'one');
+    const d = await openScmDesk();
+    const r = await d.run(`
+      await openScm(${q(root)});
+      const out = { before: [!!button('Publish to GitHub'), document.querySelectorAll('.scm-branch-bar button').length] };
+      $('.view[data-view="scm"] .view-head button[title="More"]').click();
+      out.menu = [...document.querySelectorAll('.ctx-menu > *')].map((el) => el.classList.contains('ctx-sep') ? '-' : el.querySelector('.ctx-label').textContent);
+      choose('Add remote…');
+      await until(() => $('.modal input'), 3000, 'the prompt');
+      out.prompt = [$('.modal .modal-title').textContent, $('.modal input').placeholder];
+      $('.modal input').value = ${q(origin)};
+      await refreshed(() => modalButton('OK').click());
+      out.after = [!!button('Publish to GitHub'), [...document.querySelectorAll('.scm-branch-bar button')].map((b) => b.title), toasts().map((t) => t[1])];
+      await refreshed(() => button('Push').click());
+      return out;
+    `);
+    expect(r.before).toEqual([true, 0]);
+    expect(r.menu).toEqual(['Create branch…', 'Add remote…', 'Publish to GitHub…', '-', 'Open terminal at repository']);
+    expect(r.prompt).toEqual(['Add remote “origin”', 'https://github.com/you/repo.git']);
+    expect(r.after).toEqual([false, ['Pull (fast-forward only)', 'Push', 'Fetch'], ['Remote added.']]);
+    expect(box.sh(origin, 'rev-parse', 'main')).toBe(box.sh(root, 'rev-parse', 'main'));
+  });
+});

@@ -44,8 +44,10 @@ export function repoRoot(): string | null {
   return info?.isRepo && info.root ? info.root : null;
 }
 
-/** Forgets what belonged to the last project. */
+/** Forgets what belonged to the last project; the view waits for the new one's info. */
 export function forgetProject(): void {
+  state.git = { info: null, status: null };
+  knownRoot = null;
   scm.history = null;
   scm.openCommit = null;
   scm.branches = [];

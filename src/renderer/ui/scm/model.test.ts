@@ -172,6 +172,7 @@ describe('diff tabs', () => {
 
   it.each([
     ['a staged addition has nothing at HEAD', file('a.txt', 'A', ' '), true, { kind: 'empty' }, { kind: 'show', ref: ':index', path: 'a.txt' }, 'a.txt (staged)'],
+    ['a staged deletion has nothing in the index', file('x.txt', 'D', ' '), true, { kind: 'show', ref: 'HEAD', path: 'x.txt' }, { kind: 'empty' }, 'x.txt (staged)'],
     ['a deletion in the work tree', file('d.txt', ' ', 'D'), false, { kind: 'show', ref: ':index', path: 'd.txt' }, { kind: 'empty' }, 'd.txt (deleted)'],
     ['an untracked file', file('n.txt', '?', '?'), false, { kind: 'empty' }, { kind: 'document' }, 'n.txt (working tree)'],
     ['a work-tree edit', file('m.txt', 'M', 'M'), false, { kind: 'show', ref: ':index', path: 'm.txt' }, { kind: 'document' }, 'm.txt (working tree)'],

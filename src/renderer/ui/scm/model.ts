@@ -153,7 +153,8 @@ export function changeDiffPlan(file: Pick<GitFileStatus, 'path' | 'from' | 'inde
       description: `${file.path} — HEAD ↔ staged`,
       // An added file has no side at HEAD (nor has anything before the first commit).
       left: file.index === 'A' ? { kind: 'empty' } : { kind: 'show', ref: 'HEAD', path: file.from ?? file.path },
-      right: { kind: 'show', ref: ':index', path: file.path },
+      // A deletion staged has nothing left in the index.
+      right: file.index === 'D' ? { kind: 'empty' } : { kind: 'show', ref: ':index', path: file.path },
       actions: ['unstage', 'open'],
     };
   }

@@ -120,7 +120,11 @@ function section(id: string, title: string, count: number | null, actions: HTMLE
     else scm.collapsed.delete(id);
     const root = repoRoot();
     if (!open && id === 'history' && !scm.history && root) {
-      void loadHistory(root).then(() => renderBody());
+      void loadHistory(root).then(() => {
+        // Read for a repository that is no longer the open one.
+        if (repoRoot() !== root) scm.history = null;
+        renderBody();
+      });
     }
     renderBody();
   };

@@ -199,7 +199,7 @@ function branchBar(root: string, current: string | null): HTMLElement {
   const option = (o: { value: string; label: string; selected?: boolean }) => h('option', { value: o.value, selected: !!o.selected }, o.label);
   const select = h<HTMLSelectElement>(
     'select.scm-branch',
-    { 'aria-label': 'Branch', disabled: scm.busy },
+    { 'aria-label': 'Branch' },
     options.map(option),
     remote.length ? h('optgroup', { label: 'Remote' }, remote.map(option)) : null,
     option(create),

@@ -85,6 +85,33 @@ describe('diffs', () => {
     expect(r.open).toBe(7);
     expect(r.after).toEqual([0, false]);
   });
+
+  it('reads a conflicted file against our side, with the conflict markers on the right', async () => {
+    const root = box.repo('conflict', { 'c.txt': 'base\n' }, 'one');
+    box.sh(root, 'checkout', '-q', '-b', 'theirs');
+    writeFileSync(join(root, 'c.txt'), 'theirs\n');
+    box.sh(root, 'commit', '-qam', 'theirs');
+    box.sh(root, 'checkout', '-q', 'main');
+    writeFileSync(join(root, 'c.txt'), 'ours\n');
+    box.sh(root, 'commit', '-qam', 'ours');
+    try {
+      box.sh(root, 'merge', '-q', 'theirs');
+    } catch {
+      // The conflict is the point.
+    }
+    const d = await openScmDesk();
+    const r = await d.run(`${TABS}
+      await openScm(${q(root)});
+      const letter = rowsOf('changes');
+      row('changes', 'c.txt').click();
+      await until(() => tabOf('diff:wt:c.txt') || toasts().length, 5000, 'the diff');
+      return { letter, toasts: toasts(), tab: tabOf('diff:wt:c.txt') && describeTab('diff:wt:c.txt') };
+    `);
+    expect(r.letter).toEqual([['c.txt', 'C']]);
+    expect(r.toasts).toEqual([]);
+    expect(r.tab.left).toBe('ours\n');
+    expect(r.tab.right).toContain('<<<<<<< HEAD\nours\n=======\ntheirs\n>>>>>>> theirs');
+  });
 });
 
 describe('branches', () => {

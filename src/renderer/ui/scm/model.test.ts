@@ -175,6 +175,7 @@ describe('diff tabs', () => {
     ['a staged deletion has nothing in the index', file('x.txt', 'D', ' '), true, { kind: 'show', ref: 'HEAD', path: 'x.txt' }, { kind: 'empty' }, 'x.txt (staged)'],
     ['a deletion in the work tree', file('d.txt', ' ', 'D'), false, { kind: 'show', ref: ':index', path: 'd.txt' }, { kind: 'empty' }, 'd.txt (deleted)'],
     ['an untracked file', file('n.txt', '?', '?'), false, { kind: 'empty' }, { kind: 'document' }, 'n.txt (working tree)'],
+    ['a conflict is read against our side', file('c.txt', 'U', 'U'), false, { kind: 'show', ref: 'HEAD', path: 'c.txt' }, { kind: 'document' }, 'c.txt (working tree)'],
     ['a work-tree edit', file('m.txt', 'M', 'M'), false, { kind: 'show', ref: ':index', path: 'm.txt' }, { kind: 'document' }, 'm.txt (working tree)'],
   ])('%s', (_, f, staged, left, right, title) => {
     const plan = changeDiffPlan(f, staged);

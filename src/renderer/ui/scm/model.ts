@@ -144,7 +144,7 @@ export interface DiffPlan {
 }
 
 /** The diff tab of a change in the staged or the changes section. */
-export function changeDiffPlan(file: Pick<GitFileStatus, 'path' | 'from' | 'index' | 'work' | 'untracked'>, staged: boolean): DiffPlan {
+export function changeDiffPlan(file: Pick<GitFileStatus, 'path' | 'from' | 'index' | 'work' | 'untracked' | 'conflict'>, staged: boolean): DiffPlan {
   const base = baseOf(file.path);
   if (staged) {
     return {
@@ -172,7 +172,8 @@ export function changeDiffPlan(file: Pick<GitFileStatus, 'path' | 'from' | 'inde
     key: `diff:wt:${file.path}`,
     title: `${base} (working tree)`,
     description: file.untracked ? `${file.path} — new file (editable)` : `${file.path} — index ↔ working tree (editable)`,
-    left: file.untracked ? { kind: 'empty' } : { kind: 'show', ref: ':index', path: file.path },
+    // A conflicted file has no single staged version; our side is HEAD's.
+    left: file.untracked ? { kind: 'empty' } : { kind: 'show', ref: file.conflict ? 'HEAD' : ':index', path: file.path },
     right: { kind: 'document' },
     actions: ['stage', 'open'],
   };

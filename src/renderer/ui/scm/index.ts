@@ -16,14 +16,14 @@ let started = false;
 export function initScm(): void {
   if (started) return;
   started = true;
-  const later = debounce(() => void refresh(), DEBOUNCE_MS);
+  const refreshSoon = debounce(() => void refresh(), DEBOUNCE_MS);
   bus.on('project', () => {
-    later.cancel();
+    refreshSoon.cancel();
     forgetProject();
     clearMessage();
     void refresh({ full: true });
   });
-  bus.on('fs-changed', () => later());
-  bus.on('doc-saved', () => later());
-  window.addEventListener('focus', () => later());
+  bus.on('fs-changed', () => refreshSoon());
+  bus.on('doc-saved', () => refreshSoon());
+  window.addEventListener('focus', () => refreshSoon());
 }

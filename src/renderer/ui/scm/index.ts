@@ -1,14 +1,29 @@
-// Source control: its view, its refresh and the rail badge. No repository
-// state is read here, so the view is empty and the badge shows no changes.
-import { emptyView } from '../emptyView.js';
+// Source control: the sidebar view of the open project's repository, the
+// keeper of `state.git` and the rail badge of its changes.
+import { bus } from '../../core/state.js';
+import { debounce } from '../../core/text.js';
+import { clearMessage } from './actions.js';
+import { forgetProject, refresh } from './store.js';
 
-export function initScm(): void {}
+export { changeCount, refresh } from './store.js';
+export { renderView } from './view.js';
 
-export async function refresh(_options: { full?: boolean } = {}): Promise<void> {}
+const DEBOUNCE_MS = 400;
 
-/** The rail badge of the Source control view. */
-export function changeCount(): number {
-  return 0;
+let started = false;
+
+/** Subscribes to what makes the repository worth reading again; once per page. */
+export function initScm(): void {
+  if (started) return;
+  started = true;
+  const refreshSoon = debounce(() => void refresh(), DEBOUNCE_MS);
+  bus.on('project', () => {
+    refreshSoon.cancel();
+    forgetProject();
+    clearMessage();
+    void refresh({ full: true });
+  });
+  bus.on('fs-changed', () => refreshSoon());
+  bus.on('doc-saved', () => refreshSoon());
+  window.addEventListener('focus', () => refreshSoon());
 }
-
-export const renderView = emptyView('Source control');

@@ -9,11 +9,8 @@ import { childEnv } from '../run/childEnv.js';
 import { HOST, which, type LookupEnv } from '../run/lookup.js';
 import { killTree } from '../run/process.js';
 import { adopt, ownedEnv, release } from '../run/watchdog.js';
+import { installCommand } from '../../shared/agent.js';
 import type { AgentFound, AgentInstaller } from '../../shared/protocol/agent.js';
-
-/** The vendor's shell and PowerShell install scripts. */
-export const INSTALL_SCRIPT = 'https://claude.ai/install.sh';
-export const INSTALL_SCRIPT_PS = 'https://claude.ai/install.ps1';
 
 /** How long one version probe may take before it counts as no answer. */
 export const PROBE_TIMEOUT_MS = 15_000;
@@ -77,11 +74,10 @@ export function launch(bin: string, args: readonly string[], where: LookupEnv = 
 
 /** The vendor's installer for this system, and the command as the user would type it. */
 export function installer(platform: NodeJS.Platform = process.platform): AgentInstaller {
+  const shown = installCommand(platform);
   if (platform === 'win32') {
-    const shown = `irm ${INSTALL_SCRIPT_PS} | iex`;
     return { cmd: 'powershell.exe', args: ['-NoProfile', '-ExecutionPolicy', 'Bypass', '-Command', shown], shown };
   }
-  const shown = `curl -fsSL ${INSTALL_SCRIPT} | bash`;
   return { cmd: '/bin/bash', args: ['-c', shown], shown };
 }
 

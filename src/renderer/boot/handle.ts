@@ -19,6 +19,7 @@ import * as stepThrough from '../ui/stepThrough/index.js';
 import * as templates from '../templates/index.js';
 import * as learn from '../learn/index.js';
 import * as ai from '../ui/ai/index.js';
+import * as agent from '../ui/agent/index.js';
 import * as scm from '../ui/scm/index.js';
 
 export function setDebugHandle(): void {
@@ -35,6 +36,7 @@ export function setDebugHandle(): void {
     panel,
     scm,
     ai,
+    agent,
     explorer,
     extensions,
     layout,

@@ -36,3 +36,4 @@ export interface AgentRequests {
   'agent:start': { args: [request: AgentStartRequest]; reply: AgentStartReply };
   'agent:install': { args: [request: AgentInstallRequest]; reply: AgentInstallReply };
 }
+

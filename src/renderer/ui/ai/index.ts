@@ -40,6 +40,8 @@ let counter = 0;
 let lastRunOutput = '';
 const switches = { currentFile: true, projectFiles: false };
 let saving = false;
+/** The setup form shows a failed test: the settings its save changed must not replace it. */
+let testFailed = false;
 /** A send is gathering its context; a second one waits for nothing and is dropped. */
 let preparing = false;
 
@@ -71,7 +73,10 @@ export function initAi(): void {
   clear(panel).append(head, body);
   els = { model, body };
   window.pelm.on('ai:event', (e) => onEvent(e));
-  bus.on('settings', () => void refreshStatus());
+  bus.on('settings', () => {
+    // The saved settings come back late as well, after the test refused them.
+    if (!testFailed) void refreshStatus();
+  });
   bus.on('ai-shown', () => void refreshStatus().then(focusInput));
   bus.on('run-finished', (run) => {
     lastRunOutput = run.output ?? '';
@@ -102,6 +107,7 @@ export async function refreshStatus(): Promise<void> {
 
 function renderChat(): void {
   if (!els) return;
+  testFailed = false;
   clear(els.body);
   els.model.textContent = status?.model ?? '';
   const log = h('div.ai-log', { role: 'log' });
@@ -361,6 +367,7 @@ export async function proposeEdit(_instruction?: string): Promise<void> {}
 
 function renderSetup(): void {
   if (!els) return;
+  testFailed = false;
   chat = null;
   clear(els.body);
   els.model.textContent = '';
@@ -408,6 +415,7 @@ function renderSetup(): void {
 
   async function saveAndTest(): Promise<void> {
     saving = true;
+    testFailed = false;
     save.disabled = true;
     const say = (text: string, tone: 'muted' | 'danger' | '') => {
       message.textContent = text;
@@ -436,6 +444,7 @@ function renderSetup(): void {
       await refreshStatus();
       toast(`Connected to ${result.model}.`, { type: 'success' });
     } else {
+      testFailed = true;
       say(result.error, 'danger');
     }
   }

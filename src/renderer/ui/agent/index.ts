@@ -71,10 +71,10 @@ function makeView(): AgentView {
       null,
       icon('sparkle', 'ico', '0 0 24 24'),
       status,
-      h('button.btn.small.agent-restart', { title: 'Restart', onclick: () => void startAgent({ restart: true }) }, icon('refresh'), 'Restart'),
-      h('button.btn.small.agent-guide', { title: 'How this works', onclick: openGuide }, icon('open'), 'How this works'),
+      h('button.btn.small.agent-restart', { title: 'Restart', onclick: () => void startAgent({ restart: true }) }, icon('refresh'), h('span.btn-label', null, 'Restart')),
+      h('button.btn.small.agent-guide', { title: 'How this works', onclick: openGuide }, icon('open'), h('span.btn-label', null, 'How this works')),
     ),
-    host,
+    h('div.agent-stack', null, host),
   );
   const v: AgentView = { ...widget, el, host, status, alive: false, opened: false };
   v.term.onData((data) => {

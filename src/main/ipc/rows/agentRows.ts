@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
-import { find, installer, launch } from '../../agent/index.js';
+import { find as findAgent, installer, launch } from '../../agent/index.js';
 import type { TerminalManager } from '../../run/terminalManager.js';
+import type { AgentFound } from '../../../shared/protocol/agent.js';
 import type { HostContext, Rows } from '../types.js';
 
 const size = (n: unknown) => (typeof n === 'number' ? n : undefined);
@@ -9,7 +10,11 @@ const size = (n: unknown) => (typeof n === 'number' ? n : undefined);
  * The coding agent's rows. Only the found agent and the vendor's installer can
  * start here: of a request only the folder and the size are read.
  */
-export function agentRows(ctx: HostContext, terminals: TerminalManager): Rows {
+export function agentRows(
+  ctx: HostContext,
+  terminals: Pick<TerminalManager, 'create'>,
+  find: () => Promise<AgentFound | null> = () => findAgent(),
+): Rows {
   const settings = () => ctx.store.getSettings();
   return {
     'agent:find': () => find(),

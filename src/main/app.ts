@@ -34,6 +34,7 @@ import { createLspServices } from './lsp/index.js';
 import { traceRows } from './ipc/rows/traceRows.js';
 import { createGit } from './git/index.js';
 import { gitRows } from './ipc/rows/gitRows.js';
+import { agentRows } from './ipc/rows/agentRows.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -142,6 +143,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     traceRows(),
     gitRows(ctx, createGit()),
     serviceRows(ctx, services),
+    agentRows(ctx, run.terminals),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));
 

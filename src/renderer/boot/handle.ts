@@ -19,6 +19,7 @@ import * as stepThrough from '../ui/stepThrough/index.js';
 import * as templates from '../templates/index.js';
 import * as learn from '../learn/index.js';
 import * as ai from '../ui/ai/index.js';
+import * as agent from '../ui/agent/index.js';
 import * as scm from '../ui/scm/index.js';
 import * as lirra from '../ui/lirra/index.js';
 
@@ -37,6 +38,7 @@ export function setDebugHandle(): void {
     scm,
     ai,
     lirra,
+    agent,
     explorer,
     extensions,
     layout,

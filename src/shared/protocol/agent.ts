@@ -1,7 +1,39 @@
-import type { Untyped } from './untyped.js';
+import type { TermCreateResult } from '../run.js';
+
+/** The coding agent found on this computer. */
+export interface AgentFound {
+  path: string;
+  /** The first line its `--version` printed, or "installed" when it printed nothing. */
+  version: string;
+}
+
+/** The vendor's installer: what runs, and the command as the user would type it. */
+export interface AgentInstaller {
+  cmd: string;
+  args: string[];
+  shown: string;
+}
+
+/** Where and how large: nothing here names a program or an argument. */
+export interface AgentStartRequest {
+  /** The project folder; the home folder when none. */
+  cwd?: string | null;
+  cols?: number;
+  rows?: number;
+}
+
+export interface AgentInstallRequest {
+  cols?: number;
+  rows?: number;
+}
+
+export type AgentStartReply = { error: 'not-installed' } | (TermCreateResult & { version: string });
+
+export type AgentInstallReply = TermCreateResult & { shown: string };
 
 export interface AgentRequests {
-  'agent:find': Untyped;
-  'agent:start': Untyped;
-  'agent:install': Untyped;
+  'agent:find': { args: []; reply: AgentFound | null };
+  'agent:start': { args: [request: AgentStartRequest]; reply: AgentStartReply };
+  'agent:install': { args: [request: AgentInstallRequest]; reply: AgentInstallReply };
 }
+

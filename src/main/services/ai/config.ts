@@ -2,8 +2,8 @@ import type { Settings } from '../../../shared/types.js';
 import type { WireFormat } from './stream.js';
 
 export const FREE_MODEL = 'Lirra (free)';
-export const ANTHROPIC_BASE = 'https://api.anthropic.com';
-export const OPENAI_BASE = 'https://api.openai.com/v1';
+export { ANTHROPIC_BASE, OPENAI_BASE } from '../../../shared/aiEndpoints.js';
+import { ANTHROPIC_BASE, OPENAI_BASE } from '../../../shared/aiEndpoints.js';
 const DEFAULT_MAX_TOKENS = 4096;
 const FREE_MAX_TOKENS = 1024;
 

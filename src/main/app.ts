@@ -34,6 +34,9 @@ import { createLspServices } from './lsp/index.js';
 import { traceRows } from './ipc/rows/traceRows.js';
 import { createGit } from './git/index.js';
 import { gitRows } from './ipc/rows/gitRows.js';
+import { netlifyRows } from './ipc/rows/netlifyRows.js';
+import { webRows } from './ipc/rows/webRows.js';
+import { netlifyConfig } from './netlify/index.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -141,6 +144,8 @@ export async function runApp(early: Prelaunched): Promise<void> {
     lsp.rows,
     traceRows(),
     gitRows(ctx, createGit()),
+    netlifyRows(ctx, netlifyConfig()),
+    webRows(),
     serviceRows(ctx, services),
   ]);
   if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));

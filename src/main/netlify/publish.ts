@@ -2,7 +2,7 @@
 import type { NetlifyUser, PublishResult, PublishStatus } from '../../shared/protocol/netlify.js';
 import { apiBase, call, NetlifyError } from './api.js';
 import { zipFolder } from './folder.js';
-import { slug } from './slug.js';
+import { slug } from '../../shared/siteName.js';
 
 export const NO_TOKEN = 'Connect your Netlify account first.';
 export const NO_INDEX = 'There’s no index.html in that folder, so the site’s home page will be empty.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slug } from './slug.js';
+import { folderSiteName, slug } from './siteName.js';
 
 describe('slug', () => {
   it.each([
@@ -14,5 +14,15 @@ describe('slug', () => {
     [`${'b'.repeat(62)} tail`, `${'b'.repeat(62)}-`],
   ])('%j → %j', (text, name) => {
     expect(slug(text)).toBe(name);
+  });
+});
+
+describe('folderSiteName', () => {
+  it.each([
+    ['My Cool Site!!!', 'my-cool-site'],
+    ['a'.repeat(70), 'a'.repeat(70)],
+    ['...', ''],
+  ])('%j → %j', (name, field) => {
+    expect(folderSiteName(name)).toBe(field);
   });
 });

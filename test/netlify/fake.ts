@@ -30,6 +30,8 @@ export interface NetlifyFake {
   /** `https://127.0.0.1:<port>/api/v1` */
   base: string;
   ca: string;
+  /** The certificate's file, for `NODE_EXTRA_CA_CERTS`. */
+  caFile: string;
   seen: Seen[];
   sites: Map<string, FakeSite>;
   /** The entries of each uploaded zip, sorted. */
@@ -52,6 +54,7 @@ export async function startNetlifyFake(): Promise<NetlifyFake> {
   const deploys = new Map<string, number>();
   const fake: Omit<NetlifyFake, 'base' | 'close'> = {
     ca: cert.cert,
+    caFile: cert.file,
     seen: [],
     sites: new Map(),
     uploads: [],

@@ -1,5 +1,5 @@
 // What a publish uploads, and which folder it picks.
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -48,6 +48,13 @@ describe('zipFolder', () => {
   it('takes exactly 5,000 files and refuses a 5,001st', () => {
     expect(zipFolder(manyFiles(5000)).count).toBe(5000);
     expect(() => zipFolder(manyFiles(5001))).toThrow(TOO_BIG);
+  });
+
+  it('refuses a file over 200 MiB by its size, before reading it', () => {
+    const dir = writeTree(tempDir('pelm-zip-huge-'), { 'index.html': 'x', 'video.mp4': '' });
+    // A sparse file: its size is on record, its bytes would fill memory if read.
+    truncateSync(join(dir, 'video.mp4'), 200 * 1024 * 1024 + 1);
+    expect(() => zipFolder(dir)).toThrow(TOO_BIG);
   });
 
   it.each([

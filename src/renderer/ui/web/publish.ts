@@ -5,7 +5,7 @@ import { folderSiteName, slug } from '../../../shared/siteName.js';
 import { bridge } from '../../core/bridge.js';
 import { copyText } from '../../core/clipboard.js';
 import { clear, h, icon, type Child } from '../../core/dom.js';
-import { modal, toast } from '../../core/overlays.js';
+import { modal, showError, toast } from '../../core/overlays.js';
 import { basename, isInside, relative } from '../../core/paths.js';
 import { api, state } from '../../core/state.js';
 import { saveAll } from '../../editor/service/index.js';
@@ -25,6 +25,19 @@ export function siteAddress(fieldText: string): string {
   return `https://${slug(fieldText.trim()) || 'your-site'}.${NETLIFY_SITE_DOMAIN}`;
 }
 
+/** Saves, makes sure of an account (asking for a token when needed) and reads what is known of the project; nothing when cancelled. */
+async function prepare(root: string) {
+  await saveAll();
+  let account = await api('netlify:account').catch((err) => ({ error: message(err), badToken: false }));
+  if (!account || 'error' in account) {
+    const user = await connectNetlify(account?.error);
+    if (!user) return null;
+    account = user;
+  }
+  const [site, guess] = await Promise.all([api('netlify:site', root), api('netlify:guessFolder', root)]);
+  return { user: account, site, guess };
+}
+
 export async function publishSite(): Promise<void> {
   const project = state.project;
   if (!project) {
@@ -33,15 +46,15 @@ export async function publishSite(): Promise<void> {
   }
   if (publishing) return;
   const root = project.root;
-  await saveAll();
-  let account = await api('netlify:account').catch((err) => ({ error: message(err), badToken: false }));
-  if (!account || 'error' in account) {
-    const user = await connectNetlify(account?.error);
-    if (!user) return;
-    account = user;
+  let prepared;
+  try {
+    prepared = await prepare(root);
+  } catch (err) {
+    showError(err);
+    return;
   }
-  const user = account;
-  const [site, guess] = await Promise.all([api('netlify:site', root), api('netlify:guessFolder', root)]);
+  if (!prepared) return;
+  const { user, site, guess } = prepared;
   let folder = site?.folder ?? guess;
   let again: (() => void) | null = null;
   let stopListening: (() => void) | null = null;

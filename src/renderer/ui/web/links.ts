@@ -13,7 +13,8 @@ export function openOutside(url: string): void {
 /** A link that opens its address in the system browser, never inside the workbench. */
 export function outsideLink(url: string, text: string, cls = ''): HTMLAnchorElement {
   return h<HTMLAnchorElement>(`a.link${cls}`, {
-    href: url,
+    // An address from outside (a site's, as Netlify gives it) becomes a target only when it is a web address.
+    href: /^https?:\/\//i.test(url) ? url : '#',
     onclick: (e: MouseEvent) => {
       e.preventDefault();
       openOutside(url);

@@ -35,7 +35,7 @@ const requests = () => fake.seen.map((s) => `${s.method} ${s.path}`);
 
 async function run(options: { siteId?: string; siteName?: string; token?: string; folder?: string } = {}) {
   const statuses: PublishStatus[] = [];
-  const result = await publish(config, { token: GOOD_TOKEN, folder: site, ...options }, (s) => statuses.push(s));
+  const result = await publish({ token: GOOD_TOKEN, folder: site, ...options }, (s) => statuses.push(s), config);
   return { result, statuses };
 }
 
@@ -94,8 +94,8 @@ describe('publish', () => {
 
   it('gives the token message for a refused token on a new site and from whoami', async () => {
     await expect(run({ token: 'wrong' })).rejects.toThrow(BAD_TOKEN);
-    await expect(whoami(config, 'wrong')).rejects.toMatchObject({ message: BAD_TOKEN, badToken: true });
-    expect(await whoami(config, GOOD_TOKEN)).toEqual({ name: 'Ada Lovelace', email: 'ada@example.test' });
+    await expect(whoami('wrong', config)).rejects.toMatchObject({ message: BAD_TOKEN, badToken: true });
+    expect(await whoami(GOOD_TOKEN, config)).toEqual({ name: 'Ada Lovelace', email: 'ada@example.test' });
   });
 
   it.each([

@@ -25,7 +25,7 @@ export function netlifyConfig(env: NodeJS.ProcessEnv = process.env): NetlifyConf
 const text = (x: unknown) => (typeof x === 'string' ? x : '');
 
 /** The account behind a token. */
-export async function whoami(config: NetlifyConfig, token: string): Promise<NetlifyUser> {
+export async function whoami(token: string, config: NetlifyConfig = netlifyConfig()): Promise<NetlifyUser> {
   const user = await call(config.base, '/user', token, { ca: config.ca });
   const email = text(user.email);
   return { name: text(user.full_name) || text(user.slug) || email || 'your account', email };
@@ -41,7 +41,7 @@ export interface PublishOptions {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Zips the folder, makes or reuses the site, uploads the deploy and waits until Netlify reports it. */
-export async function publish(config: NetlifyConfig, options: PublishOptions, status: (s: PublishStatus) => void): Promise<PublishResult> {
+export async function publish(options: PublishOptions, status: (s: PublishStatus) => void, config: NetlifyConfig = netlifyConfig()): Promise<PublishResult> {
   const { token } = options;
   if (!token) throw new NetlifyError(NO_TOKEN);
   const zipped = zipFolder(options.folder);

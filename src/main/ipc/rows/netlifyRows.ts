@@ -39,7 +39,7 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
   return {
     'netlify:connect': async (token) => {
       const trimmed = String(token ?? '').trim();
-      const user = await whoami(config, trimmed);
+      const user = await whoami(trimmed, config);
       store.setSecret(TOKEN, trimmed);
       return user;
     },
@@ -47,7 +47,7 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
       const token = store.getSecret(TOKEN);
       if (!token) return null;
       try {
-        return await whoami(config, token);
+        return await whoami(token, config);
       } catch (err) {
         return { error: err instanceof Error ? err.message : String(err), badToken: err instanceof NetlifyError && err.badToken };
       }
@@ -72,7 +72,7 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
       const folder = realInside(root, given ?? guessFolder(root));
       const known = Object.hasOwn(store.state.netlify ?? {}, root) ? readSite(store.state.netlify![root]) : null;
       const siteName = typeof request?.siteName === 'string' && request.siteName ? request.siteName : known?.siteName;
-      const result = await publish(config, { token: store.getSecret(TOKEN), folder, siteId: known?.siteId, siteName }, (status) => void ctx.send('netlify:event', status));
+      const result = await publish({ token: store.getSecret(TOKEN), folder, siteId: known?.siteId, siteName }, (status) => void ctx.send('netlify:event', status), config);
       const site: PublishedSite = { siteId: result.siteId, siteName: result.siteName, url: result.url, admin: result.admin, publishedAt: Date.now() };
       if (given) site.folder = given;
       sites()[root] = site;

@@ -195,11 +195,12 @@ export async function openWebPreview(file?: string | null, publish?: () => void)
   const found = findTab(TAB_KEY);
   const descriptor: CustomTabView = found?.tab.view ?? { el: current.el, icon: 'globe', onClose: () => current.detach() };
   openCustom({ key: TAB_KEY, title: TAB_TITLE, view: descriptor, group: found?.group.index ?? 1 });
+  // Typing goes on in the code at once, while the site loads.
+  if (hadDoc && groupCount() >= 2) focusGroup(0);
   try {
     await current.open(root, page);
   } catch (err) {
     console.error('Website preview: couldn’t open the site:', err);
   }
-  if (hadDoc && groupCount() >= 2) focusGroup(0);
   return current;
 }

@@ -35,6 +35,9 @@ import { traceRows } from './ipc/rows/traceRows.js';
 import { createGit } from './git/index.js';
 import { gitRows } from './ipc/rows/gitRows.js';
 import { agentRows } from './ipc/rows/agentRows.js';
+import { netlifyRows } from './ipc/rows/netlifyRows.js';
+import { webRows } from './ipc/rows/webRows.js';
+import { netlifyConfig } from './netlify/index.js';
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -142,6 +145,8 @@ export async function runApp(early: Prelaunched): Promise<void> {
     lsp.rows,
     traceRows(),
     gitRows(ctx, createGit()),
+    netlifyRows(ctx, netlifyConfig()),
+    webRows(),
     serviceRows(ctx, services),
     agentRows(ctx, run.terminals),
   ]);

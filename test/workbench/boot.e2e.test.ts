@@ -65,7 +65,7 @@ describe('start-up', () => {
         paletteCommand: P.commands.all().some((c) => c.id === 'workbench.palette'),
         info: typeof P.state.info?.version,
         settings: P.state.settings['workbench.accent'],
-        toasts: document.querySelectorAll('#overlay-root .toast').length,
+        toasts: [...document.querySelectorAll('#overlay-root .toast .toast-msg')].map((t) => t.textContent),
         dialogs: document.querySelectorAll('#overlay-root .modal, #overlay-root [role=dialog]').length,
       };
     `);
@@ -100,8 +100,8 @@ describe('start-up', () => {
     );
     expect(r.paletteCommand).toBe(true);
     expect([r.info, r.settings]).toEqual(['string', '#f7852c']);
-    // PELM_E2E is set, so even this first launch asks nothing.
-    expect([r.toasts, r.dialogs]).toEqual([0, 0]);
+    // PELM_E2E is set, so even this first launch asks nothing; the only toast is the website button's, without a project.
+    expect([r.toasts, r.dialogs]).toEqual([['Open your website’s folder first.'], 0]);
   });
 
   it('applies the stored theme at start and every later change of the settings', async () => {

@@ -22,6 +22,7 @@ import * as ai from '../ui/ai/index.js';
 import * as agent from '../ui/agent/index.js';
 import * as scm from '../ui/scm/index.js';
 import * as lirra from '../ui/lirra/index.js';
+import * as web from '../ui/web/index.js';
 
 export function setDebugHandle(): void {
   const handle = {
@@ -39,6 +40,7 @@ export function setDebugHandle(): void {
     ai,
     lirra,
     agent,
+    web,
     explorer,
     extensions,
     layout,

@@ -44,6 +44,7 @@ export const ICONS: Readonly<Record<string, string>> = {
   tablet: '<rect x="2.5" y="1.5" width="11" height="13" rx="1.4"/><path d="M7 12.2h2"/>',
   monitor: '<rect x="1.5" y="2.5" width="13" height="8.5" rx="1.2"/><path d="M5.5 14h5M8 11v3"/>',
   cloud: '<path d="M4.5 12.5a3 3 0 0 1-.4-6A4.2 4.2 0 0 1 12.2 6a3.2 3.2 0 0 1-.4 6.5"/><path d="M8 14V8.5M5.9 10.4 8 8.3l2.1 2.1"/>',
+  lock: '<rect x="3.5" y="7" width="9" height="7" rx="1.3"/><path d="M5.5 7V5a2.5 2.5 0 0 1 5 0v2"/>',
   upload: '<path d="M8 10.5V2.5M4.8 5.6 8 2.4l3.2 3.2"/><path d="M2.5 10.5v2a1 1 0 0 0 1 1h9a1 1 0 0 0 1-1v-2"/>',
   download: '<path d="M8 2.5v8M4.8 7.4 8 10.6l3.2-3.2"/><path d="M2.5 10.5v2a1 1 0 0 0 1 1h9a1 1 0 0 0 1-1v-2"/>',
   history: '<path d="M2.3 8a5.7 5.7 0 1 0 1.6-4"/><path d="M2 2.2v2.9h2.9"/><path d="M8 5v3.2l2.2 1.4"/>',

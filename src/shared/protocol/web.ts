@@ -1,5 +1,4 @@
-import type { Untyped } from './untyped.js';
-
 export interface WebRequests {
-  'web:serve': Untyped;
+  /** The loopback server's base address for that folder: `http://127.0.0.1:<port>/`. */
+  'web:serve': { args: [root: string]; reply: string };
 }

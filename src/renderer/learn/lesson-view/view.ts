@@ -110,6 +110,8 @@ export class LessonView {
   running = false;
   tryEditors: { dispose(): void }[] = [];
   arrow: Arrow | null = null;
+  /** The address of the page the main preview shows. */
+  previewAddress = '';
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
@@ -439,8 +441,21 @@ export class LessonView {
     }
     if (!this.holds(t)) return false;
     const ready = waitReady(this.frame, 8000);
-    this.frame.src = `${base}index.html?v=${++this.version}`;
+    this.showPage(`${base}index.html?v=${++this.version}`);
     return (await ready) !== null && this.holds(t);
+  }
+
+  /**
+   * Loads the page without a new entry in the window's history: each entry
+   * would be a step back through old previews, and a window with history
+   * refuses to be closed by script.
+   */
+  private showPage(address: string): void {
+    this.previewAddress = address;
+    const win = this.frame.contentWindow;
+    const current = this.frame.getAttribute('src');
+    if (win && current && new URL(current).origin === new URL(address).origin) win.location.replace(address);
+    else this.frame.src = address;
   }
 
   private addConsole(line: ConsoleLine): void {

@@ -19,6 +19,7 @@ const course = (id, runner, lessons, extra = {}) => {
 const py = course('python', 'program', [
   { id: 'echo', title: 'Echo', kind: 'exercise', minutes: 1, main: 'main.py', input: 'default\\n', files: { 'main.py': 'import sys\\nprint(repr(sys.stdin.read()))\\n' } },
   { id: 'second', title: 'Second', kind: 'exercise', minutes: 1, main: 'main.py', files: { 'main.py': 'print("second")\\n' } },
+  { id: 'data', title: 'Data', kind: 'exercise', minutes: 1, main: 'main.py', files: { 'main.py': 'print(open("data.txt").read())\\nopen("data.txt", "w").write("spoilt")\\n' }, assets: { 'data.txt': 'fresh' } },
 ], { toolchain: 'python' });
 const cpp = course('cpp', 'program', [{ id: 'oops', title: 'Oops', minutes: 1, main: 'main.cpp', files: { 'main.cpp': '' } }], { toolchain: null });
 const web = course('html-css', 'web', [
@@ -152,6 +153,11 @@ describe('the lesson workspace', () => {
       out.crashed = { ...output(), arrow: v.arrow };
       await P.learn.openLesson(py, py.at(1));
       out.secondSpoken = window.__spoken.length;
+      // A file the program changed is written afresh for the next run.
+      await P.learn.openLesson(py, py.at(2));
+      await v.run();
+      await v.run();
+      out.data = output().text;
       return out;
     `);
     expect(runs.box).toBe('default\n');
@@ -162,6 +168,7 @@ describe('the lesson workspace', () => {
     expect(runs.crashed).toMatchObject({ status: 'Exited with code 1', arrow: null });
     expect((runs.crashed as { text: string }).text).toContain('NameError');
     expect(runs.secondSpoken).toBe(1);
+    expect(runs.data).toBe('fresh\n');
     expect(await wb.run(`return window.__spoken`)).toEqual([expect.stringMatching(/start-python\./)]);
 
     const switched = await wb.run<Record<string, unknown>>(`

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileErrorAt, dragPane, dragShare, gridColumns, isNarrow, lessonFiles, lessonFontSize, runStatus, stdinOf, workFileSegments } from './model.js';
+import { compileErrorAt, dragPane, dragShare, gridColumns, isNarrow, lessonFiles, lessonFontSize, runStatus, sameFiles, stdinOf, workFileSegments } from './model.js';
 
 describe('the columns', () => {
   it.each([
@@ -51,6 +51,16 @@ describe('the lesson files', () => {
     const files = lessonFiles(starter, saved);
     expect(files).toEqual(expected);
     expect(Object.keys(files)).toEqual(Object.keys(starter));
+  });
+
+  it.each([
+    ['the same texts', { 'a.py': '1', 'b.py': '2' }, true],
+    ['another text', { 'a.py': '1', 'b.py': '3' }, false],
+    ['a file more', { 'a.py': '1', 'b.py': '2', 'c.py': '' }, false],
+    ['a file less', { 'a.py': '1' }, false],
+    ['nothing stored', undefined, false],
+  ])('stored files with %s are the same: %s', (_, stored, same) => {
+    expect(sameFiles(stored, { 'a.py': '1', 'b.py': '2' })).toBe(same);
   });
 
   it.each([

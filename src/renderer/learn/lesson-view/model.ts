@@ -56,6 +56,13 @@ export function lessonFiles(starter: FileSet, saved: unknown): FileSet {
   return out;
 }
 
+/** True when the stored value holds exactly these files with these texts. */
+export function sameFiles(stored: unknown, files: FileSet): boolean {
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return false;
+  const names = Object.keys(files);
+  return Object.keys(stored).length === names.length && names.every((n) => Object.hasOwn(stored, n) && (stored as Record<string, unknown>)[n] === files[n]);
+}
+
 /** The name's segments when it stays inside the work folder; null for an absolute name or a ".." segment. */
 export function workFileSegments(name: string): string[] | null {
   if (!name || /^[\\/]/.test(name) || /^[A-Za-z]:/.test(name)) return null;

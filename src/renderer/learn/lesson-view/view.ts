@@ -15,7 +15,7 @@ import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
 import { tidy } from '../code-checks.js';
 import { SANDBOX, waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
-import { lessonState, saveLesson } from '../progress.js';
+import { getProgress, lessonState, saveLesson } from '../progress.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import {
   compileErrorAt,
@@ -28,6 +28,7 @@ import {
   PANE_START,
   runLanguage,
   runStatus,
+  sameFiles,
   SHARE_START,
   stdinOf,
   stepsThrough,
@@ -117,6 +118,8 @@ export class LessonView {
   private opened = 0;
   /** The newest save: an open reads the record only after it. */
   private lastSave: Promise<void> = Promise.resolve();
+  /** What this page last wrote to each work file, and the file's stamp after it. */
+  private readonly written = new Map<string, { text: string; mtime: number; size: number }>();
   private arrowDeco: Monaco.editor.IEditorDecorationsCollection | null = null;
   private readonly previewSoon = debounce(() => void this.updatePreview(), 450);
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
@@ -414,6 +417,13 @@ export class LessonView {
     if (!course || !lesson || this.quiz || this.models.size === 0) return this.lastSave;
     const files: FileSet = {};
     for (const [name, model] of this.models) if (!model.isDisposed()) files[name] = model.getValue();
+    // Stored already, and this lesson is the one the record names as last: a save would change nothing.
+    const stored = lessonState(course.id, lesson.id);
+    const progress = getProgress();
+    const last = Object.hasOwn(progress.courses, course.id) ? progress.courses[course.id]?.last : undefined;
+    if (stored && sameFiles(stored.files, files) && stored.hintsShown === this.hints && progress.meta.lastCourse === course.id && last === lesson.id) {
+      return this.lastSave;
+    }
     const save = saveLesson(course.id, lesson.id, { files, hintsShown: this.hints }).then(
       () => {},
       () => {},
@@ -484,9 +494,11 @@ export class LessonView {
   async run(): Promise<void> {
     if (!this.lesson || this.quiz) return;
     if (this.program && this.running) return;
-    await this.saveNow();
+    // The save is sent first; the run need not wait for its answer.
+    const saved = this.saveNow();
     if (this.program) await this.runProgram();
     else await this.updatePreview();
+    await saved;
   }
 
   /** Writes the lesson's files into its work folder; a name that would leave it is refused. */
@@ -501,12 +513,26 @@ export class LessonView {
       if (!segments) throw new Error(`The file name ${name} leaves the lesson’s folder.`);
       return { segments, text };
     });
-    await api('fs:createDir', dir).catch(() => {});
-    for (const { segments, text } of targets) {
-      if (segments.length > 1) await api('fs:createDir', join(dir, ...segments.slice(0, -1))).catch(() => {});
-      await api('fs:writeFile', join(dir, ...segments), text);
-    }
+    // Writing a file makes its folders; an empty lesson still gets its folder.
+    if (!targets.length) await api('fs:createDir', dir).catch(() => {});
+    for (const { segments, text } of targets) await this.writeWorkFile(join(dir, ...segments), text);
     return dir;
+  }
+
+  /**
+   * Writes one work file, unless the same text was written here before and the
+   * file on disk is still the one that write left (a program may change its own
+   * files): a write waits for the disk, a look at the file does not.
+   */
+  private async writeWorkFile(path: string, text: string): Promise<void> {
+    const before = this.written.get(path);
+    if (before?.text === text) {
+      const now = await api('fs:stat', path).catch(() => null);
+      if (now && !now.isDir && now.mtime === before.mtime && now.size === before.size) return;
+    }
+    this.written.delete(path);
+    const { mtime, size } = await api('fs:writeFile', path, text);
+    this.written.set(path, { text, mtime, size });
   }
 
   mainFile(): string {

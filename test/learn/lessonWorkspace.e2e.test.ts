@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
+import { searchPathWithout } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
 import { openWorkbench, PRELUDE, type Workbench } from '../helpers/workbench.js';
@@ -31,10 +32,12 @@ const toasts = () => [...document.querySelectorAll('.toast-msg')].map((t) => t.t
 const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
 `;
 
-async function lessonWorkbench(options: { record?: unknown; settings?: Record<string, unknown>; configHome?: string } = {}): Promise<Workbench> {
+async function lessonWorkbench(
+  options: { record?: unknown; settings?: Record<string, unknown>; configHome?: string; env?: Record<string, string> } = {},
+): Promise<Workbench> {
   const configHome = options.configHome ?? tempDir();
   writeTree(join(configHome, 'Pelm'), { 'learn.json': JSON.stringify(options.record ?? { courses: {}, meta: { onboarded: true } }) });
-  return openWorkbench({ configHome, prelude: LESSON_PRELUDE, settings: options.settings });
+  return openWorkbench({ configHome, prelude: LESSON_PRELUDE, settings: options.settings, env: options.env });
 }
 
 const record = (configHome: string) => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8'));
@@ -202,5 +205,18 @@ describe('the lesson workspace', () => {
     `);
     expect(shown).toMatchObject({ status: 'Didn’t compile', cls: 'lesson-status bad', arrow: { file: 'main.cpp', line: 12, col: 13, message: expect.stringMatching(/^expected primary-expression before .;. token$/) } });
     expect(shown.escaping).toMatchObject({ status: '', text: 'Couldn’t write the lesson’s files: The file name ../../outside.txt leaves the lesson’s folder.' });
+  });
+
+  it('offers the missing toolchain on a first visit, and a run without it shows the backend’s error with no status', async () => {
+    const wb = await lessonWorkbench({ env: { PATH: searchPathWithout(['python3', 'python']) } });
+    const shown = await wb.run<Record<string, unknown>>(`
+      await P.learn.openLesson(py, py.at(1));
+      await waitUntil(() => toasts().length > 0);
+      const out = { welcome: toasts() };
+      await V().run();
+      return { ...out, run: output() };
+    `);
+    expect(shown.welcome).toEqual([expect.stringContaining('sudo apt install python3')]);
+    expect(shown.run).toEqual({ text: expect.stringMatching(/^Python: .* was found on your PATH/), status: '', cls: 'lesson-status' });
   });
 });

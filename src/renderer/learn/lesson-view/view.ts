@@ -347,6 +347,8 @@ export class LessonView {
   /** The tab closed: the lesson is saved and let go; the editor, sizes and input stay. */
   closeLesson(): void {
     void this.saveNow();
+    // A recording still under way is dropped with the panel.
+    closeStepThrough();
     this.clearArrowsSafe();
     this.disposeModels();
     this.lesson = null;

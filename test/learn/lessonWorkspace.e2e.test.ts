@@ -185,6 +185,22 @@ describe('the lesson workspace', () => {
       return { ...output(), lesson: v.lesson.id };
     `);
     expect(switched).toMatchObject({ lesson: 'second', status: '', text: 'Press Run code (F5) to run your program. What it prints shows up here.' });
+
+    // Step through with an empty Input box reads the lesson's own input, in a panel of the right pane.
+    const stepped = await wb.run<Record<string, unknown>>(`
+      await P.learn.openLesson(py, py.at(0));
+      const v = V();
+      v.models.get('main.py').setValue('name = input()\\nprint("got " + name)\\n');
+      v.inEl.value = '';
+      await v.stepThrough();
+      await waitUntil(() => P.stepThrough.current());
+      P.stepThrough.go(999);
+      await sleep(100);
+      const panel = v.previewPane.lastElementChild;
+      return { current: P.stepThrough.current(), inPane: !v.outPane.contains(panel) && panel !== v.outPane, text: panel.textContent };
+    `);
+    expect(stepped).toMatchObject({ inPane: true, text: expect.stringContaining('got default') });
+    expect((stepped.current as { count: number }).count).toBeGreaterThan(1);
   });
 
   it('points at the first C++ compile error and refuses a file name that leaves the work folder', async (ctx) => {

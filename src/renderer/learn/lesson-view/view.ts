@@ -14,6 +14,7 @@ import { close as closeStepThrough, stepThrough as startStepThrough } from '../.
 import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
 import { tidy } from '../code-checks.js';
+import { WorkFolder } from './workFolder.js';
 import { SANDBOX, waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
@@ -118,8 +119,7 @@ export class LessonView {
   private opened = 0;
   /** The newest save: an open reads the record only after it. */
   private lastSave: Promise<void> = Promise.resolve();
-  /** What this page last wrote to each work file, and the file's stamp after it. */
-  private readonly written = new Map<string, { text: string; mtime: number; size: number }>();
+  private readonly workFolder = new WorkFolder();
   private arrowDeco: Monaco.editor.IEditorDecorationsCollection | null = null;
   private readonly previewSoon = debounce(() => void this.updatePreview(), 450);
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
@@ -503,38 +503,14 @@ export class LessonView {
     await saved;
   }
 
-  /** Writes the lesson's files into its work folder; a name that would leave it is refused. */
+  /** Writes the lesson's files into its work folder and answers the folder; a name that would leave it is refused. */
   async workDir(): Promise<string> {
     const course = this.course;
     const lesson = this.lesson;
     if (!course || !lesson || !state.info) throw new Error('No lesson is open.');
-    const dir = join(state.info.userData, 'learn-work', course.id, lesson.id);
-    const files = Object.entries(this.files());
-    const targets = files.map(([name, text]) => {
-      const segments = workFileSegments(name);
-      if (!segments) throw new Error(`The file name ${name} leaves the lesson’s folder.`);
-      return { segments, text };
-    });
-    // Writing a file makes its folders; an empty lesson still gets its folder.
-    if (!targets.length) await api('fs:createDir', dir).catch(() => {});
-    for (const { segments, text } of targets) await this.writeWorkFile(join(dir, ...segments), text);
+    const dir = WorkFolder.of(state.info.userData, course.id, lesson.id);
+    await this.workFolder.write(dir, this.files());
     return dir;
-  }
-
-  /**
-   * Writes one work file, unless the same text was written here before and the
-   * file on disk is still the one that write left (a program may change its own
-   * files): a write waits for the disk, a look at the file does not.
-   */
-  private async writeWorkFile(path: string, text: string): Promise<void> {
-    const before = this.written.get(path);
-    if (before?.text === text) {
-      const now = await api('fs:stat', path).catch(() => null);
-      if (now && !now.isDir && now.mtime === before.mtime && now.size === before.size) return;
-    }
-    this.written.delete(path);
-    const { mtime, size } = await api('fs:writeFile', path, text);
-    this.written.set(path, { text, mtime, size });
   }
 
   mainFile(): string {

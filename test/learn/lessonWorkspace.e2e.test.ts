@@ -68,7 +68,7 @@ describe('the lesson workspace', () => {
     await wb.run(`await P.api('settings:set', 'editor.fontSize', 16)`);
     await waitFor(async () => (await fontSize()) === 15, 10000, 'the font after the settings change');
     await wb.run(`await P.api('settings:set', 'editor.lineNumbers', 'off')`);
-    await waitFor(() => wb.run<boolean>(`return V().editor.getRawOptions().lineNumbers === 'off'`), 10000, 'a later settings change');
+    await waitFor(() => wb.run<boolean>(`return V().editor.getRawOptions().lineNumbers === 'off'`), 10000, 'another settings change');
     expect(await fontSize()).toBe(15);
 
     // F10 in a web lesson, a quiz and a C++ lesson: the toast, and no recording.

@@ -2,7 +2,7 @@
 // editor, and the live preview or the program's output. One instance lives as
 // long as the page; lessons come and go through `open`.
 import type * as Monaco from 'monaco-editor';
-import { clear, h, icon } from '../../core/dom.js';
+import { clear, h } from '../../core/dom.js';
 import { confirm, toast } from '../../core/overlays.js';
 import { join } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
@@ -15,7 +15,8 @@ import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
 import { tidy } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
-import { SANDBOX, waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
+import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
+import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import {
@@ -125,87 +126,32 @@ export class LessonView {
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
 
   constructor() {
-    const button = (label: string, title: string, onclick: () => void, cls = '') =>
-      h<HTMLButtonElement>(`button.lesson-btn${cls}`, { type: 'button', title, onclick }, label);
-    this.pane = h('section.lesson-pane', { 'aria-label': 'Lesson' });
-    this.fileTabs = h('div.lesson-files', { role: 'tablist', 'aria-label': 'Lesson files' });
-    this.stepBtn = button('Step through', 'Run your program one line at a time and watch the variables change', () => void this.stepThrough());
-    this.stepBtn.hidden = true;
-    this.edBox = h('div.lesson-editor');
-    this.center = h(
-      'section.lesson-center',
-      null,
-      h(
-        'div.lesson-toolbar',
-        null,
-        this.fileTabs,
-        h('span.lesson-grow'),
-        button('Reset', 'Restore the starter code', () => void this.reset()),
-        this.stepBtn,
-        button('Run code', 'Refresh the preview (F5)', () => void this.run(), '.primary'),
-      ),
-      this.edBox,
-    );
-
-    this.deviceBtns = [
-      button('Fit', 'Fill the pane', () => this.setDevice('fit')),
-      button('Phone', 'Phone width (375px)', () => this.setDevice('phone')),
-    ];
-    this.frame = h<HTMLIFrameElement>('iframe.lesson-frame', { title: 'Live preview', sandbox: SANDBOX });
-    this.frameWrap = h('div.lesson-frame-wrap', null, this.frame);
-    this.consoleCount = h('span.lesson-count');
-    this.consoleEl = h('div.lesson-console', { role: 'log' });
-    this.outStatus = h('span.lesson-status');
-    this.outEl = h('pre.lesson-output');
-    this.inEl = h<HTMLTextAreaElement>('textarea.lesson-input', {
-      rows: 3,
-      spellcheck: 'false',
-      placeholder: 'Type what your program should read (one answer per line)…',
-      'aria-label': 'Input for your program',
+    const parts = buildWorkspace({
+      stepThrough: () => void this.stepThrough(),
+      reset: () => void this.reset(),
+      run: () => void this.run(),
+      setDevice: (d) => this.setDevice(d),
+      clearOutput: () => this.clearOutput(),
+      clearConsole: () => this.clearConsole(),
     });
-    this.outPane = h(
-      'div.lesson-out',
-      null,
-      h(
-        'div.lesson-toolbar',
-        null,
-        h('span.lesson-label', null, 'Output'),
-        this.outStatus,
-        h('span.lesson-grow'),
-        h('button.lesson-icon', { type: 'button', title: 'Clear output', onclick: () => this.clearOutput() }, icon('trash')),
-      ),
-      this.outEl,
-      h('div.lesson-input-head', null, h('span.lesson-label', null, 'Input'), h('span.lesson-note', null, 'Sent to your program when it asks for something')),
-      this.inEl,
-    );
-    this.outPane.hidden = true;
-    this.previewPane = h(
-      'section.lesson-right',
-      null,
-      h(
-        'div.lesson-toolbar.lesson-web',
-        null,
-        h('span.lesson-label', null, 'Preview'),
-        h('span.lesson-switch', null, ...this.deviceBtns),
-        h('span.lesson-grow'),
-        h('button.lesson-icon', { type: 'button', title: 'Reload preview', onclick: () => void this.run() }, icon('refresh')),
-      ),
-      this.frameWrap,
-      h(
-        'div.lesson-console-head.lesson-web',
-        null,
-        h('span.lesson-label', null, 'Console'),
-        this.consoleCount,
-        h('span.lesson-grow'),
-        h('button.lesson-icon', { type: 'button', title: 'Clear console', onclick: () => this.clearConsole() }, icon('trash')),
-      ),
-      this.consoleEl,
-      this.outPane,
-    );
-    this.quizBox = h('section.lesson-quiz');
-    this.quizBox.hidden = true;
-    this.handles = [h('div.lesson-handle'), h('div.lesson-handle')];
-    this.el = h('div.lesson-view', null, this.pane, this.handles[0], this.center, this.handles[1], this.previewPane, this.quizBox);
+    this.pane = parts.pane;
+    this.fileTabs = parts.fileTabs;
+    this.stepBtn = parts.stepBtn;
+    this.edBox = parts.edBox;
+    this.center = parts.center;
+    this.frame = parts.frame;
+    this.frameWrap = parts.frameWrap;
+    this.consoleCount = parts.consoleCount;
+    this.consoleEl = parts.consoleEl;
+    this.outStatus = parts.outStatus;
+    this.outEl = parts.outEl;
+    this.inEl = parts.inEl;
+    this.outPane = parts.outPane;
+    this.previewPane = parts.previewPane;
+    this.quizBox = parts.quizBox;
+    this.handles = parts.handles;
+    this.el = parts.el;
+    this.deviceBtns = parts.deviceBtns;
 
     this.dragWith(this.handles[0], (dx) => {
       this.cols.pane = dragPane(this.cols.pane, dx);

@@ -16,7 +16,7 @@ import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
 import { initRun, useInstaller } from '../ui/run/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
-import { connectLearnView, initLearn, lessonView, openLesson } from '../learn/index.js';
+import { connectLearnView, flushLesson, initLearn, lessonView, openLesson } from '../learn/index.js';
 import { initGuides } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
 import { initHelpbot } from '../ui/helpbot/index.js';
@@ -135,7 +135,8 @@ function subscribeToBackend(): void {
   });
   pelm.on('app:will-close', async () => {
     try {
-      await flushBeforeClose();
+      // The lesson's pending save too: it is no file document.
+      await Promise.all([flushBeforeClose(), flushLesson()]);
     } catch (err) {
       console.error('[boot] the hot-exit flush failed', err);
     }

@@ -26,7 +26,7 @@ function readable(err: unknown): Error {
 
 /** Asks the page's loader for the component; resolves with its global object, or else the module's value. */
 export function requireComponent(): Promise<typeof Monaco> {
-  const amd = (globalThis as { require?: AmdRequire }).require;
+  const amd = (globalThis as unknown as { require?: AmdRequire }).require;
   if (typeof amd !== 'function' || typeof amd.config !== 'function') {
     return Promise.reject(new Error("The editor component's module loader is not on the page."));
   }

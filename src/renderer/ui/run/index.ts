@@ -1,6 +1,7 @@
 // The run controller: what F5 and the Run button do.
 import type { RunEvent } from '../../../shared/run.js';
 import type { BusEvents } from '../../core/busEvents.js';
+import './busEvents.js';
 import type { PayloadArg } from '../../core/emitter.js';
 import { isInside } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';

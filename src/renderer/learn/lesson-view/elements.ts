@@ -1,0 +1,102 @@
+// The lesson workspace's elements, built once: the lesson pane, the centre
+// with its file tabs and editor box, the right pane with the preview, console
+// and output pane, the two drag handles and the quiz box.
+import { h, icon } from '../../core/dom.js';
+import { SANDBOX } from '../previewPages.js';
+
+export interface WorkspaceActions {
+  stepThrough(): void;
+  reset(): void;
+  run(): void;
+  setDevice(d: 'fit' | 'phone'): void;
+  clearOutput(): void;
+  clearConsole(): void;
+}
+
+export function buildWorkspace(act: WorkspaceActions) {
+  const button = (label: string, title: string, onclick: () => void, cls = '') =>
+    h<HTMLButtonElement>(`button.lesson-btn${cls}`, { type: 'button', title, onclick }, label);
+  const pane = h('section.lesson-pane', { 'aria-label': 'Lesson' });
+  const fileTabs = h('div.lesson-files', { role: 'tablist', 'aria-label': 'Lesson files' });
+  const stepBtn = button('Step through', 'Run your program one line at a time and watch the variables change', act.stepThrough);
+  stepBtn.hidden = true;
+  const edBox = h('div.lesson-editor');
+  const center = h(
+    'section.lesson-center',
+    null,
+    h(
+      'div.lesson-toolbar',
+      null,
+      fileTabs,
+      h('span.lesson-grow'),
+      button('Reset', 'Restore the starter code', act.reset),
+      stepBtn,
+      button('Run code', 'Refresh the preview (F5)', act.run, '.primary'),
+    ),
+    edBox,
+  );
+
+  const deviceBtns = [
+    button('Fit', 'Fill the pane', () => act.setDevice('fit')),
+    button('Phone', 'Phone width (375px)', () => act.setDevice('phone')),
+  ];
+  const frame = h<HTMLIFrameElement>('iframe.lesson-frame', { title: 'Live preview', sandbox: SANDBOX });
+  const frameWrap = h('div.lesson-frame-wrap', null, frame);
+  const consoleCount = h('span.lesson-count');
+  const consoleEl = h('div.lesson-console', { role: 'log' });
+  const outStatus = h('span.lesson-status');
+  const outEl = h('pre.lesson-output');
+  const inEl = h<HTMLTextAreaElement>('textarea.lesson-input', {
+    rows: 3,
+    spellcheck: 'false',
+    placeholder: 'Type what your program should read (one answer per line)…',
+    'aria-label': 'Input for your program',
+  });
+  const outPane = h(
+    'div.lesson-out',
+    null,
+    h(
+      'div.lesson-toolbar',
+      null,
+      h('span.lesson-label', null, 'Output'),
+      outStatus,
+      h('span.lesson-grow'),
+      h('button.lesson-icon', { type: 'button', title: 'Clear output', onclick: act.clearOutput }, icon('trash')),
+    ),
+    outEl,
+    h('div.lesson-input-head', null, h('span.lesson-label', null, 'Input'), h('span.lesson-note', null, 'Sent to your program when it asks for something')),
+    inEl,
+  );
+  outPane.hidden = true;
+  const previewPane = h(
+    'section.lesson-right',
+    null,
+    h(
+      'div.lesson-toolbar.lesson-web',
+      null,
+      h('span.lesson-label', null, 'Preview'),
+      h('span.lesson-switch', null, ...deviceBtns),
+      h('span.lesson-grow'),
+      h('button.lesson-icon', { type: 'button', title: 'Reload preview', onclick: act.run }, icon('refresh')),
+    ),
+    frameWrap,
+    h(
+      'div.lesson-console-head.lesson-web',
+      null,
+      h('span.lesson-label', null, 'Console'),
+      consoleCount,
+      h('span.lesson-grow'),
+      h('button.lesson-icon', { type: 'button', title: 'Clear console', onclick: act.clearConsole }, icon('trash')),
+    ),
+    consoleEl,
+    outPane,
+  );
+  const quizBox = h('section.lesson-quiz');
+  quizBox.hidden = true;
+  const handles = [h('div.lesson-handle'), h('div.lesson-handle')];
+  const el = h('div.lesson-view', null, pane, handles[0], center, handles[1], previewPane, quizBox);
+
+  return { el, pane, center, fileTabs, edBox, stepBtn, previewPane, frame, frameWrap, consoleEl, consoleCount, deviceBtns, outPane, outEl, outStatus, inEl, quizBox, handles };
+}
+
+export type WorkspaceElements = ReturnType<typeof buildWorkspace>;

@@ -12,5 +12,5 @@ export interface LspServerSpec {
   compiler?: string;
 }
 
-/** Per server language, the spec when the server can be started now; asked afresh each time. */
+/** Per server language, how to start the server when it can be started now; asked afresh each time. */
 export type ServerTable = Record<LspLanguage, () => LspServerSpec | undefined>;

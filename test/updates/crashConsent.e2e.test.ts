@@ -124,4 +124,17 @@ describe('crash consent', () => {
     await waitFor(() => wb.run<boolean>(`return !document.querySelector('.modal')`), 10000, 'the dialog to close');
     expect(readdirSync(reports)).toEqual(['1767175200000-main.json']);
   });
+
+  it('keeps an error that nothing in the page caught as a "window" report', async () => {
+    const configHome = tempDir();
+    const reports = join(configHome, 'Pelm', 'crash-reports');
+    const wb = await open(configHome, {});
+    await wb.run(`setTimeout(() => { throw new Error('page boom'); }, 0); return true`);
+    await waitFor(() => existsSync(reports) && readdirSync(reports).length === 1, 10000, 'the page report');
+    const [file] = readdirSync(reports);
+    expect(file).toMatch(/^\d+-window\.json$/);
+    const report = JSON.parse(readFileSync(join(reports, file), 'utf8'));
+    expect(report).toMatchObject({ where: 'window', message: 'page boom' });
+    expect(report.stack).toContain('Error: page boom');
+  });
 });

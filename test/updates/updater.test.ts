@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'no
 import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Updater, type PlatformKey } from '../../src/main/services/updater.js';
 import type { Settings } from '../../src/shared/types.js';
 import { makeCertificate, startFake, type Certificate, type Fake, type Script } from '../ai/fakes.js';
@@ -85,6 +85,71 @@ const windowsFeed = (extra: Record<string, unknown> = {}) => ({
   version: '1.5.0',
   notes: 'Faster start.',
   windows: { url: '/files/setup.exe', sha256: DIGEST, bytes: SETUP.length, ...extra },
+});
+
+/** Waits on real I/O turns while the timers are fake. */
+async function untilIo(condition: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 10000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((w) => setImmediate(w));
+  }
+}
+
+describe('Updater.start', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('checks 15 s after start and then every 6 hours, on timers that let the app end', async () => {
+    site.requests.length = 0;
+    site.script = serve({ version: '1.4.0' });
+    const made: NodeJS.Timeout[] = [];
+    const setTimer = globalThis.setTimeout;
+    const spy = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms: number) => {
+      const t = setTimer(fn, ms);
+      made.push(t);
+      return t;
+    }) as typeof setTimeout);
+    const r = rig();
+    r.updater.start();
+    spy.mockRestore();
+    expect(made.map((t) => t.hasRef())).toEqual([false]);
+    r.updater.dispose();
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    const timed = rig();
+    timed.updater.start();
+    vi.advanceTimersByTime(14_999);
+    expect(site.requests).toEqual([]);
+    vi.advanceTimersByTime(1);
+    await untilIo(() => site.requests.length === 1, 'the first automatic check');
+    vi.advanceTimersByTime(6 * 60 * 60 * 1000 - 1);
+    await new Promise((w) => setImmediate(w));
+    expect(site.requests).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await untilIo(() => site.requests.length === 2, 'the check six hours later');
+    timed.updater.dispose();
+  });
+
+  it('gives up on a feed that never answers after 20 s', async () => {
+    site.requests.length = 0;
+    site.script = () => {};
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    const checking = rig().updater.check({ manual: true });
+    let settled = false;
+    checking.catch(() => {}).finally(() => void (settled = true));
+    await untilIo(() => site.requests.length === 1, 'the feed request');
+    vi.advanceTimersByTime(19_999);
+    await new Promise((w) => setImmediate(w));
+    expect(settled).toBe(false);
+    vi.advanceTimersByTime(1);
+    await expect(checking).rejects.toThrow('The server took too long to answer.');
+  });
+
+  it('does nothing without a website address', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    rig({ website: '' }).updater.start();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
 
 describe('Updater.check', () => {

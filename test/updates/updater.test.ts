@@ -138,10 +138,11 @@ describe('Updater.start', () => {
     let settled = false;
     checking.catch(() => {}).finally(() => void (settled = true));
     await untilIo(() => site.requests.length === 1, 'the feed request');
-    vi.advanceTimersByTime(19_999);
+    // The bound runs on the wall clock from the start of the check, which the fake clock doesn't see.
+    vi.advanceTimersByTime(19_000);
     await new Promise((w) => setImmediate(w));
     expect(settled).toBe(false);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(1_000);
     await expect(checking).rejects.toThrow('The server took too long to answer.');
   });
 

@@ -66,7 +66,10 @@ export interface UpdaterOptions {
 
 /** Starts a setup program on its own, so that it outlives the application it replaces. */
 export function startDetached(file: string, args: string[]): void {
-  spawn(file, args, { detached: true, stdio: 'ignore', windowsHide: false }).unref();
+  const child = spawn(file, args, { detached: true, stdio: 'ignore', windowsHide: false });
+  // A setup that can't start must not become an uncaught failure of the app.
+  child.on('error', (err) => console.error(`[pelm] The update's setup didn't start: ${err.message}`));
+  child.unref();
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

@@ -13,7 +13,8 @@ import { AiManager } from './services/ai.js';
 import { OnlineService } from './services/onlineService.js';
 import { CrashReports } from './services/crashReports.js';
 import { Tickets } from './services/tickets.js';
-import { Updater } from './services/updater.js';
+import { platformKey, Updater } from './services/updater.js';
+import { SECRET_NAMES } from '../shared/protocol/secret.js';
 import type { SchemeRequest, SchemeResponse } from './shell/types.js';
 import { createAppScheme, createPreviews } from './schemes/index.js';
 import { createEndpoints, serviceConfig } from './endpoints/index.js';
@@ -62,7 +63,12 @@ export async function runApp(early: Prelaunched): Promise<void> {
   const broadcastSettings = () => send('settings:changed', store.getSettings());
 
   const online = new OnlineService(store, endpoints);
-  const crashReports = new CrashReports(userData, pkg.version, serviceKnown);
+  const crashReports = new CrashReports({
+    userData,
+    version: pkg.version,
+    online,
+    secrets: () => SECRET_NAMES.map((name) => store.getSecret(name)).filter(Boolean),
+  });
   const account = new Account(
     store,
     {
@@ -77,7 +83,13 @@ export async function runApp(early: Prelaunched): Promise<void> {
     ai: new AiManager((channel, event) => send(channel, event), store, online),
     crashReports,
     tickets: new Tickets(pkg.version, website, serviceKnown),
-    updater: new Updater(website),
+    updater: new Updater({
+      app: { version: pkg.version, website, quit: () => mainWindow?.quitNow() },
+      shell: { openExternal: (url) => void openExternal(url) },
+      send: (channel, payload) => void send(channel, payload),
+      store,
+      platform: platformKey(process.platform),
+    }),
   };
   if (!store.state.serviceCache || typeof store.state.serviceCache !== 'object') store.state.serviceCache = {};
   void endpoints

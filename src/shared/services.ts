@@ -16,8 +16,10 @@ export interface AiStatus {
 }
 
 export interface CrashReport {
-  time: number;
+  /** ISO 8601 time text. */
+  time: string;
   version: string;
+  /** The platform id and the OS release, separated by a space. */
   platform: string;
   where: string;
   message: string;
@@ -40,10 +42,31 @@ export interface TicketsInfo {
   website: string;
 }
 
-/** What `update:check` answers when no update feed is configured. */
-export interface UpdateCheckResult {
-  configured: false;
+/** A newer version found in the update feed. */
+export interface UpdateInfo {
+  version: string;
+  /** Empty when the feed has none. */
+  notes: string;
+  /** The running version. */
+  current: string;
+  /** This machine can download, verify and install it without leaving the app. */
+  canInstall: boolean;
 }
+
+export interface UpdateProgress {
+  done: number;
+  /** 0 when the size is not known. */
+  total: number;
+}
+
+export type UpdateCheckResult =
+  | { configured: false }
+  | { skipped: true }
+  | { upToDate: true; current: string }
+  | UpdateInfo
+  | (UpdateInfo & { skippedVersion: true });
+
+export type UpdateInstallResult = { installing: true } | { opened: true } | { busy: true };
 
 /** The payload of `account:event`: learning progress came from a sync, or the account state changed. */
 export type AccountEvent = { type: 'learn' } | { type: 'state'; info: AccountInfo };

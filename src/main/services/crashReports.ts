@@ -1,50 +1,89 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
-import { homedir } from 'node:os';
+import type { Agent } from 'node:https';
+import { homedir, release } from 'node:os';
 import { join } from 'node:path';
-import type { CrashReport } from '../../shared/services.js';
+import type { CrashReport, CrashSendResult, PendingCrashReport } from '../../shared/services.js';
+import { readText, request } from './httpsRequest.js';
+import type { OnlineService } from './onlineService.js';
 
 export type { CrashReport } from '../../shared/services.js';
 
 const KEEP = 20;
 const MAX_TEXT = 20000;
+const SEND_TIMEOUT_MS = 20_000;
+const MASK = '***';
+/** Shorter secrets would mask ordinary words. */
+const MIN_SECRET = 4;
+
+/** A `where` ends up in a file name: anything but a short tag reads as the page's. */
+export function safeWhere(where: unknown): string {
+  return typeof where === 'string' && /^[a-z0-9-]{1,40}$/.test(where) ? where : 'window';
+}
+
+export interface CrashReportsOptions {
+  /** The per-user data folder; reports live in its `crash-reports`. */
+  userData: string;
+  version: string;
+  online: Pick<OnlineService, 'base' | 'headers'>;
+  /** The stored secrets' values, masked in every report. */
+  secrets(): string[];
+  /** The platform id and OS release as reports show them. */
+  platform?: string;
+  home?: string;
+  /** The TLS agent for sending. */
+  agent?: Agent;
+}
 
 /** Failures of the backend and of the page, kept as files until sent or discarded. */
 export class CrashReports {
   readonly dir: string;
+  private readonly home: string;
+  private readonly platform: string;
 
-  constructor(
-    userData: string,
-    private readonly version: string,
-    private readonly serviceKnown: () => boolean = () => false,
-  ) {
-    this.dir = join(userData, 'crash-reports');
+  constructor(private readonly o: CrashReportsOptions) {
+    this.dir = join(o.userData, 'crash-reports');
+    this.home = o.home ?? homedir();
+    this.platform = o.platform ?? `${process.platform} ${release()}`;
+  }
+
+  /** The text with the home folder as "~", secrets and credentials as "***", cut to 20,000 characters. */
+  scrub(value: unknown): string {
+    let t = value === undefined || value === null ? '' : String(value);
+    for (const secret of this.o.secrets()) {
+      if (secret.length < MIN_SECRET) continue;
+      for (const form of [secret, Buffer.from(secret, 'utf8').toString('base64')]) t = t.split(form).join(MASK);
+    }
+    t = t.replace(/\b(Bearer\s+)[^\s"',;]+/gi, `$1${MASK}`);
+    t = t.replace(/\b(authorization["']?\s*[:=]\s*["']?)(?!Bearer\b)[^\s"',;]+/gi, `$1${MASK}`);
+    if (this.home) t = t.split(this.home).join('~');
+    return t.slice(0, MAX_TEXT);
   }
 
   /** Records one failure; never fails itself. */
-  record(where: string, failure: unknown): void {
+  record(where: unknown, failure: unknown): void {
     try {
       const f = failure as { message?: unknown; stack?: unknown } | null;
-      const message = failure instanceof Error ? failure.message : String(f?.message ?? failure ?? '');
-      const stack = failure instanceof Error ? failure.stack ?? '' : String(f?.stack ?? '');
-      const home = homedir();
-      const clean = (t: string) => (home ? t.split(home).join('~') : t).slice(0, MAX_TEXT);
+      const hasMessage = failure instanceof Error || (f !== null && typeof f === 'object' && 'message' in f);
+      const now = new Date();
+      const tag = safeWhere(where);
       const report: CrashReport = {
-        time: Date.now(),
-        version: this.version,
-        platform: process.platform,
-        where,
-        message: clean(message),
-        stack: clean(stack),
+        time: now.toISOString(),
+        version: this.o.version,
+        platform: this.platform,
+        where: tag,
+        message: this.scrub(hasMessage ? f!.message : failure),
+        stack: this.scrub(f !== null && typeof f === 'object' ? f.stack : ''),
       };
       mkdirSync(this.dir, { recursive: true });
-      writeFileSync(join(this.dir, `${report.time}-${where}.json`), JSON.stringify(report, null, 2));
+      writeFileSync(join(this.dir, `${now.getTime()}-${tag}.json`), JSON.stringify(report, null, 2));
       this.prune();
     } catch {
       // A crash report that cannot be written must not become a crash of its own.
     }
   }
 
-  pending(): (CrashReport & { file: string })[] {
+  /** The stored reports, oldest first; none when any of them can't be read. */
+  pending(): PendingCrashReport[] {
     try {
       return this.files().map((file) => ({ ...(JSON.parse(readFileSync(join(this.dir, file), 'utf8')) as CrashReport), file }));
     } catch {
@@ -52,9 +91,30 @@ export class CrashReports {
     }
   }
 
-  async send(_note?: string): Promise<{ ok: boolean; sent?: number; error?: string }> {
-    if (!this.serviceKnown()) return { ok: false, error: 'This version of Pelm has nowhere to send reports yet.' };
-    return { ok: false, error: 'This version of Pelm has nowhere to send reports yet.' };
+  /** Posts each report with the note; a sent one is deleted, a failed one stays. */
+  async send(note = ''): Promise<CrashSendResult> {
+    const base = this.o.online.base();
+    if (!base) return { ok: false, error: 'This version of Pelm has nowhere to send reports yet.' };
+    const reports = this.pending();
+    let sent = 0;
+    for (const report of reports) {
+      try {
+        const res = await request(`${base}/v1/crash`, {
+          method: 'POST',
+          headers: this.o.online.headers({ json: true }),
+          body: JSON.stringify({ ...report, note: String(note ?? '') }),
+          agent: this.o.agent,
+          timeoutMs: SEND_TIMEOUT_MS,
+        });
+        await readText(res.body).catch(() => '');
+        if (res.status < 200 || res.status >= 300) continue;
+        rmSync(join(this.dir, report.file), { force: true });
+        sent++;
+      } catch {
+        // Kept for the next time.
+      }
+    }
+    return { ok: sent === reports.length, sent };
   }
 
   discard(): { ok: true } {
@@ -66,7 +126,7 @@ export class CrashReports {
     try {
       return readdirSync(this.dir)
         .filter((f) => f.endsWith('.json'))
-        .sort((a, b) => parseInt(a, 10) - parseInt(b, 10) || a.localeCompare(b));
+        .sort((a, b) => parseInt(a, 10) - parseInt(b, 10) || (a < b ? -1 : a > b ? 1 : 0));
     } catch {
       return [];
     }

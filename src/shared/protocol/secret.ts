@@ -2,7 +2,8 @@
 // and never reads one back.
 
 /** The names of the secrets the workbench keeps. */
-export type SecretName = 'ai.apiKey' | 'github.token' | 'netlify.token' | 'account.token';
+export const SECRET_NAMES = ['ai.apiKey', 'github.token', 'netlify.token', 'account.token'] as const;
+export type SecretName = (typeof SECRET_NAMES)[number];
 
 export interface SecretRequests {
   /** An empty value removes the secret; answers true. */

@@ -1,13 +1,12 @@
-import type { UpdateCheckResult } from '../services.js';
-import type { Untyped } from './untyped.js';
+import type { UpdateCheckResult, UpdateInfo, UpdateInstallResult, UpdateProgress } from '../services.js';
 
 export interface UpdateRequests {
   'update:check': { args: []; reply: UpdateCheckResult };
-  'update:install': Untyped;
-  'update:skip': Untyped;
+  'update:install': { args: []; reply: UpdateInstallResult };
+  'update:skip': { args: [version: string]; reply: void };
 }
 
 export interface UpdateEvents {
-  'update:available': unknown;
-  'update:progress': unknown;
+  'update:available': UpdateInfo;
+  'update:progress': UpdateProgress;
 }

@@ -27,12 +27,14 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
     'ai:complete': (request) => s.ai.complete(request),
     'ai:test': () => s.ai.test(),
     'crash:pending': () => (ctx.store.getSettings()['crashReports.send'] === 'never' ? [] : s.crashReports.pending()),
-    'crash:send': (note?: string) => s.crashReports.send(note),
+    'crash:send': (note) => s.crashReports.send(typeof note === 'string' ? note : ''),
     'crash:discard': () => s.crashReports.discard(),
-    'crash:report': (where: unknown, message: unknown, stack: unknown) => {
-      s.crashReports.record(String(where ?? 'window'), { message: String(message ?? ''), stack: String(stack ?? '') });
+    'crash:report': (where, message, stack) => {
+      s.crashReports.record(where, { message: String(message ?? ''), stack: String(stack ?? '') });
     },
     'tickets:info': () => s.tickets.info(),
     'update:check': () => s.updater.check({ manual: true }),
+    'update:install': () => s.updater.install(),
+    'update:skip': (version) => s.updater.skip(String(version)),
   };
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pack from 'course-pack:cpp';
 import solutions from 'course-solutions:cpp';
 import cppCourse from '../../src/renderer/learn/courses/cpp.js';
+import { lessonsOf } from '../../src/renderer/learn/standing.js';
 import { chunkMarkdown } from '../../src/renderer/learn/steps.js';
 import type { Lesson, OutputExpectation } from '../../src/renderer/learn/types.js';
 import { answerChecksHere, checkLesson } from '../helpers/programChecks.js';
@@ -18,16 +19,20 @@ const byId = (id: string): Lesson => {
   if (!lesson) throw new Error(`no lesson ${id}`);
   return lesson;
 };
+/** Every program lesson: the exercises and the project. */
 const exercises = lessons.filter((l) => l.kind !== 'quiz');
 
 /** A pattern as written in the record: its source, and "m" for the multi-line flag. */
 type Pattern = [source: string, flags?: 'm', absent?: 'absent'];
 interface LessonRow {
   id: string;
-  kind: 'exercise' | 'quiz';
+  kind: 'exercise' | 'project' | 'quiz';
   title: string;
   minutes: number;
   steps?: number;
+  /** Program lessons: objectives and hints, three and two unless given. */
+  objectives?: number;
+  hints?: number;
   input?: string;
   tests?: [name: string, stdin: string, patterns: Pattern[]][];
   /** Quizzes: options per question and the right answer's index. */
@@ -39,6 +44,7 @@ const CHAPTERS: [id: string, title: string, lessons: string[]][] = [
   ['start', 'Getting started', ['hello', 'text-and-comments', 'variables', 'math', 'input', 'quiz-start']],
   ['decisions', 'Making decisions', ['if-else', 'else-if', 'logic', 'quiz-decisions']],
   ['loops', 'Loops', ['while-loops', 'for-loops', 'loop-control', 'nested-loops', 'quiz-loops']],
+  ['functions', 'Functions', ['functions', 'return-values', 'references', 'overloading', 'quiz-functions']],
 ];
 
 const LESSONS: LessonRow[] = [
@@ -115,14 +121,56 @@ const LESSONS: LessonRow[] = [
     ],
   },
   { id: 'quiz-loops', kind: 'quiz', title: 'Checkpoint: loops', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 0, 2, 1] },
+  {
+    id: 'functions', kind: 'exercise', title: 'Writing functions', minutes: 10, steps: 2,
+    tests: [
+      ['Greets everyone', '', [['Hello, Ada!\\s*\\n\\s*Hello, Linus!\\s*\\n\\s*Hello, Grace!']]],
+      ['Draws the line', '', [['^-{12}\\s*$', 'm']]],
+    ],
+  },
+  {
+    id: 'return-values', kind: 'exercise', title: 'Returning values', minutes: 10, steps: 3, input: '6',
+    tests: [
+      ['6: square and even', '6\n', [['6 squared is 36'], ['6 is even']]],
+      ['7: square and odd', '7\n', [['7 squared is 49'], ['7 is odd']]],
+      ['Negative numbers', '-4\n', [['-4 squared is 16'], ['-4 is even']]],
+    ],
+  },
+  {
+    id: 'references', kind: 'exercise', title: 'Copies and references', minutes: 10, steps: 3, input: '3 5',
+    tests: [
+      ['Swaps 3 and 5', '3 5\n', [['a = 5, b = 3']]],
+      ['Swaps 10 and -1', '10 -1\n', [['a = -1, b = 10']]],
+    ],
+  },
+  {
+    id: 'overloading', kind: 'exercise', title: 'Overloading and formatting', minutes: 10, steps: 2, objectives: 2, input: '5 3 4',
+    tests: [
+      ['Circle and rectangle', '5 3 4\n', [['Circle: 78\\.54'], ['Rectangle: 12\\.00']]],
+      ['Other sizes', '1 2.5 2\n', [['Circle: 3\\.14'], ['Rectangle: 5\\.00']]],
+    ],
+  },
+  { id: 'quiz-functions', kind: 'quiz', title: 'Checkpoint: functions', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 0, 1, 1] },
 ];
 
 /** Tasks that describe the output in words, without an Output block. */
 const WORDS_ONLY = ['if-else', 'else-if', 'logic'];
+/** Tasks whose first text block is the sample input; an Output block, if any, follows it. */
+const INPUT_SHOWN = ['vectors', 'gradebook'];
+/** Tasks whose Output block shows only the first line. */
+const FIRST_LINE_ONLY = ['structs'];
 
 const FENCE = /^```(\w*)\n([\s\S]*?)\n```$/gm;
 const fences = (md: string, lang: string) => [...md.matchAll(FENCE)].filter((m) => m[1] === lang).map((m) => m[2]);
 const holds = (e: OutputExpectation, out: string) => (e.match as RegExp).test(out) !== e.absent;
+
+/** The task's Output block for the default input, and whether it shows only part of the output. */
+function outputBlock(lesson: Lesson): { block: string; partial: boolean } | undefined {
+  const blocks = fences(lesson.task ?? '', 'text');
+  const block = blocks[INPUT_SHOWN.includes(lesson.id) ? 1 : 0];
+  if (block === undefined) return undefined;
+  return { block, partial: FIRST_LINE_ONLY.includes(lesson.id) || block.split('\n').some((line) => line.trim() === '...') };
+}
 
 describe('the course record', () => {
   it('is the C++ program course with its chapters in order', () => {
@@ -140,18 +188,21 @@ describe('the course record', () => {
       for (const q of lesson.questions ?? []) expect(q.q && q.explain && q.options.every(Boolean)).toBeTruthy();
       return;
     }
-    expect(lesson.objectives).toHaveLength(3);
-    expect(lesson.hints).toHaveLength(2);
+    expect(lesson.objectives).toHaveLength(row.objectives ?? 3);
+    expect(lesson.hints).toHaveLength(row.hints ?? 2);
     expect(lesson.hints?.every((h) => /`[^`]+`/.test(h))).toBe(true);
     expect(lesson.coach).toMatch(/\S/);
     expect(lesson.body?.length).toBeGreaterThanOrEqual(700);
     expect(lesson.body?.length).toBeLessThanOrEqual(1300);
-    expect(fences(lesson.body ?? '', 'cpp').length).toBeGreaterThanOrEqual(1);
-    expect(fences(lesson.body ?? '', 'cpp').length).toBeLessThanOrEqual(4);
+    const examples = fences(lesson.body ?? '', 'cpp').length;
+    if (row.kind === 'project') expect(examples).toBe(0);
+    else expect([examples >= 1, examples <= 4]).toEqual([true, true]);
     expect(chunkMarkdown(lesson.body ?? '')).toHaveLength(row.steps ?? 0);
     expect(lesson.input).toBe(row.input ?? '');
     expect({ main: lesson.main, files: Object.keys(lesson.files ?? {}), file: lesson.check?.file, assets: lesson.assets }).toEqual({ main: 'main.cpp', files: ['main.cpp'], file: 'main.cpp', assets: undefined });
-    expect(fences(lesson.task ?? '', 'text')).toHaveLength(WORDS_ONLY.includes(id) ? 0 : 1);
+    const textBlocks = fences(lesson.task ?? '', 'text');
+    expect(textBlocks).toHaveLength(WORDS_ONLY.includes(id) ? 0 : id === 'gradebook' ? 2 : 1);
+    if (INPUT_SHOWN.includes(id)) expect(textBlocks[0]).toBe(row.input);
 
     const tests = lesson.check?.tests ?? [];
     expect(
@@ -176,11 +227,32 @@ describe('the course record', () => {
     }
   });
 
-  it('holds 30 tests with 48 expectations, 7 of them absent, and 15 quiz questions', () => {
+  it('adds up to the whole course', () => {
     const tests = exercises.flatMap((l) => l.check?.tests ?? []);
     const expectations = tests.flatMap((t) => t.expect);
-    expect([tests.length, expectations.length, expectations.filter((e) => e.absent).length]).toEqual([30, 48, 7]);
-    expect(lessons.flatMap((l) => l.questions ?? [])).toHaveLength(15);
+    expect({
+      chapters: course.chapters.length,
+      lessons: lessons.length,
+      indexes: lessonsOf(course).map((l) => l.index),
+      kinds: lessons.reduce<Record<string, number>>((n, l) => ({ ...n, [l.kind ?? 'exercise']: (n[l.kind ?? 'exercise'] ?? 0) + 1 }), {}),
+      tests: tests.length,
+      expectations: expectations.length,
+      absent: expectations.filter((e) => e.absent).length,
+      multiLine: expectations.filter((e) => (e.match as RegExp).flags === 'm').length,
+      questions: lessons.flatMap((l) => l.questions ?? []).length,
+      withInput: lessons.filter((l) => l.input).length,
+    }).toEqual({
+      chapters: 4,
+      lessons: 20,
+      indexes: Array.from({ length: 20 }, (_, i) => i),
+      kinds: { exercise: 16, quiz: 4 },
+      tests: 39,
+      expectations: 62,
+      absent: 7,
+      multiLine: 7,
+      questions: 20,
+      withInput: 11,
+    });
   });
 
   it('packs every exercise folder in alphabetical order, without solutions or assets', () => {
@@ -217,15 +289,15 @@ describe('the course record', () => {
 });
 
 describe('each task’s Output block', () => {
-  const shown = exercises.filter((l) => !WORDS_ONLY.includes(l.id));
+  const shown = exercises.filter((l) => outputBlock(l));
   it.each(shown.map((l) => [l.id, l] as const))('%s shows what the test of the default input accepts', (_id, lesson) => {
-    const block = fences(lesson.task ?? '', 'text')[0];
+    const { block = '', partial = false } = outputBlock(lesson) ?? {};
     const test = lesson.check?.tests.find((t) => t.stdin === (lesson.input ? `${lesson.input}\n` : ''));
     expect(test).toBeDefined();
-    // A block that leaves out the middle with a line of dots is held only to the lines it shows.
+    // A block that shows only some lines is held only to the expectations of the lines it shows.
     const lines = block.split('\n').filter((line) => line.trim() !== '...');
     const expectations = test?.expect ?? [];
-    const checked = lines.length < block.split('\n').length ? expectations.filter((e) => e.absent || lines.some((line) => holds(e, line))) : expectations;
+    const checked = partial ? expectations.filter((e) => e.absent || lines.some((line) => holds(e, line))) : expectations;
     expect(checked.length).toBeGreaterThan(0);
     for (const e of checked) expect(holds(e, `${lines.join('\n')}\n`), String(e.match)).toBe(true);
   });
@@ -257,13 +329,14 @@ describe.skipIf(skip)('with the real g++', () => {
     const { passed, results, outputs } = await outcome(lesson, solutions[id]['main.cpp']);
     expect(passed, JSON.stringify(results)).toEqual(allPass(lesson, true));
     // What the task shows for the default input is what the solution prints.
-    const block = fences(lesson.task ?? '', 'text')[0];
+    const shown = outputBlock(lesson);
     const run = outputs.find((o) => o.input === (lesson.input ? `${lesson.input}\n` : ''));
-    if (block !== undefined && run) {
+    if (shown && run) {
       const printed = run.out.trimEnd().split('\n');
-      const shownLines = block.split('\n').filter((line) => line !== '...');
+      const shownLines = shown.block.split('\n').filter((line) => line !== '...');
       expect(shownLines.every((line) => printed.includes(line)), run.out).toBe(true);
-      if (!block.includes('\n...\n')) expect(run.out.trimEnd()).toBe(block);
+      if (FIRST_LINE_ONLY.includes(id)) expect(printed[0]).toBe(shown.block);
+      else if (!shown.partial) expect(run.out.trimEnd()).toBe(shown.block);
     }
   }, 120_000);
 
@@ -278,7 +351,18 @@ describe.skipIf(skip)('with the real g++', () => {
   const LEAP = (rule: string) => `${READ('y')}    std::cout << y << ((${rule}) ? " is a leap year" : " is not a leap year") << std::endl;`;
   const STARS = `    for (int r = 1; r <= n; r++) { for (int i = 0; i < r; i++) std::cout << "*"; std::cout << "\\n"; }`;
 
+  const GREETINGS = `    for (const char* name : {"Ada", "Linus", "Grace"}) std::cout << "Hello, " << name << "!" << std::endl;\n`;
+  const SWAP = (params: string) => `#include <iostream>
+void swapNumbers(${params}) { int t = a; a = b; b = t; }
+${main(`${READ('a')}${READ('b')}    swapNumbers(a, b);\n    std::cout << "a = " << a << ", b = " << b << std::endl;`)}`;
+
   const WRONG: [what: string, lesson: string, program: string, failing: string[]][] = [
+    ['a line of 11 dashes', 'functions', main(`${GREETINGS}    std::cout << "-----------" << std::endl;`), ['Draws the line']],
+    ['a line of 13 dashes', 'functions', main(`${GREETINGS}    std::cout << "-------------" << std::endl;`), ['Draws the line']],
+    ['12 dashes followed by text', 'functions', main(`${GREETINGS}    std::cout << "------------ done" << std::endl;`), ['Draws the line']],
+    ['12 dashes and trailing blanks', 'functions', main(`${GREETINGS}    std::cout << "------------  " << std::endl;`), []],
+    ['a swap by value', 'references', SWAP('int a, int b'), ['Swaps 3 and 5', 'Swaps 10 and -1']],
+    ['a swap by reference', 'references', SWAP('int& a, int& b'), []],
     ['a prompt on the grade’s line', 'else-if', main(`    std::cout << "Score: ";\n${READ('s')}${GRADES}`), ['95 is an A', '85 is a B', 'Boundaries', '60 is a D', 'Below 60 is an F']],
     ['a prompt ending in a line break', 'else-if', main(`    std::cout << "Score:" << std::endl;\n${READ('s')}${GRADES}`), []],
     ['grades tested before bad scores', 'else-if', main(`${READ('s')}    if (s >= 90) std::cout << "A\\n"; else if (s < 0) std::cout << "Invalid score\\n"; else std::cout << "F\\n";`), ['85 is a B', 'Boundaries', '60 is a D', 'Rejects bad scores']],

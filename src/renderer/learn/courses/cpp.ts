@@ -317,6 +317,84 @@ export default function cppCourse(): Course {
           ]),
         ],
       },
+      {
+        id: 'functions',
+        title: 'Functions',
+        lessons: [
+          ex('functions', {
+            title: 'Writing functions',
+            minutes: 10,
+            objectives: ['Write your own functions and call them', 'Pass values in through parameters', 'Use void for a function that only does a job'],
+            tests: [
+              t('Greets everyone', '', [/Hello, Ada!\s*\n\s*Hello, Linus!\s*\n\s*Hello, Grace!/, 'Print “Hello, Ada!”, “Hello, Linus!” and “Hello, Grace!”, each on its own line and in this order.']),
+              t('Draws the line', '', [/^-{12}\s*$/m, 'After the greetings print a line of exactly 12 dashes, ------------, with nothing else on that line: call drawLine with 12.']),
+            ],
+          }),
+          ex('return-values', {
+            title: 'Returning values',
+            minutes: 10,
+            objectives: ['Hand a result back with return', 'Answer a yes-or-no question with a bool function', 'Tell printing a value from returning it'],
+            input: '6',
+            tests: [
+              t('6: square and even', '6\n', [/6 squared is 36/, 'For 6 print “6 squared is 36”.'], [/6 is even/, 'For 6 print “6 is even”.']),
+              t('7: square and odd', '7\n', [/7 squared is 49/, 'For 7 print “7 squared is 49”.'], [/7 is odd/, 'For 7 print “7 is odd”. Check what the evenness function returns.']),
+              t('Negative numbers', '-4\n', [/-4 squared is 16/, 'For −4 print “-4 squared is 16”: a negative times a negative is positive.'], [/-4 is even/, 'For −4 print “-4 is even”.']),
+            ],
+          }),
+          ex('references', {
+            title: 'Copies and references',
+            minutes: 10,
+            objectives: ['Predict what passing by value does to the caller’s variable', 'Change the caller’s variable through a reference', 'Avoid copies with const references'],
+            input: '3 5',
+            tests: [
+              t('Swaps 3 and 5', '3 5\n', [/a = 5, b = 3/, 'For 3 5 print “a = 5, b = 3”. If the numbers come out unchanged, the function swaps copies: put a reference mark & on both parameters.']),
+              t('Swaps 10 and -1', '10 -1\n', [/a = -1, b = 10/, 'For 10 −1 print “a = -1, b = 10”.']),
+            ],
+          }),
+          ex('overloading', {
+            title: 'Overloading and formatting',
+            minutes: 10,
+            objectives: ['Give several functions one name with different parameters', 'Print numbers with a fixed number of decimals'],
+            input: '5 3 4',
+            tests: [
+              t('Circle and rectangle', '5 3 4\n', [/Circle: 78\.54/, 'For a radius of 5 print “Circle: 78.54”, with two decimals.'], [/Rectangle: 12\.00/, 'For 3 by 4 print “Rectangle: 12.00”, with two decimals.']),
+              t('Other sizes', '1 2.5 2\n', [/Circle: 3\.14/, 'For a radius of 1 print “Circle: 3.14”.'], [/Rectangle: 5\.00/, 'For 2.5 by 2 print “Rectangle: 5.00”: read the sizes as double, not int.']),
+            ],
+          }),
+          quiz('quiz-functions', 'Checkpoint: functions', [
+            {
+              q: 'What does `void` in front of a function’s name mean?',
+              options: ['The function takes no parameters', 'The function returns no value', 'The function is empty', 'The function can be called only once'],
+              answer: 1,
+              explain: 'void is the return type of a function that hands nothing back; it may still take parameters.',
+            },
+            {
+              q: 'What happens to the lines of a function that come after a `return` that runs?',
+              options: ['They run after the value is returned', 'They are skipped: the function ends at the return', 'They run the next time the function is called', 'They make the program fail to compile'],
+              answer: 1,
+              explain: 'return ends the function at once and hands its value to the caller.',
+            },
+            {
+              q: 'After `int x = 5; addOne(x);` with `void addOne(int n) { n++; }`, what is `x`?',
+              options: ['5', '6', '0', 'It depends on the compiler'],
+              answer: 0,
+              explain: 'n is a copy of x, so increasing n leaves x alone. Only a reference parameter, int& n, would change x.',
+            },
+            {
+              q: 'Why is a string parameter often written as `const std::string&`?',
+              options: ['So the function can change the caller’s string', 'To pass the string without copying it, while promising not to change it', 'Because strings cannot be copied', 'To make the string shorter'],
+              answer: 1,
+              explain: 'The reference avoids a copy, and const guarantees that the function only reads the caller’s string.',
+            },
+            {
+              q: 'May two functions in one program share a name?',
+              options: ['No, never', 'Yes, if their parameters differ in number or type', 'Yes, if their return types differ, even with the same parameters', 'Only inside main'],
+              answer: 1,
+              explain: 'That is overloading: the compiler picks the version whose parameters fit the arguments. A different return type alone is not enough.',
+            },
+          ]),
+        ],
+      },
     ],
   };
 }

@@ -45,6 +45,7 @@ const CHAPTERS: [id: string, title: string, lessons: string[]][] = [
   ['decisions', 'Making decisions', ['if-else', 'else-if', 'logic', 'quiz-decisions']],
   ['loops', 'Loops', ['while-loops', 'for-loops', 'loop-control', 'nested-loops', 'quiz-loops']],
   ['functions', 'Functions', ['functions', 'return-values', 'references', 'overloading', 'quiz-functions']],
+  ['collections', 'Lists, text and maps', ['vectors', 'range-for', 'strings', 'maps', 'quiz-collections']],
 ];
 
 const LESSONS: LessonRow[] = [
@@ -151,6 +152,35 @@ const LESSONS: LessonRow[] = [
     ],
   },
   { id: 'quiz-functions', kind: 'quiz', title: 'Checkpoint: functions', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 0, 1, 1] },
+  {
+    id: 'vectors', kind: 'exercise', title: 'Vectors', minutes: 12, steps: 3, input: '4\n1 2 3 4',
+    tests: [
+      ['Reverses 1 2 3 4', '4\n1 2 3 4\n', [['4 3 2 1']]],
+      ['Reverses 3 numbers', '3\n10 -5 7\n', [['7 -5 10'], ['7 -5 10 \\S', undefined, 'absent']]],
+    ],
+  },
+  {
+    id: 'range-for', kind: 'exercise', title: 'Looping over everything', minutes: 12, steps: 3, input: '5\n4 8 -2 10 5',
+    tests: [
+      ['Max, min, average', '5\n4 8 -2 10 5\n', [['Max: 10'], ['Min: -2'], ['Average: 5\\.00']]],
+      ['All negative', '3\n-7 -3 -9\n', [['Max: -3'], ['Min: -9'], ['Average: -6\\.33']]],
+    ],
+  },
+  {
+    id: 'strings', kind: 'exercise', title: 'Working with strings', minutes: 12, steps: 3, input: 'racecar',
+    tests: [
+      ['racecar', 'racecar\n', [['Length: 7'], ['Reversed: racecar'], ['Palindrome: yes']]],
+      ['hello', 'hello\n', [['Length: 5'], ['Reversed: olleh'], ['Palindrome: no']]],
+    ],
+  },
+  {
+    id: 'maps', kind: 'exercise', title: 'Maps', minutes: 12, steps: 3, input: 'apple banana apple cherry banana apple',
+    tests: [
+      ['Counts fruit', 'apple banana apple cherry banana apple\n', [['apple: 3\\s*\\n\\s*banana: 2\\s*\\n\\s*cherry: 1']]],
+      ['Counts other words', 'to be or not to be\n', [['be: 2\\s*\\n\\s*not: 1\\s*\\n\\s*or: 1\\s*\\n\\s*to: 2']]],
+    ],
+  },
+  { id: 'quiz-collections', kind: 'quiz', title: 'Checkpoint: collections', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 2, 1, 1, 2] },
 ];
 
 /** Tasks that describe the output in words, without an Output block. */
@@ -242,16 +272,16 @@ describe('the course record', () => {
       questions: lessons.flatMap((l) => l.questions ?? []).length,
       withInput: lessons.filter((l) => l.input).length,
     }).toEqual({
-      chapters: 4,
-      lessons: 20,
-      indexes: Array.from({ length: 20 }, (_, i) => i),
-      kinds: { exercise: 16, quiz: 4 },
-      tests: 39,
-      expectations: 62,
-      absent: 7,
+      chapters: 5,
+      lessons: 25,
+      indexes: Array.from({ length: 25 }, (_, i) => i),
+      kinds: { exercise: 20, quiz: 5 },
+      tests: 47,
+      expectations: 79,
+      absent: 8,
       multiLine: 7,
-      questions: 20,
-      withInput: 11,
+      questions: 25,
+      withInput: 15,
     });
   });
 
@@ -356,6 +386,20 @@ describe.skipIf(skip)('with the real g++', () => {
 void swapNumbers(${params}) { int t = a; a = b; b = t; }
 ${main(`${READ('a')}${READ('b')}    swapNumbers(a, b);\n    std::cout << "a = " << a << ", b = " << b << std::endl;`)}`;
 
+  // Each number and a blank after it, backwards, then `tail`.
+  const REVERSE = (tail: string) => `#include <iostream>
+#include <vector>
+${main(`${READ('count')}    std::vector<int> numbers(count);\n    for (int& x : numbers) std::cin >> x;\n    for (int i = count - 1; i >= 0; i--) std::cout << numbers[i] << " ";\n${tail}`)}`;
+  const MAX_FROM = (start: string) => `#include <iomanip>
+#include <iostream>
+#include <vector>
+${main(`${READ('count')}    std::vector<int> numbers(count);
+    for (int& x : numbers) std::cin >> x;
+    int largest = ${start}, smallest = numbers[0];
+    double total = 0;
+    for (int x : numbers) { if (x > largest) largest = x; if (x < smallest) smallest = x; total += x; }
+    std::cout << "Max: " << largest << "\\nMin: " << smallest << std::fixed << std::setprecision(2) << "\\nAverage: " << total / count << std::endl;`)}`;
+
   const WRONG: [what: string, lesson: string, program: string, failing: string[]][] = [
     ['a line of 11 dashes', 'functions', main(`${GREETINGS}    std::cout << "-----------" << std::endl;`), ['Draws the line']],
     ['a line of 13 dashes', 'functions', main(`${GREETINGS}    std::cout << "-------------" << std::endl;`), ['Draws the line']],
@@ -363,6 +407,10 @@ ${main(`${READ('a')}${READ('b')}    swapNumbers(a, b);\n    std::cout << "a = " 
     ['12 dashes and trailing blanks', 'functions', main(`${GREETINGS}    std::cout << "------------  " << std::endl;`), []],
     ['a swap by value', 'references', SWAP('int a, int b'), ['Swaps 3 and 5', 'Swaps 10 and -1']],
     ['a swap by reference', 'references', SWAP('int& a, int& b'), []],
+    ['a further number after the list', 'vectors', REVERSE('    std::cout << count << std::endl;'), ['Reverses 3 numbers']],
+    ['a blank after the last number', 'vectors', REVERSE('    std::cout << std::endl;'), []],
+    ['a maximum started at 0', 'range-for', MAX_FROM('0'), ['All negative']],
+    ['a maximum started at the first number', 'range-for', MAX_FROM('numbers[0]'), []],
     ['a prompt on the grade’s line', 'else-if', main(`    std::cout << "Score: ";\n${READ('s')}${GRADES}`), ['95 is an A', '85 is a B', 'Boundaries', '60 is a D', 'Below 60 is an F']],
     ['a prompt ending in a line break', 'else-if', main(`    std::cout << "Score:" << std::endl;\n${READ('s')}${GRADES}`), []],
     ['grades tested before bad scores', 'else-if', main(`${READ('s')}    if (s >= 90) std::cout << "A\\n"; else if (s < 0) std::cout << "Invalid score\\n"; else std::cout << "F\\n";`), ['85 is a B', 'Boundaries', '60 is a D', 'Rejects bad scores']],

@@ -395,6 +395,113 @@ export default function cppCourse(): Course {
           ]),
         ],
       },
+      {
+        id: 'collections',
+        title: 'Lists, text and maps',
+        lessons: [
+          ex('vectors', {
+            title: 'Vectors',
+            minutes: 12,
+            objectives: ['Keep many values in a std::vector', 'Reach items by their index, counted from 0', 'Add items at the end with push_back'],
+            input: '4\n1 2 3 4',
+            tests: [
+              t('Reverses 1 2 3 4', '4\n1 2 3 4\n', [/4 3 2 1/, 'For the numbers 1 2 3 4 print “4 3 2 1”.']),
+              t(
+                'Reverses 3 numbers',
+                '3\n10 -5 7\n',
+                [/7 -5 10/, 'For the numbers 10 -5 7 print “7 -5 10”.'],
+                [/7 -5 10 \S/, 'Something more was printed after “7 -5 10”. Print only the numbers of the list: loop from the last index, count - 1, down to 0.', true],
+              ),
+            ],
+          }),
+          ex('range-for', {
+            title: 'Looping over everything',
+            minutes: 12,
+            objectives: ['Visit every item with a range-based for loop', 'Find the largest and the smallest value', 'Work out an average with decimals'],
+            input: '5\n4 8 -2 10 5',
+            tests: [
+              t(
+                'Max, min, average',
+                '5\n4 8 -2 10 5\n',
+                [/Max: 10/, 'For 4 8 -2 10 5 print “Max: 10”.'],
+                [/Min: -2/, 'For 4 8 -2 10 5 print “Min: -2”.'],
+                [/Average: 5\.00/, 'For 4 8 -2 10 5 print “Average: 5.00”, with two decimals.'],
+              ),
+              t(
+                'All negative',
+                '3\n-7 -3 -9\n',
+                [/Max: -3/, 'For -7 -3 -9 print “Max: -3”. Did the maximum start at 0? Start it with the first number instead.'],
+                [/Min: -9/, 'For -7 -3 -9 print “Min: -9”.'],
+                [/Average: -6\.33/, 'For -7 -3 -9 print “Average: -6.33”: keep the decimals by dividing a double.'],
+              ),
+            ],
+          }),
+          ex('strings', {
+            title: 'Working with strings',
+            minutes: 12,
+            objectives: ['Reach the characters of a string by index', 'Tell a char from a string', 'Build a new string in a loop'],
+            input: 'racecar',
+            tests: [
+              t(
+                'racecar',
+                'racecar\n',
+                [/Length: 7/, 'For racecar print “Length: 7”.'],
+                [/Reversed: racecar/, 'For racecar print “Reversed: racecar”.'],
+                [/Palindrome: yes/, 'For racecar print “Palindrome: yes”: it reads the same both ways.'],
+              ),
+              t(
+                'hello',
+                'hello\n',
+                [/Length: 5/, 'For hello print “Length: 5”.'],
+                [/Reversed: olleh/, 'For hello print “Reversed: olleh”.'],
+                [/Palindrome: no/, 'For hello print “Palindrome: no”.'],
+              ),
+            ],
+          }),
+          ex('maps', {
+            title: 'Maps',
+            minutes: 12,
+            objectives: ['Store key–value pairs in a std::map', 'Count things with a map', 'Loop over a map in key order'],
+            input: 'apple banana apple cherry banana apple',
+            tests: [
+              t('Counts fruit', 'apple banana apple cherry banana apple\n', [/apple: 3\s*\n\s*banana: 2\s*\n\s*cherry: 1/, 'Print “apple: 3”, “banana: 2” and “cherry: 1”, one per line and in that order.']),
+              t('Counts other words', 'to be or not to be\n', [/be: 2\s*\n\s*not: 1\s*\n\s*or: 1\s*\n\s*to: 2/, 'For “to be or not to be” print “be: 2”, “not: 1”, “or: 1” and “to: 2”, one per line in alphabetical order.']),
+            ],
+          }),
+          quiz('quiz-collections', 'Checkpoint: collections', [
+            {
+              q: 'A vector holds five items. What is the index of the last one?',
+              options: ['5', '4', '1', '-1'],
+              answer: 1,
+              explain: 'Indexes start at 0, so five items have the indexes 0 to 4.',
+            },
+            {
+              q: 'How do you add the number 7 at the end of the vector `v`?',
+              options: ['`v.add(7);`', '`v[v.size()] = 7;`', '`v.push_back(7);`', '`v += 7;`'],
+              answer: 2,
+              explain: 'push_back adds an item after the last one and makes the vector one longer; writing past the end does not.',
+            },
+            {
+              q: 'What is the type of `\'x\'`, a letter in single quotes?',
+              options: ['`std::string`', '`char`', '`int`', '`bool`'],
+              answer: 1,
+              explain: 'Single quotes make one character, a char; double quotes make a string.',
+            },
+            {
+              q: 'What does `counts["kiwi"]++` do when the map `counts` has no key `"kiwi"` yet?',
+              options: ['It stops the program with an error', 'It adds the key with the value 0 and then makes it 1', 'It does nothing', 'It adds the key with the value 0'],
+              answer: 1,
+              explain: 'Square brackets add a missing key with the value 0, and ++ then raises it to 1, which is why counting with a map needs no setup.',
+            },
+            {
+              q: 'In which order does a loop over a `std::map<std::string, int>` give its keys?',
+              options: ['In the order they were added', 'In a random order', 'Sorted by key, alphabetically', 'Sorted by value'],
+              answer: 2,
+              explain: 'A std::map keeps its keys sorted, so strings come out in alphabetical order.',
+            },
+          ]),
+        ],
+      },
     ],
   };
 }

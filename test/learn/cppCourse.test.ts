@@ -46,6 +46,7 @@ const CHAPTERS: [id: string, title: string, lessons: string[]][] = [
   ['loops', 'Loops', ['while-loops', 'for-loops', 'loop-control', 'nested-loops', 'quiz-loops']],
   ['functions', 'Functions', ['functions', 'return-values', 'references', 'overloading', 'quiz-functions']],
   ['collections', 'Lists, text and maps', ['vectors', 'range-for', 'strings', 'maps', 'quiz-collections']],
+  ['objects', 'Objects and classes', ['structs', 'classes', 'constructors', 'objects-together', 'quiz-objects']],
 ];
 
 const LESSONS: LessonRow[] = [
@@ -181,6 +182,37 @@ const LESSONS: LessonRow[] = [
     ],
   },
   { id: 'quiz-collections', kind: 'quiz', title: 'Checkpoint: collections', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 2, 1, 1, 2] },
+  {
+    id: 'structs', kind: 'exercise', title: 'Structs', minutes: 10, steps: 3,
+    tests: [
+      [
+        'Prints the newer books',
+        '',
+        [
+          ['Life of Pi by Yann Martel \\(2001\\)'],
+          ['The Road by Cormac McCarthy \\(2006\\)'],
+          ['Americanah by Chimamanda Ngozi Adichie \\(2013\\)'],
+          ['Pride and Prejudice|Nineteen Eighty-Four', undefined, 'absent'],
+        ],
+      ],
+    ],
+  },
+  {
+    id: 'classes', kind: 'exercise', title: 'Classes', minutes: 12, steps: 2,
+    tests: [['Deposits and withdrawals', '', [['Balance: 100'], ['Not enough money\\.'], ['Balance: 70'], ['Balance: -', undefined, 'absent']]]],
+  },
+  {
+    id: 'constructors', kind: 'exercise', title: 'Constructors', minutes: 12, steps: 3, input: '3 4',
+    tests: [
+      ['3 by 4', '3 4\n', [['Area: 12'], ['Perimeter: 14'], ['Square: no']]],
+      ['5 by 5', '5 5\n', [['Area: 25'], ['Perimeter: 20'], ['Square: yes']]],
+    ],
+  },
+  {
+    id: 'objects-together', kind: 'exercise', title: 'Objects working together', minutes: 14, steps: 2,
+    tests: [['Prints the playlist', '', [['Intro \\(1:05\\)'], ['Blue Sky \\(3:30\\)'], ['Finale \\(4:10\\)'], ['Total: 8:45']]]],
+  },
+  { id: 'quiz-objects', kind: 'quiz', title: 'Checkpoint: objects', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 1, 1, 1] },
 ];
 
 /** Tasks that describe the output in words, without an Output block. */
@@ -272,16 +304,16 @@ describe('the course record', () => {
       questions: lessons.flatMap((l) => l.questions ?? []).length,
       withInput: lessons.filter((l) => l.input).length,
     }).toEqual({
-      chapters: 5,
-      lessons: 25,
-      indexes: Array.from({ length: 25 }, (_, i) => i),
-      kinds: { exercise: 20, quiz: 5 },
-      tests: 47,
-      expectations: 79,
-      absent: 8,
+      chapters: 6,
+      lessons: 30,
+      indexes: Array.from({ length: 30 }, (_, i) => i),
+      kinds: { exercise: 24, quiz: 6 },
+      tests: 52,
+      expectations: 97,
+      absent: 10,
       multiLine: 7,
-      questions: 25,
-      withInput: 15,
+      questions: 30,
+      withInput: 16,
     });
   });
 
@@ -400,6 +432,14 @@ ${main(`${READ('count')}    std::vector<int> numbers(count);
     for (int x : numbers) { if (x > largest) largest = x; if (x < smallest) smallest = x; total += x; }
     std::cout << "Max: " << largest << "\\nMin: " << smallest << std::fixed << std::setprecision(2) << "\\nAverage: " << total / count << std::endl;`)}`;
 
+  /** A lesson's solution with one piece of it changed; a piece it lacks is a mistake in this file. */
+  const edited = (id: string, from: string | RegExp, to: string) => {
+    const source = solutions[id]['main.cpp'];
+    const changed = source.replace(from, to);
+    if (changed === source) throw new Error(`${id}: ${from} is not in the solution`);
+    return changed;
+  };
+
   const WRONG: [what: string, lesson: string, program: string, failing: string[]][] = [
     ['a line of 11 dashes', 'functions', main(`${GREETINGS}    std::cout << "-----------" << std::endl;`), ['Draws the line']],
     ['a line of 13 dashes', 'functions', main(`${GREETINGS}    std::cout << "-------------" << std::endl;`), ['Draws the line']],
@@ -411,6 +451,8 @@ ${main(`${READ('count')}    std::vector<int> numbers(count);
     ['a blank after the last number', 'vectors', REVERSE('    std::cout << std::endl;'), []],
     ['a maximum started at 0', 'range-for', MAX_FROM('0'), ['All negative']],
     ['a maximum started at the first number', 'range-for', MAX_FROM('numbers[0]'), []],
+    ['every book printed', 'structs', edited('structs', 'if (book.year > 2000)', 'if (true)'), ['Prints the newer books']],
+    ['a withdrawal that goes negative', 'classes', edited('classes', /(void withdraw\(int amount\) \{)[\s\S]*?\n {4}\}\n/, '$1\n        balance -= amount;\n    }\n'), ['Deposits and withdrawals']],
     ['a prompt on the grade’s line', 'else-if', main(`    std::cout << "Score: ";\n${READ('s')}${GRADES}`), ['95 is an A', '85 is a B', 'Boundaries', '60 is a D', 'Below 60 is an F']],
     ['a prompt ending in a line break', 'else-if', main(`    std::cout << "Score:" << std::endl;\n${READ('s')}${GRADES}`), []],
     ['grades tested before bad scores', 'else-if', main(`${READ('s')}    if (s >= 90) std::cout << "A\\n"; else if (s < 0) std::cout << "Invalid score\\n"; else std::cout << "F\\n";`), ['85 is a B', 'Boundaries', '60 is a D', 'Rejects bad scores']],

@@ -502,6 +502,99 @@ export default function cppCourse(): Course {
           ]),
         ],
       },
+      {
+        id: 'objects',
+        title: 'Objects and classes',
+        lessons: [
+          ex('structs', {
+            title: 'Structs',
+            minutes: 10,
+            objectives: ['Group related data in a struct', 'Use the members of a struct with a dot', 'Pass a struct to a function by const reference'],
+            tests: [
+              t(
+                'Prints the newer books',
+                '',
+                [/Life of Pi by Yann Martel \(2001\)/, 'Print “Life of Pi by Yann Martel (2001)”: the title, by, the author and the year in brackets.'],
+                [/The Road by Cormac McCarthy \(2006\)/, 'Print “The Road by Cormac McCarthy (2006)”.'],
+                [/Americanah by Chimamanda Ngozi Adichie \(2013\)/, 'Print “Americanah by Chimamanda Ngozi Adichie (2013)”.'],
+                [/Pride and Prejudice|Nineteen Eighty-Four/, 'An older book was printed: Pride and Prejudice and Nineteen Eighty-Four were published before 2000. Print a book only when its year is after 2000.', true],
+              ),
+            ],
+          }),
+          ex('classes', {
+            title: 'Classes',
+            minutes: 12,
+            objectives: ['Write a class with private data and public methods', 'Let data change only through methods', 'Mark methods that only read as const'],
+            tests: [
+              t(
+                'Deposits and withdrawals',
+                '',
+                [/Balance: 100/, 'After the deposit of 100 print “Balance: 100”: deposit should add to the balance and getBalance return it.'],
+                [/Not enough money\./, 'Withdrawing 500 from 100 should print “Not enough money.”.'],
+                [/Balance: 70/, 'At the end print “Balance: 70”: the 500 is refused and the 30 is taken off.'],
+                [/Balance: -/, 'A negative balance was printed. withdraw must refuse and leave the balance alone when there is not enough money.', true],
+              ),
+            ],
+          }),
+          ex('constructors', {
+            title: 'Constructors',
+            minutes: 12,
+            objectives: ['Write a constructor for a class', 'Set members with an initialiser list', 'Make every object start out valid'],
+            input: '3 4',
+            tests: [
+              t('3 by 4', '3 4\n', [/Area: 12/, 'For 3 by 4 print “Area: 12”.'], [/Perimeter: 14/, 'For 3 by 4 print “Perimeter: 14”.'], [/Square: no/, 'For 3 by 4 print “Square: no”.']),
+              t('5 by 5', '5 5\n', [/Area: 25/, 'For 5 by 5 print “Area: 25”.'], [/Perimeter: 20/, 'For 5 by 5 print “Perimeter: 20”.'], [/Square: yes/, 'For 5 by 5 print “Square: yes”.']),
+            ],
+          }),
+          ex('objects-together', {
+            title: 'Objects working together',
+            minutes: 14,
+            objectives: ['Keep a vector inside a class', 'Hide how a class stores its data', 'Format times with setw and setfill'],
+            tests: [
+              t(
+                'Prints the playlist',
+                '',
+                [/Intro \(1:05\)/, 'Print “Intro (1:05)”: the seconds always take two digits.'],
+                [/Blue Sky \(3:30\)/, 'Print “Blue Sky (3:30)”.'],
+                [/Finale \(4:10\)/, 'Print “Finale (4:10)”.'],
+                [/Total: 8:45/, 'At the end print “Total: 8:45”, the three songs together.'],
+              ),
+            ],
+          }),
+          quiz('quiz-objects', 'Checkpoint: objects', [
+            {
+              q: 'What is the difference between `private` and `public` members?',
+              options: ['Private members are faster', 'Private members can be used only by the class’s own methods, public ones by any code', 'Public members cannot change', 'There is none in C++'],
+              answer: 1,
+              explain: 'private hides a member from code outside the class; public makes it available to everyone.',
+            },
+            {
+              q: 'What does a constructor do?',
+              options: ['It deletes an object', 'It sets up a new object when the object is made', 'It copies the class into a file', 'It prints the object'],
+              answer: 1,
+              explain: 'A constructor runs once as an object is made and gives its members their first values.',
+            },
+            {
+              q: 'What does `const` after a method’s brackets mean, as in `int value() const`?',
+              options: ['The method returns a constant', 'The method promises not to change the object', 'The method can be called only once', 'The method is private'],
+              answer: 1,
+              explain: 'A const method may read the members but not change them, and the compiler holds it to that.',
+            },
+            {
+              q: 'Why is the balance of a bank account class kept `private`?',
+              options: ['To save memory', 'So it can change only through methods that check the rules', 'Because numbers cannot be public', 'So that it starts at 0'],
+              answer: 1,
+              explain: 'With the balance private, every change goes through deposit and withdraw, which can refuse a withdrawal that is too large.',
+            },
+            {
+              q: 'What is missing at the end of this struct?\n\n`struct Point { int x; int y; }`',
+              options: ['A colon', 'A semicolon after the closing brace', 'The word public', 'Nothing'],
+              answer: 1,
+              explain: 'A struct or class declaration ends with a semicolon after its closing brace.',
+            },
+          ]),
+        ],
+      },
     ],
   };
 }

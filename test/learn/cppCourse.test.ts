@@ -2,6 +2,8 @@
 // and run with the real g++: starters fail, solutions pass, and the typical
 // wrong programs are caught by the right tests.
 /// <reference path="../../src/renderer/learn/courses/packs.d.ts" />
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pack from 'course-pack:cpp';
 import solutions from 'course-solutions:cpp';
@@ -9,6 +11,8 @@ import cppCourse from '../../src/renderer/learn/courses/cpp.js';
 import { lessonsOf } from '../../src/renderer/learn/standing.js';
 import { chunkMarkdown } from '../../src/renderer/learn/steps.js';
 import type { Lesson, OutputExpectation } from '../../src/renderer/learn/types.js';
+import { runProgramChecks } from '../../src/renderer/learn/code-checks.js';
+import { tempDir, writeTree } from '../helpers/files.js';
 import { answerChecksHere, checkLesson } from '../helpers/programChecks.js';
 import { missingTools } from '../helpers/tools.js';
 
@@ -47,6 +51,7 @@ const CHAPTERS: [id: string, title: string, lessons: string[]][] = [
   ['functions', 'Functions', ['functions', 'return-values', 'references', 'overloading', 'quiz-functions']],
   ['collections', 'Lists, text and maps', ['vectors', 'range-for', 'strings', 'maps', 'quiz-collections']],
   ['objects', 'Objects and classes', ['structs', 'classes', 'constructors', 'objects-together', 'quiz-objects']],
+  ['further', 'Going further', ['pointers', 'exceptions', 'files', 'gradebook', 'quiz-further']],
 ];
 
 const LESSONS: LessonRow[] = [
@@ -213,6 +218,43 @@ const LESSONS: LessonRow[] = [
     tests: [['Prints the playlist', '', [['Intro \\(1:05\\)'], ['Blue Sky \\(3:30\\)'], ['Finale \\(4:10\\)'], ['Total: 8:45']]]],
   },
   { id: 'quiz-objects', kind: 'quiz', title: 'Checkpoint: objects', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 1, 1, 1] },
+  {
+    id: 'pointers', kind: 'exercise', title: 'Pointers', minutes: 14, steps: 4, input: '5\n4 7 9 7 1\n7',
+    tests: [
+      ['Finds the first 7', '5\n4 7 9 7 1\n7\n', [['4 0 9 7 1']]],
+      ['Not found', '3\n1 2 3\n8\n', [['Not found']]],
+      ['Finds the first item', '3\n5 5 5\n5\n', [['0 5 5']]],
+    ],
+  },
+  {
+    id: 'exceptions', kind: 'exercise', title: 'Handling errors', minutes: 14, steps: 3, input: '10 abc 5 7x? 3',
+    tests: [
+      ['Skips the bad words', '10 abc 5 7x? 3\n', [['Not a number: abc'], ['Not a number: 7x\\?'], ['Sum: 18']]],
+      ['All numbers', '1 2 3\n', [['Sum: 6'], ['Not a number', undefined, 'absent']]],
+    ],
+  },
+  {
+    id: 'files', kind: 'exercise', title: 'Reading and writing files', minutes: 14, steps: 3, input: 'Linus 87 Ada 98 Grace 91',
+    tests: [
+      ['Saves and reads back', 'Linus 87 Ada 98 Grace 91\n', [['Saved 3 scores\\.'], ['Read 3 scores, best: Ada with 98']]],
+      ['Different scores', 'Sam 50 Kai 75\n', [['Saved 2 scores\\.'], ['Read 2 scores, best: Kai with 75']]],
+    ],
+  },
+  {
+    id: 'gradebook', kind: 'project', title: 'Final project: Gradebook', minutes: 40, steps: 3, hints: 3, input: 'Ada 92\nLinus 78\nGrace 85\ndone',
+    tests: [
+      ['Grades the class', 'Ada 92\nLinus 78\nGrace 85\ndone\n', [['Ada: 92 \\(A\\)'], ['Linus: 78 \\(C\\)'], ['Grace: 85 \\(B\\)'], ['Average: 85\\.0'], ['Top: Ada']]],
+      ['Every grade', 'A 95\nB 81\nC 70\nD 64\nE 12\ndone\n', [['A: 95 \\(A\\)[\\s\\S]*B: 81 \\(B\\)[\\s\\S]*C: 70 \\(C\\)[\\s\\S]*D: 64 \\(D\\)[\\s\\S]*E: 12 \\(F\\)'], ['Average: 64\\.4']]],
+      ['No students', 'done\n', [['No students\\.']]],
+    ],
+  },
+  { id: 'quiz-further', kind: 'quiz', title: 'Checkpoint: going further', minutes: 3, options: [4, 4, 4, 4, 4], answers: [1, 1, 1, 1, 1] },
+];
+
+const PACK = [
+  'classes', 'constructors', 'else-if', 'exceptions', 'files', 'for-loops', 'functions', 'gradebook', 'hello', 'if-else',
+  'input', 'logic', 'loop-control', 'maps', 'math', 'nested-loops', 'objects-together', 'overloading', 'pointers', 'range-for',
+  'references', 'return-values', 'strings', 'structs', 'text-and-comments', 'variables', 'vectors', 'while-loops',
 ];
 
 /** Tasks that describe the output in words, without an Output block. */
@@ -304,22 +346,23 @@ describe('the course record', () => {
       questions: lessons.flatMap((l) => l.questions ?? []).length,
       withInput: lessons.filter((l) => l.input).length,
     }).toEqual({
-      chapters: 6,
-      lessons: 30,
-      indexes: Array.from({ length: 30 }, (_, i) => i),
-      kinds: { exercise: 24, quiz: 6 },
-      tests: 52,
-      expectations: 97,
-      absent: 10,
+      chapters: 7,
+      lessons: 35,
+      indexes: Array.from({ length: 35 }, (_, i) => i),
+      kinds: { exercise: 27, project: 1, quiz: 7 },
+      tests: 62,
+      expectations: 117,
+      absent: 11,
       multiLine: 7,
-      questions: 30,
-      withInput: 16,
+      questions: 35,
+      withInput: 20,
     });
   });
 
-  it('packs every exercise folder in alphabetical order, without solutions or assets', () => {
+  it('packs every program lesson’s folder in alphabetical order, without solutions or assets', () => {
     const ids = exercises.map((l) => l.id);
-    expect(Object.keys(pack)).toEqual([...ids].sort());
+    expect(Object.keys(pack)).toEqual(PACK);
+    expect(PACK).toEqual([...ids].sort());
     for (const id of ids) {
       expect(pack[id].assets).toEqual({});
       expect(Object.keys(pack[id].starter)).toEqual(['main.cpp']);
@@ -384,7 +427,10 @@ describe.skipIf(skip)('with the real g++', () => {
 
   it.concurrent.each(exercises.map((l) => [l.id, l] as const))('the %s starter fails as it should', async (id, lesson) => {
     const { passed } = await outcome(lesson, lesson.files?.['main.cpp'] ?? '');
-    expect(passed).toEqual(id === 'loop-control' ? { 'Adds the positive numbers': false, 'Stops at 0': false, 'Nothing to add': true } : allPass(lesson, false));
+    const passing: Record<string, string[]> = { 'loop-control': ['Nothing to add'], pointers: ['Not found'] };
+    const expected = allPass(lesson, false);
+    for (const name of passing[id] ?? []) expected[name] = true;
+    expect(passed).toEqual(expected);
   }, 120_000);
 
   it.concurrent.each(exercises.map((l) => [l.id, l] as const))('the %s solution passes every test', async (id, lesson) => {
@@ -452,6 +498,8 @@ ${main(`${READ('count')}    std::vector<int> numbers(count);
     ['a maximum started at 0', 'range-for', MAX_FROM('0'), ['All negative']],
     ['a maximum started at the first number', 'range-for', MAX_FROM('numbers[0]'), []],
     ['every book printed', 'structs', edited('structs', 'if (book.year > 2000)', 'if (true)'), ['Prints the newer books']],
+    ['“7x?” added as 7', 'exceptions', edited('exceptions', 'if (used != word.length())', 'if (false)'), ['Skips the bad words']],
+    ['an exclusive boundary that grades 70 as D', 'gradebook', edited('gradebook', 'score >= 70', 'score > 70'), ['Every grade']],
     ['a withdrawal that goes negative', 'classes', edited('classes', /(void withdraw\(int amount\) \{)[\s\S]*?\n {4}\}\n/, '$1\n        balance -= amount;\n    }\n'), ['Deposits and withdrawals']],
     ['a prompt on the grade’s line', 'else-if', main(`    std::cout << "Score: ";\n${READ('s')}${GRADES}`), ['95 is an A', '85 is a B', 'Boundaries', '60 is a D', 'Below 60 is an F']],
     ['a prompt ending in a line break', 'else-if', main(`    std::cout << "Score:" << std::endl;\n${READ('s')}${GRADES}`), []],
@@ -477,5 +525,29 @@ ${main(`${READ('count')}    std::vector<int> numbers(count);
     const expected = allPass(lesson, true);
     for (const name of failing) expected[name] = false;
     expect(passed, JSON.stringify(outputs)).toEqual(expected);
+  }, 120_000);
+
+  it('grades an empty class with “No students.” alone', async () => {
+    const { outputs } = await checkLesson(byId('gradebook'), solutions.gradebook);
+    expect(outputs.find((o) => o.input === 'done\n')?.out.trim()).toBe('No students.');
+  }, 120_000);
+
+  it('files writes its scores into the folder it runs in, afresh on every run', async () => {
+    const tests = byId('files').check?.tests ?? [];
+    const root = writeTree(tempDir('pelm-files-'), {});
+    const saved = join(root, 'scores.txt');
+    const runIn = async (source: string) => {
+      writeTree(root, { 'main.cpp': source });
+      const results = await runProgramChecks({ root, file: 'main.cpp', tests });
+      return results.map((r) => r.ok);
+    };
+    try {
+      expect(await runIn(solutions.files['main.cpp'])).toEqual([true, true]);
+      expect(readFileSync(saved, 'utf8')).toBe('Sam 50\nKai 75\n');
+      // A program that appends finds the earlier run's scores when it reads back.
+      expect(await runIn(edited('files', 'std::ofstream out("scores.txt");', 'std::ofstream out("scores.txt", std::ios::app);'))).toEqual([false, false]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   }, 120_000);
 });

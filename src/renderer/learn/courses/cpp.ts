@@ -595,6 +595,124 @@ export default function cppCourse(): Course {
           ]),
         ],
       },
+      {
+        id: 'further',
+        title: 'Going further',
+        lessons: [
+          ex('pointers', {
+            title: 'Pointers',
+            minutes: 14,
+            objectives: ['Take the address of a variable with &', 'Reach a variable through a pointer with *', 'Signal that nothing was found with nullptr'],
+            input: '5\n4 7 9 7 1\n7',
+            tests: [
+              t('Finds the first 7', '5\n4 7 9 7 1\n7\n', [/4 0 9 7 1/, 'For 4 7 9 7 1 and the target 7 print “4 0 9 7 1”: only the first 7 becomes 0.']),
+              t('Not found', '3\n1 2 3\n8\n', [/Not found/, 'For 1 2 3 and the target 8 print “Not found”: return nullptr when nothing matches.']),
+              t('Finds the first item', '3\n5 5 5\n5\n', [/0 5 5/, 'For 5 5 5 and the target 5 print “0 5 5”: the very first number matches.']),
+            ],
+          }),
+          ex('exceptions', {
+            title: 'Handling errors',
+            minutes: 14,
+            objectives: ['Catch exceptions with try and catch', 'Turn text into numbers safely', 'Throw an exception of your own'],
+            input: '10 abc 5 7x? 3',
+            tests: [
+              t(
+                'Skips the bad words',
+                '10 abc 5 7x? 3\n',
+                [/Not a number: abc/, 'For the word abc print “Not a number: abc”.'],
+                [/Not a number: 7x\?/, 'For the word 7x? print “Not a number: 7x?”. Check that the conversion used every character of the word.'],
+                [/Sum: 18/, 'For 10 abc 5 7x? 3 print “Sum: 18”: only 10, 5 and 3 are added.'],
+              ),
+              t(
+                'All numbers',
+                '1 2 3\n',
+                [/Sum: 6/, 'For 1 2 3 print “Sum: 6”.'],
+                [/Not a number/, 'A word was reported as not a number, but 1, 2 and 3 all are. Report a word only when its conversion fails.', true],
+              ),
+            ],
+          }),
+          ex('files', {
+            title: 'Reading and writing files',
+            minutes: 14,
+            objectives: ['Write a file with an output file stream', 'Read a file back with an input file stream', 'Check that a file opened'],
+            input: 'Linus 87 Ada 98 Grace 91',
+            tests: [
+              t(
+                'Saves and reads back',
+                'Linus 87 Ada 98 Grace 91\n',
+                [/Saved 3 scores\./, 'For Linus 87 Ada 98 Grace 91 print “Saved 3 scores.”.'],
+                [/Read 3 scores, best: Ada with 98/, 'After reading the file back print “Read 3 scores, best: Ada with 98”.'],
+              ),
+              t(
+                'Different scores',
+                'Sam 50 Kai 75\n',
+                [/Saved 2 scores\./, 'For Sam 50 Kai 75 print “Saved 2 scores.”.'],
+                [/Read 2 scores, best: Kai with 75/, 'After reading the file back print “Read 2 scores, best: Kai with 75”. If more were read, the file still held an earlier run: open it for writing, which empties it.'],
+              ),
+            ],
+          }),
+          ex('gradebook', {
+            kind: 'project',
+            title: 'Final project: Gradebook',
+            minutes: 40,
+            objectives: ['Plan a program from a description', 'Combine structs, vectors, functions and loops', 'Handle the case of no data'],
+            input: 'Ada 92\nLinus 78\nGrace 85\ndone',
+            tests: [
+              t(
+                'Grades the class',
+                'Ada 92\nLinus 78\nGrace 85\ndone\n',
+                [/Ada: 92 \(A\)/, 'Print “Ada: 92 (A)”: the name, a colon, the score and the grade in brackets.'],
+                [/Linus: 78 \(C\)/, 'Print “Linus: 78 (C)”.'],
+                [/Grace: 85 \(B\)/, 'Print “Grace: 85 (B)”.'],
+                [/Average: 85\.0/, 'Print “Average: 85.0”, with one decimal.'],
+                [/Top: Ada/, 'Print “Top: Ada”, the student with the highest score.'],
+              ),
+              t(
+                'Every grade',
+                'A 95\nB 81\nC 70\nD 64\nE 12\ndone\n',
+                [
+                  /A: 95 \(A\)[\s\S]*B: 81 \(B\)[\s\S]*C: 70 \(C\)[\s\S]*D: 64 \(D\)[\s\S]*E: 12 \(F\)/,
+                  'Print the grades A, B, C, D and F for 95, 81, 70, 64 and 12, in that order. Check the grade boundaries: 70 is a C.',
+                ],
+                [/Average: 64\.4/, 'For these five scores print “Average: 64.4”.'],
+              ),
+              t('No students', 'done\n', [/No students\./, 'When the first word is done, print “No students.”.']),
+            ],
+          }),
+          quiz('quiz-further', 'Checkpoint: going further', [
+            {
+              q: 'What does `&age` give, when `age` is an `int` variable?',
+              options: ['The value of age', 'The address of age in memory', 'A copy of age', 'age times two'],
+              answer: 1,
+              explain: 'The address-of operator gives where the variable lives, which a pointer of type int* can hold.',
+            },
+            {
+              q: 'What should you check before following a pointer with `*`?',
+              options: ['That it is positive', 'That it is not nullptr', 'That it is an int', 'Nothing: following a pointer is always safe'],
+              answer: 1,
+              explain: 'nullptr points nowhere, and following it crashes the program.',
+            },
+            {
+              q: 'What happens when code inside a `try` block throws an exception?',
+              options: ['The program always ends', 'The rest of the try block is skipped and a matching catch block runs', 'The exception is ignored', 'The try block starts again'],
+              answer: 1,
+              explain: 'The throw jumps straight to the catch that fits; the program then carries on after the catch block.',
+            },
+            {
+              q: 'Which stream opens a file for writing?',
+              options: ['`std::ifstream`', '`std::ofstream`', '`std::cin`', '`std::getline`'],
+              answer: 1,
+              explain: 'The o stands for output: std::ofstream writes, std::ifstream reads.',
+            },
+            {
+              q: 'Why test a file stream right after opening it?',
+              options: ['To make the file bigger', 'Because opening can fail, and a failed stream reads and writes nothing without a message', 'To close it again', 'Because the compiler demands it'],
+              answer: 1,
+              explain: 'A missing file or a folder without permission leaves the stream failed; testing it lets the program say so instead of going on silently.',
+            },
+          ]),
+        ],
+      },
     ],
   };
 }

@@ -344,6 +344,8 @@ describe('the course record', () => {
       absent: expectations.filter((e) => e.absent).length,
       multiLine: expectations.filter((e) => (e.match as RegExp).flags === 'm').length,
       questions: lessons.flatMap((l) => l.questions ?? []).length,
+      examples: exercises.flatMap((l) => fences(l.body ?? '', 'cpp')).length,
+      withBullets: exercises.filter((l) => /^- /m.test(l.body ?? '')).length,
       withInput: lessons.filter((l) => l.input).length,
     }).toEqual({
       chapters: 7,
@@ -355,6 +357,8 @@ describe('the course record', () => {
       absent: 11,
       multiLine: 7,
       questions: 35,
+      examples: 62,
+      withBullets: 9,
       withInput: 20,
     });
   });

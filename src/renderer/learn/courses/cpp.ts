@@ -587,7 +587,7 @@ export default function cppCourse(): Course {
               explain: 'With the balance private, every change goes through deposit and withdraw, which can refuse a withdrawal that is too large.',
             },
             {
-              q: 'What is missing at the end of this struct?\n\n`struct Point { int x; int y; }`',
+              q: 'What is missing at the end of `struct Point { int x; int y; }`?',
               options: ['A colon', 'A semicolon after the closing brace', 'The word public', 'Nothing'],
               answer: 1,
               explain: 'A struct or class declaration ends with a semicolon after its closing brace.',

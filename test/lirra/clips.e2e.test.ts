@@ -54,6 +54,11 @@ describe.skipIf(!!noTools)('the built voice clips', () => {
     expect([java.filter((id) => /\/step-\d+$/.test(id)).length, java.filter((id) => id.endsWith('/task')).length]).toEqual([33, 12]);
   });
 
+  it('hold a step clip for every step and a task clip for every program lesson of cpp', () => {
+    const cpp = readIndex(VOICE).filter((id) => id.startsWith('cpp/'));
+    expect([cpp.filter((id) => /\/step-\d+$/.test(id)).length, cpp.filter((id) => id.endsWith('/task')).length]).toEqual([80, 28]);
+  });
+
   it('synthesizes nothing when nothing changed', async () => {
     const result = await buildVoice({ outDir: tempDir('pelm-voice-'), log: () => {} });
     expect(result).toEqual({ clips: readIndex(VOICE).length, synthesized: 0, failed: 0 });

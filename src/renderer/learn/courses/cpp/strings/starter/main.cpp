@@ -1,0 +1,11 @@
+#include <iostream>
+#include <string>
+
+int main() {
+    std::string word;
+    std::cin >> word;
+
+    // Print the length, the word reversed and whether it is a palindrome.
+
+    return 0;
+}

@@ -1,7 +1,7 @@
 // The web course's page checks in real preview pages, each lesson's checks
 // run the way the lesson workspace runs them: every untouched starter fails,
 // every reference page passes, and the edge cases of the checks hold.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,10 @@ import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
 
 const COURSE = 'html-css';
 const REFERENCE = join(import.meta.dirname, '..', 'fixtures', 'html-css');
-const EXERCISES = ['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'document', 'semantic', 'div-class', 'forms'];
+const EXERCISES = [
+  ...['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'document', 'semantic', 'div-class', 'forms'],
+  ...['first-css', 'selectors', 'colors', 'typography', 'box-model', 'centering'],
+];
 
 let rig: CheckRig;
 // Takes connections and never answers them: an image from here never loads.
@@ -29,6 +32,11 @@ afterAll(async () => {
 
 const lessonChecks = (lesson: string, files: Record<string, string>) => rig.check(files, { course: COURSE, lesson });
 const reference = (lesson: string) => readFileSync(join(REFERENCE, `${lesson}.html`), 'utf8');
+/** A reference page and, from the styled lessons on, its stylesheet. */
+const referenceFiles = (lesson: string): Record<string, string> => {
+  const sheet = join(REFERENCE, `${lesson}.css`);
+  return existsSync(sheet) ? { 'index.html': reference(lesson), 'style.css': readFileSync(sheet, 'utf8') } : { 'index.html': reference(lesson) };
+};
 
 describe('every exercise', () => {
   it.each(EXERCISES)('%s: the starter fails a check with its own message', async (lesson) => {
@@ -37,8 +45,8 @@ describe('every exercise', () => {
   });
 
   it.each(EXERCISES)('%s: the reference page passes every check', async (lesson) => {
-    const { 'index.html': _starter, ...assets } = await rig.starter({ course: COURSE, lesson });
-    const results = await lessonChecks(lesson, { ...assets, 'index.html': reference(lesson) });
+    const { 'index.html': _page, 'style.css': _sheet, ...assets } = await rig.starter({ course: COURSE, lesson });
+    const results = await lessonChecks(lesson, { ...assets, ...referenceFiles(lesson) });
     expect(results.filter((r) => !r.ok)).toEqual([]);
     expect(results.length).toBeGreaterThan(0);
   });
@@ -49,6 +57,7 @@ type Outcome = true | { message: RegExp; tag?: string; index?: number };
 
 const body = (html: string, head = '<title>t</title>') => `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}\n</head>\n<body>\n${html}\n</body>\n</html>\n`;
 const img = (style: string) => body(`<img src="pelm.svg" alt="Our leaf logo" style="${style}">`);
+const styled = (sheet: string, html: string) => body(html, `<title>t</title>\n<style>${sheet}</style>`);
 const withLang = (lang: string) => `<!DOCTYPE html>\n<html lang="${lang}">\n<head><title>t</title></head>\n<body><p>x</p></body>\n</html>\n`;
 
 const EDGES: [what: string, lesson: string, page: string, expected: Record<string, Outcome>][] = [
@@ -125,6 +134,62 @@ const EDGES: [what: string, lesson: string, page: string, expected: Record<strin
     body('<form><input type="email" required><button type="button">Go</button></form>'),
     { 'The form validates and submits': { message: /type="submit"/, tag: 'button' } },
   ],
+  ['a grey background of 89', 'colors', styled('body { background: rgb(89, 89, 89); }', '<p>x</p>'), { 'The background is dark': true }],
+  ['a grey background of 90', 'colors', styled('body { background: rgb(90, 90, 90); }', '<p>x</p>'), { 'The background is dark': { message: /brightness 0\.35\b/ } }],
+  ['a transparent black background', 'colors', styled('body { background: rgba(0, 0, 0, 0); }', '<p>x</p>'), { 'The background is dark': { message: /no background/ } }],
+  [
+    'text a millionth above 4.5 : 1',
+    'colors',
+    styled('body { background: #fff; } p, h1 { color: rgb(124, 114, 144); }', '<h1>T</h1><p>x</p>'),
+    { 'Body text contrast is at least 4.5 : 1': true },
+  ],
+  [
+    'text a millionth below 4.5 : 1',
+    'colors',
+    styled('body { background: #fff; } h1 { color: #000; } p { color: rgb(154, 108, 90); }', '<h1>T</h1><p>x</p>'),
+    { 'Body text contrast is at least 4.5 : 1': { message: /<p> text .* 4\.5 : 1 with/, tag: 'p', index: 0 } },
+  ],
+  [
+    'black text on no background at all',
+    'colors',
+    styled('p { color: #000; }', '<p>x</p>'),
+    { 'Body text contrast is at least 4.5 : 1': { message: /1\.0 : 1/ }, 'The background is dark': { message: /no background/ } },
+  ],
+  [
+    'an intro as large as the other paragraphs',
+    'selectors',
+    styled('p { font-size: 16px; }', '<p id="intro">a</p><p>b</p>'),
+    { '#intro is larger than other paragraphs': { message: /16px.*16px/, tag: 'p', index: 0 } },
+  ],
+  ['the default line height', 'typography', styled('p { line-height: normal; }', '<p>x</p>'), { 'Paragraphs are comfortably spaced': { message: /1\.20 times/ } }],
+  ['a line height of 1.5', 'typography', styled('p { font-size: 16px; line-height: 24px; }', '<p>x</p>'), { 'Paragraphs are comfortably spaced': true }],
+  ['content-box cards', 'box-model', styled('.card { width: 300px; }', '<div class="card">x</div>'), { 'width: 300px means 300px exactly': { message: /box-sizing/ } }],
+  ['a border-box card 300.4px wide', 'box-model', styled('.card { box-sizing: border-box; width: 300.4px; }', '<div class="card">x</div>'), { 'width: 300px means 300px exactly': true }],
+  [
+    'a border-box card 300.6px wide',
+    'box-model',
+    styled('.card { box-sizing: border-box; width: 300.6px; }', '<div class="card">x</div>'),
+    { 'width: 300px means 300px exactly': { message: /301px/, tag: 'div' } },
+  ],
+  ['a container 100 % wide', 'centering', styled('.container { width: 100%; }', '<div class="container">x</div>'), { 'No fixed width (it can shrink)': true }],
+  [
+    'a container 600px wide',
+    'centering',
+    styled('div.container { width: 600px; }', '<div class="container">x</div>'),
+    { 'No fixed width (it can shrink)': { message: /div\.container \{ width: 600px; \}/, tag: 'div' } },
+  ],
+  [
+    'a pixel width only inside a media query',
+    'centering',
+    styled('@media (min-width: 800px) { .container { width: 600px; } }', '<div class="container">x</div>'),
+    { 'No fixed width (it can shrink)': true },
+  ],
+  [
+    'a container centred only in a frame 1000px wide',
+    'centering',
+    styled('body { margin: 0; } .container { width: 500px; margin-left: 250px; }', '<div class="container">x</div>'),
+    { 'Container is centred on a wide screen': true },
+  ],
 ];
 
 describe('edge cases', () => {
@@ -164,6 +229,14 @@ describe('edge cases', () => {
     expect(placed).toEqual({ name: 'placed', ok: true });
     const results = await lessonChecks('document', files);
     expect(results[0]).toEqual({ name: 'Uses the HTML5 DOCTYPE (standards mode)', ok: true });
+  });
+
+  it('black on white measures 21 : 1, by the contrast check’s own source', async () => {
+    const source = await rig.run<string>(`return String(lessonOf('html-css', 'colors').checks[1].test);`);
+    expect(source.match(/>=\s*4\.5\b/g)).toHaveLength(1);
+    const page = styled('body { background: #fff; } h1 { color: #000; }', '<h1>Black</h1>');
+    const [result] = await rig.check({ 'index.html': page }, [{ name: 'raised', src: source.replace(/>=\s*4\.5\b/, '>= 22') }]);
+    expect(result).toMatchObject({ ok: false, internal: false, message: expect.stringContaining('21.0 : 1') });
   });
 
   it('a page without a doctype is told it is in quirks mode', async () => {

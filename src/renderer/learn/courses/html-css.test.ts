@@ -55,11 +55,45 @@ const EXERCISES: Row[] = [
     ['A required email field', 'A text field for the name', 'Every input has a connected label', 'Clicking a label focuses its field', 'The form validates and submits'],
     [],
   ],
+  ['first-css', 'Your first stylesheet', 7, 2, 2, 2, ['style.css is linked and loaded', 'The heading has a custom colour', 'Paragraphs have a custom colour'], []],
+  ['selectors', 'Selectors: elements, classes, ids', 8, 2, 2, 3, ['.note elements have a background', '#intro is larger than other paragraphs', 'Nav links differ from body links'], []],
+  ['colors', 'Colour and contrast', 7, 2, 1, 2, ['The background is dark', 'Body text contrast is at least 4.5 : 1', 'Links have a readable accent colour'], []],
+  ['typography', 'Fonts and text', 7, 2, 1, 2, ['The page uses a sans-serif font', 'Heading is at least 36px and centred', 'Paragraphs are comfortably spaced'], []],
+  [
+    'box-model',
+    'The box model',
+    9,
+    2,
+    2,
+    2,
+    ['Cards have 16px+ padding on all sides', 'Cards have a solid border with rounded corners', 'Space between cards', 'width: 300px means 300px exactly'],
+    [],
+  ],
+  ['centering', 'Width and centring', 7, 2, 2, 1, ['Container is at most 700px wide', 'Container is centred on a wide screen', 'No fixed width (it can shrink)'], []],
 ];
+
+/** Checks that ask for a frame width of their own; every other check runs at the default. */
+const WIDTHS: Record<string, number> = {
+  'Container is centred on a wide screen': 1000,
+};
+
+/** The task's numbered items where the course fixes their number exactly; chapters 1 and 2 hold two to four. */
+const ITEMS: Record<string, number> = {
+  'first-css': 3,
+  selectors: 3,
+  colors: 3,
+  typography: 3,
+  'box-model': 4,
+  centering: 3,
+};
+
+/** Lessons whose task opens with a one-line lead-in before its items. */
+const LEAD_INS = ['colors', 'box-model', 'centering'];
 
 const QUIZZES: [id: string, title: string, questions: number][] = [
   ['quiz-1', 'Checkpoint: HTML basics', 5],
   ['quiz-2', 'Checkpoint: structure', 4],
+  ['quiz-3', 'Checkpoint: CSS', 5],
 ];
 
 describe('the web course', () => {
@@ -70,8 +104,12 @@ describe('the web course', () => {
     expect(course.chapters.map((c) => [c.id, c.title, c.lessons.map((l) => l.id)])).toEqual([
       ['first-page', 'Your first web page', ['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'quiz-1']],
       ['structure', 'Structuring a page', ['document', 'semantic', 'div-class', 'forms', 'quiz-2']],
+      ['css', 'Styling with CSS', ['first-css', 'selectors', 'colors', 'typography', 'box-model', 'centering', 'quiz-3']],
     ]);
-    expect(lessons.flatMap((l) => l.checks ?? [])).toHaveLength(37);
+    const checks = lessons.flatMap((l) => l.checks ?? []);
+    expect(checks).toHaveLength(56);
+    expect(checks.filter((c) => c.width !== undefined).map((c) => c.width)).toEqual([1000]);
+    expect(lessons.flatMap((l) => l.questions ?? [])).toHaveLength(14);
   });
 
   it.each(EXERCISES)('%s is the exercise as fixed', (id, title, minutes, objectives, steps, hints, checks, assets) => {
@@ -81,22 +119,29 @@ describe('the web course', () => {
     expect(chunkMarkdown(lesson.body ?? '')).toHaveLength(steps);
     expect(lesson.hints).toHaveLength(hints);
     expect(lesson.checks?.map((c) => c.name)).toEqual(checks);
-    expect(lesson.checks?.map((c) => c.width)).toEqual(checks.map(() => undefined));
-    expect(Object.keys(lesson.files ?? {})).toEqual(['index.html']);
+    expect(lesson.checks?.map((c) => c.width)).toEqual(checks.map((name) => WIDTHS[name]));
+    const styled = course.chapters.findIndex((c) => c.lessons.includes(lesson)) >= 2;
+    expect(Object.keys(lesson.files ?? {})).toEqual(styled ? ['index.html', 'style.css'] : ['index.html']);
     expect(Object.keys(lesson.assets ?? {})).toEqual(assets);
     if (assets.length) expect(lesson.assets?.['pelm.svg']).toBe(PELM_SVG);
     for (const absent of ['coach', 'main', 'input', 'questions'] as const) expect(lesson[absent]).toBeUndefined();
 
-    const items = (lesson.task ?? '').split('\n').filter((line) => /^\d+\. /.test(line));
+    const lines = (lesson.task ?? '').split('\n');
+    const items = lines.filter((line) => /^\d+\. /.test(line));
+    if (id in ITEMS) expect(items).toHaveLength(ITEMS[id]);
     expect(items.length).toBeGreaterThanOrEqual(2);
     expect(items.length).toBeLessThanOrEqual(4);
     expect(items.map((line) => parseInt(line, 10))).toEqual(items.map((_, i) => i + 1));
+    if (id in ITEMS) expect(/^\d+\. /.test(lines[0])).toBe(!LEAD_INS.includes(id));
   });
 
-  it('builds every starter but the skeleton lesson with the page builder', () => {
-    const built = lessons.filter((l) => l.files && l.id !== 'document').map((l) => l.files!['index.html']);
-    for (const html of built) {
-      expect(html).toMatch(/^<!DOCTYPE html>\n<html lang="en">\n<head>\n {2}<meta charset="UTF-8">\n {2}<title>[^<\n]+<\/title>\n<\/head>\n<body>\n/);
+  it('builds every starter but the skeleton lesson with the page builder, linking the stylesheet from the selectors lesson on', () => {
+    const linkFrom = lessons.findIndex((l) => l.id === 'selectors');
+    const built = lessons.filter((l) => l.files && l.id !== 'document');
+    for (const lesson of built) {
+      const html = lesson.files!['index.html'];
+      const link = lessons.indexOf(lesson) >= linkFrom ? ' {2}<link rel="stylesheet" href="style.css">\n' : '';
+      expect(html).toMatch(new RegExp(`^<!DOCTYPE html>\n<html lang="en">\n<head>\n {2}<meta charset="UTF-8">\n {2}<title>[^<\n]+</title>\n${link}</head>\n<body>\n`));
       expect(html.endsWith('\n\n</body>\n</html>\n')).toBe(true);
     }
     const skeleton = byId('document').files!['index.html'];

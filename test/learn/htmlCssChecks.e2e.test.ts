@@ -13,6 +13,7 @@ const REFERENCE = join(import.meta.dirname, '..', 'fixtures', 'html-css');
 const EXERCISES = [
   ...['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'document', 'semantic', 'div-class', 'forms'],
   ...['first-css', 'selectors', 'colors', 'typography', 'box-model', 'centering'],
+  ...['display', 'flex-row', 'flex-align', 'flex-wrap', 'grid', 'responsive', 'profile-site'],
 ];
 
 let rig: CheckRig;

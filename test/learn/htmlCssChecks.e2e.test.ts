@@ -53,12 +53,19 @@ describe('every exercise', () => {
   });
 });
 
-/** A result as the table expects it: a pass, or a failure of the learner's page with its message and where it points. */
-type Outcome = true | { message: RegExp; tag?: string; index?: number };
+/** A result as the table expects it: a pass, the check's own error, or a failure of the learner's page with its message and where it points. */
+type Outcome = true | 'internal' | { message: RegExp; tag?: string; index?: number };
 
 const body = (html: string, head = '<title>t</title>') => `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}\n</head>\n<body>\n${html}\n</body>\n</html>\n`;
 const img = (style: string) => body(`<img src="pelm.svg" alt="Our leaf logo" style="${style}">`);
 const styled = (sheet: string, html: string) => body(html, `<title>t</title>\n<style>${sheet}</style>`);
+const gallery = (sheet: string) => styled(`.gallery { display: flex; } ${sheet}`, `<div class="gallery">${'<div class="item">x</div>'.repeat(8)}</div>`);
+const cards = (sheet: string) => styled(`.grid { display: grid; } ${sheet}`, '<div class="grid"><div class="card">a</div><div class="card">b</div><div class="card">c</div></div>');
+const columns = (template: string) => styled(`.grid { display: grid; grid-template-columns: ${template}; }`, '<div class="grid"><div class="cell">a</div></div>');
+const profile = (sheet: string, html: string) => styled(`body { margin: 0; } ${sheet}`, html);
+const MEDIA = 'Layout changes through a media query';
+const CENTRED = 'Centred container with a max-width';
+const READABLE = 'Text is readable (contrast 4.5 : 1)';
 const withLang = (lang: string) => `<!DOCTYPE html>\n<html lang="${lang}">\n<head><title>t</title></head>\n<body><p>x</p></body>\n</html>\n`;
 
 const EDGES: [what: string, lesson: string, page: string, expected: Record<string, Outcome>][] = [
@@ -191,6 +198,77 @@ const EDGES: [what: string, lesson: string, page: string, expected: Record<strin
     styled('body { margin: 0; } .container { width: 500px; margin-left: 250px; }', '<div class="container">x</div>'),
     { 'Container is centred on a wide screen': true },
   ],
+  ['a background colour that doesn’t parse', 'colors', styled('body { background: color(srgb 0 0 0); }', '<p>x</p>'), { 'The background is dark': { message: /no background/ }, 'Body text contrast is at least 4.5 : 1': 'internal' }],
+  ['items 149px wide', 'flex-wrap', gallery('.gallery { flex-wrap: wrap; } .item { flex: none; width: 149px; }'), { 'Items are at least 150px wide': true }],
+  ['items 148.9px wide', 'flex-wrap', gallery('.gallery { flex-wrap: wrap; } .item { flex: none; width: 148.9px; }'), { 'Items are at least 150px wide': { message: /149px wide/ } }],
+  ['items that wrap', 'flex-wrap', gallery('.gallery { flex-wrap: wrap; } .item { flex: 0 0 150px; }'), { 'Items flow onto more than one row': true }],
+  ['items that overflow one row', 'flex-wrap', gallery('.item { flex: 0 0 150px; }'), { 'Items flow onto more than one row': { message: /one row/ } }],
+  [
+    'three columns at every width',
+    'responsive',
+    cards('.grid { grid-template-columns: repeat(3, 1fr); }'),
+    { 'One column on a phone (375px)': { message: /one column/, tag: 'div', index: 2 }, 'Three columns on desktop (1000px)': true },
+  ],
+  ['one column at every width', 'responsive', cards(''), { 'One column on a phone (375px)': true, 'Three columns on desktop (1000px)': { message: /side by side/ } }],
+  ['a min-width media rule', 'responsive', cards('@media (min-width: 700px) { .grid { gap: 4px; } }'), { [MEDIA]: true }],
+  ['a max-width media rule', 'responsive', cards('@media (max-width: 699px) { .grid { gap: 4px; } }'), { [MEDIA]: true }],
+  ['an orientation media rule', 'responsive', cards('@media (orientation: landscape) { .grid { gap: 4px; } }'), { [MEDIA]: { message: /media query/ } }],
+  ['an empty media rule', 'responsive', cards('@media (min-width: 700px) { }'), { [MEDIA]: { message: /media query/ } }],
+  ['tracks of 300, 300 and 300px', 'grid', columns('300px 300px 300px'), { 'Three equal columns': true }],
+  ['tracks of 1 : 1 : 2', 'grid', columns('1fr 1fr 2fr'), { 'Three equal columns': { message: /differ/, tag: 'div' } }],
+  ['two tracks', 'grid', columns('1fr 1fr'), { 'Three equal columns': { message: /2 columns/ } }],
+  ['four tracks', 'grid', columns('repeat(4, 1fr)'), { 'Three equal columns': { message: /4 columns/ } }],
+  [
+    'no .row to measure',
+    'flex-row',
+    styled('', '<div class="box">a</div><div class="box">b</div><div class="box">c</div>'),
+    { '.row is a flex container': { message: /display: flex/ }, 'Boxes share the width equally and fill the row': 'internal' },
+  ],
+  [
+    'white text on a half-transparent black over nothing',
+    'profile-site',
+    profile('p { color: #fff; background: rgba(0, 0, 0, 0.5); }', '<p>   A sentence that runs well past thirty characters.</p>'),
+    { [READABLE]: { message: /^“A sentence that runs well past” has a contrast of 1\.0 : 1/, tag: 'p' } },
+  ],
+  ['white text on a black of alpha 0.51', 'profile-site', profile('p { color: #fff; background: rgba(0, 0, 0, 0.51); }', '<p>x</p>'), { [READABLE]: true }],
+  [
+    'white text on half-transparent white inside a black section',
+    'profile-site',
+    profile('section { background: #000; } p { color: #fff; background: rgba(255, 255, 255, 0.5); }', '<section><div><p>x</p></div></section>'),
+    { [READABLE]: true },
+  ],
+  ['a text colour that doesn’t parse', 'profile-site', profile('p { color: color(srgb 0 0 0); }', '<p>x</p>'), { [READABLE]: 'internal' }],
+  ['side gaps differing by 20px', 'profile-site', profile('main { max-width: 500px; margin-left: 240px; height: 60px; }', '<main></main>'), { [CENTRED]: true }],
+  [
+    'side gaps differing by 21px',
+    'profile-site',
+    profile('main { max-width: 499px; margin-left: 240px; height: 60px; }', '<main></main>'),
+    { [CENTRED]: { message: /240px on the left and 261px on the right/, tag: 'main' } },
+  ],
+  [
+    'a low box with a max-width before the centred container',
+    'profile-site',
+    profile('.low { max-width: 100px; height: 50px; } main { max-width: 600px; margin: 0 auto; height: 60px; }', '<div class="low"></div><main></main>'),
+    { [CENTRED]: true },
+  ],
+  [
+    'a max-width picture before the centred container',
+    'profile-site',
+    profile('img { max-width: 100%; } main { max-width: 600px; margin: 0 auto; height: 60px; }', '<header><img src="pelm.svg" alt="Our leaf logo"></header><main></main>'),
+    { [CENTRED]: true },
+  ],
+  [
+    'a nav link with a malformed fragment',
+    'profile-site',
+    body('<nav><a href="#about">About</a><a href="#%E0%A4">Broken</a></nav><section id="about"></section>'),
+    { 'Nav links reach real sections': { message: /“Broken” has href="#%E0%A4"/, tag: 'a', index: 1 } },
+  ],
+  [
+    'a nav link to a missing id',
+    'profile-site',
+    body('<nav><a href="#work">Work</a></nav><section id="works"></section>'),
+    { 'Nav links reach real sections': { message: /“Work” points to “work”/, tag: 'a', index: 0 } },
+  ],
 ];
 
 describe('edge cases', () => {
@@ -200,6 +278,10 @@ describe('edge cases', () => {
       const result = results.find((r) => r.name === name);
       if (want === true) {
         expect(result, name).toEqual({ name, ok: true });
+        continue;
+      }
+      if (want === 'internal') {
+        expect(result, name).toMatchObject({ ok: false, internal: true });
         continue;
       }
       expect(result, name).toMatchObject({ ok: false, internal: false });
@@ -238,6 +320,33 @@ describe('edge cases', () => {
     const page = styled('body { background: #fff; } h1 { color: #000; }', '<h1>Black</h1>');
     const [result] = await rig.check({ 'index.html': page }, [{ name: 'raised', src: source.replace(/>=\s*4\.5\b/, '>= 22') }]);
     expect(result).toMatchObject({ ok: false, internal: false, message: expect.stringContaining('21.0 : 1') });
+  });
+
+  it('the untouched flex-align starter has its logo and nav in place but not centred or spaced', async () => {
+    const results = await lessonChecks('flex-align', await rig.starter({ course: COURSE, lesson: 'flex-align' }));
+    expect(results.map((r) => [r.name, r.ok, r.internal ?? null])).toEqual([
+      ['Logo left, nav right', true, null],
+      ['Items are vertically centred', false, false],
+      ['Nav links in a row with space', false, false],
+    ]);
+  });
+
+  it('the probe frames keep their widths however narrow the workbench is', async () => {
+    const clientWidth = '(h) => h.assert(false, String(h.doc.documentElement.clientWidth))';
+    const files = referenceFiles('centering');
+    await rig.app.page!.send('Emulation.setDeviceMetricsOverride', { width: 520, height: 600, deviceScaleFactor: 1, mobile: false });
+    try {
+      expect(await rig.run<number>('return innerWidth;')).toBe(520);
+      const results = await lessonChecks('centering', files);
+      expect(results.find((r) => r.name === 'Container is centred on a wide screen')).toEqual({ name: 'Container is centred on a wide screen', ok: true });
+      const widths = await rig.check(files, [
+        { name: 'default', src: clientWidth },
+        { name: 'phone', src: clientWidth, width: 375 },
+      ]);
+      expect(widths.map((r) => r.message)).toEqual(['1000', '375']);
+    } finally {
+      await rig.app.page!.send('Emulation.clearDeviceMetricsOverride');
+    }
   });
 
   it('a page without a doctype is told it is in quirks mode', async () => {

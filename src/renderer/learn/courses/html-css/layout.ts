@@ -250,7 +250,7 @@ export const layout: Chapter = {
         'style.css':
           FONT.replace('}\n', '  margin: 16px;\n}\n') +
           '.gallery {\n  display: flex;\n}\n' +
-          boxLook('.item').replace('  padding: 16px;\n', '  height: 90px;\n  display: flex;\n  align-items: center;\n  justify-content: center;\n'),
+          boxLook('.item').replace('  padding: 16px;\n', '  height: 90px;\n  padding: 0 12px;\n  display: flex;\n  align-items: center;\n  justify-content: center;\n'),
       },
       checks: [
         check('The gallery wraps', (h) => {

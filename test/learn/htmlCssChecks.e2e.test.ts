@@ -1,7 +1,7 @@
 // The web course's page checks in real preview pages, each lesson's checks
 // run the way the lesson workspace runs them: every untouched starter fails,
 // every reference page passes, and the edge cases of the checks hold.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,11 @@ import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
 
 const COURSE = 'html-css';
 const REFERENCE = join(import.meta.dirname, '..', 'fixtures', 'html-css');
-const EXERCISES = ['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'document', 'semantic', 'div-class', 'forms'];
+const EXERCISES = [
+  ...['what-is-html', 'headings', 'text', 'links', 'images', 'lists', 'document', 'semantic', 'div-class', 'forms'],
+  ...['first-css', 'selectors', 'colors', 'typography', 'box-model', 'centering'],
+  ...['display', 'flex-row', 'flex-align', 'flex-wrap', 'grid', 'responsive', 'profile-site'],
+];
 
 let rig: CheckRig;
 // Takes connections and never answers them: an image from here never loads.
@@ -29,6 +33,11 @@ afterAll(async () => {
 
 const lessonChecks = (lesson: string, files: Record<string, string>) => rig.check(files, { course: COURSE, lesson });
 const reference = (lesson: string) => readFileSync(join(REFERENCE, `${lesson}.html`), 'utf8');
+/** A reference page and, from the styled lessons on, its stylesheet. */
+const referenceFiles = (lesson: string): Record<string, string> => {
+  const sheet = join(REFERENCE, `${lesson}.css`);
+  return existsSync(sheet) ? { 'index.html': reference(lesson), 'style.css': readFileSync(sheet, 'utf8') } : { 'index.html': reference(lesson) };
+};
 
 describe('every exercise', () => {
   it.each(EXERCISES)('%s: the starter fails a check with its own message', async (lesson) => {
@@ -37,18 +46,26 @@ describe('every exercise', () => {
   });
 
   it.each(EXERCISES)('%s: the reference page passes every check', async (lesson) => {
-    const { 'index.html': _starter, ...assets } = await rig.starter({ course: COURSE, lesson });
-    const results = await lessonChecks(lesson, { ...assets, 'index.html': reference(lesson) });
+    const { 'index.html': _page, 'style.css': _sheet, ...assets } = await rig.starter({ course: COURSE, lesson });
+    const results = await lessonChecks(lesson, { ...assets, ...referenceFiles(lesson) });
     expect(results.filter((r) => !r.ok)).toEqual([]);
     expect(results.length).toBeGreaterThan(0);
   });
 });
 
-/** A result as the table expects it: a pass, or a failure of the learner's page with its message and where it points. */
-type Outcome = true | { message: RegExp; tag?: string; index?: number };
+/** A result as the table expects it: a pass, the check's own error, or a failure of the learner's page with its message and where it points. */
+type Outcome = true | 'internal' | { message: RegExp; tag?: string; index?: number };
 
 const body = (html: string, head = '<title>t</title>') => `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}\n</head>\n<body>\n${html}\n</body>\n</html>\n`;
 const img = (style: string) => body(`<img src="pelm.svg" alt="Our leaf logo" style="${style}">`);
+const styled = (sheet: string, html: string) => body(html, `<title>t</title>\n<style>${sheet}</style>`);
+const gallery = (sheet: string) => styled(`.gallery { display: flex; } ${sheet}`, `<div class="gallery">${'<div class="item">x</div>'.repeat(8)}</div>`);
+const cards = (sheet: string) => styled(`.grid { display: grid; } ${sheet}`, '<div class="grid"><div class="card">a</div><div class="card">b</div><div class="card">c</div></div>');
+const columns = (template: string) => styled(`.grid { display: grid; grid-template-columns: ${template}; }`, '<div class="grid"><div class="cell">a</div></div>');
+const profile = (sheet: string, html: string) => styled(`body { margin: 0; } ${sheet}`, html);
+const MEDIA = 'Layout changes through a media query';
+const CENTRED = 'Centred container with a max-width';
+const READABLE = 'Text is readable (contrast 4.5 : 1)';
 const withLang = (lang: string) => `<!DOCTYPE html>\n<html lang="${lang}">\n<head><title>t</title></head>\n<body><p>x</p></body>\n</html>\n`;
 
 const EDGES: [what: string, lesson: string, page: string, expected: Record<string, Outcome>][] = [
@@ -125,6 +142,133 @@ const EDGES: [what: string, lesson: string, page: string, expected: Record<strin
     body('<form><input type="email" required><button type="button">Go</button></form>'),
     { 'The form validates and submits': { message: /type="submit"/, tag: 'button' } },
   ],
+  ['a grey background of 89', 'colors', styled('body { background: rgb(89, 89, 89); }', '<p>x</p>'), { 'The background is dark': true }],
+  ['a grey background of 90', 'colors', styled('body { background: rgb(90, 90, 90); }', '<p>x</p>'), { 'The background is dark': { message: /brightness 0\.35\b/ } }],
+  ['a transparent black background', 'colors', styled('body { background: rgba(0, 0, 0, 0); }', '<p>x</p>'), { 'The background is dark': { message: /no background/ } }],
+  [
+    'text a millionth above 4.5 : 1',
+    'colors',
+    styled('body { background: #fff; } p, h1 { color: rgb(124, 114, 144); }', '<h1>T</h1><p>x</p>'),
+    { 'Body text contrast is at least 4.5 : 1': true },
+  ],
+  [
+    'text a millionth below 4.5 : 1',
+    'colors',
+    styled('body { background: #fff; } h1 { color: #000; } p { color: rgb(154, 108, 90); }', '<h1>T</h1><p>x</p>'),
+    { 'Body text contrast is at least 4.5 : 1': { message: /<p> text .* 4\.5 : 1 with/, tag: 'p', index: 0 } },
+  ],
+  [
+    'black text on no background at all',
+    'colors',
+    styled('p { color: #000; }', '<p>x</p>'),
+    { 'Body text contrast is at least 4.5 : 1': { message: /1\.0 : 1/ }, 'The background is dark': { message: /no background/ } },
+  ],
+  [
+    'an intro as large as the other paragraphs',
+    'selectors',
+    styled('p { font-size: 16px; }', '<p id="intro">a</p><p>b</p>'),
+    { '#intro is larger than other paragraphs': { message: /16px.*16px/, tag: 'p', index: 0 } },
+  ],
+  ['the default line height', 'typography', styled('p { line-height: normal; }', '<p>x</p>'), { 'Paragraphs are comfortably spaced': { message: /1\.20 times/ } }],
+  ['a line height of 1.5', 'typography', styled('p { font-size: 16px; line-height: 24px; }', '<p>x</p>'), { 'Paragraphs are comfortably spaced': true }],
+  ['content-box cards', 'box-model', styled('.card { width: 300px; }', '<div class="card">x</div>'), { 'width: 300px means 300px exactly': { message: /box-sizing/ } }],
+  ['a border-box card 300.4px wide', 'box-model', styled('.card { box-sizing: border-box; width: 300.4px; }', '<div class="card">x</div>'), { 'width: 300px means 300px exactly': true }],
+  [
+    'a border-box card 300.6px wide',
+    'box-model',
+    styled('.card { box-sizing: border-box; width: 300.6px; }', '<div class="card">x</div>'),
+    { 'width: 300px means 300px exactly': { message: /301px/, tag: 'div' } },
+  ],
+  ['a container 100 % wide', 'centering', styled('.container { width: 100%; }', '<div class="container">x</div>'), { 'No fixed width (it can shrink)': true }],
+  [
+    'a container 600px wide',
+    'centering',
+    styled('div.container { width: 600px; }', '<div class="container">x</div>'),
+    { 'No fixed width (it can shrink)': { message: /div\.container \{ width: 600px; \}/, tag: 'div' } },
+  ],
+  [
+    'a pixel width only inside a media query',
+    'centering',
+    styled('@media (min-width: 800px) { .container { width: 600px; } }', '<div class="container">x</div>'),
+    { 'No fixed width (it can shrink)': true },
+  ],
+  [
+    'a container centred only in a frame 1000px wide',
+    'centering',
+    styled('body { margin: 0; } .container { width: 500px; margin-left: 250px; }', '<div class="container">x</div>'),
+    { 'Container is centred on a wide screen': true },
+  ],
+  ['a background colour that doesn’t parse', 'colors', styled('body { background: color(srgb 0 0 0); }', '<p>x</p>'), { 'The background is dark': { message: /no background/ }, 'Body text contrast is at least 4.5 : 1': 'internal' }],
+  ['items 149px wide', 'flex-wrap', gallery('.gallery { flex-wrap: wrap; } .item { flex: none; width: 149px; }'), { 'Items are at least 150px wide': true }],
+  ['items 148.9px wide', 'flex-wrap', gallery('.gallery { flex-wrap: wrap; } .item { flex: none; width: 148.9px; }'), { 'Items are at least 150px wide': { message: /149px wide/ } }],
+  ['items that wrap', 'flex-wrap', gallery('.gallery { flex-wrap: wrap; } .item { flex: 0 0 150px; }'), { 'Items flow onto more than one row': true }],
+  ['items that overflow one row', 'flex-wrap', gallery('.item { flex: 0 0 150px; }'), { 'Items flow onto more than one row': { message: /one row/ } }],
+  [
+    'three columns at every width',
+    'responsive',
+    cards('.grid { grid-template-columns: repeat(3, 1fr); }'),
+    { 'One column on a phone (375px)': { message: /one column/, tag: 'div', index: 2 }, 'Three columns on desktop (1000px)': true },
+  ],
+  ['one column at every width', 'responsive', cards(''), { 'One column on a phone (375px)': true, 'Three columns on desktop (1000px)': { message: /side by side/ } }],
+  ['a min-width media rule', 'responsive', cards('@media (min-width: 700px) { .grid { gap: 4px; } }'), { [MEDIA]: true }],
+  ['a max-width media rule', 'responsive', cards('@media (max-width: 699px) { .grid { gap: 4px; } }'), { [MEDIA]: true }],
+  ['an orientation media rule', 'responsive', cards('@media (orientation: landscape) { .grid { gap: 4px; } }'), { [MEDIA]: { message: /media query/ } }],
+  ['an empty media rule', 'responsive', cards('@media (min-width: 700px) { }'), { [MEDIA]: { message: /media query/ } }],
+  ['tracks of 300, 300 and 300px', 'grid', columns('300px 300px 300px'), { 'Three equal columns': true }],
+  ['tracks of 1 : 1 : 2', 'grid', columns('1fr 1fr 2fr'), { 'Three equal columns': { message: /differ/, tag: 'div' } }],
+  ['two tracks', 'grid', columns('1fr 1fr'), { 'Three equal columns': { message: /2 columns/ } }],
+  ['four tracks', 'grid', columns('repeat(4, 1fr)'), { 'Three equal columns': { message: /4 columns/ } }],
+  [
+    'no .row to measure',
+    'flex-row',
+    styled('', '<div class="box">a</div><div class="box">b</div><div class="box">c</div>'),
+    { '.row is a flex container': { message: /display: flex/ }, 'Boxes share the width equally and fill the row': 'internal' },
+  ],
+  [
+    'white text on a half-transparent black over nothing',
+    'profile-site',
+    profile('p { color: #fff; background: rgba(0, 0, 0, 0.5); }', '<p>   A sentence that runs well past thirty characters.</p>'),
+    { [READABLE]: { message: /^“A sentence that runs well past” has a contrast of 1\.0 : 1/, tag: 'p' } },
+  ],
+  ['white text on a black of alpha 0.51', 'profile-site', profile('p { color: #fff; background: rgba(0, 0, 0, 0.51); }', '<p>x</p>'), { [READABLE]: true }],
+  [
+    'white text on half-transparent white inside a black section',
+    'profile-site',
+    profile('section { background: #000; } p { color: #fff; background: rgba(255, 255, 255, 0.5); }', '<section><div><p>x</p></div></section>'),
+    { [READABLE]: true },
+  ],
+  ['a text colour that doesn’t parse', 'profile-site', profile('p { color: color(srgb 0 0 0); }', '<p>x</p>'), { [READABLE]: 'internal' }],
+  ['side gaps differing by 20px', 'profile-site', profile('main { max-width: 500px; margin-left: 240px; height: 60px; }', '<main></main>'), { [CENTRED]: true }],
+  [
+    'side gaps differing by 21px',
+    'profile-site',
+    profile('main { max-width: 499px; margin-left: 240px; height: 60px; }', '<main></main>'),
+    { [CENTRED]: { message: /240px on the left and 261px on the right/, tag: 'main' } },
+  ],
+  [
+    'a low box with a max-width before the centred container',
+    'profile-site',
+    profile('.low { max-width: 100px; height: 50px; } main { max-width: 600px; margin: 0 auto; height: 60px; }', '<div class="low"></div><main></main>'),
+    { [CENTRED]: true },
+  ],
+  [
+    'a max-width picture before the centred container',
+    'profile-site',
+    profile('img { max-width: 100%; } main { max-width: 600px; margin: 0 auto; height: 60px; }', '<header><img src="pelm.svg" alt="Our leaf logo"></header><main></main>'),
+    { [CENTRED]: true },
+  ],
+  [
+    'a nav link with a malformed fragment',
+    'profile-site',
+    body('<nav><a href="#about">About</a><a href="#%E0%A4">Broken</a></nav><section id="about"></section>'),
+    { 'Nav links reach real sections': { message: /“Broken” has href="#%E0%A4"/, tag: 'a', index: 1 } },
+  ],
+  [
+    'a nav link to a missing id',
+    'profile-site',
+    body('<nav><a href="#work">Work</a></nav><section id="works"></section>'),
+    { 'Nav links reach real sections': { message: /“Work” points to “work”/, tag: 'a', index: 0 } },
+  ],
 ];
 
 describe('edge cases', () => {
@@ -134,6 +278,10 @@ describe('edge cases', () => {
       const result = results.find((r) => r.name === name);
       if (want === true) {
         expect(result, name).toEqual({ name, ok: true });
+        continue;
+      }
+      if (want === 'internal') {
+        expect(result, name).toMatchObject({ ok: false, internal: true });
         continue;
       }
       expect(result, name).toMatchObject({ ok: false, internal: false });
@@ -164,6 +312,41 @@ describe('edge cases', () => {
     expect(placed).toEqual({ name: 'placed', ok: true });
     const results = await lessonChecks('document', files);
     expect(results[0]).toEqual({ name: 'Uses the HTML5 DOCTYPE (standards mode)', ok: true });
+  });
+
+  it('black on white measures 21 : 1, by the contrast check’s own source', async () => {
+    const source = await rig.run<string>(`return String(lessonOf('html-css', 'colors').checks[1].test);`);
+    expect(source.match(/>=\s*4\.5\b/g)).toHaveLength(1);
+    const page = styled('body { background: #fff; } h1 { color: #000; }', '<h1>Black</h1>');
+    const [result] = await rig.check({ 'index.html': page }, [{ name: 'raised', src: source.replace(/>=\s*4\.5\b/, '>= 22') }]);
+    expect(result).toMatchObject({ ok: false, internal: false, message: expect.stringContaining('21.0 : 1') });
+  });
+
+  it('the untouched flex-align starter has its logo and nav in place but not centred or spaced', async () => {
+    const results = await lessonChecks('flex-align', await rig.starter({ course: COURSE, lesson: 'flex-align' }));
+    expect(results.map((r) => [r.name, r.ok, r.internal ?? null])).toEqual([
+      ['Logo left, nav right', true, null],
+      ['Items are vertically centred', false, false],
+      ['Nav links in a row with space', false, false],
+    ]);
+  });
+
+  it('the probe frames keep their widths however narrow the workbench is', async () => {
+    const clientWidth = '(h) => h.assert(false, String(h.doc.documentElement.clientWidth))';
+    const files = referenceFiles('centering');
+    await rig.app.page!.send('Emulation.setDeviceMetricsOverride', { width: 520, height: 600, deviceScaleFactor: 1, mobile: false });
+    try {
+      expect(await rig.run<number>('return innerWidth;')).toBe(520);
+      const results = await lessonChecks('centering', files);
+      expect(results.find((r) => r.name === 'Container is centred on a wide screen')).toEqual({ name: 'Container is centred on a wide screen', ok: true });
+      const widths = await rig.check(files, [
+        { name: 'default', src: clientWidth },
+        { name: 'phone', src: clientWidth, width: 375 },
+      ]);
+      expect(widths.map((r) => r.message)).toEqual(['1000', '375']);
+    } finally {
+      await rig.app.page!.send('Emulation.clearDeviceMetricsOverride');
+    }
   });
 
   it('a page without a doctype is told it is in quirks mode', async () => {

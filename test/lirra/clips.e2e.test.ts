@@ -49,9 +49,12 @@ describe.skipIf(!!noTools)('the built voice clips', () => {
     expect(Object.entries(durations).filter(([, d]) => !(d > 0))).toEqual([]);
   });
 
-  it('hold a clip for each of the Java course’s 33 steps and 12 tasks', () => {
-    const java = readIndex(VOICE).filter((id) => id.startsWith('java/'));
-    expect([java.filter((id) => /\/step-\d+$/.test(id)).length, java.filter((id) => id.endsWith('/task')).length]).toEqual([33, 12]);
+  it.each([
+    ['Java', 'java/', 33, 12],
+    ['HTML and CSS', 'html-css/', 37, 23],
+  ])('hold a clip for each of the %s course’s steps and tasks', (_course, prefix, steps, tasks) => {
+    const ids = readIndex(VOICE).filter((id) => id.startsWith(prefix));
+    expect([ids.filter((id) => /\/step-\d+$/.test(id)).length, ids.filter((id) => id.endsWith('/task')).length]).toEqual([steps, tasks]);
   });
 
   it('hold a step clip for every step and a task clip for every program lesson of cpp', () => {

@@ -50,16 +50,14 @@ describe.skipIf(!!noTools)('the built voice clips', () => {
   });
 
   it.each([
-    ['Java', 'java/', 33, 12],
     ['HTML and CSS', 'html-css/', 37, 23],
+    ['Python', 'python/', 35, 12],
+    ['JavaScript', 'javascript/', 33, 12],
+    ['C++', 'cpp/', 80, 28],
+    ['Java', 'java/', 33, 12],
   ])('hold a clip for each of the %s course’s steps and tasks', (_course, prefix, steps, tasks) => {
     const ids = readIndex(VOICE).filter((id) => id.startsWith(prefix));
     expect([ids.filter((id) => /\/step-\d+$/.test(id)).length, ids.filter((id) => id.endsWith('/task')).length]).toEqual([steps, tasks]);
-  });
-
-  it('hold a step clip for every step and a task clip for every program lesson of cpp', () => {
-    const cpp = readIndex(VOICE).filter((id) => id.startsWith('cpp/'));
-    expect([cpp.filter((id) => /\/step-\d+$/.test(id)).length, cpp.filter((id) => id.endsWith('/task')).length]).toEqual([80, 28]);
   });
 
   it('synthesizes nothing when nothing changed', async () => {

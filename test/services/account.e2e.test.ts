@@ -64,7 +64,8 @@ describe('the Account view', () => {
       click('.account-mode');
       await until(() => text('.account-submit') === 'Create account', 'sign-up mode');
       const signUp = { heading: text('.account-heading'), name: view().querySelector('.account-name')?.placeholder, password: view().querySelector('.account-password').placeholder, switchText: text('.account-switch') };
-      type('.account-name', 'Ada'); type('.account-email-field', 'ada@example.test'); type('.account-password', 'short');
+      // The form checks nothing itself: an address without "@" still reaches the service.
+      type('.account-name', 'Ada'); type('.account-email-field', 'ada'); type('.account-password', 'short');
       click('.account-submit');
       await until(() => !view().querySelector('.account-error').hidden, 'the error line');
       const error = { text: text('.account-error'), markup: !!view().querySelector('.account-error b'), enabled: !view().querySelector('.account-submit').disabled };
@@ -74,7 +75,7 @@ describe('the Account view', () => {
       signUp: { heading: 'Create your Pelm account', name: 'Your name', password: 'Password (8+ characters)', switchText: 'Already have an account? Sign in' },
       error: { text: '<b>Password</b> too short.', markup: false, enabled: true },
     });
-    expect(fake.requests[0]).toMatchObject({ method: 'POST', path: '/v1/account/signup', body: { email: 'ada@example.test', password: 'short', name: 'Ada' } });
+    expect(fake.requests[0]).toMatchObject({ method: 'POST', path: '/v1/account/signup', body: { email: 'ada', password: 'short', name: 'Ada' } });
 
     refuse = false;
     const signedIn = await wb.run<unknown>(`${VIEW}

@@ -111,7 +111,8 @@ function signInCard(): HTMLElement {
   });
   const error = h('div.account-error', { hidden: true, role: 'alert' });
   const submit = h<HTMLButtonElement>('button.btn.primary.wide.account-submit', { type: 'submit' }, signup ? 'Create account' : 'Sign in');
-  const form = h<HTMLFormElement>('form.account-form', { onsubmit: (e: Event) => (e.preventDefault(), void send()) }, signup ? name : null, email, password, error, submit);
+  // Addresses and passwords follow the service's rules: the browser's own checks stay off.
+  const form = h<HTMLFormElement>('form.account-form', { novalidate: true, onsubmit: (e: Event) => (e.preventDefault(), void send()) }, signup ? name : null, email, password, error, submit);
   const send = async () => {
     error.hidden = true;
     submit.disabled = true;

@@ -105,6 +105,28 @@ describe('requests', () => {
     expect(info.lastSync).toEqual(expect.any(Number));
   });
 
+  it.each([
+    ['sign-in', (a: Account) => a.signIn('login', { email: 'e', password: 'p', name: '' }), 'POST /v1/account/login', false],
+    ['sign-out', (a: Account) => a.signOut(), 'POST /v1/account/logout', true],
+    ['deletion', (a: Account) => a.remove('pw'), 'POST /v1/account/delete', true],
+    ['sync download', (a: Account) => a.sync(), 'GET /v1/account/sync', true],
+    ['sync upload', (a: Account) => a.sync(), 'PUT /v1/account/sync', true],
+  ])('%s: the common headers, and authorization only when signed', async (_what, act, line, signed) => {
+    route({
+      'POST /v1/account/login': () => [200, { token: 'sess-2', user: {} }],
+      'POST /v1/account/logout': () => [200, {}],
+      'POST /v1/account/delete': () => [200, {}],
+      'GET /v1/account/sync': () => [200, {}],
+      'PUT /v1/account/sync': () => [200, {}],
+    });
+    const o = open(fake.url, '');
+    if (signed) signedIn(o);
+    await act(o.account);
+    const req = fake.requests.find((r) => `${r.method} ${r.path}` === line)!;
+    expect(req.headers).toMatchObject({ 'x-pelm-token': '', 'x-pelm-client': 'install-1', 'content-type': 'application/json' });
+    expect(req.headers.authorization).toBe(signed ? 'Bearer sess-1' : undefined);
+  });
+
   it('a sign-in whose first sync fails still signs in', async () => {
     route({ 'POST /v1/account/login': () => [200, { token: 't', user: { name: 'Ada' } }], 'GET /v1/account/sync': () => [500, {}] });
     const o = open();

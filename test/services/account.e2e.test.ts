@@ -14,6 +14,7 @@ beforeAll(async () => {
 afterAll(() => fake?.close());
 
 const HOSTILE = '<img src=x onerror="document.title=1">Ada';
+const REMOTE_LEARN = { courses: { web: { lessons: { intro: { status: 'done', completedAt: 5 } } } }, meta: {} };
 
 const VIEW = `
 const until = async (probe, what, ms = 15000) => {
@@ -51,7 +52,7 @@ describe('the Account view', () => {
         if (refuse) return json(400, { error: { message: '<b>Password</b> too short.' } });
         return json(200, { token: 'tok-e2e', user: { name: HOSTILE, email: 'ada@example.test' } });
       }
-      if (req.path === '/v1/account/sync') return json(200, req.method === 'GET' ? { data: null } : {});
+      if (req.path === '/v1/account/sync') return json(200, req.method === 'GET' ? { data: { learn: REMOTE_LEARN, settings: {}, settingsAt: 0 } } : {});
       if (req.path === '/v1/account/delete') return json(req.body?.password === 'right-one' ? 200 : 403, req.body?.password === 'right-one' ? {} : { error: { message: 'Wrong password.' } });
       return json(200, {});
     };
@@ -79,9 +80,12 @@ describe('the Account view', () => {
 
     refuse = false;
     const signedIn = await wb.run<unknown>(`${VIEW}
+      P.bus.on('learn-progress', (record) => { window.__progress = record; });
       type('.account-password', 'long-enough-1');
       click('.account-submit');
       await until(() => view().querySelector('.account-avatar'), 'the signed-in card');
+      // The merged record reaches the page's learning progress.
+      await until(() => window.__progress?.courses?.web?.lessons?.intro?.status === 'done', 'the progress reload');
       await until(() => text('.account-synced')?.startsWith('Synced '), 'the first sync');
       return { avatar: text('.account-avatar'), name: text('.account-heading'), images: view().querySelectorAll('img').length, email: text('.account-email'), toast: await until(() => toasts().find((t) => t.startsWith('Welcome')), 'the welcome toast') };`);
     expect(signedIn).toEqual({ avatar: '<', name: HOSTILE, images: 0, email: 'ada@example.test', toast: `Welcome to Pelm, ${HOSTILE}!` });

@@ -72,17 +72,20 @@ export async function runApp(early: Prelaunched): Promise<void> {
   const account = new Account(
     store,
     {
-      settingsChanged: broadcastSettings,
-      learnChanged: () => send('account:event', { type: 'learn' }),
-      stateChanged: (info) => send('account:event', { type: 'state', info }),
+      onSettings: () => {
+        mainWindow?.setThemeSource(store.getSettings()['workbench.theme'] === 'light');
+        broadcastSettings();
+      },
+      onLearn: () => send('account:event', { type: 'learn' }),
+      onState: (info) => send('account:event', { type: 'state', info }),
     },
-    serviceKnown,
+    online,
   );
   const services: Services = {
     account,
     ai: new AiManager((channel, event) => send(channel, event), store, online),
     crashReports,
-    tickets: new Tickets(pkg.version, website, serviceKnown),
+    tickets: new Tickets(store, { version: pkg.version, website }, online),
     updater: new Updater({
       app: { version: pkg.version, website, quit: () => mainWindow?.quitNow() },
       shell: { openExternal: (url) => void openExternal(url) },

@@ -39,7 +39,71 @@ export interface TicketsInfo {
   available: boolean;
   version: string;
   system: string;
+  /** The website's base address; empty when none is configured. */
   website: string;
+}
+
+/** What the account form sends to sign up or sign in. */
+export interface SignInForm {
+  email: string;
+  password: string;
+  name: string;
+}
+
+export type TicketKind = 'bug' | 'idea' | 'question';
+
+/** What the report dialog sends. */
+export interface TicketForm {
+  kind: TicketKind;
+  title: string;
+  body: string;
+  steps: string;
+  email: string;
+  area: string;
+  /** False leaves the version and system out; missing counts as true. */
+  includeSystem?: boolean;
+  expected?: string;
+  name?: string;
+}
+
+/** The service's answer to a new ticket, with its page on the website. */
+export interface SentTicketAnswer {
+  id: string;
+  key?: string;
+  link: string | null;
+  [field: string]: unknown;
+}
+
+/** One row of "Your tickets". */
+export interface TicketSummary {
+  id: string;
+  title: string;
+  kind: string;
+  sentAt: number;
+  link: string | null;
+  /** The service's status id; missing when the request failed. */
+  status?: string;
+  replies: number;
+  updatedAt?: unknown;
+  /** Why the status could not be read. */
+  error?: string;
+}
+
+export interface TicketMessage {
+  author: string;
+  body: string;
+  created_at?: unknown;
+}
+
+/** The fields of the service's ticket record that are read. */
+export interface TicketThread {
+  id: string;
+  title: string;
+  status: string;
+  body: string;
+  created_at?: unknown;
+  updated_at?: unknown;
+  messages: TicketMessage[];
 }
 
 /** A newer version found in the update feed. */

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 export interface Recorded {
+  method: string;
   path: string;
   headers: IncomingMessage['headers'];
   body: any;
@@ -67,7 +68,7 @@ export async function startFake(cert?: Certificate): Promise<Fake> {
       // Kept as text.
     }
     const closed = new Promise<void>((r) => res.on('close', () => r()));
-    const recorded: Recorded = { path: req.url ?? '', headers: req.headers, body, closed };
+    const recorded: Recorded = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, closed };
     fake.requests.push(recorded);
     await fake.script(recorded, res);
   };

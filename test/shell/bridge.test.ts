@@ -33,7 +33,7 @@ describe('the bridge in the real page', () => {
   });
 
   test("passes a failing handler's message through unchanged", async () => {
-    expect(await rejection(`pelm.invoke('account:sync')`)).toBe('Please sign in.');
+    expect(await rejection(`pelm.invoke('account:sync')`)).toBe('Pelm accounts aren’t available in this version yet.');
     expect(await rejection(`pelm.invoke('debug:scopes', 99, 0)`)).toBe('That debug session has ended.');
   });
 

@@ -80,7 +80,7 @@ async function start(): Promise<void> {
   useInstaller(installToolchain);
   initDebugger();
   void import('../ui/account/index.js')
-    .then((m) => m.initAccount())
+    .then((m) => m.initAccount(() => import('../learn/index.js').then((learn) => learn.loadProgress())))
     .catch((err) => console.error('[boot] the account view did not start', err));
   byId('btn-web')?.addEventListener('click', () => bus.emit('command', 'web.preview'));
 

@@ -1,11 +1,11 @@
-import type { AccountEvent, AccountInfo } from '../services.js';
-import type { Untyped } from './untyped.js';
+import type { AccountEvent, AccountInfo, SignInForm } from '../services.js';
 
 export interface AccountRequests {
   'account:info': { args: []; reply: AccountInfo };
-  'account:signIn': Untyped;
-  'account:signOut': Untyped;
-  'account:delete': Untyped;
+  /** "signup" creates the account; any other kind signs in. */
+  'account:signIn': { args: [kind: string, form: SignInForm]; reply: AccountInfo };
+  'account:signOut': { args: []; reply: AccountInfo };
+  'account:delete': { args: [password: string]; reply: AccountInfo };
   'account:sync': { args: []; reply: AccountInfo };
 }
 

@@ -17,6 +17,9 @@ export interface Services {
 export function serviceRows(ctx: HostContext, s: Services): Rows {
   return {
     'account:info': () => s.account.info(),
+    'account:signIn': (kind, form) => s.account.signIn(kind, form),
+    'account:signOut': () => s.account.signOut(),
+    'account:delete': (password) => s.account.remove(password),
     'account:sync': () => s.account.sync(),
     'ai:status': () => s.ai.status(),
     'ai:chat': (id, request) => {
@@ -33,6 +36,10 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
       s.crashReports.record(where, { message: String(message ?? ''), stack: String(stack ?? '') });
     },
     'tickets:info': () => s.tickets.info(),
+    'tickets:send': (form) => s.tickets.send(form),
+    'tickets:mine': () => s.tickets.mine(),
+    'tickets:view': (id) => s.tickets.view(id),
+    'tickets:reply': (id, text) => s.tickets.reply(id, text),
     'update:check': () => s.updater.check({ manual: true }),
     'update:install': () => s.updater.install(),
     'update:skip': (version) => s.updater.skip(String(version)),

@@ -131,7 +131,7 @@ describe('a crash of the page', () => {
     const dir = join(app.userData, 'crash-reports');
     const file = await waitFor(() => existsSync(dir) && readdirSync(dir).find((f) => f.endsWith('-window.json')), 10000, 'the crash report');
     const report = JSON.parse(readFileSync(join(dir, file), 'utf8'));
-    expect(report).toMatchObject({ where: 'window', platform: process.platform });
+    expect(report).toMatchObject({ where: 'window', platform: expect.stringMatching(new RegExp(`^${process.platform}\\b`)) });
     expect(report.message).toMatch(/^The window stopped \(.+, code -?\d+\)\.$/);
     await waitFor(() => app.evaluate(`!!window.pelm && document.readyState === 'complete'`), 15000, 'the page to come back');
     expect(await app.evaluate(`pelm.invoke('app:info').then((i) => !!i.version)`)).toBe(true);

@@ -118,19 +118,33 @@ describe('the Learn view over the real courses', () => {
     expect(toast).toMatch(/^Couldn’t reset progress: ./);
     rmSync(learnFile(configHome), { recursive: true });
 
-    // Each course command shows the view, on that course, also from another view.
+    // Each course command shows the view, on that course, also from another view,
+    // and opens the course's resume lesson, which a first opening records as started.
+    const resume = await wb.run<Record<string, { id: string; kind: string | null }>>(
+      `return Object.fromEntries(P.learn.COURSES.map((c) => { const l = P.learn.resumeLesson(c); return [c.id, { id: l.id, kind: l.kind ?? null }]; }))`,
+    );
     for (const course of courses) {
       await wb.run(`P.layout.showView('explorer'); await P.commands.run('learn.course.${course.id}')`);
       const shown = await waitFor(() => viewOf(wb), 5000, `the view on ${course.id}`);
       expect(shown.tabs).toContain(`${course.language} *`);
       expect(shown.card).toMatchObject({ title: course.title });
+      expect(await wb.run(`const v = P.learn.lessonView(); return [v.course?.id, v.lesson?.id]`)).toEqual([course.id, resume[course.id].id]);
     }
+    for (const course of courses) expect(resume[course.id].kind).not.toBe('quiz');
+    const opened = (record: { courses?: Record<string, { lessons?: Record<string, { status?: string }>; last?: string }>; meta?: { lastCourse?: string } }) =>
+      courses.every((c) => record.courses?.[c.id]?.lessons?.[resume[c.id].id]?.status === 'started' && record.courses[c.id].last === resume[c.id].id) &&
+      record.meta?.lastCourse === courses.at(-1)!.id;
+    await waitFor(() => existsSync(learnFile(configHome)) && opened(stored(configHome)), 10000, 'every resume lesson recorded as started');
+    expect(stored(configHome).meta).toEqual({ onboarded: true, lastCourse: courses.at(-1)!.id });
+    const afterCommands = readFileSync(learnFile(configHome), 'utf8');
 
-    // The web course's link opens the starting-point picker.
+    // The web course's link opens the starting-point picker; its Cancel opens and stores nothing.
     await wb.run(`clickTab(${JSON.stringify(courses[0].language)}); $('.learn-link').click()`);
     await waitFor(() => wb.run<boolean>(`return $('.modal .modal-title')?.textContent === 'Where do you want to start?'`), 5000, 'the start picker');
     await wb.run(`dialogButton('Cancel')`);
-    expect(existsSync(learnFile(configHome))).toBe(false);
+    await waitFor(() => wb.run<boolean>(`return !$('.modal')`), 5000, 'the picker closed');
+    await wb.run(`await sleep(300)`);
+    expect(readFileSync(learnFile(configHome), 'utf8')).toBe(afterCommands);
   });
 });
 

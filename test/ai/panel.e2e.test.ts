@@ -47,7 +47,10 @@ async function openPanel(settings: Record<string, unknown> = {}): Promise<Editor
   for (let i = 0; Object.keys(files).length < 600; i++) files[`f/${String(i).padStart(3, '0')}.txt`] = '';
   const root = fixture(files);
   const page = await openEditors({ settings: { 'ai.provider': 'openai', 'ai.model': 'test-model', 'ai.baseUrl': `${fake.url}/v1`, ...settings } });
-  await page.run(`await P.projects.openProject(${js(root)}); P.layout.setAi(true);`);
+  // Showing the panel refreshes its status while the backend is still busy with
+  // the project's opening; a later refresh is answered after it, so the panel
+  // has settled before a test clicks in it.
+  await page.run(`await P.projects.openProject(${js(root)}); P.layout.setAi(true); await P.ai.refreshStatus();`);
   return { ...page, root, page: (body) => page.run(`${PANEL}\n${body}`) };
 }
 
@@ -215,11 +218,16 @@ describe('the assistant panel', () => {
       new MutationObserver(() => seen.push(msg.textContent)).observe(msg, { childList: true, characterData: true, subtree: true });
       $$('.ai-setup button').find((b) => b.textContent === 'Save and test').click();
       await until(() => msg.dataset.tone === 'danger', 'the error');
-      return { seen, text: msg.textContent, form: !!$('.ai-setup'), chat: !!$('.ai-input') };
+      // The backend's echo of the saved settings, arriving after the refusal;
+      // a status asked after it is answered after any refresh it set off.
+      P.bus.emit('settings', P.state.settings);
+      await P.api('ai:status');
+      await sleep(50);
+      return { seen, text: msg.textContent, form: !!$('.ai-setup'), chat: !!$('.ai-input'), error: $('.ai-setup-msg')?.textContent ?? null };
     `);
     expect(refused.seen).toEqual(expect.arrayContaining(['Saving…', 'Testing connection…']));
     expect(refused.text).toMatch(/^HTTP 401: .*Incorrect API key provided/);
-    expect(refused).toMatchObject({ form: true, chat: false });
+    expect(refused).toMatchObject({ form: true, chat: false, error: refused.text });
     expect(lastRequest().headers.authorization).toBe('Bearer bad-key');
 
     const accepted = await p.page(`

@@ -21,6 +21,7 @@ import * as learn from '../learn/index.js';
 import * as ai from '../ui/ai/index.js';
 import * as scm from '../ui/scm/index.js';
 import * as lirra from '../ui/lirra/index.js';
+import * as helpbot from '../ui/helpbot/index.js';
 
 export function setDebugHandle(): void {
   const handle = {
@@ -37,6 +38,7 @@ export function setDebugHandle(): void {
     scm,
     ai,
     lirra,
+    helpbot,
     explorer,
     extensions,
     layout,

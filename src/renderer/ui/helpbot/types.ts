@@ -2,6 +2,7 @@
 import type { AiStatus } from '../../../shared/services.js';
 import type { CheckResult, CheckTarget } from '../../learn/types.js';
 import type { FinishedRun } from '../run/controller.js';
+import type { GuideView } from '../../templates/index.js';
 
 export type Intent = 'stuck' | 'why' | 'hint' | 'explain' | 'run-error';
 
@@ -32,6 +33,7 @@ export interface PointTarget {
   col?: number;
   message?: string;
   target?: CheckTarget;
+  label?: string;
 }
 
 export interface CodeProblem {
@@ -70,29 +72,8 @@ export interface HelpLessonView {
   goStep?(index: number): void;
 }
 
-export interface GuideStep {
-  id: string;
-  title: string;
-  files: string[];
-  hints: string[];
-  think?: string[];
-  check: { type: string; how?: string };
-}
-
 /** The guide panel of a guided project. */
-export interface HelpGuideView {
-  root: string;
-  t: { id: string; name: string; languages: string[] };
-  step: GuideStep | null | undefined;
-  /** The current step's index from 0. */
-  index: number;
-  results: CheckResult[] | null;
-  check(): Promise<void>;
-  revealHint(): string | null | undefined;
-  hintsShown(): number;
-  openAt(at: { file: string; line: number; col?: number }): unknown;
-  openFile(path: string): unknown;
-}
+export type HelpGuideView = GuideView;
 
 export type HelpContext =
   | { kind: 'lesson' | 'quiz'; v: HelpLessonView; key: string; title: string }

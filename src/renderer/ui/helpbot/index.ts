@@ -83,6 +83,11 @@ async function fetchStatus(): Promise<void> {
   }
 }
 
+/** Draws the card again, as a change of context does. */
+export function redraw(): void {
+  render();
+}
+
 export function initHelpbot(): void {
   const area = document.getElementById('editor-area');
   if (!area || el) return;
@@ -165,16 +170,23 @@ function clearConversation(): void {
   render();
 }
 
+/** Where the contexts come from; tests hand in their own lesson and guide views. */
+export const sources = {
+  lessonTab: (): boolean => activeTab()?.key === 'learn',
+  lessonView: (): HelpLessonView | undefined => learn.lessonView(),
+  currentGuide: () => templates.currentGuide(),
+};
+
 /** Where a question is asked: the lesson tab with a lesson, else a guide step of the open project, else the ide. */
 function findContext(): HelpContext {
-  const v: HelpLessonView | undefined = learn.lessonView();
+  const v = sources.lessonView();
   const lesson = v?.lesson;
-  if (activeTab()?.key === 'learn' && v && lesson) {
+  if (sources.lessonTab() && v && lesson) {
     // Courses share lesson ids such as "hello", so the course is part of the key.
     const key = `lesson:${v.course?.id ?? ''}:${lesson.id}`;
     return { kind: lesson.kind === 'quiz' ? 'quiz' : 'lesson', v, key, title: lesson.title };
   }
-  const g = templates.currentGuide();
+  const g = sources.currentGuide();
   if (g && state.project && g.root === state.project.root && g.step) {
     return { kind: 'guide', v: g, key: `guide:${g.t.id}:${g.step.id}`, title: g.step.title };
   }

@@ -216,6 +216,36 @@ describe('the help bubble with a model', () => {
     expect(history.at(-1)).toEqual({ role: 'user', content: 'q7' });
   });
 
+  it('draws a burst of deltas at most once a frame, and a chip pressed mid-stream stops the earlier reply', async () => {
+    const wb = await open();
+    fake.script = writes([Array.from({ length: 300 }, (_, i) => delta(i % 10 === 9 ? `${i}\n` : `${i} `)).join('')]);
+    const burst = await wb.run<[number, number, boolean]>(`
+      await H.toggle(true);
+      let rebuilds = 0, frames = 0, counting = true;
+      new MutationObserver((records) => { if (records.some((r) => r.removedNodes.length > 0)) rebuilds++; }).observe(card().querySelector('.helpbot-log'), { childList: true });
+      const tick = () => { frames++; if (counting) requestAnimationFrame(tick); };
+      requestAnimationFrame(tick);
+      await H.ask('count for me');
+      await until(() => !last().querySelector('.helpbot-cursor'), 'the burst');
+      counting = false;
+      return [rebuilds, frames, last().textContent.includes('299')];
+    `);
+    expect(burst[2]).toBe(true);
+    // One draw per frame, plus the question and the end, which draw at once.
+    expect(burst[0]).toBeLessThanOrEqual(burst[1] + 2);
+
+    let n = 0;
+    fake.script = (req, res) => (n++ === 0 ? hold([delta('Thinking')])(req, res) : writes([openaiStream(['Run it with F5.'])])(req, res));
+    const out = await wb.run(`
+      void H.ask('explain everything');
+      await until(() => last().textContent === 'Thinking', 'the first stream');
+      chip('How do I run code?').click();
+      await until(() => texts().length >= 4 && texts().at(-1) === 'Run it with F5.', 'the second reply');
+      return [texts().slice(-4), card().querySelectorAll('.helpbot-cursor').length];
+    `);
+    expect(out).toEqual([['explain everything', 'Thinking', 'How do I run my code?', 'Run it with F5.'], 0]);
+  });
+
   it('gives hints offline with AI ready, and checks a lesson without results before asking', async () => {
     const wb = await open();
     fake.script = writes([openaiStream(['Let us look.'])]);

@@ -2,8 +2,8 @@
 // the tutor streaming from a loopback model through the real AI client. The
 // lesson and guide views are small stand-ins handed to the bubble's sources.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempDir } from '../helpers/app.js';
-import { openWorkbench, PRELUDE } from '../helpers/workbench.js';
+import { tempDir, waitFor } from '../helpers/app.js';
+import { MOD, openWorkbench, PRELUDE } from '../helpers/workbench.js';
 import { hold, makeCertificate, openaiStream, startFake, writes, type Certificate, type Fake } from '../ai/fakes.js';
 
 const HELP = `${PRELUDE}
@@ -103,6 +103,21 @@ describe('the help bubble offline', () => {
     expect([pyBack, jsKept]).toEqual([2, 2]);
     expect(cleared).toEqual([expect.stringMatching(/^Hi, I’m Lirra! Working on python hello\?/)]);
     expect(quiz).toEqual([0, 'What is ', true]);
+  });
+
+  it('opens and closes on Ctrl+Shift+H, and Escape in the text field closes it', async () => {
+    const wb = await openWorkbench({ prelude: HELP });
+    const shown = () => wb.run<[boolean, boolean]>(`return [!card().classList.contains('hidden'), !$('.helpbot-bubble').classList.contains('hidden')]`);
+    const states: unknown[] = [await shown()];
+    await wb.key('H', 'KeyH', MOD.ctrl | MOD.shift);
+    await waitFor(async () => (await shown())[0], 10000, 'the card to open');
+    states.push(await shown(), await wb.run<boolean>(`return document.activeElement === card().querySelector('.helpbot-input')`));
+    await wb.key('H', 'KeyH', MOD.ctrl | MOD.shift);
+    await waitFor(async () => !(await shown())[0], 10000, 'the card to close');
+    states.push(await shown());
+    await wb.run(`await H.toggle(true); press(card().querySelector('.helpbot-input'), 'Escape', 'Escape');`);
+    states.push(await shown());
+    expect(states).toEqual([[false, true], [true, false], true, [false, true], [false, true]]);
   });
 
   it('nudges after a second failed lesson check in a row while the card is closed', async () => {

@@ -23,6 +23,7 @@ import * as agent from '../ui/agent/index.js';
 import * as scm from '../ui/scm/index.js';
 import * as lirra from '../ui/lirra/index.js';
 import * as web from '../ui/web/index.js';
+import * as helpbot from '../ui/helpbot/index.js';
 
 export function setDebugHandle(): void {
   const handle = {
@@ -41,6 +42,7 @@ export function setDebugHandle(): void {
     lirra,
     agent,
     web,
+    helpbot,
     explorer,
     extensions,
     layout,

@@ -57,6 +57,6 @@ export function sandbox(identity = true): Sandbox {
       return root;
     },
     git: (options = {}) => createGit({ ...options, env }),
-    dispose: () => rmSync(dir, { recursive: true, force: true }),
+    dispose: () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }),
   };
 }

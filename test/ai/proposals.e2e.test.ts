@@ -206,6 +206,18 @@ describe('edit proposals', () => {
       ['Diff & apply', 'Review as a diff against your selection or file'],
     ]);
 
+    // The engine colours a known language; markup in the code stays text.
+    reply('```html\n<img src=x onerror="window.__xss=3">\n```');
+    const coloured = await p.page(`
+      const n = P.ai.turns().length;
+      await P.ai.send('markup');
+      await until(() => [...$$('.ai-msg.assistant .codeblock pre')].at(-1)?.querySelector('span'), 'the colouring');
+      const pre = [...$$('.ai-msg.assistant .codeblock pre')].at(-1);
+      // The colouriser writes spaces as no-break spaces.
+      return { text: pre.textContent.replace(/\u00a0/g, ' '), img: !!$('.ai-log img'), xss: window.__xss ?? null };
+    `);
+    expect(coloured).toEqual({ text: '<img src=x onerror="window.__xss=3">', img: false, xss: null });
+
     // Ctrl+K while a chat answer streams: no second request.
     const go = held('done');
     before = fake.requests.length;

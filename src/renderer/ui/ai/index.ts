@@ -4,18 +4,22 @@
 import { ANTHROPIC_BASE, OPENAI_BASE } from '../../../shared/aiEndpoints.js';
 import type { AiEvent, ChatMessage } from '../../../shared/protocol/ai.js';
 import type { AiStatus } from '../../../shared/services.js';
+import type * as Monaco from 'monaco-editor';
+import { copyText } from '../../core/clipboard.js';
 import { clear, h, icon } from '../../core/dom.js';
 import { renderMarkdown } from '../../core/markdown.js';
 import { prompt, toast } from '../../core/overlays.js';
 import { basename, relative } from '../../core/paths.js';
 import { api, bus, setSetting, state } from '../../core/state.js';
 import { getEditorEngine, languageName } from '../../editor/engine/index.js';
-import { activeDoc, activeEditor } from '../../editor/service/index.js';
+import { activeDoc, activeEditor, closeTab, groups, openDiff, openFile, type Doc } from '../../editor/service/index.js';
 import { startAgent } from '../agent/index.js';
 import { setAi } from '../layout.js';
+import { EDIT_SYSTEM_PROMPT, editMessage, extractCode, proposedText } from './edit.js';
 import { ACTIONS, buildContext, outline, providerLine, systemPrompt, type AiAction, type CodeContext, type Problem } from './context.js';
 
 export type { AiAction };
+export { extractCode };
 
 export interface ChatTurn {
   role: 'user' | 'assistant';
@@ -190,7 +194,9 @@ function renderLog(): void {
         h('div.ai-msg.user', null, h('div.ai-text', null, turn.display ?? turn.content), turn.chips?.length ? h('div.ai-with', null, `with ${turn.chips.join(', ')}`) : null),
       );
     } else {
-      log.append(h('div.ai-msg.assistant.md', { html: renderMarkdown(turn.content) }));
+      const el = h('div.ai-msg.assistant.md', { html: renderMarkdown(turn.content) });
+      enhanceCode(el);
+      log.append(el);
     }
   }
   if (stream && !stream.silent) log.append(stream.el);
@@ -216,7 +222,16 @@ function stop(): void {
 // ---------- Context ----------
 
 /** The code the active file tab offers, or none. */
-function codeContext(): { code: CodeContext; problems: Problem[] } | null {
+interface Found {
+  code: CodeContext;
+  problems: Problem[];
+  doc: Doc;
+  model: Monaco.editor.ITextModel;
+  /** The selection, or the whole text. */
+  range: Monaco.IRange;
+}
+
+function codeContext(): Found | null {
   const doc = activeDoc();
   const editor = activeEditor();
   const model = doc?.model;
@@ -235,7 +250,8 @@ function codeContext(): { code: CodeContext; problems: Problem[] } | null {
     if (m.severity === engine!.MarkerSeverity.Error) problems.push({ line: m.startLineNumber, severity: 'error', message: m.message });
     else if (m.severity === engine!.MarkerSeverity.Warning) problems.push({ line: m.startLineNumber, severity: 'warning', message: m.message });
   }
-  return { code, problems };
+  const range: Monaco.IRange = selected ? sel! : model.getFullModelRange();
+  return { code, problems, doc, model, range };
 }
 
 async function gatherContext(forceSelection: boolean): Promise<{ text: string; chips: string[] }> {
@@ -313,6 +329,7 @@ function onEvent(e: AiEvent): void {
     if (!s.silent) {
       conversation.push({ role: 'assistant', content: s.text || '(no response)' });
       s.el.innerHTML = renderMarkdown(s.text || (e.aborted ? '_Stopped._' : '_No response._'));
+      enhanceCode(s.el);
     }
     s.onDone?.(s.text, e);
     s.resolve(s.text);
@@ -360,8 +377,174 @@ async function runQuick(id: AiAction): Promise<void> {
   await send(r.ask, { display: r.display, forceSelection: r.forceSelection });
 }
 
-/** Edit proposals are reviewed as diffs; without them an edit request does nothing. */
-export async function proposeEdit(_instruction?: string): Promise<void> {}
+// ---------- Edit proposals ----------
+
+/** What an edit is made against: the code context with its document, text model and range. */
+export type EditTarget = Found;
+
+const CHANGED_WHILE_WRITING = 'The file changed while the edit was being written. Ask again to get a fresh proposal.';
+const editFence = (text: string, language: string) => `\`\`\`${language}\n${text}\n\`\`\``;
+
+/** Asks the model to rewrite the selection or the file and shows its answer as a diff; resolves when the request has ended. */
+export async function proposeEdit(instruction?: string): Promise<void> {
+  if (!status?.ready) {
+    setAi(true);
+    renderSetup();
+    return;
+  }
+  if (stream || preparing) return;
+  const found = codeContext();
+  if (!found) {
+    toast('Open a file (and optionally select code) to edit it with AI.');
+    return;
+  }
+  const { code: ctx, model, range } = found;
+  const base = basename(found.doc.path);
+  let text = instruction?.trim() ?? '';
+  if (!text) {
+    const asked = await prompt({ title: ctx.kind === 'selection' ? `Edit selection in ${base}` : `Edit ${base}`, placeholder: 'e.g. add input validation and handle empty lists', okLabel: 'Propose edit' });
+    text = asked?.trim() ?? '';
+    // A stream may have started while the prompt was open.
+    if (!text || stream) return;
+  }
+  setAi(true);
+  const version = model.getAlternativeVersionId();
+  const lines = ctx.kind === 'selection' ? { first: range.startLineNumber, last: range.endLineNumber } : null;
+  const message = editMessage(ctx, text, lines);
+  conversation.push({ role: 'user', content: message, display: `Edit ${ctx.label}: ${text}`, chips: [] });
+  renderLog();
+  const note = h('div.ai-note', null, h('span.spinner'), 'Writing a proposed edit…');
+  chat?.log.append(note);
+  scrollDown();
+  try {
+    const reply = await streamChat(EDIT_SYSTEM_PROMPT, [{ role: 'user', content: message }], { silent: true });
+    note.remove();
+    if (reply === undefined) return;
+    const code = extractCode(reply);
+    if (code === null) {
+      conversation.push({ role: 'assistant', content: reply || '(no response)' });
+      renderLog();
+      return;
+    }
+    if (model.isDisposed() || model.getAlternativeVersionId() !== version) {
+      toast(CHANGED_WHILE_WRITING, { type: 'warn' });
+      return;
+    }
+    showProposal(found, code, text);
+    conversation.push({ role: 'assistant', content: editFence(code, ctx.language) });
+    renderLog();
+    chat?.log.append(h('div.ai-note', null, `Proposed an edit to ${ctx.label}. Review the diff, then apply or discard it.`));
+    scrollDown();
+  } finally {
+    note.remove();
+    updateSend();
+  }
+}
+
+let lastStamp = 0;
+
+/** Opens the proposal diff tab for `target` with `code` in place of `range` (the target's own by default). */
+export function showProposal(target: EditTarget, code: string, instruction: string, { range = target.range }: { range?: Monaco.IRange } = {}): void {
+  const m = getEditorEngine();
+  const { doc, model } = target;
+  if (!m || model.isDisposed()) return;
+  const whole = model.getValue();
+  const start = model.getOffsetAt({ lineNumber: range.startLineNumber, column: range.startColumn });
+  const end = model.getOffsetAt({ lineNumber: range.endLineNumber, column: range.endColumn });
+  const base = basename(doc.path);
+  // Two proposals in one millisecond would otherwise ask for the same addresses.
+  const stamp = (lastStamp = Math.max(Date.now(), lastStamp + 1));
+  const language = model.getLanguageId();
+  const original = m.editor.createModel(whole, language, m.Uri.from({ scheme: 'pelm-ai', path: `/original/${stamp}/${base}` }));
+  const modified = m.editor.createModel(proposedText(whole, start, end, code), language, m.Uri.from({ scheme: 'pelm-ai', path: `/proposed/${stamp}/${base}` }));
+  const version = model.getAlternativeVersionId();
+  const key = `ai:${doc.path}`;
+  const apply = async () => {
+    if (model.isDisposed()) {
+      toast('The file was closed.', { type: 'warn' });
+      return;
+    }
+    if (model.getAlternativeVersionId() !== version) {
+      toast('The file changed since this edit was proposed. Discard and ask again.', { type: 'warn' });
+      return;
+    }
+    const next = modified.getValue();
+    model.pushStackElement();
+    model.pushEditOperations([], [{ range: model.getFullModelRange(), text: next }], () => null);
+    model.pushStackElement();
+    await closeDiff(key);
+    await openFile(doc.path, { preview: false });
+    toast('Edit applied. Undo with Ctrl+Z.', { type: 'success' });
+  };
+  openDiff({
+    key,
+    title: `${base} — AI edit`,
+    description: `Proposed: ${instruction}`,
+    original,
+    modified,
+    dispose: [original, modified],
+    actions: [
+      { label: 'Apply', primary: true, run: () => void apply() },
+      { label: 'Discard', run: () => void closeDiff(key) },
+    ],
+  });
+}
+
+/** Closes the tab with `key` in every editor group. */
+export async function closeDiff(key: string): Promise<void> {
+  for (let gi = groups.length - 1; gi >= 0; gi--) {
+    const tab = groups[gi]?.tabs.find((t) => t.key === key);
+    if (tab) await closeTab(gi, tab);
+  }
+}
+
+// ---------- Code-block actions ----------
+
+/** Adds Copy, Insert and "Diff & apply" to the code blocks of a rendered answer, and colours the known languages. */
+export function enhanceCode(root: HTMLElement): void {
+  const m = getEditorEngine();
+  for (const block of root.querySelectorAll<HTMLElement>('.codeblock')) {
+    const pre = block.querySelector('pre');
+    const head = block.querySelector('.cb-head');
+    if (!pre || !head || head.querySelector('.cb-btn')) continue;
+    const code = pre.textContent ?? '';
+    head.append(
+      h('button.cb-btn', { type: 'button', onclick: () => void copyText(code).then(() => toast('Copied.')) }, 'Copy'),
+      h('button.cb-btn', { type: 'button', title: 'Insert at cursor / replace selection', onclick: () => insertCode(code) }, 'Insert'),
+      h('button.cb-btn', { type: 'button', title: 'Review as a diff against your selection or file', onclick: () => proposeFromBlock(code) }, 'Diff & apply'),
+    );
+    const tag = (block.dataset.lang ?? '').toLowerCase();
+    if (!m || !tag) continue;
+    const known = m.languages.getLanguages().find((l) => l.id === tag || l.aliases?.some((a) => a.toLowerCase() === tag));
+    // The engine's colouriser escapes the code itself; on failure the plain text stays.
+    if (known) m.editor.colorize(code, known.id, { tabSize: 4 }).then((html) => (pre.innerHTML = html), () => {});
+  }
+}
+
+/** Replaces the active editor's selection with `code` (inserts at the cursor when nothing is selected), as one undo step. */
+export function insertCode(code: string): void {
+  const editor = activeEditor();
+  const model = editor?.getModel();
+  const selection = editor?.getSelection();
+  if (!editor || !model || !selection) {
+    toast('Open a file to insert code.');
+    return;
+  }
+  editor.pushUndoStop();
+  editor.executeEdits('pelm-ai', [{ range: selection, text: code, forceMoveMarkers: true }]);
+  editor.pushUndoStop();
+  editor.focus();
+}
+
+/** Reviews a code block as a diff against the selection or the file; no request is sent. */
+export function proposeFromBlock(code: string): void {
+  const found = codeContext();
+  if (!found) {
+    toast('Open the file you want to change first.');
+    return;
+  }
+  showProposal(found, code, `replace ${found.code.kind === 'selection' ? found.code.label : found.code.rel}`);
+}
 
 // ---------- The setup form ----------
 

@@ -82,10 +82,10 @@ export async function openWorkbench(options: WorkbenchOptions = {}): Promise<Wor
       // Through the app's own reload: a reload from outside reads as a close request.
       await app.evaluate(`window.__old = true; window.__pelm.api('app:reload'); true`);
       const reloaded = () => app.evaluate<boolean>('!window.__old').catch(() => false);
-      // On a loaded machine the first reload has been seen to go unanswered; ask once more.
+      // On a loaded machine the app's reload has been seen to go unanswered; the page then reloads itself.
       if (!(await waitFor(reloaded, 10000, 'the page to reload').catch(() => false))) {
-        await app.evaluate(`window.__old && window.__pelm.api('app:reload'); true`).catch(() => {});
-        await waitFor(reloaded, 20000, 'the page to reload');
+        await app.evaluate(`window.__old && location.reload(); true`).catch(() => {});
+        await waitFor(reloaded, 30000, 'the page to reload');
       }
       await waitForBoot(app, 'the reloaded workbench');
     },

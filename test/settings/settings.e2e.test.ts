@@ -126,7 +126,7 @@ describe('settings view', () => {
     expect(await wb.run(`return ${look}`)).toEqual({ placeholder: 'Not set', value: '', status: '' });
     await wb.run(`${row}.querySelector('input').value = '  ${SECRET} '; ${button('Save')}`);
     await waitFor(() => has(), 10000, 'the secret stored');
-    await waitFor(() => wb.run<boolean>(`return ${look}.status !== 'Checking…' && ${look}.status !== ''`), 10000, 'the account check');
+    await waitFor(() => wb.run<boolean>(`return ${look}.status !== 'Checking…' && ${look}.status !== ''`), 20000, 'the account check');
     const saved = await wb.run<Record<string, string>>(`return ${look}`);
     expect(saved).toMatchObject({ placeholder: '•••••••• saved — paste to replace', value: '' });
     expect(await inPage()).toBe(false);

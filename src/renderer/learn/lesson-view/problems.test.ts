@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ConsoleMessage } from '../../../shared/pageProtocol.js';
-import { appendConsoleLine, beginnerCssMessage, CONSOLE_LIMIT, findTagPlace, issuesHeading, uniqueIssues, type LessonIssue } from './problems.js';
+import { beginnerCssMessage, findTagPlace, issuesHeading, uniqueIssues, type LessonIssue } from './problems.js';
 
 describe('beginnerCssMessage', () => {
   it.each([
@@ -28,16 +27,6 @@ describe('problems list', () => {
   });
 
   it('gives no heading when nothing is left', () => expect(issuesHeading(uniqueIssues([]))).toBeNull());
-});
-
-describe('appendConsoleLine', () => {
-  it('keeps the newest lines and drops the first beyond the limit', () => {
-    const lines: ConsoleMessage[] = [];
-    for (let n = 1; n <= CONSOLE_LIMIT + 1; n++) appendConsoleLine(lines, { __pelm: true, type: 'console', level: 'log', text: String(n) });
-    expect(lines).toHaveLength(CONSOLE_LIMIT);
-    expect(lines[0].text).toBe('2');
-    expect(lines.at(-1)?.text).toBe(String(CONSOLE_LIMIT + 1));
-  });
 });
 
 describe('findTagPlace', () => {

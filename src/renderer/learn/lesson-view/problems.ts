@@ -1,13 +1,10 @@
 import type { LintIssue } from '../html-lint.js';
-import type { ConsoleMessage } from '../../../shared/pageProtocol.js';
 
 /** A problem in one lesson file; CSS problems carry no `endCol`. */
 export type LessonIssue = Omit<LintIssue, 'endCol'> & { endCol?: number; file: string };
 
 /** The Problems list shows buttons for this many problems at most. */
 export const ISSUE_BUTTONS = 12;
-/** The console list keeps this many of the main page's lines. */
-export const CONSOLE_LIMIT = 300;
 
 const CSS_REWRITES: Array<[test: (m: string) => boolean, text: (m: string) => string]> = [
   [(m) => m.includes('semi-colon expected') || m.includes('; expected'), () => 'Missing a semicolon at the end of a declaration.'],
@@ -40,12 +37,6 @@ export function uniqueIssues(issues: readonly LessonIssue[]): LessonIssue[] {
 /** The heading of the Problems list, or null when there is nothing to list. */
 export function issuesHeading(unique: readonly LessonIssue[]): string | null {
   return unique.length ? `Problems in your code (${unique.length})` : null;
-}
-
-/** Appends a console line, dropping the oldest beyond the limit. */
-export function appendConsoleLine(lines: ConsoleMessage[], line: ConsoleMessage): void {
-  lines.push(line);
-  if (lines.length > CONSOLE_LIMIT) lines.splice(0, lines.length - CONSOLE_LIMIT);
 }
 
 /**

@@ -15,6 +15,8 @@ import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
 import { tidy } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
+import { lintHtml } from '../html-lint.js';
+import { beginnerCssMessage, type LessonIssue } from './problems.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
@@ -41,6 +43,8 @@ import {
 export const PREVIEW_ID = 'lesson';
 const RUN_TIMEOUT_MS = 15_000;
 const MAX_CONSOLE = 300;
+/** The owner of the beginner HTML checker's editor markers. */
+const LINT_OWNER = 'pelm-lint';
 const OUTPUT_PLACEHOLDER = 'Press Run code (F5) to run your program. What it prints shows up here.';
 const STEP_TOAST = 'Step through works with Python and JavaScript files.';
 const WRITE_FAILED = 'Couldn’t write the lesson’s files: ';
@@ -108,6 +112,8 @@ export class LessonView {
   attempts = 0;
   celebrate = false;
   consoleLines: ConsoleLine[] = [];
+  /** The problems found in the learner's code by the newest `lint`. */
+  issues: LessonIssue[] = [];
   hints = 0;
   step: number | undefined;
   running = false;
@@ -124,6 +130,9 @@ export class LessonView {
   private arrowDeco: Monaco.editor.IEditorDecorationsCollection | null = null;
   private readonly previewSoon = debounce(() => void this.updatePreview(), 450);
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
+  private readonly lintSoon = debounce(() => this.lint(), 250);
+  // The editor's CSS service writes its markers a moment after a change; read them once it has.
+  private readonly lintCssSoon = debounce(() => this.lintCss(), 600);
 
   constructor() {
     const parts = buildWorkspace({
@@ -285,6 +294,7 @@ export class LessonView {
     this.ensureEditor();
     this.showFile(this.activeFile);
     this.renderPane();
+    this.lint();
     const t = this.ticket();
     await this.updatePreview();
     if (!record?.status && this.holds(t)) await saveLesson(course.id, lesson.id, { status: 'started' }).catch(() => {});
@@ -296,6 +306,8 @@ export class LessonView {
     // A recording still under way is dropped with the panel.
     closeStepThrough();
     this.clearArrowsSafe();
+    this.lintSoon.cancel();
+    this.lintCssSoon.cancel();
     this.disposeModels();
     this.lesson = null;
     this.opened++;
@@ -352,9 +364,54 @@ export class LessonView {
     return out;
   }
 
+  /** Finds the problems in the lesson's HTML files now and in its CSS files a moment later. */
+  lint(): void {
+    this.lintSoon.cancel();
+    const m = monaco();
+    const found: LessonIssue[] = [];
+    for (const [name, model] of this.models) {
+      if (model.isDisposed() || !/\.html?$/i.test(name)) continue;
+      const problems = lintHtml(model.getValue());
+      m.editor.setModelMarkers(
+        model,
+        LINT_OWNER,
+        problems.map((p) => ({
+          severity: p.severity === 'error' ? m.MarkerSeverity.Error : m.MarkerSeverity.Warning,
+          startLineNumber: p.line,
+          startColumn: p.col,
+          endLineNumber: p.line,
+          endColumn: p.endCol,
+          message: p.message,
+        })),
+      );
+      for (const p of problems) found.push({ ...p, file: name });
+    }
+    this.issues = found;
+    this.lintCssSoon();
+  }
+
+  private lintCss(): void {
+    const m = monaco();
+    const wanted = m.MarkerSeverity.Warning;
+    for (const [name, model] of this.models) {
+      if (model.isDisposed() || !/\.css$/i.test(name)) continue;
+      for (const mk of m.editor.getModelMarkers({ resource: model.uri })) {
+        if (mk.severity < wanted) continue;
+        this.issues.push({
+          file: name,
+          line: mk.startLineNumber,
+          col: mk.startColumn,
+          severity: mk.severity === m.MarkerSeverity.Error ? 'error' : 'warning',
+          message: beginnerCssMessage(mk.message),
+        });
+      }
+    }
+  }
+
   onEdit(): void {
     this.dirtyResults();
     this.previewSoon();
+    this.lintSoon();
     this.saveSoon();
   }
 

@@ -43,6 +43,7 @@ const RUN_TIMEOUT_MS = 15_000;
 const MAX_CONSOLE = 300;
 const OUTPUT_PLACEHOLDER = 'Press Run code (F5) to run your program. What it prints shows up here.';
 const STEP_TOAST = 'Step through works with Python and JavaScript files.';
+const RESET_MESSAGE = 'Your code for this lesson will be replaced with the starter code. Your completion status is kept.';
 const WRITE_FAILED = 'Couldn’t write the lesson’s files: ';
 
 export type Device = 'fit' | 'phone';
@@ -614,7 +615,7 @@ export class LessonView {
   async reset(): Promise<void> {
     const lesson = this.lesson;
     if (!lesson || this.quiz) return;
-    if ((await confirm({ title: 'Reset this exercise?', okLabel: 'Reset', danger: true })) !== true || lesson !== this.lesson) return;
+    if ((await confirm({ title: 'Reset this exercise?', message: RESET_MESSAGE, okLabel: 'Reset', danger: true })) !== true || lesson !== this.lesson) return;
     for (const [name, model] of this.models) {
       const starter = lesson.files?.[name];
       if (typeof starter === 'string' && model.getValue() !== starter) model.setValue(starter);

@@ -15,6 +15,7 @@ import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
 import { tidy } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
+import { LessonPane } from './paneView.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
@@ -116,6 +117,9 @@ export class LessonView {
   arrow: Arrow | null = null;
   /** The address of the page the main preview shows. */
   previewAddress = '';
+  /** Opens another lesson in this tab; the lesson tab's module sets it. */
+  openLesson: (lesson: LessonAt) => void = () => {};
+  private readonly paneView = new LessonPane(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
@@ -340,11 +344,27 @@ export class LessonView {
     }
   }
 
-  /** The lesson title; the steps, task and checks draw over it. */
   renderPane(): void {
-    clear(this.pane);
-    if (this.lesson) this.pane.append(h('h2.lesson-title', null, this.lesson.title));
+    this.paneView.render();
   }
+
+  steps(): string[] {
+    return this.paneView.steps();
+  }
+
+  goStep(i: number): void {
+    this.paneView.goStep(i);
+  }
+
+  revealHint(): string | null {
+    return this.paneView.revealHint();
+  }
+
+  autoRead(id: string, text: string): void {
+    this.paneView.autoRead(id, text);
+  }
+
+  continueInEditor(): void {}
 
   /** The assets, then the current text of every editable file over them. */
   files(): FileSet {

@@ -1,0 +1,103 @@
+// The lesson pane in the real app, headless: fixture lessons opened through
+// the debug handle, paged through by buttons, keys and the help bubble's calls.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempDir, writeTree } from '../helpers/files.js';
+import { waitFor } from '../helpers/wait.js';
+import { openWorkbench, PRELUDE } from '../helpers/workbench.js';
+
+const PANE_PRELUDE = `${PRELUDE}
+const V = () => P.learn.lessonView();
+// Long paragraphs, so each heading and its text make one step.
+const para = (w) => w + ' text. ' + 'More words. '.repeat(16);
+const lessons = [
+  { id: 'steps', title: 'Three steps', kind: 'exercise', minutes: 4, objectives: ['Write a heading'],
+    body: ['## One', para('First'), '## Two', para('Second'), '## Three', para('Third')].join('\\n\\n'),
+    task: 'Make the heading red.', hints: ['Use \`color\`.', 'Try \`red\`.'], files: { 'index.html': '<h1>Hi</h1>' } },
+  { id: 'bare', title: 'No hints', kind: 'project', minutes: 2, body: 'Only text.', task: 'Build it all.', files: { 'index.html': '<p>x</p>' } },
+];
+const web = { id: 'html-css', title: 'Web', language: 'HTML', runner: 'web', level: 'Beginner', description: '', chapters: [{ id: 'one', title: 'Basics', lessons }] };
+const at = (i) => ({ ...lessons[i], chapter: web.chapters[0], chapterIndex: 0, lessonIndex: i, index: i, total: lessons.length });
+const pane = () => {
+  const p = V().pane;
+  const btn = (sel) => p.querySelector(sel);
+  const hint = [...p.querySelectorAll('.lesson-footer button')].find((b) => b.textContent.startsWith('Hint'));
+  return {
+    step: V().step,
+    label: p.querySelector('.lesson-step-label')?.textContent,
+    prev: btn('.lesson-prev')?.disabled,
+    next: btn('.lesson-next')?.disabled,
+    dots: [...p.querySelectorAll('.lesson-dot')].map((d) => d.title),
+    objectives: [...p.querySelectorAll('.lesson-objectives li')].map((l) => l.textContent),
+    text: p.querySelector('.lesson-body')?.textContent,
+    footer: [...p.querySelectorAll('.lesson-footer button')].map((b) => b.textContent + (b.disabled ? ' (off)' : '')),
+    hintTitle: hint?.title,
+    hints: [...p.querySelectorAll('.lesson-hint')].map((h) => h.textContent),
+  };
+};
+`;
+
+function paneWorkbench(record: unknown) {
+  const configHome = tempDir();
+  writeTree(join(configHome, 'Pelm'), { 'learn.json': JSON.stringify(record) });
+  return { configHome, wb: openWorkbench({ configHome, prelude: PANE_PRELUDE }) };
+}
+
+const savedStep = (configHome: string) => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).courses['html-css'].lessons.steps.step;
+
+describe('the lesson pane', () => {
+  it('opens a saved step beyond the lesson on the task, pages with the stepper and the arrow keys but not from the editor, and saves the step', async () => {
+    const { configHome, wb: opening } = paneWorkbench({ courses: { 'html-css': { lessons: { steps: { status: 'started', step: 12 } } } }, meta: { onboarded: true } });
+    const wb = await opening;
+    const task = await wb.run<Record<string, unknown>>(`await P.learn.openLesson(web, at(0)); return pane();`);
+    expect(task).toMatchObject({
+      step: 3,
+      label: 'Your task',
+      next: true,
+      prev: false,
+      dots: ['Step 1', 'Step 2', 'Step 3', 'Your task'],
+      hintTitle: '2 hint(s) left',
+    });
+    expect(task.footer).toEqual(expect.arrayContaining(['Check answer', 'Hint2', 'Stuck?']));
+
+    const first = await wb.run<Record<string, unknown>>(`V().goStep(-4); return pane();`);
+    expect(first).toMatchObject({ step: 0, label: 'Step 1 of 4', prev: true, next: false, objectives: ['Write a heading'] });
+    expect(first.text).toContain('First text.');
+    expect(first.footer).toEqual(['Next step']);
+    await waitFor(() => savedStep(configHome) === 0, 10000, 'the saved step');
+
+    const keys = await wb.run<number[]>(`
+      const v = V();
+      press(v.pane, 'ArrowRight', 'ArrowRight');
+      const afterPane = v.step;
+      v.showFile('index.html');
+      press(v.edBox.querySelector('textarea') ?? v.edBox, 'ArrowRight', 'ArrowRight');
+      const afterEditor = v.step;
+      press(v.pane, 'ArrowLeft', 'ArrowLeft');
+      return [afterPane, afterEditor, v.step];
+    `);
+    expect(keys).toEqual([1, 1, 0]);
+    expect(await wb.run(`V().goStep(2); return pane().footer`)).toEqual(['Try the task']);
+  });
+
+  it('reveals hints one at a time onto the task, and a lesson without hints gives none', async () => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    const shown = await wb.run<Record<string, unknown>>(`
+      await P.learn.openLesson(web, at(0));
+      const got = [V().revealHint(), V().revealHint(), V().revealHint()];
+      return { got, ...pane() };
+    `);
+    expect(shown).toMatchObject({ got: ['Use `color`.', 'Try `red`.', null], step: 3, hints: ['Hint 1 Use color.', 'Hint 2 Try red.'] });
+    expect(shown.footer).toContain('Hint (off)');
+
+    const bare = await wb.run<Record<string, unknown>>(`
+      await P.learn.openLesson(web, at(1));
+      V().goStep(9);
+      return { hint: V().revealHint(), ...pane() };
+    `);
+    expect(bare).toMatchObject({ hint: null, label: 'Build it', hintTitle: 'No hints for this lesson' });
+    expect(bare.footer).toEqual(expect.arrayContaining(['Hint (off)', 'Continue in editor (off)']));
+  });
+});

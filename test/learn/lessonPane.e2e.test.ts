@@ -15,10 +15,33 @@ const lessons = [
   { id: 'steps', title: 'Three steps', kind: 'exercise', minutes: 4, objectives: ['Write a heading'],
     body: ['## One', para('First'), '## Two', para('Second'), '## Three', para('Third')].join('\\n\\n'),
     task: 'Make the heading red.', hints: ['Use \`color\`.', 'Try \`red\`.'], files: { 'index.html': '<h1>Hi</h1>' } },
+  { id: 'check', title: 'Checkpoint', kind: 'quiz', minutes: 3,
+    questions: [0, 1, 2, 3, 4].map((n) => ({ q: 'Question ' + n, options: ['A', 'B', 'C'], answer: n % 3, explain: 'Because ' + n + '.' })) },
   { id: 'bare', title: 'No hints', kind: 'project', minutes: 2, body: 'Only text.', task: 'Build it all.', files: { 'index.html': '<p>x</p>' } },
 ];
 const web = { id: 'html-css', title: 'Web', language: 'HTML', runner: 'web', level: 'Beginner', description: '', chapters: [{ id: 'one', title: 'Basics', lessons }] };
 const at = (i) => ({ ...lessons[i], chapter: web.chapters[0], chapterIndex: 0, lessonIndex: i, index: i, total: lessons.length });
+const quiz = () => {
+  const box = V().quizBox;
+  const submit = box.querySelector('.quiz-submit');
+  return {
+    submit: submit ? !submit.disabled : null,
+    open: box.querySelector('.quiz-open')?.textContent,
+    summary: box.querySelector('.quiz-summary')?.textContent,
+    explain: [...box.querySelectorAll('.quiz-explain')].map((e) => e.textContent),
+    buttons: [...box.querySelectorAll('.lesson-footer button')].map((b) => b.textContent),
+    completed: V().pane.querySelector('.lesson-done')?.textContent ?? null,
+  };
+};
+// Picks option 'right' for the first n questions and a wrong one for the rest of 'answered'.
+const answer = (right, answered = 5) => {
+  for (let i = 0; i < answered; i++) {
+    const opts = V().quizBox.querySelectorAll('.quiz-card')[i].querySelectorAll('.quiz-option');
+    opts[i < right ? i % 3 : (i + 1) % 3].click();
+  }
+};
+const record = () => P.learn.lessonState('html-css', 'check');
+const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
 const pane = () => {
   const p = V().pane;
   const btn = (sel) => p.querySelector(sel);
@@ -93,11 +116,35 @@ describe('the lesson pane', () => {
     expect(shown.footer).toContain('Hint (off)');
 
     const bare = await wb.run<Record<string, unknown>>(`
-      await P.learn.openLesson(web, at(1));
+      await P.learn.openLesson(web, at(2));
       V().goStep(9);
       return { hint: V().revealHint(), ...pane() };
     `);
     expect(bare).toMatchObject({ hint: null, label: 'Build it', hintTitle: 'No hints for this lesson' });
     expect(bare.footer).toEqual(expect.arrayContaining(['Hint (off)', 'Continue in editor (off)']));
+  });
+
+  it.each([
+    [4, 5, 'done', '4/5', '4 / 5 correct — checkpoint complete', ['Try again', 'Next lesson'], 'Completed'],
+    [3, 5, 'started', '3/5', '3 / 5 correct — you need 80% to pass', ['Try again'], null],
+  ])('scores a quiz of five with %i right', async (right, _n, status, score, summary, buttons, completed) => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    const partly = await wb.run<Record<string, unknown>>(`await P.learn.openLesson(web, at(1)); answer(0, 4); return quiz();`);
+    expect(partly).toMatchObject({ submit: false, open: '1 unanswered' });
+    const done = await wb.run<Record<string, unknown>>(`
+      answer(${right});
+      V().quizBox.querySelector('.quiz-submit').click();
+      await waitUntil(() => V().quizBox.querySelector('.quiz-summary'));
+      return { ...quiz(), record: record() };
+    `);
+    expect(done).toMatchObject({ summary, buttons, completed, record: { status, score } });
+    expect((done.explain as string[])[0]).toBe('Correct. Because 0.');
+    expect((done.explain as string[])[4]).toBe('Not quite. Because 4.');
+    const again = await wb.run<Record<string, unknown>>(`
+      [...V().quizBox.querySelectorAll('.lesson-footer button')].find((b) => b.textContent === 'Try again').click();
+      return { ...quiz(), record: record() };
+    `);
+    expect(again).toMatchObject({ submit: false, open: '5 unanswered', record: { status, score } });
   });
 });

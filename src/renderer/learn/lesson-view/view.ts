@@ -16,6 +16,7 @@ import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
 import { tidy } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
 import { LessonPane } from './paneView.js';
+import { QuizView } from './quizView.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
@@ -120,6 +121,7 @@ export class LessonView {
   /** Opens another lesson in this tab; the lesson tab's module sets it. */
   openLesson: (lesson: LessonAt) => void = () => {};
   private readonly paneView = new LessonPane(this);
+  private readonly quizView = new QuizView(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
@@ -261,6 +263,7 @@ export class LessonView {
     this.disposeModels();
     if (quiz) {
       this.renderPane();
+      this.renderQuiz();
       return;
     }
 
@@ -346,6 +349,10 @@ export class LessonView {
 
   renderPane(): void {
     this.paneView.render();
+  }
+
+  renderQuiz(): void {
+    this.quizView.render();
   }
 
   steps(): string[] {

@@ -1,6 +1,6 @@
 // The lesson pane in the real app, headless: fixture lessons opened through
 // the debug handle, paged through by buttons, keys and the help bubble's calls.
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
@@ -61,10 +61,10 @@ const pane = () => {
 };
 `;
 
-function paneWorkbench(record: unknown) {
+function paneWorkbench(record: unknown, env?: Record<string, string>) {
   const configHome = tempDir();
   writeTree(join(configHome, 'Pelm'), { 'learn.json': JSON.stringify(record) });
-  return { configHome, wb: openWorkbench({ configHome, prelude: PANE_PRELUDE }) };
+  return { configHome, wb: openWorkbench({ configHome, prelude: PANE_PRELUDE, env }) };
 }
 
 const savedStep = (configHome: string) => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).courses['html-css'].lessons.steps.step;
@@ -146,5 +146,38 @@ describe('the lesson pane', () => {
       return { ...quiz(), record: record() };
     `);
     expect(again).toMatchObject({ submit: false, open: '5 unanswered', record: { status, score } });
+  });
+
+  it('continues a passed project in the editor, and refuses a name that exists without writing', async () => {
+    const home = tempDir();
+    mkdirSync(join(home, 'PelmProjects', 'my-profile-site'), { recursive: true });
+    const { configHome, wb: opening } = paneWorkbench({ courses: { 'html-css': { lessons: { bare: { status: 'done', files: { 'index.html': '<p>mine</p>' } } } } }, meta: { onboarded: true } }, { HOME: home });
+    const wb = await opening;
+    const create = (name: string) =>
+      wb.run<string[]>(`
+        document.querySelectorAll('.toast').forEach((t) => t.remove());
+        const button = [...V().pane.querySelectorAll('.lesson-footer button')].find((b) => b.textContent === 'Continue in editor');
+        button.click();
+        await waitUntil(() => document.querySelector('.modal input'));
+        const input = document.querySelector('.modal input');
+        input.value = ${JSON.stringify(name)};
+        [...document.querySelectorAll('.modal-actions button')].find((b) => b.textContent === 'Create project').click();
+        await waitUntil(() => document.querySelector('.toast-msg'));
+        return [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
+      `);
+    await wb.run(`await P.learn.openLesson(web, at(2)); V().goStep(9);`);
+    const refused = await create('my-profile-site');
+    expect(refused).toHaveLength(1);
+    expect(refused[0]).toMatch(/^Couldn’t create the project: .*exists/);
+    expect(readdirSync(join(home, 'PelmProjects', 'my-profile-site'))).toEqual([]);
+
+    const made = await create('  site  ');
+    const folder = join(home, 'PelmProjects', 'site');
+    expect(made).toEqual(['Created site. It’s a regular project now — use git, add files, and keep building.']);
+    expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe('<p>mine</p>');
+    expect(readFileSync(join(folder, 'README.md'), 'utf8')).toBe('# site\n\nStarted in Pelm Learn (“No hints”). Open `index.html` in a browser to view it.\n');
+    await waitFor(() => wb.run<boolean>(`const t = P.editors.activeTab(); return !!t && t.title === 'index.html' && !t.preview`), 10000, 'the kept index.html tab');
+    const built = () => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).meta.projectsBuilt;
+    await waitFor(() => existsSync(folder) && JSON.stringify(built()) === JSON.stringify([folder]), 10000, 'the built project in the record');
   });
 });

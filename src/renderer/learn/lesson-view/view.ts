@@ -17,6 +17,7 @@ import { tidy } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
 import { LessonPane } from './paneView.js';
 import { QuizView } from './quizView.js';
+import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
@@ -371,7 +372,10 @@ export class LessonView {
     this.paneView.autoRead(id, text);
   }
 
-  continueInEditor(): void {}
+  continueInEditor(): void {
+    const { course, lesson } = this;
+    if (course && lesson && !this.quiz) void continueInEditor(course, lesson, this.files());
+  }
 
   /** The assets, then the current text of every editable file over them. */
   files(): FileSet {

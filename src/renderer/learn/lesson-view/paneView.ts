@@ -221,10 +221,10 @@ export class LessonPane {
     return h(
       'div.lesson-stepper',
       null,
-      h('button.btn.icon.lesson-prev', { type: 'button', title: 'Previous step (←)', disabled: at === 0 || undefined, onclick: () => this.goStep(at - 1) }, icon('chevron-left')),
+      h('button.btn.icon.lesson-prev', { type: 'button', title: 'Previous step (←)', disabled: at === 0 || undefined, onclick: () => this.goStep(at - 1) }, icon('chevron', 'ico lesson-chev-left')),
       ...dots,
       h('span.lesson-step-label', null, stepLabel(at, task, project)),
-      h('button.btn.icon.lesson-next', { type: 'button', title: 'Next step (→)', disabled: at === task || undefined, onclick: () => this.goStep(at + 1) }, icon('chevron-right')),
+      h('button.btn.icon.lesson-next', { type: 'button', title: 'Next step (→)', disabled: at === task || undefined, onclick: () => this.goStep(at + 1) }, icon('chevron', 'ico lesson-chev-right')),
     );
   }
 
@@ -239,7 +239,7 @@ export class LessonPane {
   private lessonButtons(footer: HTMLElement, nextPrimary: boolean): void {
     const [prev, next] = this.neighbours();
     footer.append(h('span.lesson-spacer'));
-    if (prev) footer.append(h('button.btn.icon.lesson-prev-lesson', { type: 'button', title: `Previous lesson: ${prev.title}`, onclick: () => this.v.openLesson(prev) }, icon('arrow-left')));
+    if (prev) footer.append(h('button.btn.icon.lesson-prev-lesson', { type: 'button', title: `Previous lesson: ${prev.title}`, onclick: () => this.v.openLesson(prev) }, icon('chevron', 'ico lesson-chev-left')));
     if (next) footer.append(h(nextPrimary ? 'button.btn.primary.lesson-next-lesson' : 'button.btn.lesson-next-lesson', { type: 'button', title: next.title, onclick: () => this.v.openLesson(next) }, 'Next lesson'));
   }
 

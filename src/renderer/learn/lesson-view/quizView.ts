@@ -57,7 +57,7 @@ export class QuizView {
         );
       });
       card.append(options);
-      if (this.submitted) card.append(h('div.quiz-explain', null, (chosen === q.answer ? 'Correct. ' : 'Not quite. ') + q.explain));
+      if (this.submitted) card.append(h('div.quiz-explain', { html: (chosen === q.answer ? 'Correct. ' : 'Not quite. ') + inner(q.explain) }));
       quizBox.append(card);
     });
 

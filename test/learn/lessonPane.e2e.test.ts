@@ -18,6 +18,7 @@ const lessons = [
   { id: 'check', title: 'Checkpoint', kind: 'quiz', minutes: 3,
     questions: [0, 1, 2, 3, 4].map((n) => ({ q: 'Question ' + n, options: ['A', 'B', 'C'], answer: n % 3, explain: 'Because ' + n + '.' })) },
   { id: 'bare', title: 'No hints', kind: 'project', minutes: 2, body: 'Only text.', task: 'Build it all.', files: { 'index.html': '<p>x</p>' } },
+  { id: 'code', title: 'Code', kind: 'exercise', minutes: 1, body: '\`\`\`py\\nprint("hi")\\n\`\`\`\\n\\n\`\`\`\\nplain words\\n\`\`\`', task: 'Go.', files: { 'index.html': '' } },
 ];
 const web = { id: 'html-css', title: 'Web', language: 'HTML', runner: 'web', level: 'Beginner', description: '', chapters: [{ id: 'one', title: 'Basics', lessons }] };
 const at = (i) => ({ ...lessons[i], chapter: web.chapters[0], chapterIndex: 0, lessonIndex: i, index: i, total: lessons.length });
@@ -179,5 +180,19 @@ describe('the lesson pane', () => {
     await waitFor(() => wb.run<boolean>(`const t = P.editors.activeTab(); return !!t && t.title === 'index.html' && !t.preview`), 10000, 'the kept index.html tab');
     const built = () => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).meta.projectsBuilt;
     await waitFor(() => existsSync(folder) && JSON.stringify(built()) === JSON.stringify([folder]), 10000, 'the built project in the record');
+  });
+
+  it('names code examples by language and colours those with a tag', async () => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    await wb.run(`await P.learn.openLesson(web, at(3)); V().goStep(0);`);
+    const blocks = () => wb.run<{ head: string; spans: number; text: string }[]>(`
+      return [...V().pane.querySelectorAll('.codeblock')].map((b) => ({ head: b.querySelector('.cb-head').textContent, spans: b.querySelectorAll('pre span').length, text: b.querySelector('pre').textContent }));
+    `);
+    // Each example closes its own step.
+    await waitFor(async () => (await blocks())[0]?.spans > 0, 10000, 'the coloured example');
+    expect(await blocks()).toMatchObject([{ head: 'Python', text: 'print("hi")' }]);
+    await wb.run(`V().goStep(1)`);
+    expect(await blocks()).toEqual([{ head: 'code', spans: 0, text: 'plain words' }]);
   });
 });

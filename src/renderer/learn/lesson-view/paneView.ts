@@ -10,6 +10,7 @@ import { courseStats } from '../registry.js';
 import { lessonsOf } from '../standing.js';
 import { chunkMarkdown } from '../steps.js';
 import type { Course, LessonAt } from '../types.js';
+import { enhanceBlocks } from './examples.js';
 import { clampStep, clipId, openingStep, stepLabel } from './pane.js';
 
 /** What the pane reads from and calls back into the workspace. */
@@ -151,7 +152,9 @@ export class LessonPane {
       }
       const id = clipId(course.id, lesson.id, at);
       const text = steps[at];
-      body.append(readButton(() => text, { id }), markdown(text));
+      const rendered = markdown(text);
+      enhanceBlocks(rendered);
+      body.append(readButton(() => text, { id }), rendered);
       this.autoRead(id, text);
       const label = at === task - 1 ? (project ? 'See the requirements' : 'Try the task') : 'Next step';
       footer.append(h('button.btn.primary', { type: 'button', onclick: () => this.goStep(at + 1) }, label));

@@ -18,6 +18,8 @@ const lessons = [
   { id: 'check', title: 'Checkpoint', kind: 'quiz', minutes: 3,
     questions: [0, 1, 2, 3, 4].map((n) => ({ q: 'Question ' + n, options: ['A', 'B', 'C'], answer: n % 3, explain: 'Because ' + n + '.' })) },
   { id: 'bare', title: 'No hints', kind: 'project', minutes: 2, body: 'Only text.', task: 'Build it all.', files: { 'index.html': '<p>x</p>' } },
+  { id: 'Try.Me', title: 'Try', kind: 'exercise', minutes: 1, body: '\`\`\`css\\nh1 { color: red; }\\n\`\`\`\\n\\n\`\`\`html\\n<meta charset="utf-8">\\n\`\`\`',
+    task: 'Go.', files: { 'index.html': '<html><head><link rel="stylesheet" href="style.css"></head><body><h1>Starter</h1></body></html>', 'style.css': 'h1 { color: blue; }' } },
   { id: 'code', title: 'Code', kind: 'exercise', minutes: 1, body: '\`\`\`py\\nprint("hi")\\n\`\`\`\\n\\n\`\`\`\\nplain words\\n\`\`\`', task: 'Go.', files: { 'index.html': '' } },
 ];
 const web = { id: 'html-css', title: 'Web', language: 'HTML', runner: 'web', level: 'Beginner', description: '', chapters: [{ id: 'one', title: 'Basics', lessons }] };
@@ -185,7 +187,7 @@ describe('the lesson pane', () => {
   it('names code examples by language and colours those with a tag', async () => {
     const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
     const wb = await opening;
-    await wb.run(`await P.learn.openLesson(web, at(3)); V().goStep(0);`);
+    await wb.run(`await P.learn.openLesson(web, at(4)); V().goStep(0);`);
     const blocks = () => wb.run<{ head: string; spans: number; text: string }[]>(`
       return [...V().pane.querySelectorAll('.codeblock')].map((b) => ({ head: b.querySelector('.cb-head').textContent, spans: b.querySelectorAll('pre span').length, text: b.querySelector('pre').textContent }));
     `);
@@ -194,5 +196,28 @@ describe('the lesson pane', () => {
     expect(await blocks()).toMatchObject([{ head: 'Python', text: 'print("hi")' }]);
     await wb.run(`V().goStep(1)`);
     expect(await blocks()).toEqual([{ head: 'code', spans: 0, text: 'plain words' }]);
+  });
+
+  it('turns a CSS example into a live editor over the starter page without its sheet, and leaves an example without visible text alone', async () => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    const offered = await wb.run<unknown>(`
+      await P.learn.openLesson(web, at(3)); V().goStep(0);
+      const one = [...V().pane.querySelectorAll('.try-it')].length;
+      V().goStep(1);
+      return [one, [...V().pane.querySelectorAll('.try-it')].length];
+    `);
+    expect(offered).toEqual([1, 0]);
+    // The frame is a preview origin of its own, so the page shows only its address here; its text is built by tryItPage.
+    const src = () => wb.run<string>(`return V().pane.querySelector('.try-frame')?.src ?? ''`);
+    await wb.run(`V().goStep(0); V().pane.querySelector('.try-it').click();`);
+    await waitFor(async () => /^https:\/\/try-try-me-0\.[^/]+\/index\.html\?v=\d+$/.test(await src()), 10000, 'the Try it frame');
+    const setup = await wb.run<Record<string, unknown>>(`
+      const f = V().pane.querySelector('.try-frame');
+      return { sandbox: f.getAttribute('sandbox'), title: f.title, note: V().pane.querySelector('.try-it-body .lesson-note').textContent, height: V().pane.querySelector('.try-editor').style.height, editors: V().tryEditors.length };
+    `);
+    expect(setup).toEqual({ sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals', title: 'Try it preview', note: 'Edit the CSS — it’s applied to this lesson’s starter page.', height: '35px', editors: 1 });
+    await wb.run(`V().goStep(1)`);
+    expect(await wb.run(`return V().tryEditors.length`)).toBe(0);
   });
 });

@@ -22,6 +22,7 @@ export interface PaneHost {
   hints: number;
   checking: boolean;
   celebrate: boolean;
+  tryEditors: { dispose(): void }[];
   check(): Promise<void>;
   saveNow(): Promise<void>;
   openLesson(lesson: LessonAt): void;
@@ -101,6 +102,8 @@ export class LessonPane {
 
   render(): void {
     const { pane, course, lesson } = this.v;
+    // A redraw drops the step's live examples with their elements.
+    for (const t of this.v.tryEditors.splice(0)) t.dispose();
     pane.replaceChildren();
     if (!course || !lesson) return;
     pane.tabIndex = 0;
@@ -153,7 +156,7 @@ export class LessonPane {
       const id = clipId(course.id, lesson.id, at);
       const text = steps[at];
       const rendered = markdown(text);
-      enhanceBlocks(rendered);
+      enhanceBlocks(rendered, this.v);
       body.append(readButton(() => text, { id }), rendered);
       this.autoRead(id, text);
       const label = at === task - 1 ? (project ? 'See the requirements' : 'Try the task') : 'Next step';

@@ -11,13 +11,20 @@ import type { Course, LessonAt } from '../types.js';
 import { LessonView, PREVIEW_ID } from './view.js';
 
 export { LessonView, PREVIEW_ID, type Arrow, type Device } from './view.js';
+export { setStuckAsk } from './paneView.js';
 
 let view: LessonView | null = null;
 let tabView: CustomTabView | null = null;
 
 /** The single lesson workspace, created on first use. */
 export function lessonView(): LessonView {
-  view ??= new LessonView();
+  if (!view) {
+    const made = new LessonView();
+    made.openLesson = (lesson) => {
+      if (made.course) void openLesson(made.course, lesson);
+    };
+    view = made;
+  }
   return view;
 }
 

@@ -17,6 +17,9 @@ import { tidy } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
 import { lintHtml } from '../html-lint.js';
 import { beginnerCssMessage, type LessonIssue } from './problems.js';
+import { LessonPane } from './paneView.js';
+import { QuizView } from './quizView.js';
+import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
@@ -47,6 +50,7 @@ const MAX_CONSOLE = 300;
 const LINT_OWNER = 'pelm-lint';
 const OUTPUT_PLACEHOLDER = 'Press Run code (F5) to run your program. What it prints shows up here.';
 const STEP_TOAST = 'Step through works with Python and JavaScript files.';
+const RESET_MESSAGE = 'Your code for this lesson will be replaced with the starter code. Your completion status is kept.';
 const WRITE_FAILED = 'Couldn’t write the lesson’s files: ';
 
 export type Device = 'fit' | 'phone';
@@ -121,6 +125,10 @@ export class LessonView {
   arrow: Arrow | null = null;
   /** The address of the page the main preview shows. */
   previewAddress = '';
+  /** Opens another lesson in this tab; the lesson tab's module sets it. */
+  openLesson: (lesson: LessonAt) => void = () => {};
+  private readonly paneView = new LessonPane(this);
+  private readonly quizView = new QuizView(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
@@ -265,6 +273,7 @@ export class LessonView {
     this.disposeModels();
     if (quiz) {
       this.renderPane();
+      this.renderQuiz();
       return;
     }
 
@@ -351,10 +360,33 @@ export class LessonView {
     }
   }
 
-  /** The lesson title; the steps, task and checks draw over it. */
   renderPane(): void {
-    clear(this.pane);
-    if (this.lesson) this.pane.append(h('h2.lesson-title', null, this.lesson.title));
+    this.paneView.render();
+  }
+
+  renderQuiz(): void {
+    this.quizView.render();
+  }
+
+  steps(): string[] {
+    return this.paneView.steps();
+  }
+
+  goStep(i: number): void {
+    this.paneView.goStep(i);
+  }
+
+  revealHint(): string | null {
+    return this.paneView.revealHint();
+  }
+
+  autoRead(id: string, text: string): void {
+    this.paneView.autoRead(id, text);
+  }
+
+  continueInEditor(): void {
+    const { course, lesson } = this;
+    if (course && lesson && !this.quiz) void continueInEditor(course, lesson, this.files());
   }
 
   /** The assets, then the current text of every editable file over them. */
@@ -671,7 +703,7 @@ export class LessonView {
   async reset(): Promise<void> {
     const lesson = this.lesson;
     if (!lesson || this.quiz) return;
-    if ((await confirm({ title: 'Reset this exercise?', okLabel: 'Reset', danger: true })) !== true || lesson !== this.lesson) return;
+    if ((await confirm({ title: 'Reset this exercise?', message: RESET_MESSAGE, okLabel: 'Reset', danger: true })) !== true || lesson !== this.lesson) return;
     for (const [name, model] of this.models) {
       const starter = lesson.files?.[name];
       if (typeof starter === 'string' && model.getValue() !== starter) model.setValue(starter);

@@ -1,0 +1,223 @@
+// The lesson pane in the real app, headless: fixture lessons opened through
+// the debug handle, paged through by buttons, keys and the help bubble's calls.
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempDir, writeTree } from '../helpers/files.js';
+import { waitFor } from '../helpers/wait.js';
+import { openWorkbench, PRELUDE } from '../helpers/workbench.js';
+
+const PANE_PRELUDE = `${PRELUDE}
+const V = () => P.learn.lessonView();
+// Long paragraphs, so each heading and its text make one step.
+const para = (w) => w + ' text. ' + 'More words. '.repeat(16);
+const lessons = [
+  { id: 'steps', title: 'Three steps', kind: 'exercise', minutes: 4, objectives: ['Write a heading'],
+    body: ['## One', para('First'), '## Two', para('Second'), '## Three', para('Third')].join('\\n\\n'),
+    task: 'Make the heading red.', hints: ['Use \`color\`.', 'Try \`red\`.'], files: { 'index.html': '<h1>Hi</h1>' } },
+  { id: 'check', title: 'Checkpoint', kind: 'quiz', minutes: 3,
+    questions: [0, 1, 2, 3, 4].map((n) => ({ q: 'Question ' + n, options: ['A', 'B', 'C'], answer: n % 3, explain: 'Because ' + n + '.' })) },
+  { id: 'bare', title: 'No hints', kind: 'project', minutes: 2, body: 'Only text.', task: 'Build it all.', files: { 'index.html': '<p>x</p>' } },
+  { id: 'Try.Me', title: 'Try', kind: 'exercise', minutes: 1, body: '\`\`\`css\\nh1 { color: red; }\\n\`\`\`\\n\\n\`\`\`html\\n<meta charset="utf-8">\\n\`\`\`',
+    task: 'Go.', files: { 'index.html': '<html><head><link rel="stylesheet" href="style.css"></head><body><h1>Starter</h1></body></html>', 'style.css': 'h1 { color: blue; }' } },
+  { id: 'code', title: 'Code', kind: 'exercise', minutes: 1, body: '\`\`\`py\\nprint("hi")\\n\`\`\`\\n\\n\`\`\`\\nplain words\\n\`\`\`', task: 'Go.', files: { 'index.html': '' } },
+];
+const web = { id: 'html-css', title: 'Web', language: 'HTML', runner: 'web', level: 'Beginner', description: '', chapters: [{ id: 'one', title: 'Basics', lessons }] };
+const at = (i) => ({ ...lessons[i], chapter: web.chapters[0], chapterIndex: 0, lessonIndex: i, index: i, total: lessons.length });
+const quiz = () => {
+  const box = V().quizBox;
+  const submit = box.querySelector('.quiz-submit');
+  return {
+    submit: submit ? !submit.disabled : null,
+    open: box.querySelector('.quiz-open')?.textContent,
+    summary: box.querySelector('.quiz-summary')?.textContent,
+    explain: [...box.querySelectorAll('.quiz-explain')].map((e) => e.textContent),
+    buttons: [...box.querySelectorAll('.lesson-footer button')].map((b) => b.textContent),
+    completed: V().pane.querySelector('.lesson-done')?.textContent ?? null,
+  };
+};
+// Picks option 'right' for the first n questions and a wrong one for the rest of 'answered'.
+const answer = (right, answered = 5) => {
+  for (let i = 0; i < answered; i++) {
+    const opts = V().quizBox.querySelectorAll('.quiz-card')[i].querySelectorAll('.quiz-option');
+    opts[i < right ? i % 3 : (i + 1) % 3].click();
+  }
+};
+const record = () => P.learn.lessonState('html-css', 'check');
+const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
+const pane = () => {
+  const p = V().pane;
+  const btn = (sel) => p.querySelector(sel);
+  const hint = [...p.querySelectorAll('.lesson-footer button')].find((b) => b.textContent.startsWith('Hint'));
+  return {
+    step: V().step,
+    label: p.querySelector('.lesson-step-label')?.textContent,
+    prev: btn('.lesson-prev')?.disabled,
+    next: btn('.lesson-next')?.disabled,
+    dots: [...p.querySelectorAll('.lesson-dot')].map((d) => d.title),
+    objectives: [...p.querySelectorAll('.lesson-objectives li')].map((l) => l.textContent),
+    text: p.querySelector('.lesson-body')?.textContent,
+    footer: [...p.querySelectorAll('.lesson-footer button')].map((b) => b.textContent + (b.disabled ? ' (off)' : '')),
+    hintTitle: hint?.title,
+    hints: [...p.querySelectorAll('.lesson-hint')].map((h) => h.textContent),
+  };
+};
+`;
+
+function paneWorkbench(record: unknown, env?: Record<string, string>) {
+  const configHome = tempDir();
+  writeTree(join(configHome, 'Pelm'), { 'learn.json': JSON.stringify(record) });
+  return { configHome, wb: openWorkbench({ configHome, prelude: PANE_PRELUDE, env }) };
+}
+
+const savedStep = (configHome: string) => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).courses['html-css'].lessons.steps.step;
+
+describe('the lesson pane', () => {
+  it('opens a saved step beyond the lesson on the task, pages with the stepper and the arrow keys but not from the editor, and saves the step', async () => {
+    const { configHome, wb: opening } = paneWorkbench({ courses: { 'html-css': { lessons: { steps: { status: 'started', step: 12 } } } }, meta: { onboarded: true } });
+    const wb = await opening;
+    const task = await wb.run<Record<string, unknown>>(`await P.learn.openLesson(web, at(0)); return pane();`);
+    expect(task).toMatchObject({
+      step: 3,
+      label: 'Your task',
+      next: true,
+      prev: false,
+      dots: ['Step 1', 'Step 2', 'Step 3', 'Your task'],
+      hintTitle: '2 hint(s) left',
+    });
+    expect(task.footer).toEqual(expect.arrayContaining(['Check answer', 'Hint2', 'Stuck?']));
+
+    const first = await wb.run<Record<string, unknown>>(`V().goStep(-4); return pane();`);
+    expect(first).toMatchObject({ step: 0, label: 'Step 1 of 4', prev: true, next: false, objectives: ['Write a heading'] });
+    expect(first.text).toContain('First text.');
+    expect(first.footer).toEqual(['Next step']);
+    await waitFor(() => savedStep(configHome) === 0, 10000, 'the saved step');
+
+    const keys = await wb.run<number[]>(`
+      const v = V();
+      press(v.pane, 'ArrowRight', 'ArrowRight');
+      const afterPane = v.step;
+      v.showFile('index.html');
+      press(v.edBox.querySelector('textarea') ?? v.edBox, 'ArrowRight', 'ArrowRight');
+      const afterEditor = v.step;
+      press(v.pane, 'ArrowLeft', 'ArrowLeft');
+      return [afterPane, afterEditor, v.step];
+    `);
+    expect(keys).toEqual([1, 1, 0]);
+    expect(await wb.run(`V().goStep(2); return pane().footer`)).toEqual(['Try the task']);
+  });
+
+  it('reveals hints one at a time onto the task, and a lesson without hints gives none', async () => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    const shown = await wb.run<Record<string, unknown>>(`
+      await P.learn.openLesson(web, at(0));
+      const got = [V().revealHint(), V().revealHint(), V().revealHint()];
+      return { got, ...pane() };
+    `);
+    expect(shown).toMatchObject({ got: ['Use `color`.', 'Try `red`.', null], step: 3, hints: ['Hint 1 Use color.', 'Hint 2 Try red.'] });
+    expect(shown.footer).toContain('Hint (off)');
+
+    const bare = await wb.run<Record<string, unknown>>(`
+      await P.learn.openLesson(web, at(2));
+      V().goStep(9);
+      return { hint: V().revealHint(), ...pane() };
+    `);
+    expect(bare).toMatchObject({ hint: null, label: 'Build it', hintTitle: 'No hints for this lesson' });
+    expect(bare.footer).toEqual(expect.arrayContaining(['Hint (off)', 'Continue in editor (off)']));
+  });
+
+  it.each([
+    [4, 5, 'done', '4/5', '4 / 5 correct — checkpoint complete', ['Try again', 'Next lesson'], 'Completed'],
+    [3, 5, 'started', '3/5', '3 / 5 correct — you need 80% to pass', ['Try again'], null],
+  ])('scores a quiz of five with %i right', async (right, _n, status, score, summary, buttons, completed) => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    const partly = await wb.run<Record<string, unknown>>(`await P.learn.openLesson(web, at(1)); answer(0, 4); return quiz();`);
+    expect(partly).toMatchObject({ submit: false, open: '1 unanswered' });
+    const done = await wb.run<Record<string, unknown>>(`
+      answer(${right});
+      V().quizBox.querySelector('.quiz-submit').click();
+      await waitUntil(() => V().quizBox.querySelector('.quiz-summary'));
+      return { ...quiz(), record: record() };
+    `);
+    expect(done).toMatchObject({ summary, buttons, completed, record: { status, score } });
+    expect((done.explain as string[])[0]).toBe('Correct. Because 0.');
+    expect((done.explain as string[])[4]).toBe('Not quite. Because 4.');
+    const again = await wb.run<Record<string, unknown>>(`
+      [...V().quizBox.querySelectorAll('.lesson-footer button')].find((b) => b.textContent === 'Try again').click();
+      return { ...quiz(), record: record() };
+    `);
+    expect(again).toMatchObject({ submit: false, open: '5 unanswered', record: { status, score } });
+  });
+
+  it('continues a passed project in the editor, and refuses a name that exists without writing', async () => {
+    const home = tempDir();
+    mkdirSync(join(home, 'PelmProjects', 'my-profile-site'), { recursive: true });
+    const { configHome, wb: opening } = paneWorkbench({ courses: { 'html-css': { lessons: { bare: { status: 'done', files: { 'index.html': '<p>mine</p>' } } } } }, meta: { onboarded: true } }, { HOME: home });
+    const wb = await opening;
+    const create = (name: string) =>
+      wb.run<string[]>(`
+        document.querySelectorAll('.toast').forEach((t) => t.remove());
+        const button = [...V().pane.querySelectorAll('.lesson-footer button')].find((b) => b.textContent === 'Continue in editor');
+        button.click();
+        await waitUntil(() => document.querySelector('.modal input'));
+        const input = document.querySelector('.modal input');
+        input.value = ${JSON.stringify(name)};
+        [...document.querySelectorAll('.modal-actions button')].find((b) => b.textContent === 'Create project').click();
+        await waitUntil(() => document.querySelector('.toast-msg'));
+        return [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
+      `);
+    await wb.run(`await P.learn.openLesson(web, at(2)); V().goStep(9);`);
+    const refused = await create('my-profile-site');
+    expect(refused).toHaveLength(1);
+    expect(refused[0]).toMatch(/^Couldn’t create the project: .*exists/);
+    expect(readdirSync(join(home, 'PelmProjects', 'my-profile-site'))).toEqual([]);
+
+    const made = await create('  site  ');
+    const folder = join(home, 'PelmProjects', 'site');
+    expect(made).toEqual(['Created site. It’s a regular project now — use git, add files, and keep building.']);
+    expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe('<p>mine</p>');
+    expect(readFileSync(join(folder, 'README.md'), 'utf8')).toBe('# site\n\nStarted in Pelm Learn (“No hints”). Open `index.html` in a browser to view it.\n');
+    await waitFor(() => wb.run<boolean>(`const t = P.editors.activeTab(); return !!t && t.title === 'index.html' && !t.preview`), 10000, 'the kept index.html tab');
+    const built = () => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).meta.projectsBuilt;
+    await waitFor(() => existsSync(folder) && JSON.stringify(built()) === JSON.stringify([folder]), 10000, 'the built project in the record');
+  });
+
+  it('names code examples by language and colours those with a tag', async () => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    await wb.run(`await P.learn.openLesson(web, at(4)); V().goStep(0);`);
+    const blocks = () => wb.run<{ head: string; spans: number; text: string }[]>(`
+      return [...V().pane.querySelectorAll('.codeblock')].map((b) => ({ head: b.querySelector('.cb-head').textContent, spans: b.querySelectorAll('pre span').length, text: b.querySelector('pre').textContent }));
+    `);
+    // Each example closes its own step.
+    await waitFor(async () => (await blocks())[0]?.spans > 0, 10000, 'the coloured example');
+    expect(await blocks()).toMatchObject([{ head: 'Python', text: 'print("hi")' }]);
+    await wb.run(`V().goStep(1)`);
+    expect(await blocks()).toEqual([{ head: 'code', spans: 0, text: 'plain words' }]);
+  });
+
+  it('turns a CSS example into a live editor over the starter page without its sheet, and leaves an example without visible text alone', async () => {
+    const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
+    const wb = await opening;
+    const offered = await wb.run<unknown>(`
+      await P.learn.openLesson(web, at(3)); V().goStep(0);
+      const one = [...V().pane.querySelectorAll('.try-it')].length;
+      V().goStep(1);
+      return [one, [...V().pane.querySelectorAll('.try-it')].length];
+    `);
+    expect(offered).toEqual([1, 0]);
+    // The frame is a preview origin of its own, so the page shows only its address here; its text is built by tryItPage.
+    const src = () => wb.run<string>(`return V().pane.querySelector('.try-frame')?.src ?? ''`);
+    await wb.run(`V().goStep(0); V().pane.querySelector('.try-it').click();`);
+    await waitFor(async () => /^https:\/\/try-try-me-0\.[^/]+\/index\.html\?v=\d+$/.test(await src()), 10000, 'the Try it frame');
+    const setup = await wb.run<Record<string, unknown>>(`
+      const f = V().pane.querySelector('.try-frame');
+      return { sandbox: f.getAttribute('sandbox'), title: f.title, note: V().pane.querySelector('.try-it-body .lesson-note').textContent, height: V().pane.querySelector('.try-editor').style.height, editors: V().tryEditors.length };
+    `);
+    expect(setup).toEqual({ sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals', title: 'Try it preview', note: 'Edit the CSS — it’s applied to this lesson’s starter page.', height: '35px', editors: 1 });
+    await wb.run(`V().goStep(1)`);
+    expect(await wb.run(`return V().tryEditors.length`)).toBe(0);
+  });
+});

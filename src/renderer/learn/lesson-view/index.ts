@@ -10,7 +10,7 @@ import { getProgress } from '../progress.js';
 import type { Course, LessonAt } from '../types.js';
 import { LessonView, PREVIEW_ID } from './view.js';
 
-export { LessonView, PREVIEW_ID, type Arrow, type Device } from './view.js';
+export { LessonView, PREVIEW_ID, type Arrow, type Device, type PointRequest } from './view.js';
 export { setStuckAsk } from './paneView.js';
 
 let view: LessonView | null = null;

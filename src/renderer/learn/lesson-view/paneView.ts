@@ -23,6 +23,10 @@ export interface PaneHost {
   checking: boolean;
   celebrate: boolean;
   tryEditors: { dispose(): void }[];
+  checksEl: HTMLElement | null;
+  issuesEl: HTMLElement | null;
+  renderChecks(): void;
+  renderIssues(): void;
   check(): Promise<void>;
   saveNow(): Promise<void>;
   openLesson(lesson: LessonAt): void;
@@ -105,6 +109,8 @@ export class LessonPane {
     // A redraw drops the step's live examples with their elements.
     for (const t of this.v.tryEditors.splice(0)) t.dispose();
     pane.replaceChildren();
+    this.v.checksEl = null;
+    this.v.issuesEl = null;
     if (!course || !lesson) return;
     pane.tabIndex = 0;
     if (!this.keysOn) {
@@ -166,6 +172,11 @@ export class LessonPane {
       const text = lesson.task ?? '';
       body.append(h('div.lesson-label', null, project ? 'Requirements' : 'Your task', readButton(() => text, { id })), markdown(text));
       this.autoRead(id, text);
+      this.v.checksEl = h('div.lesson-checks');
+      this.v.issuesEl = h('div.lesson-issues');
+      body.append(this.v.checksEl, this.v.issuesEl);
+      this.v.renderChecks();
+      this.v.renderIssues();
       const hints = lesson.hints ?? [];
       const shown = Math.min(this.v.hints, hints.length);
       for (let i = 0; i < shown; i++) {

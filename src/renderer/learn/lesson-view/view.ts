@@ -23,7 +23,7 @@ import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
-import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
+import type { CheckResult, CheckTarget, Course, FileSet, LessonAt } from '../types.js';
 import {
   compileErrorAt,
   dragPane,
@@ -70,6 +70,15 @@ export interface Arrow {
   message: string;
 }
 
+/** A problem to point at: a place in a file, an element of the page, or both; every part optional. */
+export interface PointRequest {
+  file?: string;
+  line?: number;
+  col?: number;
+  message?: string;
+  target?: CheckTarget | null;
+}
+
 const errorText = (err: unknown) => (err as Error)?.message || String(err);
 
 async function guideRun(request: CaptureRequest): Promise<CaptureResult> {
@@ -98,6 +107,9 @@ export class LessonView {
   readonly outStatus: HTMLElement;
   readonly inEl: HTMLTextAreaElement;
   readonly quizBox: HTMLElement;
+  /** The task step's Checks list and Problems list; the pane makes them when it draws the task. */
+  checksEl: HTMLElement | null = null;
+  issuesEl: HTMLElement | null = null;
   private readonly handles: HTMLElement[];
 
   cols: Columns = { pane: PANE_START, share: SHARE_START };
@@ -511,6 +523,16 @@ export class LessonView {
     this.renderConsole();
   }
 
+  /** Draws the Checks list into the task step. */
+  renderChecks(): void {
+    if (!this.checksEl) return;
+  }
+
+  /** Draws the Problems list into the task step. */
+  renderIssues(): void {
+    if (!this.issuesEl) return;
+  }
+
   renderConsole(): void {
     clear(this.consoleEl);
     for (const line of this.consoleLines) this.consoleEl.append(h(`div.lesson-console-line.${line.level}`, null, line.text));
@@ -651,12 +673,15 @@ export class LessonView {
 
   pointAtCompileError(text: string, main = this.mainFile()): void {
     const place = compileErrorAt(text, main);
-    if (place) this.pointAt(main, place.line, place.col, place.message);
+    if (place) this.pointAt({ file: main, line: place.line, col: place.col, message: place.message });
   }
 
   /** Shows the file and marks the line, with the message beside it. */
-  pointAt(file: string, line: number, col: number, message: string): void {
-    if (!this.models.has(file)) return;
+  pointAt(p: PointRequest): void {
+    const { file, line } = p;
+    const col = p.col ?? 1;
+    const message = p.message ?? '';
+    if (!file || !line || !this.models.has(file)) return;
     this.showFile(file);
     const editor = this.ensureEditor();
     this.clearArrowsSafe();

@@ -176,9 +176,7 @@ function clearConversation(): void {
  */
 function helpViewOf(v: learn.LessonView | undefined): HelpLessonView | undefined {
   if (!v) return undefined;
-  const pointAt = (p: PointTarget) => {
-    if (p.file && p.line) v.pointAt(p.file, p.line, p.col ?? 1, p.message ?? p.label ?? '');
-  };
+  const pointAt = (p: PointTarget) => v.pointAt({ ...p, message: p.message ?? p.label });
   return Object.assign(Object.create(v) as HelpLessonView, { pointAt });
 }
 

@@ -8,6 +8,7 @@ import { speak } from '../../ui/lirra/index.js';
 import '../busEvents.js';
 import { getProgress } from '../progress.js';
 import type { Course, LessonAt } from '../types.js';
+import { LESSON_TAB } from './pane.js';
 import { LessonView, PREVIEW_ID } from './view.js';
 
 export { LessonView, PREVIEW_ID, type Arrow, type Device, type PointRequest } from './view.js';
@@ -56,7 +57,7 @@ export function openLesson(course: Course, lesson: LessonAt | undefined): Promis
   if (!lesson) return Promise.resolve();
   const v = lessonView();
   tabView ??= makeTabView(v);
-  openCustom({ key: 'learn', title: lesson.title, view: tabView, group: 0 });
+  openCustom({ key: LESSON_TAB, title: lesson.title, view: tabView, group: 0 });
   const first = !visited(course.id);
   const opening = v.open(course, lesson).then(() => {
     bus.emit('lesson-opened', course);

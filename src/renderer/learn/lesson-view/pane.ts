@@ -2,6 +2,9 @@
 // example labels and Try it pages, and the Continue in editor names. Pure, so
 // the view stays a thin drawing of them.
 
+/** The key of the lesson's editor tab. */
+export const LESSON_TAB = 'learn';
+
 /** The step shown on opening: the saved step, capped at the task's position (the last). */
 export function openingStep(saved: unknown, stepCount: number): number {
   const task = Math.max(0, stepCount);

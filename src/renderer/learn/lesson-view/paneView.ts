@@ -3,6 +3,7 @@
 import { h, icon } from '../../core/dom.js';
 import { renderMarkdown } from '../../core/markdown.js';
 import { state } from '../../core/state.js';
+import { findTab, retitle } from '../../editor/service/index.js';
 import { readButton } from '../../ui/lirra/readButton.js';
 import { speak } from '../../ui/lirra/voice.js';
 import { lessonState, saveLesson } from '../progress.js';
@@ -11,7 +12,7 @@ import { lessonsOf } from '../standing.js';
 import { chunkMarkdown } from '../steps.js';
 import type { Course, LessonAt } from '../types.js';
 import { enhanceBlocks } from './examples.js';
-import { clampStep, clipId, openingStep, stepLabel } from './pane.js';
+import { clampStep, clipId, LESSON_TAB, openingStep, stepLabel } from './pane.js';
 
 /** What the pane reads from and calls back into the workspace. */
 export interface PaneHost {
@@ -112,6 +113,7 @@ export class LessonPane {
     this.v.checksEl = null;
     this.v.issuesEl = null;
     if (!course || !lesson) return;
+    if (findTab(LESSON_TAB)?.tab.title !== lesson.title) retitle(LESSON_TAB, lesson.title);
     pane.tabIndex = 0;
     if (!this.keysOn) {
       this.keysOn = true;
@@ -198,7 +200,8 @@ export class LessonPane {
             disabled: left <= 0 || undefined,
             title: hints.length ? `${left} hint(s) left` : 'No hints for this lesson',
             onclick: () => {
-              if (this.revealHint() !== null) body.querySelector('.lesson-hint:last-of-type')?.scrollIntoView({ block: 'nearest' });
+              // The redraw made a new body; the new hint is the last one in it.
+              if (this.revealHint() !== null) [...this.v.pane.querySelectorAll('.lesson-hint')].pop()?.scrollIntoView({ block: 'nearest' });
             },
           },
           'Hint',

@@ -734,6 +734,7 @@ export class LessonView {
       if (typeof starter === 'string' && model.getValue() !== starter) model.setValue(starter);
     }
     this.results = null;
+    this.renderChecks();
     await this.saveNow();
     await this.updatePreview();
   }

@@ -11,7 +11,8 @@ export interface ReadButtonOptions {
 /** `getText` is asked at the press for the Markdown to read. */
 export function readButton(getText: () => string, options: ReadButtonOptions = {}): HTMLButtonElement {
   const label = options.label ?? 'Read to me';
-  const button = h<HTMLButtonElement>('button.btn.small.lirra-read', { type: 'button', title: 'Lirra reads this to you', 'aria-label': label });
+  // The clip id stays on the button, so what it will play can be seen in the page.
+  const button = h<HTMLButtonElement>('button.btn.small.lirra-read', { type: 'button', title: 'Lirra reads this to you', 'aria-label': label, 'data-clip': options.id });
   let reading = false;
   const draw = () => {
     clear(button);

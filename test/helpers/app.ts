@@ -138,6 +138,11 @@ export class RunningApp {
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
       f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
     })`);
+    return this.frameAt(address);
+  }
+
+  /** An evaluator inside the page's frame whose address starts with `address`. */
+  async frameAt(address: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
     const frame = await waitFor(async () => {
       const { targetInfos } = await this.connection!.send('Target.getTargets');
       return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));

@@ -1,6 +1,6 @@
 // The lesson pane in the real app, headless: fixture lessons opened through
 // the debug handle, paged through by buttons, keys and the help bubble's calls.
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
@@ -60,6 +60,7 @@ const pane = () => {
     footer: [...p.querySelectorAll('.lesson-footer button')].map((b) => b.textContent + (b.disabled ? ' (off)' : '')),
     hintTitle: hint?.title,
     hints: [...p.querySelectorAll('.lesson-hint')].map((h) => h.textContent),
+    clips: [...p.querySelectorAll('.lirra-read')].map((b) => b.dataset.clip),
   };
 };
 `;
@@ -84,6 +85,7 @@ describe('the lesson pane', () => {
       prev: false,
       dots: ['Step 1', 'Step 2', 'Step 3', 'Your task'],
       hintTitle: '2 hint(s) left',
+      clips: ['html-css/steps/task'],
     });
     expect(task.footer).toEqual(expect.arrayContaining(['Check answer', 'Hint2', 'Stuck?']));
 
@@ -105,6 +107,19 @@ describe('the lesson pane', () => {
     `);
     expect(keys).toEqual([1, 1, 0]);
     expect(await wb.run(`V().goStep(2); return pane().footer`)).toEqual(['Try the task']);
+
+    // Each step is read under the number the step splitter gives it.
+    const read = await wb.run<[string[], boolean][]>(`
+      return P.learn.chunkMarkdown(lessons[0].body).map((text, k) => {
+        V().goStep(k);
+        return [pane().clips, V().pane.querySelector('.lesson-md').textContent.startsWith(text.split('\\n')[0].slice(3))];
+      });
+    `);
+    expect(read).toEqual([
+      [['html-css/steps/step-1'], true],
+      [['html-css/steps/step-2'], true],
+      [['html-css/steps/step-3'], true],
+    ]);
   });
 
   it('reveals hints one at a time onto the task, and a lesson without hints gives none', async () => {
@@ -154,7 +169,11 @@ describe('the lesson pane', () => {
   it('continues a passed project in the editor, and refuses a name that exists without writing', async () => {
     const home = tempDir();
     mkdirSync(join(home, 'PelmProjects', 'my-profile-site'), { recursive: true });
-    const { configHome, wb: opening } = paneWorkbench({ courses: { 'html-css': { lessons: { bare: { status: 'done', files: { 'index.html': '<p>mine</p>' } } } } }, meta: { onboarded: true } }, { HOME: home });
+    const earlier = join(home, 'PelmProjects', 'earlier');
+    const { configHome, wb: opening } = paneWorkbench(
+      { courses: { 'html-css': { lessons: { bare: { status: 'done', files: { 'index.html': '<p>mine</p>' } } } } }, meta: { onboarded: true, projectsBuilt: [earlier] } },
+      { HOME: home },
+    );
     const wb = await opening;
     const create = (name: string) =>
       wb.run<string[]>(`
@@ -180,8 +199,15 @@ describe('the lesson pane', () => {
     expect(readFileSync(join(folder, 'index.html'), 'utf8')).toBe('<p>mine</p>');
     expect(readFileSync(join(folder, 'README.md'), 'utf8')).toBe('# site\n\nStarted in Pelm Learn (“No hints”). Open `index.html` in a browser to view it.\n');
     await waitFor(() => wb.run<boolean>(`const t = P.editors.activeTab(); return !!t && t.title === 'index.html' && !t.preview`), 10000, 'the kept index.html tab');
+    expect(await wb.run(`return P.state.project?.root`)).toBe(folder);
+    // The success toast comes after the record is written.
     const built = () => JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).meta.projectsBuilt;
-    await waitFor(() => existsSync(folder) && JSON.stringify(built()) === JSON.stringify([folder]), 10000, 'the built project in the record');
+    expect(built()).toEqual([earlier, folder]);
+
+    // The same folder made again, after its first one was deleted, is listed once.
+    rmSync(folder, { recursive: true });
+    expect(await create('site')).toEqual(['Created site. It’s a regular project now — use git, add files, and keep building.']);
+    expect(built()).toEqual([earlier, folder]);
   });
 
   it('names code examples by language and colours those with a tag', async () => {
@@ -198,7 +224,7 @@ describe('the lesson pane', () => {
     expect(await blocks()).toEqual([{ head: 'code', spans: 0, text: 'plain words' }]);
   });
 
-  it('turns a CSS example into a live editor over the starter page without its sheet, and leaves an example without visible text alone', async () => {
+  it('turns a CSS example into a live editor over the starter page without its sheet, reloads it once after edits, clears it when disposed, and leaves an example without visible text alone', async () => {
     const { wb: opening } = paneWorkbench({ courses: {}, meta: { onboarded: true } });
     const wb = await opening;
     const offered = await wb.run<unknown>(`
@@ -208,7 +234,7 @@ describe('the lesson pane', () => {
       return [one, [...V().pane.querySelectorAll('.try-it')].length];
     `);
     expect(offered).toEqual([1, 0]);
-    // The frame is a preview origin of its own, so the page shows only its address here; its text is built by tryItPage.
+    const origin = 'https://try-try-me-0.pelm-preview.invalid/';
     const src = () => wb.run<string>(`return V().pane.querySelector('.try-frame')?.src ?? ''`);
     await wb.run(`V().goStep(0); V().pane.querySelector('.try-it').click();`);
     await waitFor(async () => /^https:\/\/try-try-me-0\.[^/]+\/index\.html\?v=\d+$/.test(await src()), 10000, 'the Try it frame');
@@ -217,7 +243,41 @@ describe('the lesson pane', () => {
       return { sandbox: f.getAttribute('sandbox'), title: f.title, note: V().pane.querySelector('.try-it-body .lesson-note').textContent, height: V().pane.querySelector('.try-editor').style.height, editors: V().tryEditors.length };
     `);
     expect(setup).toEqual({ sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals', title: 'Try it preview', note: 'Edit the CSS — it’s applied to this lesson’s starter page.', height: '35px', editors: 1 });
+
+    // The page: the starter without its style.css, coloured by the example's CSS alone.
+    const page = async (at: string) => {
+      const inFrame = await wb.app.frameAt(at);
+      await waitFor(() => inFrame(`document.readyState === 'complete' && !!document.querySelector('h1')`), 10000, 'the Try it page');
+      return inFrame(`({ sheets: [...document.querySelectorAll('link')].map((l) => l.getAttribute('href')), styles: [...document.querySelectorAll('style')].map((s) => s.textContent.trim()), h1: document.querySelector('h1').textContent, color: getComputedStyle(document.querySelector('h1')).color })`);
+    };
+    const first = await src();
+    expect(await page(first)).toMatchObject({ sheets: [], styles: expect.arrayContaining(['h1 { color: red; }']), h1: 'Starter', color: 'rgb(255, 0, 0)' });
+
+    // Typing in the example: arrow keys stay in it, and a burst of edits reloads the frame once, at a new address.
+    const typed = await wb.run<Record<string, unknown>>(`
+      const frame = V().pane.querySelector('.try-frame');
+      const loads = [];
+      new MutationObserver(() => loads.push(frame.src)).observe(frame, { attributes: true, attributeFilter: ['src'] });
+      press(V().pane.querySelector('.try-editor textarea'), 'ArrowRight');
+      const model = window.monaco.editor.getModels().find((m) => m.uri.scheme === 'pelm-try');
+      for (const c of ['blue', 'olive', 'green']) model.setValue('h1 { color: ' + c + '; }');
+      const before = loads.length;
+      await waitUntil(() => loads.length > 0);
+      await sleep(700);
+      return { step: V().step, before, loads, address: model.uri.toString() };
+    `);
+    expect(typed).toMatchObject({ step: 0, before: 0 });
+    expect(typed.address).toMatch(/^pelm-try:\/try-try-me-0\.css\?\d+$/);
+    const loads = typed.loads as string[];
+    expect(loads).toHaveLength(1);
+    expect(loads[0].startsWith(`${origin}index.html?v=`)).toBe(true);
+    expect(Number(new URL(loads[0]).searchParams.get('v'))).toBeGreaterThan(Number(new URL(first).searchParams.get('v')));
+    expect(await page(loads[0])).toMatchObject({ sheets: [], color: 'rgb(0, 128, 0)' });
+
+    // Another step disposes the editor and its model, and the example's files leave the preview scheme.
     await wb.run(`V().goStep(1)`);
-    expect(await wb.run(`return V().tryEditors.length`)).toBe(0);
+    expect(await wb.run(`return [V().tryEditors.length, window.monaco.editor.getModels().filter((m) => m.uri.scheme === 'pelm-try').length]`)).toEqual([0, 0]);
+    const gone = await wb.app.openPreviewFrame(`${origin}index.html`);
+    await waitFor(async () => (await gone(`fetch(location.href, { cache: 'no-store' }).then((r) => r.status)`)) === 404, 10000, 'the cleared Try it files');
   });
 });

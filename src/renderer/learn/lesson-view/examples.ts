@@ -63,6 +63,8 @@ export function tryIt(host: TryHost, block: HTMLElement, text: string, language:
     model,
     minimap: { enabled: false },
     lineNumbers: 'off',
+    // Without line numbers the glyph column would only be an empty gap.
+    glyphMargin: false,
     folding: false,
     stickyScroll: { enabled: false },
     overviewRulerLanes: 0,

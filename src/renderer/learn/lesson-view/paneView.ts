@@ -47,7 +47,7 @@ const isEditing = (t: EventTarget | null): boolean =>
 const inner = (md: string) => renderMarkdown(md).replace(/^\s*<p>([^]*)<\/p>\s*$/, '$1');
 
 function markdown(md: string): HTMLElement {
-  const el = h('div.lesson-md');
+  const el = h('div.lesson-md.md');
   el.innerHTML = renderMarkdown(md);
   return el;
 }

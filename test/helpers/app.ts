@@ -138,9 +138,17 @@ export class RunningApp {
       f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
       f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
     })`);
+    return this.frameEvaluator(address);
+  }
+
+  /**
+   * An evaluator inside a frame the page already holds, found by the start of
+   * its address. It follows the frame to other pages of the same site.
+   */
+  async frameEvaluator(addressStart: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
     const frame = await waitFor(async () => {
       const { targetInfos } = await this.connection!.send('Target.getTargets');
-      return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
+      return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(addressStart));
     }, 10000, 'the preview frame as a target of its own');
     const { sessionId } = await this.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
     // `asUser` runs the expression with a user activation, as a real click or key press gives one.

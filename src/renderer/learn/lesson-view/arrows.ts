@@ -12,6 +12,8 @@ import { findTagPlace } from './problems.js';
 
 export const ARROW_ID = 'pelm.arrow';
 const OUTLINE_LABEL_MAX = 90;
+/** The room between a line's end and the arrow beside it, as the stylesheet sets it. */
+const ARROW_GAP = 10;
 /** The file a target's tag is looked for in when no line is given. */
 const PAGE_FILE = 'index.html';
 
@@ -91,10 +93,11 @@ export class LessonArrows {
     const column = Math.max(1, Math.floor(col ?? 1));
     const widget = arrowWidget(editor, model, at, arrowLabel(target, message));
     editor.addContentWidget(widget);
-    // The editor keeps a widget's place across models; it asks again only when told.
-    const relayout = editor.onDidChangeModel(() => editor.layoutContentWidget(widget));
+    // The editor keeps a widget's place across models and sizes; it asks again only when told.
+    const relayout = () => editor.layoutContentWidget(widget);
+    const frame = requestAnimationFrame(relayout);
     this.arrowWidget = widget;
-    this.arrowDeco = lineMark(model, at, () => this.clear(), relayout);
+    this.arrowDeco = lineMark(model, at, () => this.clear(), editor.onDidChangeModel(relayout), editor.onDidLayoutChange(relayout), { dispose: () => cancelAnimationFrame(frame) });
     this.arrow = { file, line: at, col: column, message };
     editor.revealLineInCenter(at);
     editor.setPosition({ lineNumber: at, column });
@@ -116,17 +119,30 @@ export class LessonArrows {
   }
 }
 
-/** The arrow head and label at the end of the line, shown only while the editor shows its model. */
+/**
+ * The arrow head and label at the end of the line, shown only while the
+ * editor shows its model. Where the line leaves no room for it, it goes
+ * under the line's end, which the editor keeps inside the view.
+ */
 function arrowWidget(editor: Monaco.editor.ICodeEditor, model: Monaco.editor.ITextModel, line: number, label: string): Monaco.editor.IContentWidget {
   const m = monaco();
   const node = h('div.lesson-arrow', { role: 'note' }, h('span.lesson-arrow-head'), h('span.lesson-arrow-label', null, label));
+  const fitsAtEnd = (column: number): boolean => {
+    const at = editor.getScrolledVisiblePosition({ lineNumber: line, column });
+    const layout = editor.getLayoutInfo();
+    return !at || !node.offsetWidth || at.left + ARROW_GAP + node.offsetWidth <= layout.width - layout.verticalScrollbarWidth;
+  };
   return {
     getId: () => ARROW_ID,
     getDomNode: () => node,
-    getPosition: () =>
-      editor.getModel() === model && !model.isDisposed() && line <= model.getLineCount()
-        ? { position: { lineNumber: line, column: model.getLineMaxColumn(line) }, preference: [m.editor.ContentWidgetPositionPreference.EXACT] }
-        : null,
+    getPosition: () => {
+      if (editor.getModel() !== model || model.isDisposed() || line > model.getLineCount()) return null;
+      const column = model.getLineMaxColumn(line);
+      const atEnd = fitsAtEnd(column);
+      node.classList.toggle('below', !atEnd);
+      const { EXACT, BELOW } = m.editor.ContentWidgetPositionPreference;
+      return { position: { lineNumber: line, column }, preference: [atEnd ? EXACT : BELOW] };
+    },
   };
 }
 

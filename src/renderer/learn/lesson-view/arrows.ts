@@ -95,9 +95,9 @@ export class LessonArrows {
     editor.addContentWidget(widget);
     // The editor keeps a widget's place across models and sizes; it asks again only when told.
     const relayout = () => editor.layoutContentWidget(widget);
-    const frame = requestAnimationFrame(relayout);
+    const firstRender = requestAnimationFrame(relayout);
     this.arrowWidget = widget;
-    this.arrowDeco = lineMark(model, at, () => this.clear(), editor.onDidChangeModel(relayout), editor.onDidLayoutChange(relayout), { dispose: () => cancelAnimationFrame(frame) });
+    this.arrowDeco = lineMark(model, at, () => this.clear(), editor.onDidChangeModel(relayout), editor.onDidLayoutChange(relayout), { dispose: () => cancelAnimationFrame(firstRender) });
     this.arrow = { file, line: at, col: column, message };
     editor.revealLineInCenter(at);
     editor.setPosition({ lineNumber: at, column });

@@ -141,11 +141,14 @@ export class RunningApp {
     return this.frameAt(address);
   }
 
-  /** An evaluator inside the page's frame whose address starts with `address`. */
-  async frameAt(address: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
+  /**
+   * An evaluator inside a frame the page already holds, found by the start of
+   * its address. It follows the frame to other pages of the same site.
+   */
+  async frameAt(addressStart: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
     const frame = await waitFor(async () => {
       const { targetInfos } = await this.connection!.send('Target.getTargets');
-      return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(address));
+      return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(addressStart));
     }, 10000, 'the preview frame as a target of its own');
     const { sessionId } = await this.connection!.send('Target.attachToTarget', { targetId: frame.targetId, flatten: true });
     // `asUser` runs the expression with a user activation, as a real click or key press gives one.

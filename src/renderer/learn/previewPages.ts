@@ -3,7 +3,7 @@
 // preview. One message listener routes each message by the window that sent
 // it; a message counts only from a frame registered here, at that frame's own
 // preview origin, and is read as plain data.
-import type { CheckResultMessage, CheckTarget, ConsoleLevel, ConsoleMessage, PageResult, PageTest, ReadyMessage } from '../../shared/pageProtocol.js';
+import type { CheckResultMessage, CheckTarget, ConsoleLevel, ConsoleMessage, HighlightRequest, PageResult, PageTest, ReadyMessage, UnhighlightRequest } from '../../shared/pageProtocol.js';
 import { widthGroups, type PageCheckLike } from './checkSource.js';
 import type { CheckResult } from './types.js';
 
@@ -170,6 +170,21 @@ export function post(frame: HTMLIFrameElement, tests: PageTest[], options: { pre
       done([]);
     }
   });
+}
+
+/**
+ * Posts an outline request to the frame's page at the frame's own preview
+ * origin; a frame without a page there, or a post that fails, is ignored.
+ */
+export function sendToPage(frame: HTMLIFrameElement, request: HighlightRequest | UnhighlightRequest): void {
+  const target = frame.contentWindow;
+  const origin = originOf(frame);
+  if (!target || !origin) return;
+  try {
+    target.postMessage(request, origin);
+  } catch {
+    // The outline is a hint; a page that cannot take it stays as it is.
+  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { setup } from './setup.js';
 import { accentOf, chosenTheme, themeData, themeIdOf } from './themeData.js';
 
 export { EDITOR_THEMES, PALETTES, type EditorPalette, type EditorThemeEntry, type PaletteId } from './palettes.js';
-export { shade } from './themeData.js';
+export { accentOf, shade } from './themeData.js';
 export { EXTERNAL_FORMAT } from './formatting.js';
 export { KEYWORDS, SNIPPETS } from './completions.js';
 

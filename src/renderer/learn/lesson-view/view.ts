@@ -18,12 +18,15 @@ import { WorkFolder } from './workFolder.js';
 import { lintHtml } from '../html-lint.js';
 import { beginnerCssMessage, type LessonIssue } from './problems.js';
 import { LessonPane } from './paneView.js';
+import { LessonArrows, type Arrow, type PointRequest } from './arrows.js';
+import { drawConsole } from './consoleList.js';
+import { drawIssues } from './issuesList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
-import type { CheckResult, CheckTarget, Course, FileSet, LessonAt } from '../types.js';
+import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import {
   compileErrorAt,
   dragPane,
@@ -62,22 +65,7 @@ interface Ticket {
   opened: number;
 }
 
-/** Where the editor's arrow points. */
-export interface Arrow {
-  file: string;
-  line: number;
-  col: number;
-  message: string;
-}
-
-/** A problem to point at: a place in a file, an element of the page, or both; every part optional. */
-export interface PointRequest {
-  file?: string;
-  line?: number;
-  col?: number;
-  message?: string;
-  target?: CheckTarget | null;
-}
+export type { Arrow, PointRequest };
 
 const errorText = (err: unknown) => (err as Error)?.message || String(err);
 
@@ -134,20 +122,19 @@ export class LessonView {
   step: number | undefined;
   running = false;
   tryEditors: { dispose(): void }[] = [];
-  arrow: Arrow | null = null;
   /** The address of the page the main preview shows. */
   previewAddress = '';
   /** Opens another lesson in this tab; the lesson tab's module sets it. */
   openLesson: (lesson: LessonAt) => void = () => {};
   private readonly paneView = new LessonPane(this);
   private readonly quizView = new QuizView(this);
+  private readonly arrows = new LessonArrows(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
   /** The newest save: an open reads the record only after it. */
   private lastSave: Promise<void> = Promise.resolve();
   private readonly workFolder = new WorkFolder();
-  private arrowDeco: Monaco.editor.IEditorDecorationsCollection | null = null;
   private readonly previewSoon = debounce(() => void this.updatePreview(), 450);
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
   private readonly lintSoon = debounce(() => this.lint(), 250);
@@ -262,7 +249,7 @@ export class LessonView {
 
   async open(course: Course, lesson: LessonAt): Promise<void> {
     if (this.lesson && !this.quiz) void this.saveNow();
-    this.clearArrowsSafe();
+    this.clearArrows();
     for (const t of this.tryEditors.splice(0)) t.dispose();
     // The outgoing text must be stored before the incoming record is read.
     await this.lastSave;
@@ -326,7 +313,7 @@ export class LessonView {
     void this.saveNow();
     // A recording still under way is dropped with the panel.
     closeStepThrough();
-    this.clearArrowsSafe();
+    this.clearArrows();
     this.lintSoon.cancel();
     this.lintCssSoon.cancel();
     this.disposeModels();
@@ -431,6 +418,7 @@ export class LessonView {
       for (const p of problems) found.push({ ...p, file: name });
     }
     this.issues = found;
+    this.renderIssues();
     this.lintCssSoon();
   }
 
@@ -450,6 +438,7 @@ export class LessonView {
         });
       }
     }
+    this.renderIssues();
   }
 
   onEdit(): void {
@@ -530,13 +519,11 @@ export class LessonView {
 
   /** Draws the Problems list into the task step. */
   renderIssues(): void {
-    if (!this.issuesEl) return;
+    if (this.issuesEl) drawIssues(this.issuesEl, this.issues, ({ file, line, col, message }) => this.pointAt({ file, line, col, message }));
   }
 
   renderConsole(): void {
-    clear(this.consoleEl);
-    for (const line of this.consoleLines) this.consoleEl.append(h(`div.lesson-console-line.${line.level}`, null, line.text));
-    this.consoleCount.textContent = this.consoleLines.length ? String(this.consoleLines.length) : '';
+    drawConsole(this.consoleEl, this.consoleCount, this.consoleLines);
   }
 
   private clearConsole(): void {
@@ -676,35 +663,19 @@ export class LessonView {
     if (place) this.pointAt({ file: main, line: place.line, col: place.col, message: place.message });
   }
 
-  /** Shows the file and marks the line, with the message beside it. */
-  pointAt(p: PointRequest): void {
-    const { file, line } = p;
-    const col = p.col ?? 1;
-    const message = p.message ?? '';
-    if (!file || !line || !this.models.has(file)) return;
-    this.showFile(file);
-    const editor = this.ensureEditor();
-    this.clearArrowsSafe();
-    this.arrow = { file, line, col, message };
-    const m = monaco();
-    this.arrowDeco = editor.createDecorationsCollection([
-      {
-        range: new m.Range(line, 1, line, 1),
-        options: { isWholeLine: true, className: 'lesson-arrow-line', glyphMarginClassName: 'lesson-arrow-glyph', glyphMarginHoverMessage: { value: message }, after: { content: `  ← ${message}`, inlineClassName: 'lesson-arrow-text' } },
-      },
-    ]);
-    editor.revealLineInCenterIfOutsideViewport(line);
-    editor.setPosition({ lineNumber: line, column: col });
+  /** The editor arrow's place, while it is shown. */
+  get arrow(): Arrow | null {
+    return this.arrows.arrow;
   }
 
-  clearArrowsSafe(): void {
-    try {
-      this.arrowDeco?.clear();
-    } catch {
-      // The editor may be gone with its decorations.
-    }
-    this.arrowDeco = null;
-    this.arrow = null;
+  /** Outlines the target's element in the preview and marks the place in the code. */
+  pointAt(p: PointRequest): void {
+    this.arrows.pointAt(p);
+  }
+
+  /** Removes both arrows; failures are ignored. */
+  clearArrows(): void {
+    this.arrows.clear();
   }
 
   setDevice(d: Device): void {

@@ -13,11 +13,13 @@ import { installToolchain } from '../../ui/extensions/index.js';
 import { close as closeStepThrough, stepThrough as startStepThrough } from '../../ui/stepThrough/index.js';
 import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
-import { tidy } from '../code-checks.js';
+import { tidy, type ProgramOutput } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
 import { lintHtml } from '../html-lint.js';
 import { beginnerCssMessage, type LessonIssue } from './problems.js';
 import { LessonPane } from './paneView.js';
+import { LessonChecks, type CheckTicket } from './checks.js';
+import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
@@ -55,12 +57,8 @@ const WRITE_FAILED = 'Couldn’t write the lesson’s files: ';
 
 export type Device = 'fit' | 'phone';
 
-/** What a run, a preview wait or a step-through began for: it applies only while that is still open. */
-interface Ticket {
-  course: string;
-  lesson: string;
-  opened: number;
-}
+/** What a run, a check, a preview wait or a step-through began for: it applies only while that is still open. */
+type Ticket = CheckTicket;
 
 /** Where the editor's arrow points. */
 export interface Arrow {
@@ -123,7 +121,6 @@ export class LessonView {
   activeFile = '';
   program = false;
   results: CheckResult[] | null = null;
-  checking = false;
   failStreak = 0;
   attempts = 0;
   celebrate = false;
@@ -141,6 +138,7 @@ export class LessonView {
   openLesson: (lesson: LessonAt) => void = () => {};
   private readonly paneView = new LessonPane(this);
   private readonly quizView = new QuizView(this);
+  private readonly checks = new LessonChecks(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
@@ -248,11 +246,11 @@ export class LessonView {
     return this.editor;
   }
 
-  private ticket(): Ticket | null {
+  ticket(): Ticket | null {
     return this.course && this.lesson ? { course: this.course.id, lesson: this.lesson.id, opened: this.opened } : null;
   }
 
-  private holds(t: Ticket | null): t is Ticket {
+  holds(t: Ticket | null): t is Ticket {
     return !!t && t.opened === this.opened && t.course === this.course?.id && t.lesson === this.lesson?.id;
   }
 
@@ -482,8 +480,10 @@ export class LessonView {
   }
 
   dirtyResults(): void {
-    if (!this.results) return;
+    // Typing on after the first change redraws nothing.
+    if (!this.results || this.results.every((r) => r.stale)) return;
     this.results = this.results.map((r) => ({ ...r, stale: true }));
+    this.renderChecks();
   }
 
   async updatePreview(): Promise<boolean> {
@@ -525,7 +525,15 @@ export class LessonView {
 
   /** Draws the Checks list into the task step. */
   renderChecks(): void {
-    if (!this.checksEl) return;
+    const { checksEl, lesson } = this;
+    if (!checksEl || !lesson) return;
+    drawChecks(checksEl, {
+      lesson,
+      program: this.program,
+      results: this.results,
+      checking: this.checking,
+      showMe: (r) => this.pointAt({ message: r.message, target: r.target }),
+    });
   }
 
   /** Draws the Problems list into the task step. */
@@ -596,9 +604,7 @@ export class LessonView {
       try {
         dir = await this.workDir();
       } catch (err) {
-        if (!this.holds(t)) return;
-        this.clearOutput();
-        this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+        if (this.holds(t)) this.showWriteFailure(err);
         return;
       }
       const main = this.mainFile();
@@ -615,13 +621,18 @@ export class LessonView {
         if (await installToolchain(result.installable, result.error).catch(() => false)) result = await guideRun(request);
       }
       if (!this.holds(t)) return;
-      this.showRun(result, dir, main);
+      this.showRunResult(result, dir, main);
     } finally {
       this.running = false;
     }
   }
 
-  private showRun(result: CaptureResult, dir: string, main: string): void {
+  showWriteFailure(err: unknown): void {
+    this.clearOutput();
+    this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+  }
+
+  private showRunResult(result: CaptureResult, dir: string, main: string): void {
     const stdout = tidy(result.stdout, dir);
     const stderr = tidy(result.stderr, dir);
     this.clearOutput();
@@ -654,9 +665,7 @@ export class LessonView {
     try {
       dir = await this.workDir();
     } catch (err) {
-      if (!this.holds(t)) return;
-      this.clearOutput();
-      this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+      if (this.holds(t)) this.showWriteFailure(err);
       return;
     }
     if (!this.holds(t)) return;
@@ -718,10 +727,27 @@ export class LessonView {
     return this.lesson && !this.quiz ? this.editor : null;
   }
 
-  /** Saves first, like every check. */
-  async check(): Promise<void> {
-    if (!this.lesson || this.quiz) return;
-    await this.saveNow();
+  /** True while a check of the open lesson runs. */
+  get checking(): boolean {
+    return this.checks.checking;
+  }
+
+  /** Checks the open lesson; while a check of it runs, that check is answered. */
+  check(): Promise<CheckResult[]> {
+    return this.checks.check();
+  }
+
+  checkProgram(): Promise<CheckResult[]> {
+    return this.checks.checkProgram();
+  }
+
+  /** Shows one test's run of a program check in the output pane. */
+  showRun(run: ProgramOutput): void {
+    this.checks.showRun(run);
+  }
+
+  coach(passed: boolean): void {
+    this.checks.coach(passed);
   }
 
   /** Puts the starter text back into every file once confirmed; each replacement counts as an edit. */
@@ -734,6 +760,7 @@ export class LessonView {
       if (typeof starter === 'string' && model.getValue() !== starter) model.setValue(starter);
     }
     this.results = null;
+    this.renderChecks();
     await this.saveNow();
     await this.updatePreview();
   }

@@ -11,7 +11,7 @@ import { installToolchain } from '../../ui/extensions/index.js';
 import type { ReviewInfo } from '../../ui/lirra/types.js';
 import '../busEvents.js';
 import { runProgramChecks, type ProgramOutput } from '../code-checks.js';
-import { NO_RESULT, runPageChecks } from '../previewPages.js';
+import { NO_ANSWER, NO_RESULT, runPageChecks } from '../previewPages.js';
 import { lessonState, saveLesson } from '../progress.js';
 import { lessonsOf } from '../standing.js';
 import type { CheckResult, CheckTarget, Course, FileSet, LessonAt } from '../types.js';
@@ -50,6 +50,7 @@ export interface CheckHost {
   saveNow(): Promise<void>;
   clearArrowsSafe(): void;
   updatePreview(): Promise<boolean>;
+  restartPreview(): Promise<boolean>;
   renderChecks(): void;
   renderPane(): void;
   files(): FileSet;
@@ -132,6 +133,8 @@ export class LessonChecks {
     const base = v.previewAddress ? new URL('./', v.previewAddress).href : '';
     const results: CheckResult[] = base ? await runPageChecks(base, checks, v.version) : checks.map((c) => ({ name: c.name, ok: false, message: NO_RESULT }));
     if (!v.holds(run.ticket)) return results;
+    // The probe frames are gone; a page stuck in a loop would still hold the main preview.
+    if (results.some((r) => r.message === NO_ANSWER)) void v.restartPreview();
     const passed = results.every((r) => r.ok);
     if (!(await this.finish(run, results, passed))) return results;
     if (passed) {

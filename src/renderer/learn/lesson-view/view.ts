@@ -505,6 +505,22 @@ export class LessonView {
   }
 
   /**
+   * Loads the main preview in a fresh renderer. A page that never answered may
+   * hold its renderer in an endless loop, and every frame of the preview's site
+   * shares that renderer, so no reload would ever be ready: once none of its
+   * frames is left in the document the engine ends it.
+   */
+  restartPreview(): Promise<boolean> {
+    const parent = this.frame.parentNode;
+    if (!parent) return this.updatePreview();
+    const next = this.frame.nextSibling;
+    this.frame.remove();
+    this.frame.src = 'about:blank';
+    parent.insertBefore(this.frame, next);
+    return this.updatePreview();
+  }
+
+  /**
    * Loads the page without a new entry in the window's history: each entry
    * would be a step back through old previews, and a window with history
    * refuses to be closed by script.

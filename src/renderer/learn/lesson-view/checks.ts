@@ -28,6 +28,13 @@ export interface CheckTicket {
   opened: number;
 }
 
+/** A main-preview load under way: the page's base address, its `v` and its wait for "ready". */
+export interface PreviewLoad {
+  base: string;
+  version: number;
+  ready: Promise<boolean>;
+}
+
 /** What the check flows read from and call back into the workspace. */
 export interface CheckHost {
   course: Course | null;
@@ -39,8 +46,6 @@ export interface CheckHost {
   celebrate: boolean;
   hints: number;
   step: number | undefined;
-  version: number;
-  previewAddress: string;
   checksEl: HTMLElement | null;
   readonly outEl: HTMLElement;
   readonly outStatus: HTMLElement;
@@ -49,7 +54,7 @@ export interface CheckHost {
   steps(): string[];
   saveNow(): Promise<void>;
   clearArrowsSafe(): void;
-  updatePreview(): Promise<boolean>;
+  loadPreview(): Promise<PreviewLoad | null>;
   restartPreview(): Promise<boolean>;
   renderChecks(): void;
   renderPane(): void;
@@ -127,11 +132,12 @@ export class LessonChecks {
     const v = this.v;
     const lesson = v.lesson!;
     await this.begin();
-    await v.updatePreview();
+    // The preview shows the code being checked; files it could not take are not graded.
+    const load = await v.loadPreview();
+    await load?.ready;
     if (!v.holds(run.ticket)) return [];
     const checks = lesson.checks ?? [];
-    const base = v.previewAddress ? new URL('./', v.previewAddress).href : '';
-    const results: CheckResult[] = base ? await runPageChecks(base, checks, v.version) : checks.map((c) => ({ name: c.name, ok: false, message: NO_RESULT }));
+    const results: CheckResult[] = load ? await runPageChecks(load.base, checks, load.version) : checks.map((c) => ({ name: c.name, ok: false, message: NO_RESULT }));
     if (!v.holds(run.ticket)) return results;
     // The probe frames are gone; a page stuck in a loop would still hold the main preview.
     if (results.some((r) => r.message === NO_ANSWER)) void v.restartPreview();
@@ -201,6 +207,7 @@ export class LessonChecks {
     const lesson = v.lesson!;
     v.results = results;
     run.busy = false;
+    v.renderChecks();
     v.failStreak = passed ? 0 : v.failStreak + 1;
     bus.emit('lesson-checked', { passed, failStreak: v.failStreak, lesson });
     if (passed) {

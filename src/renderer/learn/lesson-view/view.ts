@@ -18,7 +18,7 @@ import { WorkFolder } from './workFolder.js';
 import { lintHtml } from '../html-lint.js';
 import { beginnerCssMessage, type LessonIssue } from './problems.js';
 import { LessonPane } from './paneView.js';
-import { LessonChecks, type CheckTicket } from './checks.js';
+import { LessonChecks, type CheckTicket, type PreviewLoad } from './checks.js';
 import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
@@ -487,7 +487,17 @@ export class LessonView {
   }
 
   async updatePreview(): Promise<boolean> {
-    if (!this.lesson || this.quiz || this.program) return false;
+    const load = await this.loadPreview();
+    return load ? load.ready : false;
+  }
+
+  /**
+   * Serves the current files and points the main preview at them. Answers the
+   * page's base address, the load's `v` and its wait for "ready"; null when
+   * nothing was served.
+   */
+  async loadPreview(): Promise<PreviewLoad | null> {
+    if (!this.lesson || this.quiz || this.program) return null;
     const t = this.ticket();
     this.consoleLines = [];
     this.renderConsole();
@@ -496,12 +506,13 @@ export class LessonView {
       base = await api('preview:set', PREVIEW_ID, this.files());
     } catch (err) {
       console.error('[learn] the preview did not take the files', err);
-      return false;
+      return null;
     }
-    if (!this.holds(t)) return false;
+    if (!this.holds(t)) return null;
     const ready = waitReady(this.frame, 8000);
-    this.showPage(`${base}index.html?v=${++this.version}`);
-    return (await ready) !== null && this.holds(t);
+    const version = ++this.version;
+    this.showPage(`${base}index.html?v=${version}`);
+    return { base, version, ready: ready.then((r) => r !== null && this.holds(t)) };
   }
 
   /**

@@ -115,10 +115,11 @@ export class LessonChecks {
     return run.done;
   }
 
-  /** Saves, moves the pane to the task and shows the spinners. */
-  private async begin(): Promise<void> {
+  /** Saves, moves the pane to the task and shows the spinners; false when the lesson was left during the save. */
+  private async begin(run: Running): Promise<boolean> {
     const v = this.v;
     await v.saveNow();
+    if (!v.holds(run.ticket)) return false;
     v.clearArrowsSafe();
     const task = v.steps().length;
     if (v.step !== task && v.course && v.lesson) {
@@ -126,12 +127,13 @@ export class LessonChecks {
       void saveLesson(v.course.id, v.lesson.id, { step: task }).catch(() => {});
     }
     v.renderChecks();
+    return true;
   }
 
   private async pageCheck(run: Running): Promise<CheckResult[]> {
     const v = this.v;
     const lesson = v.lesson!;
-    await this.begin();
+    if (!(await this.begin(run))) return [];
     // The preview shows the code being checked; files it could not take are not graded.
     const load = await v.loadPreview();
     await load?.ready;
@@ -157,7 +159,7 @@ export class LessonChecks {
   private async programCheck(run: Running): Promise<CheckResult[]> {
     const v = this.v;
     const lesson = v.lesson!;
-    await this.begin();
+    if (!(await this.begin(run))) return [];
     let dir: string;
     try {
       dir = await v.workDir();

@@ -291,24 +291,23 @@ describe('checking a program lesson', () => {
     });
   }, 120_000);
 
-  it.each([
-    [0, 3, 'Checks 0/1 passing', 'Your program compiles'],
-    [1, 1, 'Checks 0/1 passing', 'test 1'],
-  ])('stops a C++ check at a compile error (lesson %i, %i tests): one row and the arrow on the line', async (lesson, _tests, head, row, ctx) => {
-    const missing = missingTools('g++');
-    if (missing) ctx.skip(missing);
-    const wb = await checksWorkbench();
-    const shown = await wb.run<Record<string, unknown>>(`
-      await P.learn.openLesson(cpp, cpp.at(${lesson}));
-      const results = await V().check();
-      return { results: results.map((r) => [r.name, r.compile === true]), list: list(), arrow: V().arrow, reviews: reviews().map((r) => r.passed) };
-    `);
-    const list = shown.list as { head: string; rows: string[][]; outputs: string[] };
-    expect(list.head).toBe(head);
-    expect(list.rows).toEqual([['fail', row, 'The compiler found a problem — the first lines are below. Fix it and check again.']]);
-    expect(list.outputs[0]).toMatch(/main\.cpp:1:\d+: error/);
-    expect(shown).toMatchObject({ arrow: { file: 'main.cpp', line: 1 }, reviews: [false] });
-  }, 90_000);
+  for (const [lesson, tests, row] of [[0, 3, 'Your program compiles'], [1, 1, 'test 1']] as const) {
+    it(`stops a C++ check of ${tests} test(s) at a compile error: one row, "${row}", and the arrow on the line`, async (ctx) => {
+      const missing = missingTools('g++');
+      if (missing) ctx.skip(missing);
+      const wb = await checksWorkbench();
+      const shown = await wb.run<Record<string, unknown>>(`
+        await P.learn.openLesson(cpp, cpp.at(${lesson}));
+        const results = await V().check();
+        return { results: results.map((r) => [r.name, r.compile === true]), list: list(), arrow: V().arrow, reviews: reviews().map((r) => r.passed) };
+      `);
+      const list = shown.list as { head: string; rows: string[][]; outputs: string[] };
+      expect(list.head).toBe('Checks 0/1 passing');
+      expect(list.rows).toEqual([['fail', row, 'The compiler found a problem — the first lines are below. Fix it and check again.']]);
+      expect(list.outputs[0]).toMatch(/main\.cpp:1:\d+: error/);
+      expect(shown).toMatchObject({ arrow: { file: 'main.cpp', line: 1 }, reviews: [false] });
+    }, 90_000);
+  }
 
   it('offers a missing toolchain once per check, and once it is installed runs the tests again', async (ctx) => {
     // The toolchain is really absent here; the backend of this system answers no installable pack,

@@ -28,7 +28,8 @@ const web = course('html-css', 'web', [
   ] },
   { id: 'plain', title: 'Plain', minutes: 1, task: 'Go.', files: { 'index.html': '<!doctype html><h1>Hi</h1>' }, checks: [
     { name: 'red heading', test: (h) => h.assert(h.css(h.$('h1'), 'color') === 'rgb(255, 0, 0)', 'Make the <h1> red.', h.$('h1')) },
-    { name: 'at full width', test: (h) => h.assert(innerWidth === 1000, 'width ' + innerWidth) },
+    // Slow enough that a second Ctrl+Enter comes while it runs.
+    { name: 'at full width', test: async (h) => { await new Promise((r) => setTimeout(r, 300)); h.assert(innerWidth === 1000, 'width ' + innerWidth); } },
   ] },
 ]);
 const loops = course('loops', 'web', [

@@ -16,10 +16,11 @@ import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
 import { initRun, useInstaller } from '../ui/run/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
-import { connectLearnView, flushLesson, initLearn, lessonView, openLesson, setStuckAsk } from '../learn/index.js';
+import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson } from '../learn/index.js';
 import { initGuides } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
 import { ask, initHelpbot } from '../ui/helpbot/index.js';
+import { review } from '../ui/lirra/index.js';
 import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
 import type { Settings } from '../../shared/types.js';
@@ -89,7 +90,7 @@ async function start(): Promise<void> {
   initScm();
   initAi();
   initHelpbot();
-  setStuckAsk((text) => void ask(text, { intent: 'stuck' }));
+  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review });
   void import('../ui/updates/index.js')
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));

@@ -15,4 +15,4 @@ export async function initLearn(): Promise<void> {
   await loadProgress();
 }
 
-export { flushLesson, LessonView, lessonView, openLesson, PREVIEW_ID, setStuckAsk, welcomeToCourse, type Arrow, type Device } from './lesson-view/index.js';
+export { flushLesson, LessonView, lessonView, openLesson, PREVIEW_ID, connectHelp, welcomeToCourse, type Arrow, type Device } from './lesson-view/index.js';

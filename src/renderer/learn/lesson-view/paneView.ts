@@ -12,6 +12,7 @@ import { lessonsOf } from '../standing.js';
 import { chunkMarkdown } from '../steps.js';
 import type { Course, LessonAt } from '../types.js';
 import { enhanceBlocks } from './examples.js';
+import { helpHooks } from './helpHooks.js';
 import { clampStep, clipId, LESSON_TAB, openingStep, stepLabel } from './pane.js';
 
 /** What the pane reads from and calls back into the workspace. */
@@ -28,17 +29,10 @@ export interface PaneHost {
   issuesEl: HTMLElement | null;
   renderChecks(): void;
   renderIssues(): void;
-  check(): Promise<void>;
+  check(): Promise<unknown>;
   saveNow(): Promise<void>;
   openLesson(lesson: LessonAt): void;
   continueInEditor(): void;
-}
-
-let askStuck: ((text: string) => void) | null = null;
-
-/** The help bubble's way in for "Stuck?", handed over at boot. */
-export function setStuckAsk(ask: (text: string) => void): void {
-  askStuck = ask;
 }
 
 const isEditing = (t: EventTarget | null): boolean =>
@@ -207,7 +201,7 @@ export class LessonPane {
           'Hint',
           left > 0 ? h('span.lesson-hints-left', null, String(left)) : null,
         ),
-        h('button.btn', { type: 'button', title: 'Ask the tutor (Ctrl+Shift+H)', onclick: () => askStuck?.('I’m stuck — what should I do next?') }, 'Stuck?'),
+        h('button.btn', { type: 'button', title: 'Ask the tutor (Ctrl+Shift+H)', onclick: () => helpHooks().ask('I’m stuck — what should I do next?', 'stuck') }, 'Stuck?'),
       );
       if (project) {
         footer.append(

@@ -13,7 +13,7 @@ import { installToolchain } from '../../ui/extensions/index.js';
 import { close as closeStepThrough, stepThrough as startStepThrough } from '../../ui/stepThrough/index.js';
 import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
-import { tidy } from '../code-checks.js';
+import { tidy, type ProgramOutput } from '../code-checks.js';
 import { WorkFolder } from './workFolder.js';
 import { lintHtml } from '../html-lint.js';
 import { beginnerCssMessage, type LessonIssue } from './problems.js';
@@ -21,6 +21,8 @@ import { LessonPane } from './paneView.js';
 import { LessonArrows, type Arrow, type PointRequest } from './arrows.js';
 import { drawConsole } from './consoleList.js';
 import { drawIssues } from './issuesList.js';
+import { LessonChecks, type CheckTicket, type PreviewLoad } from './checks.js';
+import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
@@ -58,12 +60,8 @@ const WRITE_FAILED = 'Couldn’t write the lesson’s files: ';
 
 export type Device = 'fit' | 'phone';
 
-/** What a run, a preview wait or a step-through began for: it applies only while that is still open. */
-interface Ticket {
-  course: string;
-  lesson: string;
-  opened: number;
-}
+/** What a run, a check, a preview wait or a step-through began for: it applies only while that is still open. */
+type Ticket = CheckTicket;
 
 export type { Arrow, PointRequest };
 
@@ -111,7 +109,6 @@ export class LessonView {
   activeFile = '';
   program = false;
   results: CheckResult[] | null = null;
-  checking = false;
   failStreak = 0;
   attempts = 0;
   celebrate = false;
@@ -129,6 +126,7 @@ export class LessonView {
   private readonly paneView = new LessonPane(this);
   private readonly quizView = new QuizView(this);
   private readonly arrows = new LessonArrows(this);
+  private readonly checks = new LessonChecks(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
@@ -235,11 +233,11 @@ export class LessonView {
     return this.editor;
   }
 
-  private ticket(): Ticket | null {
+  ticket(): Ticket | null {
     return this.course && this.lesson ? { course: this.course.id, lesson: this.lesson.id, opened: this.opened } : null;
   }
 
-  private holds(t: Ticket | null): t is Ticket {
+  holds(t: Ticket | null): t is Ticket {
     return !!t && t.opened === this.opened && t.course === this.course?.id && t.lesson === this.lesson?.id;
   }
 
@@ -471,12 +469,24 @@ export class LessonView {
   }
 
   dirtyResults(): void {
-    if (!this.results) return;
+    // Typing on after the first change redraws nothing.
+    if (!this.results || this.results.every((r) => r.stale)) return;
     this.results = this.results.map((r) => ({ ...r, stale: true }));
+    this.renderChecks();
   }
 
   async updatePreview(): Promise<boolean> {
-    if (!this.lesson || this.quiz || this.program) return false;
+    const load = await this.loadPreview();
+    return load ? load.ready : false;
+  }
+
+  /**
+   * Serves the current files and points the main preview at them. Answers the
+   * page's base address, the load's `v` and its wait for "ready"; null when
+   * nothing was served.
+   */
+  async loadPreview(): Promise<PreviewLoad | null> {
+    if (!this.lesson || this.quiz || this.program) return null;
     const t = this.ticket();
     this.consoleLines = [];
     this.renderConsole();
@@ -485,12 +495,29 @@ export class LessonView {
       base = await api('preview:set', PREVIEW_ID, this.files());
     } catch (err) {
       console.error('[learn] the preview did not take the files', err);
-      return false;
+      return null;
     }
-    if (!this.holds(t)) return false;
+    if (!this.holds(t)) return null;
     const ready = waitReady(this.frame, 8000);
-    this.showPage(`${base}index.html?v=${++this.version}`);
-    return (await ready) !== null && this.holds(t);
+    const version = ++this.version;
+    this.showPage(`${base}index.html?v=${version}`);
+    return { base, version, ready: ready.then((r) => r !== null && this.holds(t)) };
+  }
+
+  /**
+   * Loads the main preview in a fresh renderer. A page that never answered may
+   * hold its renderer in an endless loop, and every frame of the preview's site
+   * shares that renderer, so no reload would ever be ready: once none of its
+   * frames is left in the document the engine ends it.
+   */
+  restartPreview(): Promise<boolean> {
+    const parent = this.frame.parentNode;
+    if (!parent) return this.updatePreview();
+    const next = this.frame.nextSibling;
+    this.frame.remove();
+    this.frame.src = 'about:blank';
+    parent.insertBefore(this.frame, next);
+    return this.updatePreview();
   }
 
   /**
@@ -514,7 +541,15 @@ export class LessonView {
 
   /** Draws the Checks list into the task step. */
   renderChecks(): void {
-    if (!this.checksEl) return;
+    const { checksEl, lesson } = this;
+    if (!checksEl || !lesson) return;
+    drawChecks(checksEl, {
+      lesson,
+      program: this.program,
+      results: this.results,
+      checking: this.checking,
+      showMe: (r) => this.pointAt({ message: r.message, target: r.target }),
+    });
   }
 
   /** Draws the Problems list into the task step. */
@@ -583,9 +618,7 @@ export class LessonView {
       try {
         dir = await this.workDir();
       } catch (err) {
-        if (!this.holds(t)) return;
-        this.clearOutput();
-        this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+        if (this.holds(t)) this.showWriteFailure(err);
         return;
       }
       const main = this.mainFile();
@@ -602,13 +635,18 @@ export class LessonView {
         if (await installToolchain(result.installable, result.error).catch(() => false)) result = await guideRun(request);
       }
       if (!this.holds(t)) return;
-      this.showRun(result, dir, main);
+      this.showRunResult(result, dir, main);
     } finally {
       this.running = false;
     }
   }
 
-  private showRun(result: CaptureResult, dir: string, main: string): void {
+  showWriteFailure(err: unknown): void {
+    this.clearOutput();
+    this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+  }
+
+  private showRunResult(result: CaptureResult, dir: string, main: string): void {
     const stdout = tidy(result.stdout, dir);
     const stderr = tidy(result.stderr, dir);
     this.clearOutput();
@@ -641,9 +679,7 @@ export class LessonView {
     try {
       dir = await this.workDir();
     } catch (err) {
-      if (!this.holds(t)) return;
-      this.clearOutput();
-      this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+      if (this.holds(t)) this.showWriteFailure(err);
       return;
     }
     if (!this.holds(t)) return;
@@ -689,10 +725,27 @@ export class LessonView {
     return this.lesson && !this.quiz ? this.editor : null;
   }
 
-  /** Saves first, like every check. */
-  async check(): Promise<void> {
-    if (!this.lesson || this.quiz) return;
-    await this.saveNow();
+  /** True while a check of the open lesson runs. */
+  get checking(): boolean {
+    return this.checks.checking;
+  }
+
+  /** Checks the open lesson; while a check of it runs, that check is answered. */
+  check(): Promise<CheckResult[]> {
+    return this.checks.check();
+  }
+
+  checkProgram(): Promise<CheckResult[]> {
+    return this.checks.checkProgram();
+  }
+
+  /** Shows one test's run of a program check in the output pane. */
+  showRun(run: ProgramOutput): void {
+    this.checks.showRun(run);
+  }
+
+  coach(passed: boolean): void {
+    this.checks.coach(passed);
   }
 
   /** Puts the starter text back into every file once confirmed; each replacement counts as an edit. */

@@ -71,8 +71,10 @@ await Promise.all([
     bundle: true,
     platform: 'browser',
     // A classic script: the engine keeps compiled code for classic scripts in the app
-    // cache, while a module would be compiled afresh on every launch (~40 ms).
+    // cache, while a module would be compiled afresh on every launch (~40 ms). Strict,
+    // as the modules it is made of were.
     format: 'iife',
+    banner: { js: '"use strict";' },
     target: 'chrome120',
     minify: true,
     loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },

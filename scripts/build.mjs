@@ -70,7 +70,11 @@ await Promise.all([
     outdir: join(out, 'renderer'),
     bundle: true,
     platform: 'browser',
-    format: 'esm',
+    // A classic script: the engine keeps compiled code for classic scripts in the app
+    // cache, while a module would be compiled afresh on every launch (~40 ms). Strict,
+    // as the modules it is made of were.
+    format: 'iife',
+    banner: { js: '"use strict";' },
     target: 'chrome120',
     minify: true,
     loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },

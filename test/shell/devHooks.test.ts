@@ -40,7 +40,7 @@ describe('development hooks', () => {
     expect(await app.evaluate(`pelm.invoke('e2e:shot', '/tmp/x.png').catch((e) => e.message)`)).toContain('Unknown channel: e2e:shot');
   });
 
-  test('PELM_SCREENSHOT with PELM_KEEP_OPEN writes the image and leaves the window open; PELM_DEBUG mirrors the console', async () => {
+  test('PELM_SCREENSHOT with PELM_KEEP_OPEN writes the image and leaves the window open; PELM_DEBUG mirrors the console and uncaught errors with their stack', async () => {
     const shot = join(tempDir(), 'shot.png');
     const app = await launchApp({ env: { PELM_SCREENSHOT: shot, PELM_SCREENSHOT_DELAY: '200', PELM_KEEP_OPEN: '1', PELM_DEBUG: '1' } });
     apps.push(app);
@@ -48,6 +48,8 @@ describe('development hooks', () => {
     expect(readFileSync(shot).subarray(0, 4)).toEqual(PNG);
     await app.evaluate(`console.log('hello from the page'); true`);
     await waitFor(() => app.output.includes('[renderer] hello from the page'), 5000, 'the mirrored console line');
+    await app.evaluate(`setTimeout(function throwsInThePage() { throw new Error('uncaught in the page'); }); true`);
+    await waitFor(() => /\[renderer\] Error: uncaught in the page\n\s+at throwsInThePage/.test(app.output), 5000, 'the mirrored error with its stack');
     expect(app.proc.exitCode).toBeNull();
   });
 });

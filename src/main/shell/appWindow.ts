@@ -119,6 +119,10 @@ export class AppWindow {
     await Promise.all([
       page.send('Page.enable'),
       page.send('Runtime.enable'),
+      // With the domain on, the engine records a detailed stack for every error the page creates,
+      // re-parsing whole scripts for their source positions (~150 ms of the editor component's
+      // start). Console and exception reports keep their text and the error's own stack.
+      page.send('Runtime.setMaxCallStackSizeToCapture', { size: 0 }).catch(() => {}),
       page.send('Fetch.enable', { patterns: SUBRESOURCES }),
       page.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),

@@ -39,3 +39,8 @@ export async function loadBackend(name, source) {
   });
   return import(pathToFileURL(outfile).href);
 }
+
+/** The tests' launcher (the real app, headless, driven over a loopback debugging port), bundled and imported. */
+export function loadAppDriver() {
+  return loadBackend('app', { entry: 'test/helpers/app.ts' });
+}

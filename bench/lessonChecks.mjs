@@ -3,27 +3,13 @@
 // drawn, beside one reload of the main preview to its "ready" (goal: a ratio
 // of 2.5 or less); a 3-test Python check beside 3 `guide:run` calls of the
 // same file with the same input (goal: 1.2 or less).
-import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { root } from './harness.mjs';
+import { loadAppDriver, median } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outfile = join(root, 'dist', 'bench', 'app.mjs');
-await build({
-  entryPoints: [join(root, 'test/helpers/app.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { launchApp, tempDir, waitForBoot } = await import(pathToFileURL(outfile).href);
+const { launchApp, tempDir, waitForBoot } = await loadAppDriver();
 
 const PAGE = '<!doctype html><html><head><title>Bench</title><style>h1 { color: #336699 }</style></head><body><h1>Hello</h1><p>Some text.</p></body></html>';
 const SUM = 'a, b = input().split()\nprint(int(a) + int(b))\n';

@@ -5,29 +5,15 @@
 // pane in place of everything and laid out (goal: a ratio of 3 or less). The
 // pane adds its header, stepper, read button, examples' labels and footer.
 // Every text step of the web course's longest lesson is shown in each round.
-import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { root } from './harness.mjs';
+import { loadAppDriver, median } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 /** Step changes per timing, so each lies well above the page clock's resolution. */
 const REPEAT = 20;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outfile = join(root, 'dist', 'bench', 'app.mjs');
-await build({
-  entryPoints: [join(root, 'test/helpers/app.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { launchApp, tempDir, waitForBoot } = await import(pathToFileURL(outfile).href);
+const { launchApp, tempDir, waitForBoot } = await loadAppDriver();
 
 const configHome = tempDir();
 mkdirSync(join(configHome, 'Pelm'), { recursive: true });

@@ -3,27 +3,13 @@
 // of the same index.html plus one frame load of it (goal: a ratio of 1.5 or
 // less); Run code of a Python hello until its output shows, beside guide:run
 // of the same file (goal: 1.2 or less).
-import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { root } from './harness.mjs';
+import { loadAppDriver, median } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outfile = join(root, 'dist', 'bench', 'app.mjs');
-await build({
-  entryPoints: [join(root, 'test/helpers/app.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { launchApp, tempDir, waitForBoot } = await import(pathToFileURL(outfile).href);
+const { launchApp, tempDir, waitForBoot } = await loadAppDriver();
 
 const PAGE = '<!doctype html><html><head><title>Bench</title><style>h1 { color: #336699 }</style></head><body><h1>Hello</h1><script>console.log("bench")</script></body></html>';
 const HELLO = 'print("hello")\n';

@@ -1,27 +1,11 @@
 // Page checks: runPageChecks of one width group on a small page (the hidden
 // frame added to its results) beside the same frame added to its "ready"
 // without any check, timed in turn in the same app. Goal: a ratio of 1.8 or less.
-import { build } from 'esbuild';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { root } from './harness.mjs';
+import { loadAppDriver, median } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 25);
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-// The tests' launcher: the real app, headless, driven over a loopback debugging port.
-const outfile = join(root, 'dist', 'bench', 'app.mjs');
-await build({
-  entryPoints: [join(root, 'test/helpers/app.ts')],
-  outfile,
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  logLevel: 'warning',
-});
-const { launchApp, waitForBoot } = await import(pathToFileURL(outfile).href);
+const { launchApp, waitForBoot } = await loadAppDriver();
 
 const PAGE = {
   'index.html': '<!doctype html><html><head><title>Bench</title><link rel="stylesheet" href="style.css"></head><body><h1>Hello</h1><p class="lead">A small page.</p><script src="app.js"></script></body></html>',

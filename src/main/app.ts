@@ -131,6 +131,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     home: homedir(),
     sep,
     pty: run.ptyAvailable,
+    ptySwitchedOff: run.ptySwitchedOff,
     userData,
     settingsFile: store.settingsFile,
     shellVersion,

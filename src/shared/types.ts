@@ -8,6 +8,8 @@ export interface AppInfo {
   home: string;
   sep: string;
   pty: boolean;
+  /** The pseudo-terminal facility was turned off by the backend's `PELM_NO_PTY` switch rather than missing. */
+  ptySwitchedOff: boolean;
   userData: string;
   settingsFile: string;
   shellVersion: string;

@@ -3,6 +3,7 @@
 // buttons and the Problems tab fed by real compiler runs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { searchPathWithout, tempDir, waitFor } from '../helpers/app.js';
 import { MOD, openWorkbench } from '../workbench/prelude.js';
@@ -345,9 +346,30 @@ describe('a look at the panel', () => {
   });
 });
 
+/** A module hook that makes the pseudo-terminal library fail to load, as an unbuilt one does. */
+function unbuiltPty(): Record<string, string> {
+  const hook = join(tempDir('pelm-no-pty-'), 'unbuilt-pty.mjs');
+  const resolve = 'export async function resolve(s, c, next) { if (s === "node-pty") throw new Error("node-pty is not built"); return next(s, c); }';
+  writeFileSync(hook, `import { register } from 'node:module';\nregister(${JSON.stringify(`data:text/javascript,${encodeURIComponent(resolve)}`)});\n`);
+  return { NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import=${pathToFileURL(hook).href}`.trim() };
+}
+
 describe('without the pseudo-terminal facility', () => {
-  it('says once, at the first shell, that programs and shells run without a real terminal', async () => {
-    const b = await panelBench(FILES, { pipe: true });
+  it.each([
+    {
+      why: 'turned off by PELM_NO_PTY',
+      options: () => ({ pipe: true }),
+      notice:
+        'Programs and shells run without a real terminal here: the terminal support is turned off (PELM_NO_PTY is set), so prompts and full-screen programs may not display. Start Pelm without PELM_NO_PTY to have it back.',
+    },
+    {
+      why: 'not built',
+      options: () => ({ env: unbuiltPty() }),
+      notice:
+        'Programs and shells run without a real terminal here: the terminal support (node-pty) isn’t built, so prompts and full-screen programs may not display. README.md says what its build needs.',
+    },
+  ])('says once, at the first shell, that programs and shells run without a real terminal: $why', async ({ options, notice }) => {
+    const b = await panelBench(FILES, options());
     const r = await b.page<Record<string, unknown>>(`
       const notices = () => [...document.querySelectorAll('#overlay-root .toast.warn .toast-msg')].map((t) => t.textContent);
       const before = notices();
@@ -360,13 +382,7 @@ describe('without the pseudo-terminal facility', () => {
       await until(async () => (await screen(runConsole())).includes('started'), 'the program to start');
       return { before, after: notices(), pty: P.state.info.pty };
     `);
-    expect(r).toEqual({
-      before: [],
-      after: [
-        'Programs and shells run without a real terminal here: the terminal support (node-pty) isn’t built, so prompts and full-screen programs may not display. README.md says what its build needs.',
-      ],
-      pty: false,
-    });
+    expect(r).toEqual({ before: [], after: [notice], pty: false });
   });
 });
 

@@ -3,7 +3,7 @@ import type { OneWayInputs } from '../ipc/bridgeServer.js';
 import type { HostContext, Rows } from '../ipc/types.js';
 import { runRows } from '../ipc/rows/runRows.js';
 import { configureToolchains, type ToolchainHooks } from './lookup.js';
-import { loadPty } from './pty.js';
+import { loadPty, ptySwitchedOff } from './pty.js';
 import { RunManager } from './runManager.js';
 import { TerminalManager } from './terminalManager.js';
 
@@ -26,6 +26,8 @@ export interface RunServices {
   oneWay: OneWayInputs;
   /** Whether the pseudo-terminal facility loaded; `AppInfo.pty`. */
   ptyAvailable: boolean;
+  /** Whether the facility is off because the switch said so; `AppInfo.ptySwitchedOff`. */
+  ptySwitchedOff: boolean;
   runs: RunManager;
   terminals: TerminalManager;
   /** Stops every run and kills every terminal; safe to call twice. */
@@ -59,6 +61,7 @@ export async function createRunServices(ctx: HostContext, toolchains: ToolchainH
       'term:resize': (id, cols, rows) => terminals.resize(id, cols, rows),
     },
     ptyAvailable: !!pty,
+    ptySwitchedOff: !pty && ptySwitchedOff(),
     runs,
     terminals,
     dispose,

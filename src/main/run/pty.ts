@@ -22,11 +22,16 @@ export interface PtyFacility {
 /** Set to 1 to run every program and terminal on pipes. */
 export const NO_PTY_SWITCH = 'PELM_NO_PTY';
 
+/** Whether the switch is set to keep the facility unloaded. */
+export function ptySwitchedOff(env: NodeJS.ProcessEnv = process.env): boolean {
+  const off = env[NO_PTY_SWITCH];
+  return !!off && off !== '0';
+}
+
 let loading: Promise<PtyFacility | null> | undefined;
 
 export function loadPty(env: NodeJS.ProcessEnv = process.env): Promise<PtyFacility | null> {
-  const off = env[NO_PTY_SWITCH];
-  if (off && off !== '0') return Promise.resolve(null);
+  if (ptySwitchedOff(env)) return Promise.resolve(null);
   loading ??= import('node-pty' as string).then(
     (m: { default?: PtyFacility } & Partial<PtyFacility>) => {
       const facility = (typeof m.spawn === 'function' ? m : m.default) as PtyFacility | undefined;

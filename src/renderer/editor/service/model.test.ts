@@ -16,6 +16,7 @@ import {
   viewOptions,
 } from './model.js';
 import type { EditorTab } from './types.js';
+import { DEFAULT_SETTINGS } from '../../../shared/defaultSettings.js';
 
 const file = (path: string, extra: Partial<EditorTab> = {}): EditorTab => ({ key: `file:${path}`, type: 'file', path, title: path.split(/[\\/]/).pop()!, ...extra });
 
@@ -202,5 +203,9 @@ describe('settings', () => {
       scrollbar: { verticalScrollbarSize: 10, horizontalScrollbarSize: 10, useShadows: false },
     });
     expect(viewOptions({ 'editor.fontSize': '14' }).lineHeight).toBe(Math.round(14 * 1.55));
+  });
+
+  it('falls back to the settings store’s own defaults', () => {
+    expect(viewOptions({ 'editor.fontSize': '14', 'editor.wordWrap': 1, 'editor.minimap': 'no' })).toEqual(viewOptions(DEFAULT_SETTINGS));
   });
 });

@@ -1,5 +1,6 @@
 // The editor service's decisions that need no page: placement of tabs,
 // neighbours on close, names and hints, the session record, view options.
+import { DEFAULT_SETTINGS } from '../../../shared/defaultSettings.js';
 import { basename, dirname, isInside, relative } from '../../core/paths.js';
 import type { EditorSession, EditorTab } from './types.js';
 
@@ -124,33 +125,13 @@ export function buildSession(groups: readonly SessionGroupInput[], activeGroup: 
   };
 }
 
-/** The settings the view options read, with the defaults of the settings store. */
-const OPTION_DEFAULTS = {
-  'editor.fontFamily': "'JetBrains Mono Variable', 'JetBrains Mono', 'Cascadia Code', Menlo, Consolas, monospace",
-  'editor.fontSize': 14,
-  'editor.lineHeight': 1.55,
-  'editor.fontLigatures': true,
-  'editor.minimap': true,
-  'editor.wordWrap': 'off',
-  'editor.lineNumbers': 'on',
-  'editor.renderWhitespace': 'selection',
-  'editor.cursorStyle': 'line',
-  'editor.cursorBlinking': 'smooth',
-  'editor.bracketPairColorization': true,
-  'editor.stickyScroll': true,
-  'editor.tabSize': 4,
-  'editor.insertSpaces': true,
-  'editor.formatOnSave': false,
-  'files.autoSave': 'afterDelay',
-} as const;
+type OptionKey = keyof typeof DEFAULT_SETTINGS;
 
-type OptionKey = keyof typeof OPTION_DEFAULTS;
-
-/** One setting, falling back to its default when missing or of another type. */
-export function setting<K extends OptionKey>(settings: Record<string, unknown>, key: K): (typeof OPTION_DEFAULTS)[K] {
+/** One setting, falling back to the settings store's default when missing or of another type. */
+export function setting<K extends OptionKey>(settings: Record<string, unknown>, key: K): (typeof DEFAULT_SETTINGS)[K] {
   const value = settings[key];
-  const fallback = OPTION_DEFAULTS[key];
-  return (typeof value === typeof fallback ? value : fallback) as (typeof OPTION_DEFAULTS)[K];
+  const fallback = DEFAULT_SETTINGS[key];
+  return (typeof value === typeof fallback ? value : fallback) as (typeof DEFAULT_SETTINGS)[K];
 }
 
 export type AutoSave = 'off' | 'afterDelay' | 'onFocusChange';

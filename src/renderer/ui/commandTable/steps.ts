@@ -1,8 +1,9 @@
 // The setting steps and messages of the command table, apart from the page.
+import { DEFAULT_SETTINGS } from '../../../shared/defaultSettings.js';
 
 const EDITOR_FONT_MIN = 9;
 const EDITOR_FONT_MAX = 32;
-export const EDITOR_FONT_DEFAULT = 14;
+export const EDITOR_FONT_DEFAULT = DEFAULT_SETTINGS['editor.fontSize'];
 
 const fontSizeOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : EDITOR_FONT_DEFAULT);
 

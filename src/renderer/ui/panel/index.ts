@@ -10,6 +10,7 @@ import { panelVisible, setPanel } from '../layout.js';
 import { contextMenu, toast } from '../../core/overlays.js';
 import { createLineDiscipline, type LineDiscipline } from './lineDiscipline.js';
 import { initProblems, renderProblems, scheduleProblems } from './problemsView.js';
+import { pipesNotice } from './pipesNotice.js';
 import { makeTerm, termFont, termTheme } from './term.js';
 import { loadTermWidget } from './termWidget.js';
 
@@ -286,16 +287,13 @@ export async function newShell(folder?: string): Promise<TerminalSession> {
   return s;
 }
 
-export const PIPES_NOTICE =
-  'Programs and shells run without a real terminal here: the terminal support (node-pty) isn’t built, so prompts and full-screen programs may not display. README.md says what its build needs.';
-
 let pipesNoticed = false;
 
-/** Says once per start, at the first program or shell on pipes, that the terminal support is missing. */
+/** Says once per start, at the first program or shell on pipes, that the terminal support is missing or turned off. */
 function noticePipes(): void {
   if (pipesNoticed || state.info?.pty !== false) return;
   pipesNoticed = true;
-  toast(PIPES_NOTICE, { type: 'warn', timeout: 12000 });
+  toast(pipesNotice(state.info), { type: 'warn', timeout: 12000 });
 }
 
 /** Ends a session's process, removes its terminal and picks the last one left. */

@@ -151,6 +151,11 @@ describe('the detection sections', () => {
     ]);
   });
 
+  it('blames the switch, not the build, when PELM_NO_PTY turned the pseudo-terminal off', () => {
+    const [, , workbench] = detectionSections({ runners: [], disabled: [], formatters: [], pty: false, ptySwitchedOff: true, gitInstalled: true, themeLabels: [] });
+    expect(workbench.rows[0].mark).toEqual({ ok: false, text: 'Pipes only — turned off by PELM_NO_PTY, so input is line-buffered' });
+  });
+
   it('says git is there until it is known to be missing, and names the pseudo-terminal', () => {
     const [, , workbench] = detectionSections({ runners: [], disabled: [], formatters: [], pty: true, gitInstalled: undefined, themeLabels: [] });
     expect(workbench.rows.slice(0, 2).map((r) => r.mark)).toEqual([

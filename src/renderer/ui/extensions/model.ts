@@ -95,6 +95,8 @@ export interface ViewInputs {
   disabled: unknown;
   formatters: readonly FormatterStatus[];
   pty: boolean;
+  /** Whether the user's switch, not a failed load, left the terminal on pipes. */
+  ptySwitchedOff?: boolean;
   /** Whether git was found; none until source control has asked. */
   gitInstalled: boolean | undefined;
   themeLabels: readonly string[];
@@ -155,7 +157,9 @@ export function detectionSections(v: Omit<ViewInputs, 'packs'>): ExtensionSectio
         name: 'Terminal backend',
         mark: v.pty
           ? { ok: true, text: `Pseudo-terminal (${PTY_LIBRARY}): full interactive programs` }
-          : { ok: false, text: `Pipes only — ${PTY_LIBRARY} failed to load, so input is line-buffered` },
+          : v.ptySwitchedOff
+            ? { ok: false, text: 'Pipes only — turned off by PELM_NO_PTY, so input is line-buffered' }
+            : { ok: false, text: `Pipes only — ${PTY_LIBRARY} failed to load, so input is line-buffered` },
       },
       { name: 'Git', mark: v.gitInstalled === false ? { ok: false, text: 'git not found on PATH' } : { ok: true, text: 'System git' } },
       { name: 'Editor themes', detail: v.themeLabels.join(', ') },

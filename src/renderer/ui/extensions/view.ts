@@ -85,6 +85,7 @@ export async function render(): Promise<void> {
     disabled: state.settings['run.disabled'],
     formatters: formatterRows(),
     pty: !!state.info?.pty,
+    ptySwitchedOff: !!state.info?.ptySwitchedOff,
     gitInstalled: state.git.info ? state.git.info.installed : undefined,
     themeLabels: EDITOR_THEMES.filter((t) => t.id !== 'auto').map((t) => t.label),
   });

@@ -57,6 +57,12 @@ export function sandbox(identity = true): Sandbox {
       return root;
     },
     git: (options = {}) => createGit({ ...options, env }),
-    dispose: () => rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }),
+    dispose: () => {
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch {
+        // A browser child still flushing its caches can outlive the app by a moment; the temp folder may stay.
+      }
+    },
   };
 }

@@ -257,6 +257,25 @@ describe('breakpoints', () => {
     expect(seen.paused).toBe(false);
     expect(seen.output).toMatch(/sum 3\n[^]*The program finished \(exit code 0\)\.\n$/);
   });
+
+  it('stopped before the program printed anything, the output holds the message alone', async () => {
+    const wb = await workbench();
+    const root = projectDir({ 'loop.js': 'let sum = 0;\nfor (let i = 0; i < 3; i++) {\n  sum += i;\n}\nconsole.log("sum", sum);\n' });
+    const file = join(root, 'loop.js');
+    await openProject(wb, root);
+    const seen = await wb.run<{ before: string; after: string }>(`
+      ${DBG}
+      await open(${JSON.stringify(file)});
+      P.debug.toggleBreakpoint(${JSON.stringify(file)}, 3);
+      void P.debug.start();
+      await until(() => status().startsWith('Paused'), 'the pause');
+      const before = output();
+      await P.debug.control('stop');
+      await until(() => !P.debug.isDebugging(), 'the end');
+      return { before, after: output() };
+    `);
+    expect(seen).toEqual({ before: '', after: 'Stopped.\n' });
+  });
 });
 
 describe('starting', () => {

@@ -310,4 +310,36 @@ describe('tabs', () => {
     `);
     expect(r).toEqual({ backToA: [120, true], backToB: 250, sameTab: 260, otherGroup: 10 });
   });
+  it('keeps the active tab in sight when its strip narrows, and shows a tab wider than the strip from its start', async () => {
+    const long = 'a_name_long_enough_to_be_wider_than_a_narrow_strip.txt';
+    const names = ['one.txt', 'two.txt', 'three.txt', 'four.txt', 'five.txt', 'six.txt', long];
+    const dir = fixture(Object.fromEntries(names.map((n) => [n, `${n}\n`])));
+    const page = await openEditors();
+    const inSight = `
+      const inSight = async (gi) => {
+        // The strip's size is seen by its observer a frame after the layout changes.
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+        const strip = $('.tab-strip', groupEl(gi));
+        const s = strip.getBoundingClientRect();
+        const a = $('.tab.active', strip).getBoundingClientRect();
+        return { title: $('.tab.active .tab-label', strip).textContent, start: Math.round(a.left - s.left), end: Math.round(s.right - a.right), wider: a.width > s.width };
+      };
+    `;
+    const split = await page.run(`
+      ${inSight}
+      for (const n of ${js(names.slice(0, 6))}) await E.openFile(${js(dir)} + '/' + n, { preview: false });
+      const before = await inSight(0);
+      await E.openFile(${js(join(dir, 'one.txt'))}, { group: 1, preview: false });
+      return { before, after: await inSight(0) };
+    `);
+    expect(split.before.title).toBe('six.txt');
+    expect(split.after.title).toBe('six.txt');
+    expect(split.after.start).toBeGreaterThanOrEqual(0);
+    expect(split.after.end).toBeGreaterThanOrEqual(0);
+
+    await page.run(`await E.openFile(${js(join(dir, long))}, { group: 0, preview: false }); return true;`);
+    await page.app.page!.send('Emulation.setDeviceMetricsOverride', { width: 760, height: 600, deviceScaleFactor: 1, mobile: false });
+    const narrow = await page.run(`${inSight} return await inSight(0);`);
+    expect(narrow).toEqual({ title: long, start: 0, end: expect.any(Number), wider: true });
+  });
 });

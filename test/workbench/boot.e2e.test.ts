@@ -238,10 +238,18 @@ describe('start-up', () => {
     }
   });
 
-  it('without a last project shows the welcome page', async () => {
+  it('without a last project shows the welcome page, in the workbench’s font', async () => {
     const wb = await openWorkbench(userData());
     await waitFor(() => wb.run<boolean>(`return !!$('#editor-area .welcome')`), 10000, 'the welcome page');
     expect(await wb.run(`return P.state.project`)).toBeNull();
+    // The editor component's stylesheet gives its area the system's font unless the workbench's wins.
+    await waitFor(() => wb.run<boolean>(`return !!$('#editor-area .helpbot-bubble')`), 10000, 'the help bubble');
+    const fonts = await wb.run<{ body: string; area: string[] }>(`
+      const font = (el) => getComputedStyle(el).fontFamily;
+      return { body: font(document.body), area: ['.welcome-lead', '.welcome-link', '.helpbot-bubble'].map((sel) => font($('#editor-area ' + sel))) };
+    `);
+    expect(fonts.body).toMatch(/^"Pelm UI"/);
+    expect(fonts.area).toEqual([fonts.body, fonts.body, fonts.body]);
   });
 
   it('reopens the last project', async () => {

@@ -90,6 +90,7 @@ export function removeGroup(i: number): void {
   if (!g || i === 0) return;
   g.editor?.dispose();
   g.diff?.dispose();
+  g.stopObserving();
   g.el.remove();
   groups.splice(i, 1);
   groups.forEach((other, n) => {
@@ -161,6 +162,7 @@ export class Group implements GroupView {
   private readonly moreButton: HTMLButtonElement;
   /** The last drag over the host pointed at the right side. */
   private rightDrop = false;
+  private readonly stripSize = new ResizeObserver(() => this.revealActiveTab());
 
   constructor(public index: number) {
     this.tail = h('div.tab-tail');
@@ -183,6 +185,8 @@ export class Group implements GroupView {
     // Any press in the group makes it the active one, before the element under the pointer sees it.
     for (const type of ['pointerdown', 'mousedown']) this.el.addEventListener(type, () => setActiveGroup(this.index), true);
     this.installDrop();
+    // A strip narrowed by a split or a smaller window would leave the active tab out of sight.
+    this.stripSize.observe(this.strip);
     this.renderTabs();
   }
 
@@ -360,13 +364,25 @@ export class Group implements GroupView {
     const hints = tabHints(this.tabs);
     for (const tab of this.tabs) this.strip.appendChild(this.renderTab(tab, hints.get(tab.key)));
     this.strip.appendChild(this.tail);
+    this.revealActiveTab();
+  }
+
+  stopObserving(): void {
+    this.stripSize.disconnect();
+  }
+
+  revealActiveTab(): void {
     const activeEl = this.strip.querySelector<HTMLElement>('.tab.active');
     if (!activeEl) return;
-    // Only the strip's own scroll moves; enclosing elements stay put.
-    const left = activeEl.offsetLeft;
-    const right = left + activeEl.offsetWidth;
-    if (left < this.strip.scrollLeft) this.strip.scrollLeft = left;
-    else if (right > this.strip.scrollLeft + this.strip.clientWidth) this.strip.scrollLeft = right - this.strip.clientWidth;
+    // Only the strip's own scroll moves; enclosing elements stay put. Measured
+    // in fractions of a pixel: tabs are not whole pixels wide.
+    const tab = activeEl.getBoundingClientRect();
+    const strip = this.strip.getBoundingClientRect();
+    const left = tab.left - strip.left + this.strip.scrollLeft;
+    const right = left + tab.width;
+    // A tab wider than the strip shows its start: its badge and the name's beginning.
+    if (left < this.strip.scrollLeft || tab.width > strip.width) this.strip.scrollLeft = left;
+    else if (right > this.strip.scrollLeft + strip.width) this.strip.scrollLeft = right - strip.width;
   }
 
   renderTab(tab: EditorTab, hint?: string): HTMLElement {

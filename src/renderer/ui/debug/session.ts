@@ -95,7 +95,8 @@ export function appendOutput(text: string): void {
 
 function endSession(message: string): void {
   if (!session) return;
-  lastOutput = appendKept(session.output, `\n${message}\n`);
+  // A blank line parts the message from the program's output, when there is any.
+  lastOutput = appendKept(session.output, `${session.output ? '\n' : ''}${message}\n`);
   session = null;
   clearCurrentLine();
   appRoot()?.classList.remove('debugging');

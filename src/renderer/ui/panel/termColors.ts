@@ -42,7 +42,8 @@ const LIGHT: Fixed = {
   black: '#2b2a26',
   magenta: '#953db4',
   cyan: '#1d8585',
-  white: '#c8c5bd',
+  // Programs print "white" expecting a dark background: on a light one it is a grey that still reads.
+  white: '#68655e',
   brightBlack: '#78756e',
   brightRed: '#df523f',
   brightGreen: '#389b58',
@@ -50,7 +51,7 @@ const LIGHT: Fixed = {
   brightBlue: '#3a7ee4',
   brightMagenta: '#b159cf',
   brightCyan: '#28a0a0',
-  brightWhite: '#fdfcfa',
+  brightWhite: '#8f8c84',
 };
 
 /** Builds the colour set from a reader of the workbench's variables. */

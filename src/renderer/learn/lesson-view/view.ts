@@ -486,6 +486,8 @@ export class LessonView {
    */
   async servePreview(): Promise<ServedPreview | null> {
     if (!this.lesson || this.quiz || this.program) return null;
+    // These are the newest files: a reload still pending from typing would only repeat this one.
+    this.previewSoon.cancel();
     const t = this.ticket();
     let base: string;
     try {

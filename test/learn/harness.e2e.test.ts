@@ -225,6 +225,21 @@ describe('page checks', () => {
     expect(r).toEqual([{ name: 'late', ok: true }]);
   });
 
+  test('a request sent on "ready" still waits until 30 ms after the load event', async () => {
+    const base = await rig.setPage('on-ready-e2e', { 'index.html': '<p>x</p>' });
+    const r = await inPage<unknown>(`
+      const fr = addFrame(${JSON.stringify(base)} + 'index.html?v=1');
+      await fr.ready;
+      const results = await L.post(fr.f, [{ name: 'settled', src: \`(h) => {
+        const since = performance.now() - performance.getEntriesByType('navigation')[0].loadEventStart;
+        h.assert(since >= 29, JSON.stringify({ since }));
+      }\` }]);
+      fr.stop(); fr.f.remove();
+      return results;
+    `);
+    expect(r).toEqual([{ name: 'settled', ok: true }]);
+  });
+
   test('an endless test holds back the whole answer until the sender’s time-out', async () => {
     const results = await rig.check({ 'index.html': '<p>x</p>' }, [
       { name: 'endless', src: `() => new Promise(() => {})` },

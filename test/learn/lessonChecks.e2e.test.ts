@@ -59,11 +59,12 @@ if (!window.__reviews) {
   window.__checked = [];
   window.__asked = [];
   window.__frames = [];
+  window.__srcs = [];
   window.__dialogs = 0;
   P.learn.connectHelp({ review: (info) => window.__reviews.push(info), ask: (text, intent) => window.__asked.push([text, intent]) });
   P.bus.on('lesson-checked', (e) => window.__checked.push({ passed: e.passed, failStreak: e.failStreak, lesson: e.lesson.id }));
   new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLIFrameElement && n.src.includes('probe=')) window.__frames.push(new URL(n.src).searchParams.get('probe'));
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLIFrameElement && n.src.includes('probe=')) { window.__frames.push(new URL(n.src).searchParams.get('probe')); window.__srcs.push(new URL(n.src).searchParams.get('v')); }
   }).observe(document.body, { childList: true });
   // Each install dialog counted once.
   new MutationObserver(() => {
@@ -87,7 +88,7 @@ const success = () => [...V().pane.querySelectorAll('.lesson-success')].map((s) 
 const output = () => ({ text: V().outEl.textContent, status: V().outStatus.textContent });
 const toasts = () => [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
 const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
-const reset = () => { window.__reviews.length = 0; window.__checked.length = 0; window.__frames.length = 0; window.__asked.length = 0; };
+const reset = () => { window.__reviews.length = 0; window.__checked.length = 0; window.__frames.length = 0; window.__srcs.length = 0; window.__asked.length = 0; };
 `;
 
 async function checksWorkbench(options: { record?: unknown; env?: Record<string, string>; configHome?: string } = {}): Promise<Workbench> {
@@ -101,6 +102,24 @@ const lessonRecord = (configHome: string, course: string, lesson: string) =>
   JSON.parse(readFileSync(join(configHome, 'Pelm', 'learn.json'), 'utf8')).courses[course]?.lessons?.[lesson];
 
 describe('checking a web lesson', () => {
+  it('grades the code in the editor: the probe frame takes the main preview’s `v`, and the main preview shows the checked code', async () => {
+    const wb = await checksWorkbench();
+    const out = await wb.run<{ results: boolean[]; probes: string[]; main: string }>(`
+      await P.learn.openLesson(web, web.at(1));
+      const v = V();
+      v.models.get('index.html').setValue('<!doctype html><h1 style="color: red">Checked</h1>');
+      reset();
+      const results = await v.check();
+      return { results: results.map((r) => r.ok), probes: [...window.__srcs], main: new URL(v.previewAddress).searchParams.get('v') };
+    `);
+    expect(out.results).toEqual([true, true]);
+    expect(out.probes).toEqual([out.main]);
+    const inPage = await wb.app.frameAt(`https://lesson.pelm-preview.invalid/index.html?v=${out.main}`);
+    expect(await inPage('document.querySelector("h1")?.textContent')).toBe('Checked');
+    // The edit's own reload, due 450 ms after it, is not left to load the page once more.
+    expect(await wb.run('await sleep(600); return new URL(V().previewAddress).searchParams.get("v");')).toBe(out.main);
+  });
+
   it('runs one frame per width in order, saves a first pass with the success line once, and hands the coach its tip and the next lesson', async () => {
     const configHome = tempDir();
     const wb = await checksWorkbench({ configHome });

@@ -208,8 +208,9 @@ export function probeFrame(base: string, width: number, version: number | string
 /**
  * Runs page checks on the page at `base`: one hidden frame per width, one
  * after the other; answers one result per check in the checks' order.
+ * `onReady` hears each frame's wait for "ready" end, before its request goes out.
  */
-export async function runPageChecks(base: string, checks: PageCheckLike[], version: number | string = Date.now()): Promise<CheckResult[]> {
+export async function runPageChecks(base: string, checks: PageCheckLike[], version: number | string = Date.now(), onReady?: () => void): Promise<CheckResult[]> {
   const byName = new Map<string, CheckResult>();
   for (const [width, tests] of widthGroups(checks)) {
     const frame = probeFrame(base, width, version);
@@ -219,6 +220,7 @@ export async function runPageChecks(base: string, checks: PageCheckLike[], versi
       document.body.appendChild(frame);
       // The request goes out even without a "ready": the page may still answer it.
       await ready;
+      onReady?.();
       for (const result of await post(frame, tests)) byName.set(result.name, result);
     } finally {
       readyWaiters.get(frame)?.resolve(null);

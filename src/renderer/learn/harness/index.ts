@@ -14,6 +14,9 @@ import { cut, isOffline, reportedPath, sourceName } from './values.js';
 const parentWindow = window.parent;
 const postToParent = parentWindow.postMessage.bind(parentWindow);
 const timeout = setTimeout;
+const now = performance.now.bind(performance);
+/** How long after the load a check waits, so that fonts and layout settle. */
+const SETTLE_MS = 30;
 const framed = parentWindow !== window;
 
 function send(message: Record<string, unknown>): void {
@@ -73,9 +76,14 @@ addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
 // 4. Checks, the loaded signal and the outline.
 const seen: LookedAt = { last: null };
 const helpers = createHelpers(seen, failedLoads);
+let loadedAt = 0;
 const loaded = new Promise<void>((resolve) => {
-  if (document.readyState === 'complete') resolve();
-  else addEventListener('load', () => resolve(), { once: true });
+  const done = () => {
+    loadedAt = now();
+    resolve();
+  };
+  if (document.readyState === 'complete') done();
+  else addEventListener('load', done, { once: true });
 });
 const outline = createOutline();
 
@@ -109,7 +117,8 @@ addEventListener('message', (e: MessageEvent) => {
   const before = typeof prelude === 'string' ? prelude : '';
   queue = queue.then(async () => {
     await loaded;
-    await new Promise((r) => timeout(r, 30));
+    // Counted from the load, so a request sent on "ready" waits no longer than one sent before it.
+    await new Promise((r) => timeout(r, Math.max(0, loadedAt + SETTLE_MS - now())));
     const results: PageResult[] = [];
     for (const test of list) results.push(await runTest(test, before));
     send({ type: 'check-result', id, results });

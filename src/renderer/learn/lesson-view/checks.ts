@@ -29,11 +29,12 @@ export interface CheckTicket {
   opened: number;
 }
 
-/** A main-preview load under way: the page's base address, its `v` and its wait for "ready". */
-export interface PreviewLoad {
+/** The current files served for the main preview under a new `v`, not shown there yet. */
+export interface ServedPreview {
   base: string;
   version: number;
-  ready: Promise<boolean>;
+  /** Points the main preview at them; true once it is "ready" while the lesson is still open. */
+  show(): Promise<boolean>;
 }
 
 /** What the check flows read from and call back into the workspace. */
@@ -55,7 +56,7 @@ export interface CheckHost {
   steps(): string[];
   saveNow(): Promise<void>;
   clearArrows(): void;
-  loadPreview(): Promise<PreviewLoad | null>;
+  servePreview(): Promise<ServedPreview | null>;
   restartPreview(): Promise<boolean>;
   renderChecks(): void;
   renderPane(): void;
@@ -136,11 +137,19 @@ export class LessonChecks {
     const lesson = v.lesson!;
     if (!(await this.begin(run))) return [];
     // The preview shows the code being checked; files it could not take are not graded.
-    const load = await v.loadPreview();
-    await load?.ready;
+    const served = await v.servePreview();
     if (!v.holds(run.ticket)) return [];
     const checks = lesson.checks ?? [];
-    const results: CheckResult[] = load ? await runPageChecks(load.base, checks, load.version) : checks.map((c) => ({ name: c.name, ok: false, message: NO_RESULT }));
+    let results: CheckResult[] = checks.map((c) => ({ name: c.name, ok: false, message: NO_RESULT }));
+    if (served) {
+      // Both frames share the preview site's one renderer and the probe's load is
+      // on the check's way: the main preview reloads once the probe is loaded,
+      // while the probe's page settles.
+      let shown: Promise<boolean> | null = null;
+      const show = () => (shown ??= served.show());
+      results = await runPageChecks(served.base, checks, served.version, show);
+      await show();
+    }
     if (!v.holds(run.ticket)) return results;
     // The probe frames are gone; a page stuck in a loop would still hold the main preview.
     if (results.some((r) => r.message === NO_ANSWER)) void v.restartPreview();

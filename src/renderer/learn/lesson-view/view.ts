@@ -21,7 +21,7 @@ import { LessonPane } from './paneView.js';
 import { LessonArrows, type Arrow, type PointRequest } from './arrows.js';
 import { drawConsole } from './consoleList.js';
 import { drawIssues } from './issuesList.js';
-import { LessonChecks, type CheckTicket, type PreviewLoad } from './checks.js';
+import { LessonChecks, type CheckTicket, type ServedPreview } from './checks.js';
 import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
@@ -476,20 +476,19 @@ export class LessonView {
   }
 
   async updatePreview(): Promise<boolean> {
-    const load = await this.loadPreview();
-    return load ? load.ready : false;
+    const served = await this.servePreview();
+    return served ? served.show() : false;
   }
 
   /**
-   * Serves the current files and points the main preview at them. Answers the
-   * page's base address, the load's `v` and its wait for "ready"; null when
-   * nothing was served.
+   * Serves the current files under the next `v`; null when nothing was served
+   * or the lesson was left meanwhile. Its `show` points the main preview at them.
    */
-  async loadPreview(): Promise<PreviewLoad | null> {
+  async servePreview(): Promise<ServedPreview | null> {
     if (!this.lesson || this.quiz || this.program) return null;
+    // These are the newest files: a reload still pending from typing would only repeat this one.
+    this.previewSoon.cancel();
     const t = this.ticket();
-    this.consoleLines = [];
-    this.renderConsole();
     let base: string;
     try {
       base = await api('preview:set', PREVIEW_ID, this.files());
@@ -498,10 +497,16 @@ export class LessonView {
       return null;
     }
     if (!this.holds(t)) return null;
-    const ready = waitReady(this.frame, 8000);
     const version = ++this.version;
-    this.showPage(`${base}index.html?v=${version}`);
-    return { base, version, ready: ready.then((r) => r !== null && this.holds(t)) };
+    const show = async (): Promise<boolean> => {
+      if (!this.holds(t)) return false;
+      this.consoleLines = [];
+      this.renderConsole();
+      const ready = waitReady(this.frame, 8000);
+      this.showPage(`${base}index.html?v=${version}`);
+      return (await ready) !== null && this.holds(t);
+    };
+    return { base, version, show };
   }
 
   /**

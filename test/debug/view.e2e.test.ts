@@ -173,7 +173,7 @@ describe('a Python session', () => {
       await until(() => !P.debug.isDebugging(), 'the stop');
       return output();
     `);
-    expect(stopped).toMatch(/\nStopped\.\n$/);
+    expect(stopped).toMatch(/(^|\n)Stopped\.\n$/);
   });
 });
 

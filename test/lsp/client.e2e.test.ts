@@ -155,12 +155,14 @@ describe.skipIf(!clangd)('C and C++ through clangd', () => {
       const editor = E.activeEditor();
       editor.setPosition({ lineNumber: 4, column: 6 });
       editor.focus();
+      // The debounce starts at the text's change, so that is when each keystroke counts.
       const times = [];
+      const counting = editor.getModel().onDidChangeContent(() => times.push(Date.now()));
       for (const ch of 'note total') {
         type(ch);
-        times.push(Date.now());
         await sleep(40);
       }
+      counting.dispose();
       return times;
     `);
     const ofFile = (m: { uri?: string }) => !!m.uri?.endsWith('/typing.cpp');
@@ -169,10 +171,12 @@ describe.skipIf(!clangd)('C and C++ through clangd', () => {
       const list = changesOf(sent());
       return list.some((m) => m.text?.includes('  // note total\n')) && list;
     }, 10000, 'the change after typing');
-    // Every change waited 250 ms after the keystroke before it; the last one holds the whole text.
+    // Every change waited 250 ms after the last keystroke it holds (a later one may be typed while it travels);
+    // the last one holds the whole text.
+    expect(typed).toHaveLength('note total'.length);
     for (const change of changes) {
-      const before = typed.filter((t) => t <= change.t).at(-1)!;
-      expect(change.t - before).toBeGreaterThanOrEqual(245);
+      const held = /\n {2}\/\/ (.*)\n/.exec(change.text ?? '')?.[1].length ?? 0;
+      if (held > 0) expect(change.t - typed[held - 1]).toBeGreaterThanOrEqual(245);
     }
     expect(changes.length).toBeLessThanOrEqual(1 + typed.slice(1).filter((t, i) => t - typed[i] >= 250).length);
 

@@ -8,9 +8,9 @@ export type { Workbench } from '../workbench/prelude.js';
 
 /**
  * Opens the workbench. File dialogs and openers are stand-ins that answer as
- * if cancelled. `hold` as for launchApp.
+ * if cancelled. `hold` as for launchApp, `reloads` as for openWorkbench.
  */
-export async function workbench(configHome = tempDir(), settings?: Record<string, unknown>, o: { hold?: boolean } = {}): Promise<Workbench> {
+export async function workbench(configHome = tempDir(), settings?: Record<string, unknown>, o: { hold?: boolean; reloads?: boolean } = {}): Promise<Workbench> {
   const { binDir } = fakeOpeners(configHome);
   const wb = await openWorkbench({ configHome, settings, env: { PATH: `${binDir}:${process.env.PATH}` }, ...o });
   await waitFor(() => wb.run<boolean>('return P.commands.all().length > 100'), 20000, 'the command table');

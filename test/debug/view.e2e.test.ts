@@ -179,7 +179,7 @@ describe('a Python session', () => {
 
 describe('breakpoints', () => {
   it('follow inserted and joined lines, and stay with their project across a switch and a reload', async () => {
-    const wb = await workbench();
+    const wb = await workbench(undefined, undefined, { reloads: true });
     const a = projectDir({ 'a.py': 'x = 1\ny = 2\nz = 3\nprint(x + y + z)\n' });
     const b = projectDir({ 'b.py': 'print("b")\n' });
     const file = join(a, 'a.py');

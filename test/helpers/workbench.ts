@@ -1,7 +1,7 @@
 // The workbench for end-to-end tests: the real app launched and booted, its
 // page driven over the test-only debugging port with page helpers in front of
 // every script, and ended after each test.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { launchApp, tempDir, waitForBoot, type LaunchOptions, type RunningApp } from './app.js';
@@ -41,7 +41,7 @@ export interface Workbench {
   run<T = unknown>(body: string): Promise<T>;
   /** A real key press through the engine's input pipeline. */
   key(key: string, code: string, modifiers?: number, text?: string): Promise<void>;
-  /** Reloads the page and waits for the workbench to boot again. */
+  /** Reloads the page and waits for the workbench to boot again (opened with `reloads`, or without the held script). */
   reload(): Promise<void>;
 }
 
@@ -57,15 +57,26 @@ export interface WorkbenchOptions extends LaunchOptions {
   prelude?: string;
   /** What the boot wait names, and how long it waits. */
   boot?: { what: string; timeoutMs: number };
+  /**
+   * The test reloads the page. A reload ends the held script, and the app
+   * quits when its script ends, so the app starts without one; the onboarding
+   * that the held script keeps away is recorded as done instead.
+   */
+  reloads?: boolean;
 }
 
 /** Launches the app, waits for the workbench to boot and ends it after the test. */
 export async function openWorkbench(options: WorkbenchOptions = {}): Promise<Workbench> {
-  const { settings, prelude = PRELUDE, boot, ...launch } = options;
-  if (settings) {
+  const { settings, prelude = PRELUDE, boot, reloads, ...launch } = options;
+  if (settings || reloads) {
     launch.configHome ??= tempDir();
     mkdirSync(join(launch.configHome, 'Pelm'), { recursive: true });
-    writeFileSync(join(launch.configHome, 'Pelm', 'settings.json'), JSON.stringify(settings, null, 2));
+  }
+  if (settings) writeFileSync(join(launch.configHome!, 'Pelm', 'settings.json'), JSON.stringify(settings, null, 2));
+  if (reloads) {
+    launch.hold = false;
+    const learn = join(launch.configHome!, 'Pelm', 'learn.json');
+    if (!existsSync(learn)) writeFileSync(learn, JSON.stringify({ meta: { onboarded: true } }));
   }
   const app = await launchApp(launch);
   open.push(app);
@@ -79,14 +90,13 @@ export async function openWorkbench(options: WorkbenchOptions = {}): Promise<Wor
       await app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
     },
     async reload() {
+      // Whether the held script has started by now depends on the machine's load: refuse always.
+      if (launch.hold !== false) throw new Error('reload() needs openWorkbench({ reloads: true }): a reload ends the held script, and the app quits with it');
       // Through the app's own reload: a reload from outside reads as a close request.
       await app.evaluate(`window.__old = true; window.__pelm.api('app:reload'); true`);
-      const reloaded = () => app.evaluate<boolean>('!window.__old').catch(() => false);
-      // On a loaded machine the app's reload has been seen to go unanswered; the page then reloads itself.
-      if (!(await waitFor(reloaded, 10000, 'the page to reload').catch(() => false))) {
-        await app.evaluate(`window.__old && location.reload(); true`).catch(() => {});
-        await waitFor(reloaded, 30000, 'the page to reload');
-      }
+      await waitFor(() => app.proc.exitCode === null && app.evaluate<boolean>('!window.__old').catch(() => false), 10000, 'the page to reload').catch((err) => {
+        throw app.proc.exitCode === null ? err : new Error(`The app quit (code ${app.proc.exitCode}) instead of reloading\n--- app output ---\n${app.output}`);
+      });
       await waitForBoot(app, 'the reloaded workbench');
     },
   };

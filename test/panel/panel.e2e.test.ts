@@ -391,7 +391,7 @@ describe('the terminal widget on first use', () => {
     const project = join(tempDir('pelm-first-use-'), 'proj');
     mkdirSync(project, { recursive: true });
     writeFileSync(join(project, 'hi.py'), 'print("hi from python")\n');
-    const wb = await openWorkbench();
+    const wb = await openWorkbench({ reloads: true });
     // The page never reaches an idle moment, so only first use can load the widget.
     await wb.app.page!.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.requestIdleCallback = () => 0;' });
     await wb.reload();

@@ -4,9 +4,22 @@
 # keychain tests use the real Secret Service without touching the user's own.
 set -e
 cd "$(dirname "$0")/.."
+# The terminal tests start the user's own interactive shell. Where its start-up
+# runs pyenv, a shell killed mid-start leaves pyenv's rehash lock behind, and
+# every later shell would wait a minute on it: wait a second at most, and take
+# away a lock the suite left.
+export PYENV_REHASH_TIMEOUT=1
+shim_lock="${PYENV_ROOT:-$HOME/.pyenv}/shims/.pyenv-shim"
+[ -e "$shim_lock" ] && shim_lock=""
+keyrings=""
+cleanup() {
+  [ -n "$keyrings" ] && rm -rf "$keyrings"
+  [ -n "$shim_lock" ] && rm -f "$shim_lock"
+  return 0
+}
+trap cleanup EXIT
 if command -v dbus-run-session >/dev/null 2>&1 && command -v gnome-keyring-daemon >/dev/null 2>&1; then
   keyrings=$(mktemp -d)
-  trap 'rm -rf "$keyrings"' EXIT
   XDG_DATA_HOME="$keyrings" dbus-run-session -- sh -c '
     echo pelm-test | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1 || true
     exec npx vitest run "$@"' sh "$@"

@@ -68,6 +68,9 @@ export function startProcess(program: string, args: string[], opts: StartOptions
   return handle;
 }
 
+const PTY_QUIET_MS = 30;
+const PTY_DRAIN_MAX_MS = 500;
+
 function startPty(
   facility: PtyFacility,
   program: string,
@@ -79,11 +82,23 @@ function startPty(
   const winLine = process.platform === 'win32' && isWinShellLine(program, args);
   const p = facility.spawn(program, winLine ? `/d /s /c "${args[3]}"` : args, { name: 'xterm-256color', ...o });
   let ended = false;
-  p.onData((d) => onOutput(d));
+  let lastData = 0;
+  p.onData((d) => {
+    lastData = Date.now();
+    onOutput(d);
+  });
   p.onExit(({ exitCode, signal }) => {
     if (ended) return;
     ended = true;
-    onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null);
+    // A pseudo-terminal can report the exit before the program's last output has been read:
+    // the end waits until the output has been quiet a moment.
+    const exitAt = Date.now();
+    const end = () => {
+      const now = Date.now();
+      if (now - lastData < PTY_QUIET_MS && now - exitAt < PTY_DRAIN_MAX_MS) setTimeout(end, PTY_QUIET_MS);
+      else onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null);
+    };
+    setTimeout(end, PTY_QUIET_MS);
   });
   return {
     mode: 'pty',

@@ -167,12 +167,17 @@ describe.skipIf(!clangd)('C and C++ through clangd', () => {
     `);
     const ofFile = (m: { uri?: string }) => !!m.uri?.endsWith('/typing.cpp');
     const changesOf = (list: ReturnType<typeof sent>) => list.filter((m) => m.method === 'textDocument/didChange' && ofFile(m));
-    const changes = await waitFor(() => {
-      const list = changesOf(sent());
-      return list.some((m) => m.text?.includes('  // note total\n')) && list;
+    const log = await waitFor(() => {
+      const list = sent();
+      return changesOf(list).some((m) => m.text?.includes('  // note total\n')) && list;
     }, 10000, 'the change after typing');
-    // Every change waited 250 ms after the last keystroke it holds (a later one may be typed while it travels);
-    // the last one holds the whole text.
+    // A request of the editor's own (a highlight, say) sends what is pending first, at once: those changes don't wait.
+    const beforeRequest = (m: (typeof log)[number]) => {
+      const next = log[log.indexOf(m) + 1];
+      return !!next?.method && next.id !== undefined && next.t - m.t < 50;
+    };
+    const changes = changesOf(log).filter((m) => !beforeRequest(m));
+    // Every other change waited 250 ms after the last keystroke it holds (a later one may be typed while it travels).
     expect(typed).toHaveLength('note total'.length);
     for (const change of changes) {
       const held = /\n {2}\/\/ (.*)\n/.exec(change.text ?? '')?.[1].length ?? 0;

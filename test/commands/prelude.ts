@@ -1,5 +1,6 @@
 // What the command, status bar and search e2e tests share: a workbench that
 // stays up for the whole test, project folders on disk and page helpers.
+import { join } from 'node:path';
 import { fakeOpeners, tempDir, waitFor, writeTree } from '../helpers/app.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 
@@ -10,9 +11,17 @@ export type { Workbench } from '../workbench/prelude.js';
  * Opens the workbench. File dialogs and openers are stand-ins that answer as
  * if cancelled. `hold` as for launchApp, `reloads` as for openWorkbench.
  */
-export async function workbench(configHome = tempDir(), settings?: Record<string, unknown>, o: { hold?: boolean; reloads?: boolean } = {}): Promise<Workbench> {
+export async function workbench(
+  configHome = tempDir(),
+  settings?: Record<string, unknown>,
+  o: { hold?: boolean; reloads?: boolean; offline?: boolean } = {},
+): Promise<Workbench> {
   const { binDir } = fakeOpeners(configHome);
-  const wb = await openWorkbench({ configHome, settings, env: { PATH: `${binDir}:${process.env.PATH}` }, ...o });
+  const { offline, ...launch } = o;
+  const env: Record<string, string> = { PATH: `${binDir}:${process.env.PATH}` };
+  // Outside hosts fail at once, whatever the machine's resolver does.
+  if (offline) env.NODE_OPTIONS = `--require ${join(import.meta.dirname, '..', 'helpers', 'offline.cjs')}`;
+  const wb = await openWorkbench({ configHome, settings, env, ...launch });
   await waitFor(() => wb.run<boolean>('return P.commands.all().length > 100'), 20000, 'the command table');
   return wb;
 }

@@ -114,7 +114,7 @@ describe('settings view', () => {
   });
 
   it('saves, asks before an empty save removes, and removes a secret without ever showing it', async () => {
-    const wb = await workbench(undefined, undefined, { reloads: true });
+    const wb = await workbench(undefined, undefined, { reloads: true, offline: true });
     await openSettings(wb);
     const SECRET = 'ghp_marker_never_in_the_page_2027';
     const row = `$('.set-row[data-key="github.token"]')`;

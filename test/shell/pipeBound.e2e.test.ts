@@ -128,6 +128,11 @@ test('six large hot-exit backups under the last project are left on disk and rep
     expect(await started.evaluate(`pelm.invoke('app:info').then((i) => !!i.version)`)).toBe(true);
   } finally {
     await started.kill();
-    rmSync(configHome, { recursive: true, force: true });
+    // A browser child still flushing its profile can outlive the app by a moment; the temp folder may then stay.
+    try {
+      rmSync(configHome, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // Left to the system's temp clean-up.
+    }
   }
 }, 90000);

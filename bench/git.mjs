@@ -43,7 +43,7 @@ try {
     else writeFileSync(join(repo, `pkg${d % 20}`, `mod${d}`, `new${n}.ts`), 'new\n');
   }
 
-  const ctx = { store: { getSecret: () => '', hasSecret: () => false, getSettings: () => ({}) } };
+  const ctx = { store: { getSecret: async () => '', hasSecret: () => false, getSettings: () => ({}) } };
   let deliver = () => {};
   const peer = { post: (m) => deliver(JSON.stringify(m)), pathForFile: async () => '' };
   const bridge = new BridgeServer(() => peer, createHandlers([gitRows(ctx, createGit())]), {}, () => {});

@@ -67,7 +67,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     userData,
     version: pkg.version,
     online,
-    secrets: () => SECRET_NAMES.map((name) => store.getSecret(name)).filter(Boolean),
+    secrets: async () => (await Promise.all(SECRET_NAMES.map((name) => store.getSecret(name)))).filter(Boolean),
   });
   const account = new Account(
     store,
@@ -106,11 +106,11 @@ export async function runApp(early: Prelaunched): Promise<void> {
 
   process.on('uncaughtException', (err) => {
     console.error(err);
-    crashReports.record('main', err);
+    void crashReports.record('main', err);
   });
   process.on('unhandledRejection', (reason) => {
     console.error(reason);
-    crashReports.record('main-promise', reason);
+    void crashReports.record('main-promise', reason);
   });
 
   const ctx: HostContext = {
@@ -193,7 +193,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
       onCrash: (status, code) => {
         const message = `The window stopped (${status}, code ${code}).`;
         if (debug) console.log(`[renderer gone] ${JSON.stringify({ reason: status, exitCode: code })}`);
-        crashReports.record('window', { message, stack: '' });
+        void crashReports.record('window', { message, stack: '' });
       },
       onConsole: (_type, text) => {
         if (debug) console.log(`[renderer] ${text}`);

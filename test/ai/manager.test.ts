@@ -29,7 +29,7 @@ function rig(settings: Settings, key = '', testIdleMs?: number): Rig {
   const state = { recentProjects: [], lastProject: null } as unknown as AppState;
   const store: AiStore = {
     getSettings: () => settings,
-    getSecret: (n) => secrets.get(n) ?? '',
+    getSecret: async (n) => secrets.get(n) ?? '',
     hasSecret: (n) => secrets.has(n),
     state,
     saveState: () => {},

@@ -63,7 +63,7 @@ beforeAll(async () => {
   git = createGit({ env, github: { api: rest.root.replace(/\/$/, ''), root: github.root, ca: cert.cert, idleMs: 400 } });
   const ctx = {
     store: {
-      getSecret: (name: string) => (name === 'github.token' ? stored : ''),
+      getSecret: async (name: string) => (name === 'github.token' ? stored : ''),
       hasSecret: (name: string) => name === 'github.token' && !!stored,
       getSettings: () => ({ 'git.userName': '', 'git.userEmail': '' }),
     },

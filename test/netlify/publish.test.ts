@@ -169,16 +169,16 @@ describe('netlify rows', () => {
     await expect(row('netlify:connect')('  wrong  ')).rejects.toThrow(BAD_TOKEN);
     expect(store.hasSecret('netlify.token')).toBe(false);
     expect(await row('netlify:connect')(`  ${GOOD_TOKEN}\n`)).toEqual({ name: 'Ada Lovelace', email: 'ada@example.test' });
-    expect(store.getSecret('netlify.token')).toBe(GOOD_TOKEN);
+    expect(await store.getSecret('netlify.token')).toBe(GOOD_TOKEN);
     expect(await row('netlify:account')()).toEqual({ name: 'Ada Lovelace', email: 'ada@example.test' });
-    store.setSecret('netlify.token', 'revoked');
+    await store.setSecret('netlify.token', 'revoked');
     expect(await row('netlify:account')()).toEqual({ error: BAD_TOKEN, badToken: true });
     expect(await row('netlify:disconnect')()).toBe(true);
     expect(store.hasSecret('netlify.token')).toBe(false);
   });
 
   it('remembers the published site per project, reuses it and forgets it', async () => {
-    store.setSecret('netlify.token', GOOD_TOKEN);
+    await store.setSecret('netlify.token', GOOD_TOKEN);
     const root = writeTree(tempDir('pelm-netlify-proj-'), { 'public/index.html': '<p>pub</p>', 'notes.md': 'n' });
     sent.length = 0;
     const first = await row('netlify:publish')({ root, siteName: 'Proj' });
@@ -197,7 +197,7 @@ describe('netlify rows', () => {
   });
 
   it('refuses a folder outside the project, by real path', async () => {
-    store.setSecret('netlify.token', GOOD_TOKEN);
+    await store.setSecret('netlify.token', GOOD_TOKEN);
     const base = tempDir('pelm-netlify-out-');
     const outside = writeTree(join(base, 'elsewhere'), { 'index.html': 'private' });
     const root = writeTree(join(base, 'proj'), { 'index.html': 'p' });

@@ -42,7 +42,7 @@ function route(table: Record<string, (req: Recorded) => [number, unknown?]>) {
 
 function memoryVault() {
   let key: string | null = null;
-  return { load: () => key, save: (k: string) => void (key = k) };
+  return { load: async () => key, save: async (k: string) => void (key = k) };
 }
 
 function open(service: string | null = fake.url, appToken = 'app-tok') {
@@ -61,8 +61,8 @@ function open(service: string | null = fake.url, appToken = 'app-tok') {
   return { dir, store, account, events };
 }
 
-function signedIn(o: ReturnType<typeof open>, token = 'sess-1') {
-  o.store.setSecret('account.token', token);
+async function signedIn(o: ReturnType<typeof open>, token = 'sess-1') {
+  await o.store.setSecret('account.token', token);
   o.store.state.account = { user: { name: 'Ada', email: 'ada@example.test' } };
   o.store.saveState();
 }
@@ -96,7 +96,7 @@ describe('requests', () => {
       ['PUT /v1/account/sync', 'Bearer sess-new'],
     ]);
     // The token sits in the keychain only; the password nowhere.
-    expect(o.store.getSecret('account.token')).toBe('sess-new');
+    expect(await o.store.getSecret('account.token')).toBe('sess-new');
     for (const file of ['state.json', 'secrets.json', 'settings.json']) {
       const text = readFileSync(join(o.dir, file), 'utf8');
       expect(text).not.toContain('sess-new');
@@ -120,7 +120,7 @@ describe('requests', () => {
       'PUT /v1/account/sync': () => [200, {}],
     });
     const o = open(fake.url, '');
-    if (signed) signedIn(o);
+    if (signed) await signedIn(o);
     await act(o.account);
     const req = fake.requests.find((r) => `${r.method} ${r.path}` === line)!;
     expect(req.headers).toMatchObject({ 'x-pelm-token': '', 'x-pelm-client': 'install-1', 'content-type': 'application/json' });
@@ -152,7 +152,7 @@ describe('requests', () => {
       });
     });
     const o = open(`https://127.0.0.1:${port}`);
-    signedIn(o);
+    await signedIn(o);
     await expect(o.account.sync()).rejects.toThrow('Couldn’t reach Pelm’s servers. Check your internet connection.');
     // Sign-out still signs out locally.
     const info = await o.account.signOut();
@@ -173,7 +173,7 @@ describe('requests', () => {
   it('a 401 on a signed request signs out and the token leaves the keychain', async () => {
     route({ 'GET /v1/account/sync': () => [401, { error: { message: 'Session expired.' } }] });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     await expect(o.account.sync()).rejects.toThrow('Session expired.');
     expect(o.store.hasSecret('account.token')).toBe(false);
     expect(o.store.state.account).toBeUndefined();
@@ -185,7 +185,7 @@ describe('requests', () => {
     let ok = false;
     route({ 'POST /v1/account/delete': () => (ok ? [200, {}] : [403, { error: { message: 'Wrong password.' } }]) });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     await expect(o.account.remove('nope')).rejects.toThrow('Wrong password.');
     expect(o.account.signedIn).toBe(true);
     ok = true;
@@ -291,7 +291,7 @@ describe('sync', () => {
     const remoteSettings = { 'editor.fontSize': 18, 'workbench.theme': 'light', 'ai.baseUrl': 'https://elsewhere.test', 'pelm.service': 'https://elsewhere.test', 'terminal.shell': '/bin/evil' };
     const puts = syncService({ settings: remoteSettings, settingsAt: 2000 });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     o.store.state.settingsChangedAt = 1000;
     const pick = (s: Record<string, unknown>) => ['editor.fontSize', 'workbench.theme', 'ai.baseUrl', 'pelm.service', 'terminal.shell'].map((k) => s[k]);
     const [, , ...kept] = pick(o.store.getSettings());
@@ -310,7 +310,7 @@ describe('sync', () => {
   it('the same settingsAt changes nothing locally and uploads the local synced settings', async () => {
     const puts = syncService({ settings: { 'editor.fontSize': 30 }, settingsAt: 1000 });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     o.store.setSetting('editor.fontSize', 15);
     o.store.state.settingsChangedAt = 1000;
     await o.account.sync();
@@ -327,7 +327,7 @@ describe('sync', () => {
   it('a changed record is saved to learn.json and {type: "learn"} is sent; an unchanged one is not', async () => {
     syncService({ learn: { courses: { js: { lessons: { j1: { status: 'done', completedAt: 5 } } } }, meta: {} } });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     await o.account.sync();
     expect(o.events.learn).toBe(1);
     expect(JSON.parse(readFileSync(join(o.dir, 'learn.json'), 'utf8')).courses.js.lessons.j1).toEqual({ status: 'done', completedAt: 5 });
@@ -341,7 +341,7 @@ describe('sync', () => {
       'PUT /v1/account/sync': () => [500, {}],
     });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     (o.store.state.account as Record<string, unknown>).lastSync = 42;
     await expect(o.account.sync()).rejects.toThrow('The server said 500.');
     expect(o.account.info().lastSync).toBe(42);
@@ -356,7 +356,7 @@ describe('sync', () => {
       res.writeHead(200).end('{}');
     };
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     const a = o.account.sync();
     const b = o.account.sync();
     await waitFor(() => fake.requests.length === 1);
@@ -370,7 +370,7 @@ describe('scheduling', () => {
   it('ai.provider stamps nothing; a burst of editor.fontSize changes leads to one sync 20 s after the last', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const o = open();
-    signedIn(o);
+    await signedIn(o);
     const sync = vi.spyOn(o.account, 'sync').mockResolvedValue(o.account.info());
     o.account.noteSettingChanged('ai.provider');
     expect(o.store.state.settingsChangedAt).toBeUndefined();
@@ -397,10 +397,10 @@ describe('scheduling', () => {
   it.each([
     ['signed out', (o: ReturnType<typeof open>) => void o],
     ['no service', (o: ReturnType<typeof open>) => signedIn(o)],
-  ])('nothing is planned when %s', (_what, prepare) => {
+  ])('nothing is planned when %s', async (_what, prepare) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const o = open(_what === 'no service' ? null : fake.url);
-    prepare(o);
+    await prepare(o);
     const sync = vi.spyOn(o.account, 'sync').mockResolvedValue(o.account.info());
     o.account.soon();
     vi.advanceTimersByTime(60_000);

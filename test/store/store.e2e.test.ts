@@ -132,6 +132,6 @@ describe('secrets', () => {
     await again.kill();
     // No request reads a secret back: the Store the app uses, with the key the app keeps in the keychain, does.
     const store = new Store(app.userData, { keychain: createKeychain(secretServiceVault()) });
-    expect(store.getSecret('github.token')).toBe(value);
+    expect(await store.getSecret('github.token')).toBe(value);
   });
 });

@@ -11,7 +11,7 @@ import type { AppState } from '../../src/main/store/types.js';
 
 function rows(send: string) {
   const online = new OnlineService({ getSettings: () => ({}), state: {} as AppState, saveState: () => {} }, { service: () => null, appToken: () => '' });
-  const crashReports = new CrashReports({ userData: mkdtempSync(join(tmpdir(), 'pelm-rows-')), version: '1', online, secrets: () => [] });
+  const crashReports = new CrashReports({ userData: mkdtempSync(join(tmpdir(), 'pelm-rows-')), version: '1', online, secrets: async () => [] });
   const ctx = { store: { getSettings: () => ({ 'crashReports.send': send }) } } as unknown as HostContext;
   return { r: serviceRows(ctx, { crashReports } as unknown as Services), crashReports };
 }

@@ -113,7 +113,7 @@ export class Account {
   async call(method: string, path: string, body?: unknown, signed = false): Promise<Rec> {
     const base = this.base();
     if (!base) throw new Error(NOT_AVAILABLE);
-    const token = signed ? this.store.getSecret(TOKEN) : '';
+    const token = signed ? await this.store.getSecret(TOKEN) : '';
     if (signed && !token) throw new ServiceError('Please sign in.', 401);
     let res: Response;
     try {
@@ -130,14 +130,14 @@ export class Account {
     }
     const answer = await OnlineService.answer(res);
     if (!res.ok) {
-      if (signed && res.status === 401) this.forget();
+      if (signed && res.status === 401) await this.forget();
       throw new ServiceError(OnlineService.refusal(answer) ?? `The server said ${res.status}.`, res.status);
     }
     return answer;
   }
 
-  forget(): void {
-    this.store.setSecret(TOKEN, null);
+  async forget(): Promise<void> {
+    await this.store.setSecret(TOKEN, null);
     delete this.store.state.account;
     this.store.saveState();
     this.callbacks.onState(this.info());
@@ -152,7 +152,7 @@ export class Account {
       name: text(f.name),
     });
     if (typeof answer.token !== 'string' || answer.token === '') throw new Error('The server’s answer had no sign-in token.');
-    this.store.setSecret(TOKEN, answer.token);
+    await this.store.setSecret(TOKEN, answer.token);
     this.store.state.account = { user: record(answer.user) ?? {} };
     this.store.saveState();
     await this.sync().catch(() => {});
@@ -162,13 +162,13 @@ export class Account {
 
   async signOut(): Promise<AccountInfo> {
     await this.call('POST', '/v1/account/logout', undefined, true).catch(() => {});
-    this.forget();
+    await this.forget();
     return this.info();
   }
 
   async remove(password: string): Promise<AccountInfo> {
     await this.call('POST', '/v1/account/delete', { password: typeof password === 'string' ? password : '' }, true);
-    this.forget();
+    await this.forget();
     return this.info();
   }
 

@@ -10,7 +10,7 @@ export type { AiStatus } from '../../shared/services.js';
 
 /** What the manager needs of the Store. */
 export interface AiStore extends ServiceStore {
-  getSecret(name: string): string;
+  getSecret(name: string): Promise<string>;
   hasSecret(name: string): boolean;
 }
 
@@ -51,17 +51,17 @@ export class AiManager {
   }
 
   /** The configuration for the given settings, or the Store's current ones. */
-  config(override?: Settings): AiConfig {
+  async config(override?: Settings): Promise<AiConfig> {
     const s = override ?? this.store.getSettings();
     const provider = s['ai.provider'];
     return resolveConfig(s, {
-      key: provider === 'pelm' ? '' : this.store.getSecret('ai.apiKey'),
+      key: provider === 'pelm' ? '' : await this.store.getSecret('ai.apiKey'),
       service: this.online.base(s),
     });
   }
 
-  status(): AiStatus {
-    const c = this.config();
+  async status(): Promise<AiStatus> {
+    const c = await this.config();
     return {
       provider: c.provider,
       model: c.model,
@@ -83,20 +83,30 @@ export class AiManager {
   }
 
   /**
-   * Starts a chat and returns at once. A chat that cannot start sends its
-   * `error` before this returns, so it reaches the page ahead of the row's answer.
+   * Starts a chat and settles once it has started, without waiting for the
+   * reply. A chat that cannot start sends its `error` before this settles, so
+   * it reaches the page ahead of the row's answer. The chat can be aborted
+   * from the first moment, while the stored key is still being read.
    */
-  chat(id: AiRequestId, request: ChatRequest): void {
-    const config = this.config();
+  async chat(id: AiRequestId, request: ChatRequest): Promise<void> {
+    const controller = new AbortController();
+    this.chats.set(id, controller);
+    const release = () => {
+      if (this.chats.get(id) === controller) this.chats.delete(id);
+    };
+    let config: AiConfig;
+    try {
+      config = await this.config();
+    } catch (err) {
+      release();
+      throw err;
+    }
     if (!config.ready) {
+      release();
       this.emit({ id, type: 'error', error: config.provider === 'pelm' ? NOT_READY_CHAT_FREE : NOT_READY_CHAT });
       return;
     }
-    const controller = new AbortController();
-    this.chats.set(id, controller);
-    void this.stream(id, config, request, controller).finally(() => {
-      if (this.chats.get(id) === controller) this.chats.delete(id);
-    });
+    void this.stream(id, config, request, controller).finally(release);
   }
 
   private async stream(id: AiRequestId, config: AiConfig, request: ChatRequest, controller: AbortController): Promise<void> {
@@ -138,7 +148,7 @@ export class AiManager {
   }
 
   async complete(request: GhostTextRequest): Promise<GhostTextAnswer> {
-    const config = this.config();
+    const config = await this.config();
     if (!config.ready || config.provider === 'pelm') return { text: '' };
     this.pendingGhost?.abort();
     const controller = new AbortController();
@@ -166,7 +176,7 @@ export class AiManager {
    * setup form waiting for ever, so the test gives up after a stretch with no byte.
    */
   async test(): Promise<AiTestResult> {
-    const config = this.config();
+    const config = await this.config();
     if (!config.ready) return { ok: false, error: config.provider === 'pelm' ? NOT_READY_TEST_FREE : NOT_READY_TEST };
     const controller = new AbortController();
     let timer: NodeJS.Timeout | undefined;

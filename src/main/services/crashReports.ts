@@ -26,7 +26,7 @@ export interface CrashReportsOptions {
   version: string;
   online: Pick<OnlineService, 'base' | 'headers'>;
   /** The stored secrets' values, masked in every report. */
-  secrets(): string[];
+  secrets(): Promise<string[]>;
   /** The platform id and OS release as reports show them. */
   platform?: string;
   home?: string;
@@ -46,10 +46,10 @@ export class CrashReports {
     this.platform = o.platform ?? `${process.platform} ${release()}`;
   }
 
-  /** The text with the home folder as "~", secrets and credentials as "***", cut to 20,000 characters. */
-  scrub(value: unknown): string {
+  /** The text with the home folder as "~", the secrets and credentials as "***", cut to 20,000 characters. */
+  private scrub(value: unknown, secrets: string[]): string {
     let t = value === undefined || value === null ? '' : String(value);
-    for (const secret of this.o.secrets()) {
+    for (const secret of secrets) {
       if (secret.length < MIN_SECRET) continue;
       for (const form of [secret, Buffer.from(secret, 'utf8').toString('base64')]) t = t.split(form).join(MASK);
     }
@@ -59,20 +59,22 @@ export class CrashReports {
     return t.slice(0, MAX_TEXT);
   }
 
-  /** Records one failure; never fails itself. */
-  record(where: unknown, failure: unknown): void {
+  /** Records one failure; never fails itself. Settles once the report is written. */
+  async record(where: unknown, failure: unknown): Promise<void> {
+    // The time of the failure, not of the keychain's answer.
+    const now = new Date();
     try {
+      const secrets = await this.o.secrets();
       const f = failure as { message?: unknown; stack?: unknown } | null;
       const hasMessage = failure instanceof Error || (f !== null && typeof f === 'object' && 'message' in f);
-      const now = new Date();
       const tag = safeWhere(where);
       const report: CrashReport = {
         time: now.toISOString(),
         version: this.o.version,
         platform: this.platform,
         where: tag,
-        message: this.scrub(hasMessage ? f!.message : failure),
-        stack: this.scrub(f !== null && typeof f === 'object' ? f.stack : ''),
+        message: this.scrub(hasMessage ? f!.message : failure, secrets),
+        stack: this.scrub(f !== null && typeof f === 'object' ? f.stack : '', secrets),
       };
       mkdirSync(this.dir, { recursive: true });
       writeFileSync(join(this.dir, `${now.getTime()}-${tag}.json`), JSON.stringify(report, null, 2));

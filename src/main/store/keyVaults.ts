@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeTextAtomic } from './json.js';
@@ -14,12 +14,42 @@ interface Ran {
   stderr: string;
 }
 
-/** Runs a tool with an argument list (never a shell); the key travels on standard input only. */
-function run(cmd: string, args: string[], input?: string, env?: NodeJS.ProcessEnv): Ran {
-  const r = spawnSync(cmd, args, { input: input ?? '', encoding: 'utf8', timeout: TIMEOUT_MS, windowsHide: true, env });
-  if (r.error) throw r.error;
-  if (r.signal) throw new Error(`${cmd} was stopped by ${r.signal}`);
-  return { status: r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? '' };
+/**
+ * Runs a tool with an argument list (never a shell); the key travels on
+ * standard input only. Asynchronous: the desktop's unlock prompt may keep the
+ * tool waiting, and the backend must go on answering meanwhile.
+ */
+function run(cmd: string, args: string[], input?: string, env?: NodeJS.ProcessEnv): Promise<Ran> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true, env });
+    let stdout = '';
+    let stderr = '';
+    let timedOut = false;
+    let settled = false;
+    const settle = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      fn();
+    };
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGTERM');
+    }, TIMEOUT_MS);
+    child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
+    child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
+    child.on('error', (err) => settle(() => reject(err)));
+    child.on('close', (status, signal) =>
+      settle(() => {
+        if (timedOut) reject(Object.assign(new Error(`spawn ${cmd} ETIMEDOUT`), { code: 'ETIMEDOUT' }));
+        else if (signal) reject(new Error(`${cmd} was stopped by ${signal}`));
+        else resolve({ status, stdout, stderr });
+      }),
+    );
+    // A tool that exits without reading its input must not fail the write.
+    child.stdin.on('error', () => {});
+    child.stdin.end(input ?? '');
+  });
 }
 
 export interface VaultOptions {
@@ -32,16 +62,16 @@ export interface VaultOptions {
 export function secretServiceVault(o: VaultOptions = {}): KeyVault {
   const attributes = ['service', o.service ?? 'Pelm', 'account', ACCOUNT];
   return {
-    load() {
-      const r = run('secret-tool', ['lookup', ...attributes], undefined, o.env);
+    async load() {
+      const r = await run('secret-tool', ['lookup', ...attributes], undefined, o.env);
       const key = r.stdout.trim();
       if (r.status === 0 && key) return key;
       // A missing item is a quiet exit 1; an unreachable service says why.
       if (r.stderr.trim()) throw new Error(`secret-tool lookup failed: ${r.stderr.trim()}`);
       return null;
     },
-    save(key) {
-      const r = run('secret-tool', ['store', '--label=Pelm secrets key', ...attributes], key, o.env);
+    async save(key) {
+      const r = await run('secret-tool', ['store', '--label=Pelm secrets key', ...attributes], key, o.env);
       if (r.status !== 0) throw new Error(`secret-tool store failed: ${r.stderr.trim() || `exit ${r.status}`}`);
     },
   };
@@ -51,16 +81,16 @@ export function secretServiceVault(o: VaultOptions = {}): KeyVault {
 export function macKeychainVault(o: VaultOptions = {}): KeyVault {
   const service = o.service ?? 'Pelm';
   return {
-    load() {
-      const r = run('security', ['find-generic-password', '-s', service, '-a', ACCOUNT, '-w'], undefined, o.env);
+    async load() {
+      const r = await run('security', ['find-generic-password', '-s', service, '-a', ACCOUNT, '-w'], undefined, o.env);
       if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
       // 44: the item does not exist.
       if (r.status === 44) return null;
       throw new Error(`security find-generic-password failed: ${r.stderr.trim() || `exit ${r.status}`}`);
     },
-    save(key) {
+    async save(key) {
       // Interactive mode reads the command from standard input, so the key never shows in a process list.
-      const r = run('security', ['-i'], `add-generic-password -U -s ${service} -a ${ACCOUNT} -w ${key}\n`, o.env);
+      const r = await run('security', ['-i'], `add-generic-password -U -s ${service} -a ${ACCOUNT} -w ${key}\n`, o.env);
       if (r.status !== 0) throw new Error(`security add-generic-password failed: ${r.stderr.trim() || `exit ${r.status}`}`);
     },
   };
@@ -76,9 +106,9 @@ const UNPROTECT =
   `$p = [Security.Cryptography.ProtectedData]::Unprotect($b, $null, ${DPAPI_SCOPE}); ` +
   '[Console]::Out.Write([Text.Encoding]::UTF8.GetString($p))';
 
-function powershell(script: string, input: string, env?: NodeJS.ProcessEnv): string {
+async function powershell(script: string, input: string, env?: NodeJS.ProcessEnv): Promise<string> {
   const encoded = Buffer.from(script, 'utf16le').toString('base64');
-  const r = run('powershell.exe', ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encoded], input, env);
+  const r = await run('powershell.exe', ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-EncodedCommand', encoded], input, env);
   if (r.status !== 0) throw new Error(`PowerShell failed: ${r.stderr.trim() || `exit ${r.status}`}`);
   return r.stdout.trim();
 }
@@ -90,12 +120,12 @@ function powershell(script: string, input: string, env?: NodeJS.ProcessEnv): str
 export function dpapiVault(dir: string, o: VaultOptions = {}): KeyVault {
   const file = join(dir, 'secrets.key');
   return {
-    load() {
+    async load() {
       if (!existsSync(file)) return null;
-      return powershell(UNPROTECT, readFileSync(file, 'utf8'), o.env) || null;
+      return (await powershell(UNPROTECT, readFileSync(file, 'utf8'), o.env)) || null;
     },
-    save(key) {
-      writeTextAtomic(file, powershell(PROTECT, key, o.env), 0o600);
+    async save(key) {
+      writeTextAtomic(file, await powershell(PROTECT, key, o.env), 0o600);
     },
   };
 }

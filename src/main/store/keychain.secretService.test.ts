@@ -36,11 +36,11 @@ describe.skipIf(reason !== null)(title, () => {
     for (const d of dirs) rmSync(d, { recursive: true, force: true });
   });
 
-  it('keeps one random master key in the keychain and only ciphertext on disk', () => {
+  it('keeps one random master key in the keychain and only ciphertext on disk', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pelm-keychain-'));
     dirs.push(dir);
     const store = new Store(dir, { keychain: createKeychain(secretServiceVault({ service })) });
-    store.setSecret('github.token', 'ghp_real_keychain');
+    await store.setSecret('github.token', 'ghp_real_keychain');
     const key = tool(['lookup', ...attributes]).stdout.trim();
     expect(Buffer.from(key, 'base64')).toHaveLength(32);
 
@@ -51,21 +51,21 @@ describe.skipIf(reason !== null)(title, () => {
 
     // A later run finds the same key and reads the secret back.
     const restarted = new Store(dir, { keychain: createKeychain(secretServiceVault({ service })) });
-    expect(restarted.getSecret('github.token')).toBe('ghp_real_keychain');
-    restarted.setSecret('ai.apiKey', 'sk-two');
+    expect(await restarted.getSecret('github.token')).toBe('ghp_real_keychain');
+    await restarted.setSecret('ai.apiKey', 'sk-two');
     expect(tool(['lookup', ...attributes]).stdout.trim()).toBe(key);
-    expect(new Store(dir, { keychain: createKeychain(secretServiceVault({ service })) }).getSecret('ai.apiKey')).toBe('sk-two');
+    expect(await new Store(dir, { keychain: createKeychain(secretServiceVault({ service })) }).getSecret('ai.apiKey')).toBe('sk-two');
   });
 
-  it('without the key in the keychain, stored secrets read as empty rather than failing', () => {
+  it('without the key in the keychain, stored secrets read as empty rather than failing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pelm-keychain-'));
     dirs.push(dir);
     const other = `${service}-lost`;
-    new Store(dir, { keychain: createKeychain(secretServiceVault({ service: other })) }).setSecret('ai.apiKey', 'sk-lost');
+    await new Store(dir, { keychain: createKeychain(secretServiceVault({ service: other })) }).setSecret('ai.apiKey', 'sk-lost');
     tool(['clear', 'service', other, 'account', 'master-key']);
     const store = new Store(dir, { keychain: createKeychain(secretServiceVault({ service: other })) });
     expect(store.hasSecret('ai.apiKey')).toBe(true);
-    expect(store.getSecret('ai.apiKey')).toBe('');
+    expect(await store.getSecret('ai.apiKey')).toBe('');
     tool(['clear', 'service', other, 'account', 'master-key']);
   });
 });

@@ -6,17 +6,17 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
  * the store cannot be reached.
  */
 export interface KeyVault {
-  load(): string | null;
-  save(key: string): void;
+  load(): Promise<string | null>;
+  save(key: string): Promise<void>;
 }
 
 /** String encryption backed by the OS keychain. */
 export interface Keychain {
-  isAvailable(): boolean;
-  /** Throws when the keychain is not available. */
-  encrypt(text: string): Buffer;
-  /** Throws when the data was not made by this keychain's key or was changed. */
-  decrypt(data: Buffer): string;
+  isAvailable(): Promise<boolean>;
+  /** Rejects when the keychain is not available. */
+  encrypt(text: string): Promise<Buffer>;
+  /** Rejects when the data was not made by this keychain's key or was changed. */
+  decrypt(data: Buffer): Promise<string>;
 }
 
 const KEY_BYTES = 32;
@@ -25,45 +25,48 @@ const TAG_BYTES = 16;
 
 /**
  * AES-256-GCM under one random master key that the vault keeps. The key is
- * fetched, or made and stored, on first use; when that fails the keychain
- * stays unavailable for the rest of the run rather than blocking every call.
+ * fetched, or made and stored, on first use; every use waiting meanwhile
+ * shares that one fetch, so two first uses cannot make two keys. When it
+ * fails the keychain stays unavailable for the rest of the run rather than
+ * waiting on the vault at every call.
  */
 export function createKeychain(vault: KeyVault | null): Keychain {
-  let key: Buffer | null = null;
-  let failed = vault === null;
+  let loading: Promise<Buffer | null> | null = vault ? null : Promise.resolve(null);
 
-  const masterKey = (): Buffer | null => {
-    if (key || failed) return key;
+  const fetchKey = async (v: KeyVault): Promise<Buffer | null> => {
     try {
-      let text = vault!.load();
+      let text = await v.load();
       if (text === null) {
         text = randomBytes(KEY_BYTES).toString('base64');
-        vault!.save(text);
+        await v.save(text);
         // Some stores accept a write they cannot give back; only a key read back counts.
-        if (vault!.load() !== text) throw new Error('the keychain did not keep the key');
+        if ((await v.load()) !== text) throw new Error('the keychain did not keep the key');
       }
       const bytes = Buffer.from(text, 'base64');
       if (bytes.length !== KEY_BYTES) throw new Error('the stored key has the wrong length');
-      key = bytes;
+      return bytes;
     } catch {
-      failed = true;
+      return null;
     }
-    return key;
+  };
+  const masterKey = (): Promise<Buffer | null> => (loading ??= fetchKey(vault!));
+  const requireKey = async (): Promise<Buffer> => {
+    const k = await masterKey();
+    if (!k) throw new Error('The keychain is not available.');
+    return k;
   };
 
   return {
-    isAvailable: () => masterKey() !== null,
-    encrypt(text) {
-      const k = masterKey();
-      if (!k) throw new Error('The keychain is not available.');
+    isAvailable: async () => (await masterKey()) !== null,
+    async encrypt(text) {
+      const k = await requireKey();
       const iv = randomBytes(IV_BYTES);
       const cipher = createCipheriv('aes-256-gcm', k, iv);
       const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
       return Buffer.concat([iv, cipher.getAuthTag(), body]);
     },
-    decrypt(data) {
-      const k = masterKey();
-      if (!k) throw new Error('The keychain is not available.');
+    async decrypt(data) {
+      const k = await requireKey();
       if (data.length < IV_BYTES + TAG_BYTES) throw new Error(`Encrypted data too short: ${data.length} bytes.`);
       const decipher = createDecipheriv('aes-256-gcm', k, data.subarray(0, IV_BYTES));
       decipher.setAuthTag(data.subarray(IV_BYTES, IV_BYTES + TAG_BYTES));

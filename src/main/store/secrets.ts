@@ -13,7 +13,9 @@ function requireName(name: unknown): string {
 /**
  * Secrets by name in `secrets.json`, encrypted by the keychain. Without a
  * keychain a secret lives in memory for this run only: it is never written in
- * the clear. The file is read afresh for every operation.
+ * the clear. The file is read afresh for every operation. Reads and writes
+ * take their turn one after another, so a write waiting on the keychain is
+ * neither overtaken by a later one nor loses another's entry.
  */
 export function createSecrets(file: string, keychain: Keychain) {
   const memory = new Map<string, string>();
@@ -23,58 +25,69 @@ export function createSecrets(file: string, keychain: Keychain) {
     if (damaged) keepDamagedCopy(file, OWNER_ONLY);
     writeJsonAtomic(file, doc, OWNER_ONLY);
   };
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(op: () => Promise<T>): Promise<T> => {
+    const done = turn.then(op);
+    turn = done.catch(() => {});
+    return done;
+  };
 
-  const encrypted = (value: string): SecretEntry | null => {
+  const encrypted = async (value: string): Promise<SecretEntry | null> => {
     try {
-      if (!keychain.isAvailable()) return null;
-      return { enc: true, v: keychain.encrypt(value).toString('base64') };
+      if (!(await keychain.isAvailable())) return null;
+      return { enc: true, v: (await keychain.encrypt(value)).toString('base64') };
     } catch {
       return null;
     }
   };
 
   return {
-    set(nameArg: unknown, value: unknown): void {
+    async set(nameArg: unknown, value: unknown): Promise<void> {
       const name = requireName(nameArg);
       if (value !== undefined && value !== null && typeof value !== 'string') throw new Error(`The secret ${name} must be a text.`);
-      const { record, damaged } = readRecord(file);
-      const doc = record ?? {};
-      const had = Object.hasOwn(doc, name);
-      if (!value) {
-        memory.delete(name);
+      return inTurn(async () => {
+        // Encrypted before the file is read: what is read, changed and written has no wait in between.
+        const entry = value ? await encrypted(value) : null;
+        const { record, damaged } = readRecord(file);
+        const doc = record ?? {};
+        const had = Object.hasOwn(doc, name);
+        if (!value) {
+          memory.delete(name);
+          if (had) {
+            delete doc[name];
+            writeFile(doc, damaged);
+          }
+          return;
+        }
+        if (entry) {
+          setOwn(doc, name, entry);
+          writeFile(doc, damaged);
+          memory.delete(name);
+          return;
+        }
+        memory.set(name, value);
         if (had) {
           delete doc[name];
           writeFile(doc, damaged);
         }
-        return;
-      }
-      const entry = encrypted(value);
-      if (entry) {
-        setOwn(doc, name, entry);
-        writeFile(doc, damaged);
-        memory.delete(name);
-        return;
-      }
-      memory.set(name, value);
-      if (had) {
-        delete doc[name];
-        writeFile(doc, damaged);
-      }
+      });
     },
 
     /** The secret's text, or the empty text when it is missing or cannot be read. */
-    get(nameArg: unknown): string {
+    async get(nameArg: unknown): Promise<string> {
       const name = requireName(nameArg);
-      const held = memory.get(name);
-      if (held !== undefined) return held;
-      const entry = getOwn(readFile(), name);
-      if (!isRecord(entry) || typeof entry.v !== 'string') return '';
-      try {
-        const bytes = Buffer.from(entry.v, 'base64');
-        return entry.enc === true ? keychain.decrypt(bytes) : bytes.toString('utf8');
-      } catch {
-        return '';
-      }
+      return inTurn(async () => {
+        const held = memory.get(name);
+        if (held !== undefined) return held;
+        const entry = getOwn(readFile(), name);
+        if (!isRecord(entry) || typeof entry.v !== 'string') return '';
+        try {
+          const bytes = Buffer.from(entry.v, 'base64');
+          return entry.enc === true ? await keychain.decrypt(bytes) : bytes.toString('utf8');
+        } catch {
+          return '';
+        }
+      });
     },
 
     has(nameArg: unknown): boolean {

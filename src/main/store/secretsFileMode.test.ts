@@ -22,22 +22,22 @@ afterEach(() => {
 });
 
 describe.skipIf(process.platform === 'win32')('secrets.json on disk', () => {
-  it('is owner-only from its creation, before any byte of a secret is in it', () => {
+  it('is owner-only from its creation, before any byte of a secret is in it', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pelm-secret-mode-'));
     dirs.push(dir);
     let key: string | null = null;
-    const store = new Store(dir, { keychain: createKeychain({ load: () => key, save: (k) => void (key = k) }) });
+    const store = new Store(dir, { keychain: createKeychain({ load: async () => key, save: async (k) => void (key = k) }) });
     writes.length = 0;
     // With no umask to narrow it, the mode must come from the Store itself.
     const umask = process.umask(0);
     try {
-      store.setSecret('ai.apiKey', 'sk-'.padEnd(5000, 'x'));
-      store.setSecret('github.token', 'ghp_2');
+      await store.setSecret('ai.apiKey', 'sk-'.padEnd(5000, 'x'));
+      await store.setSecret('github.token', 'ghp_2');
     } finally {
       process.umask(umask);
     }
     expect(writes.length).toBeGreaterThanOrEqual(2);
     expect(writes.every((w) => w.mode === 0o600)).toBe(true);
-    expect(store.getSecret('ai.apiKey')).toHaveLength(5000);
+    expect(await store.getSecret('ai.apiKey')).toHaveLength(5000);
   });
 });

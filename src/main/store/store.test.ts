@@ -26,10 +26,10 @@ const readDoc = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 function memoryVault(): KeyVault & { key: string | null } {
   return {
     key: null,
-    load() {
+    async load() {
       return this.key;
     },
-    save(key) {
+    async save(key) {
       this.key = key;
     },
   };
@@ -325,11 +325,11 @@ describe('documents nested too deeply', () => {
 });
 
 describe('secrets', () => {
-  it('with a keychain: encrypted on disk, owner-only, readable after a restart', () => {
+  it('with a keychain: encrypted on disk, owner-only, readable after a restart', async () => {
     const dir = tempDir();
     const vault = memoryVault();
     const store = new Store(dir, { keychain: createKeychain(vault) });
-    store.setSecret('ai.apiKey', 'sk-very-secret');
+    await store.setSecret('ai.apiKey', 'sk-very-secret');
     const file = join(dir, 'secrets.json');
     const text = readFileSync(file, 'utf8');
     expect(text).not.toContain('sk-very-secret');
@@ -337,30 +337,30 @@ describe('secrets', () => {
     expect(readDoc(file)['ai.apiKey'].enc).toBe(true);
     if (process.platform !== 'win32') expect(statSync(file).mode & 0o777).toBe(0o600);
     const again = new Store(dir, { keychain: createKeychain(vault) });
-    expect(again.getSecret('ai.apiKey')).toBe('sk-very-secret');
+    expect(await again.getSecret('ai.apiKey')).toBe('sk-very-secret');
     expect(again.hasSecret('ai.apiKey')).toBe(true);
   });
 
-  it('a damaged secrets.json is kept aside, owner-only, before it is replaced', () => {
+  it('a damaged secrets.json is kept aside, owner-only, before it is replaced', async () => {
     const dir = tempDir();
     const file = join(dir, 'secrets.json');
     writeFileSync(file, '{"github.token": {"enc": true, "v": "abc"', { mode: 0o644 });
     const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
     expect(store.hasSecret('github.token')).toBe(false);
-    store.setSecret('ai.apiKey', 'sk-new');
+    await store.setSecret('ai.apiKey', 'sk-new');
     const [copy] = damagedCopies(dir, 'secrets.json');
     expect(readFileSync(join(dir, copy), 'utf8')).toBe('{"github.token": {"enc": true, "v": "abc"');
     if (process.platform !== 'win32') expect(statSync(join(dir, copy)).mode & 0o777).toBe(0o600);
-    expect(store.getSecret('ai.apiKey')).toBe('sk-new');
+    expect(await store.getSecret('ai.apiKey')).toBe('sk-new');
   });
 
-  it.skipIf(process.platform === 'win32')('never writes through a temporary left in its place', () => {
+  it.skipIf(process.platform === 'win32')('never writes through a temporary left in its place', async () => {
     const dir = tempDir();
     const bait = join(dir, 'bait.txt');
     writeFileSync(bait, 'untouched', { mode: 0o644 });
     symlinkSync(bait, join(dir, `secrets.json.${process.pid}.tmp`));
     const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
-    store.setSecret('ai.apiKey', 'sk-1');
+    await store.setSecret('ai.apiKey', 'sk-1');
     expect(readFileSync(bait, 'utf8')).toBe('untouched');
     const st = lstatSync(join(dir, 'secrets.json'));
     expect(st.isFile()).toBe(true);
@@ -368,17 +368,17 @@ describe('secrets', () => {
     expect(readDoc(join(dir, 'secrets.json'))['ai.apiKey'].enc).toBe(true);
   });
 
-  it('an empty value deletes the secret', () => {
+  it('an empty value deletes the secret', async () => {
     const dir = tempDir();
     const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
-    store.setSecret('github.token', 'ghp_1');
-    store.setSecret('github.token', '');
+    await store.setSecret('github.token', 'ghp_1');
+    await store.setSecret('github.token', '');
     expect(store.hasSecret('github.token')).toBe(false);
-    expect(store.getSecret('github.token')).toBe('');
+    expect(await store.getSecret('github.token')).toBe('');
     expect(readDoc(join(dir, 'secrets.json'))).toEqual({});
   });
 
-  it('reads an entry stored as plain base64, and gives the empty text for one it cannot decrypt', () => {
+  it('reads an entry stored as plain base64, and gives the empty text for one it cannot decrypt', async () => {
     const dir = tempDir();
     writeFileSync(
       join(dir, 'secrets.json'),
@@ -388,21 +388,21 @@ describe('secrets', () => {
       }),
     );
     const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
-    expect(store.getSecret('netlify.token')).toBe('nf-token ✓');
-    expect(store.getSecret('account.token')).toBe('');
+    expect(await store.getSecret('netlify.token')).toBe('nf-token ✓');
+    expect(await store.getSecret('account.token')).toBe('');
     expect(store.hasSecret('account.token')).toBe(true);
-    expect(store.getSecret('ai.apiKey')).toBe('');
+    expect(await store.getSecret('ai.apiKey')).toBe('');
   });
 
-  it('a key made by another keychain cannot be read', () => {
+  it('a key made by another keychain cannot be read', async () => {
     const dir = tempDir();
-    new Store(dir, { keychain: createKeychain(memoryVault()) }).setSecret('ai.apiKey', 'sk-1');
-    expect(new Store(dir, { keychain: createKeychain(memoryVault()) }).getSecret('ai.apiKey')).toBe('');
+    await new Store(dir, { keychain: createKeychain(memoryVault()) }).setSecret('ai.apiKey', 'sk-1');
+    expect(await new Store(dir, { keychain: createKeychain(memoryVault()) }).getSecret('ai.apiKey')).toBe('');
   });
 
   const unreachable: [string, () => ReturnType<typeof createKeychain>][] = [
     ['no keychain at all', noKeychain],
-    ['a vault that fails', () => createKeychain({ load: () => null, save: () => { throw new Error('locked'); } })],
+    ['a vault that fails', () => createKeychain({ load: async () => null, save: async () => { throw new Error('locked'); } })],
   ];
   if (process.platform === 'linux') {
     unreachable.push([
@@ -411,13 +411,13 @@ describe('secrets', () => {
     ]);
   }
 
-  it.each(unreachable)('with %s: kept in memory for this run only, never on disk', (_what, keychain) => {
+  it.each(unreachable)('with %s: kept in memory for this run only, never on disk', async (_what, keychain) => {
     const dir = tempDir();
     const file = join(dir, 'secrets.json');
     writeFileSync(file, JSON.stringify({ 'ai.apiKey': { enc: false, v: Buffer.from('old').toString('base64') } }));
     const store = new Store(dir, { keychain: keychain() });
-    store.setSecret('ai.apiKey', 'sk-memory-only');
-    expect(store.getSecret('ai.apiKey')).toBe('sk-memory-only');
+    await store.setSecret('ai.apiKey', 'sk-memory-only');
+    expect(await store.getSecret('ai.apiKey')).toBe('sk-memory-only');
     expect(store.hasSecret('ai.apiKey')).toBe(true);
     const onDisk = readdirSync(dir).map((n) => (statSync(join(dir, n)).isFile() ? readFileSync(join(dir, n), 'utf8') : '')).join('\n');
     expect(onDisk).not.toContain('sk-memory-only');
@@ -426,6 +426,6 @@ describe('secrets', () => {
 
     const restarted = new Store(dir, { keychain: keychain() });
     expect(restarted.hasSecret('ai.apiKey')).toBe(false);
-    expect(restarted.getSecret('ai.apiKey')).toBe('');
+    expect(await restarted.getSecret('ai.apiKey')).toBe('');
   });
 });

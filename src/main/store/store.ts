@@ -23,9 +23,11 @@ export interface StoreOptions {
 
 /**
  * The one owner of the user's persistent data in the per-user folder. Every
- * operation is synchronous and a write is on disk when it returns. Settings,
- * state and learning progress live in memory after loading; secrets and
- * backups are read from disk on every call.
+ * operation is synchronous and a write is on disk when it returns, but for
+ * reading and writing a secret: those wait on the keychain, which may be
+ * asking the user to unlock it, and settle when done. Settings, state and
+ * learning progress live in memory after loading; secrets and backups are
+ * read from disk on every call.
  */
 export class Store {
   readonly settingsFile: string;
@@ -176,13 +178,13 @@ export class Store {
 
   // Secrets: never handed to the page.
 
-  /** An empty or absent value deletes the secret. */
-  setSecret(name: string, value: string | null | undefined): void {
-    this.secrets.set(name, value);
+  /** An empty or absent value deletes the secret. Settles once the file is written. */
+  setSecret(name: string, value: string | null | undefined): Promise<void> {
+    return this.secrets.set(name, value);
   }
 
   /** The secret's text, or the empty text when it is missing or cannot be decrypted. */
-  getSecret(name: string): string {
+  getSecret(name: string): Promise<string> {
     return this.secrets.get(name);
   }
 

@@ -33,10 +33,10 @@ export function gitRows(ctx: HostContext, git: Git): Rows {
     'git:checkout': (folder, name, create) => git.checkout(folder, name, !!create),
     'git:remotes': (folder) => git.remotes(folder),
     'git:addRemote': (folder, name, address) => git.addRemote(folder, name, address),
-    'git:push': (folder) => git.push(folder, token()),
-    'git:pull': (folder) => git.pull(folder, token()),
-    'git:fetch': (folder) => git.fetch(folder, token()),
-    'git:githubUser': () => (store.hasSecret(TOKEN) ? git.githubUser(token()) : null),
-    'git:publish': (folder, options) => git.publishToGitHub(folder, token(), options ?? { name: '' }),
+    'git:push': async (folder) => git.push(folder, await token()),
+    'git:pull': async (folder) => git.pull(folder, await token()),
+    'git:fetch': async (folder) => git.fetch(folder, await token()),
+    'git:githubUser': async () => (store.hasSecret(TOKEN) ? git.githubUser(await token()) : null),
+    'git:publish': async (folder, options) => git.publishToGitHub(folder, await token(), options ?? { name: '' }),
   };
 }

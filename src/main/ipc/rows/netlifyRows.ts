@@ -40,11 +40,11 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
     'netlify:connect': async (token) => {
       const trimmed = String(token ?? '').trim();
       const user = await whoami(trimmed, config);
-      store.setSecret(TOKEN, trimmed);
+      await store.setSecret(TOKEN, trimmed);
       return user;
     },
     'netlify:account': async () => {
-      const token = store.getSecret(TOKEN);
+      const token = await store.getSecret(TOKEN);
       if (!token) return null;
       try {
         return await whoami(token, config);
@@ -52,9 +52,9 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
         return { error: err instanceof Error ? err.message : String(err), badToken: err instanceof NetlifyError && err.badToken };
       }
     },
-    'netlify:disconnect': () => {
-      store.setSecret(TOKEN, null);
-      return true;
+    'netlify:disconnect': async () => {
+      await store.setSecret(TOKEN, null);
+      return true as const;
     },
     'netlify:site': (root) => (Object.hasOwn(store.state.netlify ?? {}, root) ? readSite(store.state.netlify![root]) : null),
     'netlify:forget': (root) => {
@@ -72,7 +72,7 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
       const folder = realInside(root, given ?? guessFolder(root));
       const known = Object.hasOwn(store.state.netlify ?? {}, root) ? readSite(store.state.netlify![root]) : null;
       const siteName = typeof request?.siteName === 'string' && request.siteName ? request.siteName : known?.siteName;
-      const result = await publish({ token: store.getSecret(TOKEN), folder, siteId: known?.siteId, siteName }, (status) => void ctx.send('netlify:event', status), config);
+      const result = await publish({ token: await store.getSecret(TOKEN), folder, siteId: known?.siteId, siteName }, (status) => void ctx.send('netlify:event', status), config);
       const site: PublishedSite = { siteId: result.siteId, siteName: result.siteName, url: result.url, admin: result.admin, publishedAt: Date.now() };
       if (given) site.folder = given;
       sites()[root] = site;

@@ -22,9 +22,9 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
     'account:delete': (password) => s.account.remove(password),
     'account:sync': () => s.account.sync(),
     'ai:status': () => s.ai.status(),
-    'ai:chat': (id, request) => {
-      s.ai.chat(id, request);
-      return true;
+    'ai:chat': async (id, request) => {
+      await s.ai.chat(id, request);
+      return true as const;
     },
     'ai:abort': (id) => s.ai.abort(id),
     'ai:complete': (request) => s.ai.complete(request),
@@ -32,8 +32,8 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
     'crash:pending': () => (ctx.store.getSettings()['crashReports.send'] === 'never' ? [] : s.crashReports.pending()),
     'crash:send': (note) => s.crashReports.send(typeof note === 'string' ? note : ''),
     'crash:discard': () => s.crashReports.discard(),
-    'crash:report': (where, message, stack) => {
-      s.crashReports.record(where, { message: String(message ?? ''), stack: String(stack ?? '') });
+    'crash:report': async (where, message, stack) => {
+      await s.crashReports.record(where, { message: String(message ?? ''), stack: String(stack ?? '') });
     },
     'tickets:info': () => s.tickets.info(),
     'tickets:send': (form) => s.tickets.send(form),

@@ -57,10 +57,10 @@ describe('settings rows', () => {
 });
 
 describe('secret rows', () => {
-  it('set answers true and has reports it; no row hands the value back', () => {
-    expect(call('secret:set', 'ai.apiKey', 'sk-1')).toBe(true);
+  it('set answers true and has reports it; no row hands the value back', async () => {
+    expect(await call('secret:set', 'ai.apiKey', 'sk-1')).toBe(true);
     expect(call('secret:has', 'ai.apiKey')).toBe(true);
-    expect(call('secret:set', 'ai.apiKey', '')).toBe(true);
+    expect(await call('secret:set', 'ai.apiKey', '')).toBe(true);
     expect(call('secret:has', 'ai.apiKey')).toBe(false);
     expect(Object.keys(rows).filter((c) => c.startsWith('secret:'))).toEqual(['secret:set', 'secret:has']);
   });

@@ -35,8 +35,8 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
     },
 
     // The page may set a secret or ask whether one is set, never read it.
-    'secret:set': (name, value) => {
-      store.setSecret(name, value);
+    'secret:set': async (name, value) => {
+      await store.setSecret(name, value);
       return true;
     },
     'secret:has': (name) => store.hasSecret(name),

@@ -2,7 +2,7 @@
 // files in a temporary user data folder, hand edits, restarts, and the
 // keychain the app finds (the real Secret Service under scripts/test.sh).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { createKeychain } from '../../src/main/store/keychain.js';
@@ -115,6 +115,34 @@ describe('secrets', () => {
 
     const again = await start({ configHome: app.configHome, env: noBus });
     expect(await call(again, 'secret:has', 'github.token')).toBe(false);
+  });
+
+  test.skipIf(process.platform !== 'linux')('a keychain slow to answer holds up only the secret, not the other requests', async () => {
+    // Stands for a keychain that waits for the user to unlock it: it holds until the test lets go.
+    const gate = tempDir('pelm-slow-keychain-');
+    writeFileSync(
+      join(gate, 'secret-tool'),
+      '#!/bin/sh\necho $$ > "$PELM_TEST_GATE/started"\nwhile [ ! -e "$PELM_TEST_GATE/release" ]; do sleep 0.05; done\necho "the keychain stayed locked" >&2\nexit 1\n',
+      { mode: 0o755 },
+    );
+    const app = await start({ env: { PATH: `${gate}:${process.env.PATH}`, PELM_TEST_GATE: gate } });
+    const started = join(gate, 'started');
+    try {
+      const saved = call(app, 'secret:set', 'github.token', value);
+      await waitFor(() => existsSync(started) && readFileSync(started, 'utf8').trim() !== '', 10000, 'the keychain tool to start');
+      const tool = Number(readFileSync(started, 'utf8'));
+      expect(await call(app, 'settings:get')).toMatchObject({ 'editor.fontSize': 14 });
+      expect(await call(app, 'secret:has', 'github.token')).toBe(false);
+      // Both answered while the tool was still waiting.
+      expect(() => process.kill(tool, 0)).not.toThrow();
+      writeFileSync(join(gate, 'release'), '');
+      expect(await saved).toBe(true);
+      // The keychain said no: the secret is kept for this run, never on disk.
+      expect(await call(app, 'secret:has', 'github.token')).toBe(true);
+      expect(holding(app.userData, value)).toEqual([]);
+    } finally {
+      writeFileSync(join(gate, 'release'), '');
+    }
   });
 
   const reason = secretServiceUnreachable();

@@ -394,6 +394,60 @@ describe('secrets', () => {
     expect(await store.getSecret('ai.apiKey')).toBe('');
   });
 
+  /** A memory vault that answers on a later turn, as a tool does, and counts the keys stored. */
+  function slowVault(key: string | null = null) {
+    const later = () => new Promise((r) => setImmediate(r));
+    const vault = {
+      key,
+      saves: 0,
+      async load() {
+        await later();
+        return vault.key;
+      },
+      async save(k: string) {
+        await later();
+        vault.saves++;
+        vault.key = k;
+      },
+    };
+    return vault;
+  }
+
+  it('first uses at once share one key: both secrets kept, and what was stored stays readable', async () => {
+    const dir = tempDir();
+    const vault = slowVault();
+    const store = new Store(dir, { keychain: createKeychain(vault) });
+    await Promise.all([store.setSecret('ai.apiKey', 'sk-a'), store.setSecret('github.token', 'ghp-b')]);
+    expect(vault.saves).toBe(1);
+    expect(Object.keys(readDoc(join(dir, 'secrets.json'))).sort()).toEqual(['ai.apiKey', 'github.token']);
+
+    // The next start: a read and a write are its first uses of the keychain.
+    const restarted = new Store(dir, { keychain: createKeychain(vault) });
+    const [before] = await Promise.all([restarted.getSecret('ai.apiKey'), restarted.setSecret('netlify.token', 'nf-c')]);
+    expect(before).toBe('sk-a');
+    expect(vault.saves).toBe(1);
+
+    const again = new Store(dir, { keychain: createKeychain(vault) });
+    expect(await Promise.all(['ai.apiKey', 'github.token', 'netlify.token'].map((n) => again.getSecret(n)))).toEqual(['sk-a', 'ghp-b', 'nf-c']);
+
+    // The keychain on its own, used twice at once before it has a key.
+    const shared = slowVault();
+    const keychain = createKeychain(shared);
+    const sealed = await Promise.all([keychain.encrypt('one'), keychain.encrypt('two'), keychain.isAvailable()]);
+    expect(shared.saves).toBe(1);
+    const reader = createKeychain(shared);
+    expect(await Promise.all([reader.decrypt(sealed[0]), reader.decrypt(sealed[1])])).toEqual(['one', 'two']);
+  });
+
+  it('a later write is not overtaken by an earlier one still waiting on the keychain', async () => {
+    const store = new Store(tempDir(), { keychain: createKeychain(slowVault()) });
+    const writes = [store.setSecret('ai.apiKey', 'sk-old'), store.setSecret('ai.apiKey', ''), store.setSecret('github.token', 'ghp-1')];
+    const read = store.getSecret('github.token');
+    await Promise.all(writes);
+    expect(store.hasSecret('ai.apiKey')).toBe(false);
+    expect(await read).toBe('ghp-1');
+  });
+
   it('a key made by another keychain cannot be read', async () => {
     const dir = tempDir();
     await new Store(dir, { keychain: createKeychain(memoryVault()) }).setSecret('ai.apiKey', 'sk-1');

@@ -24,27 +24,23 @@ function run(cmd: string, args: string[], input?: string, env?: NodeJS.ProcessEn
     const child = spawn(cmd, args, { stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true, env });
     let stdout = '';
     let stderr = '';
-    let timedOut = false;
     let settled = false;
+    // Settled at once: a helper the tool started could keep its output open well past the end.
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      settle(() => reject(Object.assign(new Error(`spawn ${cmd} ETIMEDOUT`), { code: 'ETIMEDOUT' })));
+    }, TIMEOUT_MS);
     const settle = (fn: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       fn();
     };
-    const timer = setTimeout(() => {
-      timedOut = true;
-      child.kill('SIGTERM');
-    }, TIMEOUT_MS);
     child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
     child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
     child.on('error', (err) => settle(() => reject(err)));
     child.on('close', (status, signal) =>
-      settle(() => {
-        if (timedOut) reject(Object.assign(new Error(`spawn ${cmd} ETIMEDOUT`), { code: 'ETIMEDOUT' }));
-        else if (signal) reject(new Error(`${cmd} was stopped by ${signal}`));
-        else resolve({ status, stdout, stderr });
-      }),
+      settle(() => (signal ? reject(new Error(`${cmd} was stopped by ${signal}`)) : resolve({ status, stdout, stderr }))),
     );
     // A tool that exits without reading its input must not fail the write.
     child.stdin.on('error', () => {});

@@ -44,3 +44,10 @@ export async function loadBackend(name, source) {
 export function loadAppDriver() {
   return loadBackend('app', { entry: 'test/helpers/app.ts' });
 }
+
+/** Prints labelled medians in one aligned column, and each ratio beside its goal. */
+export function printMedians(rows, ratios, runs) {
+  const width = Math.max(...rows.map(([label]) => label.length)) + 1;
+  for (const [label, ms] of rows) console.log(`${label.padEnd(width)}${ms.toFixed(1)} ms (median of ${runs})`);
+  for (const [label, ratio, goal] of ratios) console.log(`Ratio, ${label}: ${ratio.toFixed(2)} (goal: ${goal} or less)`);
+}

@@ -5,7 +5,7 @@
 // same file with the same input (goal: 1.2 or less).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadAppDriver, median } from './backend.mjs';
+import { loadAppDriver, median, printMedians } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 
@@ -100,10 +100,10 @@ try {
     ['Check answer of a 3-test Python lesson → results drawn:', median(program)],
     ['3 guide:run calls of the same file:', median(plain)],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length)) + 1;
-  for (const [label, ms] of rows) console.log(`${label.padEnd(width)}${ms.toFixed(1)} ms (median of ${RUNS})`);
-  console.log(`Ratio, web check: ${(median(web) / median(page)).toFixed(2)} (goal: 2.5 or less)`);
-  console.log(`Ratio, program check: ${(median(program) / median(plain)).toFixed(2)} (goal: 1.2 or less)`);
+  printMedians(rows, [
+    ['web check', median(web) / median(page), 2.5],
+    ['program check', median(program) / median(plain), 1.2],
+  ], RUNS);
 } finally {
   await app.kill();
 }

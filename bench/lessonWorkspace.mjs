@@ -5,7 +5,7 @@
 // of the same file (goal: 1.2 or less).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadAppDriver, median } from './backend.mjs';
+import { loadAppDriver, median, printMedians } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 
@@ -109,10 +109,10 @@ try {
     ['Run code of a Python hello → output shown:', median(run)],
     ['guide:run of the same file:', median(plain)],
   ];
-  const width = Math.max(...rows.map(([label]) => label.length)) + 1;
-  for (const [label, ms] of rows) console.log(`${label.padEnd(width)}${ms.toFixed(1)} ms (median of ${RUNS})`);
-  console.log(`Ratio, lesson open: ${(median(lesson) / median(file)).toFixed(2)} (goal: 1.5 or less)`);
-  console.log(`Ratio, Run code: ${(median(run) / median(plain)).toFixed(2)} (goal: 1.2 or less)`);
+  printMedians(rows, [
+    ['lesson open', median(lesson) / median(file), 1.5],
+    ['Run code', median(run) / median(plain), 1.2],
+  ], RUNS);
 } finally {
   await app.kill();
 }

@@ -79,6 +79,8 @@ await Promise.all([
     minify: true,
     loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },
     plugins: [coursePacks],
+    // The editor component's scripts, which the page asks for together once it runs.
+    define: { __PELM_COMPONENT_SCRIPTS__: JSON.stringify(preloadsOf(join(root, 'node_modules/monaco-editor/min/vs'), '/lib/monaco-editor/min/vs')) },
   }),
 ]);
 
@@ -114,14 +116,7 @@ await build({
     __PELM_PRECACHE__: JSON.stringify(cached.filter((f) => f.precache).map((f) => f.path)),
   },
 });
-// The editor component's scripts are asked for while the page itself still loads.
-const preloads = preloadsOf(join(root, 'node_modules/monaco-editor/min/vs'), '/lib/monaco-editor/min/vs')
-  .map((href) => `<link rel="preload" as="script" href="${href}">\n`)
-  .join('');
-writeFileSync(
-  join(uiRoot, 'index.html'),
-  indexSource.replace('<meta name="pelm-build" content="">', `<meta name="pelm-build" content="${buildId}">`).replace('</head>', `${preloads}</head>`),
-);
+writeFileSync(join(uiRoot, 'index.html'), indexSource.replace('<meta name="pelm-build" content="">', `<meta name="pelm-build" content="${buildId}">`));
 writeFileSync(join(out, 'build.json'), `${JSON.stringify({ id: buildId }, null, 2)}\n`);
 const voice = await buildVoice({ outDir: join(out, 'renderer/assets/lirra/voice') });
 if (voice.synthesized) console.log(`Voice clips: ${voice.clips} written, ${voice.synthesized} synthesized.`);

@@ -143,6 +143,8 @@ describe('the editor component', () => {
       await format.run();
       return {
         scripts: [...document.scripts].map((s) => s.src).filter((s) => s.includes('/monaco-editor/')).slice(0, 2),
+        ran: [...document.scripts].map((s) => s.src),
+        preloaded: [...document.querySelectorAll('link[rel=preload][as=script]')].map((l) => l.href),
         styles: [...document.styleSheets].map((s) => s.href).filter((h) => h && h.includes('/monaco-editor/')),
         ts: await markersOf('const n: number = "text";\\n', 'typescript', 'a.ts'),
         js: await markersOf('const = 1;\\n', 'javascript', 'b.js'),
@@ -158,6 +160,10 @@ describe('the editor component', () => {
       'https://app.pelm.invalid/lib/monaco-editor/min/vs/loader.js',
       'https://app.pelm.invalid/lib/monaco-editor/min/vs/editor/editor.main.js',
     ]);
+    // All of the component's scripts are asked for at once, and each one asked for is one the page runs.
+    const preloaded = r.preloaded as string[];
+    expect(preloaded).toContain('https://app.pelm.invalid/lib/monaco-editor/min/vs/editor/editor.main.js');
+    expect(preloaded.filter((href) => !(r.ran as string[]).includes(href))).toEqual([]);
     expect(r.styles).toEqual(['https://app.pelm.invalid/lib/monaco-editor/min/vs/editor/editor.main.css']);
     expect(r.ts).toEqual(["typescript: Type 'string' is not assignable to type 'number'."]);
     expect(new Set(r.js as string[])).toEqual(new Set(['javascript: Variable declaration expected.']));

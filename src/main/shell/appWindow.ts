@@ -81,6 +81,8 @@ export class AppWindow {
   private readonly refusedAddresses = new Set<string>();
   /** The browser-wide part of taking the window over; `start` waits for it. */
   private browserReady: Promise<void> = Promise.resolve();
+  /** The page's own set-up; the workbench's document is answered only once it is done. */
+  private pageReady: Promise<unknown> = Promise.resolve();
   private disposers: (() => void)[] = [];
 
   private constructor(
@@ -114,9 +116,10 @@ export class AppWindow {
   /** `prepare` runs beside the page's set-up and is awaited before the workbench loads. */
   async start(bridgeSource: string, prepare?: (page: CdpSession) => Promise<void>): Promise<void> {
     const { page } = this;
-    // The navigation is the browser's own business and does not wait for the page's renderer to
-    // have taken the commands before it: the bridge would miss the workbench's document.
-    await Promise.all([
+    // The page's renderer is still starting and takes its commands slowly. The navigation goes out
+    // meanwhile, but its document is answered only once the renderer has taken them all: before
+    // that, the bridge would miss the workbench's document.
+    this.pageReady = Promise.all([
       page.send('Page.enable'),
       page.send('Runtime.enable'),
       // With the domain on, the engine records a detailed stack for every error the page creates,
@@ -128,9 +131,11 @@ export class AppWindow {
       page.send('Page.addScriptToEvaluateOnNewDocument', { source: bridgeSource }),
       page.send('Runtime.addBinding', { name: BINDING_NAME }),
       page.send('Runtime.runIfWaitingForDebugger'),
-      this.browserReady,
-      prepare?.(page),
     ]);
+    this.pageReady.catch(() => {});
+    // The documents' interception must be on before the navigation starts; a build's old cache
+    // must be gone before its worker could answer the new build's page.
+    await Promise.all([this.browserReady, prepare?.(page)]);
     // The splash may finish loading meanwhile; only the workbench's load counts.
     const loaded = new Promise<void>((resolve) => {
       const off = page.on('Page.loadEventFired', () => {
@@ -139,7 +144,7 @@ export class AppWindow {
         resolve();
       });
     });
-    await page.send('Page.navigate', { url: appUrl('index.html') });
+    await Promise.all([this.pageReady, page.send('Page.navigate', { url: appUrl('index.html') })]);
     await loaded;
     // Without this, Back returns to the splash and window.close() is refused.
     await page.send('Page.resetNavigationHistory').catch(() => {});
@@ -266,6 +271,7 @@ export class AppWindow {
         if (route.openExternally && route.onlyForAClick) await this.openFromFrame(e.frameId, route.openExternally);
       } else {
         const t = route.target;
+        if (e.resourceType === 'Document' && e.frameId === this.targetId) await this.pageReady.catch(() => {});
         const res = await this.hooks.serve(t, { path: t.path, query: t.query, method: e.request.method, headers: lowerKeys(e.request.headers) });
         const body = res.body === undefined ? '' : Buffer.isBuffer(res.body) ? res.body.toString('base64') : Buffer.from(res.body).toString('base64');
         await s.send('Fetch.fulfillRequest', {

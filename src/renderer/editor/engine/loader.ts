@@ -5,6 +5,10 @@ import type * as Monaco from 'monaco-editor';
 export const COMPONENT_BASE = '/lib/monaco-editor/min/vs';
 const MAIN_MODULE = 'vs/editor/editor.main';
 
+/** Every script the main module reaches, listed by the build; none where the build gave no list. */
+declare const __PELM_COMPONENT_SCRIPTS__: readonly string[] | undefined;
+const COMPONENT_SCRIPTS = typeof __PELM_COMPONENT_SCRIPTS__ === 'undefined' ? [] : __PELM_COMPONENT_SCRIPTS__;
+
 interface LoaderError extends Error {
   phase?: string;
   moduleId?: string;
@@ -24,12 +28,28 @@ function readable(err: unknown): Error {
   return e;
 }
 
+/**
+ * Asks for all of the component's scripts at once: the loader alone would ask
+ * for each level of dependencies only once the level above has run. Asked here
+ * rather than in the page's head, where they held back the page's own script.
+ */
+function preloadScripts(): void {
+  for (const href of COMPONENT_SCRIPTS) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 /** Asks the page's loader for the component; resolves with its global object, or else the module's value. */
 export function requireComponent(): Promise<typeof Monaco> {
   const amd = (globalThis as unknown as { require?: AmdRequire }).require;
   if (typeof amd !== 'function' || typeof amd.config !== 'function') {
     return Promise.reject(new Error("The editor component's module loader is not on the page."));
   }
+  preloadScripts();
   amd.config({
     paths: { vs: new URL(COMPONENT_BASE, location.href).href },
     // A module that throws while starting reaches the error callback instead of the console only.

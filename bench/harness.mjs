@@ -181,7 +181,7 @@ async function timeBlankWindow(profile = tempFolder('pelm-bench-profile-')) {
  * that launched once before, of both). Prints the medians and their ratios;
  * the goal applies to the warm round, the cold one is reported as it is.
  */
-export async function compareWithBlankWindow({ label, goal, timePelm }) {
+export async function compareWithBlankWindow({ label, goal, timePelm, parts = {} }) {
   await timeBlankWindow(); // warms the disk cache for both
   await timePelm(tempFolder('pelm-bench-home-'));
   const width = Math.max(label.length, 'Blank app window of the same browser:'.length) + 3;
@@ -197,18 +197,24 @@ export async function compareWithBlankWindow({ label, goal, timePelm }) {
   for (const round of rounds) {
     const pelm = [];
     const blank = [];
+    const marks = {};
     for (let i = 0; i < RUNS; i++) {
       // Each run waits for the browser processes of the one before it to finish exiting.
       await pause(1000);
       blank.push(await round.blank());
       await pause(1000);
-      pelm.push(await round.pelm());
+      // A run answers its milliseconds, or them and the times of its marks.
+      const run = await round.pelm();
+      pelm.push(typeof run === 'number' ? run : run.ms);
+      for (const [mark, ms] of Object.entries(run.parts ?? {})) (marks[mark] ??= []).push(ms);
     }
     const p = median(pelm);
     const b = median(blank);
     console.log(`${round.title}:`);
     console.log(`  ${'Blank app window of the same browser:'.padEnd(width)}${b.toFixed(0)} ms (median of ${RUNS})`);
     console.log(`  ${label.padEnd(width)}${p.toFixed(0)} ms (median of ${RUNS})`);
+    const reached = Object.entries(parts).filter(([mark]) => marks[mark]?.length === RUNS);
+    if (reached.length) console.log(`    reached ${reached.map(([mark, name]) => `${name} at ${median(marks[mark]).toFixed(0)} ms`).join(', ')}`);
     console.log(`  Ratio: ${(p / b).toFixed(2)}${round.goal ? ` (goal: under ${round.goal})` : ''}`);
   }
 

@@ -27,7 +27,11 @@ interface Reply {
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   const listeners = new Map<string, Set<(payload: unknown) => unknown>>();
   const files = new Map<number, File>();
-  let nextId = 1;
+  // The backend answers whichever document is shown: an answer to a request of the
+  // document a reload replaced must not find one of this document's requests under
+  // its id. Each document numbers its requests from a random start of its own.
+  const [high, low] = crypto.getRandomValues(new Uint32Array(2));
+  let nextId = (high % 2 ** 15) * 2 ** 32 + low + 1;
 
   const post = (message: object) => binding(JSON.stringify(message));
 

@@ -1,7 +1,9 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { webcrypto } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createContext, Script } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchApp, waitFor, type RunningApp } from '../helpers/app.js';
+import { launchApp, ROOT, waitFor, type RunningApp } from '../helpers/app.js';
 
 let app: RunningApp;
 
@@ -102,5 +104,49 @@ describe('a preview frame', () => {
     const inFrame = await app.openPreviewFrame(address);
     expect(await inFrame(`[typeof window.pelm, typeof window.__pelmSend, document.body.textContent]`)).toEqual(['undefined', 'undefined', 'preview']);
     expect(await inFrame(`(() => { try { return String(parent.pelm); } catch (e) { return 'blocked'; } })()`)).toBe('blocked');
+  });
+});
+
+describe('requests across a reload', () => {
+  /** The bridge script as the app injects it, in a document of its own that shares nothing with another. */
+  function documentWithBridge() {
+    const sent: { id: number; ch: string }[] = [];
+    const scope: Record<string, unknown> = {
+      location: { origin: 'https://app.pelm.invalid' },
+      crypto: webcrypto,
+      console,
+      addEventListener: () => {},
+      __pelmSend: (payload: string) => sent.push(JSON.parse(payload)),
+    };
+    scope.window = scope;
+    scope.top = scope;
+    const context = createContext(scope);
+    const script = readFileSync(join(ROOT, 'dist/bridge/bridge.js'), 'utf8');
+    new Script(`(function () { const __pelmBridgeConfig = { platform: 'linux', e2e: false };\n${script}\n})();`).runInContext(context);
+    const pelm = scope.pelm as { invoke(channel: string): Promise<unknown> };
+    const deliver = scope.__pelmDeliver as (batch: unknown[]) => unknown;
+    return { sent, pelm, deliver };
+  }
+
+  test("an answer to the replaced document's request never settles one of the new document's", async () => {
+    const before = documentWithBridge();
+    const after = documentWithBridge();
+    for (let i = 0; i < 50; i++) {
+      void before.pelm.invoke('app:info');
+      void after.pelm.invoke('app:info');
+    }
+    const oldIds = new Set(before.sent.map((m) => m.id));
+    expect(after.sent.filter((m) => oldIds.has(m.id))).toEqual([]);
+
+    // The old document's answers arrive once the new one is shown: they settle nothing there.
+    const asked = after.pelm.invoke('state:get');
+    const { id } = after.sent.at(-1)!;
+    let settled: unknown = 'pending';
+    void asked.then((v) => (settled = v), (e: Error) => (settled = e.message));
+    after.deliver(before.sent.map((m) => ({ k: 'x', id: m.id, error: 'the page went away' })));
+    await Promise.resolve();
+    expect(settled).toBe('pending');
+    after.deliver([{ k: 'r', id, ok: true, value: 'its own answer' }]);
+    expect(await asked).toBe('its own answer');
   });
 });

@@ -9,7 +9,8 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 30000,
     pool: 'forks',
-    // Most files launch a real browser; too many at once starve each other into time-outs.
-    maxWorkers: '50%',
+    // Most files launch a real browser; too many at once starve each other into time-outs
+    // (at half the cores, the keychain and settings tests still timed out now and then).
+    maxWorkers: '34%',
   },
 });

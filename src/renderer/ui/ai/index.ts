@@ -44,6 +44,8 @@ let counter = 0;
 let lastRunOutput = '';
 const switches = { currentFile: true, projectFiles: false };
 let saving = false;
+/** Counts the form's saves: a status asked before or during the latest one says nothing of its outcome. */
+let saves = 0;
 /** The setup form shows a failed test: the settings its save changed must not replace it. */
 let testFailed = false;
 /** A send is gathering its context; a second one waits for nothing and is dropped. */
@@ -94,12 +96,15 @@ export function focusInput(): void {
 
 /** Asks for the status and shows the form or the chat it calls for. */
 export async function refreshStatus(): Promise<void> {
+  const asked = saving ? -1 : saves;
   let answer: AiStatus | null = null;
   try {
     answer = await api('ai:status');
   } catch {
     answer = null;
   }
+  // Asked during a save (its settings echo) or overtaken by one: the save's own outcome decides.
+  if (asked !== saves) return;
   status = answer;
   if (!els || saving) return;
   if (!status?.ready) renderSetup();
@@ -598,6 +603,7 @@ function renderSetup(): void {
 
   async function saveAndTest(): Promise<void> {
     saving = true;
+    saves++;
     testFailed = false;
     save.disabled = true;
     const say = (text: string, tone: 'muted' | 'danger' | '') => {

@@ -10,8 +10,7 @@ export default defineConfig({
     hookTimeout: 30000,
     pool: 'forks',
     // Most files launch a real browser; too many at once starve each other into time-outs
-    // (at a third of the cores or more, tests waiting on the keychain, the worker storage
-    // or a late settings echo still timed out now and then).
-    maxWorkers: '25%',
+    // (at half the cores, the keychain and settings tests still timed out now and then).
+    maxWorkers: '34%',
   },
 });

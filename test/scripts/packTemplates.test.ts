@@ -65,6 +65,10 @@ describe('packTemplates', () => {
     expect(t.files).toEqual(starter);
     expect(t.guide!.files).toEqual({ ...starter, 'c.html': 'guided c\n' });
     expect(Object.keys(t.guide!.files)).toEqual(['a.js', 'B.css', 'c.html', 'd/e.txt']);
+    // A starter-only template gets no guide; a guide file the starter lacks (which the pack refuses) would still belong to the guided project.
+    const [plain, extra] = buildCatalogue([record('plain', false), record('extra', true)], { plain: { starter: { 'a.js': 'a\n' }, guide: {} }, extra: { starter: { 'a.js': 'a\n' }, guide: { 'b.js': 'b\n' } } });
+    expect(plain.guide).toBeNull();
+    expect(extra.guide!.files).toEqual({ 'a.js': 'a\n', 'b.js': 'b\n' });
   });
 
   it.each<[string, Record<string, string | Uint8Array>, RegExp]>([

@@ -1,7 +1,7 @@
 // A repository's own programs and git: reads never run them, changes run
 // them only as the person answered, on real repositories.
 import { execFileSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import { tooLargeToCompare } from '../../src/main/git/commands.js';
@@ -36,6 +36,31 @@ describe('reads', () => {
     box.sh(repo.root, 'status');
     box.sh(repo.root, 'log', '-1');
     expect(repo.ran()).toEqual(expect.arrayContaining(['clean', 'fsmonitor', 'gpg']));
+  });
+
+  test.each([
+    ['in a file the configuration includes', (root: string, clean: string) => {
+      box.sh(root, 'config', '--file', 'more.cfg', 'filter.evil.clean', clean);
+      box.sh(root, 'config', 'include.path', '../more.cfg');
+      return root;
+    }],
+    ['in a linked work tree', (root: string, clean: string) => {
+      box.sh(root, 'config', 'filter.evil.clean', clean);
+      box.sh(root, 'worktree', 'add', '-q', `${root}-linked`);
+      return `${root}-linked`;
+    }],
+  ])('a filter %s does not run on a status either', async (_, place) => {
+    const git = box.git();
+    const name = `placed-${Math.random().toString(36).slice(2)}`;
+    const root = box.repo(name, { 'a.txt': 'a\n', '.gitattributes': '* filter=evil\n' }, 'one');
+    const marker = join(box.dir, `${name}-ran`);
+    const at = place(root, `sh -c 'touch "${marker}"; cat'`);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(at, 'a.txt'), later, later);
+    expect((await git.status(at)).files.map((f) => f.path)).toEqual(at === root ? ['more.cfg'] : []);
+    expect(existsSync(marker)).toBe(false);
+    box.sh(at, 'status');
+    expect(existsSync(marker)).toBe(true);
   });
 
   test('a nested repository’s own status is not read', async () => {

@@ -4,12 +4,14 @@
 // none; a change the person asks for runs them once allowed, and without
 // them once refused.
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, statSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { GitProgram, GitPrograms } from '../../shared/protocol/git.js';
+import { readRegular } from '../files/boundedRead.js';
 import { isExecutableFile } from '../platform/executables.js';
-import { hooksAreRepository, namedPrograms, neutralEnv, neutralSettings, parseConfigList, type ConfigEntry, type ConfigOverride } from './repoConfig.js';
+import { hooksAreRepository, mayNamePrograms, namedPrograms, neutralEnv, neutralSettings, parseConfigList, type ConfigEntry, type ConfigOverride } from './repoConfig.js';
 import { runGit, type RunOptions } from './run.js';
 
 /** The hooks git knows by name; only these run. */
@@ -83,6 +85,9 @@ export function unansweredMessage(programs: GitProgram[]): string {
 
 export const CHANGED_WHILE_ASKED = 'The programs this repository names changed while you were asked. Try again to see them.';
 
+/** A configuration file larger than this is left to git to read. */
+const QUICK_READ_LIMIT = 256 * 1024;
+
 const same = (a: GitProgram[], b: GitProgram[]) => a.length === b.length && a.every((p, i) => p.source === b[i].source && p.command === b[i].command);
 
 function requirePrograms(value: unknown): GitProgram[] {
@@ -104,6 +109,39 @@ export function createPrograms(options: ProgramsOptions) {
 
   async function configEntries(folder: string): Promise<ConfigEntry[]> {
     return parseConfigList(await runGit(env, folder, ['config', '--list', '--show-scope', '-z']));
+  }
+
+  /**
+   * The texts of the repository's own configuration files, read without
+   * starting git, where git would take them from `folder/.git` for sure: a
+   * whole repository there, not a linked work tree's, and none named by the
+   * environment. Null when git must be asked.
+   */
+  async function ownConfigTexts(folder: string): Promise<string[] | null> {
+    if (env.GIT_DIR !== undefined || env.GIT_COMMON_DIR !== undefined) return null;
+    const dir = join(folder, '.git');
+    try {
+      const [top, head, objects, refs] = await Promise.all(['', 'HEAD', 'objects', 'refs'].map((p) => stat(join(dir, p))));
+      if (!top.isDirectory() || !head.isFile() || !objects.isDirectory() || !refs.isDirectory() || existsSync(join(dir, 'commondir'))) return null;
+      const texts: string[] = [];
+      for (const name of ['config', 'config.worktree']) {
+        const file = join(dir, name);
+        if (name !== 'config' && !existsSync(file)) continue;
+        const read = await readRegular(file, QUICK_READ_LIMIT);
+        if (read.tooLarge) return null;
+        texts.push(read.bytes.toString('latin1'));
+      }
+      return texts;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The settings that put aside the repository's own programs; git lists its configuration only where a file may name one. */
+  async function ownNeutral(folder: string): Promise<ConfigOverride[]> {
+    const texts = await ownConfigTexts(folder);
+    if (texts && !texts.some(mayNamePrograms)) return [];
+    return neutralSettings(await configEntries(folder), noHooks());
   }
 
   async function scan(folder: string): Promise<Scan> {
@@ -142,7 +180,7 @@ export function createPrograms(options: ProgramsOptions) {
      * signature checks.
      */
     async readSettings(folder: string, scanned: boolean): Promise<ConfigOverride[]> {
-      const own = scanned ? neutralSettings(await configEntries(folder), noHooks()) : [];
+      const own = scanned ? await ownNeutral(folder) : [];
       return [...own, ['core.fsmonitor', 'false'], ['core.hooksPath', noHooks()], ['log.showSignature', 'false']];
     },
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { hooksAreRepository, namedPrograms, neutralEnv, neutralSettings, parseConfigList, type ConfigEntry } from './repoConfig.js';
+import { hooksAreRepository, mayNamePrograms, namedPrograms, neutralEnv, neutralSettings, parseConfigList, type ConfigEntry } from './repoConfig.js';
 
 const local = (key: string, value: string | null): ConfigEntry => ({ scope: 'local', key, value });
 const global = (key: string, value: string | null): ConfigEntry => ({ scope: 'global', key, value });
@@ -16,46 +16,70 @@ describe('the configuration list', () => {
   });
 });
 
+const KEYS: [string, string, boolean][] = [
+  ['filter.evil.clean', 'sh -c x', true],
+  ['filter.evil.smudge', 'sh -c x', true],
+  ['filter.a.b.process', 'x', true],
+  ['filter.evil.required', 'true', false],
+  ['diff.evil.textconv', 'x', true],
+  ['diff.evil.command', 'x', true],
+  ['diff.external', 'x', true],
+  ['core.fsmonitor', '/tmp/hook', true],
+  ['core.fsmonitor', 'true', false],
+  ['core.fsmonitor', 'false', false],
+  ['core.sshcommand', 'ssh -o ProxyCommand=x', true],
+  ['core.askpass', 'x', true],
+  ['core.gitproxy', 'x', true],
+  ['core.alternaterefscommand', 'x', true],
+  ['credential.helper', '!x', true],
+  ['credential.https://example.test.helper', 'x', true],
+  ['credential.helper', '', false],
+  ['gpg.program', 'x', true],
+  ['gpg.ssh.program', 'x', true],
+  ['gpg.x509.program', 'x', true],
+  ['gpg.ssh.defaultkeycommand', 'x', true],
+  ['remote.origin.uploadpack', 'x', true],
+  ['remote.origin.receivepack', 'x', true],
+  ['remote.origin.vcs', 'x', true],
+  ['protocol.ext.allow', 'always', true],
+  ['protocol.ext.allow', 'never', false],
+  ['protocol.allow', 'always', true],
+  ['core.pager', 'less', false],
+  ['core.editor', 'vi', false],
+  ['core.hookspath', '.husky', false],
+  ['user.name', 'x', false],
+];
+
 describe('the programs a repository names', () => {
-  test.each<[string, string, boolean]>([
-    ['filter.evil.clean', 'sh -c x', true],
-    ['filter.evil.smudge', 'sh -c x', true],
-    ['filter.a.b.process', 'x', true],
-    ['filter.evil.required', 'true', false],
-    ['diff.evil.textconv', 'x', true],
-    ['diff.evil.command', 'x', true],
-    ['diff.external', 'x', true],
-    ['core.fsmonitor', '/tmp/hook', true],
-    ['core.fsmonitor', 'true', false],
-    ['core.fsmonitor', 'false', false],
-    ['core.sshcommand', 'ssh -o ProxyCommand=x', true],
-    ['core.askpass', 'x', true],
-    ['core.gitproxy', 'x', true],
-    ['core.alternaterefscommand', 'x', true],
-    ['credential.helper', '!x', true],
-    ['credential.https://example.test.helper', 'x', true],
-    ['credential.helper', '', false],
-    ['gpg.program', 'x', true],
-    ['gpg.ssh.program', 'x', true],
-    ['gpg.x509.program', 'x', true],
-    ['gpg.ssh.defaultkeycommand', 'x', true],
-    ['remote.origin.uploadpack', 'x', true],
-    ['remote.origin.receivepack', 'x', true],
-    ['remote.origin.vcs', 'x', true],
-    ['protocol.ext.allow', 'always', true],
-    ['protocol.ext.allow', 'never', false],
-    ['protocol.allow', 'always', true],
-    ['core.pager', 'less', false],
-    ['core.editor', 'vi', false],
-    ['core.hookspath', '.husky', false],
-    ['user.name', 'x', false],
-  ])('%s = %s: %s', (key, value, named) => {
+  test.each(KEYS)('%s = %s: %s', (key, value, named) => {
     expect(namedPrograms([local(key, value)])).toEqual(named ? [{ source: key, command: value }] : []);
   });
 
   test('only the repository’s own scopes count, the files it includes among them', () => {
     const entries = [global('filter.lfs.clean', 'git-lfs clean -- %f'), { scope: 'system', key: 'gpg.program', value: 'gpg2' }, { scope: 'worktree', key: 'diff.x.textconv', value: 'cat' }];
     expect(namedPrograms(entries)).toEqual([{ source: 'diff.x.textconv', command: 'cat' }]);
+  });
+});
+
+describe('a configuration file that needs no listing', () => {
+  /** The key as git writes it in a file, its section and name in the given case. */
+  const asWritten = (key: string, upper: boolean) => {
+    const parts = key.split('.');
+    const section = upper ? parts[0].toUpperCase() : parts[0];
+    const name = upper ? parts.at(-1)!.toUpperCase() : parts.at(-1)!;
+    const sub = parts.slice(1, -1).join('.');
+    return `[core]\n\tbare = false\n[${section}${sub ? ` "${sub}"` : ''}]\n\t${name} = v\n`;
+  };
+
+  test.each(KEYS.filter(([, , named]) => named).flatMap(([key]) => [[key, false], [key, true]] as const))('%s (upper case %s) may name a program', (key, upper) => {
+    expect(mayNamePrograms(asWritten(key, upper))).toBe(true);
+  });
+
+  test('an include may bring one in; a cloned repository’s file does not', () => {
+    expect(mayNamePrograms('[Include]\n\tpath = ../x\n')).toBe(true);
+    expect(mayNamePrograms('[includeIf "gitdir:/x/"]\n\tpath = ../x\n')).toBe(true);
+    const cloned = '[core]\n\trepositoryformatversion = 0\n\tfilemode = true\n\tbare = false\n\tlogallrefupdates = true\n[remote "origin"]\n\turl = https://example.test/a/b.git\n\tfetch = +refs/heads/*:refs/remotes/origin/*\n[branch "main"]\n\tremote = origin\n\tmerge = refs/heads/main\n';
+    expect(mayNamePrograms(cloned)).toBe(false);
   });
 });
 

@@ -76,6 +76,18 @@ const RULES: Rule[] = [
 
 const ruleFor = (key: string) => RULES.find((r) => r.key.test(key));
 
+/**
+ * A configuration file can set a key of the rules only by spelling out its
+ * name (names hold no escapes and no line breaks), or can take one in from
+ * an included file. Keep in step with `RULES`.
+ */
+const RULE_NAMES = /clean|smudge|process|textconv|command|external|fsmonitor|askpass|gitproxy|helper|program|uploadpack|receivepack|vcs|allow|include/i;
+
+/** Whether a configuration file's text may set a program-valued key; when not, git need not list it. */
+export function mayNamePrograms(text: string): boolean {
+  return RULE_NAMES.test(text);
+}
+
 /** The hooks folder git uses, read as the last `core.hooksPath` of any scope. */
 function hooksPathEntry(entries: ConfigEntry[]): ConfigEntry | undefined {
   return entries.findLast((e) => e.key === 'core.hookspath');

@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { check } from '../../scripts/layers.mjs';
+import { check, type Layers } from '../../scripts/layers.mjs';
 import { tempDir, writeTree } from '../helpers/files.js';
 
 let roots: string[] = [];
@@ -116,7 +116,7 @@ describe('the layer check', () => {
     expect(problems.some((p) => message.test(p)), problems.join('\n')).toBe(true);
   });
 
-  it.each([
+  it.each<[string, Layers, RegExp]>([
     [
       'rows that may import each other',
       [['shared', []], ['renderer/core', ['shared', 'renderer/editor']], ['renderer/editor', ['renderer/core']]],

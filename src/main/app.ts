@@ -4,7 +4,7 @@ import { join, sep } from 'node:path';
 import { BridgeServer, type OneWayInputs } from './ipc/bridgeServer.js';
 import { createHandlers } from './ipc/handlers.js';
 import { serviceRows, type Services } from './ipc/rows/serviceRows.js';
-import type { HostContext, Rows } from './ipc/types.js';
+import type { HostContext, OpenProject, Rows } from './ipc/types.js';
 import { MainWindow } from './mainWindow.js';
 import { APP_ROOT } from './paths.js';
 import type { Prelaunched } from './prelaunch.js';
@@ -149,11 +149,12 @@ export async function runApp(early: Prelaunched): Promise<void> {
   const lsp = createLspServices(ctx, () => toolchains.binDirs());
   // The window's close is the application's quit: servers are asked to shut down first.
   ctx.onWindowClosed(() => lsp.manager.stopAll());
+  const project: OpenProject = { root: null };
   const handlers = createHandlers([
     hostRows,
     storeRows(ctx, { account }),
     previewRows(ctx, { previews }),
-    fileRows(ctx),
+    fileRows(ctx, { project }),
     run.rows,
     toolchainRows(ctx, toolchains),
     buildRows(ctx),
@@ -162,7 +163,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     traceRows(),
     gitRows(ctx, createGit({ answers: { get: (root) => store.gitProgramsAnswer(root), set: (root, a) => store.setGitProgramsAnswer(root, a) }, noHooks: join(store.dir, 'git-no-hooks') })),
     netlifyRows(ctx, netlifyConfig()),
-    webRows(),
+    webRows({ project: () => project.root, userData }),
     serviceRows(ctx, services),
     agentRows(ctx, run.terminals),
   ]);

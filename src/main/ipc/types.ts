@@ -10,6 +10,11 @@ export type Row<C extends Channel> = (...args: Args<C>) => Reply<C> | Promise<Re
 /** Some rows of the request table, by channel. */
 export type Rows = { [C in Channel]?: Row<C> };
 
+/** The folder the workbench has open as its project: set by `project:open`, cleared by `project:close`. */
+export interface OpenProject {
+  root: string | null;
+}
+
 /**
  * What the request rows may use of the host. Each family's rows live in a
  * module of their own and receive this once, when the table is built.

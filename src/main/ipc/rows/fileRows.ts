@@ -1,6 +1,6 @@
 import { mkdir, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { basename, isAbsolute, join } from 'node:path';
+import { basename, join } from 'node:path';
 import {
   copy,
   createDir,
@@ -24,24 +24,20 @@ import {
   type Watcher,
 } from '../../files/index.js';
 import { createSystemOs, isWebAddress, type FileFilter, type OsAdapter } from '../../os/index.js';
-import type { HostContext, Rows } from '../types.js';
-import { quoteValue } from '../../quote.js';
+import type { HostContext, OpenProject, Rows } from '../types.js';
+import { absolutePath as absolute } from '../absolutePath.js';
 
 export interface FileRowsOptions {
   /** The desktop's dialogs and openers; the system's own unless a test gives its own. */
   os?: OsAdapter;
   /** The user's home folder, which holds `PelmProjects`. */
   home?: string;
+  /** Where the folder that `project:open` opened is kept for the other rows. */
+  project?: OpenProject;
 }
 
 const ZIP: FileFilter[] = [{ name: 'Zip archive', extensions: ['zip'] }];
 const LIST_LIMIT = 30000;
-
-/** Paths cross the bridge as absolute native paths; anything else is refused plainly. */
-function absolute(value: unknown): string {
-  if (typeof value !== 'string' || !isAbsolute(value)) throw new Error(`Expected an absolute path, not ${quoteValue(value)}.`);
-  return value;
-}
 
 /** The rows of the fs, project, dialog and shell families. */
 export function fileRows(ctx: HostContext, options: FileRowsOptions = {}): Rows {
@@ -93,12 +89,14 @@ export function fileRows(ctx: HostContext, options: FileRowsOptions = {}): Rows 
       watcher = createWatcher(root, (paths) => ctx.send('fs:changed', paths));
       const name = basename(root);
       ctx.setTitle(`${name} — Pelm`);
+      if (options.project) options.project.root = root;
       const { backups, leftOut } = ctx.store.restorableBackups(root);
       if (leftOut.length) console.log(`[pelm] ${leftOut.length} hot-exit backups under ${root} are too large to restore and stay on disk.`);
       return { root, name, backups, backupsLeftOut: leftOut };
     },
     'project:close': () => {
       closeWatcher();
+      if (options.project) options.project.root = null;
       ctx.store.clearLastProject();
       ctx.setTitle('Pelm');
     },

@@ -132,6 +132,8 @@ export class LessonView {
   private opened = 0;
   /** The newest save: an open reads the record only after it. */
   private lastSave: Promise<void> = Promise.resolve();
+  /** The last save failed, and said so: the saves at the next pauses in typing fail alike and say nothing more. */
+  private saveFailed = false;
   private readonly workFolder = new WorkFolder();
   private readonly previewSoon = debounce(() => void this.updatePreview(), 450);
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
@@ -461,8 +463,14 @@ export class LessonView {
       return this.lastSave;
     }
     const save = saveLesson(course.id, lesson.id, { files, hintsShown: this.hints }).then(
-      () => {},
-      () => {},
+      () => {
+        this.saveFailed = false;
+      },
+      (err) => {
+        // Files too large to keep, or a write that failed: the person must know their work isn't kept.
+        if (!this.saveFailed) toast((err as Error)?.message || String(err), { type: 'error' });
+        this.saveFailed = true;
+      },
     );
     this.lastSave = Promise.all([this.lastSave, save]).then(() => {});
     return this.lastSave;

@@ -227,8 +227,12 @@ export class AiManager {
         const body = await readText(res.body, { limit: REFUSAL_LIMIT, what: REFUSAL, onChunk: silence.touch });
         return { ok: false, error: `HTTP ${res.status}: ${body.slice(0, 300)}` };
       }
-      // The reply itself is not looked at, only read to its end.
-      for await (const _ of streamData(res.body, silence.touch));
+      // The reply is not looked at, only read to its end, as long as a reply may be.
+      let length = 0;
+      for await (const batch of streamData(res.body, silence.touch)) {
+        for (const data of batch) length += completionText(config.format, data).length;
+        if (length > REPLY_LIMIT) throw new ReplyTooLong();
+      }
       return { ok: true, model: config.model };
     } catch (err) {
       if (controller.signal.aborted) return { ok: false, error: TEST_SILENT };

@@ -67,11 +67,8 @@ export function withLessonSaved(learn: LearnRecord, courseId: unknown, lessonId:
   const courses = { ...learn.courses };
   setOwn(courses, course, progress);
   const next: LearnRecord = { ...learn, courses, meta: { ...learn.meta, lastCourse: course } };
-  const size = jsonBytes(next);
-  if (size > LEARN_LIMIT) {
-    throw new Error(
-      `The lesson’s progress wasn’t saved: the learning record would grow to ${megabytes(size)}, past the ${megabytes(LEARN_LIMIT)} that can be loaded into the window.`,
-    );
+  if (jsonBytes(next) > LEARN_LIMIT) {
+    throw new Error(`The lesson’s progress wasn’t saved: the learning record would pass ${megabytes(LEARN_LIMIT)}, the most that can be loaded into the window.`);
   }
   return { learn: next, lesson: merged };
 }

@@ -149,6 +149,7 @@ export async function download(address: string, file: string, o: DownloadOptions
     await finished(out).catch(() => {});
     if (writeError) throw writeError;
     const message = (err as Error).message;
+    if (message === TOO_LARGE) throw new Error(`Couldn’t download: ${TOO_LARGE}.`);
     throw message === CANCELLED ? new Error(CANCELLED) : unreachable(message);
   } finally {
     clearTimeout(stall);

@@ -6,10 +6,10 @@ export type WireFormat = 'anthropic' | 'openai';
 
 /**
  * The longest reply kept, in characters, and the longest line of a stream:
- * far above any model's answer, and even escaped for the window it stays
- * well under what can go there in one message.
+ * far above what the largest token cap brings, and even escaped for the
+ * window it stays well under what can go there in one message.
  */
-export const REPLY_LIMIT = 4 * 1024 * 1024;
+export const REPLY_LIMIT = 1024 * 1024;
 
 /** A reply or one of its lines past `REPLY_LIMIT`; its message is for people. */
 export class ReplyTooLong extends Error {

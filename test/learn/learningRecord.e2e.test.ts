@@ -63,7 +63,7 @@ describe('the learning record and what can reach the window', () => {
     expect(await wb.run(`return saved('python', 'hello', { step: 3 });`)).toBe('saved');
   }, 90_000);
 
-  it('refuses a save that would pass what the window can load, and files past 2 MB, with a sentence; the rest goes on', async () => {
+  it('refuses a save or a meta change that would pass what the window can load, and files past 2 MB, with a sentence; the rest goes on', async () => {
     // 25 lessons of 1.95 MB: just under the limit.
     const lessons = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`l${i}`, lesson('done', 1_950_000)]));
     const configHome = withRecord({ courses: { python: { lessons, last: 'l0' } }, meta: { lastCourse: 'python', onboarded: true } });
@@ -74,12 +74,14 @@ describe('the learning record and what can reach the window', () => {
       return {
         grows: await saved('python', 'more', { files: { 'main.py': 'y'.repeat(1_000_000) } }),
         large: await saved('python', 'big', { files: { 'main.py': 'z'.repeat(3 * 1024 * 1024) } }),
+        meta: await P.api('learn:setMeta', { notes: 'n'.repeat(1_000_000) }).then(() => 'saved', (e) => e.message),
         after: Object.keys((await P.api('learn:get')).courses.python.lessons).length,
       };
     `);
     expect(r).toEqual({
       grows: 'The lesson’s progress wasn’t saved: the learning record would pass 47 MB, the most that can be loaded into the window.',
       large: 'A lesson’s saved files can take up to 2.0 MB; these take 3.0 MB, so they weren’t saved.',
+      meta: 'The learning meta record wasn’t saved: the learning record would pass 47 MB, the most that can be loaded into the window.',
       after: 25,
     });
     expect(readFileSync(learnFile, 'utf8')).toBe(before);

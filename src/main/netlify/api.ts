@@ -98,6 +98,7 @@ export function call(base: string, path: string, token: string, options: CallOpt
     const slow = new Error(TOO_SLOW);
     // The upload is bounded by the idle time alone; once it is out, the answer has a deadline too.
     req.on('finish', () => {
+      if (done) return;
       timer = setTimeout(() => (answer ?? req).destroy(slow), options.answerMs ?? ANSWER_MS);
       timer.unref();
     });

@@ -66,10 +66,7 @@ export function withLessonSaved(learn: LearnRecord, courseId: unknown, lessonId:
   // Spread copies own fields as own fields, so an id such as "__proto__" stays a plain key.
   const courses = { ...learn.courses };
   setOwn(courses, course, progress);
-  const next: LearnRecord = { ...learn, courses, meta: { ...learn.meta, lastCourse: course } };
-  if (jsonBytes(next) > LEARN_LIMIT) {
-    throw new Error(`The lesson’s progress wasn’t saved: the learning record would pass ${megabytes(LEARN_LIMIT)}, the most that can be loaded into the window.`);
-  }
+  const next = requireLoadable({ ...learn, courses, meta: { ...learn.meta, lastCourse: course } }, 'The lesson’s progress');
   return { learn: next, lesson: merged };
 }
 
@@ -124,8 +121,16 @@ export function fitWarning(fit: LearnFit, kept: string): string {
   return `The learning record was too large to load whole (${megabytes(fit.size)}; at most ${megabytes(LEARN_LIMIT)} can be), so the saved files of ${lessons} were left out. The progress of every lesson is kept, and ${kept}.`;
 }
 
-export function overlayMeta(learn: LearnRecord, patch: unknown): LearnMeta {
+/** The learning record with the patch laid over its meta record; the given record is left as it was. Refused like a lesson's save past `LEARN_LIMIT`. */
+export function withMeta(learn: LearnRecord, patch: unknown): LearnRecord {
   if (patch !== undefined && patch !== null && !isRecord(patch)) throw new Error(`The learning meta record must be a record, not ${quoteValue(patch)}.`);
-  for (const [key, value] of Object.entries(patch ?? {})) setOwn(learn.meta, key, value);
-  return learn.meta;
+  const meta: LearnMeta = { ...learn.meta };
+  for (const [key, value] of Object.entries(patch ?? {})) setOwn(meta, key, value);
+  return requireLoadable({ ...learn, meta }, 'The learning meta record');
+}
+
+/** The record, when the window can still load it; past `LEARN_LIMIT` the save of `what` is refused with a sentence. */
+function requireLoadable(next: LearnRecord, what: string): LearnRecord {
+  if (jsonBytes(next) > LEARN_LIMIT) throw new Error(`${what} wasn’t saved: the learning record would pass ${megabytes(LEARN_LIMIT)}, the most that can be loaded into the window.`);
+  return next;
 }

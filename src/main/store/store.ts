@@ -5,7 +5,7 @@ import { createBackups, restorableBackups, type Backups, type Restorable } from 
 import { getOwn, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
-import { fitLearn, fitWarning, normaliseLearn, overlayMeta, withLessonSaved } from './learn.js';
+import { fitLearn, fitWarning, normaliseLearn, withLessonSaved, withMeta } from './learn.js';
 import { normaliseState, withRecent } from './recent.js';
 import { createSecrets, type Secrets } from './secrets.js';
 import { applySetting, mergeSettings, userSettings } from './settings.js';
@@ -185,10 +185,9 @@ export class Store {
 
   setLearnMeta(patch: Partial<LearnMeta>): LearnMeta {
     requireNesting(patch, 1, 'The learning meta record');
-    this.learn = normaliseLearn(this.learn);
-    const meta = overlayMeta(this.learn, patch);
+    this.learn = withMeta(normaliseLearn(this.learn), patch);
     this.saveLearn();
-    return meta;
+    return this.learn.meta;
   }
 
   // Secrets: never handed to the page.

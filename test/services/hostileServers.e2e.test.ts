@@ -5,7 +5,7 @@
 // debug adapter through their modules, against loopback fakes.
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer as createHttp, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createServer as createHttps } from 'node:https';
+import { Agent, createServer as createHttps } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -121,7 +121,7 @@ describe('the outside clients’ bounds', () => {
   });
 
   it('plain https requests: the time bounds hold until the body has ended', async () => {
-    const agent = new (await import('node:https')).Agent({ ca: cert.cert });
+    const agent = new Agent({ ca: cert.cert });
     const timed = await request(`${slow.url}/feed`, { agent, timeoutMs: 400 });
     await expect(readText(timed.body)).rejects.toThrow('The server took too long to answer.');
     const silent = await serve((_req, res) => void res.writeHead(200).write('{'), cert);

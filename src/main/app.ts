@@ -59,7 +59,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
 
   const windowClosedHandlers: (() => void)[] = [];
   let bridge: BridgeServer | null = null;
-  const send: HostContext['send'] = (channel, payload) => bridge?.send(channel, payload);
+  const send: HostContext['send'] = (channel, payload, onTooLarge) => bridge?.send(channel, payload, onTooLarge);
   const broadcastSettings = () => send('settings:changed', store.getSettings());
 
   const online = new OnlineService(store, endpoints);
@@ -83,7 +83,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
   );
   const services: Services = {
     account,
-    ai: new AiManager((channel, event) => send(channel, event), store, online),
+    ai: new AiManager((channel, event, onTooLarge) => send(channel, event, onTooLarge), store, online),
     crashReports,
     tickets: new Tickets(store, { version: pkg.version, website }, online),
     updater: new Updater({

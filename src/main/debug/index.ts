@@ -15,7 +15,7 @@ export interface DebugServices {
 
 /** The debug manager with its rows; its sessions end with the window. */
 export function createDebugServices(ctx: HostContext): DebugServices {
-  const manager = new DebugManager((event) => ctx.send('debug:event', event));
+  const manager = new DebugManager((event, onTooLarge) => ctx.send('debug:event', event, onTooLarge));
   const dispose = () => manager.stopAll();
   ctx.onWindowClosed(dispose);
   return { manager, rows: debugRows(manager), dispose };

@@ -1,4 +1,4 @@
-import { ONE_WAY, type EventChannel, type OneWayChannel } from '../../shared/channels.js';
+import { ONE_WAY, TOO_LARGE_EVENTS, type EventChannel, type OneWayChannel } from '../../shared/channels.js';
 import { megabytes, MESSAGE_LIMIT } from '../shell/cdp.js';
 import { quoteShort } from '../quote.js';
 import { dispatch, errorText } from './dispatch.js';
@@ -72,9 +72,21 @@ export class BridgeServer {
     }
   }
 
-  /** Posts one event; dropped while there is no window. Settles once the page has taken it. */
-  send(channel: EventChannel, payload?: unknown): void | Promise<void> {
-    return this.post({ k: 'e', ch: channel, payload });
+  /**
+   * Posts one event; dropped while there is no window. Settles once the page
+   * has taken it. An event too large for the window goes as its channel's
+   * too-large form, and then `onTooLarge` tells the sender, whose stream the
+   * page has seen end.
+   */
+  send(channel: EventChannel, payload?: unknown, onTooLarge?: () => void): void | Promise<void> {
+    const form = TOO_LARGE_EVENTS[channel] as ((payload: unknown, size: string) => unknown) | undefined;
+    const instead = form
+      ? (bytes: number) => {
+          onTooLarge?.();
+          return { k: 'e', ch: channel, payload: form(payload, sizeText(bytes)) };
+        }
+      : undefined;
+    return this.post({ k: 'e', ch: channel, payload }, instead);
   }
 
   private post(message: unknown, ifTooLarge?: (bytes: number) => unknown): void | Promise<void> {
@@ -82,7 +94,12 @@ export class BridgeServer {
   }
 }
 
+/** A message's size beside what can cross to the page at once. */
+function sizeText(bytes: number): string {
+  return `${megabytes(bytes)}; at most ${megabytes(MESSAGE_LIMIT)} can go at once`;
+}
+
 /** The error a request gets when its answer cannot cross to the page. */
 export function tooLargeMessage(channel: string, bytes: number): string {
-  return `The answer to ${quoteShort(channel)} is too large to pass to the window (${megabytes(bytes)}; at most ${megabytes(MESSAGE_LIMIT)} can go at once).`;
+  return `The answer to ${quoteShort(channel)} is too large to pass to the window (${sizeText(bytes)}).`;
 }

@@ -24,8 +24,10 @@ export interface HostContext {
   /**
    * Posts one event to the page while the window exists; dropped otherwise.
    * The promise settles once the page has taken it (at once when dropped).
+   * `onTooLarge` is called when the event was too large for the window and
+   * the page got its channel's error form instead.
    */
-  send<E extends EventChannel>(channel: E, payload?: Payload<E>): void | Promise<void>;
+  send<E extends EventChannel>(channel: E, payload?: Payload<E>, onTooLarge?: () => void): void | Promise<void>;
   /** Sets the window's title. */
   setTitle(title: string): void;
   /** Sends `settings:changed` with the whole merged settings map. */

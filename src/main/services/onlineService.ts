@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Settings } from '../../shared/types.js';
 import type { AppState } from '../store/types.js';
+import { AnswerTooLarge, readText } from './httpsRequest.js';
 
 /** What the client needs of the Store. */
 export interface ServiceStore {
@@ -23,6 +24,9 @@ export interface HeaderOptions {
   /** The account's session token, for its signed requests. */
   bearer?: string;
 }
+
+/** The most an answer of the service may take, but for the account's sync. */
+export const ANSWER_LIMIT = 4 * 1024 * 1024;
 
 const record = (v: unknown): Record<string, unknown> | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
@@ -67,11 +71,15 @@ export class OnlineService {
     return h;
   }
 
-  /** The answer's JSON record; an unreadable or non-record answer reads as an empty one. */
-  static async answer(res: Response): Promise<Record<string, unknown>> {
+  /**
+   * The answer's JSON record; an unreadable or non-record answer reads as an
+   * empty one. An answer past `limit` bytes fails with a sentence.
+   */
+  static async answer(res: Response, limit = ANSWER_LIMIT): Promise<Record<string, unknown>> {
     try {
-      return record(JSON.parse(await res.text())) ?? {};
-    } catch {
+      return record(JSON.parse(await readText(res.body, { limit }))) ?? {};
+    } catch (err) {
+      if (err instanceof AnswerTooLarge) throw err;
       return {};
     }
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backupName, restorableBackups } from './backups.js';
+import { fitLearn, jsonBytes } from './learn.js';
 import { createKeychain, type KeyVault } from './keychain.js';
 import { secretServiceVault } from './keyVaults.js';
 import { MAX_GIT_ANSWERS, Store } from './store.js';
@@ -267,6 +268,53 @@ describe('learning progress', () => {
     const store = open(tempDir());
     expect(() => store.saveLesson('', 'l1', {})).toThrow('A course id must be a non-empty text, not "".');
     expect(() => store.saveLesson('python', 'l1', 'done' as never)).toThrow("A lesson's progress must be a record, not \"done\".");
+  });
+
+  it('refuses files past 2 MB with a sentence and changes nothing, in memory or on disk', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.saveLesson('python', 'l1', { status: 'started', files: { 'main.py': 'x = 1' } });
+    const before = readFileSync(join(dir, 'learn.json'), 'utf8');
+    const memory = JSON.stringify(store.getLearn());
+    expect(() => store.saveLesson('java', 'l2', { files: { 'Main.java': 'x'.repeat(3 * 1024 * 1024) } })).toThrow(
+      'A lesson’s saved files can take up to 2.0 MB; these take 3.0 MB, so they weren’t saved.',
+    );
+    expect(readFileSync(join(dir, 'learn.json'), 'utf8')).toBe(before);
+    expect(JSON.stringify(store.getLearn())).toBe(memory);
+    expect(store.saveLesson('python', 'l1', { files: { 'main.py': 'x'.repeat(1024 * 1024) } }).files).toEqual({ 'main.py': 'x'.repeat(1024 * 1024) });
+  });
+});
+
+describe('a learning record too large to load', () => {
+  const lesson = (files: number, more: Record<string, unknown> = {}) => ({ status: 'done', step: 2, updatedAt: 1, completedAt: 1, files: { 'a.py': 'x'.repeat(files) }, ...more });
+  const record = () => ({
+    courses: {
+      python: { lessons: { big: lesson(5000), small: lesson(100), bare: { status: 'started' } }, last: 'small' },
+      ['__proto__']: { lessons: { ['__proto__']: lesson(4000, { notes: 'n'.repeat(500) }) } },
+    },
+    meta: { lastCourse: 'python' },
+  });
+
+  it.each([
+    ['fits already', 100_000, 0, []],
+    ['loses the largest lesson’s work', 6000, 1, ['python/big']],
+    ['loses the work of the largest lessons, largest first, until it fits', 2000, 2, ['python/big', '__proto__/__proto__']],
+    ['loses every lesson’s work when it must', 400, 3, ['python/big', '__proto__/__proto__', 'python/small']],
+  ])('%s, keeping the progress of every lesson and the given record as it was', (_name, limit, lessons, emptied) => {
+    const given = JSON.parse(JSON.stringify(record()));
+    const fitted = fitLearn(given, limit);
+    expect(given).toEqual(JSON.parse(JSON.stringify(record())));
+    if (!lessons) return expect(fitted).toBeNull();
+    expect(fitted!.fit).toEqual({ size: jsonBytes(record()), lessons });
+    expect(jsonBytes(fitted!.learn)).toBeLessThanOrEqual(limit);
+    for (const [course, progress] of Object.entries(fitted!.learn.courses)) {
+      for (const [id, kept] of Object.entries(progress.lessons)) {
+        const whole = (JSON.parse(JSON.stringify(record())).courses as any)[course].lessons[id];
+        const progressOnly = Object.fromEntries(Object.entries(whole).filter(([k]) => ['status', 'step', 'updatedAt', 'completedAt'].includes(k)));
+        expect(kept).toEqual(emptied.includes(`${course}/${id}`) ? progressOnly : whole);
+      }
+    }
+    expect(Object.getPrototypeOf(fitted!.learn.courses)).toBe(Object.prototype);
   });
 });
 

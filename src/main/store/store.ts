@@ -1,11 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
 import { createBackups, restorableBackups, type Backups, type Restorable } from './backups.js';
 import { getOwn, isRecord, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
-import { normaliseLearn, overlayMeta, saveLessonInto } from './learn.js';
+import { fitLearn, fitWarning, normaliseLearn, withLessonSaved, withMeta } from './learn.js';
 import { normaliseState, withRecent } from './recent.js';
 import { createSecrets, type Secrets } from './secrets.js';
 import { applySetting, mergeSettings, userSettings } from './settings.js';
@@ -38,8 +38,10 @@ export class Store {
   readonly learnFile: string;
   readonly secretsFile: string;
   state: AppState;
-  /** The learning progress; an account sync may replace it whole. */
+  /** The learning progress; an account sync replaces it through `replaceLearn`. */
   learn: LearnRecord;
+  /** Why some of the learning record was left out when it was loaded, for the page to show; null when none was. */
+  learnWarning: string | null = null;
   private merged: Settings;
   private readonly secrets: Secrets;
   private readonly backups: Backups;
@@ -56,6 +58,7 @@ export class Store {
     this.learnFile = join(dir, 'learn.json');
     this.secretsFile = join(dir, 'secrets.json');
     this.learn = normaliseLearn(this.load(this.learnFile));
+    this.fitLoadedLearn();
     this.merged = mergeSettings(readRecord(this.settingsFile).record);
     this.state = normaliseState(this.load(this.stateFile));
     // An invalid hand-written file is left for the user to fix; only a missing one is created.
@@ -176,13 +179,25 @@ export class Store {
     this.writeDocument(this.learnFile, this.learn);
   }
 
-  /** Merges a lesson's patch into its record (a done lesson stays done) and writes `learn.json`. */
+  /**
+   * Merges a lesson's patch into its record (a done lesson stays done) and
+   * writes `learn.json`. A save that would make the record too large for the
+   * window is refused with a sentence, and nothing changes.
+   */
   saveLesson(courseId: string, lessonId: string, patch: Partial<LessonRecord> | null | undefined): LessonRecord {
     requireNesting(patch, 4, 'A lesson’s progress');
-    this.learn = normaliseLearn(this.learn);
-    const merged = saveLessonInto(this.learn, courseId, lessonId, patch, Date.now());
+    const saved = withLessonSaved(normaliseLearn(this.learn), courseId, lessonId, patch, Date.now());
+    this.learn = saved.learn;
     this.saveLearn();
-    return merged;
+    return saved.lesson;
+  }
+
+  /** Takes a learning record from elsewhere (an account sync) and writes it; one too large to load keeps its progress only. */
+  replaceLearn(record: LearnRecord): void {
+    const fitted = fitLearn(normaliseLearn(record));
+    this.learn = fitted?.learn ?? record;
+    if (fitted) this.learnWarning = fitWarning(fitted.fit, 'your account keeps the whole record');
+    this.saveLearn();
   }
 
   resetCourse(courseId: string): void {
@@ -193,10 +208,9 @@ export class Store {
 
   setLearnMeta(patch: Partial<LearnMeta>): LearnMeta {
     requireNesting(patch, 1, 'The learning meta record');
-    this.learn = normaliseLearn(this.learn);
-    const meta = overlayMeta(this.learn, patch);
+    this.learn = withMeta(normaliseLearn(this.learn), patch);
     this.saveLearn();
-    return meta;
+    return this.learn.meta;
   }
 
   // Secrets: never handed to the page.
@@ -240,6 +254,27 @@ export class Store {
   /** The backups of the folder's files that one answer can carry, and the paths of those too large for it. */
   restorableBackups(folder: string): Restorable {
     return restorableBackups(this.backups.dir, folder);
+  }
+
+  /**
+   * A `learn.json` too large to reach the window would load no progress at
+   * all: it is kept aside whole, and the progress is loaded without the
+   * largest lessons' saved files.
+   */
+  private fitLoadedLearn(): void {
+    const fitted = fitLearn(this.learn);
+    if (!fitted) return;
+    this.learn = fitted.learn;
+    let kept = 'learn.json still holds the whole record';
+    try {
+      kept = `the whole record is kept in ${basename(keepDamagedCopy(this.learnFile))}`;
+      this.damaged.delete(this.learnFile);
+      writeJsonAtomic(this.learnFile, this.learn);
+    } catch {
+      // The next write keeps the copy first, or fails with why it cannot.
+      this.damaged.add(this.learnFile);
+    }
+    this.learnWarning = fitWarning(fitted.fit, kept);
   }
 
   private load(file: string): JsonRecord | null {

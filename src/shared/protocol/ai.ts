@@ -20,6 +20,11 @@ export type AiEvent =
   | { id: AiRequestId; type: 'done'; text: string; aborted?: true }
   | { id: AiRequestId; type: 'error'; error: string };
 
+/** What the page gets instead of an `ai:event` too large to pass to it: the chat's end, saying why. */
+export function aiEventTooLarge(event: AiEvent, size: string): AiEvent {
+  return { id: event.id, type: 'error', error: `The reply is too large to show (${size}).` };
+}
+
 /** The argument of `ai:complete`. */
 export interface GhostTextRequest {
   prefix: string;

@@ -65,6 +65,11 @@ export type DebugEventBody =
 
 export type DebugEvent = { id: number } & DebugEventBody;
 
+/** What the page gets instead of a `debug:event` too large to pass to it; the backend ends the session after it. */
+export function debugEventTooLarge(event: DebugEvent, size: string): DebugEvent {
+  return { id: event.id, type: 'error', message: `A message from the debugger is too large to show (${size}), so the session was ended.` };
+}
+
 export interface DebugRequests {
   'debug:start': { args: [options: DebugStartOptions]; reply: DebugStartResult };
   'debug:control': { args: [id: number, action: DebugAction]; reply: boolean | void };

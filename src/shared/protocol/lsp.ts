@@ -16,6 +16,25 @@ export interface LspEvent {
   params: LspDiagnosticsParams;
 }
 
+/**
+ * What the page gets instead of an `lsp:event` too large to pass to it: the
+ * file's problems replaced by one warning at its start, which the next
+ * diagnostics of the file replace in turn.
+ */
+export function lspEventTooLarge(event: LspEvent, size: string): LspEvent {
+  const uri = event.params?.uri;
+  const at = { line: 0, character: 0 };
+  return {
+    lang: event.lang,
+    root: event.root,
+    type: 'diagnostics',
+    params: {
+      uri: typeof uri === 'string' && uri.length <= 4096 ? uri : '',
+      diagnostics: [{ range: { start: at, end: at }, severity: 2, source: 'Pelm', message: `The language server’s problems for this file are too large to show (${size}).` }],
+    },
+  };
+}
+
 export interface LspRequests {
   'lsp:status': { args: []; reply: LspStatus };
   'lsp:open': { args: [lang: LspLanguage, root: string, file: string, text: string, version: number]; reply: LspOpenResult };

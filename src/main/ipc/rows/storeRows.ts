@@ -55,7 +55,7 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
     'backup:write': (file: string, text: string) => store.writeBackup(file, text),
     'backup:clear': (file: string) => store.clearBackup(file),
 
-    'learn:get': () => store.getLearn(),
+    'learn:get': () => (store.learnWarning ? { ...store.getLearn(), warning: store.learnWarning } : store.getLearn()),
     'learn:saveLesson': (courseId: string, lessonId: string, patch: unknown) => {
       const merged = store.saveLesson(courseId, lessonId, patch as Record<string, unknown>);
       deps.account.soon();

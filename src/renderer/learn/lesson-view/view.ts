@@ -4,7 +4,7 @@
 // runs, checks, arrows, pane and quiz are parts of their own that it holds.
 import type * as Monaco from 'monaco-editor';
 import { clear, h } from '../../core/dom.js';
-import { confirm } from '../../core/overlays.js';
+import { confirm, toast } from '../../core/overlays.js';
 import { bus } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { languageFor } from '../../editor/engine/index.js';
@@ -100,6 +100,8 @@ export class LessonView {
   private opened = 0;
   /** The newest save: an open reads the record only after it. */
   private lastSave: Promise<void> = Promise.resolve();
+  /** The last save failed, and said so: the saves at the next pauses in typing fail alike and say nothing more. */
+  private saveFailed = false;
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
   private readonly lintSoon = debounce(() => this.lint(), 250);
   // The editor's CSS service writes its markers a moment after a change; read them once it has.
@@ -377,8 +379,14 @@ export class LessonView {
       return this.lastSave;
     }
     const save = saveLesson(course.id, lesson.id, { files, hintsShown: this.hints }).then(
-      () => {},
-      () => {},
+      () => {
+        this.saveFailed = false;
+      },
+      (err) => {
+        // Files too large to keep, or a write that failed: the person must know their work isn't kept.
+        if (!this.saveFailed) toast((err as Error)?.message || String(err), { type: 'error' });
+        this.saveFailed = true;
+      },
     );
     this.lastSave = Promise.all([this.lastSave, save]).then(() => {});
     return this.lastSave;

@@ -107,12 +107,13 @@ export class AnswerTooLarge extends Error {}
  * `limit` bytes it stops and fails with a sentence, and leaving the loop
  * ends the body's connection, so an endless answer costs no more than that.
  */
-export async function readText(body: AsyncIterable<Uint8Array> | null | undefined, o: ReadOptions = {}): Promise<string> {
+export async function readText(body: AsyncIterable<Uint8Array> | ReadableStream<Uint8Array> | null | undefined, o: ReadOptions = {}): Promise<string> {
   if (!body) return '';
   const limit = o.limit ?? 1 << 20;
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for await (const chunk of body) {
+  // Node's web streams are async iterable, though its types do not say so.
+  for await (const chunk of body as AsyncIterable<Uint8Array>) {
     o.onChunk?.();
     size += chunk.length;
     if (size > limit) throw new AnswerTooLarge(`${o.what ?? 'The server’s answer'} was too large (more than ${megabytes(limit)}).`);

@@ -1,6 +1,6 @@
 import { getOwn, isRecord, setOwn } from './json.js';
 import type { CourseProgress, LearnMeta, LearnRecord, LessonRecord } from './types.js';
-import { quoteValue } from '../quote.js';
+import { quoteValue } from '../../shared/quote.js';
 
 /** A `learn.json` document with the two records the Store relies on; other fields are kept. */
 export function normaliseLearn(doc: unknown): LearnRecord {

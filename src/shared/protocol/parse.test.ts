@@ -60,6 +60,7 @@ describe('the parsers', () => {
     ['an empty path', absolutePath, '', 'x must be an absolute path, not "".'],
     ['a fraction for a whole number', integer(), 1.5, 'x must be a whole number, not 1.5.'],
     ['a number out of range', integer(1, 3), 4, 'x must be a whole number from 1 to 3, not 4.'],
+    ['a number above the most', integer(undefined, 3), 4, 'x must be a whole number of at most 3, not 4.'],
     ['a text for an id', id, '7', 'x must be a whole number of at least 0, not "7".'],
     ['an infinite number', finite(), Infinity, 'x must be a number, not Infinity.'],
     ['a number below the least', finite(0), -1, 'x must be a number of at least 0, not -1.'],

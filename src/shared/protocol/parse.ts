@@ -9,7 +9,7 @@ export class ArgumentError extends Error {
     readonly at: string,
     readonly expected: string,
     value: unknown,
-    /** How the value is shown: by default quoted, or "missing". */
+    /** How the value is told: by default quoted, or that it is missing. */
     shown = value === undefined ? 'but it is missing' : `not ${quoteValue(value)}`,
   ) {
     super(`${at} must be ${expected}, ${shown}.`);
@@ -71,11 +71,13 @@ export const absolutePath: Parser<string> = (value, at) =>
 
 /** A whole number from `min` to `max`. */
 export function integer(min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): Parser<number> {
-  const range = min === Number.MIN_SAFE_INTEGER ? (max === Number.MAX_SAFE_INTEGER ? '' : ` of at most ${max}`) : max === Number.MAX_SAFE_INTEGER ? ` of at least ${min}` : ` from ${min} to ${max}`;
+  const low = min > Number.MIN_SAFE_INTEGER;
+  const high = max < Number.MAX_SAFE_INTEGER;
+  const range = low && high ? ` from ${min} to ${max}` : low ? ` of at least ${min}` : high ? ` of at most ${max}` : '';
   return (value, at) => (Number.isSafeInteger(value) && (value as number) >= min && (value as number) <= max ? (value as number) : fail(at, `a whole number${range}`, value));
 }
 
-/** An id the backend handed out earlier (a run, a terminal, a debug session, a frame). */
+/** An id the backend handed out earlier: a run's, a terminal's, a debug session's. */
 export const id: Parser<number> = integer(0);
 
 /** A finite number, at least `min`. */

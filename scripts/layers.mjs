@@ -47,14 +47,48 @@ const COACH = ['renderer/ui/lirra-lines', 'renderer/ui/lirra-speech', 'renderer/
 const SHELL_TOP = ['renderer/ui/onboarding', 'renderer/ui/commandTable'];
 
 /**
- * Folder (relative to src) and the folders its files may import besides their
- * own. Every TypeScript file under src must fall in a row; a file belongs to
- * the most specific row that holds it.
+ * The backend, lowest first. Each row imports only rows above it: the stores,
+ * files and tools at the bottom, the services that use them, then `ipc`, the
+ * request table, which may import every service it routes to, and last the
+ * files directly in src/main (`main/*`: the entry point, the window and the
+ * start-up that wires everything), which nothing imports. A folder without a
+ * row fails the check.
+ */
+const MAIN_LAYERS = [
+  ['main/paths.ts', []],
+  ['main/host.ts', ['shared']],
+  ['main/platform', []],
+  ['main/shell', ['shared', 'main/platform']],
+  ['main/os', ['shared', 'main/platform']],
+  ['main/store', ['shared']],
+  ['main/files', ['shared']],
+  ['main/net', ['shared']],
+  ['main/endpoints', ['shared', 'main/store', 'main/net']],
+  ['main/services', ['shared', 'main/store', 'main/net']],
+  ['main/schemes', ['shared', 'main/files', 'main/shell']],
+  ['main/netlify', ['shared', 'main/net']],
+  ['main/web', ['shared', 'main/netlify', 'main/schemes']],
+  ['main/run', ['shared', 'main/paths.ts', 'main/host.ts']],
+  ['main/toolchains', ['shared', 'main/files', 'main/run']],
+  ['main/agent', ['shared', 'main/run']],
+  ['main/build', ['shared', 'main/run']],
+  ['main/git', ['shared', 'main/platform', 'main/files', 'main/net', 'main/run']],
+  ['main/lsp', ['shared', 'main/paths.ts', 'main/host.ts', 'main/run']],
+  ['main/debug', ['shared', 'main/host.ts', 'main/shell', 'main/run', 'main/lsp']],
+  ['main/tracers', ['shared', 'main/paths.ts', 'main/run', 'main/debug']],
+];
+MAIN_LAYERS.push(['main/ipc', ['shared', ...MAIN_LAYERS.map(([folder]) => folder)]]);
+MAIN_LAYERS.push(['main/*', ['shared', ...MAIN_LAYERS.map(([folder]) => folder)]]);
+
+/**
+ * Folder (relative to src, most specific first) and the folders its files may
+ * import besides their own. Every TypeScript file under src must fall in a row;
+ * a row ending in `/*` holds only the files directly in its folder.
  */
 export const LAYERS = [
   ['shared', []],
   ['bridge', ['shared']],
-  ['main', ['shared']],
+  ...MAIN_LAYERS,
   ['renderer/core', ['shared']],
   ['renderer/editor', ['shared', 'renderer/core']],
   // The views: the loose files of ui (layout, palette, empty views) first.
@@ -93,11 +127,12 @@ export const LAYERS = [
 
 const posix = (p) => p.split(sep).join('/');
 
-/** The row a file (path relative to src, forward slashes) belongs to: the longest folder that holds it. */
+/** The row a file (path relative to src, forward slashes) belongs to: the most specific that holds it. */
 export function layerOf(file, layers = LAYERS) {
   let best = null;
   for (const [folder] of layers) {
-    if ((file === folder || file.startsWith(`${folder}/`)) && (!best || folder.length > best.length)) best = folder;
+    const holds = folder.endsWith('/*') ? posix(dirname(file)) === folder.slice(0, -2) : file === folder || file.startsWith(`${folder}/`);
+    if (holds && (!best || folder.length > best.length)) best = folder;
   }
   return best;
 }

@@ -13,7 +13,7 @@ import { DebugManager } from '../../src/main/debug/debugManager.js';
 import { PythonSession } from '../../src/main/debug/pythonSession.js';
 import { githubApi } from '../../src/main/git/github.js';
 import { call, TOO_SLOW } from '../../src/main/netlify/api.js';
-import { readText, request } from '../../src/main/services/httpsRequest.js';
+import { readText, request } from '../../src/main/net/httpsRequest.js';
 import { OnlineService } from '../../src/main/services/onlineService.js';
 import type { DebugEvent } from '../../src/shared/protocol/debug.js';
 import { endless, startFake, writeEndless, type Fake } from '../ai/fakes.js';

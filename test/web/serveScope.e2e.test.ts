@@ -43,7 +43,7 @@ test('only the open project’s folders and a lesson’s work folder are served;
   for (const folder of ['/', home, outside, join(project, 'out-link'), join(project, 'root-link'), join(project, '..'), userData, join(userData, 'learn-work'), join(userData, 'learn-work', 'web')]) {
     expect(await serve(folder), folder).toEqual({ error: outsideOf(folder) });
   }
-  expect(await serve('site')).toEqual({ error: 'Expected an absolute path, not "site".' });
+  expect(await serve('site')).toEqual({ error: 'web:serve: root must be an absolute path, not "site".' });
 
   // Once the project is closed, its folders are outside too.
   await wb.run(`await P.projects.closeProject();`);

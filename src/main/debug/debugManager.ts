@@ -84,15 +84,15 @@ export class DebugManager {
   }
 
   async scopes(id: number, frameId: number): Promise<DebugScope[]> {
-    return this.session(id).scopes(Number(frameId));
+    return this.session(id).scopes(frameId);
   }
 
   async variables(id: number, ref: string): Promise<DebugVariable[]> {
-    return this.session(id).variables(String(ref));
+    return this.session(id).variables(ref);
   }
 
   async evaluate(id: number, frameId: number, expression: string): Promise<DebugEvaluation> {
-    return this.session(id).evaluate(Number(frameId), String(expression ?? ''));
+    return this.session(id).evaluate(frameId, expression);
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { Settings } from '../../shared/types.js';
 import type { ServiceCache } from '../store/types.js';
-import { readText } from '../services/httpsRequest.js';
+import { readText } from '../net/httpsRequest.js';
 
 export const LOOKUP_TIMEOUT_MS = 6000;
 

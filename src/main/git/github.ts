@@ -1,7 +1,7 @@
 // GitHub's REST API: the account behind a token and new repositories.
 import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
-import { readText } from '../services/httpsRequest.js';
+import { readText } from '../net/httpsRequest.js';
 import { maskSecrets } from './mask.js';
 
 /** Where GitHub lives; tests build the module with loopback addresses. */

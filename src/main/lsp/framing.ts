@@ -1,7 +1,7 @@
 // Content-Length framing of JSON messages, as language servers write them on
 // their standard streams and debug adapters on their sockets.
 // Lengths are UTF-8 byte counts, so a body is cut by bytes, never by characters.
-import { megabytes } from '../shell/cdp.js';
+import { megabytes } from '../../shared/sizes.js';
 
 const HEADER_END = Buffer.from('\r\n\r\n');
 const LENGTH = /content-length:[ \t]*(\d+)/i;

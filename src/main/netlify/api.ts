@@ -1,7 +1,7 @@
 // One request routine for the Netlify API.
 import { request as httpsRequest } from 'node:https';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { AnswerTooLarge, readText } from '../services/httpsRequest.js';
+import { AnswerTooLarge, readText } from '../net/httpsRequest.js';
 
 export const NETLIFY_API = 'https://api.netlify.com/api/v1';
 

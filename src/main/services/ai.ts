@@ -4,7 +4,7 @@ import type { Settings } from '../../shared/types.js';
 import { resolveConfig, type AiConfig } from './ai/config.js';
 import { chatItem, completionText, REPLY_LIMIT, ReplyTooLong, streamData } from './ai/stream.js';
 import { buildRequest, failureText, GHOST_MAX_TOKENS, GHOST_SYSTEM, ghostPrompt, refusedChat } from './ai/wire.js';
-import { readText } from './httpsRequest.js';
+import { readText } from '../net/httpsRequest.js';
 import type { OnlineService, ServiceStore } from './onlineService.js';
 
 export type { AiStatus } from '../../shared/services.js';

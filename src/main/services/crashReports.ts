@@ -3,7 +3,7 @@ import type { Agent } from 'node:https';
 import { homedir, release } from 'node:os';
 import { join } from 'node:path';
 import type { CrashReport, CrashSendResult, PendingCrashReport } from '../../shared/services.js';
-import { readText, request } from './httpsRequest.js';
+import { readText, request } from '../net/httpsRequest.js';
 import type { OnlineService } from './onlineService.js';
 
 export type { CrashReport } from '../../shared/services.js';

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Settings } from '../../shared/types.js';
 import type { AppState } from '../store/types.js';
-import { AnswerTooLarge, readText } from './httpsRequest.js';
+import { AnswerTooLarge, readText } from '../net/httpsRequest.js';
 
 /** What the client needs of the Store. */
 export interface ServiceStore {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Payload } from '../../shared/protocol/index.js';
 import type { UpdateCheckResult, UpdateInfo, UpdateInstallResult } from '../../shared/services.js';
 import type { Settings } from '../../shared/types.js';
-import { InsecureAddress, readText, request } from './httpsRequest.js';
+import { InsecureAddress, readText, request } from '../net/httpsRequest.js';
 import { isVersion, newer } from './version.js';
 
 export { newer } from './version.js';

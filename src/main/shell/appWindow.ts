@@ -1,6 +1,6 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
-import { quoteShort } from '../quote.js';
+import { quoteShort } from '../../shared/quote.js';
 import type { AttachedPage } from './launch.js';
 import { createOpeningLimit } from './externalOpening.js';
 import { CLICK_COUNTER_SOURCE, CLICK_WORLD, takeClickExpression } from './clickGrant.js';

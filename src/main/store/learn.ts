@@ -1,7 +1,7 @@
 import { getOwn, isRecord, setOwn } from './json.js';
 import type { CourseProgress, LearnMeta, LearnRecord, LessonRecord } from './types.js';
-import { quoteValue } from '../quote.js';
-import { megabytes, MESSAGE_LIMIT } from '../shell/cdp.js';
+import { quoteValue } from '../../shared/quote.js';
+import { megabytes, MESSAGE_LIMIT } from '../../shared/sizes.js';
 
 /** The most the learning record may take: `learn:get` hands it to the window whole, in one message with a small envelope. */
 export const LEARN_LIMIT = MESSAGE_LIMIT - 1024 * 1024;

@@ -1,7 +1,7 @@
 import { getOwn, isRecord, keepDamagedCopy, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import type { Keychain } from './keychain.js';
 import type { SecretEntry } from './types.js';
-import { quoteValue } from '../quote.js';
+import { quoteValue } from '../../shared/quote.js';
 
 const OWNER_ONLY = 0o600;
 

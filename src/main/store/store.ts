@@ -10,7 +10,7 @@ import { normaliseState, withRecent } from './recent.js';
 import { createSecrets, type Secrets } from './secrets.js';
 import { applySetting, mergeSettings, userSettings } from './settings.js';
 import type { AppState, GitProgramsAnswer, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
-import { quoteValue } from '../quote.js';
+import { quoteValue } from '../../shared/quote.js';
 
 export { DEFAULT_SETTINGS } from './settings.js';
 

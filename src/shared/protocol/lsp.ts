@@ -1,4 +1,5 @@
-import type { LspDiagnosticsParams, LspLanguage } from '../lsp.js';
+import { LSP_LANGUAGES, type LspDiagnosticsParams, type LspLanguage } from '../lsp.js';
+import { absolutePath, anything, args, integer, oneOf, text, type ArgsTable } from './parse.js';
 
 export type { LspLanguage } from '../lsp.js';
 
@@ -47,3 +48,13 @@ export interface LspRequests {
 export interface LspEvents {
   'lsp:event': LspEvent;
 }
+
+const lang = oneOf(LSP_LANGUAGES);
+
+export const LSP_ARGS: ArgsTable<LspRequests> = {
+  'lsp:status': args(),
+  'lsp:open': args(['lang', lang], ['root', absolutePath], ['file', absolutePath], ['text', text()], ['version', integer()]),
+  'lsp:change': args(['lang', lang], ['root', absolutePath], ['file', absolutePath], ['text', text()], ['version', integer()]),
+  'lsp:close': args(['lang', lang], ['root', absolutePath], ['file', absolutePath]),
+  'lsp:request': args(['lang', lang], ['root', absolutePath], ['method', text(200)], ['params', anything]),
+};

@@ -1,6 +1,6 @@
 // Reading a provider's event stream: lines out of decoded text, the JSON of
 // their `data:` fields, and the text or error each object carries.
-import { megabytes } from '../../shell/cdp.js';
+import { megabytes } from '../../../shared/sizes.js';
 
 export type WireFormat = 'anthropic' | 'openai';
 

@@ -207,8 +207,8 @@ function sendInput(s: TerminalSession, data: string): void {
     s.line?.input(data);
     return;
   }
-  if (s.kind === 'shell') window.pelm.termWrite(String(s.procId), data);
-  else window.pelm.runWrite(String(s.procId), data);
+  if (s.kind === 'shell') window.pelm.termWrite(s.procId, data);
+  else window.pelm.runWrite(s.procId, data);
 }
 
 function attach(s: TerminalSession): void {
@@ -217,8 +217,8 @@ function attach(s: TerminalSession): void {
   s.term.onData((data) => sendInput(s, data));
   s.term.onResize(({ cols, rows }) => {
     if (s.procId === undefined || s.mode !== 'pty') return;
-    if (s.kind === 'shell') window.pelm.termResize(String(s.procId), cols, rows);
-    else window.pelm.runResize(String(s.procId), cols, rows);
+    if (s.kind === 'shell') window.pelm.termResize(s.procId, cols, rows);
+    else window.pelm.runResize(s.procId, cols, rows);
   });
 }
 
@@ -235,8 +235,7 @@ function select(s: TerminalSession): void {
   requestAnimationFrame(() => fit(s));
 }
 
-function lineEditorFor(s: TerminalSession): LineDiscipline {
-  const id = String(s.procId);
+function lineEditorFor(s: TerminalSession, id: number): LineDiscipline {
   if (s.kind === 'shell') {
     return createLineDiscipline({
       echo: (text) => s.term.write(text),
@@ -275,7 +274,7 @@ export async function newShell(folder?: string): Promise<TerminalSession> {
     s.name = answer.shell || s.name;
     if (answer.mode === 'pipe') {
       noticePipes();
-      s.line = lineEditorFor(s);
+      s.line = lineEditorFor(s, answer.id);
       s.term.write(`${dim('No pseudo-terminal available: line-buffered shell (prompts and full-screen programs may not display).')}\r\n`);
     }
   } catch (err) {
@@ -453,9 +452,9 @@ export function bindRun(id: number, mode: 'pty' | 'pipe'): void {
   s.alive = true;
   s.term.options.convertEol = mode === 'pipe';
   s.line?.disable();
-  s.line = mode === 'pipe' ? lineEditorFor(s) : undefined;
+  s.line = mode === 'pipe' ? lineEditorFor(s, id) : undefined;
   if (mode === 'pipe') noticePipes();
-  if (mode === 'pty') window.pelm.runResize(String(id), s.term.cols, s.term.rows);
+  if (mode === 'pty') window.pelm.runResize(id, s.term.cols, s.term.rows);
   refreshList();
   s.term.focus();
 }

@@ -2,6 +2,7 @@
 // the filter, and how each control turns what the person entered into the
 // value it writes.
 import type { SecretName } from '../../../shared/protocol/secret.js';
+import type { RunnerInfo } from '../../../shared/run.js';
 import { GLAZES } from './glazes.js';
 
 export interface Option {
@@ -262,14 +263,13 @@ export interface RunnerRow {
 }
 
 /** The runner rows of the last detection, in detection order; a runner with no language has no row. */
-export function runnerRows(runners: readonly Record<string, unknown>[]): RunnerRow[] {
+export function runnerRows(runners: readonly RunnerInfo[]): RunnerRow[] {
   const rows: RunnerRow[] = [];
   for (const r of runners) {
-    const languages = Array.isArray(r.languages) ? r.languages : [];
-    if (typeof languages[0] !== 'string' || !languages[0]) continue;
-    const candidates = Array.isArray(r.candidates) ? r.candidates.map(String) : [];
-    const help = r.available ? `Default: ${String(r.toolPath ?? '')}` : `Not found on PATH (${candidates.join(', ')})`;
-    rows.push({ language: languages[0], name: String(r.name ?? languages[0]), help });
+    const language = r.languages[0];
+    if (!language) continue;
+    const help = r.available ? `Default: ${r.toolPath ?? ''}` : `Not found on PATH (${r.candidates.join(', ')})`;
+    rows.push({ language, name: r.name || language, help });
   }
   return rows;
 }

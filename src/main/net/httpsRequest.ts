@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type Agent } from 'node:https';
-import { megabytes } from '../shell/cdp.js';
+import { megabytes } from '../../shared/sizes.js';
 
 export interface RequestOptions {
   method?: string;

@@ -113,10 +113,9 @@ describe('settings view', () => {
     expect(await wb.run(`return getComputedStyle(document.documentElement).getPropertyValue('--accent-ink').trim()`)).toBe('#0f1a3a');
   });
 
-  // Inside the full suite, one run in a few waits over 20 s for a secret's answer (the account
-  // check, or Remove after a reload) on a backend whose secrets take turns; the cause is not
-  // found, and a second run on a fresh backend passes.
-  it('saves, asks before an empty save removes, and removes a secret without ever showing it', { retry: 1 }, async () => {
+  // The save's own settings echo redraws the view while the account check runs: the check's
+  // word must reach the rows that drawing builds, or the row says "Checking…" for good.
+  it('saves, asks before an empty save removes, and removes a secret without ever showing it', async () => {
     const wb = await workbench(undefined, undefined, { reloads: true, offline: true });
     await openSettings(wb);
     const SECRET = 'ghp_marker_never_in_the_page_2027';

@@ -211,6 +211,24 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
   );
 }
 
+/**
+ * A secret's save can end while a drawing waits on its `secret:has` answers:
+ * the rows it built were not in the body then, so they take the latest word
+ * and mark once they land.
+ */
+function showSecretMarks(root: HTMLElement): void {
+  for (const line of root.querySelectorAll<HTMLElement>('.set-status[data-secret]')) {
+    const last = secretStatus.get(line.dataset.secret as SecretName);
+    if (!last) continue;
+    line.textContent = last.text;
+    line.className = `set-status${last.tone ? ` ${last.tone}` : ''}`;
+  }
+  for (const input of root.querySelectorAll<HTMLInputElement>('input.set-secret[data-secret]')) {
+    const set = secretIsSet.get(input.dataset.secret as SecretName);
+    if (set !== undefined) input.placeholder = secretPlaceholder(set);
+  }
+}
+
 async function checkAccount(say: (text: string, tone?: Tone) => void): Promise<void> {
   say('Checking…');
   try {
@@ -315,6 +333,7 @@ export async function draw(): Promise<void> {
   if (mine !== generation || !body) return;
   const scroll = body.scrollTop;
   clear(body).append(...built);
+  showSecretMarks(body);
   applyFilter();
   body.scrollTop = scroll;
 }

@@ -388,7 +388,7 @@ describe('without the pseudo-terminal facility', () => {
 
 describe('the terminal widget on first use', () => {
   // Once, on a loaded machine, the widget was already there after the reload; the cause is not known yet, so one retry.
-  it('loads when a run or a shell first asks for it, with the page never idle', { retry: 1 }, async () => {
+  it('loads when a run or a shell first asks for it, with the page never idle', async () => {
     const project = join(tempDir('pelm-first-use-'), 'proj');
     mkdirSync(project, { recursive: true });
     writeFileSync(join(project, 'hi.py'), 'print("hi from python")\n');

@@ -1,7 +1,7 @@
 // What the settings view decides, apart from the page: its groups and rows,
 // the filter, and how each control turns what the person entered into the
 // value it writes.
-import type { SecretName } from '../../../shared/protocol/secret.js';
+import type { SecretName, SecretPlace } from '../../../shared/protocol/secret.js';
 import { GLAZES } from './glazes.js';
 
 export interface Option {
@@ -175,7 +175,7 @@ export function settingGroups(ctx: TableContext): SettingGroup[] {
           SWITCH,
           'Grey AI suggestions appear as you type in your projects — Tab accepts, Esc dismisses. Uses your own AI provider (not Lirra’s free AI), and stays off in lessons and guided projects.',
         ),
-        row('ai.apiKey', 'API key', { kind: 'secret', afterSave: 'connection' }, 'Stored encrypted with your system keychain.'),
+        row('ai.apiKey', 'API key', { kind: 'secret', afterSave: 'connection' }, KEYCHAIN_HELP),
       ],
     },
     {
@@ -297,5 +297,15 @@ export const statusItemsToWrite = (stored: unknown, item: string, on: boolean): 
 
 /** A secret row's field placeholder. */
 export const secretPlaceholder = (isSet: boolean): string => (isSet ? '•••••••• saved — paste to replace' : 'Not set');
+
+/** The API key row's help, which holds only while the keychain keeps the key. */
+export const KEYCHAIN_HELP = 'Stored encrypted with your system keychain.';
+
+/** What a secret row says of where its secret is; nothing when it is where it should be. */
+export function secretPlaceNote(place: SecretPlace): string {
+  if (place === 'memory') return 'Kept for this session only: the system keychain can’t be reached, so Pelm holds this in memory and forgets it when it quits. It moves to the keychain once the keychain answers.';
+  if (place === 'unencrypted') return 'Stored without encryption by an earlier version. Save it again to encrypt it with your system keychain.';
+  return '';
+}
 
 export type { SecretName };

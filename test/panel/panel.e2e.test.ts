@@ -387,13 +387,14 @@ describe('without the pseudo-terminal facility', () => {
 });
 
 describe('the terminal widget on first use', () => {
-  // Once, on a loaded machine, the widget was already there after the reload; the cause is not known yet, so one retry.
   it('loads when a run or a shell first asks for it, with the page never idle', async () => {
     const project = join(tempDir('pelm-first-use-'), 'proj');
     mkdirSync(project, { recursive: true });
     writeFileSync(join(project, 'hi.py'), 'print("hi from python")\n');
     const wb = await openWorkbench({ reloads: true });
     // The page never reaches an idle moment, so only first use can load the widget.
+    // Scripts for new documents take effect on a session that has the page domain on.
+    await wb.app.page!.send('Page.enable', {});
     await wb.app.page!.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.requestIdleCallback = () => 0;' });
     await wb.reload();
     const r = await wb.run<{ before: boolean; screen: string; shells: string[] }>(`

@@ -33,7 +33,7 @@ import {
   type Group,
 } from './groups.js';
 import { registerDocumentOpener } from './opener.js';
-import { autoSaveMode, buildSession, fileKey, insertIndex, moveIndexWithin, neighbourAfterClose, restoredMessage } from './model.js';
+import { autoSaveMode, buildSession, fileKey, insertIndex, moveIndexWithin, neighbourAfterClose, restoredMessage, switchRefusedMessage } from './model.js';
 import type { CustomTabView, DiffSpec, Doc, EditorSession, EditorTab, HotExitBackup, OpenFileOptions, TabDiff } from './types.js';
 
 // ---------- Opening ----------
@@ -413,10 +413,18 @@ export async function restoreSession(session: EditorSession | null | undefined, 
   if (!groups[0]?.tabs.length) renderEmptyState();
 }
 
-/** Saves and closes everything before another project opens or the project closes. */
-export async function closeAllForProjectSwitch(): Promise<void> {
+/**
+ * Saves and closes everything before another project opens or the project
+ * closes. When a document's text could be neither saved nor backed up, nothing
+ * closes: false, and a sentence says which files and what to do.
+ */
+export async function closeAllForProjectSwitch(): Promise<boolean> {
   flushSession();
-  await saveAllForSwitch();
+  const unsafe = await saveAllForSwitch();
+  if (unsafe.length) {
+    toast(switchRefusedMessage(unsafe.map((d) => basename(d.path))), { type: 'error', timeout: 0 });
+    return false;
+  }
   // These closings leave the stored session as it was when the switch began.
   sessionHeld = true;
   try {
@@ -431,7 +439,9 @@ export async function closeAllForProjectSwitch(): Promise<void> {
     sessionTimer = undefined;
   }
   disposeAllDocs();
+  return true;
 }
+
 
 // ---------- Empty state ----------
 

@@ -139,7 +139,7 @@ export class AiManager {
       this.emit({ id, type: 'done', text });
     } catch (err) {
       if (controller.signal.aborted) this.emit({ id, type: 'done', text, aborted: true });
-      else this.emit({ id, type: 'error', error: failureText(err) });
+      else this.emit({ id, type: 'error', error: failureText(err, config.baseUrl) });
     }
   }
 
@@ -165,7 +165,7 @@ export class AiManager {
       for await (const batch of streamData(res.body)) for (const data of batch) text += completionText(config.format, data);
       return { text };
     } catch (err) {
-      return { text: '', error: controller.signal.aborted ? 'cancelled' : failureText(err) };
+      return { text: '', error: controller.signal.aborted ? 'cancelled' : failureText(err, config.baseUrl) };
     } finally {
       if (this.pendingGhost === controller) this.pendingGhost = null;
     }
@@ -192,7 +192,7 @@ export class AiManager {
       return { ok: true, model: config.model };
     } catch (err) {
       if (controller.signal.aborted) return { ok: false, error: TEST_SILENT };
-      return { ok: false, error: failureText(err) };
+      return { ok: false, error: failureText(err, config.baseUrl) };
     } finally {
       clearTimeout(timer);
     }

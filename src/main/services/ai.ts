@@ -4,7 +4,7 @@ import type { Settings } from '../../shared/types.js';
 import { resolveConfig, type AiConfig } from './ai/config.js';
 import { chatItem, completionText, streamData } from './ai/stream.js';
 import { buildRequest, failureText, GHOST_MAX_TOKENS, GHOST_SYSTEM, ghostPrompt, refusedChat } from './ai/wire.js';
-import type { OnlineService, ServiceStore } from './onlineService.js';
+import { OnlineService, type ServiceStore } from './onlineService.js';
 
 export type { AiStatus } from '../../shared/services.js';
 
@@ -76,7 +76,11 @@ export class AiManager {
   async request(config: AiConfig, system: string, messages: ChatMessage[], signal?: AbortSignal): Promise<Response> {
     // The client's own refusal of a bad header value would quote the key.
     if (config.key && !/^[\x20-\x7e\t]*$/.test(config.key.trim())) throw new Error(BAD_KEY);
-    if (config.provider === 'pelm') this.online.ensureInstallId();
+    if (config.provider === 'pelm') {
+      const insecure = OnlineService.insecureReason(config.baseUrl);
+      if (insecure) throw new Error(insecure);
+      this.online.ensureInstallId();
+    }
     const r = buildRequest(config, system, messages, this.online.headers({ client: true }));
     // A redirect is never followed: the key header would go along to wherever it points.
     return fetch(r.url, { method: 'POST', headers: r.headers, body: r.body, redirect: 'manual', signal });

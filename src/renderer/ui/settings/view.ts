@@ -68,6 +68,12 @@ function committing(input: HTMLInputElement, commit: (text: string) => void): HT
   return input;
 }
 
+/** A field's accessible name, where no label element points at it. */
+function named<T extends HTMLElement>(el: T, label: string): T {
+  el.setAttribute('aria-label', label);
+  return el;
+}
+
 function textField(value: string, commit: (text: string) => void, placeholder?: string): HTMLInputElement {
   return committing(h<HTMLInputElement>('input.input.set-text', { type: 'text', spellcheck: 'false', value, placeholder }), commit);
 }
@@ -142,9 +148,9 @@ function control(row: SettingRow, c: Control, pending: Promise<unknown>[]): HTML
       return input;
     }
     case 'text':
-      return textField(typeof value === 'string' ? value : '', (text) => write(row.key, text), c.placeholder);
+      return named(textField(typeof value === 'string' ? value : '', (text) => write(row.key, text), c.placeholder), row.label);
     case 'list':
-      return textField(listText(value), (text) => write(row.key, listToWrite(text)));
+      return named(textField(listText(value), (text) => write(row.key, listToWrite(text))), row.label);
     case 'swatches':
       return swatches();
     case 'secret':

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import * as packer from './src/renderer/learn/courses/packer.js';
 import { viteCoursePacks } from './scripts/coursePacks.mjs';
+import { viteTemplatePack } from './scripts/pack-templates.mjs';
 
 export default defineConfig({
-  plugins: [viteCoursePacks(packer)],
+  plugins: [viteCoursePacks(packer), viteTemplatePack()],
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 30000,

@@ -5,8 +5,11 @@ import { join, posix } from 'node:path';
 
 /** Media are served in byte ranges and documents only by the backend: neither is cached. */
 const NEVER = /\.(map|html?|mp3|wav|ogg|m4a|mp4|webm)$/i;
-/** Loaded on first use only (the languages' workers, translations): cached when first asked for. */
-const ON_USE = [/^\/lib\/monaco-editor\/min\/vs\/assets\//, /^\/lib\/monaco-editor\/min\/vs\/nls\/lang\//];
+/**
+ * Loaded on first use only (the languages' workers, translations, the library
+ * scripts new React projects get): cached when first asked for.
+ */
+const ON_USE = [/^\/lib\/monaco-editor\/min\/vs\/assets\//, /^\/lib\/monaco-editor\/min\/vs\/nls\/lang\//, /^\/assets\/vendor\//];
 
 /** The libraries the page loads from under /lib/, by folder, and which of their files count. */
 const LIBRARIES = [

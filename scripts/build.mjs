@@ -7,12 +7,27 @@ import { esbuildCoursePacks, loadPacker } from './coursePacks.mjs';
 import { appCacheFiles, buildIdOf } from './appCache.mjs';
 import { preloadsOf } from './preloads.mjs';
 import { buildVoice } from './voice.mjs';
+import { esbuildTemplatePack, packTemplates } from './pack-templates.mjs';
+import { copyVendor, vendorFiles } from './vendorScripts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
 const watchless = { logLevel: 'warning', sourcemap: true, legalComments: 'none' };
 
 const coursePacks = esbuildCoursePacks(await loadPacker());
+
+/** A step that can refuse what it is given: the build stops with its message alone. */
+function orStop(what, step) {
+  try {
+    return step();
+  } catch (err) {
+    console.error(`${what}: ${err.message}`);
+    process.exit(1);
+  }
+}
+
+const templatePack = esbuildTemplatePack(orStop('Template pack', () => packTemplates()));
+const vendor = orStop('Vendor scripts', () => vendorFiles(join(root, 'node_modules')));
 
 for (const dir of ['renderer', 'main']) rmSync(join(out, dir), { recursive: true, force: true });
 
@@ -78,7 +93,7 @@ await Promise.all([
     target: 'chrome120',
     minify: true,
     loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },
-    plugins: [coursePacks],
+    plugins: [coursePacks, templatePack],
     // The editor component's scripts, which the page asks for together once it runs.
     define: { __PELM_COMPONENT_SCRIPTS__: JSON.stringify(preloadsOf(join(root, 'node_modules/monaco-editor/min/vs'), '/lib/monaco-editor/min/vs')) },
   }),
@@ -88,6 +103,7 @@ for (const script of ['python_trace.py', 'js_trace_preload.cjs']) cpSync(join(ro
 mkdirSync(join(out, 'renderer'), { recursive: true });
 cpSync(join(root, 'src/renderer/index.html'), join(out, 'renderer/index.html'));
 cpSync(join(root, 'src/renderer/assets'), join(out, 'renderer/assets'), { recursive: true });
+copyVendor(vendor, join(out, 'renderer/assets/vendor'));
 // The page has one stylesheet: the shell's own rules first, then each module's.
 const styles = join(root, 'src/renderer/styles');
 const sheets = ['app.css', ...readdirSync(styles).filter((f) => f.endsWith('.css') && f !== 'app.css').sort()];

@@ -2,6 +2,8 @@ import type { CourseFolder } from '../src/renderer/learn/courses/packer.js';
 
 type Packer = typeof import('../src/renderer/learn/courses/packer.js');
 export const COURSES_DIR: string;
+export function readFiles(dir: string): Record<string, Uint8Array>;
+export function shown(dir: string): string;
 export function readCourseFolder(course: string, coursesDir?: string): { folder: CourseFolder; where: string; dir: string };
 export function courseModule(packer: Packer, id: string, coursesDir?: string): { code: string; dir: string } | null;
 export function loadPacker(): Promise<Packer>;

@@ -14,7 +14,7 @@ const PACKER = join(COURSES_DIR, 'packer.ts');
 const MODULE = /^course-(pack|solutions):([a-z0-9-]+)$/;
 
 /** Every file under `dir`, keyed by its path relative to it with forward slashes. */
-function readFiles(dir) {
+export function readFiles(dir) {
   const files = {};
   const walk = (folder) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -28,7 +28,7 @@ function readFiles(dir) {
 }
 
 /** A folder as errors name it: relative to the project when inside it. */
-const shown = (dir) => (dir.startsWith(root + sep) ? relative(root, dir).split(sep).join('/') : dir);
+export const shown = (dir) => (dir.startsWith(root + sep) ? relative(root, dir).split(sep).join('/') : dir);
 
 /** The course's folder as the packer takes it: each lesson folder's files. */
 export function readCourseFolder(course, coursesDir = COURSES_DIR) {

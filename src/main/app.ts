@@ -160,7 +160,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
     debugging.rows,
     lsp.rows,
     traceRows(),
-    gitRows(ctx, createGit()),
+    gitRows(ctx, createGit({ answers: { get: (root) => store.gitProgramsAnswer(root), set: (root, a) => store.setGitProgramsAnswer(root, a) }, noHooks: join(store.dir, 'git-no-hooks') })),
     netlifyRows(ctx, netlifyConfig()),
     webRows(),
     serviceRows(ctx, services),

@@ -118,6 +118,8 @@ export const CHANNELS = [
   'git:fetch',
   'git:githubUser',
   'git:publish',
+  'git:programs',
+  'git:answerPrograms',
   'netlify:connect',
   'netlify:account',
   'netlify:disconnect',

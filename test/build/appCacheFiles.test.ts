@@ -29,6 +29,7 @@ const LAYOUT = {
   'ui/styles/app.css': 'body{}',
   'ui/assets/voice/intro.mp3': 'ID3',
   'ui/assets/mark.png': 'PNG',
+  'ui/assets/vendor/react-18.3.1.min.js': 'React',
   'lib/monaco-editor/min/vs/loader.js': 'define',
   'lib/monaco-editor/min/vs/assets/ts.worker-x.js': 'worker',
   'lib/monaco-editor/min/vs/nls/lang/de.js': 'de',
@@ -45,6 +46,7 @@ describe('appCacheFiles', () => {
     const files: CachedFile[] = appCacheFiles(installation(LAYOUT));
     expect(files.map((f) => [f.path, f.precache])).toEqual([
       ['/assets/mark.png', true],
+      ['/assets/vendor/react-18.3.1.min.js', false],
       ['/lib/@xterm/addon-fit/lib/addon-fit.js', true],
       ['/lib/@xterm/xterm/css/xterm.css', true],
       ['/lib/@xterm/xterm/lib/xterm.js', true],

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backupName, restorableBackups } from './backups.js';
 import { createKeychain, type KeyVault } from './keychain.js';
 import { secretServiceVault } from './keyVaults.js';
-import { Store } from './store.js';
+import { MAX_GIT_ANSWERS, Store } from './store.js';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -176,6 +176,30 @@ describe('recent projects', () => {
     expect(store.getSession('/p/a')).toBeNull();
     store.setSession('/p/a', { tabs: ['x'] });
     expect(open(dir).getSession('/p/a')).toEqual({ tabs: ['x'] });
+  });
+});
+
+describe('answers about repositories’ programs', () => {
+  it('keeps them across starts, the newest last, at most the limit, and reads a damaged entry as none', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    expect(store.gitProgramsAnswer('/r/a')).toBeNull();
+    store.setGitProgramsAnswer('/r/a', { fingerprint: 'f1', allowed: false });
+    store.setGitProgramsAnswer('/r/b', { fingerprint: 'f2', allowed: true });
+    store.setGitProgramsAnswer('/r/a', { fingerprint: 'f3', allowed: true });
+    const again = open(dir);
+    expect(again.gitProgramsAnswer('/r/a')).toEqual({ fingerprint: 'f3', allowed: true });
+    expect(Object.keys(readDoc(join(dir, 'state.json')).gitPrograms)).toEqual(['/r/b', '/r/a']);
+    for (let i = 0; i < MAX_GIT_ANSWERS; i++) again.setGitProgramsAnswer(`/r/${i}`, { fingerprint: 'f', allowed: false });
+    expect(again.gitProgramsAnswer('/r/b')).toBeNull();
+    expect(again.gitProgramsAnswer('/r/a')).toBeNull();
+    expect(Object.keys(again.state.gitPrograms!)).toHaveLength(MAX_GIT_ANSWERS);
+
+    writeFileSync(join(dir, 'state.json'), JSON.stringify({ gitPrograms: { '/r/x': { fingerprint: 1, allowed: 'yes' }, '/r/y': { fingerprint: 'f', allowed: true } } }));
+    const damaged = open(dir);
+    expect(damaged.gitProgramsAnswer('/r/x')).toBeNull();
+    expect(damaged.gitProgramsAnswer('/r/y')).toEqual({ fingerprint: 'f', allowed: true });
+    expect(damaged.gitProgramsAnswer('__proto__')).toBeNull();
   });
 });
 

@@ -3,17 +3,20 @@ import { join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
 import type { SecretPlace } from '../../shared/protocol/secret.js';
 import { createBackups, restorableBackups, type Backups, type Restorable } from './backups.js';
-import { getOwn, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import { getOwn, isRecord, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
 import { normaliseLearn, overlayMeta, saveLessonInto } from './learn.js';
 import { normaliseState, withRecent } from './recent.js';
 import { createSecrets, type Secrets } from './secrets.js';
 import { applySetting, mergeSettings, userSettings } from './settings.js';
-import type { AppState, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
+import type { AppState, GitProgramsAnswer, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
 import { quoteValue } from '../quote.js';
 
 export { DEFAULT_SETTINGS } from './settings.js';
+
+/** How many repositories' answers about their programs are kept; the oldest go first. */
+export const MAX_GIT_ANSWERS = 500;
 export { writeJsonAtomic } from './json.js';
 export type * from './types.js';
 
@@ -141,6 +144,26 @@ export class Store {
     requireText(folder, 'A project folder');
     requireNesting(session, 2, 'An editor session');
     setOwn(this.state.sessions, folder, session);
+    this.saveState();
+  }
+
+  // Answers about the programs repositories name for git
+
+  /** The answer kept for the repository at `root`, or null. */
+  gitProgramsAnswer(root: string): GitProgramsAnswer | null {
+    const kept = isRecord(this.state.gitPrograms) ? getOwn(this.state.gitPrograms, root) : undefined;
+    return isRecord(kept) && typeof kept.fingerprint === 'string' && typeof kept.allowed === 'boolean' ? { fingerprint: kept.fingerprint, allowed: kept.allowed } : null;
+  }
+
+  setGitProgramsAnswer(root: string, answer: GitProgramsAnswer): void {
+    requireText(root, 'A repository folder');
+    const kept: Record<string, GitProgramsAnswer> = isRecord(this.state.gitPrograms) ? this.state.gitPrograms : {};
+    // Written again at the end, so the oldest answers are the first keys.
+    delete kept[root];
+    setOwn(kept, root, { fingerprint: answer.fingerprint, allowed: answer.allowed });
+    const keys = Object.keys(kept);
+    for (const old of keys.slice(0, Math.max(0, keys.length - MAX_GIT_ANSWERS))) delete kept[old];
+    this.state.gitPrograms = kept;
     this.saveState();
   }
 

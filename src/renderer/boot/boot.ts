@@ -6,7 +6,7 @@ import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
 import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
 import { activeEditor, allDocs, findTab, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
-import { registerCommands } from '../ui/commandTable/index.js';
+import { registerCommands, useGuides } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
 import { showError } from '../core/overlays.js';
 import { attachPaletteEditor, invalidateFiles, quickOpen } from '../ui/palette.js';
@@ -16,13 +16,15 @@ import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
 import { initRun, useInstaller } from '../ui/run/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
-import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson } from '../learn/index.js';
-import { initGuides } from '../templates/index.js';
+import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson, watchFrame } from '../learn/index.js';
+import { currentGuide, guideContext, initGuides, openGuide, openTemplates } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
-import { ask, initHelpbot } from '../ui/helpbot/index.js';
-import { review } from '../ui/lirra/index.js';
+import { ask, connectGuides, initHelpbot } from '../ui/helpbot/index.js';
+import { LINES } from '../ui/lirra-lines/index.js';
+import { readButton, review, speak } from '../ui/lirra/index.js';
 import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
+import { useFrameWatcher } from '../ui/web/index.js';
 import type { Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
 import { setDebugHandle } from './handle.js';
@@ -69,8 +71,14 @@ async function start(): Promise<void> {
     activeEditor: () => activeEditor() ?? null,
   });
 
+  // Each lower module is handed what it needs from above before anything can use it.
   useLearning(() => import('../learn/index.js'));
   connectLearnView({ openLesson, lessonView, hasTab: (key) => !!findTab(key), pickHtmlStart });
+  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review, speak, readButton, lines: LINES });
+  const guides = { currentGuide, openGuide, guideContext, openTemplates };
+  useGuides(guides);
+  connectGuides(guides);
+  useFrameWatcher(watchFrame);
   registerViews();
   registerCommands();
   commands.installKeybindings();
@@ -90,7 +98,6 @@ async function start(): Promise<void> {
   initScm();
   initAi();
   initHelpbot();
-  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review });
   void import('../ui/updates/index.js')
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));

@@ -3,6 +3,7 @@
 import { loadProgress } from './progress.js';
 
 export type * from './types.js';
+export type { HelpIntent, ReviewInfo } from './review.js';
 export { COURSES, courseById, courseStats, lessonsOf, resumeLesson, type CourseStats } from './registry.js';
 export { getProgress, lessonState, loadProgress, resetCourse, saveLesson } from './progress.js';
 export { chunkMarkdown } from './steps.js';

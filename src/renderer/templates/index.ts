@@ -4,6 +4,12 @@
 import type { CheckResult } from '../learn/types.js';
 import { emptyView } from '../ui/emptyView.js';
 
+export { CATEGORIES, MODES, TEMPLATES, templateById } from './catalog.js';
+export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
+export { guideMarkdown } from './guideMarkdown.js';
+export { resolveVendor } from './vendor.js';
+export type { GuideCheck, GuideTask, GuideWebTest, TaskWhere, TemplateGuide, TemplateRecord } from './types.js';
+
 export interface GuideStep {
   id: string;
   title: string;

@@ -108,6 +108,24 @@ export interface GitHubUser {
   [field: string]: unknown;
 }
 
+/** A program that git would run for a repository because the repository itself says so. */
+export interface GitProgram {
+  /** The setting of the repository's own configuration that names it (`filter.evil.clean`), or `hook <name>`. */
+  source: string;
+  /** The setting's command line, or the hook file's path. */
+  command: string;
+}
+
+/** What a repository asks git to run on the changes the person makes, and the person's answer. */
+export interface GitPrograms {
+  /** The repository's top folder, the answer's key. */
+  root: string;
+  /** Empty when the repository names none. */
+  programs: GitProgram[];
+  /** The remembered answer for exactly these programs: true runs them, false runs the changes without them; null when not asked. */
+  allowed: boolean | null;
+}
+
 export interface GitRequests {
   'git:info': { args: [folder: string]; reply: GitRepoInfo };
   'git:init': { args: [folder: string]; reply: GitRepoInfo };
@@ -129,4 +147,7 @@ export interface GitRequests {
   'git:fetch': { args: [folder: string]; reply: string };
   'git:githubUser': { args: []; reply: GitHubUser | null };
   'git:publish': { args: [folder: string, options: GitPublishOptions]; reply: GitPublishResult };
+  'git:programs': { args: [folder: string]; reply: GitPrograms };
+  /** Remembers the answer for the programs the person was shown; refused when the repository names others by now. */
+  'git:answerPrograms': { args: [folder: string, programs: GitProgram[], allow: boolean]; reply: void };
 }

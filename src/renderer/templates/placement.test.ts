@@ -1,0 +1,85 @@
+// Task placement on small texts: where the code goes for each kind of place,
+// the anchors that are hard to find, and when a task counts as typed.
+import { describe, expect, it } from 'vitest';
+import { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
+import type { GuideTask, TaskWhere } from './types.js';
+
+const LOOK_ALIKE = 'start\nitem\nend\nitem\nstop\n';
+const TRAILING_BLANKS = 'a\nb\n\n\n  \n';
+const BODY = '<body>\n  </body>\n';
+const INDENTED = 'def f():\n    return 1\n';
+
+type Case = [what: string, text: string, where: TaskWhere, code: string, expected: string];
+
+const PLACED: Case[] = [
+  ['a multi-line find anchors where its first match begins: after goes between its lines', LOOK_ALIKE, { file: 'f', find: 'item\nstop' }, 'X', 'start\nitem\nend\nitem\nX\nstop\n'],
+  ['a multi-line find: replace-line replaces only its first line', LOOK_ALIKE, { file: 'f', find: 'item\nstop', place: 'replace-line' }, 'X', 'start\nitem\nend\nX\nstop\n'],
+  ['a padded find matches inside a longer line, the first one', 'let a = 1;\nconst total = sum(a);\ntotal++;\n', { file: 'f', find: '  total  ' }, 'X', 'let a = 1;\nconst total = sum(a);\nX\ntotal++;\n'],
+  ['a find of white space anchors on line 1', 'one\ntwo\n', { file: 'f', find: ' \n ' }, 'X', 'one\nX\ntwo\n'],
+  ['an unknown place behaves as after', 'one\ntwo\n', { file: 'f', find: 'one', place: 'middle' as TaskWhere['place'] }, 'X', 'one\nX\ntwo\n'],
+  ['end, gap 0, over trailing blank lines', TRAILING_BLANKS, { file: 'f', place: 'end', gap: 0 }, 'X', 'a\nb\nX\n'],
+  ['end, gap 1 by default, over trailing blank lines', TRAILING_BLANKS, { file: 'f', place: 'end' }, 'X\n\n', 'a\nb\n\nX\n'],
+  ['end, gap 2, over trailing blank lines', TRAILING_BLANKS, { file: 'f', place: 'end', gap: 2 }, 'X', 'a\nb\n\n\nX\n'],
+  ['end on an empty file', '', { file: 'f', place: 'end', gap: 2 }, '  X  ', '  X\n'],
+  ['end on a file of blank lines', '\n \n\t\n', { file: 'f', place: 'end' }, 'X', 'X\n'],
+  ['before, code without a line break: directly above', BODY, { file: 'f', find: '</body>', place: 'before' }, 'X', '<body>\n  X\n  </body>\n'],
+  ['before, code ending in one line break: still directly above', BODY, { file: 'f', find: '</body>', place: 'before' }, 'X\n', '<body>\n  X\n  </body>\n'],
+  ['before, code ending in two line breaks: one blank line above the anchor', BODY, { file: 'f', find: '</body>', place: 'before' }, 'X\n\n', '<body>\n  X\n\n  </body>\n'],
+  ['no indent given: the anchor line’s own four spaces on each non-blank line', INDENTED, { file: 'f', find: 'return 1' }, 'a = 1\n\nb = 2', 'def f():\n    return 1\n    a = 1\n\n    b = 2\n'],
+  ['an empty indent: the code goes in unindented under an indented anchor', INDENTED, { file: 'f', find: 'return 1', indent: '' }, 'a = 1\n\nb = 2', 'def f():\n    return 1\na = 1\n\nb = 2\n'],
+  ['replace-line takes the given indent', INDENTED, { file: 'f', find: 'return 1', place: 'replace-line', indent: '\t' }, 'return 2', 'def f():\n\treturn 2\n'],
+  ['replace in mid-line keeps the rest of the line, unindented, "$&" as written', '  <p>Hello NAME, welcome</p>\n', { file: 'f', find: ' NAME ', place: 'replace' }, '$&Sam', '  <p>Hello $&Sam, welcome</p>\n'],
+  ['a carriage return stays part of its line', 'one\r\ntwo\r\n', { file: 'f', find: 'one' }, 'X', 'one\r\nX\ntwo\r\n'],
+];
+
+describe('applyTask', () => {
+  it.each(PLACED)('%s', (_what, text, where, code, expected) => {
+    expect(applyTask(text, { where, code })).toBe(expected);
+  });
+
+  it.each<[string, TaskWhere, string]>([
+    ['a find that is not there, named trimmed', { file: 'src/app.js', find: "  it's gone  " }, "Can't find the line “it's gone” in src/app.js."],
+    ['a where without a find', { file: 'index.html', place: 'before' }, "Can't find the line “” in index.html."],
+    ['an empty find', { file: 'index.html', find: '' }, "Can't find the line “” in index.html."],
+    ['a multi-line find whose lines are not together', { file: 'a.py', find: 'item\nend\nstop' }, "Can't find the line “item\nend\nstop” in a.py."],
+  ])('fails on %s', (_what, where, message) => {
+    expect(() => applyTask(LOOK_ALIKE, { where, code: 'X' })).toThrow(new Error(message));
+  });
+});
+
+describe('findAnchor and arrowLine', () => {
+  it.each<[string, string, TaskWhere | undefined, number, number | null]>([
+    ['a multi-line find', LOOK_ALIKE, { file: 'f', find: 'item\nstop' }, 3, 4],
+    ['a single-line find, the first line holding it', LOOK_ALIKE, { file: 'f', find: ' item ' }, 1, 2],
+    ['a missing anchor', LOOK_ALIKE, { file: 'f', find: 'nowhere' }, -1, null],
+    ['end: the last line with text', TRAILING_BLANKS, { file: 'f', place: 'end', find: 'a' }, -1, 2],
+    ['end on blank lines only', ' \n\n', { file: 'f', place: 'end' }, -1, 1],
+    ['no where at all', 'x\ny\n', undefined, -1, 2],
+  ])('%s', (_what, text, where, anchor, arrow) => {
+    expect(findAnchor(text, where)).toBe(anchor);
+    expect(arrowLine(text, where)).toBe(arrow);
+  });
+});
+
+describe('isTaskDone', () => {
+  const code = 'if (ready) {\n  go();\n}';
+  it.each<[string, string, Pick<GuideTask, 'code' | 'done'>, boolean]>([
+    ['typed with other spacing and line breaks', 'x\nif(ready)\n{ go(); }\n', { code }, true],
+    ['present inside a comment', '// if (ready) { go(); }\n', { code }, true],
+    ['another call in the block', 'if (ready) { stop(); }\n', { code }, false],
+    ['a text done, spacing aside', 'h1 {\n  color : red;\n}', { code: 'h1 { color: blue; }', done: 'color:red' }, true],
+    ['a pattern decides alone: the learner’s own heading', '<H1>My own words</H1>', { code: '<h1>Hello</h1>', done: /<h1>[^<]+<\/h1>/i }, true],
+    ['a pattern decides alone: the code itself is not enough', '<h1></h1>', { code: '<h1></h1>', done: /<h1>[^<]+<\/h1>/i }, false],
+    ['a pattern sees line breaks', 'a\nb', { code: 'ab', done: /a\nb/ }, true],
+    ['an empty text done falls back to the code', 'go();', { code: 'go();', done: '' }, true],
+  ])('%s', (_what, text, task, done) => {
+    expect(isTaskDone(text, task)).toBe(done);
+  });
+
+  it.each([/go/g, /go/y, /go/gy])('gives one answer on every call with %s, and leaves the pattern as it was', (done) => {
+    const task = { code: 'x', done };
+    expect([1, 2, 3].map(() => isTaskDone('go go', task))).toEqual([true, true, true]);
+    expect([1, 2, 3].map(() => isTaskDone('no', task))).toEqual([false, false, false]);
+    expect(done.lastIndex).toBe(0);
+  });
+});

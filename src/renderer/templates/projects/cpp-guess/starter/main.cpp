@@ -1,0 +1,1 @@
+// Number guessing (C++)

@@ -1,0 +1,1 @@
+// React: movie watchlist

@@ -37,7 +37,7 @@ describe('accessible names', () => {
     const root = writeTree(join(tempDir(), 'proj'), { 'main.py': 'print("hi")\n', 'notes.txt': 'n\n' });
     execFileSync('git', ['init', '-q', '-b', 'main'], { cwd: root });
     const wb = await openWorkbench();
-    await wb.app.page!.send('Accessibility.enable', {});
+    await wb.app.page!.send('Accessibility.enable');
     await wb.run(`await P.projects.openProject(${JSON.stringify(root)}); await P.editors.openFile(${JSON.stringify(join(root, 'main.py'))}); return true;`);
     const found: Record<string, string[]> = {};
     for (const view of ['explorer', 'search', 'scm', 'debug', 'learn', 'templates', 'extensions', 'account', 'settings']) {

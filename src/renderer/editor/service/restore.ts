@@ -65,7 +65,11 @@ export async function restoreSession(session: EditorSession | null | undefined, 
   if (!groups[0]?.tabs.length) renderEmptyState();
 }
 
-/** Saves and closes everything before another project opens or the project closes. */
+/**
+ * Saves and closes everything before another project opens or the project
+ * closes. When a document's text could be neither saved nor backed up, nothing
+ * closes: false, and a sentence says which files and what to do.
+ */
 export async function closeAllForProjectSwitch(): Promise<boolean> {
   flushSession();
   const unsafe = await saveAllForSwitch();

@@ -1,7 +1,8 @@
 // What the settings view decides, apart from the page: its groups and rows,
 // the filter, and how each control turns what the person entered into the
 // value it writes.
-import type { SecretName, SecretPlace } from '../../../shared/protocol/secret.js';
+import type { SecretName } from '../../../shared/protocol/secret.js';
+export { secretPlaceNote } from '../../core/secretPlace.js';
 import { GLAZES } from './glazes.js';
 
 export interface Option {
@@ -301,11 +302,5 @@ export const secretPlaceholder = (isSet: boolean): string => (isSet ? '•••
 /** The API key row's help, which holds only while the keychain keeps the key. */
 export const KEYCHAIN_HELP = 'Stored encrypted with your system keychain.';
 
-/** What a secret row says of where its secret is; nothing when it is where it should be. */
-export function secretPlaceNote(place: SecretPlace): string {
-  if (place === 'memory') return 'Kept for this session only: the system keychain can’t be reached, so Pelm holds this in memory and forgets it when it quits. It moves to the keychain once the keychain answers.';
-  if (place === 'unencrypted') return 'Stored without encryption by an earlier version. Save it again to encrypt it with your system keychain.';
-  return '';
-}
 
 export type { SecretName };

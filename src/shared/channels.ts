@@ -13,6 +13,7 @@ export const CHANNELS = [
   'settings:set',
   'secret:set',
   'secret:has',
+  'secret:where',
   'state:get',
   'state:session:get',
   'state:session:set',

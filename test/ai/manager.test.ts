@@ -117,6 +117,12 @@ describe('a chat reads the provider’s stream', () => {
       parts: [openaiStream(['x']).replace('data: [DONE]', `data: ${JSON.stringify({ error: { message: 'quota' } })}\n\ndata: [DONE]`)],
       deltas: 'x', end: { type: 'error', error: 'quota' },
     },
+    {
+      name: 'OpenAI chunks that each carry "error": null',
+      openaiFormat: true,
+      parts: [['p', 'q'].map((content) => `data: ${JSON.stringify({ choices: [{ delta: { content } }], error: null })}\n\n`).join('') + 'data: [DONE]\n\n'],
+      deltas: 'pq', end: { type: 'done', text: 'pq' },
+    },
   ];
   // What one read brings is one delta, so how the writes split into deltas is the network's affair.
   it.each(cases)('$name', async ({ openaiFormat, parts, deltas, end }) => {
@@ -180,7 +186,7 @@ describe('a refused call reads as one sentence', () => {
     expect(fake.requests.length).toBe(before);
   });
 
-  it('a refused port names the cause’s code', async () => {
+  it('a refused port names the server it could not reach and the cause’s code, in the chat and the test alike', async () => {
     const port = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {
         const p = (s.address() as AddressInfo).port;
@@ -191,7 +197,9 @@ describe('a refused call reads as one sentence', () => {
     r.ai.chat(3, chatOf());
     const [event] = await r.end(3);
     expect(event).toMatchObject({ type: 'error' });
-    expect((event as { error: string }).error).toMatch(/^fetch failed \(ECONNREFUSED\)$/);
+    const sentence = `Couldn’t reach http://127.0.0.1:${port}. Check the address in Settings → AI, that the server is running, and your internet connection. (ECONNREFUSED)`;
+    expect((event as { error: string }).error).toBe(sentence);
+    expect(await r.ai.test()).toEqual({ ok: false, error: sentence });
   });
 });
 

@@ -16,11 +16,11 @@ export type { Workbench } from '../workbench/prelude.js';
 export async function workbench(
   configHome = tempDir(),
   settings?: Record<string, unknown>,
-  o: { hold?: boolean; reloads?: boolean; offline?: boolean } = {},
+  o: { hold?: boolean; reloads?: boolean; offline?: boolean; env?: Record<string, string> } = {},
 ): Promise<Workbench> {
   const { binDir } = fakeOpeners(configHome);
-  const { offline, ...launch } = o;
-  const env: Record<string, string> = { PATH: `${binDir}:${process.env.PATH}` };
+  const { offline, env: extraEnv, ...launch } = o;
+  const env: Record<string, string> = { PATH: `${binDir}:${process.env.PATH}`, ...extraEnv };
   // Outside hosts fail at once, whatever the machine's resolver does.
   if (offline) env.NODE_OPTIONS = `--require ${join(import.meta.dirname, '..', 'helpers', 'offline.cjs')}`;
   const wb = await openWorkbench({ configHome, settings, env, ...launch });

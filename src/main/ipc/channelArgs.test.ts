@@ -25,6 +25,7 @@ const GOOD: { [C in Channel]: Args<C> } = {
   'settings:set': ['editor.fontSize', 16],
   'secret:set': ['github.token', 'ghp_1'],
   'secret:has': ['ai.apiKey'],
+  'secret:where': ['ai.apiKey'],
   'state:get': [],
   'state:session:get': [P],
   'state:session:set': [P, { activeGroup: 0, groups: [{ active: `${P}/a.py`, tabs: [`${P}/a.py`], views: { [`${P}/a.py`]: { cursorState: [] } } }] }],

@@ -115,6 +115,8 @@ export class Account {
   async call(method: string, path: string, body?: unknown, signed = false, limit?: number): Promise<Rec> {
     const base = this.base();
     if (!base) throw new Error(NOT_AVAILABLE);
+    const insecure = OnlineService.insecureReason(base);
+    if (insecure) throw new Error(insecure);
     const token = signed ? await this.store.getSecret(TOKEN) : '';
     if (signed && !token) throw new ServiceError('Please sign in.', 401);
     let res: Response;

@@ -5,7 +5,7 @@ import { resolveConfig, type AiConfig } from './ai/config.js';
 import { chatItem, completionText, REPLY_LIMIT, ReplyTooLong, streamData } from './ai/stream.js';
 import { buildRequest, failureText, GHOST_MAX_TOKENS, GHOST_SYSTEM, ghostPrompt, refusedChat } from './ai/wire.js';
 import { readText } from '../net/httpsRequest.js';
-import type { OnlineService, ServiceStore } from './onlineService.js';
+import { OnlineService, type ServiceStore } from './onlineService.js';
 
 export type { AiStatus } from '../../shared/services.js';
 
@@ -91,7 +91,11 @@ export class AiManager {
   async request(config: AiConfig, system: string, messages: ChatMessage[], signal?: AbortSignal): Promise<Response> {
     // The client's own refusal of a bad header value would quote the key.
     if (config.key && !/^[\x20-\x7e\t]*$/.test(config.key.trim())) throw new Error(BAD_KEY);
-    if (config.provider === 'pelm') this.online.ensureInstallId();
+    if (config.provider === 'pelm') {
+      const insecure = OnlineService.insecureReason(config.baseUrl);
+      if (insecure) throw new Error(insecure);
+      this.online.ensureInstallId();
+    }
     const r = buildRequest(config, system, messages, this.online.headers({ client: true }));
     // A redirect is never followed: the key header would go along to wherever it points.
     return fetch(r.url, { method: 'POST', headers: r.headers, body: r.body, redirect: 'manual', signal });
@@ -167,7 +171,7 @@ export class AiManager {
       if (silence.fired()) this.emit({ id, type: 'error', error: CHAT_SILENT });
       else if (controller.signal.aborted) this.emit({ id, type: 'done', text, aborted: true });
       else {
-        this.emit({ id, type: 'error', error: failureText(err) });
+        this.emit({ id, type: 'error', error: failureText(err, config.baseUrl) });
         controller.abort();
       }
     } finally {
@@ -202,7 +206,7 @@ export class AiManager {
       }
       return { text };
     } catch (err) {
-      return { text: '', error: silence.fired() ? CHAT_SILENT : controller.signal.aborted ? 'cancelled' : failureText(err) };
+      return { text: '', error: silence.fired() ? CHAT_SILENT : controller.signal.aborted ? 'cancelled' : failureText(err, config.baseUrl) };
     } finally {
       silence.stop();
       if (this.pendingGhost === controller) this.pendingGhost = null;
@@ -236,7 +240,7 @@ export class AiManager {
       return { ok: true, model: config.model };
     } catch (err) {
       if (controller.signal.aborted) return { ok: false, error: TEST_SILENT };
-      return { ok: false, error: failureText(err) };
+      return { ok: false, error: failureText(err, config.baseUrl) };
     } finally {
       silence.stop();
       clearTimeout(whole);

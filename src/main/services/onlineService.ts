@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Settings } from '../../shared/types.js';
 import type { AppState } from '../store/types.js';
 import { AnswerTooLarge, readText } from '../net/httpsRequest.js';
+import { isLocalAddress } from './ai/config.js';
 
 /** What the client needs of the Store. */
 export interface ServiceStore {
@@ -82,6 +83,22 @@ export class OnlineService {
       if (err instanceof AnswerTooLarge) throw err;
       return {};
     }
+  }
+
+  /**
+   * Why a base address is not used, or undefined when it may be. Every client
+   * of the service keeps one rule: https, or plain http only to this computer,
+   * since the requests carry the application's token and the account's.
+   */
+  static insecureReason(base: string): string | undefined {
+    let url: URL;
+    try {
+      url = new URL(base);
+    } catch {
+      return `Pelm’s online service address isn’t a web address: ${base.slice(0, 200)}. Check pelm.service in Settings.`;
+    }
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLocalAddress(base))) return undefined;
+    return `Pelm talks to its online service only over https (plain http only on this computer), so it didn’t use ${url.origin}. Check pelm.service in Settings.`;
   }
 
   /** A refusal's text, from `error.message`; undefined when it carries none. */

@@ -1,4 +1,4 @@
-import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -524,6 +524,49 @@ describe('secrets', () => {
     const dir = tempDir();
     await new Store(dir, { keychain: createKeychain(memoryVault()) }).setSecret('ai.apiKey', 'sk-1');
     expect(await new Store(dir, { keychain: createKeychain(memoryVault()) }).getSecret('ai.apiKey')).toBe('');
+  });
+
+  it('a keychain that failed is left alone for a while, then asked again, and takes what memory held', async () => {
+    const dir = tempDir();
+    const inner = memoryVault();
+    let failing = true;
+    let loads = 0;
+    const vault: KeyVault = {
+      load: async () => {
+        loads++;
+        if (failing) throw new Error('timed out');
+        return inner.load();
+      },
+      save: (k) => inner.save(k),
+    };
+    let clock = 0;
+    const keychain = createKeychain(vault, { retryAfterMs: 60_000, now: () => clock });
+    const store = new Store(dir, { keychain });
+    expect(await store.setSecret('ai.apiKey', 'sk-held')).toBe('memory');
+    expect(await store.whereIsSecret('ai.apiKey')).toBe('memory');
+    // Inside the pause nothing waits on the vault again.
+    clock = 59_000;
+    expect(await store.setSecret('github.token', 'ghp-held')).toBe('memory');
+    expect(loads).toBe(1);
+    expect(existsSync(join(dir, 'secrets.json'))).toBe(false);
+
+    failing = false;
+    clock = 61_000;
+    expect(await store.whereIsSecret('ai.apiKey')).toBe('keychain');
+    expect(await store.whereIsSecret('github.token')).toBe('keychain');
+    expect(Object.values(readDoc(join(dir, 'secrets.json'))).map((e) => (e as { enc: boolean }).enc)).toEqual([true, true]);
+    const restarted = new Store(dir, { keychain: createKeychain(vault) });
+    expect(await Promise.all([restarted.getSecret('ai.apiKey'), restarted.getSecret('github.token')])).toEqual(['sk-held', 'ghp-held']);
+  });
+
+  it('tells where each secret is kept', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'secrets.json'), JSON.stringify({ 'netlify.token': { enc: false, v: Buffer.from('nf').toString('base64') } }));
+    const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
+    await store.setSecret('ai.apiKey', 'sk-1');
+    expect(await Promise.all(['ai.apiKey', 'netlify.token', 'github.token'].map((n) => store.whereIsSecret(n)))).toEqual(['keychain', 'unencrypted', 'none']);
+    expect(await store.setSecret('ai.apiKey', '')).toBe('none');
+    expect(await open(tempDir()).setSecret('ai.apiKey', 'sk-2')).toBe('memory');
   });
 
   const unreachable: [string, () => ReturnType<typeof createKeychain>][] = [

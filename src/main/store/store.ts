@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
+import type { SecretPlace } from '../../shared/protocol/secret.js';
 import { createBackups, restorableBackups, type Backups, type Restorable } from './backups.js';
 import { getOwn, isRecord, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
@@ -215,9 +216,14 @@ export class Store {
 
   // Secrets: never handed to the page.
 
-  /** An empty or absent value deletes the secret. Settles once the file is written. */
-  setSecret(name: string, value: string | null | undefined): Promise<void> {
+  /** An empty or absent value deletes the secret. Settles once the file is written, with where the secret is kept. */
+  setSecret(name: string, value: string | null | undefined): Promise<SecretPlace> {
     return this.secrets.set(name, value);
+  }
+
+  /** Where the secret is kept now (a secret held in memory is offered to the keychain again). */
+  whereIsSecret(name: string): Promise<SecretPlace> {
+    return this.secrets.where(name);
   }
 
   /** The secret's text, or the empty text when it is missing or cannot be decrypted. */

@@ -35,11 +35,9 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
     },
 
     // The page may set a secret or ask whether one is set, never read it.
-    'secret:set': async (name, value) => {
-      await store.setSecret(name, value);
-      return true;
-    },
+    'secret:set': async (name, value) => ((await store.setSecret(name, value)) === 'memory' ? 'memory' : true),
     'secret:has': (name) => store.hasSecret(name),
+    'secret:where': (name) => store.whereIsSecret(name),
 
     'state:get': () => ({
       recentProjects: store.state.recentProjects.filter((r) => isFolder(r.path)),

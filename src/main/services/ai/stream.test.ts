@@ -53,6 +53,7 @@ describe('what chat and ghost text take from a data object', () => {
     { format: 'openai', data: { choices: [] }, chat: { text: '' }, ghost: '' },
     { format: 'openai', data: { error: { message: 'quota' } }, chat: { error: 'quota' }, ghost: '' },
     { format: 'openai', data: { error: 'flat' }, chat: { error: 'Stream error' }, ghost: '' },
+    { format: 'openai', data: { error: null, choices: [{ delta: { content: 'd' } }] }, chat: { text: 'd' }, ghost: 'd' },
     { format: 'openai', data: [1], chat: null, ghost: '' },
   ] as const)('$format $data', ({ format, data, chat, ghost }) => {
     expect(chatItem(format, data)).toEqual(chat);

@@ -78,7 +78,8 @@ export function chatItem(format: WireFormat, data: unknown): StreamItem | null {
     if (o.type === 'content_block_delta' && delta?.type === 'text_delta' && typeof delta.text === 'string') return { text: delta.text };
     return null;
   }
-  if ('error' in o) return { error: errorText(o.error) };
+  // Some servers send `"error": null` on every chunk: only an error that is there ends the chat.
+  if (o.error !== undefined && o.error !== null) return { error: errorText(o.error) };
   return { text: openaiText(o) };
 }
 

@@ -1,12 +1,13 @@
 // A project's tabs coming and going: its stored session reopened with the
 // hot-exit backups over it, and every tab closed before another project opens.
 import type * as Monaco from 'monaco-editor';
+import { basename } from '../../core/paths.js';
 import { api } from '../../core/state.js';
 import { toast } from '../../core/overlays.js';
 import { disposeAllDocs, replaceUndoable, saveAllForSwitch } from './docs.js';
 import { renderEmptyState } from './emptyState.js';
 import { activeGroupIndex, group, groups, removeGroup, setActiveGroup } from './groups.js';
-import { fileKey, restoredMessage } from './model.js';
+import { fileKey, restoredMessage, switchRefusedMessage } from './model.js';
 import { flushSession, withSessionHeld } from './session.js';
 import { closeTab, openFile } from './tabs.js';
 import type { EditorSession, HotExitBackup } from './types.js';
@@ -64,10 +65,18 @@ export async function restoreSession(session: EditorSession | null | undefined, 
   if (!groups[0]?.tabs.length) renderEmptyState();
 }
 
-/** Saves and closes everything before another project opens or the project closes. */
-export async function closeAllForProjectSwitch(): Promise<void> {
+/**
+ * Saves and closes everything before another project opens or the project
+ * closes. When a document's text could be neither saved nor backed up, nothing
+ * closes: false, and a sentence says which files and what to do.
+ */
+export async function closeAllForProjectSwitch(): Promise<boolean> {
   flushSession();
-  await saveAllForSwitch();
+  const unsafe = await saveAllForSwitch();
+  if (unsafe.length) {
+    toast(switchRefusedMessage(unsafe.map((d) => basename(d.path))), { type: 'error', timeout: 0 });
+    return false;
+  }
   // These closings leave the stored session as it was when the switch began.
   await withSessionHeld(async () => {
     for (let gi = groups.length - 1; gi >= 0; gi--) {
@@ -77,4 +86,5 @@ export async function closeAllForProjectSwitch(): Promise<void> {
     }
   });
   disposeAllDocs();
+  return true;
 }

@@ -26,7 +26,7 @@ export function focusInput(): void {
 export function renderChat(): void {
   const els = panel.els;
   if (!els) return;
-  panel.testFailed = false;
+  panel.failedWith = null;
   clear(els.body);
   els.model.textContent = panel.status?.model ?? '';
   const log = h('div.ai-log', { role: 'log' });

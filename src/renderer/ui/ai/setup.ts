@@ -5,9 +5,10 @@ import { ANTHROPIC_BASE, OPENAI_BASE } from '../../../shared/aiEndpoints.js';
 import type { AiStatus } from '../../../shared/services.js';
 import { clear, h } from '../../core/dom.js';
 import { toast } from '../../core/overlays.js';
+import { secretPlaceNote } from '../../core/secretPlace.js';
 import { api, setSetting, state } from '../../core/state.js';
 import { renderChat } from './chat.js';
-import { panel } from './panel.js';
+import { aiSettingsOf, panel } from './panel.js';
 
 let saving = false;
 /** Counts the form's saves: a status asked before or during the latest one says nothing of its outcome. */
@@ -35,7 +36,7 @@ export async function refreshStatus(): Promise<void> {
 export function renderSetup(): void {
   const els = panel.els;
   if (!els) return;
-  panel.testFailed = false;
+  panel.failedWith = null;
   panel.chat = null;
   clear(els.body);
   els.model.textContent = '';
@@ -82,9 +83,10 @@ export function renderSetup(): void {
   save.addEventListener('click', () => void saveAndTest());
 
   async function saveAndTest(): Promise<void> {
+    let keptInMemory = false;
     saving = true;
     saves++;
-    panel.testFailed = false;
+    panel.failedWith = null;
     save.disabled = true;
     const say = (text: string, tone: 'muted' | 'danger' | '') => {
       message.textContent = text;
@@ -98,7 +100,7 @@ export function renderSetup(): void {
       await setSetting('ai.baseUrl', endpoint.value.trim());
       const typed = key.value.trim();
       if (typed) {
-        await api('secret:set', 'ai.apiKey', typed);
+        keptInMemory = (await api('secret:set', 'ai.apiKey', typed)) === 'memory';
         key.value = '';
       }
       say('Testing connection…', 'muted');
@@ -112,9 +114,10 @@ export function renderSetup(): void {
       say('', '');
       await refreshStatus();
       toast(`Connected to ${result.model}.`, { type: 'success' });
+      if (keptInMemory) toast(secretPlaceNote('memory'), { type: 'warn', timeout: 0 });
     } else {
-      panel.testFailed = true;
-      say(result.error, 'danger');
+      panel.failedWith = { settings: aiSettingsOf(state.settings), at: Date.now() };
+      say(keptInMemory ? `${result.error} ${secretPlaceNote('memory')}` : result.error, 'danger');
     }
   }
 

@@ -6,7 +6,7 @@ import { startAgent } from '../agent/index.js';
 import { setAi } from '../layout.js';
 import { focusInput, noteRunOutput } from './chat.js';
 import { newConversation, onEvent } from './conversation.js';
-import { panel, useSetupForm } from './panel.js';
+import { isEchoOfFailedSave, panel, useSetupForm } from './panel.js';
 import { refreshStatus, renderSetup } from './setup.js';
 
 /** Builds the panel once, at start-up. */
@@ -32,9 +32,11 @@ export function initAi(): void {
   clear(root).append(head, body);
   panel.els = { model, body };
   window.pelm.on('ai:event', (e) => onEvent(e));
-  bus.on('settings', () => {
-    // The saved settings come back late as well, after the test refused them.
-    if (!panel.testFailed) void refreshStatus();
+  bus.on('settings', (settings) => {
+    // The saved settings come back late as well, after the test refused them; a real change refreshes.
+    if (isEchoOfFailedSave(settings, Date.now())) return;
+    panel.failedWith = null;
+    void refreshStatus();
   });
   bus.on('ai-shown', () => void refreshStatus().then(focusInput));
   bus.on('run-finished', (run) => {

@@ -100,7 +100,7 @@ export function initPanel(): void {
       h('div.panel-tabs', { role: 'tablist' }, tabs.terminal, tabs.problems),
       h('div.panel-spacer'),
       termActions,
-      iconButton('maximize', 'Maximize panel', () => toggleMaximized()),
+      maximizeButton(),
       iconButton('close', 'Hide panel (Ctrl+J)', () => setPanel(false)),
     ),
     h('div.panel-body', null, termBody, problems),
@@ -114,7 +114,10 @@ export function initPanel(): void {
   const fitSoon = debounce(() => fitActive(), 30);
   const fitAfterResize = debounce(() => fitActive(), 60);
   window.addEventListener('resize', () => fitAfterResize());
-  bus.on('layout', () => fitSoon());
+  bus.on('layout', () => {
+    showMaximized();
+    fitSoon();
+  });
   bus.on('panel-visibility', (shown) => {
     if (shown) requestAnimationFrame(() => fitActive());
   });
@@ -177,10 +180,36 @@ function onTermEvent(e: TermEvent): Promise<void> | undefined {
   return undefined;
 }
 
+const tallHeight = () => `${Math.round(window.innerHeight * 0.75)}px`;
+
+/**
+ * "Maximize panel", which says "Restore panel size" while the panel is at its
+ * tall height. A press keeps the focus where it was, so typing still goes to
+ * the terminal.
+ */
+function maximizeButton(): HTMLButtonElement {
+  const button = iconButton('maximize', 'Maximize panel', () => toggleMaximized());
+  button.classList.add('panel-maximize');
+  button.addEventListener('mousedown', (e) => e.preventDefault());
+  return button;
+}
+
+function showMaximized(): void {
+  const button = els.panel.querySelector<HTMLButtonElement>('.panel-head .panel-maximize');
+  if (!button) return;
+  const tall = els.panel.style.height === tallHeight();
+  const label = tall ? 'Restore panel size' : 'Maximize panel';
+  button.title = label;
+  button.setAttribute('aria-label', label);
+  button.setAttribute('aria-pressed', String(tall));
+  button.replaceChildren(icon(tall ? 'restore' : 'maximize'));
+}
+
 /** "Maximize panel": 75 % of the window, or back to the stylesheet's height when it is at exactly that. */
 function toggleMaximized(): void {
-  const tall = `${Math.round(window.innerHeight * 0.75)}px`;
+  const tall = tallHeight();
   els.panel.style.height = els.panel.style.height === tall ? '' : tall;
+  showMaximized();
   bus.emit('layout');
 }
 

@@ -3,6 +3,7 @@
 // value it writes.
 import type { SecretName } from '../../../shared/protocol/secret.js';
 import type { RunnerInfo } from '../../../shared/run.js';
+export { secretPlaceNote } from '../../core/secretPlace.js';
 import { GLAZES } from './glazes.js';
 
 export interface Option {
@@ -176,7 +177,7 @@ export function settingGroups(ctx: TableContext): SettingGroup[] {
           SWITCH,
           'Grey AI suggestions appear as you type in your projects — Tab accepts, Esc dismisses. Uses your own AI provider (not Lirra’s free AI), and stays off in lessons and guided projects.',
         ),
-        row('ai.apiKey', 'API key', { kind: 'secret', afterSave: 'connection' }, 'Stored encrypted with your system keychain.'),
+        row('ai.apiKey', 'API key', { kind: 'secret', afterSave: 'connection' }, KEYCHAIN_HELP),
       ],
     },
     {
@@ -297,5 +298,9 @@ export const statusItemsToWrite = (stored: unknown, item: string, on: boolean): 
 
 /** A secret row's field placeholder. */
 export const secretPlaceholder = (isSet: boolean): string => (isSet ? '•••••••• saved — paste to replace' : 'Not set');
+
+/** The API key row's help, which holds only while the keychain keeps the key. */
+export const KEYCHAIN_HELP = 'Stored encrypted with your system keychain.';
+
 
 export type { SecretName };

@@ -107,7 +107,9 @@ describe('secrets', () => {
   test('with no keychain reachable: set for this run, gone after a restart, never on disk', async () => {
     const noBus = { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/pelm-bus' };
     const app = await start({ env: noBus });
-    expect(await call(app, 'secret:set', 'github.token', value)).toBe(true);
+    // Kept for this run only, and the answer says so.
+    expect(await call(app, 'secret:set', 'github.token', value)).toBe('memory');
+    expect(await call(app, 'secret:where', 'github.token')).toBe('memory');
     expect(await call(app, 'secret:has', 'github.token')).toBe(true);
     expect(holding(app.userData, value)).toEqual([]);
     await app.kill();
@@ -136,8 +138,8 @@ describe('secrets', () => {
       // Both answered while the tool was still waiting.
       expect(() => process.kill(tool, 0)).not.toThrow();
       writeFileSync(join(gate, 'release'), '');
-      expect(await saved).toBe(true);
-      // The keychain said no: the secret is kept for this run, never on disk.
+      // The keychain said no: the secret is kept for this run, never on disk, and the answer says so.
+      expect(await saved).toBe('memory');
       expect(await call(app, 'secret:has', 'github.token')).toBe(true);
       expect(holding(app.userData, value)).toEqual([]);
     } finally {

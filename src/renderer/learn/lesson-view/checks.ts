@@ -54,7 +54,7 @@ export interface CheckHost {
   ticket(): CheckTicket | null;
   holds(t: CheckTicket | null): t is CheckTicket;
   steps(): string[];
-  saveNow(): Promise<void>;
+  saveNow(o?: { quiet?: boolean }): Promise<void>;
   clearArrows(): void;
   servePreview(): Promise<ServedPreview | null>;
   restartPreview(): Promise<boolean>;
@@ -120,7 +120,8 @@ export class LessonChecks {
   /** Saves, moves the pane to the task and shows the spinners; false when the lesson was left during the save. */
   private async begin(run: Running): Promise<boolean> {
     const v = this.v;
-    await v.saveNow();
+    // The check saves its result with the files next and says so if that fails.
+    await v.saveNow({ quiet: true });
     if (!v.holds(run.ticket)) return false;
     v.clearArrows();
     const task = v.steps().length;

@@ -364,7 +364,8 @@ export class LessonView {
     this.saveSoon();
   }
 
-  saveNow(): Promise<void> {
+  /** Stores the lesson's files; `quiet` leaves a failure to a caller that says so itself (a check's own save of its result). */
+  saveNow({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     this.saveSoon.cancel();
     const course = this.course;
     const lesson = this.lesson;
@@ -384,6 +385,7 @@ export class LessonView {
       },
       (err) => {
         // Files too large to keep, or a write that failed: the person must know their work isn't kept.
+        if (quiet) return;
         if (!this.saveFailed) toast((err as Error)?.message || String(err), { type: 'error' });
         this.saveFailed = true;
       },

@@ -54,7 +54,6 @@ interface Pending {
 
 /** A statement a `break` may leave; a for-of or for-in loop has a step on leaving it, which a `break` skips. */
 interface Target {
-  node: AnyNode;
   labels: string[];
   kind: 'loop' | 'switch' | 'other';
   exit?: number;
@@ -139,11 +138,12 @@ class Walker {
   /** The steps' names, known once every reference has been seen; then the calls' text. */
   points(): TracePoint[] {
     for (const { name, scope } of this.refs) {
-      const b = scope.lookup(name);
-      if (!b) continue;
-      let s: Scope | null = scope;
-      while (s && !s.bindings.has(name)) s = s.parent;
-      if (s && s.fn !== scope.fn) b.captured = true;
+      for (let s: Scope | null = scope; s; s = s.parent) {
+        const b = s.bindings.get(name);
+        if (!b) continue;
+        if (s.fn !== scope.fn) b.captured = true;
+        break;
+      }
     }
     // A direct eval may read any variable around it, so the runtime keeps them all.
     for (const scope of this.evals) for (let s: Scope | null = scope; s; s = s.parent) for (const b of s.bindings.values()) b.captured = true;
@@ -185,8 +185,9 @@ class Walker {
     this.insert(close, closeText, true, seq);
   }
 
-  /** A step place: its call is written once the names are known; `close` ends a `(call, expression)`. */
-  private point(line: number, scope: Scope, at: number, where: number, form: Pending['form'], close?: number, seq = this.seq++): number {
+  /** A step place: its call is written once the names are known; `close` ends a `(call, expression)` or a returned value. */
+  private point(line: number, scope: Scope, at: number, where: number, form: Pending['form'], close?: number): number {
+    const seq = this.seq++;
     const id = this.pending.length;
     this.pending.push({ id, line, scope, at, where, form, seq, end: form === 'value' ? close : undefined });
     if (close !== undefined && form !== 'value') this.insert(close, ')', true, seq);
@@ -201,9 +202,9 @@ class Walker {
   private targets: Target[] = [];
   private labels: string[] = [];
 
-  /** Runs `walk` with `node` as the innermost statement a `break` may leave. */
-  private within(node: AnyNode, kind: Target['kind'], walk: () => void, exit?: number): void {
-    this.targets.push({ node, labels: this.labels, kind, exit });
+  /** Runs `walk` inside a statement a `break` may leave, labelled with the labels just seen. */
+  private within(kind: Target['kind'], walk: () => void, exit?: number): void {
+    this.targets.push({ labels: this.labels, kind, exit });
     this.labels = [];
     try {
       walk();
@@ -334,7 +335,7 @@ class Walker {
       this.labels = [];
       return this.inner(stmt, scope);
     }
-    this.within(stmt, kind, () => this.inner(stmt, scope));
+    this.within(kind, () => this.inner(stmt, scope));
   }
 
   /** A `break` that leaves a for-of or for-in loop marks the loop's leaving step as skipped. */
@@ -489,7 +490,7 @@ class Walker {
     // The body is wrapped in a block of its own, so that its declarations cannot hide the names this step reads.
     this.wrap(stmt.body.start, '{', stmt.body.end, '}');
     this.point(stmt.loc.start.line, head, stmt.start, stmt.body.start, 'statement');
-    this.within(stmt, 'loop', () => this.statement(stmt.body, head, false), exit);
+    this.within('loop', () => this.statement(stmt.body, head, false), exit);
   }
 
   // ---- functions and classes ----

@@ -1,14 +1,15 @@
 // Time from debug:start to the first stop at a breakpoint on line 1, beside
 // starting the same program plainly (to its first output), for Python,
 // JavaScript and C, as a ratio.
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstOutput, loadBackend, median } from './backend.mjs';
 
-const { DebugManager, which } = await loadBackend('debug', {
+const { DebugManager, appDebugpyFolder, which } = await loadBackend('debug', {
   contents: `export { DebugManager } from './src/main/debug/debugManager.ts';
+    export { appDebugpyFolder } from './src/main/debug/debugpy.ts';
     export { which } from './src/main/run/lookup.ts';`,
 });
 
@@ -24,18 +25,6 @@ const programs = {
   javascript: write('hello.js', 'console.log("hello");\n'),
   c: write('hello.c', '#include <stdio.h>\nint main(void) { puts("hello"); return 0; }\n'),
 };
-
-const hasDebugpy = (python) => {
-  try {
-    execFileSync(python, ['-c', 'import debugpy'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-};
-// The interpreter found first may lack the adapter; Debian's own python3 has it when python3-debugpy is installed.
-const firstPython = which('python3');
-if (firstPython && !hasDebugpy(firstPython) && hasDebugpy('/usr/bin/python3')) process.env.PATH = `/usr/bin:${process.env.PATH}`;
 
 let onEvent = () => {};
 const manager = new DebugManager((e) => onEvent(e));
@@ -75,7 +64,8 @@ async function plainly(languageId) {
 }
 
 const python = which('python3');
-const ready = { python: !!python && hasDebugpy(python), javascript: true, c: !!which('gcc') && !!which('gdb') };
+// Python is debugged with the app's own debugpy, which npm ci provides.
+const ready = { python: !!python && !!appDebugpyFolder(), javascript: true, c: !!which('gcc') && !!which('gdb') };
 console.log(`debug:start to the first stop on line 1, beside a plain start to the first output, median of ${ROUNDS} (ms)`);
 for (const languageId of ['python', 'javascript', 'c']) {
   if (!ready[languageId]) {

@@ -56,6 +56,26 @@ await Promise.all([
     target: 'node20',
     packages: 'external',
   }),
+  // Its start-up module and module hooks run inside the learner's program, which
+  // may sit anywhere: they carry their parser with them.
+  build({
+    ...watchless,
+    entryPoints: [join(root, 'src/main/tracers/js_trace_preload.ts')],
+    outfile: join(out, 'main/tracers/js_trace_preload.cjs'),
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+  }),
+  build({
+    ...watchless,
+    entryPoints: [join(root, 'src/main/tracers/js_trace_hooks.ts')],
+    outfile: join(out, 'main/tracers/js_trace_hooks.mjs'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+  }),
   build({
     ...watchless,
     sourcemap: false,
@@ -99,7 +119,7 @@ await Promise.all([
   }),
 ]);
 
-for (const script of ['python_trace.py', 'js_trace_preload.cjs']) cpSync(join(root, 'src/main/tracers', script), join(out, 'main/tracers', script));
+cpSync(join(root, 'src/main/tracers/python_trace.py'), join(out, 'main/tracers/python_trace.py'));
 mkdirSync(join(out, 'renderer'), { recursive: true });
 cpSync(join(root, 'src/renderer/index.html'), join(out, 'renderer/index.html'));
 cpSync(join(root, 'src/renderer/assets'), join(out, 'renderer/assets'), { recursive: true });

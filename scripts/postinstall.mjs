@@ -1,14 +1,18 @@
-// Runs after `npm ci` and `npm install`. The optional pseudo-terminal support
-// (node-pty) has no prebuilt binary for Linux, and its native build fetches
-// Node.js's headers from the internet; when that fails npm leaves node-pty out
-// without a word. Node.js from a distribution package carries those headers
-// under its own prefix (`<prefix>/include/node`), so here node-pty is
-// installed again at its locked version and built against them. Nothing in
-// package.json or the lock changes, and a failure never fails the install.
+// Runs after `npm ci` and `npm install`, and never fails the install.
+//
+// First it fills the app's own debugpy folder (see debugpy.mjs).
+//
+// Then node-pty: the optional pseudo-terminal support has no prebuilt binary
+// for Linux, and its native build fetches Node.js's headers from the internet;
+// when that fails npm leaves node-pty out without a word. Node.js from a
+// distribution package carries those headers under its own prefix
+// (`<prefix>/include/node`), so here node-pty is installed again at its locked
+// version and built against them. Nothing in package.json or the lock changes.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { provideDebugpy } from './debugpy.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const say = (text) => console.log(`pelm: ${text}`);
@@ -37,9 +41,16 @@ function lockedVersion(name) {
 
 const WITHOUT = 'programs and terminals will run on pipes, without a real terminal. See the requirements in README.md.';
 
-function main() {
-  // The install below runs npm again; it must not come back here.
-  if (process.env.PELM_PTY_REBUILD === '1' || process.platform === 'win32') return;
+async function debugpy() {
+  try {
+    await provideDebugpy({ say });
+  } catch (err) {
+    say(`debugpy could not be provided (${err.message}); debugging Python then needs debugpy in the Python that runs the program.`);
+  }
+}
+
+function pty() {
+  if (process.platform === 'win32') return;
   if (ptyLoads()) return;
   const version = lockedVersion('node-pty');
   if (!version) return;
@@ -60,5 +71,12 @@ function main() {
   else say(`node-pty could not be built (a C++ compiler, make and Python are needed); ${WITHOUT}`);
 }
 
+async function main() {
+  // The node-pty install below runs npm again; it must not come back here.
+  if (process.env.PELM_PTY_REBUILD === '1') return;
+  await debugpy();
+  pty();
+}
+
 // Imported (by its tests) it only offers its parts.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -1,6 +1,9 @@
 // Shared by the debugger tests: a manager whose events are collected, and waits on them.
+import { delimiter } from 'node:path';
 import type { DebugEvent } from '../../src/shared/protocol/debug.js';
 import { DebugManager } from '../../src/main/debug/debugManager.js';
+import { appDebugpyFolder } from '../../src/main/debug/debugpy.js';
+import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
 
 export { missing, tempDir, writeFile } from '../run/helpers.js';
@@ -40,10 +43,23 @@ export function started(answer: { id: number } | { error: string }): number {
   return answer.id;
 }
 
-/** A search path on which the interpreter found first is one that has debugpy (Debian's). */
-export function withDebianPython<T>(fn: () => Promise<T>): Promise<T> {
+/**
+ * Why the Python debugger cannot be tested here, or '' when it can: python3
+ * and the app's own debugpy, which the install step fills. In CI, which
+ * provides both, a missing one fails the run.
+ */
+export function missingPythonDebugger(): string {
+  const tool = missingTools('python3');
+  if (tool || appDebugpyFolder()) return tool;
+  const reason = 'the app’s debugpy folder (vendor/debugpy, filled by npm ci) is empty';
+  if (process.env.CI === 'true' || process.env.CI === '1') throw new Error(`${reason}, though CI provides a debugpy to fill it from`);
+  return reason;
+}
+
+/** Runs `fn` with `dir` first on the search path, so that its python3 is the one found. */
+export function withPathFirst<T>(dir: string, fn: () => Promise<T>): Promise<T> {
   const saved = process.env.PATH;
-  process.env.PATH = ['/usr/bin', saved].filter(Boolean).join(':');
+  process.env.PATH = [dir, saved].filter(Boolean).join(delimiter);
   return fn().finally(() => {
     process.env.PATH = saved;
   });

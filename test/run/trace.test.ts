@@ -1,5 +1,6 @@
 // The step-through recorders, run for real on small programs. They run from
 // the built app (npm run build), as the backend ships them.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -133,18 +134,111 @@ describe('the JavaScript recorder', () => {
     await waitFor(() => processesWith(marker).length === 0, 5000, 'the program’s child to end');
   });
 
-  it('keeps its inspector off the HTTP listing', async () => {
+  it('opens no debugger that the program, or anything else on the machine, could reach', async () => {
+    const r = await record(join('sub', 'probe.js'), "console.log(String(require('inspector').url()));\n");
+    expect(r).toMatchObject({ finished: true, out: 'undefined\n' });
+  });
+
+  it('stops an endless loop at the step limit', async () => {
+    const r = await record('spin.js', 'let i = 0;\nwhile (true) {\n  i++;\n}\n');
+    expect(r).toMatchObject({ finished: false, error: LIMIT_MESSAGE });
+    expect(r.steps).toHaveLength(2000);
+    expect(r.steps[1999].vars.i).toBeDefined();
+  });
+
+  it('gives the program the input, ending it with a line feed', async () => {
+    const r = await record('ask.js', "const fs = require('fs');\nconst name = fs.readFileSync(0, 'utf8');\nconsole.log('Hi', JSON.stringify(name));\n", 'Ada');
+    expect(r).toMatchObject({ finished: true, error: null, out: 'Hi "Ada\\n"\n' });
+  });
+
+  it('shows a closure’s kept variables, not-yet-set ones as undefined, and a for-of pass and end, which a break skips', async () => {
     const r = await record(
-      join('sub', 'probe.js'),
+      'scopes.js',
       [
-        "const { url } = require('inspector');",
-        "const port = new URL(url()).port;",
-        "const http = require('http');",
-        "http.get(`http://127.0.0.1:${port}/json/list`, (res) => { let b = ''; res.on('data', (d) => (b += d)); res.on('end', () => console.log('listing', res.statusCode, b.includes('ws://'))); })",
-        "  .on('error', (e) => console.log('refused', e.code));",
+        'let kept = 1;',
+        'let alone = 2;',
+        'function bump(by) {',
+        '  kept += by;',
+        '}',
+        'for (const w of ["a", "b"]) bump(1);',
+        'for (const w of ["c", "d"]) {',
+        '  if (w === "c") break;',
+        '}',
+        'const late = kept;',
       ].join('\n'),
     );
-    expect(r.out).toMatch(/^(refused|listing \d+ false)/);
+    const lines = r.steps.map((s) => [s.line, Object.keys(s.vars).join(' '), s.vars.w?.value ?? '-']);
+    expect(lines).toEqual([
+      [1, 'kept alone late', '-'],
+      [2, 'kept alone late', '-'],
+      [6, 'w kept alone late', 'undefined'],
+      [6, 'w kept alone late', '"a"'],
+      // Inside the function: its own variable, and of the file's only the one a function keeps.
+      [4, 'by kept', '-'],
+      [5, 'by kept', '-'],
+      [6, 'w kept alone late', 'undefined'],
+      [6, 'w kept alone late', '"b"'],
+      [4, 'by kept', '-'],
+      [5, 'by kept', '-'],
+      [6, 'w kept alone late', 'undefined'],
+      [7, 'w kept alone late', 'undefined'],
+      [8, 'w kept alone late', '"c"'],
+      [10, 'kept alone late', '-'],
+    ]);
+    expect(r.steps[0].vars.late).toEqual({ value: 'undefined', type: 'undefined' });
+  });
+
+  it('records an ES module from its first line to its end, with an exported variable seen from a function', async () => {
+    const r = await record(
+      'mod.mjs',
+      "import { basename } from 'node:path';\nexport const base = basename('/a/b.txt');\nconst hidden = 1;\nfunction shout() {\n  return base.toUpperCase();\n}\nconsole.log(shout(), hidden);\n",
+    );
+    expect(r.steps.map((s) => s.line)).toEqual([1, 2, 3, 7, 5, 7, 8]);
+    expect(r.steps[4]).toMatchObject({ stack: ['main program', 'shout()'], vars: { base: { value: '"b.txt"', type: 'string' } } });
+    expect(Object.keys(r.steps[4].vars)).toEqual(['base']);
+    expect(r.steps[6].out).toBe('B.TXT 1\n');
+    expect(r).toMatchObject({ finished: true, out: 'B.TXT 1\n' });
+  });
+
+  it('runs the program as it runs plainly: names, receivers, argument counts, getters and error texts are its own', async () => {
+    const source = [
+      '"use strict";',
+      'const seen = [];',
+      'const anon = function () {}, arrow = () => 1;',
+      'seen.push(anon.name, arrow.name);',
+      'function count() { return arguments.length; }',
+      'seen.push(count(), count(undefined));',
+      'const box = { v: 7, get double() { return this.v * 2; }, read() { return this.v; } };',
+      'seen.push(box.read(), box.double, new Date(0).getTime());',
+      'for (const [k, v] of Object.entries({ a: 1 })) seen.push(k + v);',
+      'label: for (let i = 0; i < 3; i++) { if (i === 1) continue label; seen.push(i); }',
+      'class Base { constructor(x) { this.x = x; } }',
+      'class Kid extends Base { constructor() { super(...[5]); } }',
+      'seen.push(new Kid().x, typeof new Base);',
+      'try { box.nothing(); } catch (e) { seen.push(e.message); }',
+      'try { undefinedName; } catch (e) { seen.push(e.message); }',
+      'function* two() { yield 1; yield 2; }',
+      'seen.push([...two()].join());',
+      'console.log(JSON.stringify(seen));',
+    ].join('\n');
+    const file = writeFile(tempDir('pelm-trace-'), 'same.js', source);
+    const plain = execFileSync(process.execPath, [file], { encoding: 'utf8' });
+    const r = await record('same.js', source);
+    expect(r).toMatchObject({ finished: true, error: null });
+    expect(r.out).toBe(plain);
+    expect(plain).toContain('box.nothing is not a function');
+  });
+});
+
+describe('an error inside a function', () => {
+  it.each([
+    ['Python', 'inner.py', 'def share(total, people):\n    return total / people\n\nprint(share(10, 0))\n', /^ZeroDivisionError: /],
+    ['JavaScript', 'inner.js', 'function first(list) {\n  return list[0].name;\n}\nconsole.log(first([]));\n', /^TypeError: Cannot read properties of undefined/],
+  ])('%s names the innermost line, in the function', async (language, name, source, error) => {
+    if (language === 'Python' && missing('python3')) return;
+    const r = await record(name, source);
+    expect(r.error).toMatch(error);
+    expect(r).toMatchObject({ finished: false, errorLine: 2 });
   });
 });
 

@@ -1,6 +1,17 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP_ROOT } from '../paths.js';
 
 const found = new Map<string, string>();
+
+/** The app's own debugpy, filled by the install step (scripts/debugpy.mjs): the folder that holds its package. */
+export const APP_DEBUGPY = join(APP_ROOT, 'vendor', 'debugpy');
+
+/** The app's own debugpy folder when the install step filled it, else null. */
+export function appDebugpyFolder(folder = APP_DEBUGPY): string | null {
+  return existsSync(join(folder, 'debugpy', '__main__.py')) ? folder : null;
+}
 
 /** Where the interpreter finds debugpy: the folder that holds its package, or null. */
 export function debugpyFolder(python: string, env: Record<string, string>): Promise<string | null> {
@@ -18,5 +29,6 @@ export function debugpyFolder(python: string, env: Record<string, string>): Prom
   });
 }
 
+/** Said when neither the app nor the program's Python has debugpy. */
 export const NO_DEBUGPY =
   'Debugging Python needs debugpy, which this Python doesn’t have. Install it with  python3 -m pip install debugpy  (Step through and Run still work).';

@@ -14,13 +14,6 @@ export interface InspectorOptions {
   connectLimitMs?: number;
   /** Fails a request whose reply has not come within this many ms; unbounded without it. */
   requestLimitMs?: number;
-  /**
-   * Sends a trivial request this often. A runtime's inspector writes without
-   * TCP_NODELAY, so each message it sends after another (an answer, then the
-   * pause it led to) waits for our delayed acknowledgement, some 40 ms; a
-   * steady trickle of requests carries the acknowledgements at once.
-   */
-  acknowledgeEveryMs?: number;
 }
 
 const ENDED = 'The debugger has ended.';
@@ -35,7 +28,6 @@ export class InspectorClient {
   private readonly pending = new Map<number, Pending>();
   private readonly eventListeners = new Set<(method: string, params: Remote) => void>();
   private readonly closeListeners = new Set<() => void>();
-  private readonly ticker: ReturnType<typeof setInterval> | undefined;
   private closed = false;
 
   private constructor(
@@ -45,10 +37,6 @@ export class InspectorClient {
     socket.on('message', (data) => this.receive(String(data)));
     socket.on('close', () => this.ended());
     socket.on('error', () => this.ended());
-    if (options.acknowledgeEveryMs) {
-      this.ticker = setInterval(() => void this.send('Runtime.getIsolateId').catch(() => {}), options.acknowledgeEveryMs);
-      this.ticker.unref();
-    }
   }
 
   /** Opens the socket; fails when it cannot be opened (within `connectLimitMs`, when given). */
@@ -160,7 +148,6 @@ export class InspectorClient {
   private ended(): void {
     if (this.closed) return;
     this.closed = true;
-    clearInterval(this.ticker);
     for (const [id, waiting] of this.pending) {
       this.pending.delete(id);
       clearTimeout(waiting.timer);

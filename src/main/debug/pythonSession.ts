@@ -5,7 +5,7 @@ import { RUNNERS } from '../run/runners.js';
 import type { DebugEvaluation, DebugFrame, DebugScope, DebugVariable } from '../../shared/protocol/debug.js';
 import { startChild, type DebugChild } from './child.js';
 import { DapClient } from './dapClient.js';
-import { debugpyFolder, NO_DEBUGPY } from './debugpy.js';
+import { appDebugpyFolder, debugpyFolder, NO_DEBUGPY } from './debugpy.js';
 import { listenForPeer, type PeerListener } from './peer.js';
 import { cutValue, inputText, StartError, withLimit, type ControlAction, type DebugSession, type Emit, type SessionOptions } from './session.js';
 
@@ -73,13 +73,15 @@ export class PythonSession implements DebugSession {
     private readonly options: SessionOptions,
     private readonly emit: Emit,
     private readonly python: () => string | undefined = () => firstTool(RUNNERS.find((r) => r.id === 'python')!),
+    private readonly ownAdapter: () => string | null = () => appDebugpyFolder(),
   ) {}
 
   async start(): Promise<void> {
     const python = this.python();
     if (!python) throw new StartError('Python isn’t installed yet. Pelm can install it for you.', { installable: 'python' });
     const inherited = process.env.PYTHONPATH;
-    const adapter = await debugpyFolder(python, childEnv(NO_COLOR));
+    // The app's own debugpy serves any Python; without it, the program's Python may have one.
+    const adapter = this.ownAdapter() ?? (await debugpyFolder(python, childEnv(NO_COLOR)));
     if (!adapter) throw new StartError(NO_DEBUGPY);
     if (this.ended) return;
     this.listener = await listenForPeer();

@@ -1,37 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { cut, isTarget, programError, repeatsLast, showValue } from './jsValues.js';
-
-describe('whose frame a pause is in', () => {
-  it.each([
-    ['file:///home/ada/my%20app/main.js', '/home/ada/my app/main.js', true],
-    ['file:///C:/Users/Ada/Main.js', 'c:\\users\\ada\\main.js', true],
-    ['file://C:/Users/Ada/main.js', 'C:\\Users\\Ada\\main.js', true],
-    ['node:internal/console/constructor', '/home/ada/main.js', false],
-    ['file:///home/ada/other/main.js', '/home/ada/main.js', false],
-    ['', '/home/ada/main.js', false],
-  ])('%s against %s', (address, target, expected) => {
-    expect(isTarget(address, target)).toBe(expected);
-  });
-});
+import { cut, describeValue, programError, repeatsLast } from './jsValues.js';
 
 describe('showing a value', () => {
+  class Point {
+    x = 1;
+  }
   it.each([
-    ['a number', { type: 'number', value: 3, description: '3' }, undefined, { value: '3', type: 'number' }],
-    ['a string as JSON', { type: 'string', value: 'a"b' }, undefined, { value: '"a\\"b"', type: 'string' }],
-    ['undefined', { type: 'undefined' }, undefined, { value: 'undefined', type: 'undefined' }],
-    ['null', { type: 'object', subtype: 'null', value: null }, undefined, { value: 'null', type: 'null' }],
-    ['NaN', { type: 'number', unserializableValue: 'NaN', description: 'NaN' }, undefined, { value: 'NaN', type: 'number' }],
-    ['an object with its short text', { type: 'object', className: 'Foo', objectId: '1', description: 'Foo' }, '[object Object]', { value: '[object Object]', type: 'Foo' }],
-    ['an object shown directly', { type: 'object', subtype: 'set', className: 'Set', objectId: '1', description: 'Set(2)' }, undefined, { value: 'Set(2)', type: 'set' }],
-    ['a function is left out', { type: 'function', className: 'Function', objectId: '1' }, undefined, undefined],
-    ['a missing value is left out', undefined, undefined, undefined],
-  ] as const)('%s', (_name, remote, short, expected) => {
-    expect(showValue(remote as never, short)).toEqual(expected);
+    ['a number', 3, { value: '3', type: 'number' }],
+    ['NaN', NaN, { value: 'NaN', type: 'number' }],
+    ['minus zero', -0, { value: '-0', type: 'number' }],
+    ['a string as JSON', 'a"b', { value: '"a\\"b"', type: 'string' }],
+    ['a bigint', 10n, { value: '10n', type: 'bigint' }],
+    ['a symbol', Symbol('s'), { value: 'Symbol(s)', type: 'symbol' }],
+    ['a boolean', true, { value: 'true', type: 'boolean' }],
+    ['undefined', undefined, { value: 'undefined', type: 'undefined' }],
+    ['null', null, { value: 'null', type: 'null' }],
+    ['an array, its inner arrays and objects', [1, 'two', [3, [4]], { a: 1 }, null], { value: '[1, "two", [3, [4]], {…}, null]', type: 'array' }],
+    ['an array with holes', [1, , 3], { value: '[1, , 3]', type: 'array' }],
+    ['a Map by its size', new Map([[1, 2]]), { value: 'Map(1)', type: 'map' }],
+    ['a plain object', { k: 'v', n: null, in: [1] }, { value: '{ k: "v", n: null, in: [1] }', type: 'Object' }],
+    ['a class’s object by its plain text and class', new Point(), { value: '[object Object]', type: 'Point' }],
+    ['a Set', new Set([1]), { value: '[object Set]', type: 'set' }],
+    ['a date', new Date(0), { value: String(new Date(0)), type: 'date' }],
+    ['a regular expression', /x+/g, { value: '/x+/g', type: 'regexp' }],
+    ['an error', new RangeError('far'), { value: 'RangeError: far', type: 'error' }],
+    ['an object without a plain text, by its class', Object.create(null), { value: 'Object', type: 'Object' }],
+    ['a function is left out', () => 1, undefined],
+    ['a class is left out', Point, undefined],
+  ])('%s', (_name, value, expected) => {
+    expect(describeValue(value)).toEqual(expected);
   });
 
-  it('cuts a text past 120 characters to 117 and "..."', () => {
+  it('cuts a text past 120 characters to 117 and "...", and stops writing a long list there', () => {
     expect(cut('x'.repeat(120))).toBe('x'.repeat(120));
     expect(cut('x'.repeat(121))).toBe(`${'x'.repeat(117)}...`);
+    expect(describeValue('y'.repeat(200))!.value).toBe(`"${'y'.repeat(116)}...`);
+    expect(describeValue(new Array(1000000).fill(7))!.value).toBe(`[${Array(60).fill(7).join(', ')}`.slice(0, 117) + '...');
   });
 });
 

@@ -1,7 +1,11 @@
-// The JavaScript recorder's rules for what it sees in a paused program: whose
-// frame it is, how values show, which steps repeat, and the program's error.
-import type { Protocol } from 'devtools-protocol';
+// The JavaScript recorder's rules for what a step shows: how values show,
+// which steps repeat, and the program's error. Values are described inside
+// the recorded program, where they live.
+import { types } from 'node:util';
 import type { TraceStep, TraceValue } from '../../shared/protocol/trace.js';
+
+// Taken before the program runs, which may replace the global one.
+const toJson = JSON.stringify;
 
 export const STEP_LIMIT = 2000;
 export const VALUE_CAP = 120;
@@ -15,86 +19,113 @@ export function cut(text: string): string {
   return text.length <= VALUE_CAP ? text : `${text.slice(0, VALUE_CAP - 3)}...`;
 }
 
-/** A path or file address in one comparable form. */
-export function normalisePath(address: string): string {
-  let p = address;
-  try {
-    p = decodeURIComponent(p);
-  } catch {
-    // A lone "%" is part of the name.
-  }
-  p = p.replace(/^file:\/\/\/?/i, '/');
-  p = p.replace(/^\/([a-z]:)/i, '$1');
-  return p.replace(/\\/g, '/').toLowerCase();
-}
-
-/** Whether a script address is the program's file. */
-export function isTarget(address: string | undefined, target: string): boolean {
-  return !!address && normalisePath(address) === normalisePath(target);
-}
-
-/** `Debugger.setBreakpointByUrl`'s pattern: any address ending in the program's file name. */
-export function fileNamePattern(fileName: string): string {
-  return `(^|[\\\\/])${fileName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
-}
-
 /**
- * Runs inside the program with the object as `this` and makes its short text.
- * A throw here fails the call, and the object is then shown as the runtime
- * describes it. A list stops once its text is past the cap, which cuts it there.
+ * An object's short text: an array's items (a string as JSON, an inner array
+ * by the same rule, another object as "{…}"), a Map's size, a plain object's
+ * own entries, else the object's plain text. A list stops once its text is
+ * past the cap, which cuts it there. Throws when the object has no plain text.
  */
-export const SHORT_TEXT = `function () {
-  const item = (v) => typeof v === 'string' ? JSON.stringify(v)
-    : Array.isArray(v) ? list(v)
-    : v !== null && typeof v === 'object' ? '{…}'
-    : String(v);
-  const list = (a) => {
+export function shortText(o: object): string {
+  const item = (v: unknown): string =>
+    typeof v === 'string' ? toJson(v) : Array.isArray(v) ? list(v) : v !== null && typeof v === 'object' ? '{…}' : String(v);
+  const list = (a: unknown[]): string => {
     let text = '[';
     for (let i = 0; i < a.length; i++) {
       text += (i ? ', ' : '') + (i in a ? item(a[i]) : '');
-      if (text.length > ${VALUE_CAP}) return text;
+      if (text.length > VALUE_CAP) return text;
     }
-    return text + ']';
+    return `${text}]`;
   };
   try {
-    if (Array.isArray(this)) return list(this);
-    if (this instanceof Map) return 'Map(' + this.size + ')';
-    if (Object.getPrototypeOf(this) === Object.prototype)
-      return '{ ' + Object.keys(this).map((k) => k + ': ' + item(this[k])).join(', ') + ' }';
-    return String(this);
-  } catch (e) {
-    return String(this);
+    if (Array.isArray(o)) return list(o);
+    if (o instanceof Map) return `Map(${o.size})`;
+    if (Object.getPrototypeOf(o) === Object.prototype) {
+      const rec = o as Record<string, unknown>;
+      return `{ ${Object.keys(rec)
+        .map((k) => `${k}: ${item(rec[k])}`)
+        .join(', ')} }`;
+    }
+    return String(o);
+  } catch {
+    return String(o);
   }
-}`;
-
-/** Whether a value needs the in-program call to be shown. */
-export function needsShortText(v: Protocol.Runtime.RemoteObject | undefined): v is Protocol.Runtime.RemoteObject & { objectId: string } {
-  return !!v && v.type === 'object' && v.subtype !== 'null' && !!v.objectId;
 }
 
-/** How one value shows; none for a missing value or a function, which are left out. */
-export function showValue(v: Protocol.Runtime.RemoteObject | undefined, short?: string): TraceValue | undefined {
-  if (!v || v.type === 'function') return undefined;
-  if (v.type === 'undefined') return { value: 'undefined', type: 'undefined' };
+/** The kind of object the runtime's debugger names in place of a class: array, map, date and the like. */
+function subtypeOf(o: object): string | undefined {
+  if (types.isProxy(o)) return 'proxy';
+  if (Array.isArray(o)) return 'array';
+  if (types.isRegExp(o)) return 'regexp';
+  if (types.isDate(o)) return 'date';
+  if (types.isMap(o)) return 'map';
+  if (types.isSet(o)) return 'set';
+  if (types.isWeakMap(o)) return 'weakmap';
+  if (types.isWeakSet(o)) return 'weakset';
+  if (types.isNativeError(o)) return 'error';
+  if (types.isPromise(o)) return 'promise';
+  if (types.isTypedArray(o)) return 'typedarray';
+  if (types.isArrayBuffer(o) || types.isSharedArrayBuffer(o)) return 'arraybuffer';
+  if (types.isDataView(o)) return 'dataview';
+  if (types.isGeneratorObject(o)) return 'generator';
+  if (types.isMapIterator(o) || types.isSetIterator(o) || /^\[object \w+ Iterator\]$/.test(Object.prototype.toString.call(o))) return 'iterator';
+  if (typeof WeakRef === 'function' && o instanceof WeakRef) return 'weakref';
+  return undefined;
+}
+
+/** The name of the class that made an object, as its constructor says; "Object" when none does. */
+function classNameOf(o: object): string {
+  try {
+    for (let p = Object.getPrototypeOf(o); p; p = Object.getPrototypeOf(p)) {
+      const made = Object.getOwnPropertyDescriptor(p, 'constructor')?.value;
+      if (typeof made === 'function' && made.name) return made.name;
+    }
+  } catch {
+    // An exotic chain: named below.
+  }
+  return 'Object';
+}
+
+/**
+ * How one value shows; none for a function, which is left out. A string shows
+ * as JSON, an object by its short text (by its class's name when it has no
+ * text of its own), anything else as its plain text.
+ */
+export function describeValue(v: unknown): TraceValue | undefined {
+  switch (typeof v) {
+    case 'function':
+      return undefined;
+    case 'undefined':
+      return { value: 'undefined', type: 'undefined' };
+    case 'string':
+      return { value: cut(toJson(v)), type: 'string' };
+    case 'number':
+      return { value: Object.is(v, -0) ? '-0' : String(v), type: 'number' };
+    case 'bigint':
+      return { value: cut(`${v}n`), type: 'bigint' };
+    case 'symbol':
+      return { value: cut(v.toString()), type: 'symbol' };
+    case 'boolean':
+      return { value: String(v), type: 'boolean' };
+  }
+  if (v === null) return { value: 'null', type: 'null' };
+  const o = v as object;
   let text: string;
-  if (typeof short === 'string') text = short;
-  else if (v.type === 'string' && 'value' in v) text = JSON.stringify(v.value);
-  else if ('value' in v) text = String(v.value);
-  else text = v.unserializableValue ?? v.description ?? v.type;
-  const type = v.subtype ?? (v.type === 'object' ? (v.className ?? 'object') : v.type);
-  return { value: cut(text), type };
+  try {
+    text = shortText(o);
+  } catch {
+    text = classNameOf(o);
+  }
+  return { value: cut(text), type: subtypeOf(o) ?? classNameOf(o) };
 }
 
-/** A pause on the same line, at the same depth, seeing the same values adds nothing. */
+/** A step as the line the recorder reads. */
+export const stepJson = (step: TraceStep): string => toJson(step);
+
+/** A step on the same line, at the same depth, seeing the same values adds nothing. */
 export function repeatsLast(last: TraceStep | undefined, next: TraceStep): boolean {
   return (
-    !!last && last.line === next.line && last.stack.length === next.stack.length && JSON.stringify(last.vars) === JSON.stringify(next.vars)
+    !!last && last.line === next.line && last.stack.length === next.stack.length && toJson(last.vars) === toJson(next.vars)
   );
-}
-
-/** The first inspector address the runtime announced on standard error. */
-export function inspectorAddress(stderr: string): string | undefined {
-  return /ws:\/\/\S+/.exec(stderr)?.[0];
 }
 
 /** The uncaught error the runtime printed, with the program's line it names. */

@@ -6,7 +6,6 @@ import { recordJs } from './jsRecorder.js';
 import { RECORDING_PREFIX } from './recordingLine.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const debug = process.env.PELM_TRACE_DEBUG ? (line: string) => void process.stderr.write(`${line}\n`) : undefined;
 
-const recording = await recordJs({ target: resolve(process.argv[2] ?? ''), preload: join(here, 'js_trace_preload.cjs'), inheritInput: true, debug });
+const recording = await recordJs({ target: resolve(process.argv[2] ?? ''), preload: join(here, 'js_trace_preload.cjs'), inheritInput: true });
 process.stdout.write(`${RECORDING_PREFIX}${JSON.stringify(recording)}\n`, () => process.exit(0));

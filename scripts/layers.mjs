@@ -74,7 +74,7 @@ const MAIN_LAYERS = [
   ['main/build', ['shared', 'main/run']],
   ['main/git', ['shared', 'main/platform', 'main/files', 'main/net', 'main/run']],
   ['main/lsp', ['shared', 'main/paths.ts', 'main/host.ts', 'main/run']],
-  ['main/debug', ['shared', 'main/host.ts', 'main/shell', 'main/run', 'main/lsp']],
+  ['main/debug', ['shared', 'main/paths.ts', 'main/host.ts', 'main/shell', 'main/run', 'main/lsp']],
   ['main/tracers', ['shared', 'main/paths.ts', 'main/run', 'main/debug']],
 ];
 MAIN_LAYERS.push(['main/ipc', ['shared', ...MAIN_LAYERS.map(([folder]) => folder)]]);

@@ -86,6 +86,24 @@ describe('diffs', () => {
     expect(r.after).toEqual([0, false]);
   });
 
+  it('opens a work-tree diff at its first change, not at the top', async () => {
+    const lines = Array.from({ length: 300 }, (_, i) => `line ${i + 1}`);
+    const root = box.repo('far', { 'long.txt': `${lines.join('\n')}\n` }, 'one');
+    writeFileSync(join(root, 'long.txt'), `${lines.map((l, i) => (i === 249 ? 'changed 250' : l)).join('\n')}\n`);
+    const d = await openScmDesk();
+    const r = await d.run<{ line: number; visible: boolean; top: number }>(`${TABS}
+      await openScm(${q(root)});
+      row('changes', 'long.txt').click();
+      await until(() => tabOf('diff:wt:long.txt'), 5000, 'the diff');
+      const right = () => P.editors.groups[0].diff.getModifiedEditor();
+      const inSight = () => { const shown = right().getVisibleRanges()[0]; return !!shown && shown.startLineNumber <= 250 && shown.endLineNumber >= 250; };
+      await until(() => right().getPosition()?.lineNumber === 250 && inSight(), 5000, 'the first change in sight');
+      return { line: right().getPosition().lineNumber, visible: inSight(), top: right().getScrollTop() };
+    `);
+    expect(r).toMatchObject({ line: 250, visible: true });
+    expect(r.top).toBeGreaterThan(0);
+  });
+
   it('reads a conflicted file against our side, with the conflict markers on the right', async () => {
     const root = box.repo('conflict', { 'c.txt': 'base\n' }, 'one');
     box.sh(root, 'checkout', '-q', '-b', 'theirs');

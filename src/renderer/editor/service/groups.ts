@@ -347,10 +347,29 @@ export class Group implements GroupView {
     const de = this.ensureDiff();
     this.diffBox.classList.remove('hidden');
     const current = de.getModel();
-    if (current?.original !== diff.original || current?.modified !== diff.modified) de.setModel({ original: diff.original, modified: diff.modified });
+    if (current?.original !== diff.original || current?.modified !== diff.modified) {
+      de.setModel({ original: diff.original, modified: diff.modified });
+      this.revealFirstChange(de);
+    }
     this.renderDiffBar(tab);
     de.layout();
     if (focus) de.getModifiedEditor().focus();
+  }
+
+  /** A diff just given its sides opens at its first change once the change list is worked out, not at the top. */
+  private revealFirstChange(de: Monaco.editor.IStandaloneDiffEditor): void {
+    const models = de.getModel();
+    const once = de.onDidUpdateDiff(() => {
+      once.dispose();
+      if (de.getModel() !== models) return;
+      const first = de.getLineChanges()?.[0];
+      if (!first) return;
+      // A change that only removes lines has no line on the right side: the line after the gap.
+      const line = Math.max(1, first.modifiedEndLineNumber === 0 ? first.modifiedStartLineNumber + 1 : first.modifiedStartLineNumber);
+      const right = de.getModifiedEditor();
+      right.setPosition({ lineNumber: line, column: 1 });
+      right.revealLineInCenter(line);
+    });
   }
 
   renderDiffBar(tab: EditorTab): void {

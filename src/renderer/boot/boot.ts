@@ -6,7 +6,7 @@ import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
 import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
 import { activeEditor, allDocs, findTab, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
-import { registerCommands } from '../ui/commandTable/index.js';
+import { registerCommands, useGuides } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
 import { showError } from '../core/overlays.js';
 import { attachPaletteEditor, invalidateFiles, quickOpen } from '../ui/palette.js';
@@ -17,9 +17,9 @@ import { initRun, useInstaller } from '../ui/run/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
 import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson } from '../learn/index.js';
-import { initGuides } from '../templates/index.js';
+import { currentGuide, guideContext, initGuides, openGuide, openTemplates } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
-import { ask, initHelpbot } from '../ui/helpbot/index.js';
+import { ask, connectGuides, initHelpbot } from '../ui/helpbot/index.js';
 import { review } from '../ui/lirra/index.js';
 import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
@@ -71,6 +71,10 @@ async function start(): Promise<void> {
 
   useLearning(() => import('../learn/index.js'));
   connectLearnView({ openLesson, lessonView, hasTab: (key) => !!findTab(key), pickHtmlStart });
+  // The guide module stands above the command table and the help bubble: they are handed its entry points.
+  const guides = { currentGuide, openGuide, guideContext, openTemplates };
+  useGuides(guides);
+  connectGuides(guides);
   registerViews();
   registerCommands();
   commands.installKeybindings();

@@ -23,8 +23,8 @@ import { gotoLine, openPalette, quickOpen } from '../palette.js';
 import { focusSearch } from '../search/index.js';
 import { setMessage } from '../statusbar/index.js';
 import { EDIT_FAMILY } from './editFamily.js';
+import { guideCommands } from './guides.js';
 import * as learn from '../../learn/index.js';
-import * as templates from '../../templates/index.js';
 import * as agent from '../agent/index.js';
 import * as ai from '../ai/index.js';
 import * as debug from '../debug/index.js';
@@ -37,6 +37,8 @@ import * as steps from '../stepThrough/index.js';
 import * as web from '../web/index.js';
 import * as reach from './reach.js';
 import { EDITOR_FONT_DEFAULT, savedAllMessage, searchSeed, toggledMinimap, toggledTheme, toggledWrap, zoomedIn, zoomedOut } from './steps.js';
+
+export { useGuides, type GuideCommands } from './guides.js';
 
 /** "An editor is active": the active tab of the active group has a code editor. */
 export const hasEditor = (): boolean => !!activeEditor();
@@ -167,12 +169,12 @@ async function detectRunners(): Promise<void> {
 }
 
 async function openGuide(): Promise<void> {
-  const guide = await templates.openGuide({ focus: true });
+  const guide = await guideCommands().openGuide({ focus: true });
   if (!guide) toast('This project isn’t a guided project. Start one from Templates → Learn by building.');
 }
 
 async function checkGuide(): Promise<void> {
-  const guide = templates.currentGuide() ?? (await templates.openGuide({}));
+  const guide = guideCommands().currentGuide() ?? (await guideCommands().openGuide({}));
   await guide?.check();
 }
 
@@ -313,7 +315,7 @@ function toolRows(): Command[] {
       title: 'Browse templates',
       run: () => {
         showView('templates', { focus: false });
-        return templates.openTemplates();
+        return guideCommands().openTemplates();
       },
     },
     { id: 'help.ask', category: 'Help', title: 'Ask Pelm (help & tutor)', key: 'Ctrl+Shift+H', run: () => toggleHelp() },
@@ -334,7 +336,7 @@ function toolRows(): Command[] {
     },
     ...learn.COURSES.map(courseRow),
     { id: 'guide.open', category: 'Guide', title: 'Show the guide', when: hasProject, run: openGuide },
-    { id: 'guide.check', category: 'Guide', title: 'Check my work', when: () => !!templates.currentGuide(), run: checkGuide },
+    { id: 'guide.check', category: 'Guide', title: 'Check my work', when: () => !!guideCommands().currentGuide(), run: checkGuide },
     { id: 'learn.check', category: 'Learn', title: 'Check answer', key: 'Ctrl+Enter', when: inLesson, run: () => learn.lessonView()?.check() },
     { id: 'learn.reset', category: 'Learn', title: 'Reset exercise', when: inLesson, run: () => learn.lessonView()?.reset() },
     { id: 'ai.toggle', category: 'AI', title: 'Toggle assistant', key: 'Ctrl+L', terminalPassthrough: false, run: toggleAssistant },

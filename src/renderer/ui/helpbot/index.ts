@@ -10,21 +10,20 @@ import { api, bus, state } from '../../core/state.js';
 import { getEditorEngine } from '../../editor/engine/index.js';
 import { activeTab, getDoc, revealPosition } from '../../editor/service/index.js';
 import * as learn from '../../learn/index.js';
-import * as templates from '../../templates/index.js';
 import { avatar, avatarSrc } from '../lirra/index.js';
 import type { FinishedRun } from '../run/controller.js';
 import { ideContext, lessonContext, type OpenFile } from './contexts.js';
 import { linkLines } from './lineLinks.js';
 import { offlineAnswer } from './offline.js';
 import { systemText } from './prompts.js';
-import type { Card, HelpContext, HelpLessonView, HelpMessage, HelperEnv, Intent, PointTarget } from './types.js';
+import type { Card, HelpContext, HelpGuides, HelpLessonView, HelpMessage, HelperEnv, Intent, PointTarget } from './types.js';
 
 export { explainError } from './explainError.js';
 export { ideContext, lessonContext } from './contexts.js';
 export { offlineAnswer } from './offline.js';
 export { HELPER, TUTOR } from './prompts.js';
 export { numbered, strip } from './text.js';
-export type { HelpAnswer, HelpContext, HelpMessage, Intent } from './types.js';
+export type { HelpAnswer, HelpContext, HelpGuides, HelpGuideView, HelpMessage, Intent } from './types.js';
 
 const NUDGE_MS = 12000;
 const HISTORY = 12;
@@ -180,11 +179,18 @@ function helpViewOf(v: learn.LessonView | undefined): HelpLessonView | undefined
   return Object.assign(Object.create(v) as HelpLessonView, { pointAt });
 }
 
+let guides: HelpGuides = { currentGuide: () => undefined, guideContext: async () => '' };
+
+/** Hands the bubble the guide module's current guide and its tutoring context; the boot calls it once. */
+export function connectGuides(given: HelpGuides): void {
+  guides = given;
+}
+
 /** Where the contexts come from; tests hand in their own lesson and guide views. */
 export const sources = {
   lessonTab: (): boolean => activeTab()?.key === 'learn',
   lessonView: (): HelpLessonView | undefined => helpViewOf(learn.lessonView()),
-  currentGuide: () => templates.currentGuide(),
+  currentGuide: () => guides.currentGuide(),
 };
 
 /** Where a question is asked: the lesson tab with a lesson, else a guide step of the open project, else the ide. */
@@ -222,7 +228,7 @@ export async function ask(text: string, options: { intent?: Intent } = {}): Prom
 
 async function askAi(c: HelpContext, thread: HelpMessage[], intent: Intent | undefined): Promise<void> {
   if ((c.kind === 'lesson' || c.kind === 'guide') && (intent === 'why' || intent === 'stuck') && !c.v.results) await c.v.check();
-  const context = c.kind === 'lesson' ? lessonContext(c.v) : c.kind === 'guide' ? await templates.guideContext(c.v) : ideContext(openFile(), lastRun);
+  const context = c.kind === 'lesson' ? lessonContext(c.v) : c.kind === 'guide' ? await guides.guideContext(c.v) : ideContext(openFile(), lastRun);
   const messages = historyOf(thread);
   // A reply still streaming is stopped rather than left pending for ever.
   if (streaming) void api('ai:abort', streaming).catch(() => {});

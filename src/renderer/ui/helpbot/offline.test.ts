@@ -68,7 +68,7 @@ function guide(calls: Calls, over: Partial<HelpGuideView> = {}): HelpGuideView {
   let shown = 0;
   const g: HelpGuideView = {
     root: '/p',
-    t: { id: 'quiz-game', name: 'Quiz game', languages: ['python'] },
+    t: { id: 'quiz-game' },
     step: { id: 'ask', title: 'Ask a question', files: ['main.py', 'data/questions.txt'], hints: ['Use input().'], think: ['What should happen on a wrong answer?'], check: { type: 'run' } },
     index: 1,
     results: null,
@@ -76,7 +76,11 @@ function guide(calls: Calls, over: Partial<HelpGuideView> = {}): HelpGuideView {
       calls.checks++;
       g.results = [bad('Asks the question', 'Nothing was printed.', { error: { file: 'main.py', line: 4, col: 2 } }), ok('Reads an answer')];
     },
-    revealHint: () => (shown < (g.step?.hints.length ?? 0) ? g.step!.hints[shown++] : null),
+    revealHint: () => {
+      const hint = g.step?.hints?.[shown];
+      if (hint !== undefined) shown++;
+      return hint ?? null;
+    },
     hintsShown: () => shown,
     openAt: () => {},
     openFile: () => {},

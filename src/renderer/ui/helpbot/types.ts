@@ -2,7 +2,6 @@
 import type { AiStatus } from '../../../shared/services.js';
 import type { CheckResult, CheckTarget } from '../../learn/types.js';
 import type { FinishedRun } from '../run/controller.js';
-import type { GuideView } from '../../templates/index.js';
 
 export type Intent = 'stuck' | 'why' | 'hint' | 'explain' | 'run-error';
 
@@ -72,8 +71,41 @@ export interface HelpLessonView {
   goStep?(index: number): void;
 }
 
-/** The guide panel of a guided project. */
-export type HelpGuideView = GuideView;
+/** The step of a guided project that the guide panel shows. */
+export interface HelpGuideStep {
+  readonly id: string;
+  readonly title: string;
+  readonly files: readonly string[];
+  readonly hints?: readonly string[];
+  readonly think?: readonly string[];
+  readonly check: { readonly type: string; readonly how?: string };
+}
+
+/** The guide panel's fields and operations the bubble reads. */
+export interface HelpGuideView {
+  /** The project folder. */
+  root: string;
+  t: { id: string };
+  /** None once every step is done. */
+  step: HelpGuideStep | null | undefined;
+  /** The current step's index from 0. */
+  index: number;
+  /** Null before the first check and while a check runs. */
+  results: CheckResult[] | null;
+  check(): Promise<void>;
+  revealHint(): string | null | undefined;
+  hintsShown(): number;
+  openAt(at: { file: string; line: number; col?: number }): unknown;
+  openFile(path: string): unknown;
+}
+
+/** The guide module's reach, handed in at boot: the guide module stands above the bubble. */
+export interface HelpGuides {
+  /** The guide panel of the open project, or none. */
+  currentGuide(): HelpGuideView | undefined;
+  /** The tutoring context of the guide's current step, as plain text. */
+  guideContext(v: HelpGuideView): Promise<string>;
+}
 
 export type HelpContext =
   | { kind: 'lesson' | 'quiz'; v: HelpLessonView; key: string; title: string }

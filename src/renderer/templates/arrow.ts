@@ -54,7 +54,8 @@ export class GuideArrow {
   }
 
   private addWidget(m: typeof Monaco, editor: Monaco.editor.ICodeEditor, model: Monaco.editor.ITextModel, line: number, label: string): void {
-    const node = h('div.guide-arrow', { role: 'note' }, h('span.guide-arrow-head'), h('span.guide-arrow-label', { title: label }, label));
+    // The editor sets the widget's own display; the row is its child.
+    const node = h('div.guide-arrow', { role: 'note' }, h('div.guide-arrow-row', null, h('span.guide-arrow-head'), h('span.guide-arrow-label', { title: label }, label)));
     const widget: Monaco.editor.IContentWidget = {
       getId: () => ARROW_ID,
       getDomNode: () => node,

@@ -2,6 +2,7 @@
 // way the app runs them, the median of a run's samples, and the plain start
 // they are measured beside.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
@@ -9,6 +10,21 @@ import { build } from 'esbuild';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Removes a benchmark's scratch folder once what wrote into it has let go: a
+ * git or browser child can still be finishing its last writes when the
+ * benchmark's own work is done, so a busy or refilled folder is tried again
+ * for a few seconds, and a folder that stays is left with a warning rather
+ * than failing a benchmark whose figures are already printed.
+ */
+export function removeScratch(dir) {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+  } catch (err) {
+    console.warn(`[bench] left ${dir} behind: ${err.message}`);
+  }
+}
 
 /** Milliseconds from `t0` to the first output of a program started plainly on pipes. */
 export function firstOutput(cmd, args, t0 = performance.now()) {

@@ -5,10 +5,11 @@
 // over it (goal ≤ 10). Medians of interleaved rounds.
 import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { removeScratch } from './backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outfile = join(root, 'dist', 'bench', 'checks.mjs');
@@ -140,5 +141,5 @@ for (let i = 0; i < ROUNDS * 3; i++) {
 const [l, s] = [median(lints), median(scans)];
 console.log(`lintHtml, ${(html.length / 1024).toFixed(0)} KB page: lint ${l.toFixed(2)} ms, one tag pass ${s.toFixed(2)} ms, ratio ${(l / s).toFixed(2)} (goal ≤ 10)${l / s <= 10 ? '' : '  (over the goal)'}`);
 
-rmSync(dir, { recursive: true, force: true });
+removeScratch(dir);
 process.exit(0);

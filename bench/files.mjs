@@ -2,10 +2,10 @@
 // and find on the same tree. Prints each median and the ratio to the tool.
 // The goal for search is under 2 times ripgrep.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadBackend, median } from './backend.mjs';
+import { loadBackend, median, removeScratch } from './backend.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'pelm-bench-files-'));
 const RUNS = 7;
@@ -56,5 +56,5 @@ try {
     console.log(`walk: find ${find.toFixed(1)} ms, ratio ${(walked / find).toFixed(2)}`);
   }
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  removeScratch(work);
 }

@@ -6,7 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync, appendFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadBackend, median } from './backend.mjs';
+import { loadBackend, median, removeScratch } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const FOLDERS = 200;
@@ -77,5 +77,5 @@ try {
   const [p, d] = [median(ours), median(plain)];
   console.log(`git:status: through the bridge ${p.toFixed(1)} ms, git itself ${d.toFixed(1)} ms, ratio ${(p / d).toFixed(2)}${p / d < 1.3 ? '' : '  (over the 1.3 goal)'}`);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  removeScratch(work);
 }

@@ -1,8 +1,9 @@
 // Checks the import graph of src/: each folder imports only the folders its
-// row of LAYERS allows, nothing imports a file outside src (the tests'
-// helpers included), and no files import each other in a cycle (type-only
-// imports included, so a cycle cannot hide behind `import type`). Exits
-// non-zero with the offending files named.
+// row of LAYERS allows, the rows themselves stand in one order (no two may
+// import each other), nothing imports a file outside src (the tests' helpers
+// included), and no files import each other in a cycle (type-only imports
+// included, so a cycle cannot hide behind `import type`). Exits non-zero with
+// the offending files named.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -10,29 +11,130 @@ import { fileURLToPath } from 'node:url';
 
 const ts = createRequire(import.meta.url)('typescript');
 
+// The renderer, bottom to top: core; the editor; the workbench's views (the
+// folders of ui but the six named below), each over the views it uses; learn
+// over the views; the coach and the help bubble over learn; the onboarding and
+// the command table, which lead into every subsystem; templates over all of
+// ui; boot, which wires everything and hands each lower folder what it needs
+// from above. The preview pages' harness and the app-cache worker run outside
+// the page and stand on shared alone.
+const EDITOR = ['shared', 'renderer/core', 'renderer/editor'];
+const UI = 'renderer/ui';
+/** The workbench's views: every folder of ui but the coach, the help bubble, the onboarding and the command table. */
+const VIEWS = [
+  UI,
+  'renderer/ui/panel',
+  'renderer/ui/run',
+  'renderer/ui/statusbar',
+  'renderer/ui/updates',
+  'renderer/ui/settings',
+  'renderer/ui/explorer',
+  'renderer/ui/projects',
+  'renderer/ui/search',
+  'renderer/ui/scm',
+  'renderer/ui/extensions',
+  'renderer/ui/build',
+  'renderer/ui/debug',
+  'renderer/ui/stepThrough',
+  'renderer/ui/agent',
+  'renderer/ui/ai',
+  'renderer/ui/web',
+  'renderer/ui/reports',
+  'renderer/ui/account',
+];
+/** The coach (`lirra`, her lines and her speech) and the help bubble: above learn, which they read. */
+const COACH = ['renderer/ui/lirra-lines', 'renderer/ui/lirra-speech', 'renderer/ui/lirra', 'renderer/ui/helpbot'];
+const SHELL_TOP = ['renderer/ui/onboarding', 'renderer/ui/commandTable'];
+
+/**
+ * The backend, lowest first. Each row imports only rows above it: the stores,
+ * files and tools at the bottom, the services that use them, then `ipc`, the
+ * request table, which may import every service it routes to, and last the
+ * files directly in src/main (`main/*`: the entry point, the window and the
+ * start-up that wires everything), which nothing imports. A folder without a
+ * row fails the check.
+ */
+const MAIN_LAYERS = [
+  ['main/paths.ts', []],
+  ['main/host.ts', ['shared']],
+  ['main/platform', []],
+  ['main/shell', ['shared', 'main/platform']],
+  ['main/os', ['shared', 'main/platform']],
+  ['main/store', ['shared']],
+  ['main/files', ['shared']],
+  ['main/net', ['shared']],
+  ['main/endpoints', ['shared', 'main/store', 'main/net']],
+  ['main/services', ['shared', 'main/store', 'main/net']],
+  ['main/schemes', ['shared', 'main/files', 'main/shell']],
+  ['main/netlify', ['shared', 'main/net']],
+  ['main/web', ['shared', 'main/netlify', 'main/schemes']],
+  ['main/run', ['shared', 'main/paths.ts', 'main/host.ts']],
+  ['main/toolchains', ['shared', 'main/files', 'main/run']],
+  ['main/agent', ['shared', 'main/run']],
+  ['main/build', ['shared', 'main/run']],
+  ['main/git', ['shared', 'main/platform', 'main/files', 'main/net', 'main/run']],
+  ['main/lsp', ['shared', 'main/paths.ts', 'main/host.ts', 'main/run']],
+  ['main/debug', ['shared', 'main/host.ts', 'main/shell', 'main/run', 'main/lsp']],
+  ['main/tracers', ['shared', 'main/paths.ts', 'main/run', 'main/debug']],
+];
+MAIN_LAYERS.push(['main/ipc', ['shared', ...MAIN_LAYERS.map(([folder]) => folder)]]);
+MAIN_LAYERS.push(['main/*', ['shared', ...MAIN_LAYERS.map(([folder]) => folder)]]);
+
 /**
  * Folder (relative to src, most specific first) and the folders its files may
- * import besides their own. Every TypeScript file under src must fall in a row.
+ * import besides their own. Every TypeScript file under src must fall in a row;
+ * a row ending in `/*` holds only the files directly in its folder.
  */
 export const LAYERS = [
   ['shared', []],
   ['bridge', ['shared']],
-  ['main', ['shared']],
+  ...MAIN_LAYERS,
   ['renderer/core', ['shared']],
   ['renderer/editor', ['shared', 'renderer/core']],
-  ['renderer/ui', ['shared', 'renderer/core', 'renderer/editor', 'renderer/learn']],
-  ['renderer/learn', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui']],
-  ['renderer/templates', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui', 'renderer/learn']],
-  ['renderer/boot', ['shared', 'renderer/core', 'renderer/editor', 'renderer/ui', 'renderer/learn', 'renderer/templates']],
-  ['renderer', ['shared', 'renderer/boot']],
+  // The views: the loose files of ui (layout, palette, empty views) first.
+  [UI, EDITOR],
+  ['renderer/ui/panel', [...EDITOR, UI]],
+  ['renderer/ui/run', [...EDITOR, UI, 'renderer/ui/panel']],
+  ['renderer/ui/statusbar', [...EDITOR, UI, 'renderer/ui/run']],
+  ['renderer/ui/updates', [...EDITOR, UI]],
+  ['renderer/ui/settings', [...EDITOR, UI, 'renderer/ui/statusbar', 'renderer/ui/updates']],
+  ['renderer/ui/explorer', [...EDITOR, UI]],
+  ['renderer/ui/projects', [...EDITOR, UI, 'renderer/ui/explorer']],
+  ['renderer/ui/search', [...EDITOR, UI]],
+  ['renderer/ui/scm', [...EDITOR, UI]],
+  ['renderer/ui/extensions', [...EDITOR, UI]],
+  ['renderer/ui/build', [...EDITOR, UI, 'renderer/ui/extensions']],
+  ['renderer/ui/debug', [...EDITOR, UI, 'renderer/ui/build', 'renderer/ui/extensions']],
+  ['renderer/ui/stepThrough', [...EDITOR, UI, 'renderer/ui/run']],
+  ['renderer/ui/agent', [...EDITOR, UI, 'renderer/ui/panel']],
+  ['renderer/ui/ai', [...EDITOR, UI, 'renderer/ui/agent']],
+  ['renderer/ui/web', [...EDITOR, UI]],
+  ['renderer/ui/reports', [...EDITOR, UI]],
+  ['renderer/ui/account', [...EDITOR, UI]],
+  ['renderer/learn/harness', ['shared']],
+  ['renderer/learn', [...EDITOR, ...VIEWS]],
+  ['renderer/ui/lirra-lines', []],
+  ['renderer/ui/lirra-speech', []],
+  ['renderer/ui/lirra', [...EDITOR, 'renderer/learn', 'renderer/ui/lirra-lines', 'renderer/ui/lirra-speech']],
+  ['renderer/ui/helpbot', [...EDITOR, ...VIEWS, 'renderer/learn', 'renderer/ui/lirra']],
+  ['renderer/ui/onboarding', [...EDITOR, ...VIEWS, 'renderer/learn']],
+  ['renderer/ui/commandTable', [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, 'renderer/ui/onboarding']],
+  ['renderer/templates', [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, ...SHELL_TOP]],
+  ['renderer/boot', [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, ...SHELL_TOP, 'renderer/templates']],
+  ['renderer/appCache', ['shared']],
+  ['renderer', ['shared', 'renderer/boot', 'renderer/appCache']],
 ];
 
 const posix = (p) => p.split(sep).join('/');
 
-/** The row a file (path relative to src, forward slashes) belongs to. */
-export function layerOf(file) {
-  const row = LAYERS.find(([folder]) => file === folder || file.startsWith(`${folder}/`));
-  return row ? row[0] : null;
+/** The row a file (path relative to src, forward slashes) belongs to: the most specific that holds it. */
+export function layerOf(file, layers = LAYERS) {
+  let best = null;
+  for (const [folder] of layers) {
+    const holds = folder.endsWith('/*') ? posix(dirname(file)) === folder.slice(0, -2) : file === folder || file.startsWith(`${folder}/`);
+    if (holds && (!best || folder.length > best.length)) best = folder;
+  }
+  return best;
 }
 
 function listSources(dir) {
@@ -136,20 +238,31 @@ function loopThrough(group, graph) {
   return [...path, start];
 }
 
+/** What is wrong with the table itself: a row naming a folder that has no row, or rows that may import each other. */
+function tableProblems(layers) {
+  const rows = new Map(layers);
+  const problems = [];
+  for (const [folder, may] of layers) {
+    for (const other of may) if (!rows.has(other)) problems.push(`scripts/layers.mjs: ${folder} may import ${other}, which has no row`);
+  }
+  for (const group of cycles(rows)) problems.push(`scripts/layers.mjs: the rows ${loopThrough(group, rows).join(' → ')} may import each other`);
+  return problems;
+}
+
 /** Every problem of the folder's imports, as lines to print; none when the layering holds. */
-export function check(srcRoot) {
+export function check(srcRoot, layers = LAYERS) {
   const { graph, outside } = importGraph(srcRoot);
   const rel = (f) => posix(relative(srcRoot, f));
-  const problems = [];
-  const allowed = new Map(LAYERS);
+  const problems = tableProblems(layers);
+  const allowed = new Map(layers);
   for (const [file, targets] of graph) {
-    const layer = layerOf(rel(file));
+    const layer = layerOf(rel(file), layers);
     if (!layer) {
       problems.push(`src/${rel(file)} is in no layer of scripts/layers.mjs`);
       continue;
     }
     for (const target of targets) {
-      const to = layerOf(rel(target));
+      const to = layerOf(rel(target), layers);
       if (to === layer || allowed.get(layer).includes(to)) continue;
       problems.push(`src/${rel(file)} (${layer}) imports src/${rel(target)} (${to ?? 'no layer'}), which ${layer} may not import`);
     }

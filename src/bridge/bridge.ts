@@ -91,10 +91,10 @@ interface Reply {
         set!.delete(cb);
       };
     },
-    runWrite: (id: string, data: string) => post({ k: 'o', ch: 'run:write', args: [id, data] }),
-    runResize: (id: string, cols: number, rows: number) => post({ k: 'o', ch: 'run:resize', args: [id, cols, rows] }),
-    termWrite: (id: string, data: string) => post({ k: 'o', ch: 'term:write', args: [id, data] }),
-    termResize: (id: string, cols: number, rows: number) => post({ k: 'o', ch: 'term:resize', args: [id, cols, rows] }),
+    runWrite: (id, data) => post({ k: 'o', ch: 'run:write', args: [id, data] }),
+    runResize: (id, cols, rows) => post({ k: 'o', ch: 'run:resize', args: [id, cols, rows] }),
+    termWrite: (id, data) => post({ k: 'o', ch: 'term:write', args: [id, data] }),
+    termResize: (id, cols, rows) => post({ k: 'o', ch: 'term:resize', args: [id, cols, rows] }),
     async pathForFile(file: File): Promise<string> {
       if (!(file instanceof File)) return '';
       const ref = nextId++;

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, sep } from 'node:path';
-import { BridgeServer, type OneWayInputs } from './ipc/bridgeServer.js';
+import { BridgeServer } from './ipc/bridgeServer.js';
 import { createHandlers } from './ipc/handlers.js';
 import { serviceRows, type Services } from './ipc/rows/serviceRows.js';
-import type { HostContext, Rows } from './ipc/types.js';
+import type { HostContext, OpenProject, Rows } from './ipc/types.js';
 import { MainWindow } from './mainWindow.js';
 import { APP_ROOT } from './paths.js';
 import type { Prelaunched } from './prelaunch.js';
@@ -21,7 +21,10 @@ import { createEndpoints, serviceConfig } from './endpoints/index.js';
 import { storeRows } from './ipc/rows/storeRows.js';
 import { previewRows } from './ipc/rows/previewRows.js';
 import { createRunServices } from './run/index.js';
+import { runInputs, runRows } from './ipc/rows/runRows.js';
 import { createDebugServices } from './debug/index.js';
+import { debugRows } from './ipc/rows/debugRows.js';
+import { lspRows } from './ipc/rows/lspRows.js';
 import { watchSettingsFile } from './store/watchSettings.js';
 import type { AppInfo } from '../shared/types.js';
 import type { ReservedUrl } from './shell/origins.js';
@@ -39,6 +42,10 @@ import { agentRows } from './ipc/rows/agentRows.js';
 import { netlifyRows } from './ipc/rows/netlifyRows.js';
 import { webRows } from './ipc/rows/webRows.js';
 import { netlifyConfig } from './netlify/index.js';
+import { checkedArgs } from './ipc/dispatch.js';
+import { absolutePath, args } from '../shared/protocol/parse.js';
+
+const E2E_SHOT_ARGS = args(['file', absolutePath]);
 
 const env = process.env;
 const flag = (name: string) => !!env[name];
@@ -59,7 +66,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
 
   const windowClosedHandlers: (() => void)[] = [];
   let bridge: BridgeServer | null = null;
-  const send: HostContext['send'] = (channel, payload) => bridge?.send(channel, payload);
+  const send: HostContext['send'] = (channel, payload, onTooLarge) => bridge?.send(channel, payload, onTooLarge);
   const broadcastSettings = () => send('settings:changed', store.getSettings());
 
   const online = new OnlineService(store, endpoints);
@@ -83,7 +90,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
   );
   const services: Services = {
     account,
-    ai: new AiManager((channel, event) => send(channel, event), store, online),
+    ai: new AiManager((channel, event, onTooLarge) => send(channel, event, onTooLarge), store, online),
     crashReports,
     tickets: new Tickets(store, { version: pkg.version, website }, online),
     updater: new Updater({
@@ -149,26 +156,26 @@ export async function runApp(early: Prelaunched): Promise<void> {
   const lsp = createLspServices(ctx, () => toolchains.binDirs());
   // The window's close is the application's quit: servers are asked to shut down first.
   ctx.onWindowClosed(() => lsp.manager.stopAll());
+  const project: OpenProject = { root: null };
   const handlers = createHandlers([
     hostRows,
     storeRows(ctx, { account }),
     previewRows(ctx, { previews }),
-    fileRows(ctx),
-    run.rows,
+    fileRows(ctx, { project }),
+    runRows(ctx, run),
     toolchainRows(ctx, toolchains),
     buildRows(ctx),
-    debugging.rows,
-    lsp.rows,
+    debugRows(debugging.manager),
+    lspRows(lsp.manager),
     traceRows(),
-    gitRows(ctx, createGit()),
+    gitRows(ctx, createGit({ answers: { get: (root) => store.gitProgramsAnswer(root), set: (root, a) => store.setGitProgramsAnswer(root, a) }, noHooks: join(store.dir, 'git-no-hooks') })),
     netlifyRows(ctx, netlifyConfig()),
-    webRows(),
+    webRows({ project: () => project.root, userData }),
     serviceRows(ctx, services),
     agentRows(ctx, run.terminals),
   ]);
-  if (flag('PELM_E2E')) handlers.set('e2e:shot', (file: unknown) => mainWindow!.captureTo(String(file)));
-
-  const inputs: OneWayInputs = run.oneWay;
+  // A development hook beside the protocol, so it reads its own argument.
+  if (flag('PELM_E2E')) handlers.set('e2e:shot', (...values: unknown[]) => mainWindow!.captureTo(checkedArgs('e2e:shot', E2E_SHOT_ARGS, values)[0] as string));
 
   const appScheme = createAppScheme({ uiRoot: join(APP_ROOT, 'dist', 'renderer'), libRoot: join(APP_ROOT, 'node_modules') });
   const bridgeScript = readFileSync(join(APP_ROOT, 'dist', 'bridge', 'bridge.js'), 'utf8');
@@ -216,7 +223,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
       process.exit(0);
     },
   });
-  bridge = new BridgeServer(() => mainWindow?.win ?? null, handlers, inputs, log);
+  bridge = new BridgeServer(() => mainWindow?.win ?? null, handlers, runInputs(run), log);
   if (flag('PELM_BENCH')) bridge.onFirstAnswer = () => setImmediate(() => console.log('[bench] first-answer'));
 
   const settingsWatch = watchSettingsFile(store, () => broadcastSettings());

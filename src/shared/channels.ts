@@ -1,4 +1,7 @@
-import type { Channel, EventChannel, OneWayChannel } from './protocol/index.js';
+import { aiEventTooLarge } from './protocol/ai.js';
+import { debugEventTooLarge } from './protocol/debug.js';
+import type { Channel, EventChannel, OneWayChannel, Payload } from './protocol/index.js';
+import { lspEventTooLarge } from './protocol/lsp.js';
 
 /** Every request channel the backend answers; any other name is refused. */
 export const CHANNELS = [
@@ -10,6 +13,7 @@ export const CHANNELS = [
   'settings:set',
   'secret:set',
   'secret:has',
+  'secret:where',
   'state:get',
   'state:session:get',
   'state:session:set',
@@ -117,6 +121,8 @@ export const CHANNELS = [
   'git:fetch',
   'git:githubUser',
   'git:publish',
+  'git:programs',
+  'git:answerPrograms',
   'netlify:connect',
   'netlify:account',
   'netlify:disconnect',
@@ -164,6 +170,17 @@ export const EVENTS = [
   'app:will-close',
 ] as const;
 
+/**
+ * Per event channel whose payloads carry what outside programs sent, what
+ * the page gets instead of an event too large to pass to it: the channel's
+ * own error form, built from the event and its size ("50 MB; at most 48 MB
+ * can go at once"). An event of another channel that is too large is lost.
+ */
+export const TOO_LARGE_EVENTS: { [E in EventChannel]?: (payload: Payload<E>, size: string) => Payload<E> } = {
+  'ai:event': aiEventTooLarge,
+  'lsp:event': lspEventTooLarge,
+  'debug:event': debugEventTooLarge,
+};
 
 /** Fire-and-forget inputs from the page to running programs and terminals. */
 export const ONE_WAY = ['run:write', 'run:resize', 'term:write', 'term:resize'] as const;

@@ -63,3 +63,6 @@ export interface StarterInfo {
 export interface ProjectExportResult {
   files: number;
 }
+
+/** The folder under the user-data folder that holds each lesson's work folder, as `<course>/<lesson>`. */
+export const LESSON_WORK_FOLDER = 'learn-work';

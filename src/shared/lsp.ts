@@ -2,7 +2,8 @@
 // what the language-server client reads of the servers' answers and diagnostics.
 
 /** The server languages: C files are served by the C and C++ server. */
-export type LspLanguage = 'python' | 'cpp';
+export const LSP_LANGUAGES = ['python', 'cpp'] as const;
+export type LspLanguage = (typeof LSP_LANGUAGES)[number];
 
 /** 0-based line and character, as the protocol counts them. */
 export interface LspPosition {

@@ -50,7 +50,8 @@ export interface SignInForm {
   name: string;
 }
 
-export type TicketKind = 'bug' | 'idea' | 'question';
+export const TICKET_KINDS = ['bug', 'idea', 'question'] as const;
+export type TicketKind = (typeof TICKET_KINDS)[number];
 
 /** What the report dialog sends. */
 export interface TicketForm {

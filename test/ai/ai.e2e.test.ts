@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixture, js, openEditors, type EditorPage } from '../editor/servicePage.js';
-import { tempDir } from '../helpers/app.js';
+import { tempDir, waitFor } from '../helpers/app.js';
 import { anthropicStream, makeCertificate, openaiStream, startFake, writes, type Certificate, type Fake, type Recorded } from './fakes.js';
 
 let cert: Certificate;
@@ -207,6 +207,31 @@ describe('ghost text in the editor', () => {
     await page.key('Tab', 'Tab', 9);
     const text = await page.run<string>(`return await until(() => E.activeEditor().getValue().includes('+ 4;') && E.activeEditor().getValue(), 'the accepted text');`);
     expect(text).toBe('const total = 123 + 4;\n');
+  });
+
+  it('asks only once typing has paused', async () => {
+    page = await openApp();
+    const arrived: number[] = [];
+    fake.script = (req, res) => {
+      if (/code-completion/.test(JSON.stringify(req.body))) arrived.push(Date.now());
+      return writes([openaiStream([' + 1;'])])(req, res);
+    };
+    await page.run(`${AI}
+      await configure({ ...${js(blank)}, 'ai.provider': 'openai', 'ai.model': 'llama', 'ai.baseUrl': ${js(`${fake.url}/v1`)} }, '');
+      await P.projects.openProject(${js(root)});
+      await E.openFile(${js(join(root, 'main.js'))});
+      const editor = E.activeEditor();
+      editor.focus();
+      editor.setPosition({ lineNumber: 1, column: 15 });
+      editor.getContribution('editor.contrib.inlineCompletionsController');
+      return true;
+    `);
+    await typeKey(page, '7');
+    // Taken once the page has had the key, so the pause cannot have begun before it.
+    const typedAt = Date.now();
+    await waitFor(() => arrived.length > 0, 20000, 'the suggestion request');
+    // The pause is 450 ms; the margin is for the key's own round trip, never for a quicker request.
+    expect(arrived[0] - typedAt).toBeGreaterThanOrEqual(350);
   });
 
   it('sends nothing from a diff side, an empty file, or with ai.inlineSuggestions off', async () => {

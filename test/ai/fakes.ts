@@ -115,3 +115,37 @@ export function hold(parts: string[] = []): Script {
     for (const part of parts) res.write(part);
   };
 }
+
+/**
+ * Writes `piece` over and over, as fast as the client takes it, until the
+ * client goes or `max` bytes went (a bound that keeps a client without one
+ * from filling the test's memory). Answers how many bytes went.
+ */
+export async function writeEndless(res: ServerResponse, piece: string | Buffer, max = 256 * 1024 * 1024): Promise<number> {
+  const bytes = Buffer.from(piece);
+  let sent = 0;
+  while (sent < max && !res.destroyed && !res.writableEnded) {
+    sent += bytes.length;
+    if (res.write(bytes)) continue;
+    await new Promise<void>((resolve) => {
+      const go = () => {
+        res.off('drain', go);
+        res.off('close', go);
+        resolve();
+      };
+      res.on('drain', go);
+      res.on('close', go);
+    });
+  }
+  if (!res.writableEnded) res.end();
+  return sent;
+}
+
+/** A script that sends `head` and then `piece` without end. */
+export function endless(piece: string | Buffer, o: { head?: string; status?: number; headers?: Record<string, string> } = {}): Script {
+  return async (_req, res) => {
+    res.writeHead(o.status ?? 200, o.headers ?? SSE);
+    res.write(o.head ?? '');
+    await writeEndless(res, piece);
+  };
+}

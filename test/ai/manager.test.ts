@@ -11,7 +11,7 @@ import { OnlineService } from '../../src/main/services/onlineService.js';
 import { createEndpoints } from '../../src/main/endpoints/index.js';
 import type { AppState } from '../../src/main/store/types.js';
 import { waitFor } from '../helpers/wait.js';
-import { anthropicStream, hold, openaiStream, SSE, startFake, writes, type Fake } from './fakes.js';
+import { anthropicStream, endless, hold, openaiStream, SSE, startFake, writes, type Fake } from './fakes.js';
 
 interface Rig {
   ai: AiManager;
@@ -23,7 +23,14 @@ interface Rig {
   end(id: number | string): Promise<AiEvent[]>;
 }
 
-function rig(settings: Settings, key = '', testIdleMs?: number): Rig {
+interface RigOptions {
+  testIdleMs?: number;
+  chatIdleMs?: number;
+  /** Events the window could not take whole: the bridge sent their too-large form instead. */
+  tooLarge?: (event: AiEvent) => boolean;
+}
+
+function rig(settings: Settings, key = '', testIdleMs?: number, o: RigOptions = {}): Rig {
   const events: AiEvent[] = [];
   const secrets = new Map(key ? [['ai.apiKey', key]] : []);
   const state = { recentProjects: [], lastProject: null } as unknown as AppState;
@@ -35,7 +42,15 @@ function rig(settings: Settings, key = '', testIdleMs?: number): Rig {
     saveState: () => {},
   };
   const online = new OnlineService(store, createEndpoints({ website: null, service: null, appToken: 'app-token' }));
-  const ai = new AiManager((_c, e) => events.push(e), store, online, { testIdleMs });
+  const ai = new AiManager(
+    (_c, e, onTooLarge) => {
+      events.push(e);
+      if (o.tooLarge?.(e)) onTooLarge?.();
+    },
+    store,
+    online,
+    { testIdleMs, chatIdleMs: o.chatIdleMs },
+  );
   const end = async (id: number | string) => {
     const mine = () => events.filter((e) => e.id === id);
     await waitFor(() => mine().some((e) => e.type !== 'delta'), 10000, `chat ${id} to end`);
@@ -102,6 +117,12 @@ describe('a chat reads the provider’s stream', () => {
       parts: [openaiStream(['x']).replace('data: [DONE]', `data: ${JSON.stringify({ error: { message: 'quota' } })}\n\ndata: [DONE]`)],
       deltas: 'x', end: { type: 'error', error: 'quota' },
     },
+    {
+      name: 'OpenAI chunks that each carry "error": null',
+      openaiFormat: true,
+      parts: [['p', 'q'].map((content) => `data: ${JSON.stringify({ choices: [{ delta: { content } }], error: null })}\n\n`).join('') + 'data: [DONE]\n\n'],
+      deltas: 'pq', end: { type: 'done', text: 'pq' },
+    },
   ];
   // What one read brings is one delta, so how the writes split into deltas is the network's affair.
   it.each(cases)('$name', async ({ openaiFormat, parts, deltas, end }) => {
@@ -165,7 +186,7 @@ describe('a refused call reads as one sentence', () => {
     expect(fake.requests.length).toBe(before);
   });
 
-  it('a refused port names the cause’s code', async () => {
+  it('a refused port names the server it could not reach and the cause’s code, in the chat and the test alike', async () => {
     const port = await new Promise<number>((resolve) => {
       const s = createServer().listen(0, '127.0.0.1', () => {
         const p = (s.address() as AddressInfo).port;
@@ -176,7 +197,9 @@ describe('a refused call reads as one sentence', () => {
     r.ai.chat(3, chatOf());
     const [event] = await r.end(3);
     expect(event).toMatchObject({ type: 'error' });
-    expect((event as { error: string }).error).toMatch(/^fetch failed \(ECONNREFUSED\)$/);
+    const sentence = `Couldn’t reach http://127.0.0.1:${port}. Check the address in Settings → AI, that the server is running, and your internet connection. (ECONNREFUSED)`;
+    expect((event as { error: string }).error).toBe(sentence);
+    expect(await r.ai.test()).toEqual({ ok: false, error: sentence });
   });
 });
 
@@ -301,5 +324,61 @@ describe('the connection test', () => {
     const result = await r.ai.test();
     expect(result).toEqual({ ok: false, error: 'The AI provider didn’t answer in time. Check the endpoint and try again.' });
     await fake.requests[before].closed;
+  });
+});
+
+describe('a provider that sends without end', () => {
+  const TOO_LONG = 'The reply was too long (more than 1.0 MB), so it was stopped.';
+  const chunk = `data: ${JSON.stringify({ choices: [{ delta: { content: 'x'.repeat(8000) } }] })}\n\n`;
+  const cases = [
+    { name: 'valid deltas', script: endless(chunk), end: { type: 'error', error: TOO_LONG }, most: 1024 * 1024 },
+    { name: 'one delta whose line never ends', script: endless('x'.repeat(8000), { head: 'data: {"choices":[{"delta":{"content":"' }), end: { type: 'error', error: TOO_LONG }, most: 0 },
+    {
+      name: 'a refusal without end',
+      script: endless('e'.repeat(8000), { status: 401, headers: { 'content-type': 'text/plain' } }),
+      end: { type: 'error', error: 'The AI provider’s answer was too large (more than 1.0 MB).' },
+      most: 0,
+    },
+  ];
+  it.each(cases)('$name: the chat ends with a sentence and the connection is closed', async ({ script, end, most }) => {
+    const r = rig(openai(fake));
+    fake.script = script;
+    const before = fake.requests.length;
+    r.ai.chat('long', chatOf());
+    const events = await r.end('long');
+    expect(events.at(-1)).toEqual({ id: 'long', ...end });
+    expect(events.filter((e) => e.type !== 'delta')).toHaveLength(1);
+    const text = events.map((e) => (e.type === 'delta' ? e.delta : '')).join('');
+    expect(text.length).toBeLessThanOrEqual(most);
+    // The deltas went out up to the last read before the limit.
+    if (most) expect(text.length).toBeGreaterThan(most / 2);
+    await fake.requests[before].closed;
+  });
+
+  it('ghost text and the connection test end with the sentence too', async () => {
+    const r = rig(openai(fake));
+    fake.script = endless(chunk);
+    expect(await r.ai.complete({ prefix: 'a', suffix: '', language: 'python', file: 'a.py' })).toEqual({ text: '', error: TOO_LONG });
+    expect(await r.ai.test()).toEqual({ ok: false, error: TOO_LONG });
+  });
+
+  it('a provider that goes silent mid-reply ends the chat with a sentence and the connection', async () => {
+    const r = rig(openai(fake), '', undefined, { chatIdleMs: 300 });
+    fake.script = hold([chunk]);
+    const before = fake.requests.length;
+    r.ai.chat('quiet', chatOf());
+    const events = await r.end('quiet');
+    expect(events.at(-1)).toEqual({ id: 'quiet', type: 'error', error: 'The AI provider stopped answering, so the reply was stopped. Try again.' });
+    await fake.requests[before].closed;
+  });
+
+  it('an event the window could not take ends the chat here too: no more events, the connection closed', async () => {
+    const r = rig(openai(fake), '', undefined, { tooLarge: (e) => e.type === 'delta' });
+    fake.script = hold([chunk]);
+    const before = fake.requests.length;
+    r.ai.chat('big', chatOf());
+    // The abort settles the chat at once; the server sees the connection go only after that.
+    await (await waitFor(() => fake.requests[before], 5000, 'the request')).closed;
+    expect(r.events.filter((e) => e.id === 'big').map((e) => e.type)).toEqual(['delta']);
   });
 });

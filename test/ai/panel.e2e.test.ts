@@ -230,6 +230,20 @@ describe('the assistant panel', () => {
     expect(refused).toMatchObject({ form: true, chat: false, error: refused.text });
     expect(lastRequest().headers.authorization).toBe('Bearer bad-key');
 
+    // A change made elsewhere after the refusal is no echo of it: the panel follows it.
+    const changed = await p.page(`
+      await P.api('settings:set', 'ai.model', 'other-model');
+      await until(() => $('.ai-input'), 'the chat for the changed setting');
+      return { label: $('.ai-model').textContent, form: !!$('.ai-setup') };
+    `);
+    expect(changed).toEqual({ label: 'other-model', form: false });
+    await p.page(`
+      await P.api('settings:set', 'ai.model', 'test-model');
+      await until(() => $('.ai-model').textContent === 'test-model', 'the model back');
+      $$('.ai-head .icon-btn').find((b) => b.title === 'Model settings').click();
+      return true;
+    `);
+
     const accepted = await p.page(`
       $('.ai-setup input[type=password]').value = 'good-key';
       $$('.ai-setup button').find((b) => b.textContent === 'Save and test').click();

@@ -3,6 +3,7 @@
 // and the keys a focused terminal keeps.
 import { describe, expect, it } from 'vitest';
 import { waitFor, waitForBoot } from '../helpers/app.js';
+import { inPage, readState, runCommand, until } from '../helpers/pelm.js';
 import { MOD, openProject, projectDir, workbench, type Workbench } from './prelude.js';
 
 /** The table's rows in their order, each with its chords. */
@@ -146,21 +147,21 @@ async function typeText(wb: Workbench, text: string): Promise<void> {
 describe('command table', () => {
   it('registers the 115 rows with their chords, categories and terminal rules', async () => {
     const wb = await workbench();
-    const r = await wb.run<{ ids: string[]; keys: Record<string, string[]>; passthrough: string[]; labels: Record<string, string>; enabled: string[] }>(`
+    const r = await inPage(wb, (P) => {
       const table = P.commands.all().filter((c) => c.id !== 'pelm.checkUpdates');
-      const keys = {};
-      for (const c of table) keys[c.id] = c.key === undefined ? [] : [].concat(c.key);
+      const keys: Record<string, string[]> = {};
+      for (const c of table) keys[c.id] = c.key === undefined ? [] : ([] as string[]).concat(c.key);
       return {
         ids: table.map((c) => c.id),
         keys,
         passthrough: table.filter((c) => c.terminalPassthrough === false).map((c) => c.id),
         labels: Object.fromEntries(['file.save', 'learn.course.cpp', 'edit.nextProblem', 'agent.open'].map((id) => {
           const c = table.find((x) => x.id === id);
-          return [id, c.category + ': ' + c.title];
+          return [id, `${c?.category}: ${c?.title}`];
         })),
         enabled: table.filter((c) => !c.when || c.when()).map((c) => c.id),
       };
-    `);
+    });
     expect(r.ids).toHaveLength(115);
     expect([...r.ids].sort()).toEqual(TABLE.map(([id]) => id).sort());
     expect(r.ids.filter((id) => !REGISTERED_EARLIER.has(id))).toEqual(TABLE.map(([id]) => id).filter((id) => !REGISTERED_EARLIER.has(id)));
@@ -178,43 +179,57 @@ describe('command table', () => {
   it('runs every row without its prerequisites without an error, showing the rows’ own messages', async () => {
     const wb = await workbench();
     const ids = TABLE.map(([id]) => id).filter((id) => id !== 'app.reload');
-    const r = await wb.run<{ failures: string[]; toasts: string[]; sidebarAfterNewFile: boolean }>(`
-      const failures = [];
-      const note = (id, err) => failures.push(id + ': ' + (err?.stack ?? err?.message ?? String(err)));
-      const original = console.error;
-      let current = '';
-      console.error = (...args) => { note(current, args.map(String).join(' ')); original(...args); };
-      window.addEventListener('error', (e) => note(current, e.error ?? e.message));
-      window.addEventListener('unhandledrejection', (e) => note(current, e.reason));
-      const toasts = [];
-      const seen = new Set();
-      const collect = () => {
-        for (const t of document.querySelectorAll('.toast-msg')) if (!seen.has(t)) { seen.add(t); toasts.push(current + ' → ' + t.textContent); }
-      };
-      let sidebarAfterNewFile = null;
-      for (const id of ${JSON.stringify(ids)}) {
-        current = id;
-        try {
-          let settled = false;
-          const done = Promise.resolve(P.commands.run(id)).catch((err) => note(id, err)).finally(() => { settled = true; });
-          // Dialogs and pickers wait for a person; give each row a moment, then dismiss what it opened.
-          await Promise.race([done, sleep(400)]);
-          // A row still at work with nothing shown (a busy backend, say) gets to finish, so its toast is its own.
-          const waitsForPerson = () => !!document.querySelector('.qp-layer, .modal-back, .ctx-menu');
-          for (const end = Date.now() + 10000; !settled && !waitsForPerson() && Date.now() < end; ) await sleep(25);
-        } catch (err) {
-          note(id, err);
+    const r = await inPage(
+      wb,
+      async (P, ids) => {
+        const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        const failures: string[] = [];
+        const note = (id: string, err: unknown) => failures.push(`${id}: ${(err as Error)?.stack ?? (err as Error)?.message ?? String(err)}`);
+        const original = console.error;
+        let current = '';
+        console.error = (...args: unknown[]) => {
+          note(current, args.map(String).join(' '));
+          original(...args);
+        };
+        window.addEventListener('error', (e) => note(current, e.error ?? e.message));
+        window.addEventListener('unhandledrejection', (e) => note(current, e.reason));
+        const toasts: string[] = [];
+        const seen = new Set<Element>();
+        const collect = () => {
+          for (const t of document.querySelectorAll('.toast-msg')) {
+            if (seen.has(t)) continue;
+            seen.add(t);
+            toasts.push(`${current} → ${t.textContent}`);
+          }
+        };
+        let sidebarAfterNewFile: boolean | null = null;
+        for (const id of ids) {
+          current = id;
+          try {
+            let settled = false;
+            const done = Promise.resolve(P.commands.run(id))
+              .catch((err) => note(id, err))
+              .finally(() => (settled = true));
+            // Dialogs and pickers wait for a person; give each row a moment, then dismiss what it opened.
+            await Promise.race([done, sleep(400)]);
+            // A row still at work with nothing shown (a busy backend, say) gets to finish, so its toast is its own.
+            const waitsForPerson = () => !!document.querySelector('.qp-layer, .modal-back, .ctx-menu');
+            for (const end = Date.now() + 10000; !settled && !waitsForPerson() && Date.now() < end; ) await sleep(25);
+          } catch (err) {
+            note(id, err);
+          }
+          collect();
+          if (id === 'file.new') sidebarAfterNewFile = !document.getElementById('app')?.classList.contains('no-sidebar');
+          for (let i = 0; i < 3; i++) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+          for (const layer of document.querySelectorAll('.qp-layer, .modal-back, .ctx-menu')) layer.remove();
         }
+        await sleep(500);
         collect();
-        if (id === 'file.new') sidebarAfterNewFile = !document.getElementById('app').classList.contains('no-sidebar');
-        for (let i = 0; i < 3; i++) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-        for (const layer of document.querySelectorAll('.qp-layer, .modal-back, .ctx-menu')) layer.remove();
-      }
-      await sleep(500);
-      collect();
-      console.error = original;
-      return { failures, toasts, sidebarAfterNewFile };
-    `);
+        console.error = original;
+        return { failures, toasts, sidebarAfterNewFile };
+      },
+      ids,
+    );
     expect(r.failures).toEqual([]);
     expect(r.toasts).toEqual(
       expect.arrayContaining([
@@ -226,8 +241,11 @@ describe('command table', () => {
     );
     // The reload row waits for the hot-exit flush and reloads the page (in an app that a reload does not end).
     const again = await workbench(undefined, undefined, { hold: false });
-    await again.run(`window.__old = true; P.commands.run('app.reload');`);
-    await waitFor(() => again.app.evaluate<boolean>('!window.__old').catch(() => false), 20000, 'the page to reload');
+    await inPage(again, () => {
+      (window as { __old?: boolean }).__old = true;
+    });
+    await runCommand(again, 'app.reload', { wait: false });
+    await until(again, 'the page to reload', () => !(window as { __old?: boolean }).__old, undefined, 20000);
     await waitForBoot(again.app, 'the reloaded workbench');
   });
 
@@ -235,24 +253,43 @@ describe('command table', () => {
     const wb = await workbench();
     const root = projectDir({ 'hello.py': 'print("hello from F5")\n' });
     await openProject(wb, root);
-    await wb.run(`await P.editors.openFile(${JSON.stringify(`${root}/hello.py`)}, { preview: false }); P.editors.activeEditor().focus();`);
-    await wb.run(`window.__finished = []; P.bus.on('run-finished', (r) => window.__finished.push(r));`);
+    await inPage(
+      wb,
+      async (P, file) => {
+        await P.editors.openFile(file, { preview: false });
+        P.editors.activeEditor()?.focus();
+      },
+      `${root}/hello.py`,
+    );
+    type Finished = { output?: string; code?: number | null }[];
+    await inPage(wb, (P) => {
+      const finished: Finished = ((window as { __finished?: Finished }).__finished = []);
+      P.bus.on('run-finished', (r) => finished.push(r));
+    });
     await wb.key('F5', 'F5');
-    const finished = await waitFor(() => wb.run<{ output: string; code: number }[]>('return window.__finished.length ? window.__finished : null'), 20000, 'the run');
+    const finished = await until(wb, 'the run', () => {
+      const runs = (window as { __finished?: Finished }).__finished ?? [];
+      return runs.length ? runs : null;
+    }, undefined, 20000);
     expect(finished[0].code).toBe(0);
     expect(finished[0].output).toContain('hello from F5');
 
     // A debug session that stands paused: the debugger's continue row, its condition holding.
-    const continued = await wb.run<number>(`
+    const continued = await inPage(wb, (P) => {
       const row = P.commands.all().find((c) => c.id === 'debug.continue');
-      window.__continued = 0;
-      P.commands.register({ ...row, when: () => true, run: () => { window.__continued++; } });
-      return 0;
-    `);
+      const page = window as { __continued?: number };
+      page.__continued = 0;
+      if (row) P.commands.register({ ...row, when: () => true, run: () => void (page.__continued = (page.__continued ?? 0) + 1) });
+      return page.__continued;
+    });
     expect(continued).toBe(0);
     await wb.key('F5', 'F5');
     await new Promise((resolve) => setTimeout(resolve, 600));
-    const after = await wb.run<{ continued: number; runs: number; current: boolean }>('return { continued: window.__continued, runs: window.__finished.length, current: !!P.run.currentRun() }');
+    const after = await inPage(wb, (P) => ({
+      continued: (window as { __continued?: number }).__continued,
+      runs: (window as { __finished?: unknown[] }).__finished?.length,
+      current: !!P.run.currentRun(),
+    }));
     expect(after).toEqual({ continued: 1, runs: 1, current: false });
   });
 
@@ -260,15 +297,25 @@ describe('command table', () => {
     const wb = await workbench();
     const root = projectDir({ 'notes.txt': 'notes\n' });
     await openProject(wb, root);
-    await wb.run(`await P.editors.openFile(${JSON.stringify(`${root}/notes.txt`)}, { preview: false });`);
-    await wb.run(`P.commands.run('terminal.new');`);
-    await waitFor(() => wb.run<boolean>('const s = P.panel.activeSession(); return !!s && s.alive && s.procId !== undefined && s.procId !== null'), 15000, 'the shell');
-    await wb.run(`document.querySelector('#panel .xterm-helper-textarea').focus();`);
-    await waitFor(() => wb.run<boolean>(`return !!document.activeElement?.closest('.xterm')`), 5000, 'the terminal focus');
-    const screen = () => wb.run<string[]>(`
-      const buffer = P.panel.activeSession().term.buffer.active;
-      return Array.from({ length: buffer.length }, (_, i) => buffer.getLine(i)?.translateToString(true).trim());
-    `);
+    await inPage(
+      wb,
+      async (P, file) => {
+        await P.editors.openFile(file, { preview: false });
+      },
+      `${root}/notes.txt`,
+    );
+    await runCommand(wb, 'terminal.new', { wait: false });
+    await until(wb, 'the shell', (P) => {
+      const s = P.panel.activeSession();
+      return !!s && s.alive && s.procId !== undefined && s.procId !== null;
+    }, undefined, 15000);
+    await inPage(wb, () => document.querySelector<HTMLElement>('#panel .xterm-helper-textarea')?.focus());
+    await until(wb, 'the terminal focus', () => !!document.activeElement?.closest('.xterm'), undefined, 5000);
+    const screen = () =>
+      inPage(wb, (P) => {
+        const buffer = P.panel.activeSession()?.term.buffer.active;
+        return Array.from({ length: buffer?.length ?? 0 }, (_, i) => buffer?.getLine(i)?.translateToString(true).trim());
+      });
     // Keys typed before the shell reads its input would meet the terminal's own line editing instead.
     await waitFor(async () => (await screen()).some(Boolean), 10000, 'the shell prompt');
     for (const [key, code] of [['k', 'KeyK'], ['l', 'KeyL']]) await wb.key(key, code, MOD.ctrl);
@@ -277,18 +324,18 @@ describe('command table', () => {
     await wb.key('w', 'KeyW', MOD.ctrl);
     await typeText(wb, 'X');
     await wb.key('Enter', 'Enter', 0, '\r');
-    const pty = await wb.run<boolean>('return P.state.info.pty');
+    const pty = await readState(wb, (s) => s.info?.pty);
     const echoed = pty ? 'abc X' : 'abc defX';
     await waitFor(async () => (await screen()).includes(echoed), 10000, 'the shell to echo the line').catch(async (err) => {
       throw new Error(`${err.message}; the terminal shows ${JSON.stringify((await screen()).filter(Boolean))}`);
     });
-    const r = await wb.run<Record<string, unknown>>(`return {
+    const r = await inPage(wb, (P) => ({
       tab: P.editors.activeTab()?.title,
-      aiShown: !document.getElementById('app').classList.contains('no-ai'),
+      aiShown: !document.getElementById('app')?.classList.contains('no-ai'),
       focusInTerminal: !!document.activeElement?.closest('.xterm'),
-    }`);
+    }));
     expect(r).toEqual({ tab: 'notes.txt', aiShown: false, focusInTerminal: true });
     await wb.key('P', 'KeyP', MOD.ctrl | MOD.shift);
-    expect(await wb.run('return document.querySelector(".qp-input")?.value')).toBe('>');
+    expect(await inPage(wb, () => document.querySelector<HTMLInputElement>('.qp-input')?.value)).toBe('>');
   });
 });

@@ -149,6 +149,36 @@ describe.skipIf(!!missing('gdb', 'gcc', 'g++'))('C and C++ programs under gdb', 
     expect(await d.nth(id, 'exited')).toMatchObject({ code: null });
   });
 
+  it('shows a string that is not built yet as not set yet', async () => {
+    const d = debugHarness();
+    // The frame before leaves its bytes where the string will live, so gdb's printer cannot read it.
+    const program = [
+      '#include <cstring>',
+      '#include <string>',
+      'void dirty() {',
+      '  volatile unsigned char junk[512];',
+      '  std::memset(const_cast<unsigned char *>(junk), 0x7f, sizeof junk);',
+      '}',
+      'int greet() {',
+      '  int before = 1;',
+      '  std::string name = "Ada";',
+      '  return before + static_cast<int>(name.size());',
+      '}',
+      'int main() {',
+      '  dirty();',
+      '  return greet() - 4;',
+      '}',
+      '',
+    ].join('\n');
+    const file = writeFile(folder('unset-'), 'unset.cpp', program);
+    const id = started(await d.manager.start({ file, languageId: 'cpp', breakpoints: { [file]: [8] }, stdin: '' }));
+    expect(await d.nth(id, 'stopped')).toMatchObject({ reason: 'breakpoint', line: 8 });
+    const [local] = await d.manager.scopes(id, 0);
+    expect(local.vars.find((v) => v.name === 'name')).toEqual({ name: 'name', value: '(not set yet)', type: 'std::string', ref: null });
+    await d.manager.control(id, 'continue');
+    expect(await d.nth(id, 'exited')).toMatchObject({ code: 0 });
+  });
+
   it('answers a compile failure with the compiler’s output', async () => {
     const d = debugHarness();
     const file = writeFile(folder('bad-'), 'bad.c', 'int main(void) { return missing; }\n');

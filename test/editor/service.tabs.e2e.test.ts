@@ -342,4 +342,21 @@ describe('tabs', () => {
     const narrow = await page.run(`${inSight} return await inSight(0);`);
     expect(narrow).toEqual({ title: long, start: 0, end: expect.any(Number), wider: true });
   });
+
+  it('draws no scrollbar over overflowing tabs, and a wheel turned up or down moves along them', async () => {
+    const names = Array.from({ length: 14 }, (_, i) => `file-number-${i}.txt`);
+    const dir = fixture(Object.fromEntries(names.map((n) => [n, `${n}\n`])));
+    const page = await openEditors();
+    const r = await page.run(`
+      for (const n of ${js(names)}) await E.openFile(${js(dir)} + '/' + n, { preview: false });
+      const strip = $('.tab-strip', groupEl(0));
+      strip.scrollLeft = 0;
+      const label = $('.tab .tab-label', strip).getBoundingClientRect();
+      return { overflows: strip.scrollWidth > strip.clientWidth, scrollbar: strip.offsetHeight - strip.clientHeight, labelInside: label.bottom <= strip.getBoundingClientRect().top + strip.clientHeight };
+    `);
+    expect(r).toEqual({ overflows: true, scrollbar: 0, labelInside: true });
+    const box = await page.run<{ x: number; y: number }>(`const b = $('.tab-strip', groupEl(0)).getBoundingClientRect(); return { x: b.x + 40, y: b.y + b.height / 2 };`);
+    await page.app.page!.send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...box, deltaX: 0, deltaY: 120 });
+    expect(await page.run(`await until(() => $('.tab-strip', groupEl(0)).scrollLeft > 0, 'the strip to move'); return $('.tab-strip', groupEl(0)).scrollLeft;`)).toBeGreaterThan(0);
+  });
 });

@@ -110,7 +110,7 @@ describe('project rows', () => {
     writeFileSync(join(base, 'file.txt'), '');
     await expect(invoke('project:open', join(base, 'file.txt'))).rejects.toThrow(`Not a folder: ${join(base, 'file.txt')}`);
     await expect(invoke('project:open', join(base, 'missing'))).rejects.toThrow(/ENOENT/);
-    await expect(invoke('fs:readFile', 'relative/path.txt')).rejects.toThrow('Expected an absolute path, not "relative/path.txt".');
+    await expect(invoke('fs:readFile', 'relative/path.txt')).rejects.toThrow('fs:readFile: file must be an absolute path, not "relative/path.txt".');
   });
 
   it('creates PelmProjects in the home folder, lists the starters and creates from them', async () => {

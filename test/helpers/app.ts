@@ -78,6 +78,16 @@ function holdScript(dir: string): string {
   return file;
 }
 
+/** Runs an expression in a frame and answers its value; `asUser` lends it a user activation. */
+export type FrameEvaluator = (expression: string, asUser?: boolean) => Promise<any>;
+
+export interface PreviewFrameOptions {
+  /** The frame's sandbox (default: the lesson previews' own). */
+  sandbox?: string;
+  /** Placed on top of the workbench, where a real click reaches it. */
+  onTop?: boolean;
+}
+
 export class RunningApp {
   output = '';
   readonly exited: Promise<number | null>;
@@ -132,10 +142,13 @@ export class RunningApp {
    * Adds a sandboxed preview frame for an address to the page, as the
    * workbench does, and gives an evaluator inside it (a process of its own).
    */
-  async openPreviewFrame(address: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
+  async openPreviewFrame(address: string, o: PreviewFrameOptions = {}): Promise<FrameEvaluator> {
+    const sandbox = o.sandbox ?? 'allow-scripts allow-same-origin allow-forms allow-modals';
+    const style = o.onTop ? 'position: fixed; left: 0; top: 0; width: 480px; height: 320px; border: 0; z-index: 2147483647;' : '';
     await this.evaluate(`new Promise((resolve) => {
       const f = document.createElement('iframe');
-      f.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-modals');
+      f.setAttribute('sandbox', ${JSON.stringify(sandbox)});
+      f.setAttribute('style', ${JSON.stringify(style)});
       f.src = ${JSON.stringify(address)}; f.onload = () => resolve(true); document.body.append(f);
     })`);
     return this.frameAt(address);
@@ -145,7 +158,7 @@ export class RunningApp {
    * An evaluator inside a frame the page already holds, found by the start of
    * its address. It follows the frame to other pages of the same site.
    */
-  async frameAt(addressStart: string): Promise<(expression: string, asUser?: boolean) => Promise<any>> {
+  async frameAt(addressStart: string): Promise<FrameEvaluator> {
     const frame = await waitFor(async () => {
       const { targetInfos } = await this.connection!.send('Target.getTargets');
       return targetInfos.find((t) => t.type === 'iframe' && t.url.startsWith(addressStart));
@@ -154,6 +167,37 @@ export class RunningApp {
     // `asUser` runs the expression with a user activation, as a real click or key press gives one.
     return (expression, asUser = false) =>
       this.connection!.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: asUser }, sessionId).then((r) => r.result.value);
+  }
+
+  /**
+   * A real click, through the engine's input pipeline, on the middle of an
+   * element inside the page's frame whose address starts with `addressStart`
+   * (the frame must be on screen and on top there).
+   */
+  async clickInFrame(addressStart: string, inFrame: FrameEvaluator, selector: string): Promise<void> {
+    const frame = await this.evaluate<{ x: number; y: number } | null>(`(() => {
+      const f = [...document.querySelectorAll('iframe')].find((f) => f.src.startsWith(${JSON.stringify(addressStart)}));
+      if (!f) return null;
+      const r = f.getBoundingClientRect();
+      return { x: r.left + f.clientLeft, y: r.top + f.clientTop };
+    })()`);
+    const inner = await inFrame(`(() => {
+      const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+      return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+    })()`);
+    if (!frame || !inner) throw new Error(`Nothing to click: ${frame ? selector : `no frame at ${addressStart}`}`);
+    const at = { x: frame.x + inner.x, y: frame.y + inner.y, button: 'left' as const, clickCount: 1 };
+    // The engine routes input to a frame just added only once it has been drawn: the pointer is
+    // moved over the element until the frame sees it (moving gives no user activation).
+    await inFrame(`window.__pelmPointerSeen = false; addEventListener('pointermove', (e) => { if (e.isTrusted) window.__pelmPointerSeen = true; }); true`);
+    let nudge = 0;
+    await waitFor(async () => {
+      nudge = 1 - nudge;
+      await this.page!.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: at.x + nudge, y: at.y });
+      return inFrame('window.__pelmPointerSeen');
+    }, 10000, `the frame at ${addressStart} to take the pointer`);
+    await this.page!.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+    await this.page!.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
   }
 
   /**

@@ -1,6 +1,6 @@
 // The one way tests wait: poll a condition until it holds or time runs out.
 
-type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
+export type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
 
 /**
  * Polls `probe` until it answers a truthy value and answers that value. A probe

@@ -41,6 +41,8 @@ export interface Workbench {
   run<T = unknown>(body: string): Promise<T>;
   /** A real key press through the engine's input pipeline. */
   key(key: string, code: string, modifiers?: number, text?: string): Promise<void>;
+  /** A real left click (or `count` clicks, a double click at 2) at the middle of the first element the selector finds. */
+  click(selector: string, count?: number): Promise<void>;
   /** Reloads the page and waits for the workbench to boot again (opened with `reloads`, or without the held script). */
   reload(): Promise<void>;
 }
@@ -88,6 +90,15 @@ export async function openWorkbench(options: WorkbenchOptions = {}): Promise<Wor
       const common = { key, code, modifiers, windowsVirtualKeyCode: virtualKey(key, code) };
       await app.page!.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text ? { text } : {}) });
       await app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+    },
+    async click(selector, count = 1) {
+      const at = await app.evaluate<{ x: number; y: number } | null>(
+        `(() => { const r = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect(); return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null; })()`,
+      );
+      if (!at) throw new Error(`Nothing to click: ${selector}`);
+      for (let n = 1; n <= count; n++) {
+        for (const type of ['mousePressed', 'mouseReleased'] as const) await app.page!.send('Input.dispatchMouseEvent', { type, ...at, button: 'left', clickCount: n });
+      }
     },
     async reload() {
       // Whether the held script has started by now depends on the machine's load: refuse always.

@@ -1,6 +1,8 @@
 // The lesson pane in the real app, headless: fixture lessons opened through
 // the debug handle, paged through by buttons, keys and the help bubble's calls.
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
@@ -279,5 +281,58 @@ describe('the lesson pane', () => {
     expect(await wb.run(`return [V().tryEditors.length, window.monaco.editor.getModels().filter((m) => m.uri.scheme === 'pelm-try').length]`)).toEqual([0, 0]);
     const gone = await wb.app.openPreviewFrame(`${origin}index.html`);
     await waitFor(async () => (await gone(`fetch(location.href, { cache: 'no-store' }).then((r) => r.status)`)) === 404, 10000, 'the cleared Try it files');
+  });
+});
+
+describe('ghost text in lessons', () => {
+  it('asks the model nothing from a lesson’s editor or a Try it editor, where a project file asks', async () => {
+    // A local model over plain http needs no key.
+    const asked: string[] = [];
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        if (body.includes('code-completion')) asked.push(body);
+        res.writeHead(200, { 'content-type': 'text/event-stream' }).end(`data: ${JSON.stringify({ choices: [{ delta: { content: ' x' } }] })}\n\ndata: [DONE]\n\n`);
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    try {
+      const configHome = tempDir();
+      writeTree(join(configHome, 'Pelm'), { 'learn.json': JSON.stringify({ courses: {}, meta: { onboarded: true } }) });
+      const project = writeTree(tempDir(), { 'main.js': 'const a = 1;\n' });
+      const wb = await openWorkbench({
+        configHome,
+        prelude: PANE_PRELUDE,
+        settings: { 'ai.provider': 'openai', 'ai.model': 'llama', 'ai.baseUrl': `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1` },
+      });
+      const ask = `const ask = async (ed) => {
+        ed.focus();
+        ed.setPosition({ lineNumber: 1, column: ed.getModel().getLineMaxColumn(1) });
+        ed.getContribution('editor.contrib.inlineCompletionsController');
+        ed.trigger('test', 'editor.action.inlineSuggest.trigger', {});
+      };`;
+      await wb.run(`${ask}
+        await P.projects.openProject(${JSON.stringify(project)});
+        await P.editors.openFile(${JSON.stringify(join(project, 'main.js'))});
+        await ask(P.editors.activeEditor());
+      `);
+      await waitFor(() => asked.length === 1, 20000, 'the project file’s request');
+      await wb.run(`${ask}
+        await P.learn.openLesson(web, at(3)); V().goStep(0);
+        await ask(V().editor);
+        V().pane.querySelector('.try-it').click();
+        const tryEditor = () => window.monaco.editor.getEditors().find((e) => e.getModel()?.uri.scheme === 'pelm-try');
+        await waitUntil(() => tryEditor());
+        await ask(tryEditor());
+        // Long past the pause: a request would have been sent by now.
+        await sleep(1500);
+      `);
+      expect(await wb.run(`return [V().editor.getModel().uri.scheme, window.monaco.editor.getEditors().filter((e) => e.getModel()?.uri.scheme === 'pelm-try').length]`)).toEqual(['pelm-lesson', 1]);
+      expect(asked.length).toBe(1);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    }
   });
 });

@@ -7,7 +7,26 @@ import { tempDir, writeTree } from '../helpers/files.js';
 import { searchPathWithout } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
+import { inPage, openLesson, until } from '../helpers/pelm.js';
 import { openWorkbench, PRELUDE, type Workbench } from '../helpers/workbench.js';
+import type { Course, Lesson } from '../../src/renderer/learn/types.js';
+
+/** The Python fixture course's lessons; the page builds `py` from them too. */
+const PY_LESSONS: Lesson[] = [
+  { id: 'echo', title: 'Echo', kind: 'exercise', minutes: 1, main: 'main.py', input: 'default\n', files: { 'main.py': 'import sys\nprint(repr(sys.stdin.read()))\n' } },
+  { id: 'second', title: 'Second', kind: 'exercise', minutes: 1, main: 'main.py', files: { 'main.py': 'print("second")\n' } },
+  { id: 'data', title: 'Data', kind: 'exercise', minutes: 1, main: 'main.py', files: { 'main.py': 'print(open("data.txt").read())\nopen("data.txt", "w").write("spoilt")\n' }, assets: { 'data.txt': 'fresh' } },
+];
+const PY: Course = {
+  id: 'python',
+  title: 'python course',
+  language: 'python',
+  runner: 'program',
+  level: 'Beginner',
+  description: '',
+  toolchain: 'python',
+  chapters: [{ id: 'one', title: 'One', lessons: PY_LESSONS }],
+};
 
 // In the page: fixture courses, the workspace and what its panes show.
 const LESSON_PRELUDE = `${PRELUDE}
@@ -17,11 +36,7 @@ const course = (id, runner, lessons, extra = {}) => {
   c.at = (i) => ({ ...lessons[i], chapter: c.chapters[0], chapterIndex: 0, lessonIndex: i, index: i, total: lessons.length });
   return c;
 };
-const py = course('python', 'program', [
-  { id: 'echo', title: 'Echo', kind: 'exercise', minutes: 1, main: 'main.py', input: 'default\\n', files: { 'main.py': 'import sys\\nprint(repr(sys.stdin.read()))\\n' } },
-  { id: 'second', title: 'Second', kind: 'exercise', minutes: 1, main: 'main.py', files: { 'main.py': 'print("second")\\n' } },
-  { id: 'data', title: 'Data', kind: 'exercise', minutes: 1, main: 'main.py', files: { 'main.py': 'print(open("data.txt").read())\\nopen("data.txt", "w").write("spoilt")\\n' }, assets: { 'data.txt': 'fresh' } },
-], { toolchain: 'python' });
+const py = course('python', 'program', ${JSON.stringify(PY_LESSONS)}, { toolchain: 'python' });
 const cpp = course('cpp', 'program', [{ id: 'oops', title: 'Oops', minutes: 1, main: 'main.cpp', files: { 'main.cpp': '' } }], { toolchain: null });
 const web = course('html-css', 'web', [
   { id: 'page', title: 'A page', minutes: 1, files: { 'index.html': '<!doctype html><title>Fixture</title><h1>Hi</h1><script>console.log("hello from the page")</script>', 'style.css': 'h1 {}' }, assets: { 'logo.txt': 'logo' } },
@@ -225,14 +240,17 @@ describe('the lesson workspace', () => {
 
   it('offers the missing toolchain on a first visit, and a run without it shows the backend’s error with no status', async () => {
     const wb = await lessonWorkbench({ env: { PATH: searchPathWithout(['python3', 'python']) } });
-    const shown = await wb.run<Record<string, unknown>>(`
-      await P.learn.openLesson(py, py.at(1));
-      await waitUntil(() => toasts().length > 0);
-      const out = { welcome: toasts() };
-      await V().run();
-      return { ...out, run: output() };
-    `);
-    expect(shown.welcome).toEqual([expect.stringContaining('sudo apt install python3')]);
-    expect(shown.run).toEqual({ text: expect.stringMatching(/^Python: .* was found on your PATH/), status: '', cls: 'lesson-status' });
+    await openLesson(wb, PY, 'second');
+    const welcome = await until(wb, 'the toolchain offer', () => {
+      const shown = [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
+      return shown.length > 0 && shown;
+    });
+    const run = await inPage(wb, async (P) => {
+      const v = P.learn.lessonView();
+      await v.run();
+      return { text: v.outEl.textContent, status: v.outStatus.textContent, cls: v.outStatus.className };
+    });
+    expect(welcome).toEqual([expect.stringContaining('sudo apt install python3')]);
+    expect(run).toEqual({ text: expect.stringMatching(/^Python: .* was found on your PATH/), status: '', cls: 'lesson-status' });
   });
 });

@@ -4,6 +4,14 @@
 import { appendFileSync } from 'node:fs';
 
 const log = process.env.FAKE_LSP_LOG;
+// FAKE_LSP_MODE makes the whole server misbehave: "headerless" writes bytes
+// that never end a header, "huge-length" announces a message past any limit,
+// "huge-diagnostics" publishes about 52 MB of diagnostics for each opened
+// document. FAKE_LSP_STARTS gets the process id of every start.
+const mode = process.env.FAKE_LSP_MODE;
+if (process.env.FAKE_LSP_STARTS) appendFileSync(process.env.FAKE_LSP_STARTS, `${process.pid}\n`);
+if (mode === 'headerless') process.stdout.write(Buffer.alloc(256 * 1024, 'x'));
+if (mode === 'huge-length') process.stdout.write('Content-Length: 100000000\r\n\r\n');
 let buffer = Buffer.alloc(0);
 let nextId = 1000;
 const waiting = new Map();
@@ -63,6 +71,11 @@ function handle(message) {
     case 'textDocument/didOpen':
     case 'textDocument/didChange': {
       const doc = message.params.textDocument;
+      if (mode === 'huge-diagnostics') {
+        const range = { start: { line: 0, character: 0 }, end: { line: 0, character: 1 } };
+        const diagnostics = Array.from({ length: 52 }, (_, i) => ({ range, severity: 1, message: String(i % 10).repeat(1_000_000) }));
+        return send({ jsonrpc: '2.0', method: 'textDocument/publishDiagnostics', params: { uri: doc.uri, version: doc.version, diagnostics } });
+      }
       return send({
         jsonrpc: '2.0',
         method: 'textDocument/publishDiagnostics',

@@ -15,7 +15,7 @@ describe.skipIf(process.platform !== 'linux')('the backend killed on pipes', () 
       $('#btn-run').click();
       await until(async () => (await screen(runConsole())).includes('ready'), 'the fan-out');
       const shell = await P.panel.newShell();
-      window.pelm.termWrite(String(shell.procId), 'sleep ${marker} &\\n');
+      window.pelm.termWrite(shell.procId, 'sleep ${marker} &\\n');
     `);
     await waitFor(() => processesWith(marker).length >= 4, 10000, 'the shell’s job beside the fan-out');
     b.app.proc.kill('SIGKILL');

@@ -231,6 +231,22 @@ describe('sessions and the panel’s buttons', () => {
     expect(r).toEqual({ dragged: 400, maximised: true, back: 260, layouts: 2 + 1, hidden: true, newTip: 'New terminal (Ctrl+Shift+`)' });
   });
 
+  it('"Maximize panel" leaves the focus in the terminal and says "Restore panel size" while the panel is tall', async () => {
+    const b = await panelBench(FILES);
+    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession()?.procId !== undefined, 'the shell');`);
+    const look = () => b.page<Record<string, unknown>>(`
+      const button = $('.panel-head .panel-maximize');
+      return { label: button.getAttribute('aria-label'), title: button.title, pressed: button.getAttribute('aria-pressed'), inTerminal: P.panel.activeSession().host.contains(document.activeElement), tall: Math.round($('#panel').getBoundingClientRect().height) === Math.round(innerHeight * 0.75) };
+    `);
+    await b.click('.panel-head .panel-maximize');
+    expect(await look()).toEqual({ label: 'Restore panel size', title: 'Restore panel size', pressed: 'true', inTerminal: true, tall: true });
+    await b.type('echo "still-$((2*21))"');
+    await b.enter();
+    await shellShows(b, /^still-42$/, 'what was typed after the press');
+    await b.click('.panel-head .panel-maximize');
+    expect(await look()).toEqual({ label: 'Maximize panel', title: 'Maximize panel', pressed: 'false', inTerminal: true, tall: false });
+  });
+
   it('gives every terminal fresh colours on a theme change and the font size on a settings change', async () => {
     const b = await panelBench(FILES);
     const r = await b.page<Record<string, unknown>>(`
@@ -387,13 +403,14 @@ describe('without the pseudo-terminal facility', () => {
 });
 
 describe('the terminal widget on first use', () => {
-  // Once, on a loaded machine, the widget was already there after the reload; the cause is not known yet, so one retry.
-  it('loads when a run or a shell first asks for it, with the page never idle', { retry: 1 }, async () => {
+  it('loads when a run or a shell first asks for it, with the page never idle', async () => {
     const project = join(tempDir('pelm-first-use-'), 'proj');
     mkdirSync(project, { recursive: true });
     writeFileSync(join(project, 'hi.py'), 'print("hi from python")\n');
     const wb = await openWorkbench({ reloads: true });
     // The page never reaches an idle moment, so only first use can load the widget.
+    // Scripts for new documents take effect on a session that has the page domain on.
+    await wb.app.page!.send('Page.enable', {});
     await wb.app.page!.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.requestIdleCallback = () => 0;' });
     await wb.reload();
     const r = await wb.run<{ before: boolean; screen: string; shells: string[] }>(`

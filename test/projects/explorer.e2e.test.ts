@@ -500,6 +500,32 @@ describe('keys', () => {
   });
 });
 
+describe('clicks', () => {
+  it('one click previews a file and leaves the keys to the tree; a double click keeps the tab and moves to the editor', async () => {
+    let root = '';
+    const d = await openDesk({ setup: (scratch) => void (root = makeProject(join(scratch, 'proj'), { 'beta.txt': 'b', 'gamma.txt': 'g' })) });
+    await openIn(d, root, 'return true;');
+    const state = () => d.wb.run<Record<string, any>>(`${PAGE}
+      return { tree: !!document.activeElement?.closest('.tree'), editor: !!document.activeElement?.closest('.monaco-editor'), tabs: P.editors.groups.map((g) => g.tabs.map((t) => t.title + (t.preview ? '*' : ''))), field: input()?.value ?? null };
+    `);
+    const row = (name: string) => d.wb.run<string>(`${PAGE}
+      const el = [...document.querySelectorAll('.tree .tree-row')].find((r) => r.querySelector('.tree-name').textContent === ${q(name)});
+      el.dataset.clickMe = ${q(name)};
+      return '[data-click-me="' + ${q(name)} + '"]';
+    `);
+    await d.wb.click(await row('beta.txt'));
+    expect(await waitFor(async () => { const s = await state(); return s.tabs[0]?.length === 1 && s; }, 10000, 'the preview')).toMatchObject({ tree: true, editor: false, tabs: [['beta.txt*']] });
+    // F2 now renames in the tree instead of typing into the file.
+    await d.wb.key('F2', 'F2');
+    expect(await state()).toMatchObject({ field: 'beta.txt' });
+    await d.wb.key('Escape', 'Escape');
+    expect(await d.wb.run(`return P.editors.getDoc(${q(join(root, 'beta.txt'))}).model.getValue()`)).toBe('b');
+
+    await d.wb.click(await row('gamma.txt'), 2);
+    expect(await waitFor(async () => { const s = await state(); return s.editor && s; }, 10000, 'the editor’s focus')).toMatchObject({ tree: false, tabs: [['gamma.txt']] });
+  });
+});
+
 describe('following the disk', () => {
   it('shows another program’s changes and leaves the tree alone for changes inside .git', async () => {
     let root = '';

@@ -13,6 +13,8 @@ export interface Desk {
   home: string;
   /** A scratch folder for the test's own files, outside the home folder. */
   scratch: string;
+  /** The app's own data folder (settings, state, backups). */
+  userData: string;
   /** Queues what the next system dialogs answer, in order; an empty text cancels. */
   answer(...paths: string[]): void;
   /** The arguments of every dialog shown so far. */
@@ -89,6 +91,7 @@ export async function openDesk(o: DeskOptions = {}): Promise<Desk> {
     wb,
     home,
     scratch,
+    userData: join(configHome, 'Pelm'),
     answer: tools.answer,
     dialogs: tools.dialogs,
     opened: tools.opened,

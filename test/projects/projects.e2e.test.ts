@@ -1,6 +1,6 @@
 // Projects in the real app, headless, on real folders: opening, closing and
 // switching, the welcome page, the New project dialog, zip export and import.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../helpers/app.js';
@@ -244,6 +244,39 @@ describe('the welcome page', () => {
 });
 
 describe('switching', () => {
+  it('keeps the project open while a file’s text is on no disk, and switches once its backup can be written', async () => {
+    const d = await openDesk({ setup: () => ({ settings: { 'files.autoSave': 'off' } }) });
+    const a = makeProject(join(d.scratch, 'alpha'), { 'sub/notes.txt': 'old\n' });
+    const b = makeProject(join(d.scratch, 'beta'), { 'b.txt': 'b' });
+    const notes = join(a, 'sub', 'notes.txt');
+    // Neither the file's folder nor the backups' folder can be written to.
+    const backups = join(d.userData, 'backups');
+    writeFileSync(backups, 'not a folder');
+    await d.wb.run(`${PAGE}
+      await P.projects.openProject(${q(a)});
+      const doc = await P.editors.openFile(${q(notes)}, { preview: false });
+      doc.model.setValue('only in the editor\\n');
+    `);
+    rmSync(join(a, 'sub'), { recursive: true });
+    writeFileSync(join(a, 'sub'), 'not a folder');
+    const r = await d.wb.run<Record<string, unknown>>(`${PAGE}
+      const doc = P.editors.getDoc(${q(notes)});
+      const opened = await P.projects.openProject(${q(b)});
+      return { opened, project: P.state.project.root, text: doc.model.isDisposed() ? null : doc.model.getValue(), tabs: tabs(), toasts: [...document.querySelectorAll('.toast.error .toast-msg')].map((t) => t.textContent) };
+    `);
+    expect(r).toMatchObject({ opened: false, project: a, text: 'only in the editor\n', tabs: [[notes]] });
+    expect(r.toasts).toContain('“notes.txt” couldn’t be saved or backed up, so the project stays open to keep your changes. Use Save As to keep them somewhere else, or copy the text, then try again.');
+
+    // With the backups' folder back, the text goes to a backup and the switch goes on.
+    rmSync(backups);
+    const after = await d.wb.run<Record<string, unknown>>(`${PAGE}
+      const opened = await P.projects.openProject(${q(b)});
+      return { opened, project: P.state.project.root };
+    `);
+    expect(after).toEqual({ opened: true, project: b });
+    expect(readdirSync(backups).map((n) => JSON.parse(readFileSync(join(backups, n), 'utf8')).content)).toEqual(['only in the editor\n']);
+  });
+
   it('lists recent projects but the open one, keeps the fixed entries and shows the branch in the switcher', async () => {
     const d = await openDesk();
     const [a, b, c] = ['alpha', 'beta', 'gamma'].map((n) => makeProject(join(d.scratch, n), { 'f.txt': n }));

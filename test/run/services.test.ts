@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BridgeServer } from '../../src/main/ipc/bridgeServer.js';
 import { createHandlers } from '../../src/main/ipc/handlers.js';
+import { runInputs, runRows } from '../../src/main/ipc/rows/runRows.js';
 import type { HostContext } from '../../src/main/ipc/types.js';
 import type { EventChannel } from '../../src/shared/channels.js';
 import { createRunServices } from '../../src/main/run/index.js';
@@ -18,7 +19,7 @@ async function host(settings: Record<string, unknown> = {}) {
     onWindowClosed: (fn: () => void) => closers.push(fn),
   } as unknown as HostContext;
   const services = await createRunServices(ctx, { binDirs: () => [] });
-  bridge = new BridgeServer(() => ({ post: (m) => void posted.push(m), pathForFile: async () => '' }), createHandlers([services.rows]), services.oneWay, () => {});
+  bridge = new BridgeServer(() => ({ post: (m) => void posted.push(m), pathForFile: async () => '' }), createHandlers([runRows(ctx, services)]), runInputs(services), () => {});
   let nextId = 1;
   const request = async (ch: string, ...args: unknown[]) => {
     const id = nextId++;

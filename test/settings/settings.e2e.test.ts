@@ -113,10 +113,9 @@ describe('settings view', () => {
     expect(await wb.run(`return getComputedStyle(document.documentElement).getPropertyValue('--accent-ink').trim()`)).toBe('#0f1a3a');
   });
 
-  // Inside the full suite, one run in a few waits over 20 s for a secret's answer (the account
-  // check, or Remove after a reload) on a backend whose secrets take turns; the cause is not
-  // found, and a second run on a fresh backend passes.
-  it('saves, asks before an empty save removes, and removes a secret without ever showing it', { retry: 1 }, async () => {
+  // The save's own settings echo redraws the view while the account check runs: the check's
+  // word must reach the rows that drawing builds, or the row says "Checking…" for good.
+  it('saves, asks before an empty save removes, and removes a secret without ever showing it', async () => {
     const wb = await workbench(undefined, undefined, { reloads: true, offline: true });
     await openSettings(wb);
     const SECRET = 'ghp_marker_never_in_the_page_2027';
@@ -162,5 +161,25 @@ describe('settings view', () => {
     await wb.run(button('Remove'));
     await waitFor(() => wb.run<boolean>(`return ${look}.status === 'Removed.' && ${look}.placeholder === 'Not set'`), 10000, 'Removed by the button');
     expect(await has()).toBe(false);
+  });
+
+  it('says where a secret is when the keychain can’t be reached, and keeps no promise of encryption', async () => {
+    // No session bus: the keychain's tool fails, so secrets can live in memory only.
+    const wb = await workbench(undefined, undefined, { offline: true, env: { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' } });
+    await openSettings(wb);
+    const row = `$('.set-row[data-key="ai.apiKey"]')`;
+    const look = `({ where: ${row}.querySelector('.set-where').textContent, whereShown: !${row}.querySelector('.set-where').classList.contains('hidden'), helpShown: !${row}.querySelector('.set-help').classList.contains('hidden') })`;
+    expect(await wb.run(`return ${look}`)).toEqual({ where: '', whereShown: false, helpShown: true });
+    expect(await wb.run(`return ${row}.querySelector('.set-help').textContent`)).toBe('Stored encrypted with your system keychain.');
+    await wb.run(`${row}.querySelector('input').value = 'sk-held-in-memory'; [...${row}.querySelectorAll('button')].find((b) => b.textContent === 'Save').click()`);
+    await waitFor(() => wb.run<boolean>(`return ${look}.whereShown`), 20000, 'the note on where the key is');
+    const shown = await wb.run<Record<string, unknown>>(`return ${look}`);
+    expect(shown).toMatchObject({ whereShown: true, helpShown: false });
+    expect(shown.where).toMatch(/^Kept for this session only/);
+    expect(await wb.run(`return P.api('secret:set', 'github.token', 'ghp-x')`)).toBe('memory');
+    // A redraw keeps saying so.
+    await wb.run(`${row}.dataset.old = '1'; P.bus.emit('settings', P.state.settings)`);
+    await waitFor(() => wb.run<boolean>(`return !${row}.dataset.old`), 10000, 'the redrawn row');
+    expect(await wb.run(`return ${look}`)).toEqual(shown);
   });
 });

@@ -2,11 +2,12 @@
 // scripted clicks and navigations open nothing, and a real click opens one,
 // while the frame stays on its page.
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { fakeOpeners, launchApp, tempDir, waitFor, type RunningApp } from '../helpers/app.js';
+import { fakeOpeners, launchApp, tempDir, waitFor, type FrameEvaluator, type RunningApp } from '../helpers/app.js';
 
 let app: RunningApp;
 let openers: ReturnType<typeof fakeOpeners>;
-let inFrame: (expression: string, asUser?: boolean) => Promise<any>;
+let preview: string;
+let inFrame: FrameEvaluator;
 
 beforeAll(async () => {
   openers = fakeOpeners(tempDir());
@@ -17,12 +18,12 @@ afterAll(async () => {
 });
 
 /**
- * A click the person made on the link in the preview (the protocol gives it
- * the user activation a real click has), and the sentinel every case waits
- * for: what the page did before it was handled by then.
+ * A click the person made on the link in the preview, through the engine's
+ * input, and the sentinel every case waits for: what the page did before it
+ * was handled by then.
  */
 async function clickRealLink(times: number): Promise<void> {
-  await inFrame(`document.getElementById('real').click()`, true);
+  await app.clickInFrame(preview, inFrame, '#real');
   await waitFor(() => openers.opened().filter((u) => u === 'https://example.net/real').length === times, 10000, 'the real click at the opener');
 }
 
@@ -37,8 +38,8 @@ test.each<[string, string, string]>([
 ])('%s open nothing; one real click opens one', async (_name, address, script) => {
   // A frame of its own: the activation of an earlier case's click lasts a few seconds.
   const id = `open-${address.split('/').pop()}`;
-  const preview = await app.evaluate<string>(`pelm.invoke('preview:set', '${id}', { 'index.html': '<a id="real" href="https://example.net/real">real</a>' })`);
-  inFrame = await app.openPreviewFrame(preview);
+  preview = await app.evaluate<string>(`pelm.invoke('preview:set', '${id}', { 'index.html': '<a id="real" href="https://example.net/real">real</a>' })`);
+  inFrame = await app.openPreviewFrame(preview, { onTop: true });
   const before = openers.opened().filter((u) => u === 'https://example.net/real').length;
   await inFrame(`(() => { ${script}; return true; })()`);
   // A click soon after lends its activation to what a script does next, as browsers allow; this one comes once the script's request was refused.

@@ -117,8 +117,8 @@ test('a link to the web clicked in a preview frame goes to the system browser an
   const address = await app.evaluate<string>(
     `pelm.invoke('preview:set', 'nav-test', { 'index.html': '<a id="l" href="https://example.net/from-preview">out</a>' })`,
   );
-  const inFrame = await app.openPreviewFrame(address);
-  await inFrame(`document.getElementById('l').click()`, true);
+  const inFrame = await app.openPreviewFrame(address, { onTop: true });
+  await app.clickInFrame(address, inFrame, '#l');
   await waitFor(() => openers.opened().includes('https://example.net/from-preview'), 10000, 'the address at the opener');
   await new Promise((r) => setTimeout(r, 300));
   expect(await inFrame('location.href')).toBe(address);

@@ -132,6 +132,21 @@ describe('DapClient against a fake adapter', () => {
     expect(closed).toBe(true);
   });
 
+  it.each([
+    ['bytes without the end of a header', Buffer.alloc(70 * 1024, 'x'), 'The debugger sent more than 64 KB without the end of a header, so the session was ended.'],
+    ['a length past what is read', 'Content-Length: 104857600\r\n\r\n', 'The debugger sent a message of 100 MB (at most 64 MB are read), so the session was ended.'],
+  ])('an adapter that sends %s is cut off with the sentence: what waits fails with it, and the close names it', async (_name, bytes, sentence) => {
+    const { peer, client } = await connected();
+    const waiting = client.request('threads');
+    const faults: (string | null)[] = [];
+    client.onClose((fault) => faults.push(fault));
+    await peer.request('threads');
+    peer.write(bytes);
+    await expect(waiting).rejects.toThrow(sentence);
+    expect(faults).toEqual([sentence]);
+    await expect(client.request('threads')).rejects.toThrow(sentence);
+  });
+
   it('connects to an adapter that starts listening late, and gives up on one that never does', async () => {
     const reserved = await fakePeer();
     const port = reserved.port;

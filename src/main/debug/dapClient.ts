@@ -33,7 +33,14 @@ export class DapFramer {
   push(chunk: Buffer): DapMessage[] {
     return this.reader.push(chunk).filter((m): m is DapMessage => !!m && typeof m === 'object');
   }
+
+  /** What the adapter sent that can't be read on (see `FrameReader.fault`), or null. */
+  get fault(): string | null {
+    return this.reader.fault;
+  }
 }
+
+const ENDED = 'The debugger has ended.';
 
 /** One message as it goes on the wire. */
 export const frame: (message: object) => Buffer = encodeMessage;
@@ -51,15 +58,17 @@ export class DapClient {
   private readonly framer = new DapFramer();
   private socket: Socket | null = null;
   private readonly eventListeners = new Set<(event: string, body: Body) => void>();
-  private readonly closeListeners = new Set<() => void>();
+  private readonly closeListeners = new Set<(fault: string | null) => void>();
   private closed = false;
+  private fault: string | null = null;
 
   onEvent(fn: (event: string, body: Body) => void): () => void {
     this.eventListeners.add(fn);
     return () => this.eventListeners.delete(fn);
   }
 
-  onClose(fn: () => void): () => void {
+  /** Called once when the connection is gone; `fault` is the sentence when the adapter's stream could not be read on. */
+  onClose(fn: (fault: string | null) => void): () => void {
     this.closeListeners.add(fn);
     return () => this.closeListeners.delete(fn);
   }
@@ -91,6 +100,11 @@ export class DapClient {
     socket.on('error', () => {});
     socket.on('data', (chunk: Buffer) => {
       for (const message of this.framer.push(chunk)) this.dispatch(message);
+      const fault = this.framer.fault;
+      if (fault && !this.closed) {
+        socket.destroy();
+        this.ended(`The debugger sent ${fault}, so the session was ended.`);
+      }
     });
     socket.on('close', () => this.ended());
     if (this.closed) socket.destroy();
@@ -100,7 +114,7 @@ export class DapClient {
   request(command: string, args: object = {}, limit = 15000): Promise<Body> {
     const seq = this.write({ type: 'request', command, arguments: args });
     return new Promise<Body>((resolve, reject) => {
-      if (this.closed) return reject(new Error('The debugger has ended.'));
+      if (this.closed) return reject(new Error(this.fault ?? ENDED));
       const timer = setTimeout(() => {
         this.pending.delete(seq);
         reject(new Error(`${command} timed out`));
@@ -148,16 +162,17 @@ export class DapClient {
     }
   }
 
-  /** No answer can come any more: waiting requests fail now rather than at their limits. */
-  private ended(): void {
+  /** No answer can come any more: waiting requests fail now rather than at their limits, with the fault when there is one. */
+  private ended(fault: string | null = null): void {
     if (this.closed) return;
     this.closed = true;
+    this.fault = fault;
     for (const [seq, waiting] of this.pending) {
       this.pending.delete(seq);
       clearTimeout(waiting.timer);
-      waiting.reject(new Error('The debugger has ended.'));
+      waiting.reject(new Error(fault ?? ENDED));
     }
-    for (const fn of [...this.closeListeners]) fn();
+    for (const fn of [...this.closeListeners]) fn(fault);
   }
 }
 

@@ -79,6 +79,23 @@ describe('DebugManager', () => {
     }
   });
 
+  it('ends a session on both sides when one of its events was too large for the window', async () => {
+    const sent: DebugEvent[] = [];
+    let emit!: Emit;
+    const { made, factory } = scripted(async (e) => void (emit = e));
+    const manager = new DebugManager((e, onTooLarge) => {
+      sent.push(e);
+      if (e.type === 'stopped') onTooLarge?.();
+    }, { python: factory });
+    await manager.start(options('python'));
+    emit({ type: 'output', text: 'fine' });
+    emit({ type: 'stopped', reason: 'step', message: null, file: '/w/app/main.x', line: 1, frames: [] });
+    expect(sent.map((e) => [e.id, e.type])).toEqual([[1, 'output'], [1, 'stopped'], [1, 'exited']]);
+    expect(sent.at(-1)).toEqual({ id: 1, type: 'exited', code: null });
+    expect(made[0].calls).toEqual(['stop']);
+    await expect(manager.control(1, 'next')).rejects.toThrow('That debug session has ended.');
+  });
+
   it('stops every session before quitting', async () => {
     const { made, factory } = scripted(async () => {});
     const manager = new DebugManager(() => {}, { c: factory });

@@ -33,7 +33,8 @@ export class DebugManager {
   private readonly sessions = new Map<number, DebugSession>();
 
   constructor(
-    private readonly send: (event: DebugEvent) => void,
+    /** Posts one event; `onTooLarge` is called when the window got the channel's too-large error in its place. */
+    private readonly send: (event: DebugEvent, onTooLarge?: () => void) => void,
     private readonly backends: Readonly<Record<string, SessionFactory>> = BACKENDS,
   ) {}
 
@@ -55,7 +56,7 @@ export class DebugManager {
     };
     let session: DebugSession;
     try {
-      session = this.backends[languageId](options, (event) => this.send({ id, ...event }));
+      session = this.backends[languageId](options, (event) => this.send({ id, ...event }, () => this.endTooLarge(id)));
       this.sessions.set(id, session);
       await session.start();
       return { id };
@@ -83,15 +84,27 @@ export class DebugManager {
   }
 
   async scopes(id: number, frameId: number): Promise<DebugScope[]> {
-    return this.session(id).scopes(Number(frameId));
+    return this.session(id).scopes(frameId);
   }
 
   async variables(id: number, ref: string): Promise<DebugVariable[]> {
-    return this.session(id).variables(String(ref));
+    return this.session(id).variables(ref);
   }
 
   async evaluate(id: number, frameId: number, expression: string): Promise<DebugEvaluation> {
-    return this.session(id).evaluate(Number(frameId), String(expression ?? ''));
+    return this.session(id).evaluate(frameId, expression);
+  }
+
+  /**
+   * An event of the session was too large for the window, which showed an
+   * error instead and so no longer knows where the session is: it ends on both sides.
+   */
+  private endTooLarge(id: number): void {
+    const session = this.sessions.get(id);
+    if (!session) return;
+    session.stop();
+    this.sessions.delete(id);
+    this.send({ id, type: 'exited', code: null });
   }
 
   /** Stops every session at once (before quitting, or when the window is gone). */

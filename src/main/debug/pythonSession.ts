@@ -63,6 +63,8 @@ export class PythonSession implements DebugSession {
   private dap: DapClient | null = null;
   private listener: PeerListener | null = null;
   private ended = false;
+  /** The start has answered: from here a failure of the adapter ends the session with an event. */
+  private started = false;
   private threadId = 1;
   private frames: DebugFrame[] = [];
   private exitTimer: NodeJS.Timeout | undefined;
@@ -108,10 +110,25 @@ export class PythonSession implements DebugSession {
     const dap = new DapClient();
     this.dap = dap;
     let ready!: () => void;
-    const initialized = new Promise<void>((resolve) => (ready = resolve));
+    let unreadable!: (err: Error) => void;
+    const initialized = new Promise<void>((resolve, reject) => {
+      ready = resolve;
+      unreadable = reject;
+    });
+    initialized.catch(() => {});
     dap.onEvent((event, body) => {
       if (event === 'initialized') ready();
       else this.onEvent(event, body);
+    });
+    dap.onClose((fault) => {
+      if (!fault) return;
+      // Before the start has answered, the start fails with the sentence; after it, the session ends with it.
+      unreadable(new Error(fault));
+      if (this.started && !this.ended) {
+        this.emit({ type: 'error', message: fault });
+        this.finish(null);
+      }
+      this.stop(true);
     });
     dap.use(socket);
     if (this.ended) dap.close();
@@ -131,6 +148,7 @@ export class PythonSession implements DebugSession {
     await dap.request('setExceptionBreakpoints', { filters: ['uncaught'] }).catch(() => {});
     await dap.request('configurationDone');
     await attached;
+    this.started = true;
   }
 
   private onEvent(event: string, body: Record<string, any>): void {

@@ -1,5 +1,6 @@
 import type { Settings } from '../../shared/types.js';
 import type { ServiceCache } from '../store/types.js';
+import { readText } from '../net/httpsRequest.js';
 
 export const LOOKUP_TIMEOUT_MS = 6000;
 
@@ -63,7 +64,7 @@ export function createEndpoints(config: ServiceConfig, o: EndpointsOptions = {})
         signal: AbortSignal.timeout(timeoutMs),
       });
       if (!res.ok) return undefined;
-      const doc: unknown = JSON.parse(await res.text());
+      const doc: unknown = JSON.parse(await readText(res.body));
       if (doc === null) return undefined;
       const found = (doc as { service?: unknown }).service;
       return typeof doc === 'object' && !Array.isArray(doc) && typeof found === 'string' && found.startsWith('https://') ? baseAddress(found) : null;

@@ -7,6 +7,7 @@ import type {
   GitFileStatus,
   GitHubUser,
   GitLogOptions,
+  GitPrograms,
   GitPublishOptions,
   GitPublishResult,
   GitRemote,
@@ -15,7 +16,8 @@ import type {
 } from '../../shared/protocol/git.js';
 import { GITHUB, githubApi, githubHost, type GitHubConfig } from './github.js';
 import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus } from './parse.js';
-import { GitError, GitMissingError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
+import { createPrograms, type ProgramAnswers } from './programs.js';
+import { GitError, GitMissingError, GitOutputLimitError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
 
 export const NO_REMOTE = 'This repository has no remote. Use "Publish to GitHub" or add a remote first.';
 export const AUTH_ADVICE =
@@ -29,11 +31,20 @@ export interface GitOptions {
   github?: GitHubConfig;
   /** The backend's environment: where git is looked for and what it starts with. */
   env?: NodeJS.ProcessEnv;
+  /** Where the answers about repositories' programs are kept; in memory when absent. */
+  answers?: ProgramAnswers;
+  /** An empty folder of the app's own for git's hooks folder when hooks must not run. */
+  noHooks?: string;
 }
 
 export interface CommitOptions extends GitCommitOptions {
   userName?: string;
   userEmail?: string;
+}
+
+/** The text that stands for a file at a ref too large to read. */
+export function tooLargeToCompare(path: string): string {
+  return `${path} is too large to compare (more than 64 MiB).`;
 }
 
 const has = (text: string, words: string[]) => words.some((w) => text.toLowerCase().includes(w.toLowerCase()));
@@ -65,8 +76,13 @@ export function createGit(options: GitOptions = {}) {
   const github = options.github ?? GITHUB;
   const env = options.env ?? process.env;
   const host = githubHost(github);
-  const run = (folder: string, args: string[], opts?: RunOptions) => runGit(env, folder, args, { authRoot: github.root, ...opts });
-  const read = (folder: string, args: string[]) => run(folder, args, { automatic: true });
+  const programs = createPrograms({ env, answers: options.answers, noHooks: options.noHooks });
+  /** A command the person asked for: the repository's programs run only as they answered. */
+  const run = async (folder: string, args: string[], opts?: RunOptions) =>
+    runGit(env, folder, args, { authRoot: github.root, ...opts, ...(await programs.writeOptions(folder)) });
+  /** A read the view makes by itself; `scanned` for those that look at files' contents. */
+  const read = async (folder: string, args: string[], scanned = false) =>
+    runGit(env, folder, ['--no-pager', ...args], { config: await programs.readSettings(folder, scanned) });
   const isGitHub = (url: string | undefined) => !!url && url.includes(host);
 
   async function info(folder: string): Promise<GitRepoInfo> {
@@ -90,7 +106,9 @@ export function createGit(options: GitOptions = {}) {
   }
 
   async function status(folder: string): Promise<GitStatus> {
-    return parseStatus(await read(folder, ['status', '--porcelain=v1', '-z', '-b', '--untracked-files=all']), folder);
+    // A nested repository's status would be read by a git of its own, under settings never scanned.
+    const args = ['status', '--porcelain=v1', '-z', '-b', '--untracked-files=all', '--ignore-submodules=dirty'];
+    return parseStatus(await read(folder, args, true), folder);
   }
 
   async function stage(folder: string, paths: string[]): Promise<void> {
@@ -143,10 +161,10 @@ export function createGit(options: GitOptions = {}) {
 
   async function log(folder: string, opts: GitLogOptions = {}): Promise<GitCommit[]> {
     const limit = Number.isInteger(opts.limit) && (opts.limit as number) > 0 ? (opts.limit as number) : 200;
-    const args = ['log', `--max-count=${limit}`, `--format=${LOG_FORMAT}`];
+    const args = ['log', '--no-textconv', '--no-ext-diff', `--max-count=${limit}`, `--format=${LOG_FORMAT}`];
     if (opts.file) args.push('--follow', '--', opts.file);
     try {
-      return parseLog(await read(folder, args));
+      return parseLog(await read(folder, args, true));
     } catch (err) {
       if (err instanceof GitError && has(err.message, ['does not have any commits', 'bad default revision'])) return [];
       throw err;
@@ -155,15 +173,18 @@ export function createGit(options: GitOptions = {}) {
 
   async function commitFiles(folder: string, hash: string): Promise<GitCommitDetail> {
     const rev = requireName(hash, 'The commit');
-    return parseCommitFiles(await read(folder, ['show', '--format=%B%x1e', '--name-status', '-z', '--root', '--end-of-options', rev]));
+    const args = ['show', '--no-textconv', '--no-ext-diff', '--format=%B%x1e', '--name-status', '-z', '--root', '--end-of-options', rev];
+    return parseCommitFiles(await read(folder, args, true));
   }
 
   async function show(folder: string, ref: string, path: string): Promise<string> {
+    const file = String(path ?? '').replace(/\\/g, '/');
     try {
-      const file = String(path ?? '').replace(/\\/g, '/');
       const spec = ref === ':index' ? `:${file}` : `${requireName(ref, 'The ref')}:${file}`;
-      return await read(folder, ['show', '--end-of-options', spec]);
-    } catch {
+      return await read(folder, ['show', '--no-textconv', '--no-ext-diff', '--end-of-options', spec], true);
+    } catch (err) {
+      // An empty side would read as a file emptied by the change.
+      if (err instanceof GitOutputLimitError) throw new Error(tooLargeToCompare(file));
       return '';
     }
   }
@@ -240,6 +261,8 @@ export function createGit(options: GitOptions = {}) {
   }
 
   return {
+    programs: (folder: string): Promise<GitPrograms> => programs.describe(folder),
+    answerPrograms: (folder: string, shown: unknown, allow: unknown): Promise<void> => programs.answer(folder, shown, allow),
     info,
     init,
     status,

@@ -1,5 +1,7 @@
 // GitHub's REST API: the account behind a token and new repositories.
+import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
+import { readText } from '../net/httpsRequest.js';
 import { maskSecrets } from './mask.js';
 
 /** Where GitHub lives; tests build the module with loopback addresses. */
@@ -12,11 +14,16 @@ export interface GitHubConfig {
   ca?: string;
   /** Milliseconds without activity on the connection before the request is given up. */
   idleMs?: number;
+  /** Milliseconds the whole exchange may take, however steadily the answer trickles in. */
+  totalMs?: number;
 }
 
 export const GITHUB: GitHubConfig = { api: 'https://api.github.com', root: 'https://github.com/' };
 
 export const GITHUB_IDLE_MS = 20_000;
+export const GITHUB_TOTAL_MS = 60_000;
+/** The most an answer may take: the records asked for are a few kilobytes. */
+export const GITHUB_ANSWER_LIMIT = 4 * 1024 * 1024;
 
 /** The host name of the HTTPS root, as remote addresses carry it. */
 export function githubHost(config: GitHubConfig): string {
@@ -57,19 +64,17 @@ export function githubApi(config: GitHubConfig, method: string, path: string, to
   if (url.protocol !== 'https:') return Promise.reject(new Error('GitHub’s API address must be an https address.'));
   return new Promise((resolve, reject) => {
     let done = false;
-    const fail = (err: Error) => {
+    const settle = (fn: () => void) => {
       if (done) return;
       done = true;
-      reject(new Error(maskSecrets(err.message, token)));
+      clearTimeout(timer);
+      fn();
     };
+    const fail = (err: Error) => settle(() => reject(new Error(maskSecrets(err.message, token))));
+    let answer: IncomingMessage | null = null;
     const req = request(url, { method, headers, ca: config.ca ? [config.ca] : undefined, timeout: config.idleMs ?? GITHUB_IDLE_MS }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', fail);
-      res.on('end', () => {
-        if (done) return;
-        done = true;
-        const raw = Buffer.concat(chunks).toString('utf8');
+      answer = res;
+      readText(res, { limit: GITHUB_ANSWER_LIMIT, what: 'GitHub’s answer' }).then((raw) => {
         let json: unknown = null;
         try {
           json = raw ? JSON.parse(raw) : null;
@@ -77,10 +82,16 @@ export function githubApi(config: GitHubConfig, method: string, path: string, to
           json = null;
         }
         const status = res.statusCode ?? 0;
-        if (status >= 200 && status < 300) resolve(json);
-        else reject(new Error(maskSecrets(`GitHub ${status}: ${detailOf(raw, json)}`, token)));
-      });
+        if (status >= 200 && status < 300) settle(() => resolve(json));
+        else fail(new Error(`GitHub ${status}: ${detailOf(raw, json)}`));
+      }, fail);
     });
+    const timer = setTimeout(() => {
+      const err = new Error('GitHub request timed out');
+      fail(err);
+      (answer ?? req).destroy(err);
+    }, config.totalMs ?? GITHUB_TOTAL_MS);
+    timer.unref();
     req.on('timeout', () => {
       fail(new Error('GitHub request timed out'));
       req.destroy();

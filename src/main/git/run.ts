@@ -5,6 +5,7 @@ import { killTree } from '../run/process.js';
 import { which } from '../run/lookup.js';
 import { adopt, ownedEnv, release } from '../run/watchdog.js';
 import { basicCredential, maskSecrets } from './mask.js';
+import type { ConfigOverride } from './repoConfig.js';
 
 export const GIT_DOWNLOAD = 'https://git-scm.com/downloads';
 export const NO_GIT = `Git is not installed or not on your PATH. Install it from ${GIT_DOWNLOAD} to use source control.`;
@@ -24,6 +25,9 @@ export class GitError extends Error {
   }
 }
 
+/** A git command ended because it wrote more than `OUTPUT_LIMIT` bytes on one stream. */
+export class GitOutputLimitError extends GitError {}
+
 export class GitMissingError extends Error {
   constructor() {
     super(NO_GIT);
@@ -37,15 +41,22 @@ export interface RunOptions {
   /** GitHub's HTTPS root, scheme, host and a trailing slash. */
   authRoot?: string;
   timeout?: number;
-  /** Reads the view runs by itself: a repository's own configuration must not start programs. */
-  automatic?: boolean;
+  /** Settings given to git for this command only, after every configuration file. */
+  config?: readonly ConfigOverride[];
+  /** Environment entries for git where the backend's own environment has none. */
+  envDefaults?: Record<string, string>;
 }
 
 // Tracing would write the authorization header to git's standard error or a file.
 const DROPPED = /^(GIT_TRACE.*|GIT_CURL_VERBOSE|GIT_TRACE_REDACT)$/;
 
-/** git's environment: the backend's own with prompts, optional locks, translations and pattern paths off. */
-export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = ''): Record<string, string> {
+/**
+ * git's environment: the backend's own with prompts, optional locks,
+ * translations and pattern paths off. The settings (and the GitHub header,
+ * when a token is given) go through the environment, never the command
+ * line, placed after any entries the environment already carries.
+ */
+export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = '', config: readonly ConfigOverride[] = []): Record<string, string> {
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(base)) if (value !== undefined && !DROPPED.test(key)) env[key] = value;
   env.GIT_TERMINAL_PROMPT = '0';
@@ -53,13 +64,17 @@ export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = ''): Reco
   env.LC_ALL = 'C';
   // A file named `a?.txt` or `:!x` is that file, never a pattern.
   env.GIT_LITERAL_PATHSPECS = '1';
-  if (token && authRoot) {
-    // Placed after any entries the environment already carries.
+  const entries = [...config];
+  if (token && authRoot) entries.push([`http.${authRoot}.extraheader`, `AUTHORIZATION: basic ${basicCredential(token)}`]);
+  if (entries.length) {
     const n = Number.parseInt(env.GIT_CONFIG_COUNT ?? '', 10);
-    const at = Number.isInteger(n) && n > 0 ? n : 0;
-    env.GIT_CONFIG_COUNT = String(at + 1);
-    env[`GIT_CONFIG_KEY_${at}`] = `http.${authRoot}.extraheader`;
-    env[`GIT_CONFIG_VALUE_${at}`] = `AUTHORIZATION: basic ${basicCredential(token)}`;
+    let at = Number.isInteger(n) && n > 0 ? n : 0;
+    for (const [key, value] of entries) {
+      env[`GIT_CONFIG_KEY_${at}`] = key;
+      env[`GIT_CONFIG_VALUE_${at}`] = value;
+      at++;
+    }
+    env.GIT_CONFIG_COUNT = String(at);
   }
   return env;
 }
@@ -81,16 +96,15 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
   if (!git) return Promise.reject(new GitMissingError());
   // Else the start fails with a "spawn git ENOENT" that blames git.
   if (!isFolder(folder)) return Promise.reject(new GitError(`There is no folder ${folder}.`, null));
-  const fullArgs = opts.automatic ? ['-c', 'core.fsmonitor=false', ...args] : args;
   const token = opts.token ?? '';
-  const owned = ownedEnv(gitEnv(env, token, opts.authRoot));
+  const owned = ownedEnv({ ...opts.envDefaults, ...gitEnv(env, token, opts.authRoot, opts.config) });
   const mask = (text: string) => maskSecrets(text, token);
-  // The command's own name, past any `-c <entry>` in front of it.
+  // The command's own name, past any `-c <entry>` and options in front of it.
   const action = args.find((a, i) => !a.startsWith('-') && args[i - 1] !== '-c') ?? '';
   return new Promise((resolve, reject) => {
     let child: ReturnType<typeof spawn>;
     try {
-      child = spawn(git, fullArgs, { cwd: folder, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
+      child = spawn(git, args, { cwd: folder, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
     } catch (err) {
       reject(new GitError(mask((err as Error).message || `git ${action} failed`), null));
       return;
@@ -101,21 +115,26 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
     let outBytes = 0;
     let errBytes = 0;
     let failure = '';
+    let overflow = false;
     let settled = false;
     const stop = (why: string) => {
       if (failure) return;
       failure = why;
       killTree(child);
     };
+    const overflowed = () => {
+      if (!failure) overflow = true;
+      stop(`git ${action} wrote more than 64 MiB`);
+    };
     const timer = setTimeout(() => stop(`git ${action} timed out`), opts.timeout ?? TIMEOUT_MS);
     child.stdout!.on('data', (b: Buffer) => {
       outBytes += b.length;
-      if (outBytes > OUTPUT_LIMIT) return stop(`git ${action} wrote more than 64 MiB`);
+      if (outBytes > OUTPUT_LIMIT) return overflowed();
       out.push(b);
     });
     child.stderr!.on('data', (b: Buffer) => {
       errBytes += b.length;
-      if (errBytes > OUTPUT_LIMIT) return stop(`git ${action} wrote more than 64 MiB`);
+      if (errBytes > OUTPUT_LIMIT) return overflowed();
       err.push(b);
     });
     child.stdin!.on('error', () => {});
@@ -134,7 +153,7 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
       const own = failure || startError?.message || (signal ? `git ${action} was ended by ${signal}` : code !== null ? `git ${action} exited with status ${code}` : '');
       // A time-out or an overflow is the failure, whatever git had written so far.
       const text = failure ? [failure, stderr].filter(Boolean).join('\n') : stderr || own || `git ${action} failed`;
-      reject(new GitError(mask(text), code));
+      reject(overflow ? new GitOutputLimitError(mask(text), code) : new GitError(mask(text), code));
     };
     child.on('error', (e) => {
       if (child.pid === undefined) finish(null, null, e);

@@ -42,3 +42,45 @@ describe('the bridge server and what the binding carries', () => {
     expect(error.length).toBeLessThan(300);
   });
 });
+
+describe('an event too large for the window', () => {
+  const size = '50 MB; at most 48 MB can go at once';
+  test.each([
+    ['ai:event', { id: 'chat-3', type: 'delta', delta: 'x' }, { id: 'chat-3', type: 'error', error: `The reply is too large to show (${size}).` }],
+    ['debug:event', { id: 4, type: 'output', text: 'x' }, { id: 4, type: 'error', message: `A message from the debugger is too large to show (${size}), so the session was ended.` }],
+    [
+      'lsp:event',
+      { lang: 'cpp', root: '/p', type: 'diagnostics', params: { uri: 'file:///p/a.cpp', diagnostics: [{ range: {}, message: 'x' }] } },
+      {
+        lang: 'cpp',
+        root: '/p',
+        type: 'diagnostics',
+        params: {
+          uri: 'file:///p/a.cpp',
+          diagnostics: [
+            {
+              range: { start: { line: 0, character: 0 }, end: { line: 0, character: 0 } },
+              severity: 2,
+              source: 'Pelm',
+              message: `The language server’s problems for this file are too large to show (${size}).`,
+            },
+          ],
+        },
+      },
+    ],
+  ] as const)('on %s goes as the channel’s error form, and the sender is told', (channel, payload, instead) => {
+    const { bridge, posted } = server();
+    let told = 0;
+    bridge.send(channel, payload, () => told++);
+    expect(posted[0].message).toEqual({ k: 'e', ch: channel, payload });
+    expect(told).toBe(0);
+    expect(posted[0].ifTooLarge!(50 * 1024 * 1024)).toEqual({ k: 'e', ch: channel, payload: instead });
+    expect(told).toBe(1);
+  });
+
+  test('of a channel without an error form is left to be dropped', () => {
+    const { bridge, posted } = server();
+    bridge.send('fs:changed', ['/p/a']);
+    expect(posted[0].ifTooLarge).toBeUndefined();
+  });
+});

@@ -1,7 +1,8 @@
-import { ONE_WAY, type EventChannel, type OneWayChannel } from '../../shared/channels.js';
-import { megabytes, MESSAGE_LIMIT } from '../shell/cdp.js';
-import { quoteShort } from '../quote.js';
-import { dispatch, errorText } from './dispatch.js';
+import { TOO_LARGE_EVENTS } from '../../shared/channels.js';
+import { oneWayArgs, type EventChannel, type OneWay, type OneWayChannel } from '../../shared/protocol/index.js';
+import { megabytes, MESSAGE_LIMIT } from '../../shared/sizes.js';
+import { quoteShort } from '../../shared/quote.js';
+import { checkedArgs, dispatch, errorText } from './dispatch.js';
 import type { Handler } from './types.js';
 
 /** What the bridge server needs of the window it talks to. */
@@ -11,9 +12,8 @@ export interface BridgePeer {
   pathForFile(expression: string): Promise<string>;
 }
 
-export type OneWayInputs = Record<OneWayChannel, (...args: any[]) => void>;
-
-const oneWay = new Set<string>(ONE_WAY);
+/** The handlers of the one-way inputs, typed from the protocol like the request rows. */
+export type OneWayInputs = { [O in OneWayChannel]: (...args: OneWay[O]) => void };
 
 /**
  * The backend end of the bridge: parses what the page's binding sends, answers
@@ -44,11 +44,20 @@ export class BridgeServer {
     }
     const m = parsed as { k?: unknown; id?: unknown; ch?: unknown; args?: unknown; ref?: unknown };
     const args = Array.isArray(m.args) ? m.args : [];
-    if (m.k === 'o' && typeof m.ch === 'string' && oneWay.has(m.ch)) {
+    const input = m.k === 'o' && typeof m.ch === 'string' ? oneWayArgs(m.ch) : undefined;
+    if (input) {
+      const channel = m.ch as OneWayChannel;
+      let checked: unknown[];
       try {
-        this.inputs[m.ch as OneWayChannel](...args);
+        checked = checkedArgs(channel, input, args);
       } catch (err) {
-        this.log(`${m.ch} failed: ${errorText(err)}`);
+        this.log(`dropped ${errorText(err)}`);
+        return;
+      }
+      try {
+        (this.inputs[channel] as (...values: unknown[]) => void)(...checked);
+      } catch (err) {
+        this.log(`${channel} failed: ${errorText(err)}`);
       }
       return;
     }
@@ -72,9 +81,21 @@ export class BridgeServer {
     }
   }
 
-  /** Posts one event; dropped while there is no window. Settles once the page has taken it. */
-  send(channel: EventChannel, payload?: unknown): void | Promise<void> {
-    return this.post({ k: 'e', ch: channel, payload });
+  /**
+   * Posts one event; dropped while there is no window. Settles once the page
+   * has taken it. An event too large for the window goes as its channel's
+   * too-large form, and then `onTooLarge` tells the sender, whose stream the
+   * page has seen end.
+   */
+  send(channel: EventChannel, payload?: unknown, onTooLarge?: () => void): void | Promise<void> {
+    const form = TOO_LARGE_EVENTS[channel] as ((payload: unknown, size: string) => unknown) | undefined;
+    const instead = form
+      ? (bytes: number) => {
+          onTooLarge?.();
+          return { k: 'e', ch: channel, payload: form(payload, sizeText(bytes)) };
+        }
+      : undefined;
+    return this.post({ k: 'e', ch: channel, payload }, instead);
   }
 
   private post(message: unknown, ifTooLarge?: (bytes: number) => unknown): void | Promise<void> {
@@ -82,7 +103,12 @@ export class BridgeServer {
   }
 }
 
+/** A message's size beside what can cross to the page at once. */
+function sizeText(bytes: number): string {
+  return `${megabytes(bytes)}; at most ${megabytes(MESSAGE_LIMIT)} can go at once`;
+}
+
 /** The error a request gets when its answer cannot cross to the page. */
 export function tooLargeMessage(channel: string, bytes: number): string {
-  return `The answer to ${quoteShort(channel)} is too large to pass to the window (${megabytes(bytes)}; at most ${megabytes(MESSAGE_LIMIT)} can go at once).`;
+  return `The answer to ${quoteShort(channel)} is too large to pass to the window (${sizeText(bytes)}).`;
 }

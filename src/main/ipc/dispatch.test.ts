@@ -10,7 +10,7 @@ const loose = (rows: Record<string, Handler>): Rows => rows as Rows;
 describe('the request table', () => {
   test('holds every channel of its 30 families from the start', () => {
     const table = createHandlers([]);
-    expect(table.size).toBe(131);
+    expect(table.size).toBe(134);
     expect(new Set(CHANNELS.map((c) => c.split(':')[0])).size).toBe(30);
     expect(EVENTS).toHaveLength(14);
   });
@@ -22,7 +22,7 @@ describe('the request table', () => {
   test('a channel without a row answers a plain sentence', async () => {
     const table = createHandlers([loose({ 'app:info': () => 'real' })]);
     expect(await dispatch(table, 'app:info', [])).toEqual({ ok: true, value: 'real' });
-    expect(await dispatch(table, 'git:push', [])).toEqual({ ok: false, error: unavailableMessage('git:push') });
+    expect(await dispatch(table, 'git:push', ['/p'])).toEqual({ ok: false, error: unavailableMessage('git:push') });
     expect(unavailableMessage('git:push')).toBe('Source control isn’t built into this version of Pelm yet.');
   });
 });
@@ -30,7 +30,7 @@ describe('the request table', () => {
 describe('dispatch', () => {
   const table = createHandlers([
     loose({
-      'app:info': (a: number, b: number) => a + b,
+      'debug:scopes': (a: number, b: number) => a + b,
       'app:reload': () => undefined,
       'app:devtools': async () => {
         await new Promise((r) => setTimeout(r, 1));
@@ -46,7 +46,9 @@ describe('dispatch', () => {
   ]);
 
   test.each([
-    ['positional arguments', 'app:info', [2, 3], { ok: true, value: 5 }],
+    ['positional arguments', 'debug:scopes', [2, 3], { ok: true, value: 5 }],
+    ['arguments beyond the declared ones are left out', 'debug:scopes', [2, 3, 4], { ok: true, value: 5 }],
+    ['a wrong argument, before the handler', 'debug:scopes', [2, 'top'], { ok: false, error: 'debug:scopes: frameId must be a whole number, not "top".' }],
     ['nothing returned', 'app:reload', [], { ok: true }],
     ['a failure arriving later', 'app:devtools', [], { ok: false, error: 'later failure' }],
     ['an empty message reads as its kind', 'app:close-ready', [], { ok: false, error: 'Error' }],

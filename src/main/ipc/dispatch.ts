@@ -1,4 +1,6 @@
-import { quoteShort } from '../quote.js';
+import { quoteShort } from '../../shared/quote.js';
+import { requestArgs } from '../../shared/protocol/index.js';
+import { ArgumentError, type AnyArgsParser } from '../../shared/protocol/parse.js';
 import type { InvokeResult } from '../../shared/types.js';
 import type { Handler } from './types.js';
 
@@ -21,14 +23,32 @@ export function errorText(err: unknown): string {
 }
 
 /**
- * Answers one request from the table. A name outside the table is refused
- * outright; anything a handler throws, at once or later, becomes `ok: false`.
+ * The channel's arguments as its parser reads them. A wrong one fails with
+ * one sentence naming the channel and the argument, as
+ * `fs:readFile: file must be an absolute path, not "notes.txt".`
  */
-export async function dispatch(handlers: ReadonlyMap<string, Handler>, channel: string, args: unknown[]): Promise<InvokeResult> {
+export function checkedArgs(channel: string, parser: AnyArgsParser, values: readonly unknown[]): unknown[] {
+  try {
+    return parser.parse(values);
+  } catch (err) {
+    if (err instanceof ArgumentError) throw new Error(`${channel}: ${err.message}`);
+    throw err;
+  }
+}
+
+/**
+ * Answers one request from the table. A name outside the table is refused
+ * outright; the channel's parser reads the arguments before the handler runs;
+ * anything the parser or the handler throws, at once or later, becomes
+ * `ok: false`. Only the development hooks, which are not channels of the
+ * protocol, take their arguments as sent.
+ */
+export async function dispatch(handlers: ReadonlyMap<string, Handler>, channel: string, args: readonly unknown[]): Promise<InvokeResult> {
   const handler = handlers.get(channel);
   if (!handler) throw new UnknownChannelError(channel);
   try {
-    const value = await handler(...args);
+    const parser = requestArgs(channel);
+    const value = await handler(...(parser ? checkedArgs(channel, parser, args) : args));
     return value === undefined ? { ok: true } : { ok: true, value };
   } catch (err) {
     return { ok: false, error: errorText(err) };

@@ -1,4 +1,5 @@
-import type { Args, Channel, EventChannel, Payload, Reply } from '../../shared/protocol/index.js';
+import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
+import type { ServiceHost } from '../host.js';
 import type { Store } from '../store/store.js';
 
 /** The table's view of a row: what the dispatcher calls with the page's arguments. */
@@ -10,17 +11,17 @@ export type Row<C extends Channel> = (...args: Args<C>) => Reply<C> | Promise<Re
 /** Some rows of the request table, by channel. */
 export type Rows = { [C in Channel]?: Row<C> };
 
+/** The folder the workbench has open as its project: set by `project:open`, cleared by `project:close`. */
+export interface OpenProject {
+  root: string | null;
+}
+
 /**
  * What the request rows may use of the host. Each family's rows live in a
  * module of their own and receive this once, when the table is built.
  */
-export interface HostContext {
+export interface HostContext extends ServiceHost {
   store: Store;
-  /**
-   * Posts one event to the page while the window exists; dropped otherwise.
-   * The promise settles once the page has taken it (at once when dropped).
-   */
-  send<E extends EventChannel>(channel: E, payload?: Payload<E>): void | Promise<void>;
   /** Sets the window's title. */
   setTitle(title: string): void;
   /** Sends `settings:changed` with the whole merged settings map. */
@@ -29,6 +30,4 @@ export interface HostContext {
   setThemeSource(theme: unknown): void;
   /** Opens an http(s) address in the system's browser. */
   openExternal(url: string): void;
-  /** Called when the window is gone; rows register what must end with it. */
-  onWindowClosed(fn: () => void): void;
 }

@@ -55,3 +55,35 @@ describe('FrameReader', () => {
     expect(new FrameReader().push(bytes)).toEqual(expected);
   });
 });
+
+describe('FrameReader at its limits', () => {
+  const limits = { header: 1024, body: 1024 * 1024 };
+
+  it.each([
+    ['bytes with no end of a header', [Buffer.alloc(600, 'x'), Buffer.alloc(600, 'x')], 'more than 1 KB without the end of a header'],
+    ['a length past the body’s limit', [Buffer.from(`Content-Length: ${3 * 1024 * 1024}\r\n\r\n`)], 'a message of 3.0 MB (at most 1.0 MB are read)'],
+  ])('stops at %s, keeps what came before, holds nothing and reads no more', (_name, chunks, fault) => {
+    const reader = new FrameReader(limits);
+    const got = [...reader.push(encodeMessage({ id: 1 })), ...chunks.flatMap((c) => reader.push(c))];
+    expect(got).toEqual([{ id: 1 }]);
+    expect(reader.fault).toBe(fault);
+    expect(reader.pending).toBe(0);
+    expect(reader.push(encodeMessage({ id: 2 }))).toEqual([]);
+    expect(reader.pending).toBe(0);
+  });
+
+  it('takes a header and a body right at their limits, however they are cut', () => {
+    const text = JSON.stringify({ a: 'é'.repeat(limits.body / 2 - 4) });
+    expect(lengthOf(text)).toBe(limits.body);
+    const header = `Content-Length: ${limits.body}\r\nX-Pad: `.padEnd(limits.header, 'p');
+    const whole = Buffer.concat([Buffer.from(`${header}\r\n\r\n`), Buffer.from(text, 'utf8'), encodeMessage({ id: 2 })]);
+    for (const size of [1000, 65536, whole.length]) {
+      const reader = new FrameReader(limits);
+      const got: unknown[] = [];
+      for (let at = 0; at < whole.length; at += size) got.push(...reader.push(whole.subarray(at, at + size)));
+      expect(reader.fault).toBeNull();
+      expect(got).toEqual([JSON.parse(text), { id: 2 }]);
+      expect(reader.pending).toBe(0);
+    }
+  });
+});

@@ -93,6 +93,14 @@ export class LspServer {
 
   onData(chunk: Buffer): void {
     for (const message of this.reader.push(chunk)) this.onMessage(message as Message);
+    // A stream that can't be read on ends the server as a crash would; the next use starts another.
+    const fault = this.reader.fault;
+    if (fault && !this.dead) {
+      const reason = `The language server sent ${fault}, so Pelm stopped it.`;
+      console.error(`[lsp] ${this.spec.name} (${this.root}): ${reason}`);
+      this.end(reason);
+      this.kill();
+    }
   }
 
   onMessage(message: Message): void {

@@ -1,14 +1,21 @@
 // One request routine for the Netlify API.
 import { request as httpsRequest } from 'node:https';
-import { request as httpRequest } from 'node:http';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { AnswerTooLarge, readText } from '../net/httpsRequest.js';
 
 export const NETLIFY_API = 'https://api.netlify.com/api/v1';
 
 export const UNREACHABLE = 'Couldn’t reach Netlify — check your internet connection.';
 export const BAD_TOKEN = 'Netlify didn’t accept that token. Make a new personal access token and try again.';
 
+export const TOO_SLOW = 'Netlify took too long to answer — try again.';
+
 /** Milliseconds without activity on a connection before the request counts as unanswered. */
 const IDLE_MS = 60_000;
+/** How long the answer may take once the request is sent, however steadily it trickles in. */
+const ANSWER_MS = 120_000;
+/** The most an answer may take: a deploy's or a site's record is a few kilobytes. */
+export const ANSWER_LIMIT = 16 * 1024 * 1024;
 
 /** A failed API request: the status when Netlify answered, and whether it refused the token. */
 export class NetlifyError extends Error {
@@ -33,6 +40,8 @@ export interface CallOptions {
   contentType?: string;
   /** Extra certificate authorities (PEM), for a server with a private certificate. */
   ca?: string;
+  /** How long the answer may take once the request is sent (ANSWER_MS by default). */
+  answerMs?: number;
 }
 
 function isLoopback(host: string): boolean {
@@ -65,26 +74,36 @@ export function call(base: string, path: string, token: string, options: CallOpt
     const finish = (fn: () => void) => {
       if (done) return;
       done = true;
+      clearTimeout(timer);
       fn();
     };
+    let answer: IncomingMessage | null = null;
+    let timer: NodeJS.Timeout | undefined;
     const req = send(url, { method: options.method ?? 'GET', headers, ca: options.ca ? [options.ca] : undefined, timeout: IDLE_MS }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('error', () => finish(() => reject(new NetlifyError(UNREACHABLE))));
-      res.on('end', () =>
-        finish(() => {
-          const status = res.statusCode ?? 0;
-          const record = parse(Buffer.concat(chunks).toString('utf8'));
-          if (status === 401) reject(new NetlifyError(BAD_TOKEN, status, true));
-          else if (status < 200 || status >= 300) {
-            const said = typeof record.message === 'string' && record.message ? record.message : typeof record.error === 'string' && record.error ? record.error : `Netlify said ${status}`;
-            reject(new NetlifyError(said, status));
-          } else resolve(record);
-        }),
+      answer = res;
+      readText(res, { limit: ANSWER_LIMIT, what: 'Netlify’s answer' }).then(
+        (raw) =>
+          finish(() => {
+            const status = res.statusCode ?? 0;
+            const record = parse(raw);
+            if (status === 401) reject(new NetlifyError(BAD_TOKEN, status, true));
+            else if (status < 200 || status >= 300) {
+              const said = typeof record.message === 'string' && record.message ? record.message : typeof record.error === 'string' && record.error ? record.error : `Netlify said ${status}`;
+              reject(new NetlifyError(said, status));
+            } else resolve(record);
+          }),
+        (err) => finish(() => reject(new NetlifyError(err instanceof AnswerTooLarge || err === slow ? err.message : UNREACHABLE))),
       );
     });
+    const slow = new Error(TOO_SLOW);
+    // The upload is bounded by the idle time alone; once it is out, the answer has a deadline too.
+    req.on('finish', () => {
+      if (done) return;
+      timer = setTimeout(() => (answer ?? req).destroy(slow), options.answerMs ?? ANSWER_MS);
+      timer.unref();
+    });
     req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', () => finish(() => reject(new NetlifyError(UNREACHABLE))));
+    req.on('error', (err) => finish(() => reject(new NetlifyError(err === slow ? TOO_SLOW : UNREACHABLE))));
     req.end(options.body ? Buffer.from(options.body) : undefined);
   });
 }

@@ -70,6 +70,8 @@ describe('detection', () => {
 describe('external formatters', () => {
   it.each([
     ['markdown', 'No formatter is configured for markdown.'],
+    // A name the table's prototype holds is no language either.
+    ['constructor', 'No formatter is configured for constructor.'],
     ['go', 'Install gofmt to format go files.'],
     ['python', 'Install ruff or black to format python files.'],
   ])('%s without a tool: %s', async (languageId, error) => {

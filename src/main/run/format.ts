@@ -23,7 +23,7 @@ export const FORMATTERS: Readonly<Record<string, readonly Formatter[]>> = {
 
 /** Formats a document's text with the first formatter found; every failure is a value. */
 export function formatExternal(languageId: string, file: string, text: string, where: LookupEnv = HOST): Promise<FormatResult> {
-  const entry = FORMATTERS[languageId];
+  const entry = Object.hasOwn(FORMATTERS, languageId) ? FORMATTERS[languageId] : undefined;
   if (!entry) return Promise.resolve({ error: `No formatter is configured for ${languageId}.` });
   let chosen: { formatter: Formatter; path: string } | undefined;
   for (const formatter of entry) {

@@ -1,7 +1,5 @@
 // The front door of running and language tools: lookups, runs, terminals and check runs.
-import type { OneWayInputs } from '../ipc/bridgeServer.js';
-import type { HostContext, Rows } from '../ipc/types.js';
-import { runRows } from '../ipc/rows/runRows.js';
+import type { ServiceHost } from '../host.js';
 import { configureToolchains, type ToolchainHooks } from './lookup.js';
 import { loadPty, ptySwitchedOff } from './pty.js';
 import { RunManager } from './runManager.js';
@@ -22,8 +20,6 @@ export { defaultShell, TerminalManager } from './terminalManager.js';
 export type * from './types.js';
 
 export interface RunServices {
-  rows: Rows;
-  oneWay: OneWayInputs;
   /** Whether the pseudo-terminal facility loaded; `AppInfo.pty`. */
   ptyAvailable: boolean;
   /** Whether the facility is off because the switch said so; `AppInfo.ptySwitchedOff`. */
@@ -35,11 +31,10 @@ export interface RunServices {
 }
 
 /**
- * Creates the run and terminal managers once at start-up, with the request
- * rows of the `run`, `term`, `format` and `guide` families and the four
- * one-way inputs. Runs and terminals end when the window closes.
+ * Creates the run and terminal managers once at start-up. Runs and terminals
+ * end when the window closes.
  */
-export async function createRunServices(ctx: HostContext, toolchains: ToolchainHooks): Promise<RunServices> {
+export async function createRunServices(ctx: ServiceHost, toolchains: ToolchainHooks): Promise<RunServices> {
   configureToolchains(toolchains);
   const pty = await loadPty();
   let closed = false;
@@ -53,13 +48,6 @@ export async function createRunServices(ctx: HostContext, toolchains: ToolchainH
   };
   ctx.onWindowClosed(dispose);
   return {
-    rows: runRows(ctx, { runs, terminals }),
-    oneWay: {
-      'run:write': (id, data) => runs.write(id, data),
-      'run:resize': (id, cols, rows) => runs.resize(id, cols, rows),
-      'term:write': (id, data) => terminals.write(id, data),
-      'term:resize': (id, cols, rows) => terminals.resize(id, cols, rows),
-    },
     ptyAvailable: !!pty,
     ptySwitchedOff: !pty && ptySwitchedOff(),
     runs,

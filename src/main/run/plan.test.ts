@@ -5,7 +5,7 @@ import { basename, dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { childEnv, terminalEnv } from './childEnv.js';
 import { configureToolchains, OWN_RUNTIME, which, type LookupEnv } from './lookup.js';
-import { buildOutPath, displayOf, expand, fillCommand, plan } from './plan.js';
+import { buildOutPath, displayOf, expand, plan } from './plan.js';
 import type { RunPlan } from './types.js';
 
 const temp = () => mkdtempSync(join(tmpdir(), 'pelm-plan-'));
@@ -151,58 +151,6 @@ describe('plan', () => {
     expect(step.env).toBeUndefined();
     const win = plan('C:\\p\\a.py', 'python', { 'run.commands': { python: 'py ${file}' } }, { env: { ComSpec: 'C:\\cmd.exe' }, platform: 'win32' });
     expect(steps(win)[0]).toMatchObject({ cmd: 'C:\\cmd.exe', args: ['/d', '/s', '/c', 'py "C:\\p\\a.py"'] });
-  });
-});
-
-describe('filling a custom command', () => {
-  // Harmless if the quoting fails: an expansion only changes what is printed.
-  const nasty = `it's "$(echo expanded)" \`x\` \\ $HOME; a`;
-  // Each row: the template, then the words the shell must see, with V for the value.
-  it.each([
-    ['${v}', ['V']],
-    ['"${v}"', ['V']],
-    ["'${v}'", ['V']],
-    ['"[${v}]" [${v}]', ['[V]', '[V]']],
-    ['\\"${v}', ['"V']],
-    ["'a'${v}\"b\"", ['aVb']],
-    // A command substitution parses afresh: quotes outside it do not hold inside.
-    ['"$(printf %s ${v})"', ['V']],
-    ['"$(printf %s "${v}")"', ['V']],
-    ["\"$(printf '%s' ${v})\"", ['V']],
-    ['"$(printf %s "$(printf %s ${v})")"', ['V']],
-    ['"$( (printf %s ${v}) )"', ['V']],
-  ])('%s keeps the value intact', (template, words) => {
-    const line = fillCommand(`printf '<%s>' ${template}`, { v: nasty }, 'linux');
-    const printed = execFileSync('/bin/sh', ['-c', line], { encoding: 'utf8' });
-    expect(printed).toBe(words.map((w) => `<${w.replace('V', nasty)}>`).join(''));
-  });
-
-  it('on Windows keeps % signs literal and does not double the user’s quotes', () => {
-    expect(fillCommand('run ${v}', { v: 'C:\\100%\\a.py' }, 'win32')).toBe('run "C:\\100"^%"\\a.py"');
-    expect(fillCommand('run "${v}"', { v: 'C:\\a b.py' }, 'win32')).toBe('run "C:\\a b.py"');
-  });
-
-  it.each([['`cat ${v}`'], ['"`echo ${v}`"'], ['"$(echo `echo ${v}`)"']])('%s inside backticks is refused', (template) => {
-    expect(() => fillCommand(`echo ${template}`, { v: 'x' }, 'linux')).toThrow('can’t use ${v} inside backticks');
-  });
-
-  it('a file name that holds a command runs nothing, in $(…) or in backticks', () => {
-    const dir = temp();
-    const file = join(dir, 'a$(touch pwned)`touch pwned2`;touch pwned3.py');
-    writeFileSync(file, 'print(1)\n');
-    for (const command of ['echo "$(basename ${file})"', 'echo `basename ${file}`', 'echo "$(cat ${file})"']) {
-      const r = plan(file, 'python', { 'run.commands': { python: command } }, { env: { SHELL: '/bin/sh' }, platform: 'linux' });
-      if ('error' in r) {
-        expect(r.error).toMatch(/inside backticks/);
-        continue;
-      }
-      execFileSync(r.steps[0].cmd, r.steps[0].args, { cwd: dir, encoding: 'utf8' });
-    }
-    expect(readdirSync(dir).filter((n) => n.startsWith('pwned'))).toEqual([]);
-  });
-
-  it('a placeholder without a value is an empty word', () => {
-    expect(fillCommand('x ${nope} y', {}, 'linux')).toBe("x '' y");
   });
 });
 

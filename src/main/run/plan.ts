@@ -6,102 +6,13 @@ import { candidatesFor, LANGUAGE_NAMES, RUNNERS } from './runners.js';
 import type { RunPlan, RunStep } from './types.js';
 import { tempSubdir } from './tempDirs.js';
 import type { Settings } from '../../shared/types.js';
-
-export type Values = Record<string, string | undefined>;
+import { fillCommand, RefusedPlaceholder, type Values } from './customCommand.js';
 
 const PLACEHOLDER = /\$\{(\w+)\}/g;
 
 /** Replaces every `${name}` in each argument; an argument is never split or quoted. */
 export function expand(template: readonly string[], values: Values): string[] {
   return template.map((arg) => arg.replace(PLACEHOLDER, (_, name: string) => values[name] ?? ''));
-}
-
-/** One word for the shell that runs custom commands, whatever characters it holds. */
-export function shellQuote(value: string, platform: NodeJS.Platform = process.platform): string {
-  // cmd expands %NAME% even inside quotes; a caret outside the quotes keeps a % literal.
-  if (platform === 'win32') return `"${value.replace(/%/g, '"^%"')}"`;
-  return `'${value.replace(/'/g, `'\\''`)}'`;
-}
-
-/** A placeholder where no quoting can keep its value one word: inside backticks. */
-export class RefusedPlaceholder extends Error {
-  constructor(readonly placeholder: string) {
-    super(`A custom run command can’t use \${${placeholder}} inside backticks: write $(…) instead.`);
-  }
-}
-
-type Quote = '' | "'" | '"';
-
-/**
- * Puts the quoted values into a custom command. A placeholder the user wrote
- * inside quotes of their own ("${file}" is common) would otherwise be unquoted
- * again by them, so the quoting follows the quotes around each placeholder.
- * A command substitution `$(…)` starts afresh, with quotes of its own;
- * inside backticks the shell rereads the text before quotes count, so a
- * placeholder there is refused (`RefusedPlaceholder`).
- */
-export function fillCommand(template: string, values: Values, platform: NodeJS.Platform = process.platform): string {
-  if (platform === 'win32') return fillWindows(template, values);
-  let out = '';
-  // The innermost context last: the whole line, then each `$(` or backtick opened.
-  const stack: { kind: 'line' | 'paren' | 'tick'; quote: Quote; depth: number }[] = [{ kind: 'line', quote: '', depth: 0 }];
-  for (let i = 0; i < template.length; i++) {
-    const ctx = stack[stack.length - 1];
-    const ch = template[i];
-    const m = ch === '$' ? /^\$\{(\w+)\}/.exec(template.slice(i)) : null;
-    if (m) {
-      if (stack.some((c) => c.kind === 'tick')) throw new RefusedPlaceholder(m[1]);
-      out += quoteIn(ctx.quote, values[m[1]] ?? '', platform);
-      i += m[0].length - 1;
-      continue;
-    }
-    out += ch;
-    if (ctx.quote === "'") {
-      if (ch === "'") ctx.quote = '';
-    } else if (ch === '\\' && i + 1 < template.length && !/^\$\{\w+\}/.test(template.slice(i + 1))) {
-      out += template[++i];
-    } else if (ch === '$' && template[i + 1] === '(' && template[i + 2] !== '(') {
-      out += template[++i];
-      stack.push({ kind: 'paren', quote: '', depth: 0 });
-    } else if (ch === '`') {
-      if (ctx.kind === 'tick') stack.pop();
-      else stack.push({ kind: 'tick', quote: '', depth: 0 });
-    } else if (ch === '"') {
-      ctx.quote = ctx.quote ? '' : '"';
-    } else if (ctx.quote === '' && ch === "'") {
-      ctx.quote = "'";
-    } else if (ctx.quote === '' && ctx.kind === 'paren' && ch === '(') {
-      ctx.depth++;
-    } else if (ctx.quote === '' && ctx.kind === 'paren' && ch === ')') {
-      if (ctx.depth === 0) stack.pop();
-      else ctx.depth--;
-    }
-  }
-  return out;
-}
-
-function fillWindows(template: string, values: Values): string {
-  let out = '';
-  let quote: Quote = '';
-  for (let i = 0; i < template.length; i++) {
-    const ch = template[i];
-    const m = ch === '$' ? /^\$\{(\w+)\}/.exec(template.slice(i)) : null;
-    if (m) {
-      out += quoteIn(quote, values[m[1]] ?? '', 'win32');
-      i += m[0].length - 1;
-      continue;
-    }
-    out += ch;
-    if (ch === '"') quote = quote ? '' : '"';
-  }
-  return out;
-}
-
-function quoteIn(quote: Quote, value: string, platform: NodeJS.Platform): string {
-  if (platform === 'win32') return quote ? value.replace(/%/g, '"^%"') : shellQuote(value, platform);
-  if (quote === '"') return value.replace(/[\\"$`]/g, '\\$&');
-  if (quote === "'") return `'${shellQuote(value, platform)}'`;
-  return shellQuote(value, platform);
 }
 
 /** Where a source file's compiled program goes: one stable path per source path. */

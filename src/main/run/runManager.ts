@@ -152,20 +152,20 @@ export class RunManager {
     return undefined;
   }
 
-  write(id: unknown, text: unknown): void {
-    if (typeof text === 'string') this.sessions.get(Number(id))?.proc?.write(text);
+  write(id: number, text: string): void {
+    this.sessions.get(id)?.proc?.write(text);
   }
 
-  endInput(id: unknown): void {
-    this.sessions.get(Number(id))?.proc?.endInput();
+  endInput(id: number): void {
+    this.sessions.get(id)?.proc?.endInput();
   }
 
-  resize(id: unknown, cols: unknown, rows: unknown): void {
-    this.sessions.get(Number(id))?.proc?.resize(Number(cols), Number(rows));
+  resize(id: number, cols: number, rows: number): void {
+    this.sessions.get(id)?.proc?.resize(cols, rows);
   }
 
-  stop(id: unknown): void {
-    const session = this.sessions.get(Number(id));
+  stop(id: number): void {
+    const session = this.sessions.get(id);
     if (!session) return;
     session.killed = true;
     // A paused program could not be seen to end.

@@ -103,18 +103,18 @@ export class TerminalManager {
     return { id, mode: handle.mode, shell: basename(program.cmd) };
   }
 
-  write(id: unknown, text: unknown): void {
-    if (typeof text === 'string') this.terminals.get(Number(id))?.handle.write(text);
+  write(id: number, text: string): void {
+    this.terminals.get(id)?.handle.write(text);
   }
 
-  resize(id: unknown, cols: unknown, rows: unknown): void {
-    this.terminals.get(Number(id))?.handle.resize(Number(cols), Number(rows));
+  resize(id: number, cols: number, rows: number): void {
+    this.terminals.get(id)?.handle.resize(cols, rows);
   }
 
-  kill(id: unknown): void {
-    const t = this.terminals.get(Number(id));
+  kill(id: number): void {
+    const t = this.terminals.get(id);
     if (!t) return;
-    this.terminals.delete(Number(id));
+    this.terminals.delete(id);
     t.output.release();
     t.handle.kill();
   }

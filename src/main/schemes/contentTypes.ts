@@ -59,6 +59,19 @@ export function lookup(table: Table, ext: string): string | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/**
+ * The type the loopback web server gives a project's file by its name, from
+ * the same tables as the preview scheme; text types carry their charset.
+ */
+export function servedFileType(file: string): string {
+  const slash = Math.max(file.lastIndexOf('/'), file.lastIndexOf('\\'));
+  const dot = file.lastIndexOf('.');
+  const ext = dot > slash ? file.slice(dot + 1) : '';
+  const type = lookup(BINARY, ext) ?? lookup(TYPES, ext);
+  if (!type) return OCTET_STREAM;
+  return type.startsWith('text/') ? `${type}; charset=utf-8` : type;
+}
+
 /** The type of one of the workbench's own files, as a browser loading it from disk would give it. */
 export function appFileType(ext: string): string {
   const text = lookup(TEXT_APP_TYPES, ext);

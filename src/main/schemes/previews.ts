@@ -9,7 +9,7 @@ import { BINARY, lookup, OCTET_STREAM, TYPES } from './contentTypes.js';
 import { badAddress, decodePath, plain } from './decodePath.js';
 import { HARNESS_PATH, injectHarness } from './injectHarness.js';
 import { planRange } from './ranges.js';
-import { quoteValue } from '../quote.js';
+import { quoteValue } from '../../shared/quote.js';
 
 export interface PreviewsOptions {
   /** The check script put into every HTML page. */

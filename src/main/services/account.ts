@@ -42,6 +42,8 @@ const NOT_AVAILABLE = 'Pelm accounts aren’t available in this version yet.';
 const UNREACHABLE = 'Couldn’t reach Pelm’s servers. Check your internet connection.';
 const TOKEN = 'account.token';
 const SYNC_DELAY_MS = 20_000;
+/** The sync's answer carries the whole learning record, which may take up to what the window can take. */
+const SYNC_ANSWER_LIMIT = 64 * 1024 * 1024;
 
 type Rec = Record<string, unknown>;
 const record = (v: unknown): Rec | undefined => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : undefined);
@@ -109,10 +111,12 @@ export class Account {
     return !!this.info().user;
   }
 
-  /** One request to the service; a 401 to a signed one forgets the account first. */
-  async call(method: string, path: string, body?: unknown, signed = false): Promise<Rec> {
+  /** One request to the service; a 401 to a signed one forgets the account first. `limit` bounds the answer's bytes. */
+  async call(method: string, path: string, body?: unknown, signed = false, limit?: number): Promise<Rec> {
     const base = this.base();
     if (!base) throw new Error(NOT_AVAILABLE);
+    const insecure = OnlineService.insecureReason(base);
+    if (insecure) throw new Error(insecure);
     const token = signed ? await this.store.getSecret(TOKEN) : '';
     if (signed && !token) throw new ServiceError('Please sign in.', 401);
     let res: Response;
@@ -128,7 +132,7 @@ export class Account {
     } catch {
       throw new Error(UNREACHABLE);
     }
-    const answer = await OnlineService.answer(res);
+    const answer = await OnlineService.answer(res, limit);
     if (!res.ok) {
       if (signed && res.status === 401) await this.forget();
       throw new ServiceError(OnlineService.refusal(answer) ?? `The server said ${res.status}.`, res.status);
@@ -205,7 +209,7 @@ export class Account {
   }
 
   private async runSync(): Promise<AccountInfo> {
-    const remote = record((await this.call('GET', '/v1/account/sync', undefined, true)).data);
+    const remote = record((await this.call('GET', '/v1/account/sync', undefined, true, SYNC_ANSWER_LIMIT)).data);
     const local = this.localData();
     const learn = Account.mergeLearn(local.learn, remote?.learn);
 
@@ -230,8 +234,7 @@ export class Account {
     }
 
     if (JSON.stringify(learn) !== JSON.stringify(local.learn)) {
-      this.store.learn = learn;
-      this.store.saveLearn();
+      this.store.replaceLearn(learn);
       this.callbacks.onLearn();
     }
 

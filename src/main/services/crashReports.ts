@@ -3,8 +3,8 @@ import type { Agent } from 'node:https';
 import { homedir, release } from 'node:os';
 import { join } from 'node:path';
 import type { CrashReport, CrashSendResult, PendingCrashReport } from '../../shared/services.js';
-import { readText, request } from './httpsRequest.js';
-import type { OnlineService } from './onlineService.js';
+import { readText, request } from '../net/httpsRequest.js';
+import { OnlineService } from './onlineService.js';
 
 export type { CrashReport } from '../../shared/services.js';
 
@@ -97,6 +97,8 @@ export class CrashReports {
   async send(note = ''): Promise<CrashSendResult> {
     const base = this.o.online.base();
     if (!base) return { ok: false, error: 'This version of Pelm has nowhere to send reports yet.' };
+    const insecure = OnlineService.insecureReason(base);
+    if (insecure) return { ok: false, sent: 0, error: insecure };
     const reports = this.pending();
     let sent = 0;
     for (const report of reports) {
@@ -107,6 +109,8 @@ export class CrashReports {
           body: JSON.stringify({ ...report, note: String(note ?? '') }),
           agent: this.o.agent,
           timeoutMs: SEND_TIMEOUT_MS,
+          // Plain http reaches only this computer: the rule above.
+          allowHttp: true,
         });
         await readText(res.body).catch(() => '');
         if (res.status < 200 || res.status >= 300) continue;

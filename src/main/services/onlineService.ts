@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Settings } from '../../shared/types.js';
 import type { AppState } from '../store/types.js';
+import { AnswerTooLarge, readText } from '../net/httpsRequest.js';
+import { isLocalAddress } from './ai/config.js';
 
 /** What the client needs of the Store. */
 export interface ServiceStore {
@@ -23,6 +25,9 @@ export interface HeaderOptions {
   /** The account's session token, for its signed requests. */
   bearer?: string;
 }
+
+/** The most an answer of the service may take, but for the account's sync. */
+export const ANSWER_LIMIT = 4 * 1024 * 1024;
 
 const record = (v: unknown): Record<string, unknown> | undefined =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
@@ -67,13 +72,33 @@ export class OnlineService {
     return h;
   }
 
-  /** The answer's JSON record; an unreadable or non-record answer reads as an empty one. */
-  static async answer(res: Response): Promise<Record<string, unknown>> {
+  /**
+   * The answer's JSON record; an unreadable or non-record answer reads as an
+   * empty one. An answer past `limit` bytes fails with a sentence.
+   */
+  static async answer(res: Response, limit = ANSWER_LIMIT): Promise<Record<string, unknown>> {
     try {
-      return record(JSON.parse(await res.text())) ?? {};
-    } catch {
+      return record(JSON.parse(await readText(res.body, { limit }))) ?? {};
+    } catch (err) {
+      if (err instanceof AnswerTooLarge) throw err;
       return {};
     }
+  }
+
+  /**
+   * Why a base address is not used, or undefined when it may be. Every client
+   * of the service keeps one rule: https, or plain http only to this computer,
+   * since the requests carry the application's token and the account's.
+   */
+  static insecureReason(base: string): string | undefined {
+    let url: URL;
+    try {
+      url = new URL(base);
+    } catch {
+      return `Pelm’s online service address isn’t a web address: ${base.slice(0, 200)}. Check pelm.service in Settings.`;
+    }
+    if (url.protocol === 'https:' || (url.protocol === 'http:' && isLocalAddress(base))) return undefined;
+    return `Pelm talks to its online service only over https (plain http only on this computer), so it didn’t use ${url.origin}. Check pelm.service in Settings.`;
   }
 
   /** A refusal's text, from `error.message`; undefined when it carries none. */

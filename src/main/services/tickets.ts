@@ -93,6 +93,8 @@ export class Tickets {
   async call(method: string, path: string, body?: unknown): Promise<Rec> {
     const base = this.online.base();
     if (!base) throw new Error(NOT_AVAILABLE);
+    const insecure = OnlineService.insecureReason(base);
+    if (insecure) throw new Error(insecure);
     let res: Response;
     try {
       res = await this.fetch(base + path, {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Payload } from '../../shared/protocol/index.js';
 import type { UpdateCheckResult, UpdateInfo, UpdateInstallResult } from '../../shared/services.js';
 import type { Settings } from '../../shared/types.js';
-import { InsecureAddress, readText, request } from './httpsRequest.js';
+import { InsecureAddress, readText, request } from '../net/httpsRequest.js';
 import { isVersion, newer } from './version.js';
 
 export { newer } from './version.js';
@@ -15,6 +15,9 @@ export { newer } from './version.js';
 const FIRST_CHECK_MS = 15_000;
 const EVERY_MS = 6 * 60 * 60 * 1000;
 const FEED_TIMEOUT_MS = 20_000;
+/** A setup download: given up after a minute without a byte, or an hour in all. */
+const DOWNLOAD_IDLE_MS = 60_000;
+const DOWNLOAD_MS = 60 * 60_000;
 const PROGRESS_EVERY_MS = 250;
 const QUIT_AFTER_MS = 300;
 /** The most a setup may send when neither the answer nor the feed gives its size. */
@@ -180,7 +183,7 @@ export class Updater {
 
   /** Streams the setup into a fresh private folder, hashing it on the way; answers the file once its digest matches. */
   private async download(version: string, url: string, sha256: string, bytes: number | undefined): Promise<string> {
-    const res = await request(url, { agent: this.o.agent, redirects: 5 }).catch((err: unknown) => {
+    const res = await request(url, { agent: this.o.agent, redirects: 5, idleMs: DOWNLOAD_IDLE_MS, timeoutMs: DOWNLOAD_MS }).catch((err: unknown) => {
       throw err instanceof InsecureAddress ? new Error('The download failed (it was sent to an address that isn’t https).') : err;
     });
     const length = Number(res.headers['content-length']);

@@ -1,8 +1,9 @@
 import type { Protocol } from 'devtools-protocol';
 import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
-import { quoteShort } from '../quote.js';
+import { quoteShort } from '../../shared/quote.js';
 import type { AttachedPage } from './launch.js';
 import { createOpeningLimit } from './externalOpening.js';
+import { CLICK_COUNTER_SOURCE, CLICK_WORLD, takeClickExpression } from './clickGrant.js';
 import { APP_ORIGIN, appUrl, parseReservedUrl, type ReservedUrl } from './origins.js';
 import { routeRequest } from './routing.js';
 import type { SchemeRequest, SchemeResponse, ScreenArea, WindowBounds } from './types.js';
@@ -186,10 +187,8 @@ export class AppWindow {
       this.onAppOrigin = e.frame.url.startsWith(`${APP_ORIGIN}/`);
     }));
     on(page.on('Page.javascriptDialogOpening', (e) => this.dialogOpening(e)));
-    on(conn.on('Page.windowOpen', (e) => {
-      if (!isExternalWebUrl(e.url)) return;
-      if (e.userGesture) this.openExternal(e.url);
-      else this.logRefusal(e.url, 'a script opened it without a click');
+    on(conn.on('Page.windowOpen', (e, sessionId) => {
+      if (isExternalWebUrl(e.url)) void this.windowOpened(e, sessionId);
     }));
     on(conn.on('Target.targetCreated', ({ targetInfo }) => {
       // Popups never become windows of their own.
@@ -238,6 +237,7 @@ export class AppWindow {
         await Promise.all([
           s.send('Fetch.enable', { patterns: SUBRESOURCES }),
           s.send('Page.enable'),
+          s.send('Page.addScriptToEvaluateOnNewDocument', { source: CLICK_COUNTER_SOURCE, worldName: CLICK_WORLD, runImmediately: true }),
           s.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
         ]);
       }
@@ -295,18 +295,43 @@ export class AppWindow {
 
   /**
    * A frame's navigation to the web, refused just now: the frame is still on
-   * the document that asked, whose user activation tells a click the person
-   * made from one a script made (it lasts a few seconds after the click).
+   * the document that asked, whose user activation and count of the person's
+   * clicks tell a click from one a script made; a click opens one address.
    */
   private async openFromFrame(frameId: string, url: string): Promise<void> {
     const sessionId = this.frameSessions.get(frameId);
-    const asked = sessionId
-      ? this.conn.send('Runtime.evaluate', { expression: 'navigator.userActivation.isActive', returnByValue: true }, sessionId).catch(() => null)
-      : null;
-    // A frame that has gone meanwhile never answers.
-    const r = asked && (await Promise.race([asked, new Promise<null>((resolve) => setTimeout(() => resolve(null), ACTIVATION_ANSWER_MS).unref())]));
-    if (r?.result.value === true) this.openExternal(url);
+    if (sessionId && (await this.takeClick(sessionId, frameId, true))) this.openExternal(url);
     else this.logRefusal(url, 'a frame asked for it without a click');
+  }
+
+  /**
+   * A page asked for a new window. The engine says whether a click came with
+   * it; a preview's click also has to be one not used yet (a sandbox without
+   * popups leaves the click's activation in place for the next ask).
+   */
+  private async windowOpened(e: Protocol.Page.WindowOpenEvent, sessionId: string | undefined): Promise<void> {
+    let clicked = e.userGesture;
+    if (clicked && sessionId && sessionId !== this.page.id) {
+      const frameId = [...this.frameSessions].find(([, s]) => s === sessionId)?.[0];
+      clicked = !!frameId && (await this.takeClick(sessionId, frameId, false));
+    }
+    if (clicked) this.openExternal(e.url);
+    else this.logRefusal(e.url, 'a script opened it without a click');
+  }
+
+  /**
+   * Uses up the frame's latest click, in the world where its clicks are
+   * counted; false when there is none, or the frame does not answer (it has
+   * gone meanwhile).
+   */
+  private async takeClick(sessionId: string, frameId: string, whileActive: boolean): Promise<boolean> {
+    const send = this.conn.send.bind(this.conn);
+    const asked = (async () => {
+      const { executionContextId } = await send('Page.createIsolatedWorld', { frameId, worldName: CLICK_WORLD }, sessionId);
+      const r = await send('Runtime.evaluate', { expression: takeClickExpression(whileActive), contextId: executionContextId, returnByValue: true }, sessionId);
+      return r.result.value === true;
+    })().catch(() => false);
+    return Promise.race([asked, new Promise<false>((resolve) => setTimeout(() => resolve(false), ACTIVATION_ANSWER_MS).unref())]);
   }
 
   /** Hands an address to the system's browser, a few a second at most. */
@@ -443,6 +468,11 @@ export class AppWindow {
     if (e.type !== 'beforeunload') {
       // The workbench draws its own dialogs; a stray alert must not block the page.
       this.page.send('Page.handleJavaScriptDialog', { accept: e.type !== 'prompt' }).catch(() => {});
+      return;
+    }
+    // A frame's page (a preview, any iframe) may ask as it reloads: only the workbench's own asking is a close.
+    if (e.frameId && e.frameId !== this.targetId) {
+      this.page.send('Page.handleJavaScriptDialog', { accept: true }).catch(() => {});
       return;
     }
     if (this.allowUnload || this.reloading || Date.now() < this.unloadExpectedUntil) {

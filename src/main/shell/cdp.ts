@@ -1,5 +1,8 @@
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
 import type { Transport } from './transport.js';
+import { megabytes, MESSAGE_LIMIT } from '../../shared/sizes.js';
+
+export { megabytes, MESSAGE_LIMIT };
 
 export type Method = keyof ProtocolMapping.Commands;
 export type Params<M extends Method> = ProtocolMapping.Commands[M]['paramsType'][0];
@@ -17,12 +20,6 @@ export class CdpError extends Error {
   }
 }
 
-/**
- * The largest frame we write to the browser, in bytes. The engine closes the
- * whole connection on a frame of about 100 MiB, which ends the app; staying
- * well under it leaves room for the frame's own envelope.
- */
-export const MESSAGE_LIMIT = 48 * 1024 * 1024;
 
 /** A command refused before it was written because its frame would pass `MESSAGE_LIMIT`. */
 export class MessageTooLargeError extends CdpError {
@@ -34,10 +31,6 @@ export class MessageTooLargeError extends CdpError {
   }
 }
 
-export function megabytes(bytes: number): string {
-  if (!Number.isFinite(bytes)) return 'more than the runtime can hold';
-  return `${(bytes / (1024 * 1024)).toFixed(bytes < 10 * 1024 * 1024 ? 1 : 0)} MB`;
-}
 
 type Listener = (params: any, sessionId: string | undefined) => void;
 

@@ -23,15 +23,28 @@ const KEY_BYTES = 32;
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
+/** How long a keychain that failed is left alone before it is asked again. */
+export const KEYCHAIN_RETRY_MS = 60_000;
+
+export interface KeychainOptions {
+  retryAfterMs?: number;
+  now?: () => number;
+}
+
 /**
  * AES-256-GCM under one random master key that the vault keeps. The key is
  * fetched, or made and stored, on first use; every use waiting meanwhile
- * shares that one fetch, so two first uses cannot make two keys. When it
- * fails the keychain stays unavailable for the rest of the run rather than
- * waiting on the vault at every call.
+ * shares that one fetch, so two first uses cannot make two keys. A vault that
+ * fails is left alone for a while, so that every call does not wait on it
+ * again, then asked afresh: a keychain that was locked or slow once is not
+ * given up for the rest of the run.
  */
-export function createKeychain(vault: KeyVault | null): Keychain {
-  let loading: Promise<Buffer | null> | null = vault ? null : Promise.resolve(null);
+export function createKeychain(vault: KeyVault | null, options: KeychainOptions = {}): Keychain {
+  const retryAfterMs = options.retryAfterMs ?? KEYCHAIN_RETRY_MS;
+  const now = options.now ?? Date.now;
+  let key: Buffer | null = null;
+  let loading: Promise<Buffer | null> | null = null;
+  let failedAt = -Infinity;
 
   const fetchKey = async (v: KeyVault): Promise<Buffer | null> => {
     try {
@@ -49,7 +62,17 @@ export function createKeychain(vault: KeyVault | null): Keychain {
       return null;
     }
   };
-  const masterKey = (): Promise<Buffer | null> => (loading ??= fetchKey(vault!));
+  const masterKey = (): Promise<Buffer | null> => {
+    if (key) return Promise.resolve(key);
+    if (!vault || now() - failedAt < retryAfterMs) return Promise.resolve(null);
+    loading ??= fetchKey(vault).then((k) => {
+      loading = null;
+      if (k) key = k;
+      else failedAt = now();
+      return k;
+    });
+    return loading;
+  };
   const requireKey = async (): Promise<Buffer> => {
     const k = await masterKey();
     if (!k) throw new Error('The keychain is not available.');

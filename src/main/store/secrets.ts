@@ -1,7 +1,8 @@
 import { getOwn, isRecord, keepDamagedCopy, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import type { Keychain } from './keychain.js';
+import type { SecretPlace } from '../../shared/protocol/secret.js';
 import type { SecretEntry } from './types.js';
-import { quoteValue } from '../quote.js';
+import { quoteValue } from '../../shared/quote.js';
 
 const OWNER_ONLY = 0o600;
 
@@ -13,9 +14,10 @@ function requireName(name: unknown): string {
 /**
  * Secrets by name in `secrets.json`, encrypted by the keychain. Without a
  * keychain a secret lives in memory for this run only: it is never written in
- * the clear. The file is read afresh for every operation. Reads and writes
- * take their turn one after another, so a write waiting on the keychain is
- * neither overtaken by a later one nor loses another's entry.
+ * the clear, and it moves to the file once the keychain answers again. The
+ * file is read afresh for every operation. Reads and writes take their turn
+ * one after another, so a write waiting on the keychain is neither overtaken
+ * by a later one nor loses another's entry.
  */
 export function createSecrets(file: string, keychain: Keychain) {
   const memory = new Map<string, string>();
@@ -41,8 +43,9 @@ export function createSecrets(file: string, keychain: Keychain) {
     }
   };
 
-  return {
-    async set(nameArg: unknown, value: unknown): Promise<void> {
+  const secrets = {
+    /** Where the secret is kept afterwards: `none` once removed. */
+    async set(nameArg: unknown, value: unknown): Promise<SecretPlace> {
       const name = requireName(nameArg);
       if (value !== undefined && value !== null && typeof value !== 'string') throw new Error(`The secret ${name} must be a text.`);
       return inTurn(async () => {
@@ -57,20 +60,41 @@ export function createSecrets(file: string, keychain: Keychain) {
             delete doc[name];
             writeFile(doc, damaged);
           }
-          return;
+          return 'none';
         }
         if (entry) {
           setOwn(doc, name, entry);
-          writeFile(doc, damaged);
           memory.delete(name);
-          return;
+          // The keychain answers again: what it could not take before goes to the file too.
+          for (const [held, text] of [...memory]) {
+            const sealed = await encrypted(text);
+            if (!sealed) break;
+            setOwn(doc, held, sealed);
+            memory.delete(held);
+          }
+          writeFile(doc, damaged);
+          return 'keychain';
         }
         memory.set(name, value);
         if (had) {
           delete doc[name];
           writeFile(doc, damaged);
         }
+        return 'memory';
       });
+    },
+
+    /**
+     * Where the secret is kept now. One held in memory is offered to the
+     * keychain again first, so a keychain that came back takes it.
+     */
+    async where(nameArg: unknown): Promise<SecretPlace> {
+      const name = requireName(nameArg);
+      const held = await inTurn(async () => memory.get(name));
+      if (held !== undefined) return secrets.set(name, held);
+      const entry = getOwn(readFile(), name);
+      if (!isRecord(entry)) return 'none';
+      return entry.enc === true ? 'keychain' : 'unencrypted';
     },
 
     /** The secret's text, or the empty text when it is missing or cannot be read. */
@@ -95,6 +119,7 @@ export function createSecrets(file: string, keychain: Keychain) {
       return memory.has(name) || Object.hasOwn(readFile(), name);
     },
   };
+  return secrets;
 }
 
 export type Secrets = ReturnType<typeof createSecrets>;

@@ -1,11 +1,12 @@
-import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backupName, restorableBackups } from './backups.js';
+import { fitLearn, jsonBytes } from './learn.js';
 import { createKeychain, type KeyVault } from './keychain.js';
 import { secretServiceVault } from './keyVaults.js';
-import { Store } from './store.js';
+import { MAX_GIT_ANSWERS, Store } from './store.js';
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -179,6 +180,30 @@ describe('recent projects', () => {
   });
 });
 
+describe('answers about repositories’ programs', () => {
+  it('keeps them across starts, the newest last, at most the limit, and reads a damaged entry as none', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    expect(store.gitProgramsAnswer('/r/a')).toBeNull();
+    store.setGitProgramsAnswer('/r/a', { fingerprint: 'f1', allowed: false });
+    store.setGitProgramsAnswer('/r/b', { fingerprint: 'f2', allowed: true });
+    store.setGitProgramsAnswer('/r/a', { fingerprint: 'f3', allowed: true });
+    const again = open(dir);
+    expect(again.gitProgramsAnswer('/r/a')).toEqual({ fingerprint: 'f3', allowed: true });
+    expect(Object.keys(readDoc(join(dir, 'state.json')).gitPrograms)).toEqual(['/r/b', '/r/a']);
+    for (let i = 0; i < MAX_GIT_ANSWERS; i++) again.setGitProgramsAnswer(`/r/${i}`, { fingerprint: 'f', allowed: false });
+    expect(again.gitProgramsAnswer('/r/b')).toBeNull();
+    expect(again.gitProgramsAnswer('/r/a')).toBeNull();
+    expect(Object.keys(again.state.gitPrograms!)).toHaveLength(MAX_GIT_ANSWERS);
+
+    writeFileSync(join(dir, 'state.json'), JSON.stringify({ gitPrograms: { '/r/x': { fingerprint: 1, allowed: 'yes' }, '/r/y': { fingerprint: 'f', allowed: true } } }));
+    const damaged = open(dir);
+    expect(damaged.gitProgramsAnswer('/r/x')).toBeNull();
+    expect(damaged.gitProgramsAnswer('/r/y')).toEqual({ fingerprint: 'f', allowed: true });
+    expect(damaged.gitProgramsAnswer('__proto__')).toBeNull();
+  });
+});
+
 describe('learning progress', () => {
   beforeEach(() => vi.useFakeTimers());
 
@@ -243,6 +268,53 @@ describe('learning progress', () => {
     const store = open(tempDir());
     expect(() => store.saveLesson('', 'l1', {})).toThrow('A course id must be a non-empty text, not "".');
     expect(() => store.saveLesson('python', 'l1', 'done' as never)).toThrow("A lesson's progress must be a record, not \"done\".");
+  });
+
+  it('refuses files past 2 MB with a sentence and changes nothing, in memory or on disk', () => {
+    const dir = tempDir();
+    const store = open(dir);
+    store.saveLesson('python', 'l1', { status: 'started', files: { 'main.py': 'x = 1' } });
+    const before = readFileSync(join(dir, 'learn.json'), 'utf8');
+    const memory = JSON.stringify(store.getLearn());
+    expect(() => store.saveLesson('java', 'l2', { files: { 'Main.java': 'x'.repeat(3 * 1024 * 1024) } })).toThrow(
+      'A lesson’s saved files can take up to 2.0 MB; these take 3.0 MB, so they weren’t saved.',
+    );
+    expect(readFileSync(join(dir, 'learn.json'), 'utf8')).toBe(before);
+    expect(JSON.stringify(store.getLearn())).toBe(memory);
+    expect(store.saveLesson('python', 'l1', { files: { 'main.py': 'x'.repeat(1024 * 1024) } }).files).toEqual({ 'main.py': 'x'.repeat(1024 * 1024) });
+  });
+});
+
+describe('a learning record too large to load', () => {
+  const lesson = (files: number, more: Record<string, unknown> = {}) => ({ status: 'done', step: 2, updatedAt: 1, completedAt: 1, files: { 'a.py': 'x'.repeat(files) }, ...more });
+  const record = () => ({
+    courses: {
+      python: { lessons: { big: lesson(5000), small: lesson(100), bare: { status: 'started' } }, last: 'small' },
+      ['__proto__']: { lessons: { ['__proto__']: lesson(4000, { notes: 'n'.repeat(500) }) } },
+    },
+    meta: { lastCourse: 'python' },
+  });
+
+  it.each([
+    ['fits already', 100_000, 0, []],
+    ['loses the largest lesson’s work', 6000, 1, ['python/big']],
+    ['loses the work of the largest lessons, largest first, until it fits', 2000, 2, ['python/big', '__proto__/__proto__']],
+    ['loses every lesson’s work when it must', 400, 3, ['python/big', '__proto__/__proto__', 'python/small']],
+  ])('%s, keeping the progress of every lesson and the given record as it was', (_name, limit, lessons, emptied) => {
+    const given = JSON.parse(JSON.stringify(record()));
+    const fitted = fitLearn(given, limit);
+    expect(given).toEqual(JSON.parse(JSON.stringify(record())));
+    if (!lessons) return expect(fitted).toBeNull();
+    expect(fitted!.fit).toEqual({ size: jsonBytes(record()), lessons });
+    expect(jsonBytes(fitted!.learn)).toBeLessThanOrEqual(limit);
+    for (const [course, progress] of Object.entries(fitted!.learn.courses)) {
+      for (const [id, kept] of Object.entries(progress.lessons)) {
+        const whole = (JSON.parse(JSON.stringify(record())).courses as any)[course].lessons[id];
+        const progressOnly = Object.fromEntries(Object.entries(whole).filter(([k]) => ['status', 'step', 'updatedAt', 'completedAt'].includes(k)));
+        expect(kept).toEqual(emptied.includes(`${course}/${id}`) ? progressOnly : whole);
+      }
+    }
+    expect(Object.getPrototypeOf(fitted!.learn.courses)).toBe(Object.prototype);
   });
 });
 
@@ -452,6 +524,49 @@ describe('secrets', () => {
     const dir = tempDir();
     await new Store(dir, { keychain: createKeychain(memoryVault()) }).setSecret('ai.apiKey', 'sk-1');
     expect(await new Store(dir, { keychain: createKeychain(memoryVault()) }).getSecret('ai.apiKey')).toBe('');
+  });
+
+  it('a keychain that failed is left alone for a while, then asked again, and takes what memory held', async () => {
+    const dir = tempDir();
+    const inner = memoryVault();
+    let failing = true;
+    let loads = 0;
+    const vault: KeyVault = {
+      load: async () => {
+        loads++;
+        if (failing) throw new Error('timed out');
+        return inner.load();
+      },
+      save: (k) => inner.save(k),
+    };
+    let clock = 0;
+    const keychain = createKeychain(vault, { retryAfterMs: 60_000, now: () => clock });
+    const store = new Store(dir, { keychain });
+    expect(await store.setSecret('ai.apiKey', 'sk-held')).toBe('memory');
+    expect(await store.whereIsSecret('ai.apiKey')).toBe('memory');
+    // Inside the pause nothing waits on the vault again.
+    clock = 59_000;
+    expect(await store.setSecret('github.token', 'ghp-held')).toBe('memory');
+    expect(loads).toBe(1);
+    expect(existsSync(join(dir, 'secrets.json'))).toBe(false);
+
+    failing = false;
+    clock = 61_000;
+    expect(await store.whereIsSecret('ai.apiKey')).toBe('keychain');
+    expect(await store.whereIsSecret('github.token')).toBe('keychain');
+    expect(Object.values(readDoc(join(dir, 'secrets.json'))).map((e) => (e as { enc: boolean }).enc)).toEqual([true, true]);
+    const restarted = new Store(dir, { keychain: createKeychain(vault) });
+    expect(await Promise.all([restarted.getSecret('ai.apiKey'), restarted.getSecret('github.token')])).toEqual(['sk-held', 'ghp-held']);
+  });
+
+  it('tells where each secret is kept', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'secrets.json'), JSON.stringify({ 'netlify.token': { enc: false, v: Buffer.from('nf').toString('base64') } }));
+    const store = new Store(dir, { keychain: createKeychain(memoryVault()) });
+    await store.setSecret('ai.apiKey', 'sk-1');
+    expect(await Promise.all(['ai.apiKey', 'netlify.token', 'github.token'].map((n) => store.whereIsSecret(n)))).toEqual(['keychain', 'unencrypted', 'none']);
+    expect(await store.setSecret('ai.apiKey', '')).toBe('none');
+    expect(await open(tempDir()).setSecret('ai.apiKey', 'sk-2')).toBe('memory');
   });
 
   const unreachable: [string, () => ReturnType<typeof createKeychain>][] = [

@@ -1,18 +1,22 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Settings } from '../../shared/types.js';
+import type { SecretPlace } from '../../shared/protocol/secret.js';
 import { createBackups, restorableBackups, type Backups, type Restorable } from './backups.js';
-import { getOwn, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
+import { getOwn, isRecord, keepDamagedCopy, MAX_DOCUMENT_DEPTH, nestedDeeperThan, readRecord, setOwn, writeJsonAtomic, type JsonRecord } from './json.js';
 import { createKeychain, type Keychain } from './keychain.js';
 import { osKeyVault } from './keyVaults.js';
-import { normaliseLearn, overlayMeta, saveLessonInto } from './learn.js';
+import { fitLearn, fitWarning, normaliseLearn, withLessonSaved, withMeta } from './learn.js';
 import { normaliseState, withRecent } from './recent.js';
 import { createSecrets, type Secrets } from './secrets.js';
 import { applySetting, mergeSettings, userSettings } from './settings.js';
-import type { AppState, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
-import { quoteValue } from '../quote.js';
+import type { AppState, GitProgramsAnswer, HotExitBackup, LearnMeta, LearnRecord, LessonRecord } from './types.js';
+import { quoteValue } from '../../shared/quote.js';
 
 export { DEFAULT_SETTINGS } from './settings.js';
+
+/** How many repositories' answers about their programs are kept; the oldest go first. */
+export const MAX_GIT_ANSWERS = 500;
 export { writeJsonAtomic } from './json.js';
 export type * from './types.js';
 
@@ -35,8 +39,10 @@ export class Store {
   readonly learnFile: string;
   readonly secretsFile: string;
   state: AppState;
-  /** The learning progress; an account sync may replace it whole. */
+  /** The learning progress; an account sync replaces it through `replaceLearn`. */
   learn: LearnRecord;
+  /** Why some of the learning record was left out when it was loaded, for the page to show; null when none was. */
+  learnWarning: string | null = null;
   private merged: Settings;
   private readonly secrets: Secrets;
   private readonly backups: Backups;
@@ -53,6 +59,7 @@ export class Store {
     this.learnFile = join(dir, 'learn.json');
     this.secretsFile = join(dir, 'secrets.json');
     this.learn = normaliseLearn(this.load(this.learnFile));
+    this.fitLoadedLearn();
     this.merged = mergeSettings(readRecord(this.settingsFile).record);
     this.state = normaliseState(this.load(this.stateFile));
     // An invalid hand-written file is left for the user to fix; only a missing one is created.
@@ -143,6 +150,26 @@ export class Store {
     this.saveState();
   }
 
+  // Answers about the programs repositories name for git
+
+  /** The answer kept for the repository at `root`, or null. */
+  gitProgramsAnswer(root: string): GitProgramsAnswer | null {
+    const kept = isRecord(this.state.gitPrograms) ? getOwn(this.state.gitPrograms, root) : undefined;
+    return isRecord(kept) && typeof kept.fingerprint === 'string' && typeof kept.allowed === 'boolean' ? { fingerprint: kept.fingerprint, allowed: kept.allowed } : null;
+  }
+
+  setGitProgramsAnswer(root: string, answer: GitProgramsAnswer): void {
+    requireText(root, 'A repository folder');
+    const kept: Record<string, GitProgramsAnswer> = isRecord(this.state.gitPrograms) ? this.state.gitPrograms : {};
+    // Written again at the end, so the oldest answers are the first keys.
+    delete kept[root];
+    setOwn(kept, root, { fingerprint: answer.fingerprint, allowed: answer.allowed });
+    const keys = Object.keys(kept);
+    for (const old of keys.slice(0, Math.max(0, keys.length - MAX_GIT_ANSWERS))) delete kept[old];
+    this.state.gitPrograms = kept;
+    this.saveState();
+  }
+
   // Learning progress
 
   getLearn(): LearnRecord {
@@ -153,13 +180,25 @@ export class Store {
     this.writeDocument(this.learnFile, this.learn);
   }
 
-  /** Merges a lesson's patch into its record (a done lesson stays done) and writes `learn.json`. */
+  /**
+   * Merges a lesson's patch into its record (a done lesson stays done) and
+   * writes `learn.json`. A save that would make the record too large for the
+   * window is refused with a sentence, and nothing changes.
+   */
   saveLesson(courseId: string, lessonId: string, patch: Partial<LessonRecord> | null | undefined): LessonRecord {
     requireNesting(patch, 4, 'A lesson’s progress');
-    this.learn = normaliseLearn(this.learn);
-    const merged = saveLessonInto(this.learn, courseId, lessonId, patch, Date.now());
+    const saved = withLessonSaved(normaliseLearn(this.learn), courseId, lessonId, patch, Date.now());
+    this.learn = saved.learn;
     this.saveLearn();
-    return merged;
+    return saved.lesson;
+  }
+
+  /** Takes a learning record from elsewhere (an account sync) and writes it; one too large to load keeps its progress only. */
+  replaceLearn(record: LearnRecord): void {
+    const fitted = fitLearn(normaliseLearn(record));
+    this.learn = fitted?.learn ?? record;
+    if (fitted) this.learnWarning = fitWarning(fitted.fit, 'your account keeps the whole record');
+    this.saveLearn();
   }
 
   resetCourse(courseId: string): void {
@@ -170,17 +209,21 @@ export class Store {
 
   setLearnMeta(patch: Partial<LearnMeta>): LearnMeta {
     requireNesting(patch, 1, 'The learning meta record');
-    this.learn = normaliseLearn(this.learn);
-    const meta = overlayMeta(this.learn, patch);
+    this.learn = withMeta(normaliseLearn(this.learn), patch);
     this.saveLearn();
-    return meta;
+    return this.learn.meta;
   }
 
   // Secrets: never handed to the page.
 
-  /** An empty or absent value deletes the secret. Settles once the file is written. */
-  setSecret(name: string, value: string | null | undefined): Promise<void> {
+  /** An empty or absent value deletes the secret. Settles once the file is written, with where the secret is kept. */
+  setSecret(name: string, value: string | null | undefined): Promise<SecretPlace> {
     return this.secrets.set(name, value);
+  }
+
+  /** Where the secret is kept now (a secret held in memory is offered to the keychain again). */
+  whereIsSecret(name: string): Promise<SecretPlace> {
+    return this.secrets.where(name);
   }
 
   /** The secret's text, or the empty text when it is missing or cannot be decrypted. */
@@ -217,6 +260,27 @@ export class Store {
   /** The backups of the folder's files that one answer can carry, and the paths of those too large for it. */
   restorableBackups(folder: string): Restorable {
     return restorableBackups(this.backups.dir, folder);
+  }
+
+  /**
+   * A `learn.json` too large to reach the window would load no progress at
+   * all: it is kept aside whole, and the progress is loaded without the
+   * largest lessons' saved files.
+   */
+  private fitLoadedLearn(): void {
+    const fitted = fitLearn(this.learn);
+    if (!fitted) return;
+    this.learn = fitted.learn;
+    let kept = 'learn.json still holds the whole record';
+    try {
+      kept = `the whole record is kept in ${basename(keepDamagedCopy(this.learnFile))}`;
+      this.damaged.delete(this.learnFile);
+      writeJsonAtomic(this.learnFile, this.learn);
+    } catch {
+      // The next write keeps the copy first, or fails with why it cannot.
+      this.damaged.add(this.learnFile);
+    }
+    this.learnWarning = fitWarning(fitted.fit, kept);
   }
 
   private load(file: string): JsonRecord | null {

@@ -16,6 +16,12 @@ export interface ServiceCache {
   service?: string | null;
 }
 
+/** The person's answer about the programs a repository names for git, for the programs whose fingerprint it carries. */
+export interface GitProgramsAnswer {
+  fingerprint: string;
+  allowed: boolean;
+}
+
 /**
  * `state.json`. Each field belongs to one part of the backend, which changes
  * it here and asks the Store to write; fields this module does not know are
@@ -35,6 +41,8 @@ export interface AppState {
   settingsChangedAt?: number;
   tickets?: unknown[];
   skippedVersion?: string;
+  /** By repository top folder, oldest first. */
+  gitPrograms?: Record<string, GitProgramsAnswer>;
   [field: string]: unknown;
 }
 

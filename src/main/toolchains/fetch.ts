@@ -10,6 +10,9 @@ export const MAX_REDIRECTS = 8;
 /** Without data for this long a connection counts as dead. */
 export const STALL_MS = 60_000;
 export const REPORT_EVERY_MS = 200;
+/** Past twice its recorded size an archive can't be the pinned one: the download stops there rather than fill the disk. */
+const SIZE_SLACK = 2;
+const TOO_LARGE = 'the server sent far more than the archive’s size';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const TIMED_OUT = 'the connection timed out';
@@ -93,7 +96,7 @@ function drained(out: WriteStream): Promise<void> {
 }
 
 export interface DownloadOptions extends FetchOptions {
-  /** The size to report when the server sends no length. */
+  /** The archive's recorded size: reported when the server sends no length, and the bound of what is taken. */
   expectedBytes: number;
   onProgress(done: number, total: number): void;
   now?: () => number;
@@ -122,13 +125,15 @@ export async function download(address: string, file: string, o: DownloadOptions
   if (o.signal?.aborted) onAbort();
   o.signal?.addEventListener('abort', onAbort, { once: true });
   let done = 0;
+  const limit = o.expectedBytes > 0 ? o.expectedBytes * SIZE_SLACK : Infinity;
   let lastReport: number | undefined;
   try {
     watch();
     for await (const chunk of res as AsyncIterable<Buffer>) {
       watch();
-      hash.update(chunk);
       done += chunk.length;
+      if (done > limit) throw new Error(TOO_LARGE);
+      hash.update(chunk);
       const t = now();
       if (lastReport === undefined || t - lastReport > REPORT_EVERY_MS) {
         lastReport = t;
@@ -144,6 +149,7 @@ export async function download(address: string, file: string, o: DownloadOptions
     await finished(out).catch(() => {});
     if (writeError) throw writeError;
     const message = (err as Error).message;
+    if (message === TOO_LARGE) throw new Error(`Couldn’t download: ${TOO_LARGE}.`);
     throw message === CANCELLED ? new Error(CANCELLED) : unreachable(message);
   } finally {
     clearTimeout(stall);

@@ -47,6 +47,10 @@ beforeAll(async () => {
       res.write(HALF);
     },
     '/silent.zip': () => {},
+    '/endless.zip': async (_req, res) => {
+      res.writeHead(200);
+      while (!res.destroyed) if (!res.write(HALF)) await new Promise((r) => res.once('drain', r));
+    },
     '/missing.zip': (_req, res) => res.writeHead(404).end('no'),
     '/hop/': (req, res) => {
       const left = Number(req.url!.split('/').pop());
@@ -141,8 +145,10 @@ describe('installing a pack', () => {
     ['a 404', '/missing.zip', 'Download failed (HTTP 404).'],
     ['a body that stalls', '/stall.zip', 'Couldn’t download: the connection timed out. Check your internet connection.'],
     ['a server that never answers', '/silent.zip', 'Couldn’t download: the connection timed out. Check your internet connection.'],
-  ])('fails on %s with a clear message and leaves nothing behind', async (_what, path, message) => {
-    const { root, installer } = windows([pack({ path })], { stallMs: 300 });
+    // Twice its recorded size at most reaches the disk.
+    ['a body without end', '/endless.zip', 'Couldn’t download: the server sent far more than the archive’s size.', HALF.length * 4],
+  ])('fails on %s with a clear message and leaves nothing behind', async (_what, path, message, bytes?: number) => {
+    const { root, installer } = windows([pack({ path, ...(bytes ? { bytes } : {}) })], { stallMs: 300 });
     await expect(installer.install('cpp', () => {})).rejects.toThrow(message);
     expect(readdirSync(root)).toEqual([]);
     expect(installer.status()[0]).toMatchObject({ installed: false, busy: false });

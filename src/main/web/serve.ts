@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { isDotName } from '../netlify/folder.js';
 import { realFolderOf, realPlace, within } from '../schemes/contain.js';
-import { typeOf } from './types.js';
+import { servedFileType } from '../schemes/contentTypes.js';
 
 /** Base address by resolved folder; a server runs until the application ends. */
 const servers = new Map<string, string>();
@@ -77,7 +77,7 @@ async function answer(root: string, realRoot: string, port: number, req: Incomin
     // A link inside the folder may lead to a hidden name of it.
     const shown = place.kind === 'inside' && !place.real.slice(realRoot.length).split(/[\\/]/).some(isDotName);
     const handle = shown && place.kind === 'inside' ? await openRegular(place.real) : null;
-    if (handle) return stream(res, 200, typeOf(path), handle);
+    if (handle) return stream(res, 200, servedFileType(path), handle);
   }
   const notFound = realPlace(realRoot, join(root, '404.html'));
   const page = notFound.kind === 'inside' ? await openRegular(notFound.real) : null;

@@ -16,13 +16,15 @@ import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
 import { initRun, useInstaller } from '../ui/run/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
-import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson } from '../learn/index.js';
+import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson, watchFrame } from '../learn/index.js';
 import { currentGuide, guideContext, initGuides, openGuide, openTemplates } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
 import { ask, connectGuides, initHelpbot } from '../ui/helpbot/index.js';
-import { review } from '../ui/lirra/index.js';
+import { LINES } from '../ui/lirra-lines/index.js';
+import { readButton, review, speak } from '../ui/lirra/index.js';
 import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
+import { useFrameWatcher } from '../ui/web/index.js';
 import type { Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
 import { setDebugHandle } from './handle.js';
@@ -69,12 +71,14 @@ async function start(): Promise<void> {
     activeEditor: () => activeEditor() ?? null,
   });
 
+  // Each lower module is handed what it needs from above before anything can use it.
   useLearning(() => import('../learn/index.js'));
   connectLearnView({ openLesson, lessonView, hasTab: (key) => !!findTab(key), pickHtmlStart });
-  // The guide module stands above the command table and the help bubble: they are handed its entry points.
+  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review, speak, readButton, lines: LINES });
   const guides = { currentGuide, openGuide, guideContext, openTemplates };
   useGuides(guides);
   connectGuides(guides);
+  useFrameWatcher(watchFrame);
   registerViews();
   registerCommands();
   commands.installKeybindings();
@@ -94,7 +98,6 @@ async function start(): Promise<void> {
   initScm();
   initAi();
   initHelpbot();
-  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review });
   void import('../ui/updates/index.js')
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));

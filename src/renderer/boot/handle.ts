@@ -25,8 +25,8 @@ import * as lirra from '../ui/lirra/index.js';
 import * as web from '../ui/web/index.js';
 import * as helpbot from '../ui/helpbot/index.js';
 
-export function setDebugHandle(): void {
-  const handle = {
+function debugHandle() {
+  return {
     state,
     bus,
     api,
@@ -54,5 +54,11 @@ export function setDebugHandle(): void {
     overlays,
     toolkit: { ...dom, renderMarkdown },
   };
-  Object.defineProperty(window, '__pelm', { value: handle, configurable: true });
+}
+
+/** What `window.__pelm` holds; the tests' page helpers are typed from it. */
+export type DebugHandle = ReturnType<typeof debugHandle>;
+
+export function setDebugHandle(): void {
+  Object.defineProperty(window, '__pelm', { value: debugHandle(), configurable: true });
 }

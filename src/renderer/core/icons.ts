@@ -67,4 +67,5 @@ export const ICONS: Readonly<Record<string, string>> = {
   layout: '<rect x="1.5" y="2.5" width="13" height="11" rx="1.2"/><path d="M1.5 6h13M6 6v7.5"/>',
   sidebar: '<rect x="1.5" y="2.5" width="13" height="11" rx="1.2"/><path d="M5.5 2.5v11"/>',
   maximize: '<path d="M9.5 2.5h4v4M6.5 13.5h-4v-4M13.5 2.5 9 7M2.5 13.5 7 9"/>',
+  restore: '<path d="M13.5 6.5h-4v-4M2.5 9.5h4v4M9.5 6.5 14 2M6.5 9.5 2 14"/>',
 };

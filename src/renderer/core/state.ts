@@ -1,6 +1,7 @@
 import type { ProjectRef } from '../../shared/files.js';
 import type { GitRepoInfo, GitStatus } from '../../shared/protocol/git.js';
 import type { Args, Channel, Reply } from '../../shared/protocol/index.js';
+import type { RunnerInfo } from '../../shared/run.js';
 import type { AppInfo, Settings } from '../../shared/types.js';
 import { bridge } from './bridge.js';
 import type { BusEvents } from './busEvents.js';
@@ -21,7 +22,7 @@ export interface UiState {
   settings: Settings;
   project: ProjectRef | null;
   /** The runner rows of the last detection. */
-  runners: Record<string, unknown>[];
+  runners: RunnerInfo[];
   git: GitState;
 }
 

@@ -1,5 +1,6 @@
 // The page's mirror of the learning record: loaded from the backend, changed
 // only after the backend has stored a change, announced on `learn-progress`.
+import type { LearnAnswer } from '../../shared/protocol/learn.js';
 import type { LearnRecord, LessonRecord } from '../../shared/store.js';
 import { api, bus } from '../core/state.js';
 import './busEvents.js';
@@ -9,9 +10,14 @@ let mirror: LearnRecord = { courses: {}, meta: {} };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Loads the whole record as the new mirror; a failure leaves the old mirror in place. */
-export async function loadProgress(): Promise<LearnRecord> {
-  const record = await api('learn:get');
+/**
+ * Loads the whole record as the new mirror; a failure leaves the old mirror
+ * in place. When part of the record had to be left out to load it, `warn`
+ * gets the backend's sentence that says so.
+ */
+export async function loadProgress(warn?: (warning: string) => void): Promise<LearnRecord> {
+  const { warning, ...record }: Partial<LearnAnswer> = (await api('learn:get')) ?? {};
+  if (typeof warning === 'string' && warning) warn?.(warning);
   mirror = {
     ...record,
     courses: isRecord(record?.courses) ? record.courses : {},

@@ -1,4 +1,6 @@
 import type { TermCreateResult } from '../run.js';
+import { absolutePath, args, nullable, optional, record, type ArgsTable } from './parse.js';
+import { consoleSize } from './term.js';
 
 /** The coding agent found on this computer. */
 export interface AgentFound {
@@ -37,3 +39,9 @@ export interface AgentRequests {
   'agent:install': { args: [request: AgentInstallRequest]; reply: AgentInstallReply };
 }
 
+
+export const AGENT_ARGS: ArgsTable<AgentRequests> = {
+  'agent:find': args(),
+  'agent:start': args(['request', record({ cwd: optional(nullable(absolutePath)), cols: optional(consoleSize), rows: optional(consoleSize) })]),
+  'agent:install': args(['request', record({ cols: optional(consoleSize), rows: optional(consoleSize) })]),
+};

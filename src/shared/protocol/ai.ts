@@ -1,4 +1,5 @@
 import type { AiStatus } from '../services.js';
+import { args, either, integer, list, oneOf, pathText, record, text, type ArgsTable } from './parse.js';
 
 /** A chat's request id: a number or a text the caller chose. */
 export type AiRequestId = number | string;
@@ -19,6 +20,11 @@ export type AiEvent =
   | { id: AiRequestId; type: 'delta'; delta: string }
   | { id: AiRequestId; type: 'done'; text: string; aborted?: true }
   | { id: AiRequestId; type: 'error'; error: string };
+
+/** What the page gets instead of an `ai:event` too large to pass to it: the chat's end, saying why. */
+export function aiEventTooLarge(event: AiEvent, size: string): AiEvent {
+  return { id: event.id, type: 'error', error: `The reply is too large to show (${size}).` };
+}
 
 /** The argument of `ai:complete`. */
 export interface GhostTextRequest {
@@ -48,3 +54,18 @@ export interface AiRequests {
 export interface AiEvents {
   'ai:event': AiEvent;
 }
+
+const requestId = either(integer(), text(200), 'a number or a text of at most 200 characters');
+
+const chatRequest = record({
+  system: text(),
+  messages: list(record({ role: oneOf(['user', 'assistant']), content: text() }), 10_000),
+});
+
+export const AI_ARGS: ArgsTable<AiRequests> = {
+  'ai:status': args(),
+  'ai:chat': args(['id', requestId], ['request', chatRequest]),
+  'ai:abort': args(['id', requestId]),
+  'ai:complete': args(['request', record({ prefix: text(), suffix: text(), language: text(200), file: pathText })]),
+  'ai:test': args(),
+};

@@ -1,4 +1,5 @@
 import type { AppInfo } from '../types.js';
+import { args, type ArgsTable } from './parse.js';
 
 export interface AppRequests {
   'app:info': { args: []; reply: AppInfo };
@@ -12,3 +13,10 @@ export interface AppEvents {
   /** The window is about to close: the page flushes, then answers `app:close-ready`. */
   'app:will-close': undefined;
 }
+
+export const APP_ARGS: ArgsTable<AppRequests> = {
+  'app:info': args(),
+  'app:close-ready': args(),
+  'app:devtools': args(),
+  'app:reload': args(),
+};

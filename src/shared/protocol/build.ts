@@ -1,5 +1,6 @@
 // Records of the program builder: what a build is asked, what it answers, and
 // the pieces of its log as they stream in.
+import { absolutePath, args, optional, record, text, type ArgsTable } from './parse.js';
 
 /** The argument of `build:run`. */
 export interface BuildRequest {
@@ -50,3 +51,8 @@ export interface BuildRequests {
 export interface BuildEvents {
   'build:event': BuildEvent;
 }
+
+export const BUILD_ARGS: ArgsTable<BuildRequests> = {
+  'build:run': args(['request', record({ file: absolutePath, languageId: text(200), root: optional(absolutePath) })]),
+  'build:installPyinstaller': args(),
+};

@@ -1,5 +1,6 @@
 // The debugger's records: what `debug:start` takes, what a pause shows, and
 // the events of every debug session on `debug:event`.
+import { absolutePath, args, dictionary, id, integer, list, oneOf, optional, record, text, type ArgsTable } from './parse.js';
 
 export type DebugLanguage = 'python' | 'javascript' | 'c' | 'cpp';
 
@@ -26,7 +27,8 @@ export interface DebugStartFailure {
   compile?: true;
 }
 
-export type DebugAction = 'continue' | 'next' | 'stepIn' | 'stepOut' | 'pause' | 'stop';
+export const DEBUG_ACTIONS = ['continue', 'next', 'stepIn', 'stepOut', 'pause', 'stop'] as const;
+export type DebugAction = (typeof DEBUG_ACTIONS)[number];
 
 export interface DebugFrame {
   /** What `debug:scopes` and `debug:evaluate` take for this frame. */
@@ -65,6 +67,11 @@ export type DebugEventBody =
 
 export type DebugEvent = { id: number } & DebugEventBody;
 
+/** What the page gets instead of a `debug:event` too large to pass to it; the backend ends the session after it. */
+export function debugEventTooLarge(event: DebugEvent, size: string): DebugEvent {
+  return { id: event.id, type: 'error', message: `A message from the debugger is too large to show (${size}), so the session was ended.` };
+}
+
 export interface DebugRequests {
   'debug:start': { args: [options: DebugStartOptions]; reply: DebugStartResult };
   'debug:control': { args: [id: number, action: DebugAction]; reply: boolean | void };
@@ -77,3 +84,22 @@ export interface DebugRequests {
 export interface DebugEvents {
   'debug:event': DebugEvent;
 }
+
+const lines = list(integer(1), 100_000);
+
+const startOptions = record({
+  file: absolutePath,
+  languageId: text(200),
+  breakpoints: dictionary(lines, 10_000),
+  stdin: text(),
+  cwd: optional(absolutePath),
+});
+
+export const DEBUG_ARGS: ArgsTable<DebugRequests> = {
+  'debug:start': args(['options', startOptions]),
+  'debug:control': args(['id', id], ['action', oneOf(DEBUG_ACTIONS)]),
+  'debug:breakpoints': args(['id', id], ['file', absolutePath], ['lines', lines]),
+  'debug:scopes': args(['id', id], ['frameId', integer()]),
+  'debug:variables': args(['id', id], ['ref', text(1000)]),
+  'debug:evaluate': args(['id', id], ['frameId', integer()], ['expression', text(100_000)]),
+};

@@ -1,3 +1,5 @@
+import { args, optional, text, type ArgsTable } from './parse.js';
+
 // Each dialog answers the chosen path, or null when the user cancels.
 export interface DialogRequests {
   'dialog:openFolder': { args: [title?: string]; reply: string | null };
@@ -7,3 +9,10 @@ export interface DialogRequests {
   /** An empty list when the user cancels. */
   'dialog:openFiles': { args: []; reply: string[] };
 }
+
+export const DIALOG_ARGS: ArgsTable<DialogRequests> = {
+  'dialog:openFolder': args(['title', optional(text(1000))]),
+  'dialog:openZip': args(),
+  'dialog:saveZip': args(['name', text(1000)]),
+  'dialog:openFiles': args(),
+};

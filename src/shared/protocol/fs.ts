@@ -1,5 +1,6 @@
 import type { DeleteResult, DirEntry, FileReadResult, FileStat, WriteResult } from '../files.js';
 import type { ReplaceResult, SearchQuery, SearchResult } from '../search.js';
+import { absolutePath, args, boolean, list, optional, record, text, type ArgsTable } from './parse.js';
 
 // Every path is an absolute native path.
 export interface FsRequests {
@@ -24,3 +25,28 @@ export interface FsEvents {
   /** The paths under the open project that changed, in one batch. */
   'fs:changed': string[];
 }
+
+const searchQuery = record({
+  query: text(100_000),
+  isRegex: boolean,
+  caseSensitive: boolean,
+  wholeWord: boolean,
+  include: text(100_000),
+  exclude: text(100_000),
+});
+
+export const FS_ARGS: ArgsTable<FsRequests> = {
+  'fs:readDir': args(['folder', absolutePath]),
+  'fs:readFile': args(['file', absolutePath]),
+  'fs:writeFile': args(['file', absolutePath], ['text', text()], ['options', optional(record({ bom: optional(boolean) }))]),
+  'fs:createFile': args(['file', absolutePath]),
+  'fs:createDir': args(['folder', absolutePath]),
+  'fs:rename': args(['from', absolutePath], ['to', absolutePath]),
+  'fs:copy': args(['source', absolutePath], ['targetFolder', absolutePath]),
+  'fs:delete': args(['path', absolutePath], ['options', optional(record({ permanent: optional(boolean) }))]),
+  'fs:exists': args(['path', absolutePath]),
+  'fs:stat': args(['path', absolutePath]),
+  'fs:listFiles': args(['root', absolutePath]),
+  'fs:search': args(['root', absolutePath], ['query', searchQuery]),
+  'fs:replace': args(['files', list(absolutePath, 100_000)], ['query', searchQuery], ['replacement', text()]),
+};

@@ -1,4 +1,5 @@
 // Version control through the installed git program, and publishing to GitHub.
+import { absolutePath, args, boolean, integer, list, nullable, optional, pathText, record, text, type ArgsTable } from './parse.js';
 
 /** Only `installed` false when no git program is found. */
 export interface GitRepoInfo {
@@ -108,6 +109,24 @@ export interface GitHubUser {
   [field: string]: unknown;
 }
 
+/** A program that git would run for a repository because the repository itself says so. */
+export interface GitProgram {
+  /** The setting of the repository's own configuration that names it (`filter.evil.clean`), or `hook <name>`. */
+  source: string;
+  /** The setting's command line, or the hook file's path. */
+  command: string;
+}
+
+/** What a repository asks git to run on the changes the person makes, and the person's answer. */
+export interface GitPrograms {
+  /** The repository's top folder, the answer's key. */
+  root: string;
+  /** Empty when the repository names none. */
+  programs: GitProgram[];
+  /** The remembered answer for exactly these programs: true runs them, false runs the changes without them; null when not asked. */
+  allowed: boolean | null;
+}
+
 export interface GitRequests {
   'git:info': { args: [folder: string]; reply: GitRepoInfo };
   'git:init': { args: [folder: string]; reply: GitRepoInfo };
@@ -129,4 +148,48 @@ export interface GitRequests {
   'git:fetch': { args: [folder: string]; reply: string };
   'git:githubUser': { args: []; reply: GitHubUser | null };
   'git:publish': { args: [folder: string, options: GitPublishOptions]; reply: GitPublishResult };
+  'git:programs': { args: [folder: string]; reply: GitPrograms };
+  /** Remembers the answer for the programs the person was shown; refused when the repository names others by now. */
+  'git:answerPrograms': { args: [folder: string, programs: GitProgram[], allow: boolean]; reply: void };
 }
+
+// Names, refs and addresses are checked again where they reach git's command line.
+const name = text(1000);
+const paths = list(pathText, 100_000);
+
+const fileStatus = record({
+  path: pathText,
+  abs: pathText,
+  from: nullable(pathText),
+  index: text(1),
+  work: text(1),
+  staged: boolean,
+  unstaged: boolean,
+  untracked: boolean,
+  conflict: boolean,
+});
+
+export const GIT_ARGS: ArgsTable<GitRequests> = {
+  'git:info': args(['folder', absolutePath]),
+  'git:init': args(['folder', absolutePath]),
+  'git:status': args(['folder', absolutePath]),
+  'git:stage': args(['folder', absolutePath], ['paths', paths]),
+  'git:stageAll': args(['folder', absolutePath]),
+  'git:unstage': args(['folder', absolutePath], ['paths', paths]),
+  'git:discard': args(['folder', absolutePath], ['files', list(fileStatus, 100_000)]),
+  'git:commit': args(['folder', absolutePath], ['message', text()], ['options', optional(record({ amend: optional(boolean), all: optional(boolean) }))]),
+  'git:log': args(['folder', absolutePath], ['options', optional(record({ limit: optional(integer(1)), file: optional(pathText) }))]),
+  'git:commitFiles': args(['folder', absolutePath], ['hash', name]),
+  'git:show': args(['folder', absolutePath], ['ref', name], ['path', pathText]),
+  'git:branches': args(['folder', absolutePath]),
+  'git:checkout': args(['folder', absolutePath], ['name', name], ['create', optional(boolean)]),
+  'git:remotes': args(['folder', absolutePath]),
+  'git:addRemote': args(['folder', absolutePath], ['name', name], ['address', text(10_000)]),
+  'git:push': args(['folder', absolutePath]),
+  'git:pull': args(['folder', absolutePath]),
+  'git:fetch': args(['folder', absolutePath]),
+  'git:githubUser': args(),
+  'git:publish': args(['folder', absolutePath], ['options', record({ name, isPrivate: optional(boolean), description: optional(text(10_000)) })]),
+  'git:programs': args(['folder', absolutePath]),
+  'git:answerPrograms': args(['folder', absolutePath], ['programs', list(record({ source: text(10_000), command: text(100_000) }), 10_000)], ['allow', boolean]),
+};

@@ -1,3 +1,5 @@
+import { absolutePath, args, optional, record, text, type ArgsTable } from './parse.js';
+
 /** The Netlify account behind a token. */
 export interface NetlifyUser {
   /** Full name, else slug, else e-mail, else "your account". */
@@ -61,3 +63,13 @@ export interface NetlifyRequests {
 export interface NetlifyEvents {
   'netlify:event': PublishStatus;
 }
+
+export const NETLIFY_ARGS: ArgsTable<NetlifyRequests> = {
+  'netlify:connect': args(['token', text(10_000)]),
+  'netlify:account': args(),
+  'netlify:disconnect': args(),
+  'netlify:site': args(['root', absolutePath]),
+  'netlify:forget': args(['root', absolutePath]),
+  'netlify:guessFolder': args(['root', absolutePath]),
+  'netlify:publish': args(['request', record({ root: absolutePath, folder: optional(absolutePath), siteName: optional(text(1000)) })]),
+};

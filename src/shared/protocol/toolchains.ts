@@ -1,5 +1,6 @@
 // Records of the toolchain installer: the packs it offers, their progress while
 // installing, and what an install answers.
+import { args, text, type ArgsTable } from './parse.js';
 
 /** One row of `toolchains:status`, in the packs' order. */
 export interface ToolchainStatus {
@@ -42,3 +43,13 @@ export interface ToolchainsRequests {
 export interface ToolchainsEvents {
   'toolchains:progress': ToolchainProgress;
 }
+
+// The installer names what an unknown pack id lacks.
+const packId = text(200);
+
+export const TOOLCHAINS_ARGS: ArgsTable<ToolchainsRequests> = {
+  'toolchains:status': args(),
+  'toolchains:install': args(['id', packId]),
+  'toolchains:cancel': args(['id', packId]),
+  'toolchains:remove': args(['id', packId]),
+};

@@ -1,4 +1,5 @@
 // Step-through recordings: a program run once, line by line, and replayed in the page.
+import { absolutePath, args, optional, record, text, type ArgsTable } from './parse.js';
 
 /** What `trace:run` is asked to record. */
 export interface TraceRequest {
@@ -52,3 +53,7 @@ export type TraceAnswer = TraceRecording | TraceFailure;
 export interface TraceRequests {
   'trace:run': { args: [request: TraceRequest]; reply: TraceAnswer };
 }
+
+export const TRACE_ARGS: ArgsTable<TraceRequests> = {
+  'trace:run': args(['request', record({ file: absolutePath, languageId: text(200), stdin: optional(text()) })]),
+};

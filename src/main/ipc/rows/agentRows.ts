@@ -4,8 +4,6 @@ import type { TerminalManager } from '../../run/terminalManager.js';
 import type { AgentFound } from '../../../shared/protocol/agent.js';
 import type { HostContext, Rows } from '../types.js';
 
-const size = (n: unknown) => (typeof n === 'number' ? n : undefined);
-
 /**
  * The coding agent's rows. Only the found agent and the vendor's installer can
  * start here: of a request only the folder and the size are read.
@@ -22,13 +20,12 @@ export function agentRows(
       const found = await find();
       if (!found) return { error: 'not-installed' };
       const [cmd, args] = launch(found.path, []);
-      const cwd = typeof request?.cwd === 'string' && request.cwd ? request.cwd : undefined;
-      const term = terminals.create({ cwd, cols: size(request?.cols), rows: size(request?.rows), program: { cmd, args } }, settings());
+      const term = terminals.create({ cwd: request.cwd ?? undefined, cols: request.cols, rows: request.rows, program: { cmd, args } }, settings());
       return { ...term, version: found.version };
     },
     'agent:install': (request) => {
       const { cmd, args, shown } = installer();
-      const term = terminals.create({ cwd: homedir(), cols: size(request?.cols), rows: size(request?.rows), program: { cmd, args } }, settings());
+      const term = terminals.create({ cwd: homedir(), cols: request.cols, rows: request.rows, program: { cmd, args } }, settings());
       return { ...term, shown };
     },
   };

@@ -5,10 +5,10 @@ import type { Rows } from '../types.js';
 export function debugRows(debug: DebugManager): Rows {
   return {
     'debug:start': (options) => debug.start(options),
-    'debug:control': (id, action) => debug.control(Number(id), action),
-    'debug:breakpoints': (id, file, lines) => debug.breakpoints(Number(id), file, lines),
-    'debug:scopes': (id, frameId) => debug.scopes(Number(id), frameId),
-    'debug:variables': (id, ref) => debug.variables(Number(id), ref),
-    'debug:evaluate': (id, frameId, expression) => debug.evaluate(Number(id), frameId, expression),
+    'debug:control': (id, action) => debug.control(id, action),
+    'debug:breakpoints': (id, file, lines) => debug.breakpoints(id, file, lines),
+    'debug:scopes': (id, frameId) => debug.scopes(id, frameId),
+    'debug:variables': (id, ref) => debug.variables(id, ref),
+    'debug:evaluate': (id, frameId, expression) => debug.evaluate(id, frameId, expression),
   };
 }

@@ -37,6 +37,8 @@ export function gitRows(ctx: HostContext, git: Git): Rows {
     'git:pull': async (folder) => git.pull(folder, await token()),
     'git:fetch': async (folder) => git.fetch(folder, await token()),
     'git:githubUser': async () => (store.hasSecret(TOKEN) ? git.githubUser(await token()) : null),
-    'git:publish': async (folder, options) => git.publishToGitHub(folder, await token(), options ?? { name: '' }),
+    'git:publish': async (folder, options) => git.publishToGitHub(folder, await token(), options),
+    'git:programs': (folder) => git.programs(folder),
+    'git:answerPrograms': (folder, programs, allow) => git.answerPrograms(folder, programs, allow),
   };
 }

@@ -38,7 +38,7 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
   const sites = () => (store.state.netlify ??= {});
   return {
     'netlify:connect': async (token) => {
-      const trimmed = String(token ?? '').trim();
+      const trimmed = token.trim();
       const user = await whoami(trimmed, config);
       await store.setSecret(TOKEN, trimmed);
       return user;
@@ -67,11 +67,10 @@ export function netlifyRows(ctx: HostContext, config: NetlifyConfig): Rows {
     },
     'netlify:guessFolder': (root) => guessFolder(root),
     'netlify:publish': async (request) => {
-      const root = String(request?.root ?? '');
-      const given = typeof request?.folder === 'string' && request.folder ? request.folder : undefined;
+      const { root, folder: given } = request;
       const folder = realInside(root, given ?? guessFolder(root));
       const known = Object.hasOwn(store.state.netlify ?? {}, root) ? readSite(store.state.netlify![root]) : null;
-      const siteName = typeof request?.siteName === 'string' && request.siteName ? request.siteName : known?.siteName;
+      const siteName = request.siteName || known?.siteName;
       const result = await publish({ token: await store.getSecret(TOKEN), folder, siteId: known?.siteId, siteName }, (status) => void ctx.send('netlify:event', status), config);
       const site: PublishedSite = { siteId: result.siteId, siteName: result.siteName, url: result.url, admin: result.admin, publishedAt: Date.now() };
       if (given) site.folder = given;

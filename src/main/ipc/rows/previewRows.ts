@@ -10,8 +10,8 @@ export interface PreviewRowsDeps {
 export function previewRows(_ctx: HostContext, deps: PreviewRowsDeps): Rows {
   const { previews } = deps;
   return {
-    'preview:set': (id: string, files: unknown) => previews.set(id, files),
-    'preview:folder': (id: string, folder: string) => previews.setFolder(id, folder),
-    'preview:clear': (id: string) => previews.clear(id),
+    'preview:set': (id, files) => previews.set(id, files),
+    'preview:folder': (id, folder) => previews.setFolder(id, folder),
+    'preview:clear': (id) => previews.clear(id),
   };
 }

@@ -4,28 +4,37 @@ import { detectAll } from '../../run/detect.js';
 import { formatExternal, formatterStatus } from '../../run/format.js';
 import type { RunManager } from '../../run/runManager.js';
 import type { TerminalManager } from '../../run/terminalManager.js';
-import type { CaptureRequest, CheckScriptRequest, RunStartRequest } from '../../run/types.js';
+import type { OneWayInputs } from '../bridgeServer.js';
 import type { HostContext, Rows } from '../types.js';
 
-const record = <T>(value: unknown): T => (value && typeof value === 'object' ? value : {}) as T;
+export interface RunRowsDeps {
+  runs: RunManager;
+  terminals: TerminalManager;
+}
 
 /** The rows of running programs, terminals, external formatters and check runs. */
-export function runRows(ctx: HostContext, m: { runs: RunManager; terminals: TerminalManager }): Rows {
+export function runRows(ctx: HostContext, m: RunRowsDeps): Rows {
   const settings = () => ctx.store.getSettings();
   return {
     'run:detect': () => detectAll(),
-    'run:start': (request: unknown) => m.runs.start(record<RunStartRequest>(request), settings()),
-    'run:stop': (id: unknown) => m.runs.stop(id),
-    'run:endInput': (id: unknown) => m.runs.endInput(id),
-    'term:create': (request: unknown) => {
-      const { cwd, cols, rows } = record<{ cwd?: string; cols?: number; rows?: number }>(request);
-      return m.terminals.create({ cwd, cols, rows }, settings());
-    },
-    'term:kill': (id: unknown) => m.terminals.kill(id),
-    'guide:run': (request: unknown) => capture(record<CaptureRequest>(request), settings()),
-    'guide:script': (request: unknown) => runCheckScript(record<CheckScriptRequest>(request), settings()),
-    'format:external': (languageId: unknown, file: unknown, text: unknown) =>
-      formatExternal(String(languageId ?? ''), typeof file === 'string' ? file : '', String(text ?? '')),
+    'run:start': (request) => m.runs.start(request, settings()),
+    'run:stop': (id) => m.runs.stop(id),
+    'run:endInput': (id) => m.runs.endInput(id),
+    'term:create': (request) => m.terminals.create(request, settings()),
+    'term:kill': (id) => m.terminals.kill(id),
+    'guide:run': (request) => capture(request, settings()),
+    'guide:script': (request) => runCheckScript(request, settings()),
+    'format:external': (languageId, file, text) => formatExternal(languageId, file, text),
     'format:status': () => formatterStatus(),
+  };
+}
+
+/** The four one-way inputs: keystrokes and console sizes for runs and terminals. */
+export function runInputs(m: RunRowsDeps): OneWayInputs {
+  return {
+    'run:write': (id, data) => m.runs.write(id, data),
+    'run:resize': (id, cols, rows) => m.runs.resize(id, cols, rows),
+    'term:write': (id, data) => m.terminals.write(id, data),
+    'term:resize': (id, cols, rows) => m.terminals.resize(id, cols, rows),
   };
 }

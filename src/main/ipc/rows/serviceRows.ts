@@ -30,10 +30,10 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
     'ai:complete': (request) => s.ai.complete(request),
     'ai:test': () => s.ai.test(),
     'crash:pending': () => (ctx.store.getSettings()['crashReports.send'] === 'never' ? [] : s.crashReports.pending()),
-    'crash:send': (note) => s.crashReports.send(typeof note === 'string' ? note : ''),
+    'crash:send': (note) => s.crashReports.send(note ?? ''),
     'crash:discard': () => s.crashReports.discard(),
     'crash:report': async (where, message, stack) => {
-      await s.crashReports.record(where, { message: String(message ?? ''), stack: String(stack ?? '') });
+      await s.crashReports.record(where, { message, stack });
     },
     'tickets:info': () => s.tickets.info(),
     'tickets:send': (form) => s.tickets.send(form),
@@ -42,6 +42,6 @@ export function serviceRows(ctx: HostContext, s: Services): Rows {
     'tickets:reply': (id, text) => s.tickets.reply(id, text),
     'update:check': () => s.updater.check({ manual: true }),
     'update:install': () => s.updater.install(),
-    'update:skip': (version) => s.updater.skip(String(version)),
+    'update:skip': (version) => s.updater.skip(version),
   };
 }

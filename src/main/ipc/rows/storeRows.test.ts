@@ -57,12 +57,15 @@ describe('settings rows', () => {
 });
 
 describe('secret rows', () => {
-  it('set answers true and has reports it; no row hands the value back', async () => {
-    expect(await call('secret:set', 'ai.apiKey', 'sk-1')).toBe(true);
+  it('set says when a secret is kept only in memory, has reports it; no row hands the value back', async () => {
+    // This store has no keychain.
+    expect(await call('secret:set', 'ai.apiKey', 'sk-1')).toBe('memory');
     expect(call('secret:has', 'ai.apiKey')).toBe(true);
+    expect(await call('secret:where', 'ai.apiKey')).toBe('memory');
     expect(await call('secret:set', 'ai.apiKey', '')).toBe(true);
     expect(call('secret:has', 'ai.apiKey')).toBe(false);
-    expect(Object.keys(rows).filter((c) => c.startsWith('secret:'))).toEqual(['secret:set', 'secret:has']);
+    expect(await call('secret:where', 'ai.apiKey')).toBe('none');
+    expect(Object.keys(rows).filter((c) => c.startsWith('secret:'))).toEqual(['secret:set', 'secret:has', 'secret:where']);
   });
 });
 

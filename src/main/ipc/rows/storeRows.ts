@@ -26,7 +26,7 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
   const { store } = ctx;
   return {
     'settings:get': () => store.getSettings(),
-    'settings:set': (key: string, value: unknown) => {
+    'settings:set': (key, value) => {
       const settings = store.setSetting(key, value);
       deps.account.noteSettingChanged(key);
       if (key === 'workbench.theme') ctx.setThemeSource(value);
@@ -35,33 +35,31 @@ export function storeRows(ctx: HostContext, deps: StoreRowsDeps): Rows {
     },
 
     // The page may set a secret or ask whether one is set, never read it.
-    'secret:set': async (name, value) => {
-      await store.setSecret(name, value);
-      return true;
-    },
+    'secret:set': async (name, value) => ((await store.setSecret(name, value)) === 'memory' ? 'memory' : true),
     'secret:has': (name) => store.hasSecret(name),
+    'secret:where': (name) => store.whereIsSecret(name),
 
     'state:get': () => ({
       recentProjects: store.state.recentProjects.filter((r) => isFolder(r.path)),
       lastProject: isFolder(store.state.lastProject) ? store.state.lastProject : null,
     }),
-    // Sessions are kept as the page wrote them; the page checks their shape on restore.
-    'state:session:get': (folder: string) => store.getSession(folder) as EditorSession | null,
-    'state:session:set': (folder: string, session: unknown) => store.setSession(folder, session),
+    // A stored session may predate the check on the way in (or be edited by hand): the page checks its shape on restore.
+    'state:session:get': (folder) => store.getSession(folder) as EditorSession | null,
+    'state:session:set': (folder, session) => store.setSession(folder, session),
     'state:ui:get': () => store.state.ui ?? {},
-    'state:ui:set': (layout: unknown) => store.setLayout(layout),
-    'recent:remove': (path: string) => store.removeRecent(path),
+    'state:ui:set': (layout) => store.setLayout(layout),
+    'recent:remove': (path) => store.removeRecent(path),
 
-    'backup:write': (file: string, text: string) => store.writeBackup(file, text),
-    'backup:clear': (file: string) => store.clearBackup(file),
+    'backup:write': (file, text) => store.writeBackup(file, text),
+    'backup:clear': (file) => store.clearBackup(file),
 
-    'learn:get': () => store.getLearn(),
-    'learn:saveLesson': (courseId: string, lessonId: string, patch: unknown) => {
-      const merged = store.saveLesson(courseId, lessonId, patch as Record<string, unknown>);
+    'learn:get': () => (store.learnWarning ? { ...store.getLearn(), warning: store.learnWarning } : store.getLearn()),
+    'learn:saveLesson': (courseId, lessonId, patch) => {
+      const merged = store.saveLesson(courseId, lessonId, patch);
       deps.account.soon();
       return merged;
     },
-    'learn:resetCourse': (courseId: string) => store.resetCourse(courseId),
-    'learn:setMeta': (patch: unknown) => store.setLearnMeta(patch as Record<string, unknown>),
+    'learn:resetCourse': (courseId) => store.resetCourse(courseId),
+    'learn:setMeta': (patch) => store.setLearnMeta(patch),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatItem, completionText, dataOf, LineSplitter } from './stream.js';
+import { chatItem, completionText, dataOf, LineSplitter, ReplyTooLong } from './stream.js';
 
 describe('LineSplitter', () => {
   it('gives trimmed lines and keeps the unfinished rest for later', () => {
@@ -8,6 +8,21 @@ describe('LineSplitter', () => {
     expect(lines.push('\n: ping\n\nda')).toEqual(['event: x', ': ping', '']);
     expect(lines.push('ta: b')).toEqual([]);
     expect(lines.push('\n')).toEqual(['data: b']);
+  });
+
+  it.each([
+    ['an unfinished line', ['data: ', 'x'.repeat(6), 'x'.repeat(6)]],
+    ['a finished line', ['data: a\n', `data: ${'x'.repeat(10)}\n`]],
+  ])('refuses %s past its limit', (_name, pieces) => {
+    const lines = new LineSplitter(12);
+    const last = pieces.pop()!;
+    for (const piece of pieces) lines.push(piece);
+    expect(() => lines.push(last)).toThrow(ReplyTooLong);
+  });
+
+  it('takes a line right at its limit, however it arrives', () => {
+    const lines = new LineSplitter(12);
+    expect([...lines.push('data: '), ...lines.push('xxxxxx'), ...lines.push('\n')]).toEqual(['data: xxxxxx']);
   });
 });
 
@@ -38,6 +53,7 @@ describe('what chat and ghost text take from a data object', () => {
     { format: 'openai', data: { choices: [] }, chat: { text: '' }, ghost: '' },
     { format: 'openai', data: { error: { message: 'quota' } }, chat: { error: 'quota' }, ghost: '' },
     { format: 'openai', data: { error: 'flat' }, chat: { error: 'Stream error' }, ghost: '' },
+    { format: 'openai', data: { error: null, choices: [{ delta: { content: 'd' } }] }, chat: { text: 'd' }, ghost: 'd' },
     { format: 'openai', data: [1], chat: null, ghost: '' },
   ] as const)('$format $data', ({ format, data, chat, ghost }) => {
     expect(chatItem(format, data)).toEqual(chat);

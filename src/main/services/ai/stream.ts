@@ -1,7 +1,22 @@
 // Reading a provider's event stream: lines out of decoded text, the JSON of
 // their `data:` fields, and the text or error each object carries.
+import { megabytes } from '../../../shared/sizes.js';
 
 export type WireFormat = 'anthropic' | 'openai';
+
+/**
+ * The longest reply kept, in characters, and the longest line of a stream:
+ * far above what the largest token cap brings, and even escaped for the
+ * window it stays well under what can go there in one message.
+ */
+export const REPLY_LIMIT = 1024 * 1024;
+
+/** A reply or one of its lines past `REPLY_LIMIT`; its message is for people. */
+export class ReplyTooLong extends Error {
+  constructor(limit = REPLY_LIMIT) {
+    super(`The reply was too long (more than ${megabytes(limit)}), so it was stopped.`);
+  }
+}
 
 /** What one data object of a stream means. */
 export type StreamItem = { text: string } | { error: string };
@@ -13,9 +28,15 @@ export type StreamItem = { text: string } | { error: string };
 export class LineSplitter {
   private rest = '';
 
+  constructor(private readonly limit = REPLY_LIMIT) {}
+
+  /** Throws `ReplyTooLong` for a line past the limit, finished or not. */
   push(text: string): string[] {
-    const parts = (this.rest + text).split('\n');
+    // Only the new text is searched: a long unfinished line costs nothing at each read.
+    const parts = text.split('\n');
+    parts[0] = this.rest + parts[0];
     this.rest = parts.pop() ?? '';
+    if (this.rest.length > this.limit || parts.some((line) => line.length > this.limit)) throw new ReplyTooLong(this.limit);
     return parts.map((line) => line.trim());
   }
 }
@@ -57,7 +78,8 @@ export function chatItem(format: WireFormat, data: unknown): StreamItem | null {
     if (o.type === 'content_block_delta' && delta?.type === 'text_delta' && typeof delta.text === 'string') return { text: delta.text };
     return null;
   }
-  if ('error' in o) return { error: errorText(o.error) };
+  // Some servers send `"error": null` on every chunk: only an error that is there ends the chat.
+  if (o.error !== undefined && o.error !== null) return { error: errorText(o.error) };
   return { text: openaiText(o) };
 }
 
@@ -74,9 +96,11 @@ export function completionText(format: WireFormat, data: unknown): string {
 
 /**
  * The data objects of a response body, one list for each read, decoded as
- * UTF-8 across chunk boundaries. Breaking out of the loop cancels the body.
+ * UTF-8 across chunk boundaries. Breaking out of the loop cancels the body;
+ * so does a line past `REPLY_LIMIT`, which fails with `ReplyTooLong`.
+ * `onRead` is called at every read, data or not.
  */
-export async function* streamData(body: ReadableStream<Uint8Array> | null): AsyncGenerator<unknown[]> {
+export async function* streamData(body: ReadableStream<Uint8Array> | null, onRead?: () => void): AsyncGenerator<unknown[]> {
   if (!body) return;
   const decoder = new TextDecoder();
   const lines = new LineSplitter();
@@ -85,6 +109,7 @@ export async function* streamData(body: ReadableStream<Uint8Array> | null): Asyn
     for (;;) {
       const { done, value } = await reader.read();
       if (done) return;
+      onRead?.();
       const found: unknown[] = [];
       for (const line of lines.push(decoder.decode(value, { stream: true }))) {
         const data = dataOf(line);

@@ -58,13 +58,29 @@ export function refusedChat(provider: string, status: number, body: string): str
   return `${provider === 'anthropic' ? 'Anthropic error' : 'API error'} ${status}: ${detail}`;
 }
 
-/** A failure's sentence; a network failure names its cause's code (else its message) in parentheses. */
-export function failureText(err: unknown): string {
+/**
+ * A failure's sentence; a network failure names its cause's code (else its
+ * message) in parentheses. The fetch library's own word for a connection that
+ * never came ("fetch failed") says nothing to a person, so that one names the
+ * server it could not reach instead.
+ */
+export function failureText(err: unknown, baseUrl = ''): string {
   const e = err as { message?: unknown; cause?: { code?: unknown; message?: unknown } } | null;
-  const message = typeof e?.message === 'string' ? e.message : String(err);
+  let message = typeof e?.message === 'string' ? e.message : String(err);
   const cause = e?.cause;
   const detail = cause ? (typeof cause.code === 'string' ? cause.code : typeof cause.message === 'string' ? cause.message : '') : '';
+  if (message === 'fetch failed' && cause) message = unreachableText(baseUrl);
   return detail ? `${message} (${detail})` : message;
+}
+
+function unreachableText(baseUrl: string): string {
+  let where = 'the AI server';
+  try {
+    where = new URL(baseUrl).origin;
+  } catch {
+    // No usable address: the generic words.
+  }
+  return `Couldn’t reach ${where}. Check the address in Settings → AI, that the server is running, and your internet connection.`;
 }
 
 export const GHOST_SYSTEM = [

@@ -1,5 +1,6 @@
 // Where a model lives for its language server: the file the server sees and
 // the folder it treats as the project.
+import { LESSON_WORK_FOLDER } from '../../../shared/files.js';
 
 export interface Located {
   root: string;
@@ -43,7 +44,7 @@ export function locate(address: { scheme: string; path: string }, ctx: LocateCon
     const [course, lesson, ...rest] = address.path.replace(/^\//, '').split('/');
     // The lesson's folder holds its files; no part of the address may climb out of it.
     if (!plainSegment(course) || !plainSegment(lesson) || !rest.length || !rest.every(plainSegment)) return undefined;
-    const root = [ctx.userData, 'learn-work', course, lesson].join(ctx.sep);
+    const root = [ctx.userData, LESSON_WORK_FOLDER, course, lesson].join(ctx.sep);
     return { root, file: [root, ...rest].join(ctx.sep) };
   }
   return undefined;

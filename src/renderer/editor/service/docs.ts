@@ -201,10 +201,17 @@ export async function saveSettled(path: string): Promise<void> {
   await saving.get(path);
 }
 
-export async function writeBackup(doc: Doc): Promise<void> {
+/** Writes the document's hot-exit backup: false when it could not be written (so the text is on no disk). */
+export async function writeBackup(doc: Doc): Promise<boolean> {
   const model = doc.model;
-  if (!model || model.isDisposed()) return;
-  await api('backup:write', doc.path, model.getValue()).catch(() => {});
+  if (!model || model.isDisposed()) return true;
+  try {
+    await api('backup:write', doc.path, model.getValue());
+    return true;
+  } catch (err) {
+    console.error(`[editor] the backup of ${doc.path} was not written`, err);
+    return false;
+  }
 }
 
 /**
@@ -277,11 +284,11 @@ export async function saveAll(): Promise<number> {
  * it in flight; when the save fails the text goes to a hot-exit backup so
  * nothing is lost.
  */
-async function saveOrBackup(doc: Doc, auto: boolean): Promise<void> {
+async function saveOrBackup(doc: Doc, auto: boolean): Promise<boolean> {
   await saveSettled(doc.path);
-  if (!doc.dirty) return;
-  if (await saveDoc(doc, { auto })) return;
-  if (doc.dirty) await writeBackup(doc);
+  if (!doc.dirty) return true;
+  if (await saveDoc(doc, { auto })) return true;
+  return !doc.dirty || (await writeBackup(doc));
 }
 
 /** The hot-exit flush before the window closes or the page reloads. Never raises. */
@@ -297,15 +304,22 @@ export async function flushBeforeClose(): Promise<void> {
   }
 }
 
-/** The project switch's saves: every dirty document, not automatic, a backup when one fails. */
-export async function saveAllForSwitch(): Promise<void> {
+/**
+ * The project switch's saves: every dirty document, not automatic, a backup
+ * when one fails. Answers the documents whose text is on no disk afterwards.
+ */
+export async function saveAllForSwitch(): Promise<Doc[]> {
+  const unsafe: Doc[] = [];
   for (const doc of dirtyDocs()) {
+    let safe = false;
     try {
-      await saveOrBackup(doc, false);
+      safe = await saveOrBackup(doc, false);
     } catch (err) {
       console.error('[editor] switch save', err);
     }
+    if (!safe) unsafe.push(doc);
   }
+  return unsafe;
 }
 
 /** Replaces the text with the disk's as one undoable edit; the document is clean afterwards. */

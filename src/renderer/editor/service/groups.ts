@@ -167,6 +167,16 @@ export class Group implements GroupView {
   constructor(public index: number) {
     this.tail = h('div.tab-tail');
     this.strip = h('div.tab-strip', { role: 'tablist' }, this.tail);
+    // An up-and-down wheel moves along the row, which has no scrollbar of its own.
+    this.strip.addEventListener(
+      'wheel',
+      (e) => {
+        if (e.deltaX !== 0 || e.deltaY === 0 || this.strip.scrollWidth <= this.strip.clientWidth) return;
+        e.preventDefault();
+        this.strip.scrollLeft += e.deltaY;
+      },
+      { passive: false },
+    );
     this.moreButton = h<HTMLButtonElement>('button.icon-btn', { title: 'More', 'aria-label': 'More', onclick: (e: MouseEvent) => this.moreMenu(e) }, icon('more'));
     const actions = h(
       'div.group-actions',

@@ -22,22 +22,20 @@ export {
   activeEditor,
   activeTab,
   closeActive,
-  closeAllForProjectSwitch,
   closeTab,
   closeTabs,
   findTab,
   focusGroup,
   groupCount,
-  initEditorService,
   moveTab,
   nextTab,
   openCustom,
   openDiff,
   openFile,
-  renderEmptyState,
-  restoreSession,
   retitle,
   revealPosition,
-  setWelcomeRenderer,
   splitRight,
 } from './tabs.js';
+export { closeAllForProjectSwitch, restoreSession } from './restore.js';
+export { renderEmptyState, setWelcomeRenderer } from './emptyState.js';
+export { initEditorService } from './start.js';

@@ -10,6 +10,7 @@ import {
   neighbourAfterClose,
   renamedPath,
   restoredMessage,
+  switchRefusedMessage,
   tabHints,
   tooLargeNotice,
   touches,
@@ -87,6 +88,13 @@ describe('names', () => {
     [2, 'Restored unsaved changes in 2 files. Save them to keep them.'],
   ])('restore message for %i', (n, text) => {
     expect(restoredMessage(n)).toBe(text);
+  });
+
+  it.each([
+    [['a.txt'], '“a.txt” couldn’t be saved or backed up, so the project stays open to keep your changes. Use Save As to keep them somewhere else, or copy the text, then try again.'],
+    [['a.txt', 'b.py'], '2 files couldn’t be saved or backed up (“a.txt”, “b.py”), so the project stays open to keep your changes. Use Save As to keep them somewhere else, or copy the text, then try again.'],
+  ])('why a switch stops for %j', (names, text) => {
+    expect(switchRefusedMessage(names)).toBe(text);
   });
 });
 

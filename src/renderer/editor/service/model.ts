@@ -58,6 +58,13 @@ export function restoredMessage(count: number): string {
   return `Restored unsaved changes in ${count} file${count > 1 ? 's' : ''}. Save them to keep them.`;
 }
 
+/** Why the project stays open: files whose text is on no disk. */
+export function switchRefusedMessage(names: string[]): string {
+  const list = names.map((n) => `“${n}”`);
+  const which = list.length === 1 ? `${list[0]} couldn’t be saved or backed up` : `${list.length} files couldn’t be saved or backed up (${list.join(', ')})`;
+  return `${which}, so the project stays open to keep your changes. Use Save As to keep them somewhere else, or copy the text, then try again.`;
+}
+
 /** Whether an offset falls inside a line break pair or a surrogate pair. */
 const splits = (text: string, at: number) => {
   if (at <= 0 || at >= text.length) return false;

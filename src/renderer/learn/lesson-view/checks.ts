@@ -8,13 +8,13 @@ import { toast } from '../../core/overlays.js';
 import { sep } from '../../core/paths.js';
 import { bus } from '../../core/state.js';
 import { installToolchain } from '../../ui/extensions/index.js';
-import type { ReviewInfo } from '../../ui/lirra/types.js';
 import '../busEvents.js';
 import { runProgramChecks, type ProgramOutput } from '../code-checks.js';
 import { NO_ANSWER, NO_RESULT, runPageChecks } from '../previewPages.js';
 import { lessonState, saveLesson } from '../progress.js';
 import { lessonsOf } from '../standing.js';
 import type { PointRequest } from './arrows.js';
+import type { ReviewInfo } from '../review.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import { helpHooks } from './helpHooks.js';
 

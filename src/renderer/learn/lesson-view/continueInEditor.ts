@@ -30,7 +30,8 @@ export async function continueInEditor(course: Course, lesson: LessonAt, files: 
     showError(err, 'Couldn’t create the project');
     return;
   }
-  await openProject(folder, { restore: false });
+  // Refused (already said why): the files stay where they were written.
+  if ((await openProject(folder, { restore: false })) === false) return;
   await openFile(join(folder, main), { preview: false });
   try {
     const record = await api('learn:get');

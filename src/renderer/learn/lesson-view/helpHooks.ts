@@ -1,15 +1,28 @@
-// The help bubble's questions and the coach's review, handed in at boot: the
-// bubble reads this workspace, so the workspace cannot import it.
-import type { HelpIntent, ReviewInfo } from '../../ui/lirra/types.js';
+// The coach and the help bubble, handed in at boot: they read this workspace,
+// so the workspace cannot import them.
+import { h } from '../../core/dom.js';
+import type { HelpIntent, ReviewInfo } from '../review.js';
+
+/** A text for the coach to read aloud: Markdown, and the recorded clip to try first. */
+export interface SpokenText {
+  text: string;
+  id?: string;
+}
 
 export interface HelpHooks {
   /** Asks the help bubble a question with its intent. */
   ask(text: string, intent: HelpIntent): void;
   /** Hands a finished check to the coach. */
   review(info: ReviewInfo): unknown;
+  /** Reads the texts aloud in the coach's voice; `force` reads them even while her voice is off. */
+  speak(parts: readonly SpokenText[], options?: { force?: boolean }): Promise<void>;
+  /** The coach's button that reads the text asked for at the press aloud. */
+  readButton(getText: () => string, options?: { id?: string }): HTMLElement;
+  /** The coach's fixed lines by clip id. */
+  lines: Readonly<Record<string, string>>;
 }
 
-const hooks: HelpHooks = { ask: () => {}, review: () => {} };
+const hooks: HelpHooks = { ask: () => {}, review: () => {}, speak: async () => {}, readButton: () => h('span'), lines: {} };
 
 export function connectHelp(given: Partial<HelpHooks>): void {
   Object.assign(hooks, given);

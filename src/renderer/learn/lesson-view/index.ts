@@ -3,11 +3,10 @@
 import { api, bus } from '../../core/state.js';
 import { openCustom, type CustomTabView } from '../../editor/service/index.js';
 import { installToolchain } from '../../ui/extensions/index.js';
-import { LINES } from '../../ui/lirra-lines/index.js';
-import { speak } from '../../ui/lirra/index.js';
 import '../busEvents.js';
 import { getProgress } from '../progress.js';
 import type { Course, LessonAt } from '../types.js';
+import { helpHooks } from './helpHooks.js';
 import { LESSON_TAB } from './pane.js';
 import { LessonView, PREVIEW_ID } from './view.js';
 
@@ -69,7 +68,8 @@ export function openLesson(course: Course, lesson: LessonAt | undefined): Promis
 /** The course's start line, then the offer of its toolchain when the course needs one this computer lacks. */
 export async function welcomeToCourse(course: Course): Promise<void> {
   const id = `start-${course.id}`;
-  if (Object.hasOwn(LINES, id)) void speak([{ text: LINES[id], id }]).catch(() => {});
+  const { lines, speak } = helpHooks();
+  if (Object.hasOwn(lines, id)) void speak([{ text: lines[id], id }]).catch(() => {});
   const pack = course.toolchain;
   if (!pack) return;
   const [packs, runners] = await Promise.all([api('toolchains:status').catch(() => []), api('run:detect').catch(() => [])]);

@@ -4,8 +4,6 @@ import { h, icon } from '../../core/dom.js';
 import { renderMarkdown } from '../../core/markdown.js';
 import { state } from '../../core/state.js';
 import { findTab, retitle } from '../../editor/service/index.js';
-import { readButton } from '../../ui/lirra/readButton.js';
-import { speak } from '../../ui/lirra/voice.js';
 import { lessonState, saveLesson } from '../progress.js';
 import { courseStats } from '../registry.js';
 import { lessonsOf } from '../standing.js';
@@ -89,7 +87,7 @@ export class LessonPane {
   autoRead(id: string, text: string): void {
     if (state.settings['lirra.autoRead'] !== true || id === this.lastRead) return;
     this.lastRead = id;
-    void speak([{ text, id }], { force: true }).catch(() => {});
+    void helpHooks().speak([{ text, id }], { force: true }).catch(() => {});
   }
 
   private onKey = (e: KeyboardEvent) => {
@@ -159,14 +157,14 @@ export class LessonPane {
       const text = steps[at];
       const rendered = markdown(text);
       enhanceBlocks(rendered, this.v);
-      body.append(readButton(() => text, { id }), rendered);
+      body.append(helpHooks().readButton(() => text, { id }), rendered);
       this.autoRead(id, text);
       const label = at === task - 1 ? (project ? 'See the requirements' : 'Try the task') : 'Next step';
       footer.append(h('button.btn.primary', { type: 'button', onclick: () => this.goStep(at + 1) }, label));
     } else {
       const id = clipId(course.id, lesson.id);
       const text = lesson.task ?? '';
-      body.append(h('div.lesson-label', null, project ? 'Requirements' : 'Your task', readButton(() => text, { id })), markdown(text));
+      body.append(h('div.lesson-label', null, project ? 'Requirements' : 'Your task', helpHooks().readButton(() => text, { id })), markdown(text));
       this.autoRead(id, text);
       this.v.checksEl = h('div.lesson-checks');
       this.v.issuesEl = h('div.lesson-issues');

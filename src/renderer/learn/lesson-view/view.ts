@@ -1,79 +1,46 @@
 // The lesson workspace: the lesson pane, the lesson's files in one code
 // editor, and the live preview or the program's output. One instance lives as
-// long as the page; lessons come and go through `open`.
+// long as the page; lessons come and go through `open`. Its layout, preview,
+// runs, checks, arrows, pane and quiz are parts of their own that it holds.
 import type * as Monaco from 'monaco-editor';
 import { clear, h } from '../../core/dom.js';
 import { confirm, toast } from '../../core/overlays.js';
-import { join } from '../../core/paths.js';
-import { api, bus, state } from '../../core/state.js';
+import { bus } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { languageFor } from '../../editor/engine/index.js';
 import { editorOptions } from '../../editor/service/index.js';
-import { installToolchain } from '../../ui/extensions/index.js';
-import { close as closeStepThrough, stepThrough as startStepThrough } from '../../ui/stepThrough/index.js';
+import { close as closeStepThrough } from '../../ui/stepThrough/index.js';
 import { monaco } from '../../editor/service/docs.js';
-import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
-import { tidy, type ProgramOutput } from '../code-checks.js';
-import { WorkFolder } from './workFolder.js';
+import type { ProgramOutput } from '../code-checks.js';
 import { lintHtml } from '../html-lint.js';
 import { beginnerCssMessage, type LessonIssue } from './problems.js';
 import { LessonPane } from './paneView.js';
 import { LessonArrows, type Arrow, type PointRequest } from './arrows.js';
-import { drawConsole } from './consoleList.js';
 import { drawIssues } from './issuesList.js';
 import { LessonChecks, type CheckTicket, type ServedPreview } from './checks.js';
 import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
-import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
+import type { ConsoleLine } from '../previewPages.js';
 import { buildWorkspace } from './elements.js';
+import { LessonLayout } from './layout.js';
+import { LessonPreview, type Device } from './preview.js';
+import { LessonRuns } from './runs.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
-import {
-  compileErrorAt,
-  dragPane,
-  dragShare,
-  gridColumns,
-  isNarrow,
-  lessonFiles,
-  lessonFontSize,
-  PANE_START,
-  runLanguage,
-  runStatus,
-  sameFiles,
-  SHARE_START,
-  stdinOf,
-  stepsThrough,
-  workFileSegments,
-  type Columns,
-} from './model.js';
+import { lessonFiles, lessonFontSize, PANE_START, sameFiles, SHARE_START, stepsThrough, type Columns } from './model.js';
 
-export const PREVIEW_ID = 'lesson';
-const RUN_TIMEOUT_MS = 15_000;
-const MAX_CONSOLE = 300;
 /** The owner of the beginner HTML checker's editor markers. */
 const LINT_OWNER = 'pelm-lint';
 const OUTPUT_PLACEHOLDER = 'Press Run code (F5) to run your program. What it prints shows up here.';
-const STEP_TOAST = 'Step through works with Python and JavaScript files.';
 const RESET_MESSAGE = 'Your code for this lesson will be replaced with the starter code. Your completion status is kept.';
-const WRITE_FAILED = 'Couldn’t write the lesson’s files: ';
 
-export type Device = 'fit' | 'phone';
+export { PREVIEW_ID, type Device } from './preview.js';
 
 /** What a run, a check, a preview wait or a step-through began for: it applies only while that is still open. */
 type Ticket = CheckTicket;
 
 export type { Arrow, PointRequest };
-
-const errorText = (err: unknown) => (err as Error)?.message || String(err);
-
-async function guideRun(request: CaptureRequest): Promise<CaptureResult> {
-  try {
-    return await api('guide:run', request);
-  } catch (err) {
-    return { ok: false, error: errorText(err), stderr: '' };
-  }
-}
 
 export class LessonView {
   readonly el: HTMLElement;
@@ -96,7 +63,6 @@ export class LessonView {
   /** The task step's Checks list and Problems list; the pane makes them when it draws the task. */
   checksEl: HTMLElement | null = null;
   issuesEl: HTMLElement | null = null;
-  private readonly handles: HTMLElement[];
 
   cols: Columns = { pane: PANE_START, share: SHARE_START };
   narrow = false;
@@ -127,13 +93,15 @@ export class LessonView {
   private readonly quizView = new QuizView(this);
   private readonly arrows = new LessonArrows(this);
   private readonly checks = new LessonChecks(this);
+  private readonly preview = new LessonPreview(this);
+  private readonly runs = new LessonRuns(this);
 
   /** Bumped by every open and by the tab's close. */
   private opened = 0;
   /** The newest save: an open reads the record only after it. */
   private lastSave: Promise<void> = Promise.resolve();
-  private readonly workFolder = new WorkFolder();
-  private readonly previewSoon = debounce(() => void this.updatePreview(), 450);
+  /** The last save failed, and said so: the saves at the next pauses in typing fail alike and say nothing more. */
+  private saveFailed = false;
   private readonly saveSoon = debounce(() => void this.saveNow(), 700);
   private readonly lintSoon = debounce(() => this.lint(), 250);
   // The editor's CSS service writes its markers a moment after a change; read them once it has.
@@ -163,64 +131,14 @@ export class LessonView {
     this.outPane = parts.outPane;
     this.previewPane = parts.previewPane;
     this.quizBox = parts.quizBox;
-    this.handles = parts.handles;
     this.el = parts.el;
     this.deviceBtns = parts.deviceBtns;
 
-    this.dragWith(this.handles[0], (dx) => {
-      this.cols.pane = dragPane(this.cols.pane, dx);
-    });
-    this.dragWith(this.handles[1], (dx) => {
-      const right = this.previewPane.getBoundingClientRect().width;
-      this.cols.share = dragShare(this.cols.share, right, this.center.getBoundingClientRect().width + right, dx);
-    });
-    new ResizeObserver(() => this.relayout()).observe(this.el);
-    this.applyColumns();
+    // The layout lives on in the listeners of its handles and its size watcher.
+    new LessonLayout(this, parts.handles);
     this.setDevice(this.device);
-    watchFrame(this.frame, { onConsole: (line) => this.addConsole(line) });
+    this.preview.listen();
     bus.on('settings', () => this.editor?.updateOptions(this.editorOptions()));
-  }
-
-  private relayout(): void {
-    const narrow = isNarrow(this.el.getBoundingClientRect().width);
-    if (narrow !== this.narrow) {
-      this.narrow = narrow;
-      this.applyColumns();
-    }
-    this.editor?.layout();
-  }
-
-  private applyColumns(): void {
-    this.el.classList.toggle('narrow', this.narrow);
-    this.el.style.gridTemplateColumns = gridColumns(this.cols, this.narrow);
-  }
-
-  private dragWith(handle: HTMLElement, rule: (dx: number) => void): void {
-    handle.addEventListener('pointerdown', (down) => {
-      if (down.button !== 0) return;
-      down.preventDefault();
-      let x = down.clientX;
-      try {
-        handle.setPointerCapture(down.pointerId);
-      } catch {
-        // A synthetic pointer cannot be captured; the moves still reach the handle.
-      }
-      document.body.classList.add('resizing-col');
-      const move = (e: PointerEvent) => {
-        rule(e.clientX - x);
-        x = e.clientX;
-        this.applyColumns();
-      };
-      const up = () => {
-        document.body.classList.remove('resizing-col');
-        handle.removeEventListener('pointermove', move);
-        handle.removeEventListener('pointerup', up);
-        handle.removeEventListener('lostpointercapture', up);
-      };
-      handle.addEventListener('pointermove', move);
-      handle.addEventListener('pointerup', up);
-      handle.addEventListener('lostpointercapture', up);
-    });
   }
 
   private editorOptions(): Monaco.editor.IEditorOptions {
@@ -317,7 +235,7 @@ export class LessonView {
     this.disposeModels();
     this.lesson = null;
     this.opened++;
-    this.previewSoon.cancel();
+    this.preview.soon.cancel();
   }
 
   private disposeModels(): void {
@@ -441,7 +359,7 @@ export class LessonView {
 
   onEdit(): void {
     this.dirtyResults();
-    this.previewSoon();
+    this.preview.soon();
     this.lintSoon();
     this.saveSoon();
   }
@@ -461,8 +379,14 @@ export class LessonView {
       return this.lastSave;
     }
     const save = saveLesson(course.id, lesson.id, { files, hintsShown: this.hints }).then(
-      () => {},
-      () => {},
+      () => {
+        this.saveFailed = false;
+      },
+      (err) => {
+        // Files too large to keep, or a write that failed: the person must know their work isn't kept.
+        if (!this.saveFailed) toast((err as Error)?.message || String(err), { type: 'error' });
+        this.saveFailed = true;
+      },
     );
     this.lastSave = Promise.all([this.lastSave, save]).then(() => {});
     return this.lastSave;
@@ -475,73 +399,21 @@ export class LessonView {
     this.renderChecks();
   }
 
-  async updatePreview(): Promise<boolean> {
-    const served = await this.servePreview();
-    return served ? served.show() : false;
+  updatePreview(): Promise<boolean> {
+    return this.preview.update();
   }
 
   /**
    * Serves the current files under the next `v`; null when nothing was served
    * or the lesson was left meanwhile. Its `show` points the main preview at them.
    */
-  async servePreview(): Promise<ServedPreview | null> {
-    if (!this.lesson || this.quiz || this.program) return null;
-    // These are the newest files: a reload still pending from typing would only repeat this one.
-    this.previewSoon.cancel();
-    const t = this.ticket();
-    let base: string;
-    try {
-      base = await api('preview:set', PREVIEW_ID, this.files());
-    } catch (err) {
-      console.error('[learn] the preview did not take the files', err);
-      return null;
-    }
-    if (!this.holds(t)) return null;
-    const version = ++this.version;
-    const show = async (): Promise<boolean> => {
-      if (!this.holds(t)) return false;
-      this.consoleLines = [];
-      this.renderConsole();
-      const ready = waitReady(this.frame, 8000);
-      this.showPage(`${base}index.html?v=${version}`);
-      return (await ready) !== null && this.holds(t);
-    };
-    return { base, version, show };
+  servePreview(): Promise<ServedPreview | null> {
+    return this.preview.serve();
   }
 
-  /**
-   * Loads the main preview in a fresh renderer. A page that never answered may
-   * hold its renderer in an endless loop, and every frame of the preview's site
-   * shares that renderer, so no reload would ever be ready: once none of its
-   * frames is left in the document the engine ends it.
-   */
+  /** Loads the main preview in a fresh renderer (a page stuck in a loop holds its old one). */
   restartPreview(): Promise<boolean> {
-    const parent = this.frame.parentNode;
-    if (!parent) return this.updatePreview();
-    const next = this.frame.nextSibling;
-    this.frame.remove();
-    this.frame.src = 'about:blank';
-    parent.insertBefore(this.frame, next);
-    return this.updatePreview();
-  }
-
-  /**
-   * Loads the page without a new entry in the window's history: each entry
-   * would be a step back through old previews, and a window with history
-   * refuses to be closed by script.
-   */
-  private showPage(address: string): void {
-    this.previewAddress = address;
-    const win = this.frame.contentWindow;
-    const current = this.frame.getAttribute('src');
-    if (win && current && new URL(current).origin === new URL(address).origin) win.location.replace(address);
-    else this.frame.src = address;
-  }
-
-  private addConsole(line: ConsoleLine): void {
-    this.consoleLines.push(line);
-    if (this.consoleLines.length > MAX_CONSOLE) this.consoleLines.splice(0, this.consoleLines.length - MAX_CONSOLE);
-    this.renderConsole();
+    return this.preview.restart();
   }
 
   /** Draws the Checks list into the task step. */
@@ -563,145 +435,44 @@ export class LessonView {
   }
 
   renderConsole(): void {
-    drawConsole(this.consoleEl, this.consoleCount, this.consoleLines);
+    this.preview.renderConsole();
   }
 
   private clearConsole(): void {
-    this.consoleLines = [];
-    this.renderConsole();
+    this.preview.clearConsole();
   }
 
   private clearOutput(): void {
-    clear(this.outEl);
-    this.outStatus.textContent = '';
-    this.outStatus.className = 'lesson-status';
+    this.runs.clearOutput();
   }
 
-  async run(): Promise<void> {
-    if (!this.lesson || this.quiz) return;
-    if (this.program && this.running) return;
-    // The save is sent first; the run need not wait for its answer.
-    const saved = this.saveNow();
-    if (this.program) await this.runProgram();
-    else await this.updatePreview();
-    await saved;
+  run(): Promise<void> {
+    return this.runs.run();
   }
 
   /** Writes the lesson's files into its work folder and answers the folder; a name that would leave it is refused. */
-  async workDir(): Promise<string> {
-    const course = this.course;
-    const lesson = this.lesson;
-    if (!course || !lesson || !state.info) throw new Error('No lesson is open.');
-    const dir = WorkFolder.of(state.info.userData, course.id, lesson.id);
-    await this.workFolder.write(dir, this.files());
-    return dir;
+  workDir(): Promise<string> {
+    return this.runs.workDir();
   }
 
   mainFile(): string {
-    const lesson = this.lesson;
-    return lesson?.main || lesson?.check?.file || Object.keys(lesson?.files ?? {})[0] || '';
+    return this.runs.mainFile();
   }
 
-  private showOutput(text: string, cls = ''): void {
-    this.outEl.append(h(`span${cls}`, null, text));
-  }
-
-  private setStatus(status: { text: string; ok: boolean } | null): void {
-    this.outStatus.textContent = status?.text ?? '';
-    this.outStatus.className = `lesson-status${status ? (status.ok ? ' ok' : ' bad') : ''}`;
-  }
-
-  async runProgram(): Promise<void> {
-    if (this.running) return;
-    const t = this.ticket();
-    if (!t) return;
-    this.running = true;
-    try {
-      this.clearOutput();
-      this.outStatus.textContent = 'Running…';
-      let dir: string;
-      try {
-        dir = await this.workDir();
-      } catch (err) {
-        if (this.holds(t)) this.showWriteFailure(err);
-        return;
-      }
-      const main = this.mainFile();
-      const request: CaptureRequest = {
-        file: join(dir, ...(workFileSegments(main) ?? [main])),
-        languageId: runLanguage(main),
-        cwd: dir,
-        timeoutMs: RUN_TIMEOUT_MS,
-      };
-      const stdin = stdinOf(this.inEl.value);
-      if (stdin !== undefined) request.stdin = stdin;
-      let result = await guideRun(request);
-      if (result.error && result.installable && this.holds(t)) {
-        if (await installToolchain(result.installable, result.error).catch(() => false)) result = await guideRun(request);
-      }
-      if (!this.holds(t)) return;
-      this.showRunResult(result, dir, main);
-    } finally {
-      this.running = false;
-    }
+  runProgram(): Promise<void> {
+    return this.runs.runProgram();
   }
 
   showWriteFailure(err: unknown): void {
-    this.clearOutput();
-    this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
+    this.runs.showWriteFailure(err);
   }
 
-  private showRunResult(result: CaptureResult, dir: string, main: string): void {
-    const stdout = tidy(result.stdout, dir);
-    const stderr = tidy(result.stderr, dir);
-    this.clearOutput();
-    if (result.error) {
-      this.showOutput(tidy(result.error, dir), '.lesson-error');
-      return;
-    }
-    if (result.phase === 'compile') {
-      this.showOutput((stderr.trim() ? stderr : stdout).trim(), '.lesson-error');
-      this.setStatus({ text: 'Didn’t compile', ok: false });
-      this.pointAtCompileError(stderr.trim() ? stderr : stdout, main);
-      return;
-    }
-    const out = stdout.replace(/\r/g, '');
-    if (out) this.showOutput(out);
-    else this.showOutput('(Your program didn’t print anything.)', '.lesson-dim');
-    if (stderr.trim()) this.showOutput('\n' + stderr.trim(), '.lesson-error');
-    this.setStatus(runStatus(result));
+  stepThrough(): Promise<void> {
+    return this.runs.stepThrough();
   }
 
-  async stepThrough(): Promise<void> {
-    const lesson = this.lesson;
-    const main = this.mainFile();
-    if (!lesson || this.quiz || !this.program || !stepsThrough(main)) {
-      toast(STEP_TOAST);
-      return;
-    }
-    const t = this.ticket();
-    let dir: string;
-    try {
-      dir = await this.workDir();
-    } catch (err) {
-      if (this.holds(t)) this.showWriteFailure(err);
-      return;
-    }
-    if (!this.holds(t)) return;
-    if (this.activeFile !== main) this.showFile(main);
-    await startStepThrough({
-      file: join(dir, ...(workFileSegments(main) ?? [main])),
-      languageId: main.endsWith('.py') ? 'python' : 'javascript',
-      stdin: this.inEl.value || lesson.input || '',
-      editor: this.ensureEditor(),
-      model: this.models.get(main) ?? null,
-      host: this.previewPane,
-    });
-  }
-
-  pointAtCompileError(text: string, main = this.mainFile()): void {
-    const place = compileErrorAt(text, main);
-    if (place) this.pointAt({ file: main, line: place.line, col: place.col, message: place.message });
+  pointAtCompileError(text: string, main?: string): void {
+    this.runs.pointAtCompileError(text, main);
   }
 
   /** The editor arrow's place, while it is shown. */
@@ -720,10 +491,7 @@ export class LessonView {
   }
 
   setDevice(d: Device): void {
-    this.device = d;
-    this.deviceBtns[0].classList.toggle('active', d === 'fit');
-    this.deviceBtns[1].classList.toggle('active', d !== 'fit');
-    this.frameWrap.classList.toggle('phone', d === 'phone');
+    this.preview.setDevice(d);
   }
 
   getEditor(): Monaco.editor.ICodeEditor | null {

@@ -1,5 +1,6 @@
 // The lesson's work folder: where its files are written before a program runs
 // or is checked. One folder per course and lesson under the user-data folder.
+import { LESSON_WORK_FOLDER } from '../../../shared/files.js';
 import { join } from '../../core/paths.js';
 import { api } from '../../core/state.js';
 import type { FileSet } from '../types.js';
@@ -11,7 +12,7 @@ export class WorkFolder {
 
   /** The folder of a lesson. */
   static of(userData: string, courseId: string, lessonId: string): string {
-    return join(userData, 'learn-work', courseId, lessonId);
+    return join(userData, LESSON_WORK_FOLDER, courseId, lessonId);
   }
 
   /**

@@ -80,10 +80,10 @@ function makeView(): AgentView {
   v.term.onData((data) => {
     if (!v.alive || v.procId === undefined) return;
     if (v.line) v.line.input(data);
-    else window.pelm.termWrite(String(v.procId), data);
+    else window.pelm.termWrite(v.procId, data);
   });
   v.term.onResize(({ cols, rows }) => {
-    if (v.alive && v.procId !== undefined && v.mode === 'pty') window.pelm.termResize(String(v.procId), cols, rows);
+    if (v.alive && v.procId !== undefined && v.mode === 'pty') window.pelm.termResize(v.procId, cols, rows);
   });
   window.pelm.on('term:event', (e: TermEvent) => {
     if (v.procId === undefined || e.id !== v.procId) {
@@ -155,7 +155,7 @@ async function begin(v: AgentView, kind: 'start' | 'install'): Promise<AgentStar
   v.alive = true;
   for (const e of early) if (e.id === answer.id && v.procId === answer.id) void apply(v, e);
   if (answer.mode === 'pipe') {
-    const id = String(answer.id);
+    const id = answer.id;
     v.line = createLineDiscipline({
       echo: (text) => v.term.write(text),
       send: (line) => window.pelm.termWrite(id, line),

@@ -148,6 +148,7 @@ function gitSync(channel: 'git:push' | 'git:pull', done: string) {
     const root = state.git.info?.root;
     if (!root) return;
     try {
+      if (!(await scm.settlePrograms(root))) return;
       await api(channel, root);
     } catch (err) {
       showError(err);

@@ -116,5 +116,8 @@ describe('the texts', () => {
     expect(kept).toHaveLength(OUTPUT_LIMIT);
     expect(kept.endsWith('aabcde')).toBe(true);
     expect(appendKept('x', 'y')).toBe('xy');
+    // The bound itself, in figures: 100,000 characters stay whole, one more drops the oldest.
+    expect(appendKept('a'.repeat(99_999), 'b')).toBe(`${'a'.repeat(99_999)}b`);
+    expect(appendKept('a'.repeat(100_000), 'b')).toBe(`${'a'.repeat(99_999)}b`);
   });
 });

@@ -19,7 +19,11 @@ export function wirePointer(tree: HTMLElement): void {
       void toggleFolder(node);
     } else {
       draw();
-      void editors.openFile(node.path, { preview: e.detail < 2 });
+      // One click previews the file and leaves the focus here, so the tree's own keys (F2, Delete) act on
+      // the tree; a double click keeps the tab and moves into the editor.
+      const single = e.detail < 2;
+      void editors.openFile(node.path, { preview: single, focus: !single });
+      if (single) tree.focus();
     }
   });
   tree.addEventListener('dblclick', (e) => {

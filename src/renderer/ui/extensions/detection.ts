@@ -9,7 +9,7 @@ let formatters: FormatterStatus[] = [];
 /** The last answer of `format:status`; empty when it failed. */
 export const formatterRows = (): readonly FormatterStatus[] => formatters;
 
-export const detectedRunners = (): RunnerInfo[] => state.runners as unknown as RunnerInfo[];
+export const detectedRunners = (): RunnerInfo[] => state.runners;
 
 /** The toolchain packs' status rows, or none when the request fails. */
 export async function toolchainStatus(): Promise<ToolchainStatus[]> {
@@ -26,10 +26,9 @@ export async function toolchainStatus(): Promise<ToolchainStatus[]> {
  * views redraw. A failed runner detection changes nothing and is thrown.
  */
 export async function refreshDetection(): Promise<void> {
-  const runners = (await api('run:detect')) as RunnerInfo[];
-  state.runners = runners as unknown as Record<string, unknown>[];
+  state.runners = await api('run:detect');
   try {
-    formatters = (await api('format:status')) as FormatterStatus[];
+    formatters = await api('format:status');
   } catch {
     formatters = [];
   }

@@ -1,29 +1,4 @@
-import type { CheckResult } from '../../learn/types.js';
-
-export type { CheckResult };
-
-export type HelpIntent = 'stuck' | 'why';
-
-/** What a check hands the coach for her review. */
-export interface ReviewInfo {
-  kind: 'lesson' | 'guide';
-  /** The lesson's title, or "Step n: title" for a guide step. */
-  title: string;
-  passed: boolean;
-  /** One per check, in order. */
-  results?: CheckResult[];
-  /** Failed checks in a row, this one included; 0 after a pass. */
-  failStreak?: number;
-  /** Checks made, this one included. */
-  attempts?: number;
-  /** On a pass, the coach's note (Markdown). */
-  tip?: string | null;
-  /** Each file as "// name", a line break and its content, blank lines between. */
-  code?: string;
-  /** The code's language as a word for the model. */
-  lang?: string;
-  /** On a pass, opens the next lesson or step. */
-  next?: (() => unknown) | null;
-  openHelp?: (intent: HelpIntent) => unknown;
-  showMe?: (result: CheckResult) => unknown;
-}
+// What the coach reviews: the record a finished check hands her, which the
+// learning platform declares.
+export type { CheckResult } from '../../learn/types.js';
+export type { HelpIntent, ReviewInfo } from '../../learn/review.js';

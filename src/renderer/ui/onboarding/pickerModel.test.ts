@@ -9,6 +9,7 @@ describe('courseCard', () => {
     ['a course with 3 of 20 lessons done', course('python'), { done: 3, total: 20, pct: 15 }, { line: '3 of 20 lessons done — continue', isDone: false }],
     ['an untouched course', course('cpp', 'Beginner → Intermediate'), { done: 0, total: 31, pct: 0 }, { line: 'Beginner → Intermediate · 31 lessons', isDone: false }],
     ['a finished course', course('java'), { done: 12, total: 12, pct: 100 }, { line: '12 of 12 lessons done — continue', isDone: true }],
+    ['a course one lesson short of done', course('java'), { done: 11, total: 12, pct: 92 }, { line: '11 of 12 lessons done — continue', isDone: false }],
     ['a course with no lessons', course('javascript'), { done: 0, total: 0, pct: 0 }, { line: 'Beginner · 0 lessons', isDone: false }],
   ])('%s', (_name, c, stats, expected) => {
     expect(courseCard(c, stats)).toMatchObject(expected);

@@ -100,7 +100,7 @@ export function initPanel(): void {
       h('div.panel-tabs', { role: 'tablist' }, tabs.terminal, tabs.problems),
       h('div.panel-spacer'),
       termActions,
-      iconButton('maximize', 'Maximize panel', () => toggleMaximized()),
+      maximizeButton(),
       iconButton('close', 'Hide panel (Ctrl+J)', () => setPanel(false)),
     ),
     h('div.panel-body', null, termBody, problems),
@@ -114,7 +114,10 @@ export function initPanel(): void {
   const fitSoon = debounce(() => fitActive(), 30);
   const fitAfterResize = debounce(() => fitActive(), 60);
   window.addEventListener('resize', () => fitAfterResize());
-  bus.on('layout', () => fitSoon());
+  bus.on('layout', () => {
+    showMaximized();
+    fitSoon();
+  });
   bus.on('panel-visibility', (shown) => {
     if (shown) requestAnimationFrame(() => fitActive());
   });
@@ -177,10 +180,36 @@ function onTermEvent(e: TermEvent): Promise<void> | undefined {
   return undefined;
 }
 
+const tallHeight = () => `${Math.round(window.innerHeight * 0.75)}px`;
+
+/**
+ * "Maximize panel", which says "Restore panel size" while the panel is at its
+ * tall height. A press keeps the focus where it was, so typing still goes to
+ * the terminal.
+ */
+function maximizeButton(): HTMLButtonElement {
+  const button = iconButton('maximize', 'Maximize panel', () => toggleMaximized());
+  button.classList.add('panel-maximize');
+  button.addEventListener('mousedown', (e) => e.preventDefault());
+  return button;
+}
+
+function showMaximized(): void {
+  const button = els.panel.querySelector<HTMLButtonElement>('.panel-head .panel-maximize');
+  if (!button) return;
+  const tall = els.panel.style.height === tallHeight();
+  const label = tall ? 'Restore panel size' : 'Maximize panel';
+  button.title = label;
+  button.setAttribute('aria-label', label);
+  button.setAttribute('aria-pressed', String(tall));
+  button.replaceChildren(icon(tall ? 'restore' : 'maximize'));
+}
+
 /** "Maximize panel": 75 % of the window, or back to the stylesheet's height when it is at exactly that. */
 function toggleMaximized(): void {
-  const tall = `${Math.round(window.innerHeight * 0.75)}px`;
+  const tall = tallHeight();
   els.panel.style.height = els.panel.style.height === tall ? '' : tall;
+  showMaximized();
   bus.emit('layout');
 }
 
@@ -207,8 +236,8 @@ function sendInput(s: TerminalSession, data: string): void {
     s.line?.input(data);
     return;
   }
-  if (s.kind === 'shell') window.pelm.termWrite(String(s.procId), data);
-  else window.pelm.runWrite(String(s.procId), data);
+  if (s.kind === 'shell') window.pelm.termWrite(s.procId, data);
+  else window.pelm.runWrite(s.procId, data);
 }
 
 function attach(s: TerminalSession): void {
@@ -217,8 +246,8 @@ function attach(s: TerminalSession): void {
   s.term.onData((data) => sendInput(s, data));
   s.term.onResize(({ cols, rows }) => {
     if (s.procId === undefined || s.mode !== 'pty') return;
-    if (s.kind === 'shell') window.pelm.termResize(String(s.procId), cols, rows);
-    else window.pelm.runResize(String(s.procId), cols, rows);
+    if (s.kind === 'shell') window.pelm.termResize(s.procId, cols, rows);
+    else window.pelm.runResize(s.procId, cols, rows);
   });
 }
 
@@ -235,8 +264,7 @@ function select(s: TerminalSession): void {
   requestAnimationFrame(() => fit(s));
 }
 
-function lineEditorFor(s: TerminalSession): LineDiscipline {
-  const id = String(s.procId);
+function lineEditorFor(s: TerminalSession, id: number): LineDiscipline {
   if (s.kind === 'shell') {
     return createLineDiscipline({
       echo: (text) => s.term.write(text),
@@ -275,7 +303,7 @@ export async function newShell(folder?: string): Promise<TerminalSession> {
     s.name = answer.shell || s.name;
     if (answer.mode === 'pipe') {
       noticePipes();
-      s.line = lineEditorFor(s);
+      s.line = lineEditorFor(s, answer.id);
       s.term.write(`${dim('No pseudo-terminal available: line-buffered shell (prompts and full-screen programs may not display).')}\r\n`);
     }
   } catch (err) {
@@ -453,9 +481,9 @@ export function bindRun(id: number, mode: 'pty' | 'pipe'): void {
   s.alive = true;
   s.term.options.convertEol = mode === 'pipe';
   s.line?.disable();
-  s.line = mode === 'pipe' ? lineEditorFor(s) : undefined;
+  s.line = mode === 'pipe' ? lineEditorFor(s, id) : undefined;
   if (mode === 'pipe') noticePipes();
-  if (mode === 'pty') window.pelm.runResize(String(id), s.term.cols, s.term.rows);
+  if (mode === 'pty') window.pelm.runResize(id, s.term.cols, s.term.rows);
   refreshList();
   s.term.focus();
 }

@@ -120,7 +120,7 @@ export async function newProjectDialog(): Promise<void> {
   if (!answer) return;
   try {
     const created = await api('project:create', answer.location, answer.name, answer.starter);
-    await openProject(created.dir, { restore: false });
+    if ((await openProject(created.dir, { restore: false })) === false) return;
     if (created.open) await editors.openFile(created.open, { preview: false });
     toast(`Created ${answer.name}.`, { type: 'success' });
   } catch (err) {

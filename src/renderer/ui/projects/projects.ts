@@ -22,8 +22,9 @@ export interface OpenProjectOptions {
 export async function openProject(root: string, { restore = true }: OpenProjectOptions = {}): Promise<boolean | undefined> {
   if (state.project && state.project.root === root) return undefined;
   const hadProject = !!state.project;
+  // Text that is on no disk keeps the project open; the editor has said why.
+  if (hadProject && !(await editors.closeAllForProjectSwitch())) return false;
   try {
-    if (hadProject) await editors.closeAllForProjectSwitch();
     const opened = await api('project:open', root);
     state.project = { root: opened.root, name: opened.name };
     await explorer.setRoot(opened.root);
@@ -47,7 +48,7 @@ export async function openProject(root: string, { restore = true }: OpenProjectO
 /** Closes the open project; nothing without one. */
 export async function closeProject(): Promise<void> {
   if (!state.project) return;
-  await editors.closeAllForProjectSwitch();
+  if (!(await editors.closeAllForProjectSwitch())) return;
   await api('project:close').catch((err) => console.error('[projects] project:close failed', err));
   state.project = null;
   await explorer.setRoot(null);

@@ -6,6 +6,7 @@ import { clearMessage } from './actions.js';
 import { forgetProject, refresh } from './store.js';
 
 export { changeCount, refresh } from './store.js';
+export { settlePrograms } from './programs.js';
 export { renderView } from './view.js';
 
 const DEBOUNCE_MS = 400;

@@ -5,6 +5,7 @@ import type { GitBranch, GitCommit, GitCommitFile, GitRemote } from '../../../sh
 import { api, bus, state } from '../../core/state.js';
 import { showError, toast } from '../../core/overlays.js';
 import { updateBadges } from '../layout.js';
+import { settlePrograms } from './programs.js';
 
 export const HISTORY_LIMIT = 150;
 
@@ -112,8 +113,9 @@ export async function refresh({ full = false }: { full?: boolean } = {}): Promis
 
 /**
  * Runs one git operation: while another runs this one is dropped and answers
- * undefined. Either way it ends with a full refresh, before the caller gets
- * the result.
+ * undefined. In a repository that names programs of its own, the person is
+ * asked about them first; closing the question drops the operation. Either
+ * way it ends with a full refresh, before the caller gets the result.
  */
 export async function op<T>(fn: () => Promise<T>, successText?: string): Promise<T | undefined> {
   if (scm.busy) return undefined;
@@ -121,8 +123,11 @@ export async function op<T>(fn: () => Promise<T>, successText?: string): Promise
   render();
   let result: T | undefined;
   try {
-    result = await fn();
-    if (successText) toast(successText, { type: 'success' });
+    const root = repoRoot();
+    if (!root || (await settlePrograms(root))) {
+      result = await fn();
+      if (successText) toast(successText, { type: 'success' });
+    }
   } catch (err) {
     showError(err);
   } finally {

@@ -13,6 +13,7 @@ import {
   type SettingRow,
   type TableContext,
 } from './model.js';
+import type { RunnerInfo } from '../../../shared/run.js';
 
 const CTX: TableContext = { editorThemes: [{ id: 'auto', label: 'Match workbench' }], platform: 'linux', hasService: false, hasWebsite: false };
 
@@ -114,9 +115,10 @@ describe('accent and runners', () => {
   });
 
   it('describes each runner under its first language, found or not', () => {
-    const found = { id: 'python', name: 'Python', languages: ['python'], available: true, toolPath: '/usr/bin/python3', candidates: ['python3', 'python'] };
-    const missing = { id: 'c', name: 'C (gcc/clang)', languages: ['c', 'h'], available: false, candidates: ['gcc', 'clang', 'cc'] };
-    const noLanguage = { id: 'odd', name: 'Odd', languages: [], available: true };
+    const runner = (r: Partial<RunnerInfo>): RunnerInfo => ({ id: '', name: '', languages: [], compiled: false, note: '', available: false, version: '', candidates: [], ...r });
+    const found = runner({ id: 'python', name: 'Python', languages: ['python'], available: true, toolPath: '/usr/bin/python3', candidates: ['python3', 'python'] });
+    const missing = runner({ id: 'c', name: 'C (gcc/clang)', languages: ['c', 'h'], available: false, candidates: ['gcc', 'clang', 'cc'] });
+    const noLanguage = runner({ id: 'odd', name: 'Odd', languages: [], available: true });
     expect(runnerRows([found, missing, noLanguage])).toEqual([
       { language: 'python', name: 'Python', help: 'Default: /usr/bin/python3' },
       { language: 'c', name: 'C (gcc/clang)', help: 'Not found on PATH (gcc, clang, cc)' },

@@ -2,6 +2,8 @@
 // the filter, and how each control turns what the person entered into the
 // value it writes.
 import type { SecretName } from '../../../shared/protocol/secret.js';
+import type { RunnerInfo } from '../../../shared/run.js';
+export { secretPlaceNote } from '../../core/secretPlace.js';
 import { GLAZES } from './glazes.js';
 
 export interface Option {
@@ -175,7 +177,7 @@ export function settingGroups(ctx: TableContext): SettingGroup[] {
           SWITCH,
           'Grey AI suggestions appear as you type in your projects — Tab accepts, Esc dismisses. Uses your own AI provider (not Lirra’s free AI), and stays off in lessons and guided projects.',
         ),
-        row('ai.apiKey', 'API key', { kind: 'secret', afterSave: 'connection' }, 'Stored encrypted with your system keychain.'),
+        row('ai.apiKey', 'API key', { kind: 'secret', afterSave: 'connection' }, KEYCHAIN_HELP),
       ],
     },
     {
@@ -262,14 +264,13 @@ export interface RunnerRow {
 }
 
 /** The runner rows of the last detection, in detection order; a runner with no language has no row. */
-export function runnerRows(runners: readonly Record<string, unknown>[]): RunnerRow[] {
+export function runnerRows(runners: readonly RunnerInfo[]): RunnerRow[] {
   const rows: RunnerRow[] = [];
   for (const r of runners) {
-    const languages = Array.isArray(r.languages) ? r.languages : [];
-    if (typeof languages[0] !== 'string' || !languages[0]) continue;
-    const candidates = Array.isArray(r.candidates) ? r.candidates.map(String) : [];
-    const help = r.available ? `Default: ${String(r.toolPath ?? '')}` : `Not found on PATH (${candidates.join(', ')})`;
-    rows.push({ language: languages[0], name: String(r.name ?? languages[0]), help });
+    const language = r.languages[0];
+    if (!language) continue;
+    const help = r.available ? `Default: ${r.toolPath ?? ''}` : `Not found on PATH (${r.candidates.join(', ')})`;
+    rows.push({ language, name: r.name || language, help });
   }
   return rows;
 }
@@ -297,5 +298,9 @@ export const statusItemsToWrite = (stored: unknown, item: string, on: boolean): 
 
 /** A secret row's field placeholder. */
 export const secretPlaceholder = (isSet: boolean): string => (isSet ? '•••••••• saved — paste to replace' : 'Not set');
+
+/** The API key row's help, which holds only while the keychain keeps the key. */
+export const KEYCHAIN_HELP = 'Stored encrypted with your system keychain.';
+
 
 export type { SecretName };

@@ -26,9 +26,12 @@ import {
   type ButtonAction,
   type Control,
   type GroupItem,
+  KEYCHAIN_HELP,
+  secretPlaceNote,
   type SecretName,
   type SettingRow,
 } from './model.js';
+import type { SecretPlace } from '../../../shared/protocol/secret.js';
 
 let body: HTMLElement | null = null;
 let searchField: HTMLInputElement | null = null;
@@ -44,6 +47,8 @@ type Tone = 'ok' | 'danger' | '';
 const secretStatus = new Map<SecretName, { text: string; tone: Tone }>();
 /** Whether each secret is set, as last heard or done here. */
 const secretIsSet = new Map<SecretName, boolean>();
+/** Where each secret is kept, as last heard. */
+const secretPlace = new Map<SecretName, SecretPlace>();
 
 const stored = (key: string): unknown => state.settings[key];
 const write = (key: string, value: unknown) => void setSetting(key, value);
@@ -61,6 +66,12 @@ function committing(input: HTMLInputElement, commit: (text: string) => void): HT
   });
   input.addEventListener('change', done);
   return input;
+}
+
+/** A field's accessible name, where no label element points at it. */
+function named<T extends HTMLElement>(el: T, label: string): T {
+  el.setAttribute('aria-label', label);
+  return el;
 }
 
 function textField(value: string, commit: (text: string) => void, placeholder?: string): HTMLInputElement {
@@ -137,9 +148,9 @@ function control(row: SettingRow, c: Control, pending: Promise<unknown>[]): HTML
       return input;
     }
     case 'text':
-      return textField(typeof value === 'string' ? value : '', (text) => write(row.key, text), c.placeholder);
+      return named(textField(typeof value === 'string' ? value : '', (text) => write(row.key, text), c.placeholder), row.label);
     case 'list':
-      return textField(listText(value), (text) => write(row.key, listToWrite(text)));
+      return named(textField(listText(value), (text) => write(row.key, listToWrite(text))), row.label);
     case 'swatches':
       return swatches();
     case 'secret':
@@ -151,6 +162,7 @@ function control(row: SettingRow, c: Control, pending: Promise<unknown>[]): HTML
 function secretRow(name: SecretName, afterSave: 'account' | 'connection', pending: Promise<unknown>[]): HTMLElement {
   const field = h<HTMLInputElement>('input.input.set-secret', { type: 'password', autocomplete: 'off', spellcheck: 'false', placeholder: '', 'aria-label': name, dataset: { secret: name } });
   const status = h('div.set-status', { dataset: { secret: name } });
+  const where = h('div.set-where.hidden', { dataset: { secret: name } });
   // A redraw may replace this row while a save is under way: the words and the mark go to whichever row is shown.
   const rowsOf = <T extends HTMLElement>(el: T, cls: string): T[] => [el, ...(body?.querySelectorAll<T>(`.${cls}[data-secret="${name}"]`) ?? [])];
   const say = (text: string, tone: Tone = '') => {
@@ -166,6 +178,13 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
     secretIsSet.set(name, set);
     for (const input of rowsOf(field, 'set-secret')) input.placeholder = secretPlaceholder(set);
   };
+  const place = (p: SecretPlace) => {
+    secretPlace.set(name, p);
+    for (const line of rowsOf(where, 'set-where')) showPlace(line, p);
+  };
+  const known = secretPlace.get(name);
+  if (known) showPlace(where, known);
+  pending.push(api('secret:where', name).then(place, () => {}));
   pending.push(
     api('secret:has', name).then(
       (set) => {
@@ -183,6 +202,7 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
     await api('secret:set', name, '');
     field.value = '';
     mark(false);
+    place('none');
     say('Removed.');
   };
   const save = async () => {
@@ -193,9 +213,10 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
       if (secretIsSet.get(name) && (await confirm({ title: 'Remove the saved secret?', message: 'The field is empty, so saving would remove it.', okLabel: 'Remove', danger: true })) === true) await remove();
       return;
     }
-    await api('secret:set', name, value);
+    const kept = await api('secret:set', name, value);
     field.value = '';
     mark(true);
+    place(kept === 'memory' ? 'memory' : 'keychain');
     say('Saved.');
     await (afterSave === 'account' ? checkAccount(say) : testConnection(say));
   };
@@ -208,7 +229,38 @@ function secretRow(name: SecretName, afterSave: 'account' | 'connection', pendin
     null,
     h('div.set-secret-line', null, field, h('button.btn.small', { type: 'button', onclick: guarded(save) }, 'Save'), h('button.btn.small', { type: 'button', onclick: guarded(remove) }, 'Remove')),
     status,
+    where,
   );
+}
+
+/** The note under a secret row that says where its secret really is; a row whose help promises the keychain drops that promise when it does not hold. */
+function showPlace(line: HTMLElement, p: SecretPlace): void {
+  const note = secretPlaceNote(p);
+  line.textContent = note;
+  line.classList.toggle('hidden', !note);
+  line.closest('.set-row')?.querySelector('.set-help.keychain-help')?.classList.toggle('hidden', !!note);
+}
+
+/**
+ * A secret's save can end while a drawing waits on its `secret:has` answers:
+ * the rows it built were not in the body then, so they take the latest word
+ * and mark once they land.
+ */
+function showSecretMarks(root: HTMLElement): void {
+  for (const line of root.querySelectorAll<HTMLElement>('.set-status[data-secret]')) {
+    const last = secretStatus.get(line.dataset.secret as SecretName);
+    if (!last) continue;
+    line.textContent = last.text;
+    line.className = `set-status${last.tone ? ` ${last.tone}` : ''}`;
+  }
+  for (const line of root.querySelectorAll<HTMLElement>('.set-where[data-secret]')) {
+    const p = secretPlace.get(line.dataset.secret as SecretName);
+    if (p) showPlace(line, p);
+  }
+  for (const input of root.querySelectorAll<HTMLInputElement>('input.set-secret[data-secret]')) {
+    const set = secretIsSet.get(input.dataset.secret as SecretName);
+    if (set !== undefined) input.placeholder = secretPlaceholder(set);
+  }
 }
 
 async function checkAccount(say: (text: string, tone?: Tone) => void): Promise<void> {
@@ -241,7 +293,7 @@ function settingRow(row: SettingRow, pending: Promise<unknown>[]): HTMLElement {
     'div.set-row',
     { class: inline ? 'inline' : null, dataset: { key: row.key, search: searchText(row.label, row.help, row.key) } },
     head,
-    row.help ? h('div.set-help', null, row.help) : null,
+    row.help ? h('div.set-help', { class: row.control.kind === 'secret' && row.help === KEYCHAIN_HELP ? 'keychain-help' : null }, row.help) : null,
     inline ? null : c,
   );
 }
@@ -315,6 +367,7 @@ export async function draw(): Promise<void> {
   if (mine !== generation || !body) return;
   const scroll = body.scrollTop;
   clear(body).append(...built);
+  showSecretMarks(body);
   applyFilter();
   body.scrollTop = scroll;
 }

@@ -6,7 +6,7 @@ import { h, icon } from '../../core/dom.js';
 import { basename } from '../../core/paths.js';
 import { bus, setSetting, state } from '../../core/state.js';
 import { esc } from '../../core/text.js';
-import { activeDoc, activeEditor, activeTab } from '../../editor/service/index.js';
+import { activeDoc, activeEditor, activeTab, type CursorInfo } from '../../editor/service/index.js';
 import { getEditorEngine, languageName } from '../../editor/engine/index.js';
 import { currentRun } from '../run/index.js';
 import { contextMenu, quickPick, type PickItem } from '../../core/overlays.js';
@@ -21,7 +21,6 @@ import {
   STATUS_ITEMS,
   toggledItems,
   type BranchStatus,
-  type CursorInfo,
   type StatusItem,
 } from './model.js';
 

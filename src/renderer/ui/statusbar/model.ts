@@ -1,4 +1,5 @@
 // The status bar's texts and its item switches, apart from the page.
+import type { CursorInfo } from '../../editor/service/index.js';
 
 /** The switchable items in menu order, with their labels. */
 export const STATUS_ITEMS = [
@@ -43,13 +44,6 @@ export function branchText(status: BranchStatus): string {
   const behind = status.behind ?? 0;
   if (ahead || behind) text += ` ↑${ahead} ↓${behind}`;
   return text;
-}
-
-export interface CursorInfo {
-  line: number;
-  col: number;
-  selected: number;
-  cursors: number;
 }
 
 export function cursorText(c: CursorInfo): string {

@@ -6,8 +6,22 @@ import { isInside, join } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { activeDoc, findTab, focusGroup, groupCount, openCustom, retitle, saveAll } from '../../editor/service/index.js';
 import type { CustomTabView } from '../../editor/service/types.js';
-import { watchFrame, type ConsoleLine, type Ready } from '../../learn/previewPages.js';
+import type { ConsoleMessage, ReadyMessage } from '../../../shared/pageProtocol.js';
 import { changeReloads, frameAddress, pageForFile, pageForFolder, pageFromInput, START_PAGE, WIDTHS, type WidthName } from './pages.js';
+
+type Ready = Omit<ReadyMessage, '__pelm' | 'type'>;
+type ConsoleLine = Omit<ConsoleMessage, '__pelm' | 'type'>;
+
+/** Hears a preview frame's "ready" and "console" messages until the answered call ends it. */
+export type FrameWatcher = (frame: HTMLIFrameElement, hooks: { onReady?(ready: Ready): void; onConsole?(line: ConsoleLine): void }) => () => void;
+
+// The learning platform's preview pages hear the frames; the boot hands their watcher in.
+let watchFrame: FrameWatcher = () => () => {};
+
+/** Hands the view the preview pages' watcher; the boot calls it once, before a preview opens. */
+export function useFrameWatcher(watch: FrameWatcher): void {
+  watchFrame = watch;
+}
 
 export const ID = 'site';
 export const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups';

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest, type Agent } from 'node:https';
+import { megabytes } from '../../shared/sizes.js';
 
 export interface RequestOptions {
   method?: string;
@@ -9,6 +10,8 @@ export interface RequestOptions {
   agent?: Agent;
   /** Ends the whole exchange, body included, after this long; none by default. */
   timeoutMs?: number;
+  /** Ends the exchange, body included, once nothing has come or gone for this long; none by default. */
+  idleMs?: number;
   /** Follows at most this many redirects (0 by default). */
   redirects?: number;
   /** Allows http: hops; the answer then tells whether every hop was https. */
@@ -52,37 +55,69 @@ export async function request(address: string, o: RequestOptions = {}): Promise<
   }
 }
 
+export const TOO_SLOW = 'The server took too long to answer.';
+export const SILENT = 'The server stopped answering.';
+
+/**
+ * One hop. The bounds hold until the body has ended: a failure past the
+ * headers ends the body with it, so its reader fails with the sentence.
+ */
 function once(url: URL, o: RequestOptions, deadline: number): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    let answer: IncomingMessage | null = null;
     const req = send(url, { method: o.method ?? 'GET', headers: o.headers, ...(url.protocol === 'https:' && o.agent ? { agent: o.agent } : {}) }, (res) => {
-      if (timer) clearTimeout(timer);
+      answer = res;
+      res.once('close', () => clearTimeout(timer));
       resolve(res);
     });
+    const fail = (message: string) => {
+      const err = new Error(message);
+      if (answer) answer.destroy(err);
+      else req.destroy(err);
+    };
     let timer: NodeJS.Timeout | undefined;
     if (deadline) {
-      timer = setTimeout(() => req.destroy(new Error('The server took too long to answer.')), Math.max(0, deadline - Date.now()));
+      timer = setTimeout(() => fail(TOO_SLOW), Math.max(0, deadline - Date.now()));
       timer.unref();
     }
+    if (o.idleMs) req.setTimeout(o.idleMs, () => fail(SILENT));
     req.on('error', (err) => {
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
       reject(err);
     });
     req.end(o.body);
   });
 }
 
-/** Reads a whole small body as text, refusing more than `limit` bytes. */
-export async function readText(body: IncomingMessage, limit = 1 << 20): Promise<string> {
-  const chunks: Buffer[] = [];
+export interface ReadOptions {
+  /** The most bytes taken; 1 MiB by default. */
+  limit?: number;
+  /** Who answered, as the sentence names it ("Netlify’s answer"). */
+  what?: string;
+  /** Called at every chunk, as a watch for silence needs. */
+  onChunk?: () => void;
+}
+
+/** Thrown by `readText` for an answer past its limit; its message is for people. */
+export class AnswerTooLarge extends Error {}
+
+/**
+ * Reads a whole body as UTF-8 text: a node response or a fetch body. Past
+ * `limit` bytes it stops and fails with a sentence, and leaving the loop
+ * ends the body's connection, so an endless answer costs no more than that.
+ */
+export async function readText(body: AsyncIterable<Uint8Array> | ReadableStream<Uint8Array> | null | undefined, o: ReadOptions = {}): Promise<string> {
+  if (!body) return '';
+  const limit = o.limit ?? 1 << 20;
+  const chunks: Uint8Array[] = [];
   let size = 0;
-  for await (const chunk of body) {
-    size += (chunk as Buffer).length;
-    if (size > limit) {
-      body.destroy();
-      throw new Error('The answer was too large.');
-    }
-    chunks.push(chunk as Buffer);
+  // Node's web streams are async iterable, though its types do not say so.
+  for await (const chunk of body as AsyncIterable<Uint8Array>) {
+    o.onChunk?.();
+    size += chunk.length;
+    if (size > limit) throw new AnswerTooLarge(`${o.what ?? 'The server’s answer'} was too large (more than ${megabytes(limit)}).`);
+    chunks.push(chunk);
   }
   return Buffer.concat(chunks).toString('utf8');
 }

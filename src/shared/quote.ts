@@ -7,6 +7,8 @@ export function quoteShort(text: string, limit = QUOTE_LIMIT): string {
 
 /** A bad argument as an error message shows it: its JSON form, cut short. */
 export function quoteValue(value: unknown): string {
+  // JSON would show NaN and the infinities as null.
+  if (typeof value === 'number') return String(value);
   let json: string | undefined;
   try {
     json = JSON.stringify(value);

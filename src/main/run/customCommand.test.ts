@@ -1,0 +1,121 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fillCommand } from './customCommand.js';
+import { plan } from './plan.js';
+
+const temp = () => mkdtempSync(join(tmpdir(), 'pelm-custom-'));
+
+const SHELLS = ['/bin/sh', '/bin/bash'].filter((s) => existsSync(s));
+
+// Harmless if the quoting fails: an expansion only changes what is printed.
+const NASTY = `it's "$(echo expanded)" \`x\` \\ $HOME; a`;
+// File names that run `touch pwned` in the working folder wherever quoting fails.
+const HOSTILE = ['a;touch pwned;b.py', '$(touch pwned).py', '`touch pwned`.py', "x'; touch pwned; '.py", 'x"; touch pwned; ".py', 'x\ntouch pwned\n.py'];
+
+// Each row: the template after `printf '<%s>' `, then the words the shell must see, with V for the value.
+const KEPT: [string, string[]][] = [
+  ['${v}', ['V']],
+  ['"${v}"', ['V']],
+  ["'${v}'", ['V']],
+  ['"[${v}]" [${v}]', ['[V]', '[V]']],
+  ['\\"${v}', ['"V']],
+  ['\\\\${v}', ['\\V']],
+  ["'a'${v}\"b\"", ['aVb']],
+  // A command substitution parses afresh: quotes outside it do not hold inside.
+  ['"$(printf %s ${v})"', ['V']],
+  ['"$(printf %s "${v}")"', ['V']],
+  ["\"$(printf '%s' ${v})\"", ['V']],
+  ['"$(printf %s "$(printf %s ${v})")"', ['V']],
+  ['"$( (printf %s ${v}) )"', ['V']],
+  // A parenthesis inside ${…} does not close the $(…) around it.
+  ['"$(printf %s "${x:-a}" ${v})"', ['aV']],
+  ['"$(printf %s ${x%)}${v})"', ['V']],
+  // A # inside a word or quotes is no comment; a comment of the command line changes no quoting after it.
+  ['"$(printf %s \'#\' a#b ${v})"', ['#a#bV']],
+  ["${v} # it's \"(\nprintf '<%s>' ${v}", ['V', 'V']],
+  // Before a case, a comment or a here-document inside $(…), the quoting is still known.
+  ['"$(printf %s ${v}; case x in x) printf %s ok;; esac)"', ['Vok']],
+  ['"$(printf %s ${v} # a note\n)"', ['V']],
+  ['${v} <<E\nbody\nE', ['V']],
+  ['$((1<<2))${v}', ['4V']],
+];
+
+describe('filling a custom command', () => {
+  it.each(KEPT)('%j keeps the value one word in each shell, for names that hold commands too', (template, words) => {
+    for (const shell of SHELLS) {
+      for (const value of [NASTY, ...HOSTILE]) {
+        const dir = temp();
+        const line = fillCommand(`printf '<%s>' ${template}`, { v: value }, 'linux');
+        const printed = execFileSync(shell, ['-c', line], { cwd: dir, encoding: 'utf8' });
+        expect(printed, `${shell}: ${line}`).toBe(words.map((w) => `<${w.replace('V', value)}>`).join(''));
+        expect(readdirSync(dir), `${shell}: ${line}`).toEqual([]);
+      }
+    }
+  });
+
+  it('on Windows keeps % signs literal and does not double the user’s quotes', () => {
+    expect(fillCommand('run ${v}', { v: 'C:\\100%\\a.py' }, 'win32')).toBe('run "C:\\100"^%"\\a.py"');
+    expect(fillCommand('run "${v}"', { v: 'C:\\a b.py' }, 'win32')).toBe('run "C:\\a b.py"');
+  });
+
+  const BACKTICKS = 'A custom run command can’t use ${file} inside backticks: write $(…) instead.';
+  const HEREDOC = 'A custom run command can’t use ${file} inside a here-document: pass it as an argument instead.';
+  const CASE = 'A custom run command can’t use ${file} after a case inside $(…): write the case outside the $(…) instead.';
+  const COMMENT = 'A custom run command can’t use ${file} after a comment inside $(…) or backticks: take the comment out.';
+  const EXPANSION = 'A custom run command can’t use ${file} inside ${…}: put it in a variable first.';
+  const BACKSLASH = 'A custom run command can’t use ${file} right after a backslash: take the backslash out.';
+  const ANSI = 'A custom run command can’t use ${file} after an escaped quote inside $\'…\': shells read it differently.';
+  // Where the shell's quoting of a placeholder cannot be known; each but the first three let a file name run commands before.
+  it.each<[string, string]>([
+    ['echo `cat ${file}`', BACKTICKS],
+    ['echo "`echo ${file}`"', BACKTICKS],
+    ['echo "$(echo `echo ${file}`)"', BACKTICKS],
+    ['echo "$(case x in x) echo ${file};; esac)"', CASE],
+    ['echo "$( (case x in (x) echo ok;; esac) )" ${file}', CASE],
+    ["echo \"$(echo hi # it's\necho ${file})\"", COMMENT],
+    ['echo "$(echo hi #\n)" ${file}', COMMENT],
+    ['echo `echo # x` ${file}', COMMENT],
+    ['cat <<E\n${file}\nE', HEREDOC],
+    ['cat <<-E\n\t${file}\nE', HEREDOC],
+    ["cat <<'E'\n${file}\nE", HEREDOC],
+    ['echo "$(cat <<E\n${file}\nE\n)"', HEREDOC],
+    ['cat <<E\nx\nE\necho ${file}', HEREDOC],
+    ['echo "${x:-"${file}"}"', EXPANSION],
+    ['echo ${x:-${file}}', EXPANSION],
+    ['echo "\\${file}"', BACKSLASH],
+    ['echo \\${file}', BACKSLASH],
+    ["echo $'a\\'b ${file}'", ANSI],
+    ["echo $'a\\'b' ${file}", ANSI],
+  ])('%j is refused, and nothing runs', (command, sentence) => {
+    expect(() => fillCommand(command, { file: 'x' }, 'linux')).toThrow(sentence);
+    for (const name of HOSTILE) {
+      const dir = temp();
+      const file = join(dir, name);
+      writeFileSync(file, 'print(1)\n');
+      expect(plan(file, 'python', { 'run.commands': { python: command } }, { env: { SHELL: '/bin/sh' }, platform: 'linux' })).toEqual({ error: sentence });
+      expect(readdirSync(dir)).toEqual([name]);
+    }
+  });
+
+  it('a file name that holds a command runs nothing, in $(…) or in backticks', () => {
+    const dir = temp();
+    const file = join(dir, 'a$(touch pwned)`touch pwned2`;touch pwned3.py');
+    writeFileSync(file, 'print(1)\n');
+    for (const command of ['echo "$(basename ${file})"', 'echo `basename ${file}`', 'echo "$(cat ${file})"']) {
+      const r = plan(file, 'python', { 'run.commands': { python: command } }, { env: { SHELL: '/bin/sh' }, platform: 'linux' });
+      if ('error' in r) {
+        expect(r.error).toMatch(/inside backticks/);
+        continue;
+      }
+      execFileSync(r.steps[0].cmd, r.steps[0].args, { cwd: dir, encoding: 'utf8' });
+    }
+    expect(readdirSync(dir).filter((n) => n.startsWith('pwned'))).toEqual([]);
+  });
+
+  it('a placeholder without a value is an empty word', () => {
+    expect(fillCommand('x ${nope} y', {}, 'linux')).toBe("x '' y");
+  });
+});

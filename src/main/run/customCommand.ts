@@ -1,0 +1,200 @@
+// A custom run command's placeholders, filled in for the shell that runs it:
+// each value reaches the command as one word whatever characters it holds.
+// A POSIX shell's quoting depends on where a placeholder stands, so the text
+// is read as the shell reads it; where that cannot be known for sure, the
+// placeholder is refused rather than guessed.
+
+export type Values = Record<string, string | undefined>;
+
+const PLACEHOLDER_AT = /^\$\{(\w+)\}/;
+
+/** One word for the shell that runs custom commands, whatever characters it holds. */
+export function shellQuote(value: string, platform: NodeJS.Platform = process.platform): string {
+  // cmd expands %NAME% even inside quotes; a caret outside the quotes keeps a % literal.
+  if (platform === 'win32') return `"${value.replace(/%/g, '"^%"')}"`;
+  return `'${value.replace(/'/g, `'\\''`)}'`;
+}
+
+/** Where no quoting can keep a value one word, and what to write instead. */
+const PLACES = {
+  // The shell rereads the text inside backticks before quotes count.
+  backticks: 'inside backticks: write $(…) instead',
+  // A here-document's body expands $(…) and backticks whatever quotes it holds.
+  heredoc: 'inside a here-document: pass it as an argument instead',
+  // A case pattern's closing parenthesis inside $(…) hides where the $(…) ends.
+  case: 'after a case inside $(…): write the case outside the $(…) instead',
+  // Shells differ in where a comment inside $(…) or backticks ends.
+  comment: 'after a comment inside $(…) or backticks: take the comment out',
+  // Quotes inside ${…} nest differently from shell to shell.
+  expansion: 'inside ${…}: put it in a variable first',
+  // The backslash would take the first character of the quoted value.
+  backslash: 'right after a backslash: take the backslash out',
+  // Some shells end $'…' at an escaped quote, others go on.
+  ansi: 'after an escaped quote inside $\'…\': shells read it differently',
+} as const;
+
+export type RefusedPlace = keyof typeof PLACES;
+
+/** A placeholder where no quoting can keep its value one word. */
+export class RefusedPlaceholder extends Error {
+  constructor(
+    readonly placeholder: string,
+    readonly place: RefusedPlace,
+  ) {
+    super(`A custom run command can’t use \${${placeholder}} ${PLACES[place]}.`);
+  }
+}
+
+type Quote = '' | "'" | '"' | "$'";
+
+interface Context {
+  kind: 'line' | 'paren' | 'tick';
+  quote: Quote;
+  /** Parentheses opened inside a `$(`, which its `)` must wait for. */
+  depth: number;
+  /** Each `${…}` open here (not a placeholder), by the quote it opened in. */
+  braces: Quote[];
+}
+
+/** Characters after which a new word starts (where `#` begins a comment). */
+const WORD_BREAK = new Set([' ', '\t', '\n', ';', '&', '|', '(', ')', '<', '>', '`']);
+
+const context = (kind: Context['kind']): Context => ({ kind, quote: '', depth: 0, braces: [] });
+
+/**
+ * Puts the quoted values into a custom command. A placeholder the user wrote
+ * inside quotes of their own ("${file}" is common) would otherwise be unquoted
+ * again by them, so the quoting follows the quotes around each placeholder.
+ * A command substitution `$(…)` starts afresh, with quotes of its own; a
+ * placeholder where the quoting cannot be known is refused
+ * (`RefusedPlaceholder`).
+ */
+export function fillCommand(template: string, values: Values, platform: NodeJS.Platform = process.platform): string {
+  if (platform === 'win32') return fillWindows(template, values);
+  let out = '';
+  // The innermost context last: the whole line, then each `$(` or backtick opened.
+  const stack: Context[] = [context('line')];
+  // Once set, nothing after it can be quoted for sure.
+  let unknown: RefusedPlace | null = null;
+  let heredocOpened = false;
+  const wordStarts = (i: number) => i === 0 || WORD_BREAK.has(template[i - 1]);
+  for (let i = 0; i < template.length; i++) {
+    const ctx = stack[stack.length - 1];
+    const ch = template[i];
+    const m = ch === '$' ? PLACEHOLDER_AT.exec(template.slice(i)) : null;
+    if (m) {
+      const place = unknown ?? (stack.some((c) => c.kind === 'tick') ? 'backticks' : ctx.braces.length ? 'expansion' : null);
+      if (place) throw new RefusedPlaceholder(m[1], place);
+      out += quoteIn(ctx.quote, values[m[1]] ?? '', platform);
+      i += m[0].length - 1;
+      continue;
+    }
+    // The body of a here-document starts on the next line.
+    if (heredocOpened && ch === '\n') unknown ??= 'heredoc';
+    out += ch;
+    if (unknown) continue;
+    if (ctx.quote === "'") {
+      if (ch === "'") ctx.quote = '';
+      continue;
+    }
+    if (ctx.quote === "$'") {
+      if (ch === '\\' && i + 1 < template.length) {
+        if (template[i + 1] === "'") unknown = 'ansi';
+        out += template[++i];
+      } else if (ch === "'") {
+        ctx.quote = '';
+      }
+      continue;
+    }
+    if (ch === '\\') {
+      const next = PLACEHOLDER_AT.exec(template.slice(i + 1));
+      if (next) throw new RefusedPlaceholder(next[1], 'backslash');
+      if (i + 1 < template.length) out += template[++i];
+      continue;
+    }
+    if (ch === '$' && template[i + 1] === '(' && template[i + 2] !== '(') {
+      out += template[++i];
+      stack.push(context('paren'));
+      continue;
+    }
+    if (ch === '$' && template[i + 1] === '{') {
+      out += template[++i];
+      ctx.braces.push(ctx.quote);
+      continue;
+    }
+    if (ch === '}' && ctx.braces.length && ctx.braces[ctx.braces.length - 1] === ctx.quote) {
+      ctx.braces.pop();
+      continue;
+    }
+    if (ch === '`') {
+      if (ctx.kind === 'tick') stack.pop();
+      else stack.push(context('tick'));
+      continue;
+    }
+    if (ch === '"') {
+      ctx.quote = ctx.quote ? '' : '"';
+      continue;
+    }
+    if (ctx.quote) continue;
+    // From here on, outside quotes.
+    if (ch === "'") {
+      ctx.quote = "'";
+    } else if (ch === '$' && template[i + 1] === "'") {
+      out += template[++i];
+      ctx.quote = "$'";
+    } else if (ch === '#' && wordStarts(i)) {
+      if (stack.length > 1) {
+        unknown = 'comment';
+        continue;
+      }
+      // A comment of the command line runs nothing: it stays as written, up to its line's end.
+      const end = template.indexOf('\n', i);
+      const stop = end === -1 ? template.length : end;
+      out += template.slice(i + 1, stop);
+      i = stop - 1;
+    } else if (ch === '<' && template[i + 1] === '<') {
+      // `<<<` gives one word of input, quoted as any other; `<<` starts a here-document.
+      if (template[i + 2] === '<') {
+        out += '<<';
+        i += 2;
+      } else {
+        heredocOpened = true;
+        out += template[++i];
+      }
+    } else if (ctx.kind === 'paren' && wordStarts(i) && /^case\s/.test(template.slice(i, i + 5))) {
+      unknown = 'case';
+    } else if (ctx.kind === 'paren' && ctx.braces.length === 0 && ch === '(') {
+      ctx.depth++;
+    } else if (ctx.kind === 'paren' && ctx.braces.length === 0 && ch === ')') {
+      if (ctx.depth === 0) stack.pop();
+      else ctx.depth--;
+    }
+  }
+  return out;
+}
+
+function fillWindows(template: string, values: Values): string {
+  let out = '';
+  let quote: Quote = '';
+  for (let i = 0; i < template.length; i++) {
+    const ch = template[i];
+    const m = ch === '$' ? PLACEHOLDER_AT.exec(template.slice(i)) : null;
+    if (m) {
+      out += quoteIn(quote, values[m[1]] ?? '', 'win32');
+      i += m[0].length - 1;
+      continue;
+    }
+    out += ch;
+    if (ch === '"') quote = quote ? '' : '"';
+  }
+  return out;
+}
+
+function quoteIn(quote: Quote, value: string, platform: NodeJS.Platform): string {
+  if (platform === 'win32') return quote ? value.replace(/%/g, '"^%"') : shellQuote(value, platform);
+  if (quote === '"') return value.replace(/[\\"$`]/g, '\\$&');
+  // Out of the quotes the user opened, the value's own quotes, and back in.
+  if (quote === "'") return `'${shellQuote(value, platform)}'`;
+  if (quote === "$'") return `'${shellQuote(value, platform)}$'`;
+  return shellQuote(value, platform);
+}

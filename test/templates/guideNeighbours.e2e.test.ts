@@ -101,11 +101,14 @@ describe('beside a guide', () => {
       const about = last();
       await P.helpbot.ask('Can I have a hint?', { intent: 'hint' });
       const hint = last();
-      return { about, hint, shown: v.hintsShown(), panelHints: $$('.guide-hints').length, saved: await until(async () => (await progressOn(${js(root)})).hints.text, 'the saved hint') };
+      tap('Ask Lirra');
+      const asked = await until(() => { const m = $$('.helpbot-log .helpbot-msg').at(-2); return m?.textContent.includes('think it through') && m.textContent; }, 'the question');
+      return { about, hint, asked, shown: v.hintsShown(), panelHints: $$('.guide-hints').length, saved: await until(async () => (await progressOn(${js(root)})).hints.text, 'the saved hint') };
     `);
     expect(seen.about[0]).toMatch(/^You’re on step 1: Say hello\./);
     expect(seen.about[1]).toEqual(['Give me a hint', 'What’s failing?']);
     expect(seen.hint).toEqual(['Hint 1 of 2: A heading is written as <h1>, then your words, then </h1>.', ['Another hint']]);
+    expect(seen.asked).toContain('I’m stuck on this step. Can you help me think it through?');
     expect(seen).toMatchObject({ shown: 1, panelHints: 0, saved: 1 });
   });
 

@@ -89,13 +89,18 @@ describe('the walkthrough of step "text"', () => {
     expect(seen.next.card.head).toBe('Task 2 of 2');
   });
 
-  it('adds the code for the learner as one undo step, and changes nothing when the anchor is gone', async () => {
+  it('copies the code, adds it for the learner as one undo step, and changes nothing when the anchor is gone', async () => {
     const wb = await openGuides();
+    await wb.app.connection!.send('Browser.grantPermissions', { origin: 'https://app.pelm.invalid', permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
+    await wb.app.page!.send('Emulation.setFocusEmulationEnabled', { enabled: true });
     const root = projectDir();
     const seen = await wb.run<any>(`${CARD}
       await writeGuided(${js(root)});
       const v = await openGuided(${js(root)});
       const m = await until(() => fileModel('index.html'), 'the file');
+      tap('Copy', $('.guide-code'));
+      const copied = await until(() => toasts().find((t) => t.startsWith('Cop')), 'the copy toast');
+      const clipboard = await navigator.clipboard.readText();
       const before = m.getValue();
       tap('Add it for me');
       await until(() => m.getValue() !== before, 'the added code');
@@ -106,8 +111,10 @@ describe('the walkthrough of step "text"', () => {
       m.setValue(broken);
       tap('Add it for me');
       const toast = await until(() => toasts().find((t) => t.startsWith('Can')), 'the placement message');
-      return { before, added, undone, toast, unchanged: m.getValue() === broken };
+      return { copied, clipboard, before, added, undone, toast, unchanged: m.getValue() === broken };
     `);
+    expect(seen.copied).toBe('Copied — paste it where the arrow points.');
+    expect(seen.clipboard).toBe('<h1>Hello, world!</h1>\n');
     expect(seen.added).toBe(seen.before.replace('  <!-- Everything', '  <h1>Hello, world!</h1>\n  <!-- Everything'));
     expect(seen.undone).toBe(seen.before);
     expect(seen.toast).toBe('Can\'t find the line “</body>” in index.html. Type it in yourself where it belongs — the code is shown in the guide.');
@@ -159,14 +166,17 @@ describe('the arrow and the closing card', () => {
       m.setValue(m.getValue().replace(/.*Everything.*/, long));
       tap('Show me where');
       const zoned = await until(() => arrow().zone && arrow(), 'the gap above the line');
+      const caret = { ...editor0().getPosition(), end: m.getLineMaxColumn(10), focused: editor0().hasTextFocus() };
       const height = $('.guide-arrow-zone').getBoundingClientRect().height;
       v.goStep(3);
       await until(() => E.activeTab()?.path?.endsWith('style.css') && (arrow().widget || arrow().zone), 'the arrow in style.css');
       const css = fileModel('style.css');
-      return { zoned, height, end: arrow(), lines: css.getLineCount(), last: css.getLineContent(arrow().lit[0]), head: card().head };
+      return { zoned, caret, height, end: arrow(), lines: css.getLineCount(), last: css.getLineContent(arrow().lit[0]), head: card().head };
     `);
     expect(seen.zoned).toEqual({ widget: null, zone: 'Add it above this line', lit: [10] });
     expect(seen.height).toBe(34);
+    // "Show me where" puts the caret at the end of the line.
+    expect(seen.caret).toEqual({ lineNumber: 10, column: seen.caret.end, end: seen.caret.end, focused: true });
     expect(seen.end.widget).toBe('Add it at the end');
     expect(seen.last).toBe('/* Your rules go here. */');
     expect(seen.head).toBe('Task 1 of 2');

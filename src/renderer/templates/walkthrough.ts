@@ -70,7 +70,7 @@ export class Walkthrough {
 
   setTask(i: number): void {
     const step = this.v.step;
-    if (!step) return;
+    if (!step || !this.tasks.length) return;
     const n = Math.min(Math.max(Math.trunc(i) || 0, 0), this.tasks.length);
     (this.v.p.tasks ??= {})[step.id] = n;
     this.lastPointed = n < this.tasks.length ? this.taskKey(n) : undefined;

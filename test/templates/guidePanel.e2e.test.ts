@@ -283,7 +283,7 @@ describe('saving the progress', () => {
     expect(disk).toMatchObject({ template: 'first-page', step: 2, done: ['text', 'list', 'link', 'style'] });
   });
 
-  it('calls the step’s check from the button and from Ctrl+Enter in the panel', async () => {
+  it('calls the step’s check from the button, Ctrl+Enter in the panel, the command and Run on its tab', async () => {
     const wb = await openGuides();
     const root = projectDir();
     const seen = await wb.run<any>(`
@@ -294,8 +294,12 @@ describe('saving the progress', () => {
       tap('Check my work');
       const taken = !press(panel(), 'Enter', 'Enter', { ctrlKey: true }) ? 'passed on' : 'taken';
       await P.commands.run('guide.check');
+      // Run on the guide's tab.
+      E.groups[1].show(E.findTab('guide').tab);
+      E.focusGroup(1);
+      await P.commands.run('run.file');
       return { checks, taken, tip: button('Check my work').title };
     `);
-    expect(seen).toEqual({ checks: 3, taken: 'taken', tip: 'Check my work (Ctrl+Enter)' });
+    expect(seen).toEqual({ checks: 4, taken: 'taken', tip: 'Check my work (Ctrl+Enter)' });
   });
 });

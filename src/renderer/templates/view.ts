@@ -60,6 +60,8 @@ export class GuideView implements GuideHost {
       icon: 'book',
       onShow: () => markShown(true),
       onHide: () => markShown(false),
+      // Run (F5) on the guide's tab checks the step, as Ctrl+Enter in it does.
+      onRun: () => this.check(),
       onClose: () => {
         markShown(false);
         this.walk.dispose();

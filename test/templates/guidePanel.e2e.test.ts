@@ -48,11 +48,11 @@ describe('opening the guide', () => {
     const seen = await wb.run<any>(`
       await writeGuided(${js(a)});
       await writeGuided(${js(b)}, ${js({ ...START, step: 2, done: ['text', 'list'] })});
-      // As the gallery does: open the project, then its guide at once; the project event opens it again 50 ms later.
+      // As the gallery does: open the project, then its guide at once, while the project event opens it too; two more openings overlap.
       await P.projects.openProject(${js(a)});
       const first = await G.openGuide();
-      await sleep(200);
-      const out = { same: first === G.currentGuide(), tabs: $$('.tab').filter((t) => t.textContent.includes('Guide:')).length };
+      const [again, overlapping] = await Promise.all([G.openGuide(), G.openGuide()]);
+      const out = { same: first === again && again === overlapping && first === G.currentGuide(), tabs: $$('.tab').filter((t) => t.textContent.includes('Guide:')).length };
       first.results = [{ name: 'Kept in memory', ok: false, message: 'x' }];
       await P.commands.run('guide.open');
       out.shown = { same: G.currentGuide() === first, results: G.currentGuide().results, focusInPanel: panel().contains(document.activeElement), tabs: $$('.tab').filter((t) => t.textContent.includes('Guide:')).length };

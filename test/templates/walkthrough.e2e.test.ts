@@ -78,7 +78,8 @@ describe('the walkthrough of step "text"', () => {
       insertAt('index.html', 12, '  <h1>Hello there</h1>\\n');
       await until(() => card().status.startsWith('Done!'), 'the tick');
       fileModel('index.html').undo();
-      await sleep(${900 + 400});
+      // The advance, when it comes, finds the code gone and draws the task as not done.
+      await until(() => !v.walk.pending && !card().status.startsWith('Done!'), 'the advance to pass', 5000);
       const stayed = { index: v.taskIndex, card: card() };
       tap('Next');
       return { stayed, next: { index: v.taskIndex, card: card() } };

@@ -2,9 +2,8 @@
 import type { GuideHost } from './host.js';
 
 /**
- * Running the open step's check. No check runs here yet: a press of "Check
- * my work" or Ctrl+Enter leaves the step, its results and the progress as
- * they are.
+ * The open step's check. None is run here: "Check my work", Ctrl+Enter, Run
+ * and the command leave the step, its results and the progress as they are.
  */
 export async function checkStep(_v: GuideHost): Promise<void> {}
 

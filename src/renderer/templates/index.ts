@@ -1,6 +1,6 @@
 // The template gallery, the Templates view and the Guide panel of a guided
-// project: the front door. The gallery and the Templates view are not built
-// yet: opening the gallery does nothing and the view is empty.
+// project: the front door. The gallery has no view here: opening it does
+// nothing, and the Templates view is empty.
 import { emptyView } from '../ui/emptyView.js';
 
 export { CATEGORIES, MODES, TEMPLATES, templateById } from './catalog.js';
@@ -8,11 +8,9 @@ export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
 export { guideMarkdown } from './guideMarkdown.js';
 export { guideFiles } from './guideFiles.js';
 export { resolveVendor } from './vendor.js';
-export { createGuideView, currentGuide, GUIDE_TAB, initGuides, openGuide } from './guides.js';
-export { guideContext, tutorText, type TutorFacts } from './tutorContext.js';
-export { freshProgress, progressText, readProgress, type GuideProgress } from './progress.js';
-export { ARROW_ID } from './arrow.js';
-export { ADVANCE_MS, PAUSE_MS } from './walkthrough.js';
+export { createGuideView, currentGuide, initGuides, openGuide } from './guides.js';
+export { guideContext } from './tutorContext.js';
+export type { GuideProgress } from './progress.js';
 export type { CodePlace, GuideView } from './view.js';
 export type { GuideCheck, GuideStep, GuideTask, GuideWebTest, TaskWhere, TemplateGuide, TemplateRecord } from './types.js';
 

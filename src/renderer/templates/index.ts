@@ -1,56 +1,18 @@
-// The template gallery, the Templates view and the guide panel of a guided
-// project. No project here is a guided one: there is never a guide panel and
-// opening the gallery does nothing.
-import type { CheckResult } from '../learn/types.js';
+// The template gallery, the Templates view and the Guide panel of a guided
+// project: the front door. The gallery has no view here: opening it does
+// nothing, and the Templates view is empty.
 import { emptyView } from '../ui/emptyView.js';
 
 export { CATEGORIES, MODES, TEMPLATES, templateById } from './catalog.js';
 export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
 export { guideMarkdown } from './guideMarkdown.js';
+export { guideFiles } from './guideFiles.js';
 export { resolveVendor } from './vendor.js';
-export type { GuideCheck, GuideTask, GuideWebTest, TaskWhere, TemplateGuide, TemplateRecord } from './types.js';
-
-export interface GuideStep {
-  id: string;
-  title: string;
-  files: string[];
-  hints: string[];
-  think?: string[];
-  check: { type: string; how?: string };
-}
-
-/** The guide panel of the open project. */
-export interface GuideView {
-  /** The project folder. */
-  root: string;
-  t: { id: string; name: string; languages: string[] };
-  /** None once every step is done. */
-  step: GuideStep | null | undefined;
-  /** The current step's index from 0. */
-  index: number;
-  /** Null before the first check and while a check runs. */
-  results: CheckResult[] | null;
-  check(): Promise<void>;
-  revealHint(): string | null | undefined;
-  hintsShown(): number;
-  openAt(at: { file: string; line: number; col?: number }): unknown;
-  openFile(path: string): unknown;
-}
-
-export function initGuides(): void {}
-
-export function currentGuide(): GuideView | undefined {
-  return undefined;
-}
-
-/** The tutoring context of the guide's current step, as plain text. */
-export async function guideContext(_v: GuideView): Promise<string> {
-  return '';
-}
-
-export async function openGuide(_options: { focus?: boolean } = {}): Promise<GuideView | undefined> {
-  return undefined;
-}
+export { createGuideView, currentGuide, initGuides, openGuide } from './guides.js';
+export { guideContext } from './tutorContext.js';
+export type { GuideProgress } from './progress.js';
+export type { CodePlace, GuideView } from './view.js';
+export type { GuideCheck, GuideStep, GuideTask, GuideWebTest, TaskWhere, TemplateGuide, TemplateRecord } from './types.js';
 
 export function openTemplates(_id?: string): void {}
 

@@ -12,6 +12,7 @@ export {
   onPathRenamed,
   onPathsChanged,
   releaseDoc,
+  replaceUndoable,
   saveAll,
   saveDoc,
 } from './docs.js';

@@ -76,7 +76,11 @@ function guide(calls: Calls, over: Partial<HelpGuideView> = {}): HelpGuideView {
       calls.checks++;
       g.results = [bad('Asks the question', 'Nothing was printed.', { error: { file: 'main.py', line: 4, col: 2 } }), ok('Reads an answer')];
     },
-    revealHint: () => (shown < (g.step?.hints.length ?? 0) ? g.step!.hints[shown++] : null),
+    revealHint: () => {
+      const hint = g.step?.hints?.[shown];
+      if (hint !== undefined) shown++;
+      return hint ?? null;
+    },
     hintsShown: () => shown,
     openAt: () => {},
     openFile: () => {},

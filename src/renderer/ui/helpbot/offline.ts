@@ -98,7 +98,7 @@ function explainAnswer(v: HelpLessonView, text: string, env: HelperEnv): HelpAns
 async function guideAnswer(g: HelpGuideView, q: string, intent: Intent | undefined, env: HelperEnv): Promise<HelpAnswer> {
   intent ??= HINT_WORD.test(q) ? 'hint' : GUIDE_WHY.test(q) ? 'why' : undefined;
   const step = g.step;
-  const hintCount = step?.hints.length ?? 0;
+  const hintCount = step?.hints?.length ?? 0;
   const hintsRemain = () => g.hintsShown() < hintCount;
   const whatsFailing = (primary = false) => asking(env, 'What’s failing?', WHY_QUESTION, 'why', primary);
   const giveHint = (primary = false) => asking(env, 'Give me a hint', 'Can I have a hint?', 'hint', primary);

@@ -73,12 +73,12 @@ export interface HelpLessonView {
 
 /** The step of a guided project that the guide panel shows. */
 export interface HelpGuideStep {
-  id: string;
-  title: string;
-  files: string[];
-  hints: string[];
-  think?: string[];
-  check: { type: string; how?: string };
+  readonly id: string;
+  readonly title: string;
+  readonly files: readonly string[];
+  readonly hints?: readonly string[];
+  readonly think?: readonly string[];
+  readonly check: { readonly type: string; readonly how?: string };
 }
 
 /** The guide panel's fields and operations the bubble reads. */

@@ -1,0 +1,232 @@
+// The walkthrough of a step with tasks: which task is current, the typing
+// watch that ticks a task off once its code is in and moves on, the editor
+// arrow at the task's line, "Add it for me", hints and answers. The card
+// itself is drawn by walkCard.ts.
+import type * as Monaco from 'monaco-editor';
+import { copyText } from '../core/clipboard.js';
+import { toast } from '../core/overlays.js';
+import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../editor/service/index.js';
+import { GuideArrow } from './arrow.js';
+import { arrowLabel, shownCode } from './guideText.js';
+import type { GuideHost } from './host.js';
+import { applyTask, arrowLine, isTaskDone } from './placement.js';
+import { countAt } from './progress.js';
+import type { GuideTask } from './types.js';
+
+/** Typing must pause this long before the task is looked at. */
+export const PAUSE_MS = 250;
+/** A task seen typed stays shown as done this long before the walkthrough moves on. */
+export const ADVANCE_MS = 900;
+/** The card is scrolled up when its top lies lower than this share of the panel's visible height. */
+const SCROLL_SHARE = 0.3;
+const SCROLL_MARGIN = 16;
+
+const PLACE_ADVICE = ' Type it in yourself where it belongs — the code is shown in the guide.';
+
+export class Walkthrough {
+  /** The task the arrow was last shown for on its own, so that a task is pointed at once when it first shows. */
+  lastPointed: string | undefined;
+  /** A task was just seen typed and the move to the next one is waiting. */
+  pending = false;
+  private watched: { model: Monaco.editor.ITextModel; sub: Monaco.IDisposable } | null = null;
+  private readonly arrow = new GuideArrow();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly v: GuideHost) {}
+
+  /** The current step's tasks; none on the finish page. */
+  get tasks(): readonly GuideTask[] {
+    return this.v.step?.tasks ?? [];
+  }
+
+  /** The current task, the task count standing for the closing card. */
+  get taskIndex(): number {
+    const step = this.v.step;
+    return step ? Math.min(countAt(this.v.p.tasks, step.id), this.tasks.length) : 0;
+  }
+
+  get task(): GuideTask | undefined {
+    return this.tasks[this.taskIndex];
+  }
+
+  taskKey(i = this.taskIndex): string {
+    return `${this.v.step?.id ?? ''}:${i}`;
+  }
+
+  /** Whether the live text of the task's file holds its code. */
+  taskDone(i: number): boolean {
+    const task = this.tasks[i];
+    const text = task && this.v.liveText(task.where.file);
+    return text !== undefined && isTaskDone(text, task);
+  }
+
+  /** Whether the task's code is shown: always for a shown task, for a `try` task once its answer was asked for. */
+  codeShown(i = this.taskIndex): boolean {
+    const task = this.tasks[i];
+    return !!task && (task.type !== 'try' || this.v.p.answers?.[this.taskKey(i)] === true);
+  }
+
+  setTask(i: number): void {
+    const step = this.v.step;
+    if (!step || !this.tasks.length) return;
+    const n = Math.min(Math.max(Math.trunc(i) || 0, 0), this.tasks.length);
+    (this.v.p.tasks ??= {})[step.id] = n;
+    this.lastPointed = n < this.tasks.length ? this.taskKey(n) : undefined;
+    this.v.save();
+    this.v.render();
+    if (n < this.tasks.length) void this.pointAtTask(false).catch(() => {});
+    else this.clearArrow();
+  }
+
+  /**
+   * After each drawing of the card: a task showing for the first time is
+   * pointed at (and the card scrolled into view); otherwise its file is
+   * only watched. Neither reports a failure.
+   */
+  afterRender(card: HTMLElement | null, body: HTMLElement): void {
+    const key = this.task ? this.taskKey() : undefined;
+    if (key !== undefined && key !== this.lastPointed) {
+      this.lastPointed = key;
+      this.later(0, () => {
+        void this.pointAtTask(false).catch(() => {});
+        if (!card?.isConnected) return;
+        const top = card.getBoundingClientRect().top - body.getBoundingClientRect().top;
+        if (top > SCROLL_SHARE * body.clientHeight) body.scrollTo({ top: body.scrollTop + top - SCROLL_MARGIN, behavior: 'smooth' });
+      });
+    } else {
+      this.later(0, () => void this.watchTask().catch(() => {}));
+    }
+  }
+
+  /** Follows the edits of the current task's file, opening it in the first group when no editor holds it. */
+  async watchTask(): Promise<void> {
+    const task = this.task;
+    if (!task) return;
+    const path = this.v.path(task.where.file);
+    const doc = getDoc(path) ?? (await this.open(task, false));
+    const model = doc?.model;
+    if (this.disposed || !model || model.isDisposed() || model === this.watched?.model) return;
+    this.watched?.sub.dispose();
+    this.watched = { model, sub: model.onDidChangeContent(() => this.typed()) };
+    // The dots and the status were drawn before the file's text could be read.
+    if (!this.pending) this.v.render();
+  }
+
+  private typed(): void {
+    if (this.pauseTimer !== undefined) this.forget(this.pauseTimer);
+    this.pauseTimer = this.later(PAUSE_MS, () => {
+      this.pauseTimer = undefined;
+      this.paused();
+    });
+  }
+
+  private paused(): void {
+    const step = this.v.step;
+    const i = this.taskIndex;
+    if (this.task && this.taskDone(i) && !this.pending) {
+      this.pending = true;
+      this.v.render();
+      this.later(ADVANCE_MS, () => {
+        this.pending = false;
+        if (this.v.step === step && this.taskIndex === i && this.taskDone(i)) this.setTask(i + 1);
+        // The code deleted again meanwhile keeps the walkthrough on the task, shown as not done.
+        else if (this.v.step === step && this.taskIndex === i) this.v.render();
+      });
+    } else if (!this.pending) {
+      this.v.render();
+    }
+  }
+
+  /** Opens the task's file in the first group, points the arrow at the task's line and, with `focus`, puts the caret there. */
+  async pointAtTask(focus: boolean): Promise<void> {
+    const task = this.task;
+    if (!task) return;
+    const doc = await this.open(task, focus);
+    const editor = groups[0]?.editor;
+    const model = doc?.model;
+    if (this.disposed || !editor || !model || model.isDisposed()) return;
+    await this.watchTask();
+    if (this.disposed) return;
+    this.clearArrow();
+    const line = arrowLine(model.getValue(), task.where);
+    if (line === null) {
+      toast(`Couldn’t find the line “${(task.where.find ?? '').trim()}” in ${task.where.file}. Did it get deleted? It should look like the one in the code below.`, { type: 'warn' });
+      return;
+    }
+    this.arrow.show(editor, model, line, arrowLabel(task));
+    if (focus) {
+      editor.setPosition({ lineNumber: line, column: model.getLineMaxColumn(line) });
+      editor.focus();
+    }
+  }
+
+  clearArrow(): void {
+    this.arrow.clear();
+  }
+
+  /** Puts the current task's code in as one step of the editor's undo history. */
+  async addForMe(): Promise<void> {
+    const task = this.task;
+    if (!task) return;
+    const model = (await this.open(task, false))?.model;
+    if (this.disposed || !model || model.isDisposed()) return;
+    let text: string;
+    try {
+      text = applyTask(model.getValue(), task);
+    } catch (err) {
+      toast(`${(err as Error).message}${PLACE_ADVICE}`, { type: 'warn' });
+      return;
+    }
+    // Watched first, so the edit is seen as typing is.
+    await this.watchTask();
+    replaceUndoable(model, text);
+  }
+
+  revealTaskHint(): void {
+    const key = this.taskKey();
+    this.v.p.hints[key] = countAt(this.v.p.hints, key) + 1;
+    this.v.save();
+    this.v.render();
+  }
+
+  revealAnswer(): void {
+    (this.v.p.answers ??= {})[this.taskKey()] = true;
+    this.v.save();
+    this.v.render();
+  }
+
+  async copy(code: string): Promise<void> {
+    if (await copyText(`${shownCode(code)}\n`)) toast('Copied — paste it where the arrow points.');
+    else toast('Couldn’t copy. Select the code and press Ctrl+C.', { type: 'warn' });
+  }
+
+  /** Ends the watch, the timers and the arrow. */
+  dispose(): void {
+    this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.watched?.sub.dispose();
+    this.watched = null;
+    this.clearArrow();
+  }
+
+  private open(task: GuideTask, focus: boolean): Promise<Doc | undefined> {
+    return openFile(this.v.path(task.where.file), { group: 0, preview: false, focus });
+  }
+
+  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private forget(timer: ReturnType<typeof setTimeout>): void {
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+}

@@ -152,6 +152,20 @@ describe('plan', () => {
     const win = plan('C:\\p\\a.py', 'python', { 'run.commands': { python: 'py ${file}' } }, { env: { ComSpec: 'C:\\cmd.exe' }, platform: 'win32' });
     expect(steps(win)[0]).toMatchObject({ cmd: 'C:\\cmd.exe', args: ['/d', '/s', '/c', 'py "C:\\p\\a.py"'] });
   });
+
+  it.each([
+    ['/bin/bash', '/bin/bash'],
+    ['/usr/bin/zsh', '/usr/bin/zsh'],
+    ['/bin/dash', '/bin/dash'],
+    // These read a backslash or a ! inside single quotes, which the quoting does not hold against.
+    ['/usr/bin/fish', '/bin/sh'],
+    ['/bin/tcsh', '/bin/sh'],
+    ['/usr/bin/nu', '/bin/sh'],
+    [undefined, '/bin/sh'],
+  ])('a custom command under SHELL=%s runs in %s', (shell, cmd) => {
+    const where: LookupEnv = { env: { PATH: '', ...(shell ? { SHELL: shell } : {}) }, platform: 'linux' };
+    expect(steps(plan('/p/a.py', 'python', { 'run.commands': { python: 'python3 ${file}' } }, where))[0].cmd).toBe(cmd);
+  });
 });
 
 describe('expand and display', () => {

@@ -45,8 +45,21 @@ function customCommand(file: string, template: string, where: LookupEnv): RunPla
   const step: RunStep =
     where.platform === 'win32'
       ? { phase: 'run', cmd: where.env.ComSpec || 'cmd.exe', args: ['/d', '/s', '/c', line], display: line }
-      : { phase: 'run', cmd: where.env.SHELL || '/bin/sh', args: ['-c', line], display: line };
+      : { phase: 'run', cmd: posixShell(where.env.SHELL), args: ['-c', line], display: line };
   return { runner: { id: 'custom', name: 'Custom command' }, steps: [step] };
+}
+
+/** Shells whose single quotes hold everything up to the next one, as the placeholders' quoting needs. */
+const POSIX_SHELLS = new Set(['sh', 'bash', 'dash', 'zsh', 'ksh', 'mksh', 'ash', 'yash', 'busybox']);
+
+/**
+ * The user's shell when it quotes as POSIX shells do, else `/bin/sh`: in
+ * another shell (fish, csh, …) a file name could end the quotes around it and
+ * run as a command of its own.
+ */
+export function posixShell(shell: string | undefined): string {
+  const name = (shell ?? '').split('/').pop() ?? '';
+  return shell && POSIX_SHELLS.has(name) ? shell : '/bin/sh';
 }
 
 function customFor(settings: Settings, languageId: string): string | undefined {

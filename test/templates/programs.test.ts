@@ -249,6 +249,10 @@ describe('the run checks', () => {
           expect(typeof e.match, t.name).toBe('string');
           expect(() => new RegExp(e.match as string, 'i'), t.name).not.toThrow();
           expect(e.message, t.name).toMatch(/[.?!”]$/);
+          // Without the pattern pieces these tests mean (gaps, blanks, a boundary, an optional colon,
+          // either answer), no character of a text may act as a pattern: punctuation meant literally is escaped.
+          const literal = (e.match as string).replace(/\[\\s\\S\]\*|\\[sS]\*?|\\b|:\?|\((?:higher\|lower)\)/g, '');
+          expect(literal, `${t.name}: ${String(e.match)}`).not.toMatch(/[.?*+()[\]{}|^$\\]/);
         }
       }
     }

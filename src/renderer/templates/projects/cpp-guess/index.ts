@@ -135,7 +135,7 @@ const template: TemplateSource = {
             why: lines(
               '`pick(generator)` draws a random number. Pelm’s checks set the environment variable `PELM_SECRET` to 42, so they know the answer and can test your game; when you play, it is not set, `std::getenv` gives `nullptr` and the random number stays.',
               '',
-              '`std::stoi` turns text into a number and stores in `used` how many characters it read: only when that is the whole text does the number count. Text that doesn’t start with a number makes `std::stoi` throw an exception, and the `catch` block catches it, so the program carries on with the random secret.',
+              '`std::stoi` turns text into a number and stores in `used` how many characters it read: only when that is the whole text does the number count. Text that doesn’t start with a number, or a number too big for an `int`, makes `std::stoi` throw an exception, and the `catch` block catches it, so the program carries on with the random secret.',
             ),
           },
           {

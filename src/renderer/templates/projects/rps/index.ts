@@ -1,5 +1,154 @@
-// The “Rock, paper, scissors (Python)” template’s record.
-import type { TemplateSource } from '../../types.js';
+// "Rock, paper, scissors (Python)": a console game against the computer with a
+// running score. The guide builds it from a file that holds only its
+// docstring; its checks import the learner's module and call its functions,
+// or play the game with the computer's moves planned through PELM_CHOICES.
+import type { ProgramTest, TemplateSource } from '../../types.js';
+import { lines } from '../lines.js';
+
+const FILE = 'rps.py';
+const END = { file: FILE, place: 'end' } as const;
+
+/** A game with the computer's moves planned: one player move per input line. */
+const play = (name: string, choices: string, moves: string[], expect: ProgramTest['expect']): ProgramTest => ({
+  name,
+  stdin: moves.map((m) => `${m}\n`).join(''),
+  env: { PELM_CHOICES: choices },
+  expect,
+});
+const must = (match: string, message: string) => ({ match, message, absent: false });
+
+/** A score line's text: the word you, the player's points, the dash, the computer's points and the word computer. */
+const score = (you: number, them: number) => `you\\s*${you}\\s*\\S\\s*${them}\\s*computer`;
+
+/** Shared by the check scripts: a value as the learner would write it in Python. */
+const SHOW = lines('def show(value):', '    return \'"\' + value + \'"\' if isinstance(value, str) else repr(value)', '', '');
+
+/** A function of the module, or None when it is missing. */
+const FIND = lines('def find(name):', '    value = getattr(rps, name, None)', '    return value if callable(value) else None', '', '');
+
+const SETUP_CHECK = lines(
+  'import os',
+  '',
+  '# The random branch is what is checked here: no planned moves.',
+  'os.environ.pop("PELM_CHOICES", None)',
+  'import rps',
+  '',
+  SHOW,
+  FIND,
+  'MOVES = ["rock", "paper", "scissors"]',
+  'RULES = {"rock": "scissors", "paper": "rock", "scissors": "paper"}',
+  '',
+  'choices = getattr(rps, "CHOICES", None)',
+  'if choices is None:',
+  '    report("There are three moves", False, "No CHOICES list was found in rps.py. Check the spelling: all capitals.")',
+  'else:',
+  '    report("There are three moves", choices == MOVES, \'CHOICES should be ["rock", "paper", "scissors"], in that order, but it is \' + repr(choices) + ".")',
+  '',
+  'beats = getattr(rps, "BEATS", None)',
+  'if beats is None:',
+  '    report("Each move beats one other", False, "No BEATS table was found in rps.py. Check the spelling: all capitals.")',
+  'else:',
+  '    report("Each move beats one other", beats == RULES, \'BEATS should say that rock beats scissors, paper beats rock and scissors beats paper: {"rock": "scissors", "paper": "rock", "scissors": "paper"}.\')',
+  '',
+  'pick = find("computer_choice")',
+  'if pick is None:',
+  '    report("The computer picks a move", False, "No computer_choice() function was found in rps.py.")',
+  'else:',
+  '    try:',
+  '        picks = [pick() for _ in range(60)]',
+  '    except Exception as error:',
+  '        report("The computer picks a move", False, "computer_choice() stopped with " + type(error).__name__ + ": " + str(error))',
+  '    else:',
+  '        odd = [p for p in picks if p not in MOVES]',
+  '        if odd:',
+  '            report("The computer picks a move", False, "computer_choice() returned " + show(odd[0]) + ", which is not one of the three moves.")',
+  '        elif len(set(picks)) < 2:',
+  '            report("The computer picks a move", False, "60 calls of computer_choice() all returned " + show(picks[0]) + ". Let random.choice pick from CHOICES.")',
+  '        else:',
+  '            report("The computer picks a move", True)',
+);
+
+const WINNER_CHECK = lines(
+  'import rps',
+  '',
+  SHOW,
+  FIND,
+  'GROUPS = [',
+  '    ("The player’s wins", "player", [("rock", "scissors"), ("scissors", "paper"), ("paper", "rock")]),',
+  '    ("The computer’s wins", "computer", [("rock", "paper"), ("paper", "scissors"), ("scissors", "rock")]),',
+  '    ("Ties", "tie", [("rock", "rock"), ("paper", "paper")]),',
+  ']',
+  '',
+  'winner = find("winner")',
+  'for name, want, cases in GROUPS:',
+  '    if winner is None:',
+  '        report(name, False, "No winner() function was found in rps.py. It starts with “def winner(player, computer):”.")',
+  '        continue',
+  '    problem = ""',
+  '    for player, computer in cases:',
+  '        call = "winner(" + show(player) + ", " + show(computer) + ")"',
+  '        try:',
+  '            got = winner(player, computer)',
+  '        except Exception as error:',
+  '            problem = call + " stopped with " + type(error).__name__ + ": " + str(error) + "."',
+  '            break',
+  '        if got != want:',
+  '            problem = call + " returned " + show(got) + ", but it should return " + show(want) + "."',
+  '            break',
+  '    report(name, problem == "", problem)',
+);
+
+const INPUT_CHECK = lines(
+  'import os',
+  'import subprocess',
+  'import sys',
+  'import rps',
+  '',
+  SHOW,
+  FIND,
+  'read_choice = find("read_choice")',
+  '',
+  'def attempt(text):',
+  '    try:',
+  '        return read_choice(text), ""',
+  '    except Exception as error:',
+  '        return None, "read_choice(" + show(text) + ") stopped with " + type(error).__name__ + ": " + str(error) + "."',
+  '',
+  'if read_choice is None:',
+  '    report("Understands different spellings", False, "No read_choice() function was found in rps.py. It starts with “def read_choice(text):”.")',
+  'else:',
+  '    problem = ""',
+  '    for text, want in [("rock", "rock"), ("Paper", "paper"), ("  scissors  ", "scissors"), ("r", "rock"), ("S", "scissors")]:',
+  '        got, problem = attempt(text)',
+  '        if not problem and got != want:',
+  '            problem = "read_choice(" + show(text) + ") returned " + show(got) + ", but it should give " + show(want) + "."',
+  '        if problem:',
+  '            break',
+  '    report("Understands different spellings", problem == "", problem)',
+  '    problem = ""',
+  '    for text in ["banana", "", "rocks", "x"]:',
+  '        got, problem = attempt(text)',
+  '        if not problem and got is not None:',
+  '            problem = "read_choice(" + show(text) + ") returned " + show(got) + ", but it should give None: that text is not a move."',
+  '        if problem:',
+  '            break',
+  '    report("Rejects anything else", problem == "", problem)',
+  '',
+  '# The whole game, as a player would type it; a game that hangs stops this script.',
+  'game = subprocess.run(',
+  '    [sys.executable, "rps.py"],',
+  '    input="banana\\nROCK\\nq\\n",',
+  '    capture_output=True,',
+  '    encoding="utf-8",',
+  '    env={**os.environ, "PELM_CHOICES": "scissors"},',
+  '    timeout=8,',
+  ')',
+  'out = game.stdout.lower()',
+  'if "please type rock, paper or scissors" not in out:',
+  '    report("Asks again after nonsense", False, "After “banana” the game should print “Please type rock, paper or scissors.” and ask for another move.")',
+  'else:',
+  '    report("Asks again after nonsense", "you win" in out, "After “banana”, typing “ROCK” against the computer’s scissors should print “You win this round!”.")',
+);
 
 const template: TemplateSource = {
   id: 'rps',
@@ -7,10 +156,285 @@ const template: TemplateSource = {
   category: 'Programs',
   languages: ['Python'],
   preview: 'code',
-  open: 'rps.py',
+  open: FILE,
   needs: 'Python 3',
   description: 'Play against the computer with a running score while you practise functions, dictionaries and loops.',
-  guide: null,
+  guide: {
+    level: 'Beginner',
+    minutes: 35,
+    open: FILE,
+    summary:
+      'Write rock, paper, scissors in Python, starting from an empty file. The guide shows you each piece, points at where it goes and explains why; on the way you use lists, dictionaries, functions and loops, and keep score.',
+    learn: [
+      'Lists and dictionaries',
+      'Functions that give back a value',
+      'Loops that end when the player types a command',
+      'Cleaning up what people type',
+      'Keeping score with variables',
+    ],
+    provided: ['A step-by-step walkthrough, with the reason behind each line', 'Checks that run your program and test its functions'],
+    steps: [
+      {
+        id: 'setup',
+        title: 'The moves and the rules',
+        files: [FILE],
+        goal: lines(
+          'Before anyone can play, the program has to know the three moves, which move beats which, and how the computer picks its own.',
+          '',
+          'Everything in this step goes at the bottom of the file, one piece under the other.',
+        ),
+        tasks: [
+          {
+            title: 'Bring in two modules',
+            where: END,
+            say: 'At the bottom of the file, bring in the `os` and `random` modules.',
+            code: lines('import os', 'import random'),
+            why: '`import` loads a module from Python’s standard library: `os` reads the settings a program is started with, and `random` makes random choices. Imports go at the top, so everything under them can use the modules.',
+          },
+          {
+            title: 'The moves and what beats what',
+            where: END,
+            say: 'At the bottom of the file, list the three moves and make a table of what each one beats.',
+            code: lines('CHOICES = ["rock", "paper", "scissors"]', 'BEATS = {"rock": "scissors", "paper": "rock", "scissors": "paper"}'),
+            why: lines(
+              'A list, in square brackets, keeps values in order. A dictionary, in braces, links each key to a value: here each move to the move it beats, so `BEATS["rock"]` is `"scissors"`.',
+              '',
+              'The names are in capitals, the Python habit for values that never change while the program runs. All the rules of the game live in this one table.',
+            ),
+          },
+          {
+            title: 'Let the computer choose',
+            where: END,
+            say: 'At the bottom of the file, read the planned moves, then add the function that gives the computer’s next move.',
+            code: lines(
+              '# Pelm\'s checks set PELM_CHOICES to plan the computer\'s moves; otherwise it picks at random.',
+              'planned = os.environ.get("PELM_CHOICES", "").split(",")',
+              'planned = [move for move in planned if move != ""]',
+              '',
+              '',
+              'def computer_choice():',
+              '    if planned:',
+              '        return planned.pop(0)',
+              '    return random.choice(CHOICES)',
+            ),
+            why: lines(
+              'Pelm’s checks set the environment variable `PELM_CHOICES`, for example to “rock,paper”, so that they know which moves the computer will play; when you play, it is not set and every move is random. `split(",")` cuts the text at each comma, and the line under it keeps only the parts that aren’t empty.',
+              '',
+              '`def` makes a function: a named piece of code that runs each time it is called. While moves are planned, `pop(0)` takes the first one off the list and `return` hands it back; after that, `random.choice` picks one of the three moves. Two blank lines before a function is the usual Python layout.',
+            ),
+          },
+        ],
+        check: { type: 'script', lang: 'python', code: SETUP_CHECK },
+      },
+      {
+        id: 'winner',
+        title: 'Who wins?',
+        files: [FILE],
+        goal: lines(
+          'Write a function that gets both moves and says who won: `"tie"`, `"player"` or `"computer"`.',
+          '',
+          'Part of it is a “Your turn” task: you work out that line yourself, with hints if you want them.',
+        ),
+        tasks: [
+          {
+            title: 'Start the winner function',
+            where: { ...END, gap: 2 },
+            say: 'At the bottom of the file, start a function `winner` that gets both moves and first tests for a tie.',
+            code: lines('def winner(player, computer):', '    if player == computer:', '        return "tie"'),
+            why: 'The names in brackets are the function’s parameters: a call such as `winner("rock", "paper")` gives them their values. `==` tests whether two values are equal; two equal moves are a tie, and `return` ends the function right there with its answer.',
+          },
+          {
+            type: 'try',
+            title: 'Spot a win for the player',
+            where: { file: FILE, find: 'return "tie"', indent: '    ' },
+            say: 'Under the line `return "tie"`, back in line with the first `if`, return `"player"` when the player’s move beats the computer’s. Use the `BEATS` table.',
+            code: lines('if BEATS[player] == computer:', '    return "player"'),
+            why: '`BEATS[player]` looks up the move that the player’s move beats. When that is the computer’s move, the player has won. The rules stay in `BEATS` only, so a new move later means changing the table and nothing else.',
+            hints: ['`BEATS[player]` gives the move that the player’s move beats. When is that a win?', 'Compare it with the computer’s move: `if BEATS[player] == …:`, and under it return `"player"`.'],
+            done: /BEATS\s*\[\s*player\s*\]\s*==\s*computer\b|\bcomputer\s*==\s*BEATS\s*\[\s*player\s*\]/,
+          },
+          {
+            title: 'Otherwise the computer wins',
+            where: { file: FILE, find: 'return "player"', indent: '    ' },
+            say: 'Under the line `return "player"`, in line with the `if` above it, return `"computer"`.',
+            code: 'return "computer"',
+            why: 'A function stops at the first `return` it reaches. When the code gets this far, it is not a tie and the player has not won, so the computer has.',
+          },
+        ],
+        check: { type: 'script', lang: 'python', code: WINNER_CHECK },
+      },
+      {
+        id: 'round',
+        title: 'Play round after round',
+        files: [FILE],
+        goal: 'Now the game itself: ask for a move, let the computer pick one, say who won, and go round again until the player types q.',
+        tasks: [
+          {
+            title: 'Start the game loop',
+            where: { ...END, gap: 2 },
+            say: 'At the bottom of the file, add the function `main`: the welcome, a loop that asks for a move, and a way out with q.',
+            code: lines(
+              'def main():',
+              '    print("Rock, paper, scissors! Type rock, paper or scissors (or r, p, s). Type q to quit.")',
+              '    while True:',
+              '        text = input("Your move: ")',
+              '        if text.strip().lower() in ("q", "quit"):',
+              '            break',
+            ),
+            why: '`while True:` asks again and again. `strip()` removes the blanks around what was typed and `lower()` makes it lower case, so “Q” and “ quit ” end the game too; `in ("q", "quit")` tests for either word. `break` leaves the loop.',
+          },
+          {
+            title: 'Play a round',
+            where: { file: FILE, find: 'break', indent: '        ' },
+            say: 'Under the line `break`, back in line with the `if`, take the player’s move, let the computer choose, and say what it chose.',
+            code: lines('player = text', 'computer = computer_choice()', 'print(f"Computer chose {computer}.")'),
+            why: 'For now the move is taken exactly as it was typed; a later step tidies it up. The `f` before the quotes makes an f-string, where `{computer}` is replaced by the computer’s move. Eight spaces put these lines inside the loop but not under the `if`, so they run whenever the player did not quit.',
+          },
+          {
+            title: 'Announce the result',
+            where: { file: FILE, find: 'print(f"Computer chose' },
+            say: 'Under the line that prints the computer’s choice, ask `winner` who won and say so.',
+            code: lines(
+              'result = winner(player, computer)',
+              'if result == "player":',
+              '    print("You win this round!")',
+              'elif result == "computer":',
+              '    print("Computer wins this round.")',
+              'else:',
+              '    print("It\'s a tie.")',
+            ),
+            why: 'The answer of `winner` is kept in `result`, and `if`, `elif` and `else` print exactly one of the three messages. Calling a function you wrote earlier is what functions are for: the rules are written once and used every round.',
+          },
+          {
+            title: 'Start the game',
+            where: { ...END, gap: 2 },
+            say: 'At the bottom of the file, call `main` when the file is run as a program.',
+            code: lines('if __name__ == "__main__":', '    main()'),
+            why: 'Python sets `__name__` to `"__main__"` only in the file it was started with. So the game starts when you run `rps.py`, but not when Pelm’s checks import it to test your functions. Press F5 and play a few rounds; type q to stop.',
+          },
+        ],
+        check: {
+          type: 'run',
+          file: FILE,
+          tests: [
+            play('A win is announced', 'scissors', ['rock', 'q'], [
+              must('computer chose scissors', 'When the computer plays scissors, the game should print “Computer chose scissors.”.'),
+              must('you win', 'Rock against scissors should print “You win this round!”.'),
+            ]),
+            play('A loss is announced', 'paper', ['rock', 'q'], [must('computer wins', 'Rock against paper should print “Computer wins this round.”.')]),
+            play('A tie is announced', 'rock', ['rock', 'q'], [must('tie', 'Rock against rock should print “It’s a tie.”.')]),
+            play('Plays until q', 'rock,paper,scissors', ['paper', 'paper', 'paper', 'q'], [
+              must('win[\\s\\S]*tie[\\s\\S]*computer wins', 'Paper against rock, paper and scissors should print “You win this round!”, then “It’s a tie.”, then “Computer wins this round.”. Does the loop keep going until q?'),
+            ]),
+          ],
+        },
+      },
+      {
+        id: 'input',
+        title: 'Read sloppy typing',
+        files: [FILE],
+        goal: lines(
+          'People type “Rock”, “ paper ” or just “s”. Understand a move in capitals, a move with blanks around it and a move’s first letter.',
+          '',
+          'Anything else gets a friendly message and the question again, without playing a round.',
+        ),
+        tasks: [
+          {
+            title: 'Work out the move',
+            where: { file: FILE, find: 'def main():', place: 'before' },
+            say: 'Above the line `def main():`, add a function `read_choice` that turns what was typed into a move.',
+            code: lines(
+              'def read_choice(text):',
+              '    text = text.strip().lower()',
+              '    for move in CHOICES:',
+              '        if text == move or text == move[0]:',
+              '            return move',
+              '    return None',
+              '',
+              '',
+              '',
+            ),
+            why: '`strip()` and `lower()` tidy the text first. The `for` loop tries each move in turn; `move[0]` is its first letter, so “r” means rock. When nothing matches, the function returns `None`, Python’s value for “nothing”. The two blank lines under the function keep the usual gap before `main`.',
+          },
+          {
+            title: 'Ask again after nonsense',
+            where: { file: FILE, find: 'player = text', place: 'replace-line' },
+            say: 'Instead of the line `player = text`, work out the move with `read_choice`, and ask again when nothing was understood.',
+            code: lines('player = read_choice(text)', 'if player is None:', '    print("Please type rock, paper or scissors.")', '    continue'),
+            why: '`is None` tests for “nothing”. `continue` skips the rest of the loop, so the computer does not play, and goes straight back to asking for a move.',
+          },
+        ],
+        check: { type: 'script', lang: 'python', code: INPUT_CHECK },
+      },
+      {
+        id: 'score',
+        title: 'Keep score',
+        files: [FILE],
+        goal: 'Show the score after every round, and the final score when the player quits.',
+        tasks: [
+          {
+            title: 'Two counters',
+            where: { file: FILE, find: 'def main():', indent: '    ' },
+            say: 'Under the line `def main():`, start the player’s and the computer’s points at 0.',
+            code: lines('you = 0', 'them = 0'),
+            why: 'The counters are made at the start of `main`, before the loop, so they keep their values from round to round.',
+          },
+          {
+            type: 'try',
+            title: 'A point for you',
+            where: { file: FILE, find: 'print("You win this round!")' },
+            say: 'Under the line that prints “You win this round!”, give the player a point.',
+            code: 'you += 1',
+            why: '`you += 1` takes the player’s points, adds one and stores the result back. It is indented like the message, so it runs only when the player wins.',
+            hints: ['The player’s points are kept in `you`: make it one bigger.', 'The `+=` operator adds to a variable: `you += …` with the amount to add.'],
+            done: /\byou\s*\+=\s*1(?![\w.])|\byou\s*=\s*you\s*\+\s*1(?![\w.])/,
+          },
+          {
+            title: 'A point for the computer',
+            where: { file: FILE, find: 'print("Computer wins this round.")' },
+            say: 'Under the line that prints “Computer wins this round.”, give the computer a point.',
+            code: 'them += 1',
+            why: 'The same as the player’s point, for the computer’s counter, `them`.',
+          },
+          {
+            title: 'Show the score',
+            where: { file: FILE, find: 'print("It\'s a tie.")', indent: '        ' },
+            say: 'Under the line `print("It\'s a tie.")`, back in line with the `if`, print the score.',
+            code: 'print(f"Score: you {you} – {them} computer")',
+            why: 'Eight spaces put the line inside the loop but outside the `if`, `elif` and `else`, so it runs after every round, whoever won. The dash between the points is an en dash, “–”.',
+          },
+          {
+            title: 'The final score',
+            where: { file: FILE, find: 'print(f"Score: you', indent: '    ' },
+            say: 'Under the score line, in line with `while`, print the final score.',
+            code: 'print(f"Final score: you {you} – {them} computer. Thanks for playing!")',
+            why: 'With four spaces the line is outside the loop: it runs once, after `break` has ended the loop. Press F5, play a few rounds and quit with q.',
+          },
+        ],
+        check: {
+          type: 'run',
+          file: FILE,
+          tests: [
+            play('The score updates each round', 'scissors,rock,paper', ['rock', 'rock', 'rock', 'q'], [
+              must(score(1, 0), 'After rock against scissors, the game should print “Score: you 1 – 0 computer”.'),
+              must(`${score(1, 0)}[\\s\\S]*${score(1, 0)}`, 'After the tie in the second round, the game should print “Score: you 1 – 0 computer” again. Is the score line in line with the `if`, so that it runs after every round?'),
+              must(`${score(1, 0)}[\\s\\S]*${score(1, 0)}[\\s\\S]*${score(1, 1)}`, 'After rock against paper in the third round, the game should print “Score: you 1 – 1 computer”.'),
+            ]),
+            play('A final score when quitting', 'scissors,scissors', ['rock', 'r', 'q'], [
+              must(`final score:?\\s*${score(2, 0)}`, 'After two wins, typing q should print “Final score: you 2 – 0 computer. Thanks for playing!”.'),
+            ]),
+          ],
+        },
+      },
+    ],
+    finish: lines(
+      'Your game understands sloppy typing, plays round after round and keeps score. Some ideas for what to do next:',
+      '',
+      '- Add two more moves, such as lizard and Spock: extend `CHOICES` and `BEATS` (each move can then beat two others, so a move’s entry becomes a list).',
+      '- Play best of five: stop when someone has three points.',
+      '- Let the computer notice the player’s favourite move and play what beats it.',
+    ),
+  },
 };
 
 export default template;

@@ -1,6 +1,6 @@
 // Shared by the games' tests: a guide walked as the bundle holds it, each web
 // check run the way the guide runs one (a fresh page on a preview id of its
-// own, the check's prelude in front of every test, the page's errors kept),
+// own, the check's prelude in front of every test, the page's console kept),
 // and a game's page opened in a preview frame that a test reaches into to
 // play it.
 import type { CheckResult } from '../../src/renderer/learn/types.js';
@@ -45,8 +45,8 @@ export function walkGuide(rig: CheckRig, id: string): Promise<WalkedGuide> {
 
 export interface CheckOutcome {
   results: CheckResult[];
-  /** The page's console errors, in order. */
-  errors: string[];
+  /** Everything the page wrote to its console (its errors and failed loads included), in order. */
+  console: string[];
 }
 
 let pages = 0;
@@ -57,14 +57,14 @@ export function runWebCheck(rig: CheckRig, files: FileSet, check: WebCheckRun): 
   return rig.run<CheckOutcome>(`
     const base = await P.api('preview:set', ${JSON.stringify(id)}, ${JSON.stringify(files)});
     const frame = L.probeFrame(base, 1000, ${JSON.stringify(id)});
-    const errors = [];
-    const stop = L.watchFrame(frame, { onConsole: (line) => { if (line.level === 'error') errors.push(line.text + (line.line ? ' (line ' + line.line + ')' : '')); } });
+    const lines = [];
+    const stop = L.watchFrame(frame, { onConsole: (line) => lines.push(line.level + ': ' + line.text + (line.line ? ' (line ' + line.line + ')' : '')) });
     const ready = L.waitReady(frame);
     document.body.append(frame);
     try {
       await ready;
       const results = await L.post(frame, ${JSON.stringify(check.tests)}, { prelude: ${JSON.stringify(check.prelude)} });
-      return { results, errors };
+      return { results, console: lines };
     } finally {
       stop();
       frame.remove();

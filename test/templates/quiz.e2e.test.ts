@@ -39,10 +39,10 @@ describe('the quiz guide in the page', () => {
       // Failures are the learner's, each pointing at an element of the page.
       const failed = before.results.filter((r) => !r.ok);
       expect(failed.filter((r) => r.internal || !r.message || !r.target), step.id).toEqual([]);
-      expect(before.errors, step.id).toEqual([]);
+      expect(before.console, step.id).toEqual([]);
       const after = await runWebCheck(rig, step.end, step);
       expect(after.results.filter((r) => !r.ok), `${step.id} once its tasks are in`).toEqual([]);
-      expect(after.errors, step.id).toEqual([]);
+      expect(after.console, step.id).toEqual([]);
     }
   });
 
@@ -50,7 +50,7 @@ describe('the quiz guide in the page', () => {
     for (const step of guide.steps) {
       const outcome = await runWebCheck(rig, guide.starter, step);
       expect(outcome.results.filter((r) => !r.ok), step.id).toEqual([]);
-      expect(outcome.errors, step.id).toEqual([]);
+      expect(outcome.console, step.id).toEqual([]);
     }
   });
 
@@ -119,6 +119,15 @@ const CASES: [what: string, clicks: string[], expected: Partial<QuizState>][] = 
 ];
 
 describe('the finished quiz, played', () => {
+  it('gathers the nine page elements in els, each under its id', async () => {
+    const game = await openGame(rig, guide.starter);
+    try {
+      expect(await game.page('Object.entries(els).map(([name, el]) => [name, el.id])')).toEqual(['play', 'end', 'progress', 'score', 'question', 'answers', 'next', 'result', 'again'].map((id) => [id, id]));
+    } finally {
+      await game.close();
+    }
+  });
+
   it.each(CASES)('%s', async (_what, clicks, expected) => {
     const game = await openGame(rig, guide.starter);
     try {

@@ -40,10 +40,10 @@ describe('the Snake guide in the page', () => {
       // The tests concern no element: a failure points at nothing.
       const failed = before.results.filter((r) => !r.ok);
       expect(failed.filter((r) => r.internal || !r.message || r.target !== null), step.id).toEqual([]);
-      expect(before.errors, step.id).toEqual([]);
+      expect(before.console, step.id).toEqual([]);
       const after = await runWebCheck(rig, step.end, step);
       expect(after.results.filter((r) => !r.ok), `${step.id} once its tasks are in`).toEqual([]);
-      expect(after.errors, step.id).toEqual([]);
+      expect(after.console, step.id).toEqual([]);
     }
   });
 
@@ -51,7 +51,7 @@ describe('the Snake guide in the page', () => {
     for (const step of guide.steps) {
       const outcome = await runWebCheck(rig, guide.starter, step);
       expect(outcome.results.filter((r) => !r.ok), step.id).toEqual([]);
-      expect(outcome.errors, step.id).toEqual([]);
+      expect(outcome.console, step.id).toEqual([]);
     }
   });
 
@@ -131,6 +131,8 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     await open();
     try {
       expect(await game.page('testClock.timers.map((t) => t.ms)')).toEqual([110]);
+      const [up, down, left, right] = [{ x: 0, y: -1 }, { x: 0, y: 1 }, { x: -1, y: 0 }, { x: 1, y: 0 }];
+      expect(await game.page('({ SIZE, CELLS, TICK_MS, KEYS })')).toEqual({ SIZE: 20, CELLS: 20, TICK_MS: 110, KEYS: { ArrowUp: up, w: up, ArrowDown: down, s: down, ArrowLeft: left, a: left, ArrowRight: right, d: right } });
       await game.page(step(5));
       expect(await state()).toMatchObject({ snake: START, dir: { x: 1, y: 0 }, score: 0, best: 0, alive: true, started: false, msg: WAITING, shown: { score: '0', best: '0' }, stored: null });
     } finally {

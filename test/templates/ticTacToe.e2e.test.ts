@@ -41,10 +41,10 @@ describe('the tic-tac-toe guide in the page', () => {
       // Clicking tests point at the board's elements; the winner tests at nothing.
       const failed = before.results.filter((r) => !r.ok);
       expect(failed.filter((r) => r.internal || !r.message || (step.id === 'winner') !== (r.target === null)), step.id).toEqual([]);
-      expect(before.errors, step.id).toEqual([]);
+      expect(before.console, step.id).toEqual([]);
       const after = await runWebCheck(rig, step.end, step);
       expect(after.results.filter((r) => !r.ok), `${step.id} once its tasks are in`).toEqual([]);
-      expect(after.errors, step.id).toEqual([]);
+      expect(after.console, step.id).toEqual([]);
     }
   });
 
@@ -52,7 +52,7 @@ describe('the tic-tac-toe guide in the page', () => {
     for (const step of guide.steps) {
       const outcome = await runWebCheck(rig, guide.starter, step);
       expect(outcome.results.filter((r) => !r.ok), step.id).toEqual([]);
-      expect(outcome.errors, step.id).toEqual([]);
+      expect(outcome.console, step.id).toEqual([]);
     }
   });
 
@@ -123,11 +123,16 @@ describe('the finished tic-tac-toe, played', () => {
     }
   });
 
-  it('labels the nine squares “Square 1” to “Square 9” in reading order, each carrying its index', async () => {
+  it('labels the nine squares “Square 1” to “Square 9” in reading order, each carrying its index, and lists the eight lines rows first', async () => {
     const game = await openGame(rig, guide.starter);
     try {
       const squares = await game.page(`[...document.querySelectorAll('#board .cell')].map((c) => [c.dataset.i, c.getAttribute('aria-label')])`);
       expect(squares).toEqual(Array.from({ length: 9 }, (_, i) => [String(i), `Square ${i + 1}`]));
+      expect(await game.page('LINES')).toEqual([
+        [0, 1, 2], [3, 4, 5], [6, 7, 8],
+        [0, 3, 6], [1, 4, 7], [2, 5, 8],
+        [0, 4, 8], [2, 4, 6],
+      ]);
     } finally {
       await game.close();
     }

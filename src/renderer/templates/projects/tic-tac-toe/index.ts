@@ -59,7 +59,7 @@ const template: TemplateSource = {
           '',
           '- record the mark in `board` and show the letter in the square;',
           '- give the square the class `x` or `o`, which colours it;',
-          '- let the other player move, and say so in the status line (“O’s turn”).',
+          '- let the other player move, and say so in the status line (“O\'s turn”).',
         ),
         think: ['Why keep the marks in `board` as well as showing them in the squares?', 'How can one line of code switch `turn` from X to O and back again?'],
         hints: [
@@ -99,7 +99,7 @@ const template: TemplateSource = {
             }),
             webTest('The status says whose turn it is', (h) => {
               const line = h.$('#status');
-              h.assert(/x.?s turn/i.test(h.text(line)), 'After two moves it’s X’s turn again, so the status should say “X’s turn”, but it says “' + h.text(line) + '”.', line);
+              h.assert(/x.?s turn/i.test(h.text(line)), 'After two moves it’s X’s turn again, so the status should say “X\'s turn”, but it says “' + h.text(line) + '”.', line);
             }),
           ],
         },
@@ -116,7 +116,7 @@ const template: TemplateSource = {
             type: 'try',
             title: 'Ignore a taken square',
             where: at(RECORD_LINE, 'before'),
-            say: 'Your turn. At the very start of `play`, above the line that records the mark, leave the function at once when the square is already taken.',
+            say: 'At the very start of `play`, above the line that records the mark, leave the function at once when the square is already taken.',
             code: TAKEN_LINE,
             why: 'An empty square holds `null`, which counts as false; a taken one holds a letter, which counts as true. So `if (board[i])` is true only for a taken square, and `return` ends `play` before the mark could be overwritten or the turn passed on.',
             hints: ['You need an `if` that looks at `board[i]`.', 'Write `if (board[i]) return;` as the first line of `play`.'],
@@ -167,7 +167,7 @@ const template: TemplateSource = {
             type: 'try',
             title: 'Three the same',
             where: at(LINE_PLACEHOLDER, 'replace-line'),
-            say: 'Your turn. Replace the comment inside the loop: when the line’s first square is not empty and the other two hold the same mark, return that mark.',
+            say: 'Replace the comment inside the loop: when the line’s first square is not empty and the other two hold the same mark, return that mark.',
             code: 'if (b[a] && b[a] === b[c] && b[a] === b[d]) return b[a];',
             why: '`b[a] &&` makes sure the first square isn’t empty, since three empty squares are equal too. `===` compares the marks exactly. Returning from inside the loop stops it at the first won line.',
             hints: ['Join three conditions with `&&`: the first square is set, it equals the second, it equals the third.', 'Write `if (b[a] && b[a] === b[c] && b[a] === b[d]) return b[a];`.'],
@@ -250,7 +250,7 @@ const template: TemplateSource = {
             type: 'try',
             title: 'Spot a draw',
             where: at(SWITCH_LINE, 'before'),
-            say: 'Your turn. Above the line that switches `turn`: when no square is empty, end the game, set the status to “It\'s a draw.” and return.',
+            say: 'Above the line that switches `turn`: when no square is empty, end the game, set the status to “It\'s a draw.” and return.',
             code: lines('if (board.every((square) => square !== null)) {', '  over = true;', '  status.textContent = "It\'s a draw.";', '  return;', '}'),
             why: '`every` is true only when the test holds for every square, here when none is empty. It comes after the win test, so a last move that completes a line is a win, not a draw.',
             hints: ['Arrays have a method that tests all their items at once: `every`.', 'Start with `if (board.every((square) => square !== null)) {`, then set `over`, the status, and `return`.'],
@@ -301,7 +301,7 @@ const template: TemplateSource = {
             type: 'try',
             title: 'Clear the squares',
             where: { file: FILE, find: 'over = false;\n}' },
-            say: 'Your turn. Under `over = false;` in `reset`, empty every square, set its class back to just `cell`, and set the status to “X\'s turn”.',
+            say: 'Under `over = false;` in `reset`, empty every square, set its class back to just `cell`, and set the status to “X\'s turn”.',
             code: lines('for (const cell of cells) {', "  cell.textContent = '';", "  cell.className = 'cell';", '}', 'status.textContent = "X\'s turn";'),
             why: '`className` holds all of an element’s classes as one text, so setting it to `\'cell\'` keeps the square’s own class and drops `x`, `o` and `win` together. The page then matches the fresh `board`.',
             hints: ['Loop over `cells` with `for (const cell of cells) { … }`.', "Inside the loop: `cell.textContent = '';` and `cell.className = 'cell';`. After it, set the status."],
@@ -320,7 +320,7 @@ const template: TemplateSource = {
             }),
             webTest('X moves first again', async (h) => {
               const line = h.$('#status');
-              h.assert(/x.?s turn/i.test(h.text(line)), 'After New game the status should say “X’s turn”, but it says “' + h.text(line) + '”.', line);
+              h.assert(/x.?s turn/i.test(h.text(line)), 'After New game the status should say “X\'s turn”, but it says “' + h.text(line) + '”.', line);
               await h.click(cell(h, 8));
               h.assert(mark(h, 8) === 'X', 'The first move of a new game is X’s, but the bottom-right square shows “' + mark(h, 8) + '”.', cell(h, 8));
             }),

@@ -16,6 +16,8 @@ export interface ScmState {
   collapsed: Set<string>;
   branches: GitBranch[];
   remotes: GitRemote[];
+  /** The selected file row: its section, its path and where it stood. */
+  selected: { section: string; path: string; index: number } | null;
 }
 
 export const scm: ScmState = {
@@ -25,6 +27,7 @@ export const scm: ScmState = {
   collapsed: new Set(['history']),
   branches: [],
   remotes: [],
+  selected: null,
 };
 
 let draw: () => void = () => {};
@@ -52,6 +55,7 @@ export function forgetProject(): void {
   scm.openCommit = null;
   scm.branches = [];
   scm.remotes = [];
+  scm.selected = null;
 }
 
 function settle(): void {

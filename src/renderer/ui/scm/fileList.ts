@@ -3,7 +3,7 @@
 // on the data, so a row not drawn yet is reached by scrolling it into view.
 import type { GitFileStatus } from '../../../shared/protocol/git.js';
 import { h } from '../../core/dom.js';
-import { keptRow, movedRow, rowWindow, type RowWindow } from './model.js';
+import { keptRow, movedRow, rowWindow, WHOLE_LIST, type RowWindow } from './model.js';
 import { scm } from './store.js';
 
 /** A row's height in pixels: `.scm-row` in scm.css has this height. */
@@ -55,6 +55,10 @@ export function fileList(o: FileListOptions): FileList {
   const selectedIndex = () => (scm.selected?.section === section ? scm.selected.index : -1);
 
   const rowId = (i: number) => `scm-${section}-row-${i}`;
+  const paint = (row: HTMLElement, on: boolean) => {
+    row.classList.toggle('selected', on);
+    row.setAttribute('aria-selected', String(on));
+  };
   const make = (i: number) => {
     const row = o.row(files[i]!);
     row.id = rowId(i);
@@ -64,18 +68,15 @@ export function fileList(o: FileListOptions): FileList {
     paint(row, i === selectedIndex());
     return row;
   };
-  const paint = (row: HTMLElement, on: boolean) => {
-    row.classList.toggle('selected', on);
-    row.setAttribute('aria-selected', String(on));
-  };
 
   /** The list's top in the scroller's content, read from the layout. */
   const topInScroller = () => element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 
   function draw(): void {
     if (!element.isConnected) return;
-    const want = rowWindow(count, ROW_HEIGHT, count ? topInScroller() : 0, scroller.scrollTop, scroller.clientHeight, MARGIN);
-    if (want.start === shown.start && want.end === shown.end && drawn.size === want.end - want.start) return;
+    // A short list needs no reading of the layout.
+    const want = count <= WHOLE_LIST ? { start: 0, end: count } : rowWindow(count, ROW_HEIGHT, topInScroller(), scroller.scrollTop, scroller.clientHeight, MARGIN);
+    if (want.start === shown.start && want.end === shown.end) return;
     const next = new Map<number, HTMLElement>();
     const rows: HTMLElement[] = [];
     for (let i = want.start; i < want.end; i++) {

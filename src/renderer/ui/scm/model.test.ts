@@ -17,8 +17,10 @@ import {
   repoNameFor,
   rowWindow,
   sameStatus,
+  sameViewInputs,
   syncNote,
   WHOLE_LIST,
+  type ViewInputs,
 } from './model.js';
 
 // Rows as the backend's status parser builds them from git's letters.
@@ -260,5 +262,39 @@ describe('long lists', () => {
     expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')], 'dev'))).toBe(false);
     expect(sameStatus(a, null)).toBe(false);
     expect(sameStatus(null, null)).toBe(true);
+  });
+});
+
+describe('redrawing', () => {
+  const project = { root: '/p', name: 'p' };
+  const branches = [{ name: 'main', current: true }];
+  const remotes: ViewInputs['remotes'] = [];
+  const inputs = (over: Partial<ViewInputs> = {}): ViewInputs => ({
+    project,
+    info: { installed: true, isRepo: true, root: '/p' },
+    status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M')] },
+    busy: false,
+    history: null,
+    openCommit: null,
+    collapsed: 'history',
+    branches,
+    remotes,
+    minute: 0,
+    ...over,
+  });
+
+  it('draws nothing anew for a refresh that read the same repository again', () => {
+    expect(sameViewInputs(inputs(), inputs())).toBe(true);
+  });
+
+  it.each<[string, Partial<ViewInputs>]>([
+    ['an operation running', { busy: true }],
+    ['a section opened', { collapsed: '' }],
+    ['branches read again', { branches: [...branches] }],
+    ['another repository top', { info: { installed: true, isRepo: true, root: '/q' } }],
+    ['one more change', { status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M'), file('b.txt', '?', '?')] } }],
+    ['the history a minute older', { minute: 1 }],
+  ])('draws anew for %s', (_, over) => {
+    expect(sameViewInputs(inputs(), inputs(over))).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // What the Source control view shows, decided apart from the page: the
 // groups of changed files, their letters, the branch selector's options, the
 // sync note, the commit button's label and the texts of its prompts.
-import type { GitBranch, GitCommit, GitCommitFile, GitFileStatus, GitRemote, GitStatus } from '../../../shared/protocol/git.js';
+import type { GitBranch, GitCommit, GitCommitFile, GitFileStatus, GitRemote, GitRepoInfo, GitStatus } from '../../../shared/protocol/git.js';
 
 /** The selector value that starts branch creation; no branch can be named so. */
 export const NEW_BRANCH = '\u0000new';
@@ -270,4 +270,41 @@ export function sameStatus(a: GitStatus | null, b: GitStatus | null): boolean {
     const g = b.files[i]!;
     return FILE_FIELDS.every((k) => f[k] === g[k]);
   });
+}
+
+/** Everything the view's body is drawn from; records are compared by identity unless said otherwise. */
+export interface ViewInputs {
+  project: unknown;
+  /** Compared field by field. */
+  info: GitRepoInfo | null;
+  /** Compared field by field. */
+  status: GitStatus | null;
+  busy: boolean;
+  history: GitCommit[] | null;
+  openCommit: unknown;
+  /** The collapsed sections' ids, sorted and joined. */
+  collapsed: string;
+  branches: GitBranch[];
+  remotes: GitRemote[];
+  /** The minute the history's times were written in, while it is open. */
+  minute: number;
+}
+
+const sameInfo = (a: GitRepoInfo | null, b: GitRepoInfo | null) =>
+  a === b || (!!a && !!b && a.installed === b.installed && a.isRepo === b.isRepo && a.root === b.root);
+
+/** Whether a body drawn from `b` would look as one drawn from `a`. */
+export function sameViewInputs(a: ViewInputs, b: ViewInputs): boolean {
+  return (
+    a.project === b.project &&
+    a.busy === b.busy &&
+    a.history === b.history &&
+    a.openCommit === b.openCommit &&
+    a.collapsed === b.collapsed &&
+    a.branches === b.branches &&
+    a.remotes === b.remotes &&
+    a.minute === b.minute &&
+    sameInfo(a.info, b.info) &&
+    sameStatus(a.status, b.status)
+  );
 }

@@ -1,7 +1,7 @@
 // The Source control view's head and body. The body is rebuilt whole at
 // every render, its file lists drawn as far as they are in sight; everything
 // from the repository goes in as text.
-import type { GitBranch, GitCommit, GitCommitFile, GitFileStatus, GitRemote, GitRepoInfo, GitStatus } from '../../../shared/protocol/git.js';
+import type { GitCommit, GitCommitFile, GitFileStatus } from '../../../shared/protocol/git.js';
 import { api, bus, state } from '../../core/state.js';
 import { clear, fileBadge, h, icon } from '../../core/dom.js';
 import { basename } from '../../core/paths.js';
@@ -11,7 +11,7 @@ import { openFile } from '../../editor/service/index.js';
 import { addRemote, commit, discard, messageBox, newBranch, publish } from './actions.js';
 import { openChangeDiff, openCommitDiff } from './diffs.js';
 import { fileList, type FileList } from './fileList.js';
-import { branchOptions, commitLabel, commitTooltip, fileLetter, folderOf, groupFiles, NEW_BRANCH, refsText, sameStatus, syncNote } from './model.js';
+import { branchOptions, commitLabel, commitTooltip, fileLetter, folderOf, groupFiles, NEW_BRANCH, refsText, sameViewInputs, syncNote, type ViewInputs } from './model.js';
 import { loadHistory, op, refresh, repoRoot, scm, setRenderer } from './store.js';
 
 const GIT_DOWNLOADS = 'https://git-scm.com/downloads';
@@ -294,26 +294,10 @@ function bodyParts(): HTMLElement[] {
   return repositoryBody(root);
 }
 
-/** Everything the body is drawn from. */
-interface Inputs {
-  project: unknown;
-  info: GitRepoInfo | null;
-  status: GitStatus | null;
-  busy: boolean;
-  history: GitCommit[] | null;
-  openCommit: unknown;
-  collapsed: string;
-  branches: GitBranch[];
-  remotes: GitRemote[];
-  /** The minute the history's times were written in, while it is open. */
-  minute: number;
-}
-
 /** What the body was last drawn from. */
-let drawnFrom: Inputs | null = null;
+let drawnFrom: ViewInputs | null = null;
 
-function inputs(): Inputs {
-  const collapsed = [...scm.collapsed].sort().join('\n');
+function inputs(): ViewInputs {
   return {
     project: state.project,
     info: state.git.info,
@@ -321,36 +305,18 @@ function inputs(): Inputs {
     busy: scm.busy,
     history: scm.history,
     openCommit: scm.openCommit,
-    collapsed,
+    collapsed: [...scm.collapsed].sort().join('\n'),
     branches: scm.branches,
     remotes: scm.remotes,
     minute: scm.collapsed.has('history') ? 0 : Math.floor(Date.now() / 60_000),
   };
 }
 
-const sameInfo = (a: GitRepoInfo | null, b: GitRepoInfo | null) =>
-  a === b || (!!a && !!b && a.installed === b.installed && a.isRepo === b.isRepo && a.root === b.root);
-
-function sameInputs(a: Inputs, b: Inputs): boolean {
-  return (
-    a.project === b.project &&
-    a.busy === b.busy &&
-    a.history === b.history &&
-    a.openCommit === b.openCommit &&
-    a.collapsed === b.collapsed &&
-    a.branches === b.branches &&
-    a.remotes === b.remotes &&
-    a.minute === b.minute &&
-    sameInfo(a.info, b.info) &&
-    sameStatus(a.status, b.status)
-  );
-}
-
 export function renderBody(): void {
   if (!body) return;
   // Most refreshes read what is shown already: the page, its scroll place and the row under the pointer stay.
   const from = inputs();
-  if (drawnFrom && sameInputs(drawnFrom, from)) return;
+  if (drawnFrom && sameViewInputs(drawnFrom, from)) return;
   drawnFrom = from;
   // A rebuild would take the focus from the message box while someone types.
   const focused = document.activeElement;

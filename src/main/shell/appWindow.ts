@@ -50,9 +50,10 @@ const ACTIVATION_ANSWER_MS = 2000;
 const NAVIGATION_GRACE_MS = 3000;
 
 const DELIVER = 'function (text) { const d = globalThis.__pelmDeliver; if (d) return d(JSON.parse(text)); }';
-// Inflated in the page, then handed over as any batch is.
+// Inflated in the page, then handed over as any batch is. Engines before
+// Chromium 140 have no base64 reader of their own.
 const DELIVER_PACKED = `async function (packed) {
-  const bytes = Uint8Array.from(atob(packed), (c) => c.charCodeAt(0));
+  const bytes = Uint8Array.fromBase64 ? Uint8Array.fromBase64(packed) : Uint8Array.from(atob(packed), (c) => c.charCodeAt(0));
   const text = await new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();
   const d = globalThis.__pelmDeliver;
   if (d) return d(JSON.parse(text));

@@ -7,7 +7,7 @@ import { keptRow, movedRow, rowWindow, WHOLE_LIST, type RowWindow } from './mode
 import { scm } from './store.js';
 
 /** A row's height in pixels: `.scm-row` in scm.css has this height. */
-export const ROW_HEIGHT = 24;
+const ROW_HEIGHT = 24;
 /** Rows drawn beyond each edge of the view, so that a short scroll shows no gap. */
 const MARGIN = 20;
 

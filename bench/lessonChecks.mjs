@@ -1,7 +1,7 @@
 // Lesson checks beside what they are made of, timed in turn in the same app:
 // Check answer of a web lesson with one width group until its results are
 // drawn, beside one reload of the main preview to its "ready" (goal: a ratio
-// of 2.5 or less); a 3-test Python check beside 3 `guide:run` calls of the
+// of 2.2 or less); a 3-test Python check beside 3 `guide:run` calls of the
 // same file with the same input (goal: 1.2 or less).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,7 +101,7 @@ try {
     ['3 guide:run calls of the same file:', median(plain)],
   ];
   printMedians(rows, [
-    ['web check', median(web) / median(page), 2.5],
+    ['web check', median(web) / median(page), 2.2],
     ['program check', median(program) / median(plain), 1.2],
   ], RUNS);
 } finally {

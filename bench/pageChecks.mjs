@@ -1,6 +1,8 @@
 // Page checks: runPageChecks of one width group on a small page (the hidden
 // frame added to its results) beside the same frame added to its "ready"
 // without any check, timed in turn in the same app. Goal: a ratio of 1.8 or less.
+// Also shown: the part after the check frame's "ready", which holds the
+// harness's fixed wait of 30 ms from the page's load.
 import { loadAppDriver, median } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 25);
@@ -25,9 +27,11 @@ try {
   const timeChecks = (v) =>
     app.evaluate(`(async () => {
       const t0 = performance.now();
-      const results = await window.__pelm.learn.runPageChecks(${JSON.stringify(base)}, ${JSON.stringify(CHECKS)}, ${v});
+      let ready = 0;
+      const results = await window.__pelm.learn.runPageChecks(${JSON.stringify(base)}, ${JSON.stringify(CHECKS)}, ${v}, () => (ready = performance.now()));
+      const t = performance.now();
       if (!results.every((r) => r.ok)) throw new Error(JSON.stringify(results));
-      return performance.now() - t0;
+      return [t - t0, t - ready];
     })()`);
   const timeReady = (v) =>
     app.evaluate(`(async () => {
@@ -44,18 +48,23 @@ try {
     })()`);
   for (let v = 0; v < 3; v++) await timeChecks(v), await timeReady(v);
   const checks = [];
+  const afterReady = [];
   const ready = [];
   for (let i = 0; i < RUNS; i++) {
-    checks.push(await timeChecks(100 + i));
+    const [total, after] = await timeChecks(100 + i);
+    checks.push(total);
+    afterReady.push(after);
     ready.push(await timeReady(100 + i));
   }
   const c = median(checks);
   const r = median(ready);
-  const a = 'runPageChecks, one width group of 3 checks (frame added → results):';
-  const b = 'the same frame added → "ready", no checks:';
-  const width = Math.max(a.length, b.length) + 1;
-  console.log(`${a.padEnd(width)}${c.toFixed(1)} ms (median of ${RUNS})`);
-  console.log(`${b.padEnd(width)}${r.toFixed(1)} ms (median of ${RUNS})`);
+  const rows = [
+    ['runPageChecks, one width group of 3 checks (frame added → results):', c],
+    ['  of which from its "ready" to the results:', median(afterReady)],
+    ['the same frame added → "ready", no checks:', r],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length)) + 1;
+  for (const [label, ms] of rows) console.log(`${label.padEnd(width)}${ms.toFixed(1)} ms (median of ${RUNS})`);
   console.log(`Ratio: ${(c / r).toFixed(2)} (goal: 1.8 or less)`);
 } finally {
   await app.kill();

@@ -1,18 +1,75 @@
 // The Source control view in the real app on a repository of 20,000 files
 // with 2,500 changes: from refresh() to the view drawn, beside the same git
-// status command on its own. Goal: a ratio under 3.
+// status command on its own. Goal: a ratio under 2. Also shown, without a
+// goal: the same after one more file changed, which the view draws anew.
 import { build } from 'esbuild';
 import { execFileSync, spawn } from 'node:child_process';
-import { appendFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS || 9);
+const RUNS = Number(process.env.BENCH_RUNS || 15);
 const FOLDERS = 200;
 const PER_FOLDER = 100;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const GOAL = 2;
+
+/** The processes of /proc: id, parent and command line (none where there is no /proc). */
+function processes() {
+  const out = [];
+  let names = [];
+  try {
+    names = readdirSync('/proc').filter((n) => /^\d+$/.test(n));
+  } catch {
+    return out;
+  }
+  for (const name of names) {
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const [state, ppid] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      out.push({ pid: Number(name), ppid: Number(ppid), state, cmd: readFileSync(`/proc/${name}/cmdline`, 'utf8') });
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  return out;
+}
+
+/**
+ * The app's processes: its own tree, and those whose command line names the
+ * folder, as the engine's crash handlers do: they leave the tree and write into
+ * the folder until they end.
+ */
+function processesOf(pid, folder) {
+  const all = processes();
+  const mine = new Set([pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const p of all) {
+      if (!mine.has(p.pid) && (mine.has(p.ppid) || p.cmd.includes(folder))) {
+        mine.add(p.pid);
+        grew = true;
+      }
+    }
+  }
+  return mine;
+}
+
+/** Waits until none of the processes runs any more (a zombie has ended), at most `ms`. */
+async function ended(pids, ms = 10000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const running = processes().filter((p) => pids.has(p.pid) && p.state !== 'Z');
+    if (!running.length) return;
+    if (Date.now() > end) {
+      console.warn(`scm refresh: ${running.length} of the app's processes still ran at clean-up`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 const helper = join(root, 'dist', 'bench', 'scmApp.mjs');
 await build({
@@ -71,7 +128,8 @@ try {
     P.layout.showView('scm');
     await P.scm.refresh({ full: true });
     const files = P.state.git.status.files.length;
-    while (document.querySelectorAll('.scm-body .scm-row').length < files) await new Promise((r) => requestAnimationFrame(r));
+    const count = () => document.querySelector('.scm-section[data-section="changes"] .scm-count')?.textContent;
+    while (count() !== String(files) || !document.querySelector('.scm-list .scm-row')) await new Promise((r) => requestAnimationFrame(r));
     return files;
   })()`);
   console.log(`scm refresh: ${rows} changes drawn for ${FOLDERS * PER_FOLDER} files`);
@@ -92,8 +150,27 @@ try {
     ours.push(await timeRefresh());
   }
   const [p, d] = [median(ours), median(plain)];
-  console.log(`scm refresh: refresh() to the drawn view ${p.toFixed(1)} ms, git status itself ${d.toFixed(1)} ms, ratio ${(p / d).toFixed(2)}${p / d < 3 ? '' : '  (over the 3 goal)'}`);
+  console.log(
+    `scm refresh: refresh() to the drawn view ${p.toFixed(1)} ms, git status itself ${d.toFixed(1)} ms (medians of ${RUNS}), ratio ${(p / d).toFixed(2)}${p / d < GOAL ? '' : `  (over the ${GOAL} goal)`}`,
+  );
+  // One file the changes leave alone, edited and put back in turn.
+  const toggled = join(repo, 'pkg0', 'mod0', 'file99.ts');
+  const original = readFileSync(toggled, 'utf8');
+  const changedOurs = [];
+  const changedPlain = [];
+  for (let i = 0; i < RUNS; i++) {
+    writeFileSync(toggled, i % 2 ? original : `${original}// toggled\n`);
+    changedPlain.push(await direct());
+    changedOurs.push(await timeRefresh());
+    // The watcher's own refresh of the edit comes and goes before the next one.
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  const [cp, cd] = [median(changedOurs), median(changedPlain)];
+  console.log(`scm refresh after one more change: ${cp.toFixed(1)} ms, git status itself ${cd.toFixed(1)} ms, ratio ${(cp / cd).toFixed(2)}`);
 } finally {
+  const pids = app ? processesOf(app.proc.pid, work) : new Set();
   await app?.kill();
+  // The profile is still written to until the last of them has ended.
+  await ended(pids);
   rmSync(work, { recursive: true, force: true });
 }

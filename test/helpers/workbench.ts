@@ -120,7 +120,7 @@ function virtualKey(key: string, code: string): number {
   if (digit) return digit[1].charCodeAt(0);
   const fn = /^F(\d+)$/.exec(key);
   if (fn) return 111 + Number(fn[1]);
-  return ({ Tab: 9, Enter: 13, Escape: 27, ArrowUp: 38, ArrowDown: 40 } as Record<string, number>)[key] ?? 0;
+  return ({ Tab: 9, Enter: 13, Escape: 27, PageUp: 33, PageDown: 34, End: 35, Home: 36, ArrowUp: 38, ArrowDown: 40 } as Record<string, number>)[key] ?? 0;
 }
 
 /** Opens a fresh workbench, runs one page script in it and closes it again. */

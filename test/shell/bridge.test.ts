@@ -1,9 +1,9 @@
 import { webcrypto } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createContext, Script } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchApp, ROOT, waitFor, type RunningApp } from '../helpers/app.js';
+import { launchApp, ROOT, tempDir, waitFor, type RunningApp } from '../helpers/app.js';
 
 let app: RunningApp;
 
@@ -43,6 +43,66 @@ describe('the bridge in the real page', () => {
     expect(await app.evaluate(`typeof window.__pelmSend`)).toBe('undefined');
     expect(await app.evaluate(`Object.isFrozen(window.pelm)`)).toBe(true);
     expect(await app.evaluate(`pelm.platform`)).toBe(process.platform);
+  });
+});
+
+describe('large answers and event batches', () => {
+  // Mixed text: quotes, backslashes, accents, a character outside the BMP and a control byte.
+  const piece = (i: number) => `${i}: "quoted" \\back\\ café ☕ 𝄞 \u0001 ${'word '.repeat(i % 7)}\n`;
+
+  test('arrive whole, and in order with the batches after them', async () => {
+    const dir = tempDir('pelm-bridge-');
+    const text = Array.from({ length: 8000 }, (_, i) => piece(i)).join('');
+    writeFileSync(join(dir, 'big.txt'), text);
+    expect(text.length).toBeGreaterThan(300_000);
+    expect(await app.evaluate(`pelm.invoke('fs:readFile', ${JSON.stringify(join(dir, 'big.txt'))}).then((r) => r.content)`)).toBe(text);
+
+    // Output batches of a program: two large ones with a pause between, then its exit.
+    const program = join(dir, 'print.js');
+    writeFileSync(
+      program,
+      `const fs = require('fs'); const text = fs.readFileSync(${JSON.stringify(join(dir, 'big.txt'))}, 'utf8');\n` +
+        `process.stdout.write(text.slice(0, 200000)); setTimeout(() => process.stdout.write(text.slice(200000) + 'END\\n'), 300);\n`,
+    );
+    const seen = await app.evaluate<{ kinds: string[]; data: string }>(`new Promise((resolve, reject) => {
+      const kinds = []; let data = ''; let id = null; const early = [];
+      const take = (e) => {
+        if (e.type === 'data') { data += e.data; if (kinds.at(-1) !== 'data') kinds.push('data'); }
+        else if (e.type === 'exit') { kinds.push('exit'); off(); resolve({ kinds, data }); }
+      };
+      const off = pelm.on('run:event', (e) => (id === null ? early.push(e) : e.id === id && take(e)));
+      pelm.invoke('run:start', { file: ${JSON.stringify(program)}, languageId: 'javascript', cwd: ${JSON.stringify(dir)}, cols: 200, rows: 40 }).then((r) => {
+        if (!('id' in r)) return reject(new Error(r.error));
+        id = r.id; early.filter((e) => e.id === id).forEach(take);
+      }, reject);
+    })`);
+    expect(seen.kinds).toEqual(['data', 'exit']);
+    expect(seen.data.replace(/\r\n/g, '\n')).toBe(`${text}END\n`);
+  }, 30000);
+
+  test('an answer posted while a large one is still being unpacked in the page waits for it', async () => {
+    const dir = tempDir('pelm-bridge-');
+    writeFileSync(join(dir, 'big.txt'), Array.from({ length: 8000 }, (_, i) => piece(i)).join(''));
+    // The page's unpacking is held until the small answer has had time to overtake it.
+    const order = await app.evaluate<string[]>(`(async () => {
+      const own = Response.prototype.text;
+      let release; const held = new Promise((r) => (release = r));
+      let unpacking; const started = new Promise((r) => (unpacking = r));
+      Response.prototype.text = async function () { unpacking(); await held; return own.call(this); };
+      try {
+        const order = [];
+        const big = pelm.invoke('fs:readFile', ${JSON.stringify(join(dir, 'big.txt'))}).then(() => order.push('large'));
+        await started;
+        const small = pelm.invoke('app:info').then(() => order.push('small'));
+        await new Promise((r) => setTimeout(r, 300));
+        release();
+        await Promise.all([big, small]);
+        return order;
+      } finally {
+        Response.prototype.text = own;
+      }
+    })()`);
+    expect(order).toEqual(['large', 'small']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Protocol } from 'devtools-protocol';
+import { deflateRawSync } from 'node:zlib';
 import { CdpSession, megabytes, MessageTooLargeError, type CdpConnection, type Method, type Params } from './cdp.js';
 import { quoteShort } from '../../shared/quote.js';
 import type { AttachedPage } from './launch.js';
@@ -49,6 +50,32 @@ const ACTIVATION_ANSWER_MS = 2000;
 // How long a navigation the page asks for may take to raise its beforeunload prompt.
 const NAVIGATION_GRACE_MS = 3000;
 
+const DELIVER = 'function (text) { const d = globalThis.__pelmDeliver; if (d) return d(JSON.parse(text)); }';
+// Inflated in the page, then handed over as any batch is. Engines before
+// Chromium 140 have no base64 reader of their own.
+const DELIVER_PACKED = `async function (packed) {
+  const bytes = Uint8Array.fromBase64 ? Uint8Array.fromBase64(packed) : Uint8Array.from(atob(packed), (c) => c.charCodeAt(0));
+  const text = await new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();
+  const d = globalThis.__pelmDeliver;
+  if (d) return d(JSON.parse(text));
+}`;
+
+/**
+ * Batches of this many characters and more go packed: the engine carries a
+ * long text into the page slowly (some 30 ms a megabyte), and the JSON of many
+ * records shrinks tenfold. Only up to PACK_MAX, so that the connection's bound
+ * refuses just what it refused before.
+ */
+const PACK_MIN = 64 * 1024;
+const PACK_MAX = 8 * 1024 * 1024;
+
+/** The batch's JSON text deflated and in base64, or null where that would not save much. */
+function packBatch(text: string): string | null {
+  if (text.length < PACK_MIN || text.length > PACK_MAX) return null;
+  const packed = deflateRawSync(text, { level: 1 }).toString('base64');
+  return packed.length * 2 < text.length ? packed : null;
+}
+
 /**
  * The one workbench window: a page target of the browser that we attach to,
  * with every request intercepted, the bridge injected, and the engine's
@@ -70,6 +97,8 @@ export class AppWindow {
   private flushScheduled = false;
   /** A batch too large for one frame is going over message by message; later batches wait for it. */
   private sendingApart: Promise<void> | null = null;
+  /** A packed batch is being inflated in the page; later batches wait for it, so that batches arrive in order. */
+  private inflating: Promise<void> | null = null;
   private allowUnload = false;
   private unloadExpectedUntil = 0;
   /** A reload of ours has not committed yet: its prompt passes however late a busy page raises it. */
@@ -389,7 +418,7 @@ export class AppWindow {
 
   private flush(): void {
     this.flushScheduled = false;
-    if (this.sendingApart) return;
+    if (this.sendingApart || this.inflating) return;
     const batch = this.outbox;
     const taken = this.markTaken;
     this.outbox = [];
@@ -424,13 +453,35 @@ export class AppWindow {
   }
 
   private deliver(contextId: number, messages: unknown[]): Promise<unknown> {
-    return this.page.send('Runtime.callFunctionOn', {
+    // As one JSON text: the engine turns a large tree of values into page objects
+    // about twice as slowly as the page parses the same text.
+    let text: string;
+    try {
+      text = JSON.stringify(messages);
+    } catch {
+      return Promise.reject(new MessageTooLargeError('Runtime.callFunctionOn', Infinity));
+    }
+    const packed = packBatch(text);
+    const sent = this.page.send('Runtime.callFunctionOn', {
       executionContextId: contextId,
-      functionDeclaration: 'function (batch) { const d = globalThis.__pelmDeliver; if (d) return d(batch); }',
-      arguments: [{ value: messages }],
+      functionDeclaration: packed === null ? DELIVER : DELIVER_PACKED,
+      arguments: [{ value: packed ?? text }],
       returnByValue: true,
       awaitPromise: true,
     });
+    if (packed !== null) {
+      const gate: Promise<void> = sent.then(
+        () => {},
+        () => {},
+      );
+      this.inflating = gate;
+      void gate.then(() => {
+        if (this.inflating !== gate) return;
+        this.inflating = null;
+        if (this.outbox.length) this.scheduleFlush();
+      });
+    }
+    return sent;
   }
 
   /** Runs a script in the workbench page and answers its value (for hooks and tests). */

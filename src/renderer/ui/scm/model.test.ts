@@ -10,10 +10,17 @@ import {
   fileLetter,
   groupFiles,
   INVALID_BRANCH,
+  keptRow,
+  movedRow,
   NEW_BRANCH,
   refsText,
   repoNameFor,
+  rowWindow,
+  sameStatus,
+  sameViewInputs,
   syncNote,
+  WHOLE_LIST,
+  type ViewInputs,
 } from './model.js';
 
 // Rows as the backend's status parser builds them from git's letters.
@@ -200,5 +207,94 @@ describe('diff tabs', () => {
 
   it('gives the root commit an empty left side', () => {
     expect(commitDiffPlan({ ...commit, parents: [] }, { status: 'M', path: 'a.ts' }).left).toEqual({ kind: 'empty' });
+  });
+});
+
+describe('long lists', () => {
+  const long = WHOLE_LIST + 4000;
+  it.each([
+    ['a short list whole, wherever it is scrolled', WHOLE_LIST, 300, 9000, 600, { start: 0, end: WHOLE_LIST }],
+    ['at the top: the rows in sight and the margin below', long, 300, 0, 600, { start: 0, end: 33 }],
+    ['scrolled into the list', long, 300, 300 + 24 * 100 + 5, 600, { start: 80, end: 146 }],
+    ['at the end of the list', long, 300, 300 + 24 * long - 600, 600, { start: long - 25 - 20, end: long }],
+    ['the list below the view', long, 5000, 0, 600, { start: 0, end: 0 }],
+    ['the list above the view', long, 0, 24 * long + 2000, 600, { start: long, end: long }],
+  ])('%s', (_, count, top, scrollTop, height, window) => {
+    expect(rowWindow(count, 24, top, scrollTop, height, 20)).toEqual(window);
+  });
+
+  it.each<[string, number, number | null]>([
+    ['ArrowDown', -1, 0],
+    ['ArrowDown', 4, 5],
+    ['ArrowDown', 9, 9],
+    ['ArrowUp', -1, 0],
+    ['ArrowUp', 5, 4],
+    ['ArrowUp', 0, 0],
+    ['PageDown', 2, 6],
+    ['PageDown', 8, 9],
+    ['PageUp', 7, 3],
+    ['PageUp', 2, 0],
+    ['Home', 7, 0],
+    ['End', -1, 9],
+    ['a', 3, null],
+  ])('%s from row %i of ten goes to %j', (key, at, to) => {
+    expect(movedRow(key, at, 10, 4)).toBe(to);
+  });
+
+  it('moves nothing in an empty list', () => {
+    expect(movedRow('End', -1, 0, 4)).toBeNull();
+  });
+
+  it('keeps the selected file, else the row at its place, else the last row', () => {
+    const files = ['a', 'b', 'c'].map((path) => ({ path }));
+    expect(keptRow(files, 'c', 0)).toBe(2);
+    expect(keptRow(files, 'gone', 1)).toBe(1);
+    expect(keptRow(files, 'gone', 7)).toBe(2);
+    expect(keptRow([], 'a', 0)).toBe(-1);
+  });
+
+  it('reads two statuses as the same only when every field of every file agrees', () => {
+    const status = (files: GitFileStatus[], branch = 'main') => ({ branch, upstream: null, ahead: 0, behind: 0, files });
+    const a = status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')]);
+    expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')]))).toBe(true);
+    expect(sameStatus(a, status([file('a.txt', 'M', ' '), file('n.txt', '?', '?')]))).toBe(false);
+    expect(sameStatus(a, status([file('a.txt', ' ', 'M')]))).toBe(false);
+    expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')], 'dev'))).toBe(false);
+    expect(sameStatus(a, null)).toBe(false);
+    expect(sameStatus(null, null)).toBe(true);
+  });
+});
+
+describe('redrawing', () => {
+  const project = { root: '/p', name: 'p' };
+  const branches = [{ name: 'main', current: true }];
+  const remotes: ViewInputs['remotes'] = [];
+  const inputs = (over: Partial<ViewInputs> = {}): ViewInputs => ({
+    project,
+    info: { installed: true, isRepo: true, root: '/p' },
+    status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M')] },
+    busy: false,
+    history: null,
+    openCommit: null,
+    collapsed: 'history',
+    branches,
+    remotes,
+    minute: 0,
+    ...over,
+  });
+
+  it('draws nothing anew for a refresh that read the same repository again', () => {
+    expect(sameViewInputs(inputs(), inputs())).toBe(true);
+  });
+
+  it.each<[string, Partial<ViewInputs>]>([
+    ['an operation running', { busy: true }],
+    ['a section opened', { collapsed: '' }],
+    ['branches read again', { branches: [...branches] }],
+    ['another repository top', { info: { installed: true, isRepo: true, root: '/q' } }],
+    ['one more change', { status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M'), file('b.txt', '?', '?')] } }],
+    ['the history a minute older', { minute: 1 }],
+  ])('draws anew for %s', (_, over) => {
+    expect(sameViewInputs(inputs(), inputs(over))).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // What the Source control view shows, decided apart from the page: the
 // groups of changed files, their letters, the branch selector's options, the
 // sync note, the commit button's label and the texts of its prompts.
-import type { GitBranch, GitCommit, GitCommitFile, GitFileStatus, GitRemote, GitStatus } from '../../../shared/protocol/git.js';
+import type { GitBranch, GitCommit, GitCommitFile, GitFileStatus, GitRemote, GitRepoInfo, GitStatus } from '../../../shared/protocol/git.js';
 
 /** The selector value that starts branch creation; no branch can be named so. */
 export const NEW_BRANCH = '\u0000new';
@@ -197,4 +197,114 @@ export function commitDiffPlan(commit: Pick<GitCommit, 'hash' | 'short' | 'subje
 export function folderOf(path: string): string {
   const cut = path.lastIndexOf('/');
   return cut < 0 ? '' : path.slice(0, cut);
+}
+
+/** A list of at most this many rows is drawn whole; a longer one draws the rows in sight. */
+export const WHOLE_LIST = 1000;
+
+/** The rows drawn of a list, from `start` up to but not including `end`. */
+export interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows of a list of `count` rows of `rowHeight` to draw: those in the
+ * scroller's view and `margin` more on each side, or all of a short list.
+ * `top` is the list's offset from the top of the scroller's content.
+ */
+export function rowWindow(count: number, rowHeight: number, top: number, scrollTop: number, viewHeight: number, margin: number): RowWindow {
+  if (count <= WHOLE_LIST) return { start: 0, end: count };
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  const start = clamp(Math.floor((scrollTop - top) / rowHeight) - margin);
+  const end = clamp(Math.ceil((scrollTop + viewHeight - top) / rowHeight) + margin);
+  return { start, end: Math.max(start, end) };
+}
+
+/**
+ * The row a key moves the selection to in a list of `count` rows, from `at`
+ * (-1 for none); null for a key that moves nothing or an empty list.
+ */
+export function movedRow(key: string, at: number, count: number, pageRows: number): number | null {
+  if (count <= 0) return null;
+  const last = count - 1;
+  const page = Math.max(1, pageRows);
+  switch (key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : Math.min(at + 1, last);
+    case 'ArrowUp':
+      return at <= 0 ? 0 : Math.min(at - 1, last);
+    case 'PageDown':
+      return at < 0 ? 0 : Math.min(at + page, last);
+    case 'PageUp':
+      return at <= 0 ? 0 : Math.max(0, Math.min(at, last) - page);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Where a list's selection is after its files changed: the same file when it
+ * is still listed, else the row at its old place (the one after it, as when
+ * a file was staged away), the last one when the list got shorter; none in an
+ * empty list.
+ */
+export function keptRow(files: readonly Pick<GitFileStatus, 'path'>[], path: string, index: number): number {
+  if (!files.length) return -1;
+  const at = files.findIndex((f) => f.path === path);
+  return at >= 0 ? at : Math.min(Math.max(0, index), files.length - 1);
+}
+
+const FILE_FIELDS = ['path', 'abs', 'from', 'index', 'work', 'staged', 'unstaged', 'untracked', 'conflict'] as const;
+
+/** Whether two statuses read the same, field by field. */
+export function sameStatus(a: GitStatus | null, b: GitStatus | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  if (a.branch !== b.branch || a.upstream !== b.upstream || a.ahead !== b.ahead || a.behind !== b.behind || a.files.length !== b.files.length) return false;
+  return a.files.every((f, i) => {
+    const g = b.files[i]!;
+    return FILE_FIELDS.every((k) => f[k] === g[k]);
+  });
+}
+
+/** Everything the view's body is drawn from; records are compared by identity unless said otherwise. */
+export interface ViewInputs {
+  project: unknown;
+  /** Compared field by field. */
+  info: GitRepoInfo | null;
+  /** Compared field by field. */
+  status: GitStatus | null;
+  busy: boolean;
+  history: GitCommit[] | null;
+  openCommit: unknown;
+  /** The collapsed sections' ids, sorted and joined. */
+  collapsed: string;
+  branches: GitBranch[];
+  remotes: GitRemote[];
+  /** The minute the history's times were written in, while it is open. */
+  minute: number;
+}
+
+const sameInfo = (a: GitRepoInfo | null, b: GitRepoInfo | null) =>
+  a === b || (!!a && !!b && a.installed === b.installed && a.isRepo === b.isRepo && a.root === b.root);
+
+/** Whether a body drawn from `b` would look as one drawn from `a`. */
+export function sameViewInputs(a: ViewInputs, b: ViewInputs): boolean {
+  return (
+    a.project === b.project &&
+    a.busy === b.busy &&
+    a.history === b.history &&
+    a.openCommit === b.openCommit &&
+    a.collapsed === b.collapsed &&
+    a.branches === b.branches &&
+    a.remotes === b.remotes &&
+    a.minute === b.minute &&
+    sameInfo(a.info, b.info) &&
+    sameStatus(a.status, b.status)
+  );
 }

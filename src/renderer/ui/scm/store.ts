@@ -17,6 +17,8 @@ export interface ScmState {
   collapsed: Set<string>;
   branches: GitBranch[];
   remotes: GitRemote[];
+  /** The selected file row: its section, its path and where it stood. */
+  selected: { section: string; path: string; index: number } | null;
 }
 
 export const scm: ScmState = {
@@ -26,6 +28,7 @@ export const scm: ScmState = {
   collapsed: new Set(['history']),
   branches: [],
   remotes: [],
+  selected: null,
 };
 
 let draw: () => void = () => {};
@@ -53,6 +56,7 @@ export function forgetProject(): void {
   scm.openCommit = null;
   scm.branches = [];
   scm.remotes = [];
+  scm.selected = null;
 }
 
 function settle(): void {

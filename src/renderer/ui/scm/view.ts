@@ -1,5 +1,6 @@
 // The Source control view's head and body. The body is rebuilt whole at
-// every render; everything from the repository goes in as text.
+// every render, its file lists drawn as far as they are in sight; everything
+// from the repository goes in as text.
 import type { GitCommit, GitCommitFile, GitFileStatus } from '../../../shared/protocol/git.js';
 import { api, bus, state } from '../../core/state.js';
 import { clear, fileBadge, h, icon } from '../../core/dom.js';
@@ -9,12 +10,15 @@ import { timeAgo } from '../../core/text.js';
 import { openFile } from '../../editor/service/index.js';
 import { addRemote, commit, discard, messageBox, newBranch, publish } from './actions.js';
 import { openChangeDiff, openCommitDiff } from './diffs.js';
-import { branchOptions, commitLabel, commitTooltip, fileLetter, folderOf, groupFiles, NEW_BRANCH, refsText, syncNote } from './model.js';
+import { fileList, type FileList } from './fileList.js';
+import { branchOptions, commitLabel, commitTooltip, fileLetter, folderOf, groupFiles, NEW_BRANCH, refsText, sameViewInputs, syncNote, type ViewInputs } from './model.js';
 import { loadHistory, op, refresh, repoRoot, scm, setRenderer } from './store.js';
 
 const GIT_DOWNLOADS = 'https://git-scm.com/downloads';
 
 let body: HTMLElement | null = null;
+/** The file lists of the last render. */
+let lists: FileList[] = [];
 
 // A long list of changes draws thousands of icons; copying a drawn one is far cheaper than parsing its markup again.
 const drawnIcons = new Map<string, SVGSVGElement>();
@@ -34,9 +38,8 @@ function letterView(letter: string): HTMLElement {
   return h('span.scm-letter', { dataset: { letter } }, letter);
 }
 
-function fileMenu(e: MouseEvent, root: string, file: GitFileStatus, staged: boolean): void {
-  e.preventDefault();
-  contextMenu(e.clientX, e.clientY, [
+function fileMenu(x: number, y: number, root: string, file: GitFileStatus, staged: boolean): void {
+  contextMenu(x, y, [
     { label: 'Open changes', run: () => void openChangeDiff(root, file, staged) },
     { label: 'Open file', run: () => void openFile(file.abs, { preview: false }) },
     staged
@@ -71,10 +74,13 @@ function fileRow(root: string, file: GitFileStatus, staged: boolean): HTMLElemen
     'div.scm-row',
     {
       title: file.path,
-      role: 'listitem',
+      role: 'option',
       dataset: { path: file.path },
       onclick: () => void openChangeDiff(root, file, staged),
-      oncontextmenu: (e: MouseEvent) => fileMenu(e, root, file, staged),
+      oncontextmenu: (e: MouseEvent) => {
+        e.preventDefault();
+        fileMenu(e.clientX, e.clientY, root, file, staged);
+      },
       onmouseenter: fill,
     },
     fileBadge(name),
@@ -85,35 +91,25 @@ function fileRow(root: string, file: GitFileStatus, staged: boolean): HTMLElemen
   );
 }
 
-/** Rows drawn at once; a longer list goes on in slices, one per frame, so the first screen shows without waiting for the rest. */
-const FIRST_ROWS = 150;
-const ROWS_PER_FRAME = 400;
-/** Counts renders, so that slices of an earlier one stop. */
-let renders = 0;
-/** A list scrolled down is drawn whole, so its place can be kept. */
-let drawWhole = false;
-
-function fileRows(root: string, files: readonly GitFileStatus[], staged: boolean): HTMLElement[] {
-  if (drawWhole) return files.map((f) => fileRow(root, f, staged));
-  const first = files.slice(0, FIRST_ROWS).map((f) => fileRow(root, f, staged));
-  if (files.length <= FIRST_ROWS) return first;
-  const mine = renders;
-  let next = FIRST_ROWS;
-  const tail = first[first.length - 1]!;
-  const more = () => {
-    if (mine !== renders || !tail.isConnected) return;
-    const list = tail.parentElement!;
-    const end = Math.min(files.length, next + ROWS_PER_FRAME);
-    const slice = document.createDocumentFragment();
-    for (; next < end; next++) slice.append(fileRow(root, files[next]!, staged));
-    list.append(slice);
-    if (next < files.length) requestAnimationFrame(more);
-  };
-  requestAnimationFrame(more);
-  return first;
+function fileRows(root: string, id: string, label: string, files: readonly GitFileStatus[], staged: boolean): HTMLElement {
+  const list = fileList({
+    section: id,
+    label,
+    files,
+    scroller: body!,
+    row: (f) => fileRow(root, f, staged),
+    open: (f) => void openChangeDiff(root, f, staged),
+    menu: (f, x, y) => fileMenu(x, y, root, f, staged),
+    selected: () => lists.forEach((l) => l.mark()),
+  });
+  lists.push(list);
+  return list.element;
 }
 
-function section(id: string, title: string, count: number | null, actions: HTMLElement[], content: () => HTMLElement[]): HTMLElement {
+const drawLists = () => lists.forEach((l) => l.draw());
+
+/** `content` gives the section's body, made only while it is open. */
+function section(id: string, title: string, count: number | null, actions: HTMLElement[], content: () => HTMLElement): HTMLElement {
   const open = !scm.collapsed.has(id);
   const toggle = () => {
     if (open) scm.collapsed.add(id);
@@ -139,9 +135,11 @@ function section(id: string, title: string, count: number | null, actions: HTMLE
       open ? h('span.scm-section-actions', { onclick: (e: Event) => e.stopPropagation() }, actions) : null,
       count === null ? null : h('span.scm-count', null, String(count)),
     ),
-    open ? h('div.scm-section-body', { role: 'list' }, content()) : null,
+    open ? content() : null,
   );
 }
+
+const listBody = (children: HTMLElement[]) => h('div.scm-section-body', { role: 'list' }, children);
 
 function commitFileRow(root: string, c: GitCommit, file: GitCommitFile): HTMLElement {
   const name = basename(file.path);
@@ -250,19 +248,21 @@ function repositoryBody(root: string): HTMLElement[] {
   if (staged.length) {
     out.push(
       section('staged', 'Staged changes', staged.length, [iconButton('minus', 'Unstage all', () => op(() => api('git:unstage', root, staged.map((f) => f.path))), scm.busy)], () =>
-        fileRows(root, staged, true),
+        fileRows(root, 'staged', 'Staged changes', staged, true),
       ),
     );
   }
   const changeActions = changes.length
     ? [iconButton('undo', 'Discard all', () => discard(changes), scm.busy), iconButton('plus', 'Stage all', () => op(() => api('git:stageAll', root)), scm.busy)]
     : [];
-  out.push(section('changes', 'Changes', changes.length, changeActions, () => (changes.length ? fileRows(root, changes, false) : [note('Working tree clean.')])));
+  out.push(
+    section('changes', 'Changes', changes.length, changeActions, () => (changes.length ? fileRows(root, 'changes', 'Changes', changes, false) : listBody([note('Working tree clean.')]))),
+  );
   out.push(
     section('history', 'History', null, [], () => {
-      if (!scm.history) return [h('div.scm-note', null, spinner())];
-      if (!scm.history.length) return [note('No commits yet.')];
-      return scm.history.map((c) => historyItem(root, c));
+      if (!scm.history) return listBody([h('div.scm-note', null, spinner())]);
+      if (!scm.history.length) return listBody([note('No commits yet.')]);
+      return listBody(scm.history.map((c) => historyItem(root, c)));
     }),
   );
   return out;
@@ -294,17 +294,45 @@ function bodyParts(): HTMLElement[] {
   return repositoryBody(root);
 }
 
+/** What the body was last drawn from. */
+let drawnFrom: ViewInputs | null = null;
+
+function inputs(): ViewInputs {
+  return {
+    project: state.project,
+    info: state.git.info,
+    status: state.git.status,
+    busy: scm.busy,
+    history: scm.history,
+    openCommit: scm.openCommit,
+    collapsed: [...scm.collapsed].sort().join('\n'),
+    branches: scm.branches,
+    remotes: scm.remotes,
+    minute: scm.collapsed.has('history') ? 0 : Math.floor(Date.now() / 60_000),
+  };
+}
+
 export function renderBody(): void {
   if (!body) return;
+  // Most refreshes read what is shown already: the page, its scroll place and the row under the pointer stay.
+  const from = inputs();
+  if (drawnFrom && sameViewInputs(drawnFrom, from)) return;
+  drawnFrom = from;
   // A rebuild would take the focus from the message box while someone types.
   const focused = document.activeElement;
+  // A file list with the focus is made anew: its successor takes the focus.
+  const focusedList = focused instanceof HTMLElement && focused.classList.contains('scm-list') ? focused.dataset.list : undefined;
   const scroll = body.scrollTop;
-  renders++;
-  drawWhole = scroll > 0;
+  lists = [];
   clear(body).append(...bodyParts());
-  // Setting it lays out every row at once; at the top there is nothing to restore.
   if (scroll) body.scrollTop = scroll;
-  if (focused instanceof HTMLElement && focused.isConnected && focused !== document.activeElement) focused.focus();
+  drawLists();
+  const successor = focusedList ? lists.find((l) => l.element.dataset.list === focusedList) : undefined;
+  if (successor) {
+    // Under the keyboard the selection stays in sight, where a staged row's successor moved to.
+    successor.element.focus({ preventScroll: true });
+    successor.revealSelected();
+  } else if (focused instanceof HTMLElement && focused.isConnected && focused !== document.activeElement) focused.focus();
 }
 
 function moreMenu(e: MouseEvent): void {
@@ -321,6 +349,10 @@ function moreMenu(e: MouseEvent): void {
 
 export function renderView(container: HTMLElement): void {
   body = h('div.scm-body');
+  drawnFrom = null;
+  // Rows come into sight by scrolling and by the view growing (it is drawn before it is shown, too).
+  body.addEventListener('scroll', drawLists, { passive: true });
+  new ResizeObserver(drawLists).observe(body);
   container.classList.add('scm');
   container.append(
     h(

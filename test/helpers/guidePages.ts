@@ -25,6 +25,15 @@ export interface WalkedStep {
   end: FileSet;
 }
 
+/**
+ * A page test written as a function: its source travels to the page, with
+ * `data` put into the text as a literal, so it may use nothing but the
+ * helpers, the data, its prelude and the page's globals.
+ */
+export function pageTest<D = null>(name: string, run: (h: any, data: D) => unknown, data: D = null as D): RawCheck {
+  return { name, src: `(h) => (${String(run)})(h, ${JSON.stringify(data)})` };
+}
+
 /** The guide's steps from the bundle, every task put in with the bundle's own placement. */
 export function walkGuide(rig: CheckRig, id: string): Promise<WalkedStep[]> {
   return rig.run<WalkedStep[]>(`

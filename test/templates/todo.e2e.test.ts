@@ -6,7 +6,7 @@
 // deleting, counting and storage.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { openPage, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
+import { openPage, pageTest, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
 import { startCheckRig, type CheckRig, type RawCheck } from '../helpers/pageChecks.js';
 
 let rig: CheckRig;
@@ -97,8 +97,7 @@ describe('the to-do guide', () => {
 });
 
 // What the app does, written as page tests that fail with what they saw.
-/** A page test; `data` travels inside its text as a literal. */
-const t = <D = null>(name: string, run: (h: any, data: D) => unknown, data: D = null as D): RawCheck => ({ name, src: `(h) => (${String(run)})(h, ${JSON.stringify(data)})` });
+const t = pageTest;
 
 type Task = { text: string; done: boolean };
 const add = (text: string) =>

@@ -140,7 +140,7 @@ const template: TemplateSource = {
             }),
             webTest('The small line shows the sum', (h) => {
               const line = h.text(h.$('#expr')).replace(/\s+/g, '');
-              h.assert(line === '7+2=', `After 7 + 2 = the small line should show “7+2 =”, but it shows “${h.text(h.$('#expr'))}”.`, h.$('#expr'));
+              h.assert(line === '7+2=', `After 7 + 2 = the small line should show “7+2 =”, but it ${line ? `shows “${h.text(h.$('#expr'))}”` : 'is empty'}. Set exprEl’s text to expr and " =".`, h.$('#expr'));
             }),
             webTest('The next sum goes on from the answer', async (h) => {
               for (const k of ['*', '3', '=']) await h.click(h.$(`[data-k="${k}"]`));

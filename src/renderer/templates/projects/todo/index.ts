@@ -84,6 +84,7 @@ const template: TemplateSource = {
               render();
               render();
               const count = h.$$('#list > li').length;
+              h.assert(count >= 2, 'render() should add an item for every task of the array.', h.$('#list'));
               h.assert(count === 2, `After render() ran twice more the list has ${count} items instead of 2. Empty the list at the start of render().`, h.$('#list'));
             }),
           ],
@@ -347,13 +348,13 @@ const template: TemplateSource = {
             webTest('The footer says 1 task left', (h) => {
               const left = h.$('#left');
               const said = h.text(left);
-              h.assert(said.toLowerCase() === '1 task left', `With one task to do the footer should say “1 task left”, not “${said}”. Call updateCount() in render() and write the count into #left.`, left);
+              h.assert(said.toLowerCase() === '1 task left', `With one task to do the footer should say “1 task left”, but it ${said ? `says “${said}”` : 'is empty'}. Call updateCount() in render() and write the count into #left.`, left);
             }),
             webTest('Adding a task counts it', async (h) => {
               await h.type(h.$('#text'), 'Another');
               await h.submit(h.$('#new'));
               const said = h.text(h.$('#left'));
-              h.assert(said.toLowerCase() === '2 tasks left', `With two tasks to do the footer should say “2 tasks left”, not “${said}”.`, h.$('#left'));
+              h.assert(said.toLowerCase() === '2 tasks left', `With two tasks to do the footer should say “2 tasks left”, but it ${said ? `says “${said}”` : 'is empty'}.`, h.$('#left'));
             }),
             webTest('Ticking everything off leaves 0', async (h) => {
               for (let i = 0; i < 10; i++) {
@@ -362,7 +363,7 @@ const template: TemplateSource = {
                 await h.click(box);
               }
               const said = h.text(h.$('#left'));
-              h.assert(said.toLowerCase() === '0 tasks left', `With every task ticked off the footer should say “0 tasks left”, not “${said}”.`, h.$('#left'));
+              h.assert(said.toLowerCase() === '0 tasks left', `With every task ticked off the footer should say “0 tasks left”, but it ${said ? `says “${said}”` : 'is empty'}.`, h.$('#left'));
             }),
             webTest('Clear completed removes the done tasks', async (h) => {
               await h.click(h.$('#list > li input[type="checkbox"]'));

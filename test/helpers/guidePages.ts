@@ -9,7 +9,7 @@ import type { CheckRig, RawCheck } from './pageChecks.js';
 import { waitFor } from './wait.js';
 
 /** A web check as its step record holds it, its tests as source text. */
-export interface WebCheckSpec {
+export interface StepWebCheck {
   tests: RawCheck[];
   prelude?: string;
   offline?: boolean;
@@ -19,7 +19,7 @@ export interface WebCheckSpec {
 
 export interface WalkedStep {
   step: string;
-  check: WebCheckSpec;
+  check: StepWebCheck;
   /** The project's files where the step starts, and once its tasks are in. */
   start: FileSet;
   end: FileSet;
@@ -149,7 +149,7 @@ export async function openPage(rig: CheckRig, files: FileSet, o: PageOptions = {
 }
 
 /** Runs one web check on the files as a guide does: a fresh page, loaded once, for all its tests. */
-export async function runWebCheck(rig: CheckRig, files: FileSet, check: WebCheckSpec): Promise<{ results: CheckResult[]; errors: PageLine[] }> {
+export async function runWebCheck(rig: CheckRig, files: FileSet, check: StepWebCheck): Promise<{ results: CheckResult[]; errors: PageLine[] }> {
   const page = await openPage(rig, files, { page: check.page, width: check.width, offline: check.offline });
   try {
     const results = await page.check(check.tests, check.prelude);

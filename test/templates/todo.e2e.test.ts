@@ -44,25 +44,27 @@ describe('the to-do guide', () => {
     }
   });
 
-  it('stops counting a task as typed once a later task writes inside its code, while the steps’ checks still pass', async () => {
+  it('stops counting a task as typed once a later task writes inside its code, on the very files the steps’ checks passed on above', async () => {
+    const end = (step: string) => walked.find((w) => w.step === step)!.end['app.js'];
     const marks = await rig.run<Record<string, boolean>>(`
       const T = P.templates;
       const g = T.templateById('todo').guide;
-      const step = (id) => g.steps.find((s) => s.id === id);
-      let text = g.files['app.js'];
-      const marks = {};
-      for (const s of g.steps) {
-        for (const task of s.tasks) text = T.applyTask(text, task);
-        if (s.id === 'tick') marks['checkbox after tick'] = T.isTaskDone(text, s.tasks[0]);
-      }
-      marks['change listener after save'] = T.isTaskDone(text, step('tick').tasks[1]);
-      marks['delete listener after save'] = T.isTaskDone(text, step('delete').tasks[1]);
-      marks['class line after save'] = T.isTaskDone(text, step('tick').tasks[2]);
-      return marks;
+      const task = (step, n) => g.steps.find((s) => s.id === step).tasks[n];
+      const tick = ${JSON.stringify(end('tick'))};
+      const save = ${JSON.stringify(end('save'))};
+      return {
+        'the checkbox, once the class line stands above its last line': T.isTaskDone(tick, task('tick', 0)),
+        'the change listener, once a save is in it': T.isTaskDone(save, task('tick', 1)),
+        'the delete listener, once a save is in it': T.isTaskDone(save, task('delete', 1)),
+        'the class line': T.isTaskDone(save, task('tick', 2)),
+      };
     `);
-    expect(marks).toEqual({ 'checkbox after tick': false, 'change listener after save': false, 'delete listener after save': false, 'class line after save': true });
-    // The states those marks were read on are the ones the checks passed on above.
-    expect(walked.find((w) => w.step === 'tick')!.end['app.js']).toContain('li.classList.toggle(\'done\', todo.done);\n  li.prepend(box);');
+    expect(marks).toEqual({
+      'the checkbox, once the class line stands above its last line': false,
+      'the change listener, once a save is in it': false,
+      'the delete listener, once a save is in it': false,
+      'the class line': true,
+    });
   });
 
   it('loses the last save task’s anchor when the Clear completed answer names its parameter otherwise, though that answer counts as done and passes', async () => {

@@ -211,7 +211,7 @@ const template: TemplateSource = {
           tests: [
             webTest('Every item has a checkbox', (h) => {
               const items = h.$$('#list > li');
-              h.assert(items.length > 0, 'The list is empty, so there are no checkboxes to find. Steps 1 and 2 draw the items.', h.$('#list'));
+              h.assert(items.length > 0, 'The list is empty, so there are no checkboxes to find. Step 1 draws the items.', h.$('#list'));
               const missing = items.find((li) => !li.querySelector('input[type="checkbox"]'));
               h.assert(!missing, 'An item has no checkbox. Make an <input> with type "checkbox" in makeItem().', missing);
             }),

@@ -50,6 +50,29 @@ describe('startProcess', () => {
   });
 });
 
+describe('the end of a run on a pseudo-terminal', () => {
+  it.skipIf(!pty)('waits for the output held back for the page, however long the page takes', async () => {
+    const c = collect();
+    // A first piece, then a last one small enough to wait in the terminal's buffer while the program is gone.
+    const script = "process.stdout.write('x'.repeat(1000)); setTimeout(() => process.stdout.write('y'.repeat(999) + 'E'), 150)";
+    let first = true;
+    let hp: ReturnType<typeof startProcess> | undefined;
+    const onOutput = (t: string) => {
+      c.onOutput(t);
+      // The page is slow: reading stops at the first batch and goes on well after the exit.
+      if (first) {
+        first = false;
+        hp?.pause();
+        setTimeout(() => hp?.resume(), 1500);
+      }
+    };
+    hp = startProcess(process.execPath, ['-e', script], { cwd: '/', pty }, onOutput, c.onEnd);
+    await c.ended();
+    const out = c.out().replace(/\r?\n/g, '');
+    expect(out).toBe(`${'x'.repeat(1000)}${'y'.repeat(999)}E`);
+  });
+});
+
 describe('killTree', () => {
   it('does nothing for a child that has ended', async () => {
     const child = spawn('/bin/true', [], { detached: true, stdio: 'pipe' });

@@ -4,6 +4,7 @@ import { constants } from 'node:os';
 import { basename } from 'node:path';
 import { childEnv } from './childEnv.js';
 import type { PtyFacility, PtyProcess } from './pty.js';
+import { keepUnreadOnClose } from './ptyUnread.js';
 import type { ProcessMode } from './types.js';
 import { limitProcesses } from './processLimit.js';
 import { adopt, ownedEnv, release, tagOf } from './watchdog.js';
@@ -70,6 +71,17 @@ export function startProcess(program: string, args: string[], opts: StartOptions
 
 const PTY_QUIET_MS = 30;
 const PTY_DRAIN_MAX_MS = 500;
+// Well inside the terminal library's own wait (200 ms) before it drops unread output.
+const PTY_GONE_POLL_MS = 50;
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 function startPty(
   facility: PtyFacility,
@@ -81,22 +93,44 @@ function startPty(
 ): ProcessHandle {
   const winLine = process.platform === 'win32' && isWinShellLine(program, args);
   const p = facility.spawn(program, winLine ? `/d /s /c "${args[3]}"` : args, { name: 'xterm-256color', ...o });
+  // Exited: input and resizes go nowhere. Reported: the end is out, and nothing more is read.
   let ended = false;
+  let reported = false;
+  let paused = false;
   let lastData = 0;
-  p.onData((d) => {
+  let resumedAt = 0;
+  // The terminal library drops what is still unread a moment after the program is gone, so while
+  // the page holds the flow, a program that has gone is read to the end here and held.
+  let held: string[] = [];
+  let watch: NodeJS.Timeout | undefined;
+  const stopWatch = () => {
+    clearInterval(watch);
+    watch = undefined;
+  };
+  const take = (d: string) => {
     lastData = Date.now();
-    onOutput(d);
-  });
+    if (paused) held.push(d);
+    else onOutput(d);
+  };
+  p.onData(take);
+  keepUnreadOnClose(p, take);
   p.onExit(({ exitCode, signal }) => {
     if (ended) return;
     ended = true;
     // A pseudo-terminal can report the exit before the program's last output has been read:
-    // the end waits until the output has been quiet a moment.
+    // the end waits until the output has been quiet a moment, and reading held back for the
+    // page (flow control) counts as nothing read yet, however long the page takes.
     const exitAt = Date.now();
     const end = () => {
       const now = Date.now();
-      if (now - lastData < PTY_QUIET_MS && now - exitAt < PTY_DRAIN_MAX_MS) setTimeout(end, PTY_QUIET_MS);
-      else onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null);
+      const since = Math.max(exitAt, resumedAt);
+      if (paused || (now - Math.max(lastData, resumedAt) < PTY_QUIET_MS && now - since < PTY_DRAIN_MAX_MS)) {
+        setTimeout(end, PTY_QUIET_MS);
+        return;
+      }
+      reported = true;
+      stopWatch();
+      onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null);
     };
     setTimeout(end, PTY_QUIET_MS);
   });
@@ -124,10 +158,24 @@ function startPty(
       if (!ended) killPtyTree(p);
     },
     pause() {
-      if (!ended) p.pause?.();
+      if (reported || paused) return;
+      paused = true;
+      p.pause?.();
+      watch = setInterval(() => {
+        if (isAlive(p.pid)) return;
+        stopWatch();
+        p.resume?.();
+      }, PTY_GONE_POLL_MS);
     },
     resume() {
-      if (!ended) p.resume?.();
+      if (reported || !paused) return;
+      paused = false;
+      stopWatch();
+      resumedAt = Date.now();
+      const out = held;
+      held = [];
+      for (const d of out) onOutput(d);
+      p.resume?.();
     },
   };
 }

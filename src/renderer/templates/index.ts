@@ -1,8 +1,8 @@
 // The template gallery, the Templates view and the guide panel of a guided
-// project. No project here is a guided one: there is never a guide panel and
-// opening the gallery does nothing.
+// project. No project here is a guided one: there is never a guide panel.
 import type { CheckResult } from '../learn/types.js';
-import { emptyView } from '../ui/emptyView.js';
+import { createGallery } from './gallery.js';
+import { renderTemplatesView } from './sidebarView.js';
 
 export { CATEGORIES, MODES, TEMPLATES, templateById } from './catalog.js';
 export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
@@ -52,6 +52,8 @@ export async function openGuide(_options: { focus?: boolean } = {}): Promise<Gui
   return undefined;
 }
 
-export function openTemplates(_id?: string): void {}
+// The gallery opens the guide of a guided project it creates.
+export const { gallery, openTemplates } = createGallery({ openGuide: () => openGuide() });
+export type { Gallery } from './gallery.js';
 
-export const renderView = emptyView('Templates');
+export const renderView = (container: HTMLElement): void => renderTemplatesView(container, openTemplates);

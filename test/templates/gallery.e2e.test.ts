@@ -348,6 +348,16 @@ describe('the detail page', () => {
     await inFrame('window.__before = true');
     await wb.run(`${GALLERY} $('.tpl-stage-bar .icon-btn').click(); return true;`);
     await expect.poll(() => inFrame('document.readyState === "complete" && window.__before !== true && document.title')).toBe('My first page');
+
+    // Back on the watchlist, the preview serves its files again.
+    const title = await wb.run<string>(`${GALLERY}
+      G().step(-1);
+      G().step(-1);
+      return T('react-watchlist').files['index.html'].split('<title>')[1].split('</title>')[0];
+    `);
+    const again = await wb.app.frameAt('https://tpl-live.pelm-preview.invalid/');
+    await expect.poll(() => again('document.readyState === "complete" && document.title')).toBe(title);
+    expect(await again('fetch("vendor/react.min.js").then((r) => r.text()).then((t) => t.startsWith("@pelm-vendor:"))')).toBe(false);
   });
 
   it('says when a template has no guided version and offers it as a starter', async () => {

@@ -2,7 +2,7 @@
 // the grid of cards or one template's detail page, and creating projects.
 import type * as Monaco from 'monaco-editor';
 import { h } from '../core/dom.js';
-import { openCustom, retitle, type CustomTabView } from '../editor/service/index.js';
+import { findTab, openCustom, retitle, type CustomTabView } from '../editor/service/index.js';
 import { CATEGORIES, TEMPLATES, templateById } from './catalog.js';
 import { readOnlyView } from './fileView.js';
 import { card } from './galleryCard.js';
@@ -114,7 +114,8 @@ export class Gallery implements DetailHost {
         h('div.tpl-grid', null, this.list().map((t) => this.card(t))),
       ),
     );
-    retitle(TAB_KEY, TAB_TITLE);
+    // Redrawing the tab strip for the same title would only cost a layout.
+    if (findTab(TAB_KEY)?.tab.title !== TAB_TITLE) retitle(TAB_KEY, TAB_TITLE);
     if (hadFocus && !this.el.contains(document.activeElement)) this.el.focus();
   }
 

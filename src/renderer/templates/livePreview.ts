@@ -14,6 +14,27 @@ export type Device = 'desktop' | 'phone';
 /** Called at each load; the answer says whether that load is still the latest one drawn. */
 export type Claim = () => () => boolean;
 
+/**
+ * The template whose files were sent to the live preview last, and the
+ * answer to that sending. Requests reach the backend in the order they are
+ * sent, so the last one sent is what it serves; showing the same template
+ * again needs no second copy of its scripts (megabytes for the watchlist).
+ */
+let held: { id: string; base: Promise<string> } | null = null;
+
+async function liveBase(t: TemplateRecord, latest: () => boolean): Promise<string | null> {
+  if (held?.id === t.id) return held.base;
+  // The finished project, also for a guided build: it shows what the learner will make.
+  const files = await resolveVendor(t.files);
+  if (!latest()) return null;
+  const sending = { id: t.id, base: api('preview:set', LIVE_ID, files) };
+  held = sending;
+  sending.base.catch(() => {
+    if (held === sending) held = null;
+  });
+  return sending.base;
+}
+
 /** The stage of the live preview; `choice` keeps Desktop or Phone while the page stays drawn. */
 export function liveStage(t: TemplateRecord, guided: boolean, choice: { device: Device }, claim: Claim): HTMLElement {
   const frame = h<HTMLIFrameElement>('iframe.tpl-live-frame', { title: `${t.name} preview`, sandbox: SANDBOX });
@@ -31,11 +52,8 @@ export function liveStage(t: TemplateRecord, guided: boolean, choice: { device: 
     holder.classList.toggle('phone', device === 'phone');
     const latest = claim();
     try {
-      // The finished project, also for a guided build: it shows what the learner will make.
-      const files = await resolveVendor(t.files);
-      if (!latest()) return;
-      const base = await api('preview:set', LIVE_ID, files);
-      if (!latest()) return;
+      const base = await liveBase(t, latest);
+      if (!base || !latest()) return;
       frame.src = new URL('index.html', base).href;
     } catch (err) {
       console.error(`[templates] the live preview of ${t.id} did not load`, err);

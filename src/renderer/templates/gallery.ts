@@ -78,6 +78,8 @@ export class Gallery implements DetailHost {
     this.observer.disconnect();
     this.sizes.disconnect();
     this.el.replaceChildren();
+    // A detail page scrolls its own column; the grid scrolls the whole tab.
+    this.el.classList.toggle('detail', !!current);
     this.el.scrollTop = 0;
     this.drawn = true;
     return hadFocus;

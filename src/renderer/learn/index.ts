@@ -11,6 +11,7 @@ export { chunkMarkdown } from './steps.js';
 export { connectLearnView, continueLearning, renderView, showCourse, type LearnViewHooks } from './sidebar/index.js';
 export { post, probeFrame, runPageChecks, SANDBOX, waitReady, watchFrame, type ConsoleLine, type FrameHooks, type Ready } from './previewPages.js';
 export { testSource, type PageCheckLike } from './checkSource.js';
+export { withProject } from './lesson-view/pane.js';
 
 /** Loads the learning record into the progress mirror, and shows why when part of it had to be left out. */
 export function loadProgress(): ReturnType<typeof loadRecord> {

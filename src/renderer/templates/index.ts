@@ -1,7 +1,8 @@
 // The template gallery, the Templates view and the Guide panel of a guided
-// project: the front door. The gallery has no view here: opening it does
-// nothing, and the Templates view is empty.
-import { emptyView } from '../ui/emptyView.js';
+// project: the front door.
+import { createGallery } from './gallery.js';
+import { openGuide } from './guides.js';
+import { renderTemplatesView } from './sidebarView.js';
 
 export { CATEGORIES, MODES, TEMPLATES, templateById } from './catalog.js';
 export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
@@ -14,6 +15,8 @@ export type { GuideProgress } from './progress.js';
 export type { CodePlace, GuideView } from './view.js';
 export type { GuideCheck, GuideStep, GuideTask, GuideWebTest, TaskWhere, TemplateGuide, TemplateRecord } from './types.js';
 
-export function openTemplates(_id?: string): void {}
+// The gallery opens the guide of a guided project it creates.
+export const { gallery, openTemplates } = createGallery({ openGuide: () => openGuide() });
+export type { Gallery } from './gallery.js';
 
-export const renderView = emptyView('Templates');
+export const renderView = (container: HTMLElement): void => renderTemplatesView(container, openTemplates);

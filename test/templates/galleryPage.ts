@@ -1,0 +1,25 @@
+// Page helpers for the gallery's end-to-end tests, put after the workbench's
+// own in front of each script.
+export const GALLERY = `
+const G = () => P.templates.gallery();
+const T = (id) => P.templates.templateById(id);
+const until = async (probe, ms = 10000) => {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error('timed out: ' + probe.toString());
+    await sleep(25);
+  }
+};
+const texts = (sel, root = document) => [...root.querySelectorAll(sel)].map((e) => e.textContent);
+const toasts = () => texts('.toast .toast-msg');
+const clearToasts = () => document.querySelectorAll('.toast .toast-close').forEach((b) => b.click());
+const typeInto = (input, text) => { input.value = text; input.dispatchEvent(new Event('input', { bubbles: true })); };
+const tabs = () => P.editors.groups.map((g) => g.tabs.map((t) => (t.path ? 'file:' + t.path.split(/[\\\\/]/).pop() + (t.preview ? ' (preview)' : '') : t.key)));
+const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+const tplModels = () => window.monaco.editor.getModels().filter((m) => m.uri.scheme === 'pelm-tpl').map((m) => m.uri.toString(true));
+const fileEntries = () => [...document.querySelectorAll('.tpl-file')].map((b) => b.querySelector('span:last-child').textContent);
+const pos = () => $('.tpl-pos')?.textContent;
+const heading = () => $('.tpl-title')?.textContent;
+`;

@@ -111,7 +111,7 @@ describe('the results block and the coach’s review', () => {
     expect(seen.asked).toContain('I’m stuck — what should I do next?');
   });
 
-  it('does nothing on a manual step, counts no attempt for its confirmation, runs a JavaScript check script on node, and reports a check of an unknown type or a failed request', async () => {
+  it('does nothing on a manual step, counts no attempt for its confirmation, runs a JavaScript check script on node, shows nothing of a check left for another step, and reports a check of an unknown type or a failed request', async () => {
     const wb = await open();
     const root = writeTree(projectDir(), { 'index.html': '<h1>Hi</h1>', 'calc.js': 'exports.twice = (n) => n * 2;\n' });
     const seen = await wb.go<any>(`
@@ -131,15 +131,23 @@ describe('the results block and the coach’s review', () => {
       v.goStep(2);
       await v.check();
       const bad = plain(v.results);
+      // Left for another step while it runs: its pass marks its own step done, and nothing is shown or reviewed.
+      v.goStep(3);
+      const count = reviews.length;
+      const leaving = v.check();
+      v.goStep(0);
+      await leaving;
+      const left = { index: v.index, results: v.results, block: block(v), done: [...v.p.done], reviews: reviews.length - count };
       v.goStep(3);
       await v.check();
-      return { manual, odd, bad, node: { results: plain(v.results), done: [...v.p.done] }, reviews: reviews.map((r) => [r.title, r.attempts, r.failStreak]) };
+      return { manual, odd, bad, left, node: { results: plain(v.results), done: [...v.p.done] }, reviews: reviews.map((r) => [r.title, r.attempts, r.failStreak]) };
     `);
     expect(seen.manual).toMatchObject({ results: null, running: false, reviews: 0, attempts: 0 });
     expect(seen.manual.confirmed).toMatchObject({ results: [{ name: 'I did it', ok: true, message: '' }], reviews: 0, attempts: 0 });
     expect(seen.manual.confirmed.block).toMatchObject({ verdict: 'Step done — nice work.', buttons: ['Next step'] });
     expect(seen.odd).toEqual([{ name: 'Check', ok: false, message: 'Unknown check type “ftp”.' }]);
     expect(seen.bad).toEqual([{ name: 'Running the checks', ok: false, message: expect.stringMatching(/\S/) }]);
+    expect(seen.left).toEqual({ index: 0, results: null, block: null, done: ['manual', 'node'], reviews: 0 });
     expect(seen.node).toEqual({ results: [{ name: 'doubles', ok: true, message: 'twice(4) should be 8' }, { name: 'runs on node', ok: true, message: '' }], done: ['manual', 'node'] });
     expect(seen.reviews).toEqual([['Step 2: Step odd', 1, 1], ['Step 3: Step bad', 1, 1], ['Step 4: Step node', 1, 0]]);
   });

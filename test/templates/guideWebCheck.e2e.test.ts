@@ -185,7 +185,7 @@ describe('a hostile page', () => {
   // counts), then from its own frame with the answer under test, before the harness does.
   const forger = (answer: unknown) =>
     page(
-      '<iframe id="kid"></iframe>',
+      '<iframe id="kid"></iframe>\n<script>throw new Error(\'<img src=x onerror="window.__pwned = 2">\');</script>',
       `<script>
 addEventListener('message', (e) => {
   if (!e.data || e.data.type !== 'pelm-check') return;
@@ -197,7 +197,7 @@ addEventListener('message', (e) => {
 </script>`,
     );
 
-  it('shows its names and messages as text, counts only an ok of true, and a reply of no records gives “Running the checks”', async () => {
+  it('shows its names, messages and errors as text, counts only an ok of true, and a reply of no records gives “Running the checks”', async () => {
     const wb = await open();
     const root = projectDir();
     const hostile = { name: '<img src=x onerror="window.__pwned = 1">', ok: 'true', message: '<b>not bold</b> **nor this**' };
@@ -229,12 +229,13 @@ addEventListener('message', (e) => {
     }
     const [markup, noList, withNumber] = seen;
     expect(markup.results).toEqual([
+      { name: 'Your code ran without errors', ok: false, message: expect.stringMatching(/^Error: <img src=x onerror="window.__pwned = 2"> — index\.html line \d+$/), error: expect.anything() },
       { name: hostile.name, ok: false, message: hostile.message, internal: false, target: null },
       { name: 'fine', ok: true },
     ]);
-    expect(markup.block.rows[0]).toMatchObject({ ok: false, name: hostile.name, message: hostile.message });
-    expect(markup.card).toContain(hostile.name);
-    expect(markup.card).toContain('<b>not bold</b>');
+    expect(markup.block.rows[0].message).toBe(markup.results[0].message);
+    expect(markup.block.rows[1]).toMatchObject({ ok: false, name: hostile.name, message: hostile.message });
+    expect(markup.card).toContain('<img src=x onerror="window.__pwned = 2">');
     expect(markup).toMatchObject({ markup: [], pwned: null, done: [] });
     for (const s of [noList, withNumber]) {
       expect(s.results, s.what).toEqual([{ name: 'Running the checks', ok: false, message: 'Your page sent back an answer the check can’t read. Check again.' }]);

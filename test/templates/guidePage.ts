@@ -56,3 +56,44 @@ export function openGuides(options: WorkbenchOptions = {}): Promise<Workbench> {
 }
 
 export const js = (value: unknown): string => JSON.stringify(value);
+
+/**
+ * In the page (after GUIDE_PRELUDE): guides of the test's own shown in a tab,
+ * their reviews kept in `reviews`, and the results block as the learner reads it.
+ */
+export const CHECKS_PRELUDE = `
+window.__reviews ??= [];
+const reviews = window.__reviews;
+/** A template record made from first-page's with the given steps. */
+const fixture = (steps, more = {}) => {
+  const t = firstPage();
+  return { ...t, id: 'fixture', name: 'Fixture', ...more, guide: { ...t.guide, steps } };
+};
+const webCheck = (tests, more = {}) => ({ type: 'web', tests: tests.map(([name, run]) => ({ name, run: String(run) })), ...more });
+const stepOf = (id, check, more = {}) => ({ id, title: 'Step ' + id, files: ['index.html'], goal: 'Do it.', check, ...more });
+/** A guide view of the record on the folder, in a tab of the second group, its reviews kept. */
+const guideOn = (root, t, step = 0) => {
+  const v = G.createGuideView(root, { template: t.id, step }, t);
+  E.openCustom({ key: 'fixture', title: 'Fixture', view: v.tab, group: 1 });
+  v.coach = (info) => reviews.push(info);
+  return v;
+};
+const block = (v) => {
+  const b = v.el.querySelector('.guide-results');
+  if (!b) return null;
+  return {
+    verdict: b.querySelector('.guide-verdict-text')?.textContent ?? null,
+    buttons: texts('.guide-verdict button', b),
+    rows: $$('.guide-result', b).map((r) => ({
+      ok: r.classList.contains('pass'),
+      name: r.querySelector('.guide-result-name').textContent,
+      message: r.querySelector('.guide-result-message')?.textContent ?? null,
+      goto: r.querySelector('.guide-result-goto')?.textContent ?? null,
+      printed: r.querySelector('.guide-result-output summary')?.textContent ?? null,
+      open: r.querySelector('.guide-result-output')?.open ?? null,
+      output: r.querySelector('.guide-result-output pre')?.textContent ?? null,
+    })),
+  };
+};
+const plain = (x) => JSON.parse(JSON.stringify(x ?? null));
+`;

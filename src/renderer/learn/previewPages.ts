@@ -21,9 +21,18 @@ export interface FrameHooks {
   onConsole?(line: ConsoleLine): void;
 }
 
+/** How a page answered a check request. */
+export type PageAnswer =
+  | { kind: 'results'; results: CheckResult[] }
+  /** Its results were no list of records; `readable` holds the records among them. */
+  | { kind: 'unreadable'; readable: CheckResult[] }
+  | { kind: 'timed-out' }
+  /** The request could not be posted, or the frame was released before an answer. */
+  | { kind: 'unsent' };
+
 interface CheckWaiter {
   frame: HTMLIFrameElement;
-  resolve(results: PageResult[]): void;
+  resolve(answer: PageAnswer): void;
 }
 
 interface ReadyWaiter {
@@ -99,7 +108,9 @@ function onMessage(e: MessageEvent): void {
     const waiter = typeof id === 'string' ? checkWaiters.get(id) : undefined;
     // A known id from another frame is no answer.
     if (!waiter || waiter.frame !== frame) return;
-    waiter.resolve((Array.isArray(results) ? results : []).map(readResult).filter((r): r is PageResult => r !== null));
+    const list: unknown[] = Array.isArray(results) ? results : [];
+    const read = list.map(readResult).filter((r): r is PageResult => r !== null);
+    waiter.resolve(Array.isArray(results) && read.length === list.length ? { kind: 'results', results: read } : { kind: 'unreadable', readable: read });
   }
 }
 
@@ -145,31 +156,62 @@ function randomId(): string {
 }
 
 /**
- * Sends a check request to the frame's page and resolves with its results:
- * after `ms` with one failed result per test, at once with none when the
- * request cannot be posted.
+ * Sends a check request to the frame's page and resolves with how it
+ * answered: its results, an answer that could not be read, nothing within
+ * `ms`, or at once no request when it cannot be posted.
  */
-export function post(frame: HTMLIFrameElement, tests: PageTest[], options: { prelude?: string; ms?: number } = {}): Promise<CheckResult[]> {
+export function askPage(frame: HTMLIFrameElement, tests: PageTest[], options: { prelude?: string; ms?: number } = {}): Promise<PageAnswer> {
   listen();
   const target = frame.contentWindow;
   const origin = originOf(frame);
-  if (!target || !origin) return Promise.resolve([]);
+  if (!target || !origin) return Promise.resolve({ kind: 'unsent' });
   const id = randomId();
   return new Promise((resolve) => {
-    const done = (results: CheckResult[]) => {
+    const done = (answer: PageAnswer) => {
       clearTimeout(timer);
       checkWaiters.delete(id);
-      resolve(results);
+      resolve(answer);
     };
-    const timer = setTimeout(() => done(tests.map((t) => ({ name: t.name, ok: false, message: NO_ANSWER }))), options.ms ?? POST_MS);
+    const timer = setTimeout(() => done({ kind: 'timed-out' }), options.ms ?? POST_MS);
     checkWaiters.set(id, { frame, resolve: done });
     const request = options.prelude === undefined ? { type: 'pelm-check', id, tests } : { type: 'pelm-check', id, tests, prelude: options.prelude };
     try {
       target.postMessage(request, origin);
     } catch {
-      done([]);
+      done({ kind: 'unsent' });
     }
   });
+}
+
+/**
+ * Sends a check request to the frame's page and resolves with its results:
+ * after `ms` with one failed result per test, at once with none when the
+ * request cannot be posted; of an answer that cannot be read, the records it holds.
+ */
+export async function post(frame: HTMLIFrameElement, tests: PageTest[], options: { prelude?: string; ms?: number } = {}): Promise<CheckResult[]> {
+  const answer = await askPage(frame, tests, options);
+  switch (answer.kind) {
+    case 'results':
+      return answer.results;
+    case 'unreadable':
+      return answer.readable;
+    case 'timed-out':
+      return tests.map((t) => ({ name: t.name, ok: false, message: NO_ANSWER }));
+    case 'unsent':
+      return [];
+  }
+}
+
+/**
+ * Ends everything this module holds for the frame: its watch, its wait for
+ * "ready" (answered null) and its check requests (answered unsent), timers
+ * included. Safe to call on any path, and twice.
+ */
+export function release(frame: HTMLIFrameElement): void {
+  watched.delete(frame);
+  readyWaiters.get(frame)?.resolve(null);
+  probes.delete(frame);
+  for (const waiter of [...checkWaiters.values()]) if (waiter.frame === frame) waiter.resolve({ kind: 'unsent' });
 }
 
 /**
@@ -188,19 +230,26 @@ export function sendToPage(frame: HTMLIFrameElement, request: HighlightRequest |
 }
 
 /**
- * A hidden check frame of the given width on the page `base` (an address
- * `preview:set` gave), not yet in the document. It lies inside the viewport,
- * transparent and behind the workbench: the engine runs the timers of a
- * cross-site frame outside the viewport only once a second, which would hold
- * every check's settle delay and waits back by up to a second each. It gets
- * no animation frames either way.
+ * A hidden check frame of the given size, without an address and not yet in
+ * the document: sandboxed, out of the tab order and of the accessibility
+ * tree, ignoring the pointer. It lies inside the viewport, transparent and
+ * behind the workbench: the engine runs the timers of a cross-site frame
+ * outside the viewport only once a second, which would hold every check's
+ * settle delay and waits back by up to a second each. It gets no animation
+ * frames either way.
  */
-export function probeFrame(base: string, width: number, version: number | string): HTMLIFrameElement {
+export function checkFrame(width: number, height: number): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.setAttribute('sandbox', SANDBOX);
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
-  frame.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:900px;border:0;opacity:0;pointer-events:none;z-index:-1`;
+  frame.style.cssText = `position:fixed;left:0;top:0;width:${width}px;height:${height}px;border:0;opacity:0;pointer-events:none;z-index:-1`;
+  return frame;
+}
+
+/** A lesson's check frame of the given width on the page `base` (an address `preview:set` gave), not yet in the document. */
+export function probeFrame(base: string, width: number, version: number | string): HTMLIFrameElement {
+  const frame = checkFrame(width, 900);
   frame.src = new URL(`index.html?probe=${width}&v=${encodeURIComponent(String(version))}`, base).href;
   return frame;
 }
@@ -223,8 +272,7 @@ export async function runPageChecks(base: string, checks: PageCheckLike[], versi
       onReady?.();
       for (const result of await post(frame, tests)) byName.set(result.name, result);
     } finally {
-      readyWaiters.get(frame)?.resolve(null);
-      probes.delete(frame);
+      release(frame);
       frame.remove();
     }
   }

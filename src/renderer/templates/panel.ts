@@ -4,7 +4,7 @@ import { fileBadge, h, icon } from '../core/dom.js';
 import { basename } from '../core/paths.js';
 import { bus } from '../core/state.js';
 import { ask } from '../ui/helpbot/index.js';
-import { resultsBlock } from './checks.js';
+import { resultsBlock } from './results.js';
 import { finishHeading, REACH_TIP } from './guideText.js';
 import type { GuideHost } from './host.js';
 import { button, inlineMd, md } from './parts.js';

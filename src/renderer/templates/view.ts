@@ -4,7 +4,9 @@ import { h } from '../core/dom.js';
 import { join } from '../core/paths.js';
 import { api } from '../core/state.js';
 import { getDoc, openFile, type CustomTabView } from '../editor/service/index.js';
+import type { ReviewInfo } from '../learn/review.js';
 import type { CheckResult } from '../learn/types.js';
+import { review } from '../ui/lirra/index.js';
 import { checkStep, confirmManual } from './checks.js';
 import type { GuideHost } from './host.js';
 import { latestWriter } from './latestWriter.js';
@@ -28,6 +30,10 @@ export class GuideView implements GuideHost {
   readonly p: GuideProgress;
   results: CheckResult[] | null = null;
   running = false;
+  readonly attempts = new Map<string, number>();
+  readonly failStreaks = new Map<string, number>();
+  /** Hands a finished check to the coach: her review card. */
+  coach: (info: ReviewInfo) => unknown = review;
   readonly el: HTMLElement;
   /** The descriptor of the tab the panel stands in. */
   readonly tab: CustomTabView;

@@ -22,6 +22,8 @@ afterAll(async () => {
 interface FormState {
   error: { hidden: boolean; text: string };
   formHidden: boolean;
+  /** The form's computed display: its own flex rule must not keep a hidden form on screen. */
+  formDisplay: string;
   invalid: boolean;
   thanks: { hidden: boolean; text: string; elements: number };
 }
@@ -37,6 +39,7 @@ const submitAll = (addresses: string[]) => `async (h) => {
   return {
     error: { hidden: error.hidden, text: h.text(error) },
     formHidden: h.$('#form').hidden,
+    formDisplay: h.css(h.$('#form'), 'display'),
     invalid: h.$('#email').classList.contains('invalid'),
     thanks: { hidden: thanks.hidden, text: h.text(thanks), elements: thanks.children.length },
   };
@@ -63,8 +66,8 @@ describe('landing in the page', () => {
     }
   });
 
-  const REFUSED: FormState = { error: { hidden: false, text: expect.stringContaining('valid email address') }, formHidden: false, invalid: true, thanks: { hidden: true, text: '', elements: 0 } };
-  const thanked = (address: string): FormState => ({ error: { hidden: true, text: expect.any(String) }, formHidden: true, invalid: false, thanks: { hidden: false, text: expect.stringContaining(`write to ${address} as soon`), elements: 0 } });
+  const REFUSED: FormState = { error: { hidden: false, text: expect.stringContaining('valid email address') }, formHidden: false, formDisplay: 'flex', invalid: true, thanks: { hidden: true, text: '', elements: 0 } };
+  const thanked = (address: string): FormState => ({ error: { hidden: true, text: expect.any(String) }, formHidden: true, formDisplay: 'none', invalid: false, thanks: { hidden: false, text: expect.stringContaining(`write to ${address} as soon`), elements: 0 } });
   const ADDRESSES: [typed: string[], seen: FormState][] = [
     [[' a@b.c '], thanked('a@b.c')],
     [['oops'], REFUSED],

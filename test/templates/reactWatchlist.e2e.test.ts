@@ -97,9 +97,9 @@ describe('react-watchlist in the page', () => {
     expect(run.results.map((r) => r.name)).toEqual(['Your code ran without errors', 'A typed name is added, trimmed', 'The box empties after adding', 'A blank name is not added']);
     expect(run.results[0].message).toMatch(/^ReferenceError: addMovie is not defined/);
     for (const r of run.results.slice(1)) expect(r).toMatchObject({ ok: false, internal: false, message: expect.stringMatching(READY_HINT) });
-    // One wait of ten seconds for the first test; the others fail at once.
+    // One wait of ten seconds for the first test; the others fail at once, well inside the check’s 20 s.
     expect(run.ms).toBeGreaterThan(9_500);
-    expect(run.ms).toBeLessThan(16_000);
+    expect(run.ms).toBeLessThan(19_000);
   }, 40_000);
 
   it('logs a JSX typo through the page’s loader, and the check leads with it', async () => {

@@ -82,7 +82,7 @@ describe('resolveVendor', () => {
     `);
     expect(answer.before).toBe(true);
     expect(answer.unchanged).toBe(true);
-    expect(answer.paths).toEqual(['.pelm/guide.json', 'app.jsx', 'GUIDE.md', 'index.html', 'vendor/babel.min.js', 'vendor/react-dom.min.js', 'vendor/react.min.js'].sort());
+    expect(answer.paths).toEqual(['.pelm/guide.json', 'app.jsx', 'GUIDE.md', 'index.html', 'style.css', 'vendor/babel.min.js', 'vendor/react-dom.min.js', 'vendor/react.min.js'].sort());
     expect(answer.same).toBe(true);
     expect(answer.left).toEqual([]);
     expect(answer.digests).toEqual({ 'vendor/react.min.js': built(ASSETS[0]), 'vendor/react-dom.min.js': built(ASSETS[1]), 'vendor/babel.min.js': built(ASSETS[2]) });

@@ -1,4 +1,5 @@
-// The “React app” template’s record.
+// "React app": a Vite and React starter. It runs on Node.js and npm in a
+// terminal, so the project is written as files and nothing is installed.
 import type { TemplateSource } from '../../types.js';
 
 const template: TemplateSource = {
@@ -9,7 +10,7 @@ const template: TemplateSource = {
   preview: 'code',
   open: 'src/App.jsx',
   needs: 'Node.js and npm install',
-  description: 'A Vite and React starter with hot reload and a component that keeps state.',
+  description: 'A Vite and React starter: a development server with hot reload, so the page updates as you save, and a first component that keeps state.',
   guide: null,
 };
 

@@ -1,0 +1,1 @@
+// Step 5: put the current year into the footer's <span id="year">.

@@ -4,7 +4,8 @@
 // loopback, and the live check's search for a port among ports held by
 // other programs and its clean-up of the server it starts.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { createServer as createHttpServer, request, type Server as HttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -330,6 +331,28 @@ describe('the live check among other programs on its ports', () => {
     expect(results.map((r) => [r.name, r.ok])).toEqual([['The server starts', false]]);
     const output = `${'x'.repeat(1000)}\nThe server fell over.`.slice(-300);
     expect(results[0].message).toBe(`Couldn’t connect to the server. Output: ${output}`);
+  }, 30_000);
+
+  it('counts no answer from the port once its own server has ended', async () => {
+    // server.js leaves a program behind that answers on its port only after server.js itself has ended.
+    const stray = [
+      "const { spawn } = require('child_process');",
+      'const wait = `const parent = ${process.pid}; const t = setInterval(() => { try { process.kill(parent, 0); } catch { clearInterval(t); require("http").createServer((q, s) => s.end("[]")).listen(Number(process.env.PORT), "127.0.0.1"); } }, 10);`;',
+      "const left = spawn(process.execPath, ['-e', wait], { stdio: 'ignore', detached: true });",
+      "require('fs').writeFileSync('stray.json', JSON.stringify([left.pid, Number(process.env.PORT)]));",
+      'left.unref();',
+    ].join('\n');
+    await inProject({ ...t.files, 'server.js': `${stray}\n` }, async (root) => {
+      const results = await runCheck(live.check, root);
+      const [pid, port] = JSON.parse(readFileSync(join(root, 'stray.json'), 'utf8')) as [number, number];
+      try {
+        expect(results.map((r) => [r.name, r.ok, r.message])).toEqual([['The server starts', false, 'Couldn’t connect to the server. Output: ']]);
+        // Something did answer on that port: just not the check's own server.
+        expect((await waitFor(async () => (await send(port, 'GET', '/api/notes')).status, 5000, 'the stray program')) as number).toBe(200);
+      } finally {
+        process.kill(pid, 'SIGKILL');
+      }
+    });
   }, 30_000);
 
   it.skipIf(process.platform !== 'linux')('leaves no server running after a check stopped at its time-out', async () => {

@@ -359,7 +359,8 @@ describe('the live check among other programs on its ports', () => {
     // A server that takes every connection and never answers keeps the check waiting.
     const files = { ...t.files, 'server.js': "require('http').createServer(() => {}).listen(Number(process.env.PORT), '127.0.0.1');\n" };
     await inProject(files, async (root) => {
-      const running = Promise.resolve().then(() => waitFor(() => processesIn(root).length > 1, 10000, 'the server to start'));
+      // The check script and the server it started, both in the project folder.
+      const running = waitFor(() => processesIn(root).length > 1, 10000, 'the server to start');
       const results = await runCheck({ ...scriptCheck(live), timeout: 2500 }, root);
       await running;
       expect(results.map((r) => [r.name, r.ok, r.message])).toEqual([['Running the checks', false, 'The checks took too long. Is there an endless loop, or code waiting for input at the top level of your file?']]);
@@ -367,7 +368,7 @@ describe('the live check among other programs on its ports', () => {
     });
   }, 30_000);
 
-  it('stops its server when the check ends, passed or not', async () => {
+  it('stops its server once the check is done', async () => {
     await inProject(t.files, async (root) => {
       const results = await runCheck(live.check, root);
       expect(results.every((r) => r.ok)).toBe(true);

@@ -1,0 +1,134 @@
+// Shared by the tests of the two server-side templates, the notes API and the
+// chat bot: each guide's files at the start and at the end of every step, the
+// names of the results each step's check gives there, and the checks run
+// through the learning platform's own script runner with the real node.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { templateById } from '../../src/renderer/templates/catalog.js';
+import { applyTask } from '../../src/renderer/templates/placement.js';
+import type { FileSet, GuideStep, ScriptCheck, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
+import type { CheckResult } from '../../src/renderer/learn/types.js';
+import { inProject, runCheck } from './programsRig.js';
+
+export { inProject };
+
+export type ServerId = 'notes-api' | 'discord-bot';
+
+export function template(id: ServerId): TemplateRecord & { guide: TemplateGuide } {
+  const t = templateById(id);
+  if (!t?.guide) throw new Error(`No guided template ${id}.`);
+  return t as TemplateRecord & { guide: TemplateGuide };
+}
+
+export interface StepState {
+  step: GuideStep;
+  /** The files before the step's first task. */
+  start: FileSet;
+  /** The files once every task of the step is in, as "Add it for me" puts them. */
+  end: FileSet;
+}
+
+export function stepStates(id: ServerId): StepState[] {
+  const g = template(id).guide;
+  let files: FileSet = { ...g.files };
+  return g.steps.map((step) => {
+    const start = { ...files };
+    for (const task of step.tasks ?? []) files = { ...files, [task.where.file]: applyTask(files[task.where.file], task) };
+    return { step, start, end: { ...files } };
+  });
+}
+
+/** A step's script check; the steps without one are confirmed by hand. */
+export function scriptCheck(step: GuideStep): ScriptCheck {
+  if (step.check.type !== 'script') throw new Error(`Step ${step.id} has no script check.`);
+  return step.check;
+}
+
+/** The names of the results of each step's check, in report order, and of the manual step's one result. */
+export const RESULTS: Readonly<Record<ServerId, Readonly<Record<string, readonly string[]>>>> = {
+  'notes-api': {
+    list: ['Status is 200', 'The body is the list of notes'],
+    create: [
+      'A new note gets status 201',
+      'It comes back with an id and the text',
+      'Ids keep counting up',
+      'New notes are added to the list',
+      'Missing or blank text is rejected',
+      'Rejections explain why',
+      'Rejected notes aren’t saved',
+    ],
+    get: ['An existing note comes back', 'A missing note is a 404', 'The 404 says what happened'],
+    delete: ['Deleting returns 204', 'The note is gone', 'Deleting a missing note is a 404', 'Other notes are untouched'],
+    live: ['The server starts', 'GET /api/notes works', 'POST creates a note', 'POST without text is a 400', 'DELETE removes it'],
+  },
+  'discord-bot': {
+    ping: ['Normal messages are ignored', '!ping gets pong', 'Capitals don’t matter'],
+    roll: ['!roll gives a number from 1 to 6', 'Every side comes up', '!roll 20 rolls a d20', 'Bad sizes get an explanation', '!ping still works'],
+    more: ['!flip gives heads or tails', '!help lists the commands', 'Unknown commands get a reply', 'Everything else still works'],
+    connect: ['My bot replied in Discord'],
+  },
+};
+
+/**
+ * The results that already pass where each step starts: what the earlier
+ * steps made true. Every other result fails there, so no step's check passes
+ * before its tasks; the notes API's last step has no tasks and passes at once.
+ */
+export const PASSING_AT_START: Readonly<Record<ServerId, Readonly<Record<string, readonly string[]>>>> = {
+  'notes-api': { list: [], create: [], get: [], delete: ['Other notes are untouched'], live: RESULTS['notes-api'].live },
+  'discord-bot': { ping: ['Normal messages are ignored'], roll: ['!ping still works'], more: ['Everything else still works'] },
+};
+
+/** A step's script check on `files` in a folder of their own; `timeout` replaces the check's own. */
+export function checkFiles(step: GuideStep, files: FileSet, timeout?: number): Promise<CheckResult[]> {
+  const check = scriptCheck(step);
+  return inProject(files, (root) => runCheck(timeout ? { ...check, timeout } : check, root));
+}
+
+/** A port nothing listens on just now, from the system. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The processes whose working folder is `root`, by their ids (Linux only: none elsewhere). */
+export function processesIn(root: string): number[] {
+  if (process.platform !== 'linux') return [];
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readlinkSync(`/proc/${name}/cwd`) === root) found.push(Number(name));
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return found;
+}
+
+export interface Started {
+  child: ChildProcess;
+  /** Everything printed on standard output and error so far. */
+  out: () => string;
+  err: () => string;
+  /** Resolves with the exit code once the program has ended. */
+  ended: Promise<number | null>;
+}
+
+/** Runs `file` with the real node in `root`, collecting what it prints. */
+export function startNode(root: string, file: string, env: Record<string, string | undefined>, args: string[] = []): Started {
+  const child = spawn(process.execPath, [...args, file], { cwd: root, env: env as NodeJS.ProcessEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  let err = '';
+  child.stdout!.setEncoding('utf8').on('data', (t: string) => (out += t));
+  child.stderr!.setEncoding('utf8').on('data', (t: string) => (err += t));
+  const ended = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
+  return { child, out: () => out, err: () => err, ended };
+}

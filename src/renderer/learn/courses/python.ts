@@ -54,7 +54,7 @@ export default function pythonCourse(): Course {
               t('Lirra, 2001', 'Lirra\n2001\n', [/Hi Lirra! You turn 25 this year\./, 'For Lirra, born in 2001, print "Hi Lirra! You turn 25 this year."']),
               t('Kai, 2012', 'Kai\n2012\n', [
                 /Hi Kai! You turn 14 this year\./,
-                'For Kai, born in 2012, print "Hi Kai! You turn 14 this year." Does your program use the input, or fixed values?',
+                'For Kai, born in 2012, print "Hi Kai! You turn 14 this year." (2026 - 2012). Does it still say Lirra or 25? Then it prints fixed values instead of using the input.',
               ]),
             ],
           }),

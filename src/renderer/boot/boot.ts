@@ -4,7 +4,7 @@ import * as commands from '../core/commands.js';
 import { icon } from '../core/dom.js';
 import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
-import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
+import { applyEditorTheme, isCancellation, loadEditorEngine } from '../editor/engine/index.js';
 import { activeEditor, allDocs, findTab, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
 import { registerCommands } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
@@ -110,7 +110,13 @@ async function start(): Promise<void> {
   subscribeToBackend();
   bus.on('settings', () => applyTheme());
   window.addEventListener('error', (e) => console.error(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => console.error(e.reason));
+  window.addEventListener('unhandledrejection', (e) => {
+    if (isCancellation(e.reason)) {
+      e.preventDefault();
+      return;
+    }
+    console.error(e.reason);
+  });
   void refreshDetection().catch(() => {});
   setDebugHandle();
 

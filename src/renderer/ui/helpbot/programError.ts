@@ -13,7 +13,7 @@ export interface ProgramError {
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The first error in `output` placed in one of `files`, or null. */
-export function programError(output: string | undefined, files: readonly string[]): ProgramError | null {
+export function programError(output: string | null | undefined, files: readonly string[]): ProgramError | null {
   const text = String(output ?? '').replace(/\r/g, '');
   if (!text.trim() || files.length === 0) return null;
   const own = new Set(files);

@@ -20,7 +20,7 @@ import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, open
 import { initGuides } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
 import { ask, initHelpbot } from '../ui/helpbot/index.js';
-import { review } from '../ui/lirra/index.js';
+import { dismissReview, review } from '../ui/lirra/index.js';
 import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
 import type { Settings } from '../../shared/types.js';
@@ -90,7 +90,7 @@ async function start(): Promise<void> {
   initScm();
   initAi();
   initHelpbot();
-  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review });
+  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review, dismissReview });
   void import('../ui/updates/index.js')
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));

@@ -1,6 +1,7 @@
-// The lesson workspace's elements, built once: the lesson pane, the centre
-// with its file tabs and editor box, the right pane with the preview, console
-// and output pane, the two drag handles and the quiz box.
+// The lesson workspace's elements, built once: the lesson pane with the
+// coach's place under it, the centre with its file tabs and editor box, the
+// right pane with the preview, console and output pane, the two drag handles
+// and the quiz box.
 import { h, icon } from '../../core/dom.js';
 import { SANDBOX } from '../previewPages.js';
 
@@ -94,9 +95,11 @@ export function buildWorkspace(act: WorkspaceActions) {
   const quizBox = h('section.lesson-quiz');
   quizBox.hidden = true;
   const handles = [h('div.lesson-handle'), h('div.lesson-handle')];
-  const el = h('div.lesson-view', null, pane, handles[0], center, handles[1], previewPane, quizBox);
+  // Under the lesson pane: where the coach's review takes its room instead of covering the workspace.
+  const coachSlot = h('div.lesson-coach');
+  const el = h('div.lesson-view', null, h('section.lesson-side', null, pane, coachSlot), handles[0], center, handles[1], previewPane, quizBox);
 
-  return { el, pane, center, fileTabs, edBox, stepBtn, previewPane, frame, frameWrap, consoleEl, consoleCount, deviceBtns, outPane, outEl, outStatus, inEl, quizBox, handles };
+  return { el, pane, center, fileTabs, edBox, stepBtn, previewPane, frame, frameWrap, consoleEl, consoleCount, deviceBtns, outPane, outEl, outStatus, inEl, quizBox, handles, coachSlot };
 }
 
 export type WorkspaceElements = ReturnType<typeof buildWorkspace>;

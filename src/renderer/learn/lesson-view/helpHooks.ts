@@ -7,9 +7,11 @@ export interface HelpHooks {
   ask(text: string, intent: HelpIntent): void;
   /** Hands a finished check to the coach. */
   review(info: ReviewInfo): unknown;
+  /** Takes down the coach's review: the lesson that asked for it is no longer shown. */
+  dismissReview(): void;
 }
 
-const hooks: HelpHooks = { ask: () => {}, review: () => {} };
+const hooks: HelpHooks = { ask: () => {}, review: () => {}, dismissReview: () => {} };
 
 export function connectHelp(given: Partial<HelpHooks>): void {
   Object.assign(hooks, given);

@@ -4,11 +4,12 @@ import { api, bus } from '../../core/state.js';
 import { openCustom, type CustomTabView } from '../../editor/service/index.js';
 import { installToolchain } from '../../ui/extensions/index.js';
 import { LINES } from '../../ui/lirra-lines/index.js';
-import { speak } from '../../ui/lirra/index.js';
+import { dockReview, speak } from '../../ui/lirra/index.js';
 import '../busEvents.js';
 import { getProgress } from '../progress.js';
 import type { Course, LessonAt } from '../types.js';
 import { LESSON_TAB } from './pane.js';
+import { helpHooks } from './helpHooks.js';
 import { LessonView, PREVIEW_ID } from './view.js';
 
 export { LessonView, PREVIEW_ID, type Arrow, type Device, type PointRequest } from './view.js';
@@ -24,6 +25,7 @@ export function lessonView(): LessonView {
     made.openLesson = (lesson) => {
       if (made.course) void openLesson(made.course, lesson);
     };
+    dockReview(made.el.querySelector<HTMLElement>('.lesson-coach'));
     view = made;
   }
   return view;
@@ -34,7 +36,10 @@ function makeTabView(v: LessonView): CustomTabView {
     el: v.el,
     icon: 'book',
     onShow: () => requestAnimationFrame(() => v.editor?.layout()),
+    // The coach's card reviews the lesson shown here; it does not stay over another tab.
+    onHide: () => helpHooks().dismissReview(),
     onClose: () => {
+      helpHooks().dismissReview();
       v.closeLesson();
       if (tabView === made) tabView = null;
       void api('preview:clear', PREVIEW_ID).catch(() => {});
@@ -59,6 +64,8 @@ export function openLesson(course: Course, lesson: LessonAt | undefined): Promis
   tabView ??= makeTabView(v);
   openCustom({ key: LESSON_TAB, title: lesson.title, view: tabView, group: 0 });
   const first = !visited(course.id);
+  // A review belongs to the lesson that drew it.
+  helpHooks().dismissReview();
   const opening = v.open(course, lesson).then(() => {
     bus.emit('lesson-opened', course);
   });

@@ -203,6 +203,19 @@ describe('review', () => {
     expect(h.said).toEqual(['Fresh review.']);
   });
 
+  it('draws nothing more once dismissed while the model writes', async () => {
+    const h = harness();
+    const done = h.review(failing);
+    await settle();
+    h.review.dismiss();
+    h.send({ id: h.chats[0].id, type: 'delta', delta: 'About the lesson you left.' });
+    h.send({ id: h.chats[0].id, type: 'done', text: '' });
+    await done;
+    expect(h.cards.map((c) => c.aiNote)).toEqual(['Reviewing your code…']);
+    expect(h.said).toEqual([]);
+    expect(h.listeners.size).toBe(0);
+  });
+
   it('does nothing while reviews are off', async () => {
     const h = harness(READY, false);
     await h.review(failing);

@@ -1,4 +1,4 @@
-import { capture } from '../../run/capture.js';
+import { capture, stopCapture } from '../../run/capture.js';
 import { runCheckScript } from '../../run/checkScript.js';
 import { detectAll } from '../../run/detect.js';
 import { formatExternal, formatterStatus } from '../../run/format.js';
@@ -23,6 +23,7 @@ export function runRows(ctx: HostContext, m: { runs: RunManager; terminals: Term
     },
     'term:kill': (id: unknown) => m.terminals.kill(id),
     'guide:run': (request: unknown) => capture(record<CaptureRequest>(request), settings()),
+    'guide:stop': (id: unknown) => stopCapture(id),
     'guide:script': (request: unknown) => runCheckScript(record<CheckScriptRequest>(request), settings()),
     'format:external': (languageId: unknown, file: unknown, text: unknown) =>
       formatExternal(String(languageId ?? ''), typeof file === 'string' ? file : '', String(text ?? '')),

@@ -6,7 +6,7 @@
 import { h } from '../../core/dom.js';
 import { toast } from '../../core/overlays.js';
 import { sep } from '../../core/paths.js';
-import { bus } from '../../core/state.js';
+import { api, bus } from '../../core/state.js';
 import { installToolchain } from '../../ui/extensions/index.js';
 import type { ReviewInfo } from '../../ui/lirra/types.js';
 import '../busEvents.js';
@@ -67,6 +67,8 @@ export interface CheckHost {
   pointAt(p: PointRequest): void;
   pointAtCompileError(text: string, main?: string): void;
   openLesson(lesson: LessonAt): void;
+  /** Shows Stop while a program check runs. */
+  syncRunning(): void;
 }
 
 interface Running {
@@ -74,6 +76,8 @@ interface Running {
   done: Promise<CheckResult[]>;
   /** Until the results are kept; the save, pane and review still follow. */
   busy: boolean;
+  /** The name a program check's runs go under, for Stop. */
+  runId: string;
 }
 
 const errorText = (err: unknown) => (err as Error)?.message || String(err);
@@ -103,8 +107,9 @@ export class LessonChecks {
     if (this.running && this.v.holds(this.running.ticket)) return this.running.done;
     const ticket = this.v.ticket();
     if (!ticket) return Promise.resolve([]);
-    const run: Running = { ticket, done: Promise.resolve([]), busy: true };
+    const run: Running = { ticket, done: Promise.resolve([]), busy: true, runId: `lesson-check-${crypto.randomUUID()}` };
     this.running = run;
+    this.v.syncRunning();
     run.done = flow(run)
       .catch((err: unknown) => {
         console.error('[learn] the check failed', err);
@@ -113,8 +118,15 @@ export class LessonChecks {
       .finally(() => {
         run.busy = false;
         if (this.running === run) this.running = null;
+        this.v.syncRunning();
       });
     return run.done;
+  }
+
+  /** Ends the program the open lesson's check is running; its test then fails as stopped and the rest are not run. */
+  async stop(): Promise<void> {
+    const run = this.running;
+    if (run?.busy && this.v.holds(run.ticket)) await api('guide:stop', run.runId).catch(() => false);
   }
 
   /** Saves, moves the pane to the task and shows the spinners; false when the lesson was left during the save. */
@@ -175,6 +187,7 @@ export class LessonChecks {
       dir = await v.workDir();
     } catch (err) {
       run.busy = false;
+      v.syncRunning();
       if (!v.holds(run.ticket)) return [];
       v.showWriteFailure(err);
       v.renderChecks();
@@ -201,7 +214,7 @@ export class LessonChecks {
 
   private async runTests(run: Running, root: string, file: string, tests: NonNullable<LessonAt['check']>['tests']): Promise<CheckResult[]> {
     try {
-      return await runProgramChecks({ root, file, tests, sep: sep() }, (output) => {
+      return await runProgramChecks({ root, file, tests, sep: sep(), runId: run.runId }, (output) => {
         if (this.v.holds(run.ticket)) this.showRun(output);
       });
     } catch (err) {
@@ -219,6 +232,7 @@ export class LessonChecks {
     const lesson = v.lesson!;
     v.results = results;
     run.busy = false;
+    v.syncRunning();
     v.renderChecks();
     v.failStreak = passed ? 0 : v.failStreak + 1;
     bus.emit('lesson-checked', { passed, failStreak: v.failStreak, lesson });

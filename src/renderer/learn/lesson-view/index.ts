@@ -46,6 +46,8 @@ function makeTabView(v: LessonView): CustomTabView {
     },
     getEditor: () => v.getEditor(),
     onRun: () => v.run(),
+    onStop: () => v.stop(),
+    isRunning: () => v.isRunning,
     onSave: () => v.saveNow(),
   };
   return made;

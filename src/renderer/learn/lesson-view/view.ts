@@ -10,6 +10,7 @@ import { debounce } from '../../core/text.js';
 import { languageFor } from '../../editor/engine/index.js';
 import { editorOptions } from '../../editor/service/index.js';
 import { installToolchain } from '../../ui/extensions/index.js';
+import { refreshStop } from '../../ui/run/index.js';
 import { close as closeStepThrough, stepThrough as startStepThrough } from '../../ui/stepThrough/index.js';
 import { monaco } from '../../editor/service/docs.js';
 import type { CaptureRequest, CaptureResult } from '../../../shared/run.js';
@@ -26,7 +27,8 @@ import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
 import { waitReady, watchFrame, type ConsoleLine } from '../previewPages.js';
-import { buildWorkspace } from './elements.js';
+import { buildWorkspace, showRunning, type WorkspaceElements } from './elements.js';
+import { runReport } from './runReport.js';
 import { getProgress, lessonState, saveLesson } from '../progress.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import {
@@ -39,7 +41,6 @@ import {
   lessonFontSize,
   PANE_START,
   runLanguage,
-  runStatus,
   sameFiles,
   SHARE_START,
   stdinOf,
@@ -118,6 +119,9 @@ export class LessonView {
   hints = 0;
   step: number | undefined;
   running = false;
+  /** The name the current Run code's capture goes under, for Stop. */
+  private runId: string | null = null;
+  private readonly runButtons: Pick<WorkspaceElements, 'runBtn' | 'stopBtn'>;
   tryEditors: { dispose(): void }[] = [];
   /** The address of the page the main preview shows. */
   previewAddress = '';
@@ -144,6 +148,7 @@ export class LessonView {
       stepThrough: () => void this.stepThrough(),
       reset: () => void this.reset(),
       run: () => void this.run(),
+      stop: () => void this.stop(),
       setDevice: (d) => this.setDevice(d),
       clearOutput: () => this.clearOutput(),
       clearConsole: () => this.clearConsole(),
@@ -166,6 +171,7 @@ export class LessonView {
     this.handles = parts.handles;
     this.el = parts.el;
     this.deviceBtns = parts.deviceBtns;
+    this.runButtons = parts;
 
     this.dragWith(this.handles[0], (dx) => {
       this.cols.pane = dragPane(this.cols.pane, dx);
@@ -616,6 +622,8 @@ export class LessonView {
     const t = this.ticket();
     if (!t) return;
     this.running = true;
+    this.runId = `lesson-run-${crypto.randomUUID()}`;
+    this.syncRunning();
     try {
       this.clearOutput();
       this.outStatus.textContent = 'Running…';
@@ -632,6 +640,7 @@ export class LessonView {
         languageId: runLanguage(main),
         cwd: dir,
         timeoutMs: RUN_TIMEOUT_MS,
+        id: this.runId,
       };
       const stdin = stdinOf(this.inEl.value);
       if (stdin !== undefined) request.stdin = stdin;
@@ -640,10 +649,30 @@ export class LessonView {
         if (await installToolchain(result.installable, result.error).catch(() => false)) result = await guideRun(request);
       }
       if (!this.holds(t)) return;
-      this.showRunResult(result, dir, main);
+      this.showRunResult(result, dir, main, request.languageId);
     } finally {
       this.running = false;
+      this.runId = null;
+      this.syncRunning();
     }
+  }
+
+  /** True while Run code or a program check runs: Stop can end it. */
+  get isRunning(): boolean {
+    return this.running || (this.program && this.checking);
+  }
+
+  /** Ends the program that Run code or a check is running; the run then reports that it was stopped. */
+  async stop(): Promise<void> {
+    const id = this.runId;
+    if (id) await api('guide:stop', id).catch(() => false);
+    else await this.checks.stop();
+  }
+
+  /** Shows Stop in place of Run code, in the toolbar and the title bar, while something runs. */
+  syncRunning(): void {
+    showRunning(this.runButtons, this.isRunning);
+    refreshStop();
   }
 
   showWriteFailure(err: unknown): void {
@@ -651,25 +680,27 @@ export class LessonView {
     this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
   }
 
-  private showRunResult(result: CaptureResult, dir: string, main: string): void {
+  private showRunResult(result: CaptureResult, dir: string, main: string, languageId: string): void {
     const stdout = tidy(result.stdout, dir);
     const stderr = tidy(result.stderr, dir);
+    const report = runReport({ ...result, error: result.error && tidy(result.error, dir) }, stdout, stderr, languageId);
     this.clearOutput();
-    if (result.error) {
-      this.showOutput(tidy(result.error, dir), '.lesson-error');
+    if (report.kind === 'error') {
+      this.showOutput(report.text, '.lesson-error');
       return;
     }
-    if (result.phase === 'compile') {
-      this.showOutput((stderr.trim() ? stderr : stdout).trim(), '.lesson-error');
-      this.setStatus({ text: 'Didn’t compile', ok: false });
+    if (report.kind === 'compile') {
+      this.showOutput(report.text, '.lesson-error');
+      this.setStatus(report.status);
       this.pointAtCompileError(stderr.trim() ? stderr : stdout, main);
       return;
     }
-    const out = stdout.replace(/\r/g, '');
-    if (out) this.showOutput(out);
+    // Above what it printed, which may run to many screens.
+    if (report.note) this.showOutput(report.note + '\n\n', '.lesson-error');
+    if (report.out) this.showOutput(report.out);
     else this.showOutput('(Your program didn’t print anything.)', '.lesson-dim');
-    if (stderr.trim()) this.showOutput('\n' + stderr.trim(), '.lesson-error');
-    this.setStatus(runStatus(result));
+    if (report.err) this.showOutput('\n' + report.err, '.lesson-error');
+    this.setStatus(report.status);
   }
 
   async stepThrough(): Promise<void> {

@@ -17,6 +17,7 @@ import { lessonsOf } from '../standing.js';
 import type { PointRequest } from './arrows.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import { helpHooks } from './helpHooks.js';
+import { listedResults } from './checksList.js';
 
 const STUCK = 'I’m stuck — what should I do next?';
 const WHY = 'Why is my check failing?';
@@ -274,7 +275,7 @@ export class LessonChecks {
       kind: 'lesson',
       title: lesson.title,
       passed,
-      results: v.results ?? [],
+      results: listedResults(lesson, v.program, v.results ?? []),
       failStreak: v.failStreak,
       attempts: v.attempts,
       tip: passed ? (lesson.coach ?? undefined) : null,
@@ -287,6 +288,8 @@ export class LessonChecks {
       showMe: (r) => {
         if (r.target) v.pointAt({ message: r.message, target: r.target });
         else if (r.error) v.pointAt({ file: r.error.file, line: r.error.line, col: r.error.col || 1, message: r.message });
+        // A failed compile has its place in the compiler's own words.
+        else if (r.compile && r.output) v.pointAtCompileError(r.output, lesson.check?.file || v.mainFile());
       },
     };
     try {

@@ -63,6 +63,7 @@ export const CHANNELS = [
   'term:create',
   'term:kill',
   'guide:run',
+  'guide:stop',
   'guide:script',
   'trace:run',
   'format:external',

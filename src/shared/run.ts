@@ -68,6 +68,9 @@ export interface TermCreateResult {
 
 export type TermEvent = { id: number; type: 'data'; data: string } | { id: number; type: 'exit'; code: number | null };
 
+/** Either stream of a captured run passing this many characters ends the program. */
+export const CAPTURE_OUTPUT_LIMIT = 200_000;
+
 export interface CaptureRequest {
   file: string;
   languageId: string;
@@ -75,6 +78,8 @@ export interface CaptureRequest {
   stdin?: string;
   env?: Record<string, string | null>;
   timeoutMs?: number;
+  /** A name the caller picks, under which `guide:stop` ends the run. */
+  id?: string;
 }
 
 export interface CaptureResult {
@@ -82,6 +87,10 @@ export interface CaptureResult {
   error?: string;
   installable?: string;
   timedOut?: true;
+  /** Ended by `guide:stop`. */
+  stopped?: true;
+  /** Ended for printing more than `CAPTURE_OUTPUT_LIMIT` characters. */
+  capped?: true;
   phase?: Phase;
   code?: number | null;
   stdout?: string;

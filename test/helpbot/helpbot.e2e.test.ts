@@ -56,7 +56,7 @@ describe('the help bubble offline', () => {
       const py = lessonView('python', 'hello'), js = lessonView('javascript', 'hello');
       // [case, where, chips, the answer to "it is broken" begins]
       const cases = [
-        ['lesson', [true, py], '1 of 1 checks still need work. The first one is Says hello:'],
+        ['lesson', [true, py], '1 of 1 checks still need work. The first one is Says hello: Nothing printed.'],
         ['quiz', [true, lessonView('python', 'q1', 'quiz')], 'I’m Pelm’s offline helper'],
         ['lesson tab without a lesson', [true, { ...py, lesson: null }], 'I’m Pelm’s offline helper'],
         ['guide of this project', [false, undefined, guideView('/work/p')], 'You’re on step 1: Ask a question.'],

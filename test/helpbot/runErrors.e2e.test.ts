@@ -32,10 +32,10 @@ describe.skipIf(!!missing)('the run-error answer from real runs', () => {
       `);
     };
     const [compile, compileCards] = await answerFor('bad.cpp');
-    expect(compile).toMatch(/^It didn’t compile — bad\.cpp line 3:\n+> expected ‘;’ before ‘return’\n+A semicolon is probably missing/);
+    expect(compile).toMatch(/^It didn’t compile — bad\.cpp line 3: expected ‘;’ before ‘return’\n+A semicolon is probably missing/);
     expect(compileCards).toEqual(['Show me the line']);
     const [crash, crashCards] = await answerFor('crash.py');
-    expect(crash).toMatch(/^It crashed — crash\.py line 2:\n+> ZeroDivisionError: division by zero\n+The program divided by zero/);
+    expect(crash).toMatch(/^It crashed — crash\.py line 2: ZeroDivisionError: division by zero\n+The program divided by zero/);
     expect(crashCards).toEqual(['Show me the line']);
     const [stopped, stoppedCards] = await answerFor('loop.py', true);
     expect(stopped).toMatch(/^Your program stopped with exit code \?\. The last thing it printed was:\n+(?:CODE\n)?tick\n+A non-zero exit code/);

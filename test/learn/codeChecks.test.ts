@@ -1,7 +1,8 @@
 // Program and script checks against the real toolchains, with the page's
 // request function answered by the backend's own runners.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runProgramChecks, runScriptChecks, tidy, type ProgramOutput } from '../../src/renderer/learn/code-checks.js';
+import { PRINTED_TOO_MUCH, runProgramChecks, runScriptChecks, tidy, type ProgramOutput } from '../../src/renderer/learn/code-checks.js';
+import { stopCapture } from '../../src/main/run/capture.js';
 import { t } from '../../src/renderer/learn/courses/builder.js';
 import type { CheckResult, FileSet, Lesson, ProgramTest } from '../../src/renderer/learn/types.js';
 import type { Settings } from '../../src/shared/types.js';
@@ -187,6 +188,17 @@ const PROGRAM_CASES: ProgramCase[] = [
     expected: (r) => expect(r).toEqual([{ name: 'Second', ok: false, message: 'No runner for "python" files. Add a custom command in Settings → Run.', installable: null }]),
   },
   {
+    name: 'a program cut off for printing without end: a failure names the cut, a match still passes',
+    tools: ['python3'],
+    file: 'main.py',
+    files: { 'main.py': 'import sys\nprint("Total: 3")\nwhile True:\n    sys.stdout.write("x" * 1000)\n' },
+    tests: [test('Wants the end', '', [want(/Done/, 'Print Done.')]), test('Wants the total', '', [want(/Total: 3/, 'Print the total.')])],
+    expected: (r) => {
+      expect(r[0]).toMatchObject({ name: 'Wants the end', ok: false, message: PRINTED_TOO_MUCH });
+      expect(r[1]).toEqual({ name: 'Wants the total', ok: true, message: '' });
+    },
+  },
+  {
     name: 'coloured output naming the work folder is shown plain and relative',
     tools: ['node'],
     file: 'main.js',
@@ -213,6 +225,26 @@ describe('runProgramChecks', () => {
     const outputs: ProgramOutput[] = [];
     const results = await runProgramChecks({ root, file: c.file, tests: c.tests, language: c.language }, (o) => outputs.push(o));
     c.expected(results, outputs, root);
+  }, 60000);
+});
+
+describe('a stopped program check', () => {
+  it.skipIf(!!missingTools('python3'))('keeps the tests that ran, ends with the stopped one and runs no more', async () => {
+    const root = writeTree(tempDir('pelm-checks-test-'), { 'main.py': 'import sys, time\nif sys.stdin.read() == "wait\\n":\n    print("waiting", flush=True)\n    time.sleep(60)\nprint("quick")\n' });
+    settings = () => ({ 'run.commands': {}, 'run.disabled': [] });
+    const tests = [test('Quick', '', [want(/quick/, 'Print quick.')]), test('Waits', 'wait\n', [], { timeout: 30000 }), test('Never run', '', [])];
+    const outputs: ProgramOutput[] = [];
+    const checking = runProgramChecks({ root, file: 'main.py', tests, runId: 'check-1' }, (o) => outputs.push(o));
+    const stopped = (async () => {
+      // Once the first test's run has been shown, the run under that name is the second test's.
+      while (outputs.length === 0) await new Promise((r) => setTimeout(r, 20));
+      while (!stopCapture('check-1')) await new Promise((r) => setTimeout(r, 20));
+    })();
+    const [results] = await Promise.all([checking, stopped]);
+    expect(results).toEqual([
+      { name: 'Quick', ok: true, message: '' },
+      { name: 'Waits', ok: false, message: 'You stopped your program before this test finished.', output: expect.any(String) },
+    ]);
   }, 60000);
 });
 

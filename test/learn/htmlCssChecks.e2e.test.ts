@@ -54,7 +54,7 @@ describe('every exercise', () => {
 });
 
 /** A result as the table expects it: a pass, the check's own error, or a failure of the learner's page with its message and where it points. */
-type Outcome = true | 'internal' | { message: RegExp; tag?: string; index?: number };
+type Outcome = true | 'internal' | { message: RegExp; tag?: string | null; index?: number };
 
 const body = (html: string, head = '<title>t</title>') => `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}\n</head>\n<body>\n${html}\n</body>\n</html>\n`;
 const img = (style: string) => body(`<img src="pelm.svg" alt="Our leaf logo" style="${style}">`);
@@ -258,6 +258,21 @@ const EDGES: [what: string, lesson: string, page: string, expected: Record<strin
     { [CENTRED]: true },
   ],
   [
+    'a page without a container or a layout points at its main and its nav, not at the footer',
+    'profile-site',
+    body('<header><h1>Sam</h1><nav><a href="#a">A</a></nav></header><main><section id="a"><h2>A</h2></section></main><footer>© Sam</footer>'),
+    {
+      [CENTRED]: { message: /^Wrap your content in a container/, tag: 'main' },
+      'Uses Flexbox or Grid for layout': { message: /^Lay something out/, tag: 'nav' },
+    },
+  ],
+  [
+    'without a main or a nav the searches point at nothing',
+    'profile-site',
+    body('<div><p>Hi</p></div><footer>© Sam</footer>'),
+    { [CENTRED]: { message: /^Wrap your content/, tag: null }, 'Uses Flexbox or Grid for layout': { message: /^Lay something out/, tag: null } },
+  ],
+  [
     'a nav link with a malformed fragment',
     'profile-site',
     body('<nav><a href="#about">About</a><a href="#%E0%A4">Broken</a></nav><section id="about"></section>'),
@@ -286,7 +301,7 @@ describe('edge cases', () => {
       }
       expect(result, name).toMatchObject({ ok: false, internal: false });
       expect(result?.message, name).toMatch(want.message);
-      if (want.tag) expect(result?.target?.tag, name).toBe(want.tag);
+      if (want.tag !== undefined) expect(result?.target?.tag ?? null, name).toBe(want.tag);
       if (want.index !== undefined) expect(result?.target?.index, name).toBe(want.index);
     }
   });

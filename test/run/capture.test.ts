@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { capture } from '../../src/main/run/capture.js';
+import { capture, stopCapture } from '../../src/main/run/capture.js';
 import { runCheckScript } from '../../src/main/run/checkScript.js';
 import type { CaptureRequest, CaptureResult } from '../../src/main/run/types.js';
 import { missing, processesWith, tempDir, uniqueSleep, writeFile } from './helpers.js';
@@ -39,12 +39,12 @@ const CASES: Case[] = [
     expect: (r) => expect(r).toEqual({ ok: false, timedOut: true, phase: 'run', stdout: 'before\n', stderr: '' }),
   },
   {
-    name: 'output without end is cut off past 200,000 characters',
+    name: 'output without end is cut off past 200,000 characters, and says so',
     skip: missing('python3'),
     file: ['spam.py', 'import sys\nwhile True:\n    sys.stdout.write("x" * 1000)\n'],
     languageId: 'python',
     expect: (r) => {
-      expect(r).toMatchObject({ ok: true, code: null });
+      expect(r).toMatchObject({ ok: true, code: null, capped: true });
       expect(r.stdout!.length).toBeGreaterThan(200000);
       expect(r.stdout!.replace(/x/g, '')).toBe('');
     },
@@ -124,7 +124,7 @@ const CASES: Case[] = [
     languageId: 'python',
     request: { timeoutMs: 20000 },
     expect: (r) => {
-      expect(r).toMatchObject({ ok: true, code: null, stdout: '' });
+      expect(r).toMatchObject({ ok: true, code: null, stdout: '', capped: true });
       expect(r.stderr.length).toBeGreaterThan(200000);
       // The cap, and what the pipe still held when the program was ended.
       expect(r.stderr.length).toBeLessThan(500000);
@@ -162,6 +162,33 @@ describe('captured runs', () => {
     const r = await pending;
     expect(r).toMatchObject({ ok: false, timedOut: true, phase: 'run' });
     await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
+  });
+});
+
+describe('stopping a captured run', () => {
+  it.skipIf(!!missing('python3'))('ends the run started under the id, its whole process tree, and answers what it printed', async () => {
+    const marker = uniqueSleep();
+    const dir = tempDir();
+    const file = writeFile(dir, 'tree.py', `import subprocess\nprint("started", flush=True)\nsubprocess.Popen(["sleep", "${marker}"]).wait()\n`);
+    const pending = capture({ file, languageId: 'python', timeoutMs: 20000, id: 'lesson-run-1' }, settings);
+    await waitFor(() => processesWith(marker).length === 1, 15000, 'the sleep to start');
+    expect(stopCapture('other-id')).toBe(false);
+    const asked = Date.now();
+    expect(stopCapture('lesson-run-1')).toBe(true);
+    const r = await pending;
+    expect(Date.now() - asked).toBeLessThan(1000);
+    expect(r).toEqual({ ok: false, stopped: true, phase: 'run', stdout: 'started\n', stderr: '' });
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
+    // The id is free again once its run has ended.
+    expect(stopCapture('lesson-run-1')).toBe(false);
+  });
+
+  it.skipIf(!!missing('g++'))('stopped while compiling, the program never runs', async () => {
+    const dir = tempDir();
+    const file = writeFile(dir, 'slow.cpp', '#include <iostream>\nint main() { std::cout << "ran"; }\n');
+    const pending = capture({ file, languageId: 'cpp', id: 'compile-stop' }, settings);
+    expect(stopCapture('compile-stop')).toBe(true);
+    expect(await pending).toMatchObject({ ok: false, stopped: true, phase: 'compile', stdout: '' });
   });
 });
 

@@ -10,7 +10,7 @@ const loose = (rows: Record<string, Handler>): Rows => rows as Rows;
 describe('the request table', () => {
   test('holds every channel of its 30 families from the start', () => {
     const table = createHandlers([]);
-    expect(table.size).toBe(134);
+    expect(table.size).toBe(135);
     expect(new Set(CHANNELS.map((c) => c.split(':')[0])).size).toBe(30);
     expect(EVENTS).toHaveLength(14);
   });

@@ -4,12 +4,31 @@ import { applyEnv, childEnv, NO_COLOR } from './childEnv.js';
 import { plan } from './plan.js';
 import { killTree } from './process.js';
 import { adopt, ownedEnv, release } from './watchdog.js';
+import { CAPTURE_OUTPUT_LIMIT } from '../../shared/run.js';
 import type { CaptureRequest, CaptureResult, Phase, RunStep } from './types.js';
 import type { Settings } from '../../shared/types.js';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 /** Either stream passing this many characters ends the program. */
-export const STDOUT_CAP = 200000;
+export const STDOUT_CAP = CAPTURE_OUTPUT_LIMIT;
+
+/** A capture that can be ended from outside: the step running now, and whether it was told to stop. */
+interface Control {
+  stopped: boolean;
+  stop: (() => void) | null;
+}
+
+/** The captures under way by the id their callers gave them. */
+const running = new Map<string, Control>();
+
+/** Ends the capture started under `id`, its current step killed with its process tree; false when none runs. */
+export function stopCapture(id: unknown): boolean {
+  const control = typeof id === 'string' ? running.get(id) : undefined;
+  if (!control) return false;
+  control.stopped = true;
+  control.stop?.();
+  return true;
+}
 
 // The launcher's own variable is announced with a "NOTE: " in front.
 const JAVA_NOTICE = /^(?:NOTE: )?Picked up (?:JAVA_TOOL_OPTIONS|_JAVA_OPTIONS|JDK_JAVA_OPTIONS):.*(?:\r\n|\n|$)/gm;
@@ -41,16 +60,18 @@ function timeLimit(ms: unknown): number {
 type StepOutcome =
   | { kind: 'failed'; error: string }
   | { kind: 'timedOut'; stdout: string; stderr: string }
-  | { kind: 'ended'; code: number | null; stdout: string; stderr: string };
+  | { kind: 'stopped'; stdout: string; stderr: string }
+  | { kind: 'ended'; code: number | null; stdout: string; stderr: string; capped: boolean };
 
-/** Runs one step on pipes to its end, its time limit or its output limit. */
-function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin: string | null, timeoutMs: number): Promise<StepOutcome> {
+/** Runs one step on pipes to its end, its time limit, its output limit or a stop through `control`. */
+function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin: string | null, timeoutMs: number, control: Control): Promise<StepOutcome> {
   return new Promise((resolve) => {
     let answered = false;
     const answer = (o: StepOutcome) => {
       if (answered) return;
       answered = true;
       clearTimeout(timer);
+      control.stop = null;
       resolve(o);
     };
     let stdout = '';
@@ -68,6 +89,10 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
       killTree(child);
       answer({ kind: 'timedOut', stdout, stderr });
     }, timeoutMs);
+    control.stop = () => {
+      killTree(child);
+      answer({ kind: 'stopped', stdout, stderr });
+    };
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     let capped = false;
@@ -93,7 +118,7 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
     });
     child.on('close', (code) => {
       release(child.pid);
-      answer({ kind: 'ended', code, stdout, stderr });
+      answer({ kind: 'ended', code, stdout, stderr, capped });
     });
     child.stdin!.on('error', () => {});
     child.stdin!.end(stdin ?? undefined);
@@ -116,17 +141,28 @@ export async function capture(request: CaptureRequest, settings: Settings): Prom
   const timeoutMs = timeLimit(request.timeoutMs);
   const extra = request.env && typeof request.env === 'object' ? request.env : undefined;
   const stdin = typeof request.stdin === 'string' ? request.stdin : '';
-
-  for (const step of planned.steps) {
-    const env = applyEnv(applyEnv(childEnv(step.env), extra), NO_COLOR);
-    if (planned.runner.id === 'java') pinJavaLocale(env);
-    const outcome = await runStep(step, cwd, env, step.phase === 'run' ? stdin : null, timeoutMs);
-    const phase: Phase = step.phase;
-    if (outcome.kind === 'failed') return { ok: false, error: outcome.error, stderr: '' };
-    if (outcome.kind === 'timedOut') return { ok: false, timedOut: true, phase, stdout: outcome.stdout, stderr: dropJavaNotices(outcome.stderr) };
-    const stderr = dropJavaNotices(outcome.stderr);
-    if (phase === 'compile' && outcome.code !== 0) return { ok: false, phase, code: outcome.code, stdout: outcome.stdout, stderr };
-    if (phase === 'run') return { ok: true, code: outcome.code, stdout: outcome.stdout, stderr };
+  const id = typeof request.id === 'string' && request.id !== '' ? request.id : null;
+  const control: Control = { stopped: false, stop: null };
+  // A second run under an id still in use is not stoppable by it; the first keeps the name.
+  const named = id !== null && !running.has(id);
+  if (named) running.set(id, control);
+  try {
+    for (const step of planned.steps) {
+      if (control.stopped) return { ok: false, stopped: true, phase: step.phase, stdout: '', stderr: '' };
+      const env = applyEnv(applyEnv(childEnv(step.env), extra), NO_COLOR);
+      if (planned.runner.id === 'java') pinJavaLocale(env);
+      const outcome = await runStep(step, cwd, env, step.phase === 'run' ? stdin : null, timeoutMs, control);
+      const phase: Phase = step.phase;
+      if (outcome.kind === 'failed') return { ok: false, error: outcome.error, stderr: '' };
+      if (outcome.kind === 'timedOut') return { ok: false, timedOut: true, phase, stdout: outcome.stdout, stderr: dropJavaNotices(outcome.stderr) };
+      if (outcome.kind === 'stopped') return { ok: false, stopped: true, phase, stdout: outcome.stdout, stderr: dropJavaNotices(outcome.stderr) };
+      const stderr = dropJavaNotices(outcome.stderr);
+      const capped = outcome.capped ? ({ capped: true } as const) : {};
+      if (phase === 'compile' && outcome.code !== 0) return { ok: false, phase, code: outcome.code, stdout: outcome.stdout, stderr, ...capped };
+      if (phase === 'run') return { ok: true, code: outcome.code, stdout: outcome.stdout, stderr, ...capped };
+    }
+    return { ok: false, error: 'Nothing to run.', stderr: '' };
+  } finally {
+    if (named) running.delete(id);
   }
-  return { ok: false, error: 'Nothing to run.', stderr: '' };
 }

@@ -4,7 +4,7 @@ import * as commands from '../core/commands.js';
 import { icon } from '../core/dom.js';
 import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
-import { applyEditorTheme, loadEditorEngine } from '../editor/engine/index.js';
+import { applyEditorTheme, isCancellation, loadEditorEngine } from '../editor/engine/index.js';
 import { activeEditor, allDocs, findTab, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
 import { registerCommands, useGuides } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
@@ -21,7 +21,7 @@ import { currentGuide, guideContext, initGuides, openGuide, openTemplates } from
 import { initAi } from '../ui/ai/index.js';
 import { ask, connectGuides, initHelpbot } from '../ui/helpbot/index.js';
 import { LINES } from '../ui/lirra-lines/index.js';
-import { readButton, review, speak } from '../ui/lirra/index.js';
+import { dismissReview, dockReview, readButton, review, speak } from '../ui/lirra/index.js';
 import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
 import { useFrameWatcher } from '../ui/web/index.js';
@@ -74,7 +74,7 @@ async function start(): Promise<void> {
   // Each lower module is handed what it needs from above before anything can use it.
   useLearning(() => import('../learn/index.js'));
   connectLearnView({ openLesson, lessonView, hasTab: (key) => !!findTab(key), pickHtmlStart });
-  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review, speak, readButton, lines: LINES });
+  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review, speak, readButton, lines: LINES, dismissReview, dockReview });
   const guides = { currentGuide, openGuide, guideContext, openTemplates };
   useGuides(guides);
   connectGuides(guides);
@@ -117,7 +117,13 @@ async function start(): Promise<void> {
   subscribeToBackend();
   bus.on('settings', () => applyTheme());
   window.addEventListener('error', (e) => console.error(e.error ?? e.message));
-  window.addEventListener('unhandledrejection', (e) => console.error(e.reason));
+  window.addEventListener('unhandledrejection', (e) => {
+    if (isCancellation(e.reason)) {
+      e.preventDefault();
+      return;
+    }
+    console.error(e.reason);
+  });
   void refreshDetection().catch(() => {});
   setDebugHandle();
 

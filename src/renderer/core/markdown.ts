@@ -15,7 +15,7 @@ const TABLE_RUN = /(?:^|\n)((?:\|[^\n]*\|[ \t]*(?:\n|$(?![\s\S])))+)/g;
 const BULLET_RUN = /(?:^|\n)((?:[-*] [^\n]*(?:\n|$(?![\s\S])))+)/g;
 const NUMBER_RUN = /(?:^|\n)((?:\d+\. [^\n]*(?:\n|$(?![\s\S])))+)/g;
 const DASH_CELL = /^:?-{2,}:?$/;
-const BLOCK_START = new RegExp(`^\\s*(?:<h[1-3]>|<ul>|<ol>|<table>|${BLOCK_OPEN})`);
+const BLOCK_START = new RegExp(`^\\s*(?:<h[1-3]>|<ul>|<ol[ >]|<table>|${BLOCK_OPEN})`);
 
 interface CodeBlock {
   lang: string;
@@ -33,7 +33,7 @@ export function renderMarkdown(source: string): string {
     return table === null ? run : `\n${table}\n`;
   });
   text = text.replace(BULLET_RUN, (_, lines: string) => `\n${list('ul', lines, /^[-*] /)}\n`);
-  text = text.replace(NUMBER_RUN, (_, lines: string) => `\n${list('ol', lines, /^\d+\. /)}\n`);
+  text = text.replace(NUMBER_RUN, (_, lines: string) => `\n${list('ol', lines, /^\d+\. /, firstNumber(lines))}\n`);
   text = text
     .split(/\n{2,}/)
     .map((piece) => (BLOCK_START.test(piece) ? piece : `<p>${piece.replace(/\n/g, '<br>')}</p>`))
@@ -84,9 +84,15 @@ function renderTable(lines: string[]): string | null {
   return `<table><thead>${row(lines[0], 'th')}</thead>${body ? `<tbody>${body}</tbody>` : ''}</table>`;
 }
 
-function list(tag: 'ul' | 'ol', lines: string, marker: RegExp): string {
+/** A list split by a lead-in goes on counting: "6." after a break starts at 6. */
+function firstNumber(lines: string): number {
+  return Number(/^\d+/.exec(lines)![0]);
+}
+
+function list(tag: 'ul' | 'ol', lines: string, marker: RegExp, start = 1): string {
   const items = lines.replace(/\n$/, '').split('\n').map((line) => `<li>${line.replace(marker, '')}</li>`);
-  return `<${tag}>${items.join('')}</${tag}>`;
+  const from = start !== 1 && Number.isSafeInteger(start) ? ` start="${start}"` : '';
+  return `<${tag}${from}>${items.join('')}</${tag}>`;
 }
 
 function renderBlock(block: CodeBlock): string {

@@ -3,7 +3,7 @@
 // checks run one test script that reports a result per line. Every outcome of
 // the run comes back as a `CheckResult`; only a failed bridge request throws.
 import { api } from '../core/state.js';
-import type { CaptureResult } from '../../shared/run.js';
+import { CAPTURE_OUTPUT_LIMIT, type CaptureResult } from '../../shared/run.js';
 import type { CheckResult, OutputExpectation, ProgramTest } from './types.js';
 
 /** The language id of a program check's main file, by its extension. */
@@ -23,6 +23,9 @@ const COMPILE_MESSAGE = 'The compiler found a problem — the first lines are be
 const STILL_RUNNING = 'Your program was still running after the test input ran out. Does it stop when it should?';
 const NOT_FINISHED = 'Your program didn’t finish in time. Is there a loop that never ends, or is it waiting for input?';
 const CRASHED = 'Your program crashed — the error is below.';
+const STOPPED = 'You stopped your program before this test finished.';
+/** Why a run ended early when it printed without end; the Run button's output says the same. */
+export const PRINTED_TOO_MUCH = `Pelm stopped your program because it printed too much (over ${CAPTURE_OUTPUT_LIMIT.toLocaleString('en')} characters). Is there a loop that never ends?`;
 const CHECK_BROKE = 'The check itself hit an error: ';
 const SCRIPT_NAME = 'Running the checks';
 const SCRIPT_TOO_LONG = 'The checks took too long. Is there an endless loop, or code waiting for input at the top level of your file?';
@@ -60,6 +63,8 @@ export interface ProgramCheckRequest {
   sep?: string;
   /** A language id in place of the one the file's extension gives. */
   language?: string;
+  /** The name every test's run goes under, so that `guide:stop` can end the check. */
+  runId?: string;
 }
 
 /** What one test's program printed, as the Output pane shows it. */
@@ -96,11 +101,14 @@ export async function runProgramChecks(
       cwd: root,
       stdin,
       ...(test.env ? { env: test.env } : {}),
+      ...(request.runId ? { id: request.runId } : {}),
       timeoutMs: test.timeout ?? DEFAULT_TIMEOUT_MS,
     });
     const stdout = tidy(reply.stdout, root);
     const stderr = tidy(reply.stderr, root).trim();
     if (reply.error) return [{ name: test.name, ok: false, message: reply.error, installable: reply.installable ?? null }];
+    // Stopped by the learner: the tests that ran keep their results, the rest are not run.
+    if (reply.stopped) return [...results, { name: test.name, ok: false, message: STOPPED, output: stdout.replace(/\r/g, '').trim() }];
     if (reply.phase === 'compile') {
       return [{ name: COMPILE_NAME, ok: false, message: COMPILE_MESSAGE, output: stderr || stdout.trim(), compile: true }];
     }
@@ -117,7 +125,8 @@ export async function runProgramChecks(
       continue;
     }
     const message = judge(test, reply, out, stderr);
-    results.push(message === null ? { name: test.name, ok: true, message: '' } : failure(message));
+    // Judged on what it printed; a failure names the cut, which explains it better than any expectation.
+    results.push(message === null ? { name: test.name, ok: true, message: '' } : failure(reply.capped ? PRINTED_TOO_MUCH : message));
   }
   return results;
 }

@@ -3,6 +3,8 @@ import { absolutePath, args, dictionary, finite, nullable, optional, record, tex
 
 export interface GuideRequests {
   'guide:run': { args: [request: CaptureRequest]; reply: CaptureResult };
+  /** Ends the run started under that id; false when none runs. */
+  'guide:stop': { args: [id: string]; reply: boolean };
   'guide:script': { args: [request: CheckScriptRequest]; reply: CheckScriptResult };
 }
 
@@ -15,9 +17,11 @@ const captureRequest = record({
   stdin: optional(text()),
   env: optional(dictionary(nullable(text(100_000)), 1000)),
   timeoutMs,
+  id: optional(text(200)),
 });
 
 export const GUIDE_ARGS: ArgsTable<GuideRequests> = {
   'guide:run': args(['request', captureRequest]),
+  'guide:stop': args(['id', text(200)]),
   'guide:script': args(['request', record({ lang: text(200), code: text(), cwd: optional(absolutePath), timeoutMs })]),
 };

@@ -1,4 +1,4 @@
-import { capture } from '../../run/capture.js';
+import { capture, stopCapture } from '../../run/capture.js';
 import { runCheckScript } from '../../run/checkScript.js';
 import { detectAll } from '../../run/detect.js';
 import { formatExternal, formatterStatus } from '../../run/format.js';
@@ -23,6 +23,7 @@ export function runRows(ctx: HostContext, m: RunRowsDeps): Rows {
     'term:create': (request) => m.terminals.create(request, settings()),
     'term:kill': (id) => m.terminals.kill(id),
     'guide:run': (request) => capture(request, settings()),
+    'guide:stop': (id) => stopCapture(id),
     'guide:script': (request) => runCheckScript(request, settings()),
     'format:external': (languageId, file, text) => formatExternal(languageId, file, text),
     'format:status': () => formatterStatus(),

@@ -12,6 +12,7 @@ export { EDITOR_THEMES, PALETTES, type EditorPalette, type EditorThemeEntry, typ
 export { accentOf, shade } from './themeData.js';
 export { EXTERNAL_FORMAT } from './formatting.js';
 export { KEYWORDS, SNIPPETS } from './completions.js';
+export { isCancellation } from './cancellations.js';
 
 let engine: typeof Monaco | undefined;
 let loading: Promise<typeof Monaco> | undefined;

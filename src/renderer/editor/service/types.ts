@@ -39,6 +39,9 @@ export interface CustomTabView {
   onClose?(): void;
   getEditor?(): Monaco.editor.ICodeEditor | null | undefined;
   onRun?(): unknown;
+  /** Ends what the tab's own run started; the workbench's Stop calls it while `isRunning` says so. */
+  onStop?(): unknown;
+  isRunning?(): boolean;
   onSave?(): unknown;
 }
 

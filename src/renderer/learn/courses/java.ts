@@ -81,14 +81,14 @@ export default function javaCourse(): Course {
           quiz('quiz-basics', 'Checkpoint: the basics', [
             {
               q: 'Where does a Java program start running?',
-              options: ['At the first line of the file', 'In the `main` method', 'At the class name', 'In the last method of the class'],
-              answer: 1,
+              options: ['In the `main` method', 'At the first line of the file', 'At the class name', 'In the last method of the class'],
+              answer: 0,
               explain: 'Java always starts at `public static void main(String[] args)`.',
             },
             {
               q: 'What does `System.out.println("Sum: " + 2 + 3);` print?',
-              options: ['`Sum: 5`', '`Sum: 23`', '`Sum: 2 + 3`', 'An error'],
-              answer: 1,
+              options: ['`Sum: 5`', '`Sum: 2 + 3`', '`Sum: 23`', 'An error'],
+              answer: 2,
               explain: 'After the text, each `+` joins, so 2 and 3 are added as text.',
             },
             {
@@ -99,8 +99,8 @@ export default function javaCourse(): Course {
             },
             {
               q: 'Which `Scanner` method reads a whole number?',
-              options: ['`next()`', '`nextInt()`', '`nextLine()`', '`readInt()`'],
-              answer: 1,
+              options: ['`next()`', '`nextLine()`', '`readInt()`', '`nextInt()`'],
+              answer: 3,
               explain: '`nextInt()` reads the next whole number from the input.',
             },
             {
@@ -165,8 +165,8 @@ export default function javaCourse(): Course {
           quiz('quiz-flow', 'Checkpoint: flow', [
             {
               q: 'How do you test whether the String `answer` is the word `yes`?',
-              options: ['`answer == "yes"`', '`answer.equals("yes")`', '`answer = "yes"`', '`equals(answer, yes)`'],
-              answer: 1,
+              options: ['`answer == "yes"`', '`answer = "yes"`', '`equals(answer, yes)`', '`answer.equals("yes")`'],
+              answer: 3,
               explain: '`equals` compares the letters; `==` compares objects.',
             },
             {
@@ -177,8 +177,8 @@ export default function javaCourse(): Course {
             },
             {
               q: 'What does `void` before a method name mean?',
-              options: ['The method is empty', 'The method gives no value back', 'The method takes no parameters', 'The method cannot be called'],
-              answer: 1,
+              options: ['The method gives no value back', 'The method is empty', 'The method takes no parameters', 'The method cannot be called'],
+              answer: 0,
               explain: 'A `void` method does its job and returns nothing.',
             },
             {
@@ -301,8 +301,8 @@ export default function javaCourse(): Course {
           quiz('quiz-data', 'Checkpoint: data', [
             {
               q: 'An array holds five items. What is the index of the last one?',
-              options: ['`5`', '`4`', '`6`', '`1`'],
-              answer: 1,
+              options: ['`4`', '`5`', '`6`', '`1`'],
+              answer: 0,
               explain: 'Indexes start at 0, so five items use 0 to 4.',
             },
             {
@@ -313,14 +313,14 @@ export default function javaCourse(): Course {
             },
             {
               q: 'Which list holds whole numbers?',
-              options: ['`ArrayList<int>`', '`ArrayList<Integer>`', '`ArrayList<Number[]>`', '`ArrayList<whole>`'],
-              answer: 1,
+              options: ['`ArrayList<int>`', '`ArrayList<Number[]>`', '`ArrayList<Integer>`', '`ArrayList<whole>`'],
+              answer: 2,
               explain: 'Lists hold objects, so whole numbers go in as `Integer`.',
             },
             {
               q: 'What does a constructor do?',
-              options: ['It deletes an object', 'It sets up a new object’s fields', 'It prints the object', 'It compares two objects'],
-              answer: 1,
+              options: ['It deletes an object', 'It prints the object', 'It compares two objects', 'It sets up a new object’s fields'],
+              answer: 3,
               explain: 'A constructor runs with `new` and gives the fields their first values.',
             },
             {

@@ -90,8 +90,8 @@ export default function javascriptCourse(): Course {
             },
             {
               q: 'What does `7 / 2` give in JavaScript?',
-              options: ['`3`', '`3.5`', '`1`', 'An error'],
-              answer: 1,
+              options: ['`3.5`', '`3`', '`1`', 'An error'],
+              answer: 0,
               explain: 'Dividing whole numbers can give a fraction; use `Math.floor` to round down.',
             },
             {
@@ -102,8 +102,8 @@ export default function javascriptCourse(): Course {
             },
             {
               q: 'What does `(2.5).toFixed(2)` return?',
-              options: ['The number `2.5`', 'The string `"2.50"`', 'The number `3`', 'The string `"2.5"`'],
-              answer: 1,
+              options: ['The number `2.5`', 'The number `3`', 'The string `"2.5"`', 'The string `"2.50"`'],
+              answer: 3,
               explain: '`toFixed` returns a string with exactly that many decimal places.',
             },
           ]),
@@ -189,8 +189,8 @@ export default function javascriptCourse(): Course {
             },
             {
               q: 'What does `const triple = (x) => x * 3;` create?',
-              options: ['A variable holding the number 3', 'A function that returns its argument times three', 'A loop that runs three times', 'An array of three items'],
-              answer: 1,
+              options: ['A function that returns its argument times three', 'A variable holding the number 3', 'A loop that runs three times', 'An array of three items'],
+              answer: 0,
               explain: 'An arrow function with one expression returns that expression’s value.',
             },
             {
@@ -330,25 +330,25 @@ export default function javascriptCourse(): Course {
           quiz('quiz-data', 'Checkpoint: data', [
             {
               q: 'What does `[10, 9, 1].sort()` give?',
-              options: ['`[1, 9, 10]`', '`[1, 10, 9]`', '`[10, 9, 1]`', '`[9, 10, 1]`'],
-              answer: 1,
+              options: ['`[1, 9, 10]`', '`[10, 9, 1]`', '`[9, 10, 1]`', '`[1, 10, 9]`'],
+              answer: 3,
               explain: 'Without a comparison function, `sort` compares the items as text, and "10" comes before "9".',
             },
             {
               q: 'What does `[1, 2, 3].map((n) => n * 2)` give?',
-              options: ['`[2, 4, 6]`', '`12`', '`[1, 2, 3, 2]`', '`6`'],
-              answer: 0,
+              options: ['`12`', '`[1, 2, 3, 2]`', '`6`', '`[2, 4, 6]`'],
+              answer: 3,
               explain: '`map` builds a new array with every item changed by the function.',
             },
             {
               q: 'What does `filter` keep?',
               options: [
-                'The first item only',
                 'The items for which the function returns true',
+                'The first item only',
                 'The items for which the function returns false',
                 'One value made from every item',
               ],
-              answer: 1,
+              answer: 0,
               explain: '`filter` returns a new array of the items that pass the test.',
             },
             {
@@ -359,8 +359,8 @@ export default function javascriptCourse(): Course {
             },
             {
               q: "What does `'Pelm'.split('').reverse().join('')` give?",
-              options: ['`"Pelm"`', '`"mleP"`', '`["m", "l", "e", "P"]`', '`"m,l,e,P"`'],
-              answer: 1,
+              options: ['`"Pelm"`', '`["m", "l", "e", "P"]`', '`"mleP"`', '`"m,l,e,P"`'],
+              answer: 2,
               explain: 'The word becomes an array of letters, the array is reversed, and `join("")` glues the letters back together.',
             },
           ]),

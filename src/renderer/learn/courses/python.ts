@@ -54,7 +54,7 @@ export default function pythonCourse(): Course {
               t('Lirra, 2001', 'Lirra\n2001\n', [/Hi Lirra! You turn 25 this year\./, 'For Lirra, born in 2001, print "Hi Lirra! You turn 25 this year."']),
               t('Kai, 2012', 'Kai\n2012\n', [
                 /Hi Kai! You turn 14 this year\./,
-                'For Kai, born in 2012, print "Hi Kai! You turn 14 this year." Does your program use the input, or fixed values?',
+                'For Kai, born in 2012, print "Hi Kai! You turn 14 this year." (2026 - 2012). Does it still say Lirra or 25? Then it prints fixed values instead of using the input.',
               ]),
             ],
           }),
@@ -81,8 +81,8 @@ export default function pythonCourse(): Course {
           quiz('quiz-basics', 'Checkpoint: the basics', [
             {
               q: 'A user types `42` when `input()` asks for a number. What does `input()` give back?',
-              options: ['The whole number `42`', 'The text `"42"`', 'The decimal `42.0`', 'Nothing until `int()` is called'],
-              answer: 1,
+              options: ['The whole number `42`', 'The decimal `42.0`', 'Nothing until `int()` is called', 'The text `"42"`'],
+              answer: 3,
               explain: '`input()` always gives back text, which `int()` or `float()` turns into a number.',
             },
             {
@@ -105,8 +105,8 @@ export default function pythonCourse(): Course {
             },
             {
               q: 'Which of these starts a comment in Python?',
-              options: ['`//`', '`#`', '`<!--`', '`--`'],
-              answer: 1,
+              options: ['`//`', '`<!--`', '`--`', '`#`'],
+              answer: 3,
               explain: 'Python ignores everything from a `#` to the end of the line.',
             },
           ]),
@@ -183,8 +183,8 @@ export default function pythonCourse(): Course {
             },
             {
               q: 'What does `break` do inside a loop?',
-              options: ['Skips to the next pass', 'Ends the whole program', 'Leaves the loop at once', 'Waits for a key press'],
-              answer: 2,
+              options: ['Skips to the next pass', 'Ends the whole program', 'Waits for a key press', 'Leaves the loop at once'],
+              answer: 3,
               explain: '`break` ends the loop and the program carries on with the first line after it.',
             },
             {
@@ -311,19 +311,19 @@ export default function pythonCourse(): Course {
             },
             {
               q: 'What does `"Pelm"[::-1]` give?',
-              options: ['`"Pelm"`', '`"mleP"`', '`"P"`', '`"m"`'],
-              answer: 1,
+              options: ['`"mleP"`', '`"Pelm"`', '`"P"`', '`"m"`'],
+              answer: 0,
               explain: 'A slice with a step of -1 reads the whole string backwards.',
             },
             {
               q: 'What is the difference between `return` and `print` in a function?',
               options: [
-                'None: both give the value back',
                 '`return` gives the value back to the caller; `print` only shows it',
+                'None: both give the value back',
                 '`print` gives the value back; `return` only shows it',
                 '`return` works only with numbers',
               ],
-              answer: 1,
+              answer: 0,
               explain: 'Only a returned value can be stored or used in a calculation by the code that called the function.',
             },
             {
@@ -334,8 +334,8 @@ export default function pythonCourse(): Course {
             },
             {
               q: 'How do you add `"d"` to the end of the list `letters`?',
-              options: ['`letters.add("d")`', '`letters.append("d")`', '`letters[end] = "d"`', '`letters + "d"`'],
-              answer: 1,
+              options: ['`letters.append("d")`', '`letters.add("d")`', '`letters[end] = "d"`', '`letters + "d"`'],
+              answer: 0,
               explain: '`append` puts one new item at the end of the list.',
             },
           ]),

@@ -91,13 +91,17 @@ export class LessonArrows {
     const editor = this.host.ensureEditor();
     const at = Math.min(Math.max(1, Math.floor(line)), model.getLineCount());
     const column = Math.max(1, Math.floor(col ?? 1));
-    const widget = arrowWidget(editor, model, at, arrowLabel(target, message));
-    editor.addContentWidget(widget);
+    const label = placedLabel(editor, model, at, arrowLabel(target, message));
+    editor.addContentWidget(label.widget);
     // The editor keeps a widget's place across models and sizes; it asks again only when told.
-    const relayout = () => editor.layoutContentWidget(widget);
+    const relayout = () => label.refresh();
     const firstRender = requestAnimationFrame(relayout);
-    this.arrowWidget = widget;
-    this.arrowDeco = lineMark(model, at, () => this.clear(), editor.onDidChangeModel(relayout), editor.onDidLayoutChange(relayout), { dispose: () => cancelAnimationFrame(firstRender) });
+    const modelChanged = editor.onDidChangeModel(() => {
+      label.modelChanged();
+      relayout();
+    });
+    this.arrowWidget = label.widget;
+    this.arrowDeco = lineMark(model, at, () => this.clear(), modelChanged, editor.onDidLayoutChange(relayout), { dispose: () => cancelAnimationFrame(firstRender) }, label);
     this.arrow = { file, line: at, col: column, message };
     editor.revealLineInCenter(at);
     editor.setPosition({ lineNumber: at, column });
@@ -119,29 +123,78 @@ export class LessonArrows {
   }
 }
 
+/** The height of the row the label takes under a line that leaves no room at its end. */
+const ROW_HEIGHT = 26;
+
+interface ArrowLabel {
+  widget: Monaco.editor.IContentWidget;
+  /** Places the label again: at the line's end where it fits, else in its own row under the line. */
+  refresh(): void;
+  /** The editor dropped its rows with the model it showed. */
+  modelChanged(): void;
+  dispose(): void;
+}
+
 /**
  * The arrow head and label at the end of the line, shown only while the
- * editor shows its model. Where the line leaves no room for it, it goes
- * under the line's end, which the editor keeps inside the view.
+ * editor shows its model. Where the line leaves no room for it, the editor
+ * makes a row under the line and the label stands there, so it never covers
+ * code, neither of its own line nor of the next.
  */
-function arrowWidget(editor: Monaco.editor.ICodeEditor, model: Monaco.editor.ITextModel, line: number, label: string): Monaco.editor.IContentWidget {
+function placedLabel(editor: Monaco.editor.ICodeEditor, model: Monaco.editor.ITextModel, line: number, label: string): ArrowLabel {
   const m = monaco();
-  const node = h('div.lesson-arrow', { role: 'note' }, h('span.lesson-arrow-head'), h('span.lesson-arrow-label', null, label));
-  const fitsAtEnd = (column: number): boolean => {
-    const at = editor.getScrolledVisiblePosition({ lineNumber: line, column });
+  const make = (cls: string) => h(`div.lesson-arrow${cls}`, { role: 'note' }, h('span.lesson-arrow-head'), h('span.lesson-arrow-label', { title: label }, label));
+  const node = make('');
+  const row = make('.below');
+  const rowText = row.lastElementChild as HTMLElement;
+  // The editor sets its rows' own display; the label's layout lives one level in.
+  const zoneNode = h('div.lesson-arrow-row', null, row);
+  let width = 0;
+  let atEnd = true;
+  let zone: string | null = null;
+  const ours = () => editor.getModel() === model && !model.isDisposed() && line <= model.getLineCount();
+  const fitsAtEnd = (): boolean => {
+    const at = editor.getScrolledVisiblePosition({ lineNumber: line, column: model.getLineMaxColumn(line) });
     const layout = editor.getLayoutInfo();
-    return !at || !node.offsetWidth || at.left + ARROW_GAP + node.offsetWidth <= layout.width - layout.verticalScrollbarWidth;
+    return !at || !width || at.left + ARROW_GAP + width <= layout.width - layout.verticalScrollbarWidth;
   };
-  return {
+  const setRow = (wanted: boolean) => {
+    if (wanted === (zone !== null)) return;
+    editor.changeViewZones((zones) => {
+      if (zone !== null) zones.removeZone(zone);
+      zone = wanted ? zones.addZone({ afterLineNumber: line, heightInPx: ROW_HEIGHT, domNode: zoneNode }) : null;
+    });
+  };
+  const widget: Monaco.editor.IContentWidget = {
     getId: () => ARROW_ID,
     getDomNode: () => node,
     getPosition: () => {
-      if (editor.getModel() !== model || model.isDisposed() || line > model.getLineCount()) return null;
-      const column = model.getLineMaxColumn(line);
-      const atEnd = fitsAtEnd(column);
-      node.classList.toggle('below', !atEnd);
-      const { EXACT, BELOW } = m.editor.ContentWidgetPositionPreference;
-      return { position: { lineNumber: line, column }, preference: [atEnd ? EXACT : BELOW] };
+      if (!ours() || !atEnd) return null;
+      return { position: { lineNumber: line, column: model.getLineMaxColumn(line) }, preference: [m.editor.ContentWidgetPositionPreference.EXACT] };
+    },
+  };
+  return {
+    widget,
+    refresh() {
+      // Measured where it was last drawn at the end; a row keeps the width it had there.
+      if (node.offsetWidth) width = node.offsetWidth;
+      atEnd = !ours() || fitsAtEnd();
+      setRow(ours() && !atEnd);
+      if (zone !== null) {
+        // Under the line's code, and no wider than the text area from there.
+        const room = editor.getLayoutInfo().contentWidth - editor.getLayoutInfo().verticalScrollbarWidth;
+        const indent = Math.max(0, Math.min(editor.getOffsetForColumn(line, model.getLineFirstNonWhitespaceColumn(line) || 1), room / 2));
+        row.style.paddingLeft = `${indent}px`;
+        rowText.style.maxWidth = `${Math.max(0, room - indent - ARROW_GAP)}px`;
+      }
+      editor.layoutContentWidget(widget);
+    },
+    modelChanged() {
+      zone = null;
+    },
+    dispose() {
+      if (ours()) setRow(false);
+      zone = null;
     },
   };
 }

@@ -6,7 +6,7 @@
 import { h } from '../../core/dom.js';
 import { toast } from '../../core/overlays.js';
 import { sep } from '../../core/paths.js';
-import { bus } from '../../core/state.js';
+import { api, bus } from '../../core/state.js';
 import { installToolchain } from '../../ui/extensions/index.js';
 import '../busEvents.js';
 import { runProgramChecks, type ProgramOutput } from '../code-checks.js';
@@ -17,6 +17,7 @@ import type { PointRequest } from './arrows.js';
 import type { ReviewInfo } from '../review.js';
 import type { CheckResult, Course, FileSet, LessonAt } from '../types.js';
 import { helpHooks } from './helpHooks.js';
+import { listedResults } from './checksList.js';
 
 const STUCK = 'I’m stuck — what should I do next?';
 const WHY = 'Why is my check failing?';
@@ -67,6 +68,8 @@ export interface CheckHost {
   pointAt(p: PointRequest): void;
   pointAtCompileError(text: string, main?: string): void;
   openLesson(lesson: LessonAt): void;
+  /** Shows Stop while a program check runs. */
+  syncRunning(): void;
 }
 
 interface Running {
@@ -74,6 +77,8 @@ interface Running {
   done: Promise<CheckResult[]>;
   /** Until the results are kept; the save, pane and review still follow. */
   busy: boolean;
+  /** The name a program check's runs go under, for Stop. */
+  runId: string;
 }
 
 const errorText = (err: unknown) => (err as Error)?.message || String(err);
@@ -103,8 +108,9 @@ export class LessonChecks {
     if (this.running && this.v.holds(this.running.ticket)) return this.running.done;
     const ticket = this.v.ticket();
     if (!ticket) return Promise.resolve([]);
-    const run: Running = { ticket, done: Promise.resolve([]), busy: true };
+    const run: Running = { ticket, done: Promise.resolve([]), busy: true, runId: `lesson-check-${crypto.randomUUID()}` };
     this.running = run;
+    this.v.syncRunning();
     run.done = flow(run)
       .catch((err: unknown) => {
         console.error('[learn] the check failed', err);
@@ -113,8 +119,15 @@ export class LessonChecks {
       .finally(() => {
         run.busy = false;
         if (this.running === run) this.running = null;
+        this.v.syncRunning();
       });
     return run.done;
+  }
+
+  /** Ends the program the open lesson's check is running; its test then fails as stopped and the rest are not run. */
+  async stop(): Promise<void> {
+    const run = this.running;
+    if (run?.busy && this.v.holds(run.ticket)) await api('guide:stop', run.runId).catch(() => false);
   }
 
   /** Saves, moves the pane to the task and shows the spinners; false when the lesson was left during the save. */
@@ -176,6 +189,7 @@ export class LessonChecks {
       dir = await v.workDir();
     } catch (err) {
       run.busy = false;
+      v.syncRunning();
       if (!v.holds(run.ticket)) return [];
       v.showWriteFailure(err);
       v.renderChecks();
@@ -202,7 +216,7 @@ export class LessonChecks {
 
   private async runTests(run: Running, root: string, file: string, tests: NonNullable<LessonAt['check']>['tests']): Promise<CheckResult[]> {
     try {
-      return await runProgramChecks({ root, file, tests, sep: sep() }, (output) => {
+      return await runProgramChecks({ root, file, tests, sep: sep(), runId: run.runId }, (output) => {
         if (this.v.holds(run.ticket)) this.showRun(output);
       });
     } catch (err) {
@@ -220,6 +234,7 @@ export class LessonChecks {
     const lesson = v.lesson!;
     v.results = results;
     run.busy = false;
+    v.syncRunning();
     v.renderChecks();
     v.failStreak = passed ? 0 : v.failStreak + 1;
     bus.emit('lesson-checked', { passed, failStreak: v.failStreak, lesson });
@@ -261,7 +276,7 @@ export class LessonChecks {
       kind: 'lesson',
       title: lesson.title,
       passed,
-      results: v.results ?? [],
+      results: listedResults(lesson, v.program, v.results ?? []),
       failStreak: v.failStreak,
       attempts: v.attempts,
       tip: passed ? (lesson.coach ?? undefined) : null,
@@ -274,6 +289,8 @@ export class LessonChecks {
       showMe: (r) => {
         if (r.target) v.pointAt({ message: r.message, target: r.target });
         else if (r.error) v.pointAt({ file: r.error.file, line: r.error.line, col: r.error.col || 1, message: r.message });
+        // A failed compile has its place in the compiler's own words.
+        else if (r.compile && r.output) v.pointAtCompileError(r.output, lesson.check?.file || v.mainFile());
       },
     };
     try {

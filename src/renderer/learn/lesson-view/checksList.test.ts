@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckResult, LessonAt } from '../types.js';
-import { checkRows, checksHeading } from './checksList.js';
+import { checkRows, checksHeading, listedResults } from './checksList.js';
 
 const lesson = (extra: Partial<LessonAt>) => ({ id: 'l', title: 'L', minutes: 1, ...extra }) as LessonAt;
 const web = lesson({ checks: [{ name: 'a', width: 375, test: () => {} }, { name: 'b', test: () => {} }] });
@@ -15,6 +15,14 @@ describe('the Checks list', () => {
     ['results as many as the tests', program, true, ['x', 'y', 'z'].map((n) => failed(n)), [{ name: 'one' }, { name: 'two' }, { name: 'three' }]],
   ])('rows: %s', (_case, l, isProgram, results, rows) => {
     expect(checkRows(l, isProgram, results)).toEqual(rows);
+  });
+
+  it.each([
+    ['a single test stopped at a compile error keeps the test’s name', lesson({ check: { file: 'main.cpp', tests: [{ name: 'Uses the variables', stdin: '', expect: [] }] } }), ['Uses the variables']],
+    ['several tests stopped at one give the compile result its own name', program, ['Your program compiles']],
+  ])('the results the coach hears: %s', (_case, l, names) => {
+    const listed = listedResults(l, true, [failed('Your program compiles', { compile: true })]);
+    expect(listed.map((r) => [r.name, r.compile])).toEqual(names.map((n) => [n, true]));
   });
 
   it.each([

@@ -25,6 +25,12 @@ export function checkRows(lesson: LessonAt, program: boolean, results: CheckResu
   return results && results.length !== rows.length ? results.map((r) => ({ name: r.name })) : rows;
 }
 
+/** The results under the names their rows show, so that what the coach says matches the list. */
+export function listedResults(lesson: LessonAt, program: boolean, results: CheckResult[]): CheckResult[] {
+  const rows = checkRows(lesson, program, results);
+  return results.map((r, i) => (rows[i] && rows[i].name !== r.name ? { ...r, name: rows[i].name } : r));
+}
+
 export function checksHeading(rows: number, results: CheckResult[] | null): string {
   if (!results) return 'Checks';
   const passing = results.filter((r) => r.ok).length;

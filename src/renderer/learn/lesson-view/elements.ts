@@ -1,6 +1,7 @@
-// The lesson workspace's elements, built once: the lesson pane, the centre
-// with its file tabs and editor box, the right pane with the preview, console
-// and output pane, the two drag handles and the quiz box.
+// The lesson workspace's elements, built once: the lesson pane with the
+// coach's place under it, the centre with its file tabs and editor box, the
+// right pane with the preview, console and output pane, the two drag handles
+// and the quiz box.
 import { h, icon } from '../../core/dom.js';
 import { SANDBOX } from '../previewPages.js';
 
@@ -8,6 +9,7 @@ export interface WorkspaceActions {
   stepThrough(): void;
   reset(): void;
   run(): void;
+  stop(): void;
   setDevice(d: 'fit' | 'phone'): void;
   clearOutput(): void;
   clearConsole(): void;
@@ -16,10 +18,16 @@ export interface WorkspaceActions {
 export function buildWorkspace(act: WorkspaceActions) {
   const button = (label: string, title: string, onclick: () => void, cls = '') =>
     h<HTMLButtonElement>(`button.lesson-btn${cls}`, { type: 'button', title, onclick }, label);
+  // The centre's buttons carry an icon: where the column is narrow they show it alone.
+  const tool = (glyph: string, label: string, title: string, onclick: () => void, cls = '') =>
+    h<HTMLButtonElement>(`button.lesson-btn.lesson-tool${cls}`, { type: 'button', title, 'aria-label': label, onclick }, icon(glyph), h('span.lesson-tool-label', null, label));
   const pane = h('section.lesson-pane', { 'aria-label': 'Lesson' });
   const fileTabs = h('div.lesson-files', { role: 'tablist', 'aria-label': 'Lesson files' });
-  const stepBtn = button('Step through', 'Run your program one line at a time and watch the variables change', act.stepThrough);
+  const stepBtn = tool('debug-step', 'Step through', 'Run your program one line at a time and watch the variables change', act.stepThrough);
   stepBtn.hidden = true;
+  const runBtn = tool('play', 'Run code', 'Refresh the preview (F5)', act.run, '.primary');
+  const stopBtn = tool('stop', 'Stop', 'Stop your program (Shift+F5)', act.stop, '.danger');
+  stopBtn.hidden = true;
   const edBox = h('div.lesson-editor');
   const center = h(
     'section.lesson-center',
@@ -29,9 +37,10 @@ export function buildWorkspace(act: WorkspaceActions) {
       null,
       fileTabs,
       h('span.lesson-grow'),
-      button('Reset', 'Restore the starter code', act.reset),
+      tool('undo', 'Reset', 'Restore the starter code', act.reset),
       stepBtn,
-      button('Run code', 'Refresh the preview (F5)', act.run, '.primary'),
+      runBtn,
+      stopBtn,
     ),
     edBox,
   );
@@ -94,9 +103,17 @@ export function buildWorkspace(act: WorkspaceActions) {
   const quizBox = h('section.lesson-quiz');
   quizBox.hidden = true;
   const handles = [h('div.lesson-handle'), h('div.lesson-handle')];
-  const el = h('div.lesson-view', null, pane, handles[0], center, handles[1], previewPane, quizBox);
+  // Under the lesson pane: where the coach's review takes its room instead of covering the workspace.
+  const coachSlot = h('div.lesson-coach');
+  const el = h('div.lesson-view', null, h('section.lesson-side', null, pane, coachSlot), handles[0], center, handles[1], previewPane, quizBox);
 
-  return { el, pane, center, fileTabs, edBox, stepBtn, previewPane, frame, frameWrap, consoleEl, consoleCount, deviceBtns, outPane, outEl, outStatus, inEl, quizBox, handles };
+  return { el, pane, center, fileTabs, edBox, stepBtn, runBtn, stopBtn, previewPane, frame, frameWrap, consoleEl, consoleCount, deviceBtns, outPane, outEl, outStatus, inEl, quizBox, handles, coachSlot };
+}
+
+/** While the lesson's program runs, Run code gives its place to Stop. */
+export function showRunning(parts: Pick<WorkspaceElements, 'runBtn' | 'stopBtn'>, running: boolean): void {
+  parts.runBtn.hidden = running;
+  parts.stopBtn.hidden = !running;
 }
 
 export type WorkspaceElements = ReturnType<typeof buildWorkspace>;

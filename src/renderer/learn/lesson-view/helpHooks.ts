@@ -20,9 +20,21 @@ export interface HelpHooks {
   readButton(getText: () => string, options?: { id?: string }): HTMLElement;
   /** The coach's fixed lines by clip id. */
   lines: Readonly<Record<string, string>>;
+  /** Takes down the coach's review: the lesson that asked for it is no longer shown. */
+  dismissReview(): void;
+  /** Gives the coach's review card its place in the lesson workspace (none: the window's corner). */
+  dockReview(slot: HTMLElement | null): void;
 }
 
-const hooks: HelpHooks = { ask: () => {}, review: () => {}, speak: async () => {}, readButton: () => h('span'), lines: {} };
+const hooks: HelpHooks = {
+  ask: () => {},
+  review: () => {},
+  speak: async () => {},
+  readButton: () => h('span'),
+  lines: {},
+  dismissReview: () => {},
+  dockReview: () => {},
+};
 
 export function connectHelp(given: Partial<HelpHooks>): void {
   Object.assign(hooks, given);

@@ -23,6 +23,7 @@ export function lessonView(): LessonView {
     made.openLesson = (lesson) => {
       if (made.course) void openLesson(made.course, lesson);
     };
+    helpHooks().dockReview(made.el.querySelector<HTMLElement>('.lesson-coach'));
     view = made;
   }
   return view;
@@ -33,13 +34,18 @@ function makeTabView(v: LessonView): CustomTabView {
     el: v.el,
     icon: 'book',
     onShow: () => requestAnimationFrame(() => v.editor?.layout()),
+    // The coach's card reviews the lesson shown here; it does not stay over another tab.
+    onHide: () => helpHooks().dismissReview(),
     onClose: () => {
+      helpHooks().dismissReview();
       v.closeLesson();
       if (tabView === made) tabView = null;
       void api('preview:clear', PREVIEW_ID).catch(() => {});
     },
     getEditor: () => v.getEditor(),
     onRun: () => v.run(),
+    onStop: () => v.stop(),
+    isRunning: () => v.isRunning,
     onSave: () => v.saveNow(),
   };
   return made;
@@ -58,6 +64,8 @@ export function openLesson(course: Course, lesson: LessonAt | undefined): Promis
   tabView ??= makeTabView(v);
   openCustom({ key: LESSON_TAB, title: lesson.title, view: tabView, group: 0 });
   const first = !visited(course.id);
+  // A review belongs to the lesson that drew it.
+  helpHooks().dismissReview();
   const opening = v.open(course, lesson).then(() => {
     bus.emit('lesson-opened', course);
   });

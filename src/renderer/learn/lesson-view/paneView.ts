@@ -164,7 +164,10 @@ export class LessonPane {
     } else {
       const id = clipId(course.id, lesson.id);
       const text = lesson.task ?? '';
-      body.append(h('div.lesson-label', null, project ? 'Requirements' : 'Your task', helpHooks().readButton(() => text, { id })), markdown(text));
+      const rendered = markdown(text);
+      // Named and coloured like the steps' examples; Try it stays with the steps.
+      enhanceBlocks(rendered);
+      body.append(h('div.lesson-label', null, project ? 'Requirements' : 'Your task', helpHooks().readButton(() => text, { id })), rendered);
       this.autoRead(id, text);
       this.v.checksEl = h('div.lesson-checks');
       this.v.issuesEl = h('div.lesson-issues');

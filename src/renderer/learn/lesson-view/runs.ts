@@ -13,7 +13,8 @@ import { tidy } from '../code-checks.js';
 import type { Course, FileSet, LessonAt } from '../types.js';
 import type { PointRequest } from './arrows.js';
 import type { CheckTicket } from './checks.js';
-import { compileErrorAt, runLanguage, runStatus, stdinOf, stepsThrough, workFileSegments } from './model.js';
+import { compileErrorAt, runLanguage, stdinOf, stepsThrough, workFileSegments } from './model.js';
+import { runReport } from './runReport.js';
 import { WorkFolder } from './workFolder.js';
 
 const RUN_TIMEOUT_MS = 15_000;
@@ -50,10 +51,14 @@ export interface RunHost {
   showFile(name: string): void;
   ensureEditor(): Monaco.editor.IStandaloneCodeEditor;
   pointAt(p: PointRequest): void;
+  /** Shows Stop in place of Run code while a run goes. */
+  syncRunning(): void;
 }
 
 export class LessonRuns {
   private readonly workFolder = new WorkFolder();
+  /** The name the current Run code's capture goes under, for Stop. */
+  private runId: string | null = null;
 
   constructor(private readonly v: RunHost) {}
 
@@ -107,6 +112,8 @@ export class LessonRuns {
     const t = v.ticket();
     if (!t) return;
     v.running = true;
+    this.runId = `lesson-run-${crypto.randomUUID()}`;
+    v.syncRunning();
     try {
       this.clearOutput();
       v.outStatus.textContent = 'Running…';
@@ -123,6 +130,7 @@ export class LessonRuns {
         languageId: runLanguage(main),
         cwd: dir,
         timeoutMs: RUN_TIMEOUT_MS,
+        id: this.runId,
       };
       const stdin = stdinOf(v.inEl.value);
       if (stdin !== undefined) request.stdin = stdin;
@@ -131,10 +139,20 @@ export class LessonRuns {
         if (await installToolchain(result.installable, result.error).catch(() => false)) result = await guideRun(request);
       }
       if (!v.holds(t)) return;
-      this.showRunResult(result, dir, main);
+      this.showRunResult(result, dir, main, request.languageId);
     } finally {
       v.running = false;
+      this.runId = null;
+      v.syncRunning();
     }
+  }
+
+  /** Ends the program Run code is running; false when none runs. */
+  async stop(): Promise<boolean> {
+    const id = this.runId;
+    if (!id) return false;
+    await api('guide:stop', id).catch(() => false);
+    return true;
   }
 
   showWriteFailure(err: unknown): void {
@@ -142,25 +160,27 @@ export class LessonRuns {
     this.showOutput(WRITE_FAILED + errorText(err), '.lesson-error');
   }
 
-  private showRunResult(result: CaptureResult, dir: string, main: string): void {
+  private showRunResult(result: CaptureResult, dir: string, main: string, languageId: string): void {
     const stdout = tidy(result.stdout, dir);
     const stderr = tidy(result.stderr, dir);
+    const report = runReport({ ...result, error: result.error && tidy(result.error, dir) }, stdout, stderr, languageId);
     this.clearOutput();
-    if (result.error) {
-      this.showOutput(tidy(result.error, dir), '.lesson-error');
+    if (report.kind === 'error') {
+      this.showOutput(report.text, '.lesson-error');
       return;
     }
-    if (result.phase === 'compile') {
-      this.showOutput((stderr.trim() ? stderr : stdout).trim(), '.lesson-error');
-      this.setStatus({ text: 'Didn’t compile', ok: false });
+    if (report.kind === 'compile') {
+      this.showOutput(report.text, '.lesson-error');
+      this.setStatus(report.status);
       this.pointAtCompileError(stderr.trim() ? stderr : stdout, main);
       return;
     }
-    const out = stdout.replace(/\r/g, '');
-    if (out) this.showOutput(out);
+    // Above what it printed, which may run to many screens.
+    if (report.note) this.showOutput(report.note + '\n\n', '.lesson-error');
+    if (report.out) this.showOutput(report.out);
     else this.showOutput('(Your program didn’t print anything.)', '.lesson-dim');
-    if (stderr.trim()) this.showOutput('\n' + stderr.trim(), '.lesson-error');
-    this.setStatus(runStatus(result));
+    if (report.err) this.showOutput('\n' + report.err, '.lesson-error');
+    this.setStatus(report.status);
   }
 
   async stepThrough(): Promise<void> {

@@ -9,6 +9,7 @@ import { bus } from '../../core/state.js';
 import { debounce } from '../../core/text.js';
 import { languageFor } from '../../editor/engine/index.js';
 import { editorOptions } from '../../editor/service/index.js';
+import { refreshStop } from '../../ui/run/index.js';
 import { close as closeStepThrough } from '../../ui/stepThrough/index.js';
 import { monaco } from '../../editor/service/docs.js';
 import type { ProgramOutput } from '../code-checks.js';
@@ -22,7 +23,7 @@ import { drawChecks } from './checksList.js';
 import { QuizView } from './quizView.js';
 import { continueInEditor } from './continueInEditor.js';
 import type { ConsoleLine } from '../previewPages.js';
-import { buildWorkspace } from './elements.js';
+import { buildWorkspace, showRunning, type WorkspaceElements } from './elements.js';
 import { LessonLayout } from './layout.js';
 import { LessonPreview, type Device } from './preview.js';
 import { LessonRuns } from './runs.js';
@@ -84,6 +85,7 @@ export class LessonView {
   hints = 0;
   step: number | undefined;
   running = false;
+  private readonly runButtons: Pick<WorkspaceElements, 'runBtn' | 'stopBtn'>;
   tryEditors: { dispose(): void }[] = [];
   /** The address of the page the main preview shows. */
   previewAddress = '';
@@ -112,6 +114,7 @@ export class LessonView {
       stepThrough: () => void this.stepThrough(),
       reset: () => void this.reset(),
       run: () => void this.run(),
+      stop: () => void this.stop(),
       setDevice: (d) => this.setDevice(d),
       clearOutput: () => this.clearOutput(),
       clearConsole: () => this.clearConsole(),
@@ -133,6 +136,7 @@ export class LessonView {
     this.quizBox = parts.quizBox;
     this.el = parts.el;
     this.deviceBtns = parts.deviceBtns;
+    this.runButtons = parts;
 
     // The layout lives on in the listeners of its handles and its size watcher.
     new LessonLayout(this, parts.handles);
@@ -467,6 +471,22 @@ export class LessonView {
 
   showWriteFailure(err: unknown): void {
     this.runs.showWriteFailure(err);
+  }
+
+  /** True while Run code or a program check runs: Stop can end it. */
+  get isRunning(): boolean {
+    return this.running || (this.program && this.checking);
+  }
+
+  /** Ends the program that Run code or a check is running; the run then reports that it was stopped. */
+  async stop(): Promise<void> {
+    if (!(await this.runs.stop())) await this.checks.stop();
+  }
+
+  /** Shows Stop in place of Run code, in the toolbar and the title bar, while something runs. */
+  syncRunning(): void {
+    showRunning(this.runButtons, this.isRunning);
+    refreshStop();
   }
 
   stepThrough(): Promise<void> {

@@ -108,7 +108,7 @@ describe('offlineAnswer routing', () => {
     ['ide', 'Can I get a hint?', undefined, 'I couldn’t match'],
     ['guide', 'it is broken', undefined, 'You’re on **step 2: Ask a question**.'],
     ['guide', 'Why won’t my code run?', 'run-error', 'You’re on **step 2: Ask a question**.'],
-    ['guide', 'why does it fail', undefined, '**1 of 2 checks** still need work. Start with _Asks the question_:'],
+    ['guide', 'why does it fail', undefined, '**1 of 2 checks** still need work. Start with _Asks the question_: '],
     ['guide', 'one more hint please', undefined, '**Hint 1 of 1:** Use input().'],
   ];
   it.each(rows)('%s: %s', async (kind, question, intent, start) => {
@@ -137,8 +137,7 @@ describe('the lesson answers', () => {
     expect(calls.checks).toBe(0);
     expect(a.content.split('\n\n')).toEqual([
       'First, there’s a mistake in your code that can confuse the browser — **index.html line 7**: <p> is never closed.',
-      '**5 of 6 checks** still need work. The first one is _Image has alt text_:',
-      '> Image has alt text is off',
+      '**5 of 6 checks** still need work. The first one is _Image has alt text_: Image has alt text is off',
       'After that: _Heading_.',
       expect.stringMatching(/^\nRelated idea — \*\*Image:\*\* /),
     ]);
@@ -162,6 +161,42 @@ describe('the lesson answers', () => {
     if (advice) expect(a.content).toContain(advice);
     else expect(a.content).not.toContain('Small steps!');
     expect(labels(a)).toEqual(['Give me a hint']);
+  });
+
+  it.each<[string, string, Partial<CheckResult>, string, string]>([
+    [
+      'a traceback in the output is the cause, not the check’s message',
+      'main.py',
+      { output: 'Traceback (most recent call last):\n  File "main.py", line 2, in <module>\n    print(nme)\nNameError: name \'nme\' is not defined' },
+      'Your program stopped with an error — **main.py line 2**: `NameError: name \'nme\' is not defined`',
+      'doesn’t know this name',
+    ],
+    [
+      'a compile failure says so',
+      'main.cpp',
+      { compile: true, output: 'main.cpp:4:3: error: expected ‘;’ before ‘return’' },
+      'It didn’t compile — **main.cpp line 4**: `expected ‘;’ before ‘return’`',
+      'semicolon',
+    ],
+    [
+      'the Java launcher’s compile failure is one too',
+      'Main.java',
+      { output: 'Main.java:3: error: cannot find symbol\n1 error\nerror: compilation failed' },
+      'It didn’t compile — **Main.java line 3**: `cannot find symbol`',
+      'doesn’t know this name',
+    ],
+  ])('why: %s', async (_what, file, result, said, explained) => {
+    const calls = newCalls();
+    const models = new Map([[file, { getValue: () => '' }]]);
+    const results = [bad('Says hello', 'Print "Hello, Pelm!" on the first line.', result)];
+    const a = await offlineAnswer(ctx(lesson(calls, { results, models, hints: 2 })), 'Why is my check failing?', 'why', env(calls));
+    const parts = a.content.split('\n\n');
+    expect(parts.slice(0, 2)).toEqual(['**1 of 1 checks** still need work. The first one is _Says hello_.', said]);
+    expect(parts[2]).toContain(explained);
+    expect(a.content).not.toContain('Print "Hello, Pelm!"');
+    expect(labels(a)).toEqual(['*Show me the line']);
+    a.cards[0]!.run();
+    expect(calls.pointed).toEqual([expect.objectContaining({ file, line: Number(/line (\d+)/.exec(said)![1]) })]);
   });
 
   it('a full pass says so', async () => {
@@ -245,8 +280,7 @@ describe('the guide answer', () => {
     const a = await offlineAnswer(ctx(g), 'I’m stuck on this step. Can you help me think it through?', 'why', env(calls));
     expect(calls.checks).toBe(1);
     expect(a.content.split('\n\n')).toEqual([
-      '**1 of 2 checks** still need work. Start with _Asks the question_:',
-      '> Nothing was printed.',
+      '**1 of 2 checks** still need work. Start with _Asks the question_: Nothing was printed.',
       'A question to think about: _What should happen on a wrong answer?_',
     ]);
     expect(labels(a)).toEqual(['*Go to line 4', 'Give me a hint', 'Open main.py', 'Open data/questions.txt']);
@@ -317,8 +351,8 @@ describe('the run-error answer', () => {
   });
 
   it.each<[string, Partial<FinishedRun>, string]>([
-    ['a compile failure', { code: 1, failedPhase: 'compile', diagnostics: [{ file: '/p/a.cpp', line: 2, col: 1, severity: 'warning', message: 'unused' }, { file: '/p/a.cpp', line: 3, col: 20, severity: 'error', message: 'expected ‘;’ before ‘return’' }] }, 'It didn’t compile — **a.cpp line 3**:\n\n> expected ‘;’ before ‘return’\n\nA semicolon'],
-    ['a crash', { file: '/p/main.py', code: 1, diagnostics: [{ file: '/p/main.py', line: 3, col: 1, severity: 'error', message: 'ZeroDivisionError: division by zero' }] }, 'It crashed — **main.py line 3**:\n\n> ZeroDivisionError: division by zero\n\nThe program divided by zero.'],
+    ['a compile failure', { code: 1, failedPhase: 'compile', diagnostics: [{ file: '/p/a.cpp', line: 2, col: 1, severity: 'warning', message: 'unused' }, { file: '/p/a.cpp', line: 3, col: 20, severity: 'error', message: 'expected ‘;’ before ‘return’' }] }, 'It didn’t compile — **a.cpp line 3**: `expected ‘;’ before ‘return’`\n\nA semicolon'],
+    ['a crash', { file: '/p/main.py', code: 1, diagnostics: [{ file: '/p/main.py', line: 3, col: 1, severity: 'error', message: 'ZeroDivisionError: division by zero' }] }, 'It crashed — **main.py line 3**: `ZeroDivisionError: division by zero`\n\nThe program divided by zero.'],
   ])('%s points at its line', async (_what, over, start) => {
     const calls = newCalls();
     const a = await offlineAnswer({ kind: 'quiz', v: lesson(calls), key: 'lesson:python:q', title: 'Quiz' }, 'it failed', undefined, env(calls, { run: run(over) }));

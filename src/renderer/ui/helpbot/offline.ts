@@ -3,6 +3,7 @@
 import { basename } from '../../core/paths.js';
 import { GLOSSARY, PELM_FAQ, search, type HelperEntry, type SearchHit } from '../../learn/helper-data/index.js';
 import { explainError } from './explainError.js';
+import { programError } from './programError.js';
 import { strip } from './text.js';
 import type { Card, HelpAnswer, HelpContext, HelpGuideView, HelpLessonView, HelperEnv, Intent } from './types.js';
 
@@ -17,6 +18,11 @@ const WHY_QUESTION = 'Why is my check failing?';
 
 const action = (label: string, run: () => unknown, primary = false): Card => ({ label, run, primary });
 const commandCard = (env: HelperEnv, label: string, command: string): Card => ({ label, command, run: () => env.command(command) });
+// The card's Markdown draws no block quotes, so a quoted message joins its sentence;
+// an error line reads as code unless it holds a backquote of its own.
+const asCode = (message: string) => (message.includes('`') ? message : `\`${message}\``);
+const JAVA_COMPILE_FAILED = /^error: compilation failed$/m;
+
 const asking = (env: HelperEnv, label: string, text: string, intent: Intent, primary = false): Card =>
   action(label, () => env.ask(text, intent), primary);
 
@@ -64,8 +70,17 @@ async function whyAnswer(v: HelpLessonView, stuck: boolean, env: HelperEnv): Pro
   if (codeError) {
     parts.push(`First, there’s a mistake in your code that can confuse the browser — **${codeError.file} line ${codeError.line}**: ${codeError.message}`);
   }
-  parts.push(`**${failures.length} of ${results.length} checks** still need work. The first one is _${first!.name}_:`);
-  parts.push(`> ${first!.message ?? ''}`);
+  const counted = `**${failures.length} of ${results.length} checks** still need work. The first one is _${first!.name}_`;
+  // A program that broke says why in its own output; that explains the check better than its message.
+  const broke = programError(first!.output, [...(v.models?.keys() ?? [])]);
+  if (broke) {
+    const compiled = first!.compile || JAVA_COMPILE_FAILED.test(first!.output ?? '');
+    parts.push(`${counted}.`);
+    parts.push(`${compiled ? 'It didn’t compile' : 'Your program stopped with an error'} — **${broke.file} line ${broke.line}**: ${asCode(broke.message)}`);
+    parts.push(explainError(broke.message));
+  } else {
+    parts.push(`${counted}: ${first!.message ?? ''}`);
+  }
   if (second) parts.push(`After that: _${second.name}_.`);
   if (stuck) parts.push('Try fixing just that one thing, then press **Check answer** again. Small steps!');
   const related = search(`${first!.name} ${first!.message ?? ''}`, GLOSSARY)[0];
@@ -76,8 +91,12 @@ async function whyAnswer(v: HelpLessonView, stuck: boolean, env: HelperEnv): Pro
     const { file, line, col, message } = codeError;
     cards.push(action('Show me the mistake', () => v.pointAt?.({ file, line, col, message }), true));
   }
+  if (broke) {
+    const { file, line, col, message } = broke;
+    cards.push(action('Show me the line', () => v.pointAt?.({ file, line, col, message }), !codeError));
+  }
   const target = first!.target;
-  if (target) cards.push(action(`Show me the <${target.tag}>`, () => v.pointAt?.({ message: first!.message, target }), !codeError));
+  if (target) cards.push(action(`Show me the <${target.tag}>`, () => v.pointAt?.({ message: first!.message, target }), !codeError && !broke));
   if (hintsLeft(v)) cards.push(asking(env, 'Give me a hint', 'Can I have a hint?', 'hint'));
   return { content: parts.join('\n\n'), cards };
 }
@@ -131,7 +150,7 @@ async function guideAnswer(g: HelpGuideView, q: string, intent: Intent | undefin
     const failures = results.filter((r) => !r.ok);
     if (failures.length === 0) return { content: 'Every check for this step passes — press **Next step** in the guide when you’re ready.', cards: [] };
     const first = failures[0]!;
-    const parts = [`**${failures.length} of ${results.length} checks** still need work. Start with _${first.name}_:`, `> ${first.message ?? ''}`];
+    const parts = [`**${failures.length} of ${results.length} checks** still need work. Start with _${first.name}_: ${first.message ?? ''}`];
     if (step.think?.length) parts.push(`A question to think about: _${step.think[0]}_`);
     const cards: Card[] = [];
     const at = first.error;
@@ -173,7 +192,7 @@ function runErrorAnswer(env: HelperEnv): HelpAnswer {
     const { file, line, col, message } = diagnostic;
     const what = run.failedPhase === 'compile' ? 'It didn’t compile' : 'It crashed';
     return {
-      content: `${what} — **${basename(file)} line ${line}**:\n\n> ${message}\n\n${explainError(message)}`,
+      content: `${what} — **${basename(file)} line ${line}**: ${asCode(message)}\n\n${explainError(message)}`,
       cards: [action('Show me the line', () => env.revealPosition(file, line, col), true)],
     };
   }

@@ -79,7 +79,15 @@ export function spoken(md: unknown): string {
   return t.replace(/^[.\s]+/, '').trim();
 }
 
-/** Spoken text cut into the sentences that become one utterance each. */
+// A closing quote or bracket right after the marks ends the sentence with them,
+// so `Say "Hi!" now` does not start its next utterance with the quote.
+const SENTENCE = /[^.!?]+[.!?]*(?:["'”’)\]]+(?=\s|$))?\s*/g;
+const WORDS = /[\p{L}\p{N}]/u;
+
+/**
+ * Spoken text cut into the sentences that become one utterance each. A piece
+ * of marks alone (a lone quote left after a "!") is not an utterance of its own.
+ */
 export function sentences(text: string): string[] {
-  return (text.match(/[^.!?]+[.!?]*\s*/g) ?? []).map((s) => s.trim()).filter(Boolean);
+  return (text.match(SENTENCE) ?? []).map((s) => s.trim()).filter((s) => WORDS.test(s));
 }

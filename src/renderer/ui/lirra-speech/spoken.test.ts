@@ -23,6 +23,11 @@ describe('spoken', () => {
     ['numbered list and quote marks', '> Note this\n1. first\n2. second\n', ['Note this.', 'first.', 'second.']],
     ['stray marks alone are dropped', 'Add ; and } here', ['Add and here']],
     ['nothing', '', []],
+    ['a closing quote stays with its sentence', 'Print `"Hello, Pelm!"` and `"I\'m learning Python."`', ['Print "Hello, Pelm!"', 'and "I\'m learning Python."']],
+    ['a closing bracket after a question stays too', 'Ready (are you?) Go.', ['Ready (are you?)', 'Go.']],
+    ['an opening quote after a mark starts the next sentence', 'Stop! "Go" now.', ['Stop!', '"Go" now.']],
+    ['marks alone are no utterance', 'Done. "', ['Done.']],
+    ['only marks say nothing', '?!', []],
   ];
   it.each(cases)('%s', (_what, md, said) => {
     expect(sentences(spoken(md))).toEqual(said);

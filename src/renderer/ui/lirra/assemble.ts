@@ -1,6 +1,6 @@
 // The review the coach gives from her fixed lines: chosen by the outcome, the
 // attempts and the failures in a row. Decides only; the card draws it.
-import { AFTER_STRUGGLE, ALMOST, FIRST_TRY, LEFT, LEFT_MANY, PASS, STUCK } from '../lirra-lines/index.js';
+import { AFTER_STRUGGLE, ALMOST, FIRST_TRY, LEFT, LEFT_MANY, LINES, PASS, STUCK } from '../lirra-lines/index.js';
 import type { Mood } from './identity.js';
 import type { SpeechPart } from './voice.js';
 import type { CheckResult, ReviewInfo } from './types.js';
@@ -47,10 +47,12 @@ export function assembleReview(info: ReviewInfo, pick: Pick = randomPick): Assem
     return { mood: 'yay', title, text, parts, actions };
   }
   const streak = info.failStreak || 1;
-  const lines = [pick(streak >= 2 ? STUCK : ALMOST), failed.length >= 1 && failed.length <= 4 ? LEFT[failed.length - 1] : LEFT_MANY];
+  const first = failed[0];
+  // Praise or a shrug would not fit a program that never ran: a compile failure says so.
+  const opening = first?.compile ? LINES['no-compile'] : pick(streak >= 2 ? STUCK : ALMOST);
+  const lines = [opening, failed.length >= 1 && failed.length <= 4 ? LEFT[failed.length - 1] : LEFT_MANY];
   let text = lines.join(' ');
   const parts: SpeechPart[] = lines.map((line) => ({ text: line }));
-  const first = failed[0];
   const actions: ReviewAction[] = [];
   if (first) {
     text += `\n\n**${first.name}:** ${first.message ?? ''}`;

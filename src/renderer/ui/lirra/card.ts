@@ -16,6 +16,8 @@ export interface ShowReviewContent {
 const HIDE_AFTER_MS = 20_000;
 
 let card: HTMLElement | null = null;
+// A place in a view's own layout where the card stands while that view shows, instead of floating over it.
+let dock: HTMLElement | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let shown: ShowReviewContent | null = null;
 // The end callback of the card's own speech: hiding stops only that.
@@ -47,8 +49,24 @@ function ensureCard(): HTMLElement {
   if (card) return card;
   card = h('div.lirra-card', { role: 'status', 'aria-live': 'polite' });
   card.addEventListener('pointerenter', cancelTimer);
-  (document.getElementById('editor-area') ?? document.body).append(card);
   return card;
+}
+
+/**
+ * Gives the card a place in a view's layout: while that place is shown, the
+ * card takes room there and covers none of the view's controls; otherwise it
+ * floats over the editor area's corner. Null floats it always.
+ */
+export function dockReview(slot: HTMLElement | null): void {
+  dock = slot;
+  if (card?.classList.contains('show')) place(card);
+}
+
+function place(el: HTMLElement): void {
+  const docked = !!dock?.isConnected && dock.getClientRects().length > 0;
+  const home = docked ? dock! : (document.getElementById('editor-area') ?? document.body);
+  if (el.parentElement !== home) home.append(el);
+  el.classList.toggle('docked', docked);
 }
 
 async function toggleVoice(): Promise<void> {
@@ -83,6 +101,7 @@ export function showReview(content: ShowReviewContent): void {
       content.actions.length ? h('div.lirra-card-actions', null, content.actions) : null,
     ),
   );
+  place(el);
   el.classList.add('show');
   cancelTimer();
   hideTimer = setTimeout(hideReview, HIDE_AFTER_MS);

@@ -8,7 +8,7 @@ import type { ReviewInfo } from './types.js';
 import { startVoice } from './voice.js';
 
 export { aiReviewOf, COACH } from './aiReview.js';
-export { hideReview, showReview, type ShowReviewContent } from './card.js';
+export { dockReview, hideReview, showReview, type ShowReviewContent } from './card.js';
 export { PHRASE_IDS } from './clips.js';
 export { avatar, avatarSrc, MOODS, NAME, type Mood } from './identity.js';
 export { readButton, type ReadButtonOptions } from './readButton.js';
@@ -35,6 +35,12 @@ const reviewer = createReviewer({
 /** The coach's review of a check: drawn on her card and spoken. */
 export function review(info: ReviewInfo): Promise<void> {
   return reviewer(info);
+}
+
+/** The lesson or step that asked for the review is gone: its card goes, and a reply still on its way is dropped. */
+export function dismissReview(): void {
+  reviewer.dismiss();
+  hideReview();
 }
 
 startVoice();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AFTER_STRUGGLE, ALMOST, FIRST_TRY, LEFT, LEFT_MANY, PASS, STUCK } from '../lirra-lines/index.js';
+import { AFTER_STRUGGLE, ALMOST, FIRST_TRY, LEFT, LEFT_MANY, LINES, PASS, STUCK } from '../lirra-lines/index.js';
 import type { AiEvent, ChatRequest } from '../../../shared/protocol/ai.js';
 import type { AiStatus } from '../../../shared/services.js';
 import { assembleReview } from './assemble.js';
@@ -40,6 +40,14 @@ describe('assembleReview', () => {
     const first = (info.results ?? []).find((r) => !r.ok);
     if (first) expect(out.text).toContain(`\n\n**${first.name}:** ${first.message}`);
     else expect(out.text).not.toContain('\n\n');
+  });
+
+  it('opens a compile failure with the line that says so, whatever the streak', () => {
+    for (const failStreak of [1, 2]) {
+      const compiled: CheckResult = { name: 'Uses the variables', ok: false, message: 'The compiler found a problem.', compile: true };
+      const out = assembleReview({ kind: 'lesson', title: 'T', passed: false, failStreak, results: [compiled] }, () => 'picked');
+      expect(out.parts.map((p) => p.text)).toEqual([LINES['no-compile'], LEFT[0], 'The compiler found a problem.']);
+    }
   });
 
   it('adds the coach’s note on a pass and the first failure’s message as parts', () => {
@@ -201,6 +209,19 @@ describe('review', () => {
       ['Second', 'Fresh review.', 'AI review · model-x'],
     ]);
     expect(h.said).toEqual(['Fresh review.']);
+  });
+
+  it('draws nothing more once dismissed while the model writes', async () => {
+    const h = harness();
+    const done = h.review(failing);
+    await settle();
+    h.review.dismiss();
+    h.send({ id: h.chats[0].id, type: 'delta', delta: 'About the lesson you left.' });
+    h.send({ id: h.chats[0].id, type: 'done', text: '' });
+    await done;
+    expect(h.cards.map((c) => c.aiNote)).toEqual(['Reviewing your code…']);
+    expect(h.said).toEqual([]);
+    expect(h.listeners.size).toBe(0);
   });
 
   it('does nothing while reviews are off', async () => {

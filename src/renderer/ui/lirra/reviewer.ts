@@ -27,9 +27,12 @@ export interface ReviewerDeps {
   say(parts: string | SpeechPart[]): void;
 }
 
-export function createReviewer(deps: ReviewerDeps): (info: ReviewInfo) => Promise<void> {
+/** Reviews a check; `dismiss` lets go of the review under way, whose model reply then draws nothing. */
+export type Reviewer = ((info: ReviewInfo) => Promise<void>) & { dismiss(): void };
+
+export function createReviewer(deps: ReviewerDeps): Reviewer {
   let reviewSeq = 0;
-  return async function review(info) {
+  const review = async function review(info: ReviewInfo): Promise<void> {
     if (!deps.reviewsOn()) return;
     const seq = ++reviewSeq;
     const assembled = assembleReview(info, deps.pick ?? randomPick);
@@ -49,4 +52,9 @@ export function createReviewer(deps: ReviewerDeps): (info: ReviewInfo) => Promis
     deps.draw(final);
     deps.say(final.text);
   };
+  return Object.assign(review, {
+    dismiss: () => {
+      reviewSeq++;
+    },
+  });
 }

@@ -46,8 +46,7 @@ const controller = createRunController({
   setPhase: (phase) => {
     app()?.classList.toggle('running', phase === 'run');
     app()?.classList.toggle('compiling', phase === 'compile');
-    const stop = stopButton();
-    if (stop) stop.disabled = !phase;
+    refreshStop();
   },
   // The controller's events are part of the bus's map, so each payload fits its event.
   emit: (event, payload) => bus.emit(event, ...([payload] as PayloadArg<BusEvents[typeof event]>)),
@@ -80,6 +79,7 @@ export function initRun(): void {
   });
   document.getElementById('btn-run')?.addEventListener('click', () => void runActive());
   stopButton()?.addEventListener('click', () => void stop());
+  bus.on('active-tab', () => refreshStop());
   bus.on('run-finished', (record) => {
     lastOutput = record?.output ?? '';
   });
@@ -133,8 +133,26 @@ export function runFile(target: RunnableDoc | string): Promise<void> {
   return controller.runFile(doc);
 }
 
-/** Stops the current run and resolves when the backend has answered; nothing without one. */
-export function stop(): Promise<void> {
+/** The active tab's own run (the lesson workspace's Run code and checks), while one is under way. */
+function customRun(): { onStop(): unknown } | null {
+  const tab = activeTab();
+  const view = tab?.type === 'custom' ? tab.view : undefined;
+  return view?.onStop && view.isRunning?.() ? { onStop: () => view.onStop!() } : null;
+}
+
+/** Enables Stop while a program runs, or while the active tab's own run does. */
+export function refreshStop(): void {
+  const stop = stopButton();
+  if (stop) stop.disabled = !controller.currentRun()?.phase && !customRun();
+}
+
+/** Stops the active tab's own run, else the current run, and resolves when the backend has answered; nothing without one. */
+export async function stop(): Promise<void> {
+  const own = customRun();
+  if (own) {
+    await own.onStop();
+    return;
+  }
   return controller.stop();
 }
 

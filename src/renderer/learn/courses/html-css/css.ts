@@ -505,18 +505,18 @@ export const css: Chapter = {
         {
           q: 'What is padding?',
           options: [
+            'Space inside the border, around the content',
             'Space outside the border, between boxes',
             'The line drawn around the box',
-            'Space inside the border, around the content',
             'The width of the content',
           ],
-          answer: 2,
+          answer: 0,
           explain: 'Padding sits between the content and the border and shows the element’s background; margin is outside the border.',
         },
         {
           q: 'What do `margin-left: auto` and `margin-right: auto` do to a block with a `max-width`?',
-          options: ['Stretch it to the full width', 'Centre it horizontally', 'Push it to the right', 'Nothing'],
-          answer: 1,
+          options: ['Centre it horizontally', 'Stretch it to the full width', 'Push it to the right', 'Nothing'],
+          answer: 0,
           explain: 'The free space is shared equally between both sides, so the block sits in the middle.',
         },
         {

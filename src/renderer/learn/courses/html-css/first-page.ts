@@ -404,18 +404,18 @@ export const firstPage: Chapter = {
         {
           q: 'What is alt text for?',
           options: [
-            'It makes the picture load faster',
             'It describes the picture to people who can’t see it',
+            'It makes the picture load faster',
             'It sets the picture’s size',
             'It shows a caption under the picture',
           ],
-          answer: 1,
+          answer: 0,
           explain: 'Screen readers read the alt text aloud, and browsers show it when the picture fails to load.',
         },
         {
           q: 'Which element makes a list of numbered instructions?',
-          options: ['`<ul>`', '`<ol>`', '`<li>`', '`<h2>`'],
-          answer: 1,
+          options: ['`<ul>`', '`<li>`', '`<h2>`', '`<ol>`'],
+          answer: 3,
           explain: '`<ol>` is an ordered list, so the browser numbers its items.',
         },
       ],

@@ -427,8 +427,8 @@ export const layout: Chapter = {
       questions: [
         {
           q: 'To lay out three cards in a row with Flexbox, where does `display: flex` go?',
-          options: ['On each card', 'On the cards’ parent', 'On `body` only', 'On the first card'],
-          answer: 1,
+          options: ['On each card', 'On `body` only', 'On the first card', 'On the cards’ parent'],
+          answer: 3,
           explain: 'Flexbox is set on the container; its direct children become the flex items.',
         },
         {
@@ -439,14 +439,14 @@ export const layout: Chapter = {
         },
         {
           q: 'What does `grid-template-columns: 1fr 2fr` create?',
-          options: ['One column twice as tall', 'Two columns, the second twice as wide as the first', 'Two equal columns', 'Three columns'],
-          answer: 1,
+          options: ['One column twice as tall', 'Two equal columns', 'Three columns', 'Two columns, the second twice as wide as the first'],
+          answer: 3,
           explain: 'There are two tracks; the free space is split into three shares, one for the first and two for the second.',
         },
         {
           q: 'Which media feature do mobile-first media queries usually test?',
-          options: ['`max-height`', '`orientation`', '`min-width`', '`resolution`'],
-          answer: 2,
+          options: ['`max-height`', '`min-width`', '`orientation`', '`resolution`'],
+          answer: 1,
           explain: 'The phone layout is the default, and `min-width` queries add the wider layouts as the screen grows.',
         },
       ],

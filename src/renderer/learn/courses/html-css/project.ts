@@ -129,13 +129,15 @@ export const project: Chapter = {
             const W = h.doc.documentElement.clientWidth;
             // Pictures commonly get max-width: 100% and are never the page's container.
             const replaced = ['IMG', 'SVG', 'VIDEO', 'CANVAS', 'IFRAME', 'INPUT'];
-            const box = h.$$('body *').find((el) => {
+            // Read past the helpers: each one records its element, and a failed
+            // search would point at the last element it passed.
+            const box = Array.from(h.doc.querySelectorAll('body *') as ArrayLike<PageNode>).find((el) => {
               if (replaced.includes(el.tagName.toUpperCase())) return false;
-              if (h.css(el, 'max-width') === 'none') return false;
-              const r = h.rect(el);
+              if (h.win.getComputedStyle(el).maxWidth === 'none') return false;
+              const r = el.getBoundingClientRect();
               return r.width < W - 40 && r.height > 50;
             });
-            h.assert(box, 'Wrap your content in a container with a max-width, such as main { max-width: 760px; margin: 0 auto; }.');
+            h.assert(box, 'Wrap your content in a container with a max-width, such as main { max-width: 760px; margin: 0 auto; }.', h.doc.querySelector('main'));
             const r = h.rect(box);
             const [left, right] = [r.left, W - r.right];
             h.assert(Math.abs(left - right) <= 20, `Your container has ${Math.round(left)}px on the left and ${Math.round(right)}px on the right. Centre it with margin: 0 auto;.`, box);
@@ -143,8 +145,10 @@ export const project: Chapter = {
           1000,
         ),
         check('Uses Flexbox or Grid for layout', (h) => {
-          const laid = h.$$('body *').some((el) => /flex|grid/.test(h.css(el, 'display')) && el.children.length >= 2);
-          h.assert(laid, 'Lay something out with display: flex; or display: grid;, such as the nav or a row of cards.');
+          // As above: the search itself points at nothing; the nav is the usual place to start.
+          const all = Array.from(h.doc.querySelectorAll('body *') as ArrayLike<PageNode>);
+          const laid = all.some((el) => /flex|grid/.test(h.win.getComputedStyle(el).display) && el.children.length >= 2);
+          h.assert(laid, 'Lay something out with display: flex; or display: grid;, such as the nav or a row of cards.', h.doc.querySelector('nav'));
         }),
         check('Has a responsive media query', (h) => {
           h.assert(

@@ -316,8 +316,8 @@ export const structure: Chapter = {
       questions: [
         {
           q: 'Where does the `<title>` element go?',
-          options: ['At the top of `<body>`', 'Inside `<head>`', 'Before `<!DOCTYPE html>`', 'Inside `<header>`'],
-          answer: 1,
+          options: ['At the top of `<body>`', 'Before `<!DOCTYPE html>`', 'Inside `<header>`', 'Inside `<head>`'],
+          answer: 3,
           explain: 'The title is a fact about the page, not visible content, so it belongs in `<head>`.',
         },
         {

@@ -188,13 +188,13 @@ const PROGRAM_CASES: ProgramCase[] = [
     expected: (r) => expect(r).toEqual([{ name: 'Second', ok: false, message: 'No runner for "python" files. Add a custom command in Settings → Run.', installable: null }]),
   },
   {
-    name: 'a program cut off for printing without end: a failure names the cut, a match still passes',
+    name: 'a program cut off for printing without end: a failure says what was expected and names the cut, a match still passes',
     tools: ['python3'],
     file: 'main.py',
     files: { 'main.py': 'import sys\nprint("Total: 3")\nwhile True:\n    sys.stdout.write("x" * 1000)\n' },
     tests: [test('Wants the end', '', [want(/Done/, 'Print Done.')]), test('Wants the total', '', [want(/Total: 3/, 'Print the total.')])],
     expected: (r) => {
-      expect(r[0]).toMatchObject({ name: 'Wants the end', ok: false, message: PRINTED_TOO_MUCH });
+      expect(r[0]).toMatchObject({ name: 'Wants the end', ok: false, message: `Print Done. ${PRINTED_TOO_MUCH}` });
       expect(r[1]).toEqual({ name: 'Wants the total', ok: true, message: '' });
     },
   },

@@ -81,7 +81,7 @@ describe('a lesson program that never ends', () => {
       out.row = V().checksEl?.querySelector('.lesson-check-message')?.textContent;
       return out;
     `);
-    expect(seen).toEqual({ status: 'Stopped — it printed too much', note: true, check: [['Says done', PRINTED_TOO_MUCH]], row: PRINTED_TOO_MUCH });
+    expect(seen).toEqual({ status: 'Stopped — it printed too much', note: true, check: [['Says done', `Print done. ${PRINTED_TOO_MUCH}`]], row: `Print done. ${PRINTED_TOO_MUCH}` });
   });
 
   it('in a check stops at Stop: the tests run so far stand, the stopped one says so, the rest are not run', async () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configureToolchains } from '../../src/main/run/lookup.js';
 import { buildOutPath } from '../../src/main/run/plan.js';
-import type { ProgramOutput } from '../../src/renderer/learn/code-checks.js';
+import { cutShort, type ProgramOutput } from '../../src/renderer/learn/code-checks.js';
 import { searchPathWithout } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
 import { processesWith } from '../run/helpers.js';
@@ -83,8 +83,8 @@ describe.skipIf(!!noCompiler)('the C++ guessing game with g++', () => {
     });
     const [friendly, counted] = step.check.type === 'run' ? step.check.tests : [];
     expect(results.map((r) => [r.name, r.ok, r.message])).toEqual([
-      [friendly.name, false, friendly.expect[0].message],
-      [counted.name, false, counted.expect[0].message],
+      [friendly.name, false, cutShort(friendly.expect[0].message)],
+      [counted.name, false, cutShort(counted.expect[0].message)],
     ]);
     for (const { out } of outputs) {
       expect(out.length).toBeGreaterThan(200000);

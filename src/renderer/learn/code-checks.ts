@@ -26,6 +26,9 @@ const CRASHED = 'Your program crashed — the error is below.';
 const STOPPED = 'You stopped your program before this test finished.';
 /** Why a run ended early when it printed without end; the Run button's output says the same. */
 export const PRINTED_TOO_MUCH = `Pelm stopped your program because it printed too much (over ${CAPTURE_OUTPUT_LIMIT.toLocaleString('en')} characters). Is there a loop that never ends?`;
+
+/** A failed expectation's message for a run the output limit ended. */
+export const cutShort = (message: string): string => `${message} ${PRINTED_TOO_MUCH}`;
 const CHECK_BROKE = 'The check itself hit an error: ';
 const SCRIPT_NAME = 'Running the checks';
 const SCRIPT_TOO_LONG = 'The checks took too long. Is there an endless loop, or code waiting for input at the top level of your file?';
@@ -125,8 +128,8 @@ export async function runProgramChecks(
       continue;
     }
     const message = judge(test, reply, out, stderr);
-    // Judged on what it printed; a failure names the cut, which explains it better than any expectation.
-    results.push(message === null ? { name: test.name, ok: true, message: '' } : failure(reply.capped ? PRINTED_TOO_MUCH : message));
+    // Judged on what it printed; a failure says what was expected and then why the program was cut short.
+    results.push(message === null ? { name: test.name, ok: true, message: '' } : failure(reply.capped ? cutShort(message) : message));
   }
   return results;
 }

@@ -444,9 +444,10 @@ describe('the Templates view', () => {
     expect(r.sections.map(([title]: [string]) => title)).toEqual(['Websites5', 'Apps3', 'Games3', 'Programs3', 'Bots & APIs2']);
     expect(r.sections[0][1]).toEqual([
       ['My first web page', 'Beginner'],
-      ['Personal portfolio', 'HTML'],
-      ['Landing page', 'HTML'],
-      ['React: movie watchlist', 'React'],
+      // A guided template tells its level, a starter its language.
+      ['Personal portfolio', 'Beginner'],
+      ['Landing page', 'Beginner'],
+      ['React: movie watchlist', 'Intermediate'],
       ['React app', 'React'],
     ]);
     expect(r.browse).toEqual([[['templates']], 16]);

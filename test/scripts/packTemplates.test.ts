@@ -108,6 +108,45 @@ describe('the app’s pack', () => {
     expect(pack.react.guide).toEqual({});
   });
 
+  it('holds 82 texts, each template with its files in both sets, and no stand-in starter left', () => {
+    // Per template in catalogue order: the starter set's paths, and the guide set's, "=" after a path whose text is the starter's.
+    const table: [string, string[], string[]][] = [
+      ['first-page', ['index.html', 'style.css'], ['index.html', 'style.css']],
+      ['portfolio', ['index.html', 'script.js', 'style.css'], ['index.html', 'script.js', 'style.css']],
+      ['landing', ['index.html', 'signup.js', 'style.css'], ['index.html', 'signup.js', 'style.css=']],
+      ['todo', ['app.js', 'index.html', 'style.css'], ['app.js']],
+      ['calculator', ['calc.js', 'index.html', 'style.css'], ['calc.js']],
+      ['weather', ['index.html', 'style.css', 'weather.js'], ['weather.js']],
+      ['quiz', ['index.html', 'questions.js', 'quiz.js', 'style.css'], ['index.html=', 'questions.js=', 'quiz.js', 'style.css=']],
+      ['tic-tac-toe', ['game.js', 'index.html', 'style.css'], ['game.js', 'index.html=', 'style.css=']],
+      ['snake', ['game.js', 'index.html', 'style.css'], ['game.js']],
+      ['py-guess', ['guess.py'], ['guess.py']],
+      ['rps', ['rps.py'], ['rps.py']],
+      ['cpp-guess', ['main.cpp'], ['main.cpp']],
+      ['notes-api', ['notes.js', 'README.md', 'server.js'], ['notes.js', 'README.md=', 'server.js=']],
+      ['discord-bot', ['.env.example', '.gitignore', 'bot.js', 'commands.js', 'package.json', 'README.md'], ['bot.js=', 'commands.js', 'README.md=']],
+      ['react-watchlist', ['app.jsx', 'index.html', 'style.css', 'vendor/babel.min.js', 'vendor/react-dom.min.js', 'vendor/react.min.js'], ['app.jsx']],
+      ['react', ['.gitignore', 'index.html', 'package.json', 'README.md', 'src/App.jsx', 'src/index.css', 'src/main.jsx', 'vite.config.js'], []],
+    ];
+    expect(table.map(([id]) => id)).toEqual(RECORDS.map((r) => r.id));
+    const packed = table.map(([id]): [string, string[], string[]] => {
+      const { starter, guide } = pack[id];
+      return [id, Object.keys(starter), Object.entries(guide).map(([path, text]) => (text === starter[path] ? `${path}=` : path))];
+    });
+    expect(packed).toEqual(table);
+    expect(Object.values(pack).reduce((n, e) => n + Object.keys(e.starter).length + Object.keys(e.guide).length, 0)).toBe(82);
+
+    // A stand-in was a record without a guide and a starter of one comment line.
+    expect(RECORDS.filter((r) => !r.guide).map((r) => r.id)).toEqual(['react']);
+    const oneLiners = Object.entries(pack).flatMap(([id, e]) =>
+      Object.entries(e.starter)
+        .filter(([, text]) => !text.startsWith('@pelm-vendor:') && text.split('\n').length <= 2)
+        .map(([path]) => `${id}/${path}`),
+    );
+    // The two the finished projects hold on purpose: the example settings line and a script of one statement.
+    expect(oneLiners).toEqual(['discord-bot/.env.example', 'portfolio/script.js']);
+  });
+
   it('stops the catalogue with the exact message when a record has no entry', () => {
     const { quiz: _quiz, ...rest } = pack;
     expect(() => buildCatalogue(RECORDS, rest)).toThrow(new Error('Template quiz has no packed files — run scripts/pack-templates'));

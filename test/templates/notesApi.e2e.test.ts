@@ -5,13 +5,13 @@
 import { describe, expect, it } from 'vitest';
 import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { js, openGuides, projectDir } from './guidePage.js';
-import { PASSING_AT_START, RESULTS, stepStates, template } from './serversRig.js';
+import { PASSING_AT_START, RESULTS, stepStates, template, withLivePorts } from './serversRig.js';
 
 const plainText = (markdown: string) => markdown.replace(/`/g, '');
 
 describe('the notes API guide replayed', () => {
   it('fails each check at its step’s start but for what earlier steps made true, passes the live check as it stands, and passes every check on the starter', async () => {
-    const replay = await replayGuide('notes-api');
+    const replay = await withLivePorts(() => replayGuide('notes-api'));
     const passing = PASSING_AT_START['notes-api'];
     expect(replay.steps.map((s) => [s.id, s.start?.map((r) => [r.name, r.ok]) ?? null, s.done.map((r) => r.name)])).toEqual(
       Object.entries(RESULTS['notes-api']).map(([step, names]) => [step, step === 'live' ? null : names.map((name) => [name, passing[step].includes(name)]), names]),
@@ -25,7 +25,7 @@ describe('the live step in the Guide panel', () => {
     const live = stepStates('notes-api').find((s) => s.step.id === 'live')!;
     const wb = await openGuides();
     const root = projectDir();
-    const seen = await wb.run<any>(`
+    const seen = await withLivePorts(() => wb.run<any>(`
       const files = G.guideFiles(G.templateById('notes-api'));
       files['notes.js'] = ${js(live.start['notes.js'])};
       files['.pelm/guide.json'] = JSON.stringify({ template: 'notes-api', step: 4, done: ['list', 'create', 'get', 'delete'], hints: {} });
@@ -45,7 +45,7 @@ describe('the live step in the Guide panel', () => {
       out.next = texts('.guide-results button', v.el);
       out.done = [...v.p.done];
       return out;
-    `);
+    `));
     const { think, hints } = template('notes-api').guide.steps.find((s) => s.id === 'live')!;
     expect(think).toHaveLength(2);
     expect(hints).toHaveLength(2);

@@ -15,7 +15,7 @@ import { tempDir, writeTree } from '../helpers/files.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
 import { runCheck } from './programsRig.js';
-import { checkFiles, freePort, inProject, PASSING_AT_START, processesIn, RESULTS, scriptCheck, startNode, stepStates, template, type Started } from './serversRig.js';
+import { checkFiles, freePort, inProject, PASSING_AT_START, processesIn, RESULTS, scriptCheck, startNode, stepStates, template, type Started, withLivePorts } from './serversRig.js';
 
 const t = template('notes-api');
 const step = (id: string) => t.guide.steps.find((s) => s.id === id)!;
@@ -300,7 +300,7 @@ describe('the live check among other programs on its ports', () => {
   /** A program that takes connections and never says a word. */
   const mute = () => createServer(() => {});
 
-  it('passes with every port from 3900 to 3989 but one held, and says so when none is left', async () => {
+  it('passes with every port from 3900 to 3989 but one held, and says so when none is left', () => withLivePorts(async () => {
     const free = PORTS[Math.floor(Math.random() * PORTS.length)];
     const others = PORTS.filter((p) => p !== free);
     const withPython = !missingTools('python3');
@@ -323,7 +323,7 @@ describe('the live check among other programs on its ports', () => {
     await hold(orphan(), free);
     const none = await checkFiles(live, t.files);
     expect(none.map((r) => [r.name, r.ok, r.message])).toEqual([['The server starts', false, 'Couldn’t connect to the server. Output: every port from 3900 to 3989 is in use.']]);
-  }, 60_000);
+  }), 60_000);
 
   it('reports a server that does not start with the last 300 characters of its output, and nothing else', async () => {
     const files = { ...t.files, 'server.js': "console.log('x'.repeat(1000));\nconsole.error('The server fell over.');\nprocess.exit(3);\n" };

@@ -3,7 +3,9 @@
 // names of the results each step's check gives there, and the checks run
 // through the learning platform's own script runner with the real node.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readlinkSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { templateById } from '../../src/renderer/templates/catalog.js';
 import { applyTask } from '../../src/renderer/templates/placement.js';
@@ -131,4 +133,44 @@ export function startNode(root: string, file: string, env: Record<string, string
   child.stderr!.setEncoding('utf8').on('data', (t: string) => (err += t));
   const ended = new Promise<number | null>((resolve) => child.on('close', (code) => resolve(code)));
   return { child, out: () => out, err: () => err, ended };
+}
+
+const LIVE_PORTS_LOCK = join(tmpdir(), 'pelm-test-live-ports.lock');
+
+/**
+ * Runs `fn` while no other test file runs a live check on ports 3900–3989:
+ * a test that holds all of them but one would otherwise lose that one to a
+ * live check of another file running at the same time. A lock file across
+ * the test processes, taken over when the process that made it is gone.
+ */
+export async function withLivePorts<T>(fn: () => Promise<T>): Promise<T> {
+  const end = Date.now() + 240_000;
+  for (;;) {
+    try {
+      writeFileSync(LIVE_PORTS_LOCK, String(process.pid), { flag: 'wx' });
+      break;
+    } catch {
+      let holder = 0;
+      try {
+        holder = Number(readFileSync(LIVE_PORTS_LOCK, 'utf8').trim() || 0);
+      } catch {
+        // Let go of between the two calls: try again.
+        continue;
+      }
+      let alive = holder > 0;
+      try {
+        if (alive) process.kill(holder, 0);
+      } catch {
+        alive = false;
+      }
+      if (!alive) rmSync(LIVE_PORTS_LOCK, { force: true });
+      else if (Date.now() > end) throw new Error('Another test held the live check’s ports for four minutes.');
+      else await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(LIVE_PORTS_LOCK, { force: true });
+  }
 }

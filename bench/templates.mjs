@@ -6,7 +6,8 @@
 // (goal: 1.3 or less); the watchlist's live preview until its page is ready,
 // beside the same files served from a folder preview (goal: 1.5 or less),
 // shown again and just after another template's live preview, which sends
-// its megabytes of scripts to the preview afresh.
+// its files to the preview afresh (its library scripts, megabytes, are served
+// from the app's own copies and never cross the bridge).
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { loadAppDriver, median, printMedians, removeScratch } from './backend.mjs';

@@ -150,7 +150,11 @@ export async function runApp(early: Prelaunched): Promise<void> {
     'app:devtools': () => mainWindow?.win?.openDevTools(),
     'app:reload': () => mainWindow?.win?.reload(),
   };
-  const previews = createPreviews({ harnessSource: readFileSync(join(APP_ROOT, 'dist', 'harness', 'harness.js')) });
+  const previews = createPreviews({
+    harnessSource: readFileSync(join(APP_ROOT, 'dist', 'harness', 'harness.js')),
+    // The same copies the app origin serves the page.
+    vendorRoot: join(APP_ROOT, 'dist', 'renderer', 'assets', 'vendor'),
+  });
   const run = await createRunServices(ctx, toolchains);
   const debugging = createDebugServices(ctx);
   const lsp = createLspServices(ctx, () => toolchains.binDirs());

@@ -1,7 +1,7 @@
-// Files for tests: fresh folders and small trees written into them.
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+// Files for tests: fresh folders, small trees written into them, and the files a folder holds.
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 /** A new empty folder under the system's temp folder. */
 export function tempDir(prefix = 'pelm-test-'): string {
@@ -25,4 +25,18 @@ export function writeTree(root: string, files: Record<string, string | Uint8Arra
     writeFileSync(path, content);
   }
   return root;
+}
+
+/** Every file under a folder, as '/'-separated relative paths, sorted. */
+export function filesUnder(root: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else out.push(relative(root, path).split('\\').join('/'));
+    }
+  };
+  walk(root);
+  return out.sort();
 }

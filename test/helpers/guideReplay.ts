@@ -41,6 +41,12 @@ export interface ReplayOptions {
   prepare?(root: string, project: 'guided' | 'starter'): void | Promise<void>;
   /** Before every check. */
   beforeCheck?(at: ReplayMoment): void | Promise<void>;
+  /**
+   * By step id, the tests that read the page without a guard of their own and
+   * so may break, rather than fail, at that step's start; any other test that
+   * breaks there fails the replay.
+   */
+  unguarded?: Readonly<Record<string, readonly string[]>>;
 }
 
 export interface ReplayedStep {
@@ -101,9 +107,10 @@ export async function replayGuide(id: string, options: ReplayOptions = {}): Prom
   const sets = await run<{ guided: Record<string, string>; starter: Record<string, string>; steps: StepFacts[] } | null>(`
     const t = G.templateById(${js(id)});
     if (!t?.guide) return null;
+    // Written as the gallery writes a project: the vendor scripts in place of their placeholders.
     return {
-      guided: G.guideFiles(t),
-      starter: { ...t.files, '.pelm/guide.json': JSON.stringify({ template: t.id, step: 0, done: [], hints: {} }) },
+      guided: await G.resolveVendor(G.guideFiles(t)),
+      starter: await G.resolveVendor({ ...t.files, '.pelm/guide.json': JSON.stringify({ template: t.id, step: 0, done: [], hints: {} }) }),
       steps: t.guide.steps.map((s) => ({ id: s.id, title: s.title, type: s.check.type, tasks: s.tasks?.length ?? 0, files: [...s.files] })),
     };
   `);
@@ -160,7 +167,7 @@ export async function replayGuide(id: string, options: ReplayOptions = {}): Prom
       if (step.tasks) {
         start = await check(step, index, 'start', guided);
         if (passed(start)) throw new Error(await about(guided, step, index, 'the check passes before the step’s tasks are in', start));
-        const internal = start.filter((r) => r.internal);
+        const internal = start.filter((r) => r.internal && !options.unguarded?.[step.id]?.includes(r.name));
         if (internal.length) throw new Error(await about(guided, step, index, 'at the start a test broke instead of failing', internal));
         await run(addTasks(step));
       }

@@ -137,7 +137,7 @@ describe('the grid', () => {
       await until(() => fit().width !== out.fit.width && scaled());
       out.refit = fit();
       const code = $('.tpl-thumb[data-id="py-guess"] pre');
-      out.code = { text: code.innerText.replace(/\\u00a0/g, ' ').trimEnd(), coloured: !!code.querySelector('span[class^="mtk"]'), file: T('py-guess').files['guess.py'].split('\\n').slice(0, 18).join('\\n').trimEnd() };
+      out.code = { text: code.innerText.replace(/\\u00a0/g, ' ').trimEnd(), coloured: !!code.querySelector('span[class^="mtk"]'), file: T('py-guess').files['guess.py'].split('\\n').slice(0, 18).join('\\n').trimEnd(), fileLines: T('py-guess').files['guess.py'].split('\\n').length };
       // A new drawing makes new cards, which start again.
       g.showGrid();
       await until(() => areas().filter(near).every(filled));
@@ -162,6 +162,8 @@ describe('the grid', () => {
       expect(parseFloat(fit.transform.slice('scale('.length))).toBeCloseTo(s, 5);
     }
     expect(r.code.coloured).toBe(true);
+    // The file runs past the thumbnail's 18 lines.
+    expect(r.code.fileLines).toBeGreaterThan(18);
     expect(r.code.text).toBe(r.code.file);
     expect(r.redrawnFresh).toBe(true);
   });
@@ -328,16 +330,15 @@ describe('the detail page', () => {
     expect(files.editor).toBeNull();
   });
 
-  it('keeps the live preview of the latest page when an earlier page’s vendor scripts arrive after it', async () => {
+  it('keeps the live preview of the latest page after a fast Next, Next from the watchlist, and serves the watchlist the app’s own scripts again', async () => {
     const wb = await openWorkbench();
-    // The watchlist's scripts are read from the app for the first time here, so its page's load lags behind.
     const r = await wb.run<Record<string, any>>(`${GALLERY}
       P.templates.openTemplates('react-watchlist');
       G().step(1);
       G().step(1);
       const shown = [heading(), pos()];
       const frame = $('iframe.tpl-live-frame');
-      await P.templates.resolveVendor(T('react-watchlist').files);
+      // Requests are answered in order: once this one is, every page's preview:set has been.
       await P.api('fs:exists', '/');
       await until(() => frame.src);
       return { shown, src: frame.src, frames: document.querySelectorAll('iframe.tpl-live-frame').length };

@@ -23,3 +23,27 @@ const fileEntries = () => [...document.querySelectorAll('.tpl-file')].map((b) =>
 const pos = () => $('.tpl-pos')?.textContent;
 const heading = () => $('.tpl-title')?.textContent;
 `;
+
+// The New project dialog of a template's detail page, after GALLERY.
+export const DIALOG = `${GALLERY}
+const openDialog = async (id) => {
+  P.templates.openTemplates(id);
+  $('.tpl-use').click();
+  return until(() => $('#tpl-new-name'));
+};
+const dialogState = () => ({ open: !!$('.modal #tpl-new-name'), error: $('.modal .modal-error')?.textContent ?? null });
+const submitWith = async (name, location) => {
+  typeInto($('#tpl-new-name'), name);
+  if (location !== undefined) typeInto($('#tpl-new-location'), location);
+  press($('#tpl-new-name'), 'Enter', 'Enter');
+  await sleep(20);
+};
+/** Creates a project of the template in the gallery's current mode, and waits for the toast. */
+const create = async (id, name) => {
+  clearToasts();
+  await openDialog(id);
+  if (name !== undefined) typeInto($('#tpl-new-name'), name);
+  press($('#tpl-new-name'), 'Enter', 'Enter');
+  await until(() => toasts().some((t) => t.startsWith('Created') || t.startsWith('Couldn’t')));
+};
+`;

@@ -4,43 +4,14 @@
 // toasts; and the watchlist's real vendor scripts in the project and previews.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ROOT } from '../helpers/app.js';
+import { filesUnder } from '../helpers/files.js';
 import { makeProject, openDesk, waitFor, type Desk } from '../projects/helpers.js';
-import { GALLERY } from './galleryPage.js';
-
-/** Every file under a folder, as '/'-separated relative paths, sorted. */
-function filesUnder(dir: string): string[] {
-  const out: string[] = [];
-  const walk = (d: string) => {
-    for (const name of readdirSync(d)) {
-      const p = join(d, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else out.push(relative(dir, p).split('\\').join('/'));
-    }
-  };
-  walk(dir);
-  return out.sort();
-}
+import { DIALOG, GALLERY } from './galleryPage.js';
 
 const built = (d: Desk): unknown => JSON.parse(readFileSync(join(d.userData, 'learn.json'), 'utf8')).meta?.projectsBuilt;
-
-// Opens the dialog of the template's detail page and waits for its name field.
-const DIALOG = `${GALLERY}
-const openDialog = async (id) => {
-  P.templates.openTemplates(id);
-  $('.tpl-use').click();
-  return until(() => $('#tpl-new-name'));
-};
-const dialogState = () => ({ open: !!$('.modal #tpl-new-name'), error: $('.modal .modal-error')?.textContent ?? null });
-const submitWith = async (name, location) => {
-  typeInto($('#tpl-new-name'), name);
-  if (location !== undefined) typeInto($('#tpl-new-location'), location);
-  press($('#tpl-new-name'), 'Enter', 'Enter');
-  await sleep(20);
-};
-`;
 
 describe('the New project dialog of a template', () => {
   it('refuses bad names and locations, lands nowhere unasked, and creates a starter with spaces in its name', async () => {
@@ -125,7 +96,7 @@ describe('the New project dialog of a template', () => {
     `);
     const folder = join(parent, 'my page');
     expect(made.project).toEqual({ root: folder, name: 'my page' });
-    expect(made.toasts).toEqual([expect.stringMatching(/^Created my page\. To run it you’ll need: Node\.js and npm install\. (README\.md in the project says how to start it\.|With that in place, press F5 to run it\.)$/)]);
+    expect(made.toasts).toEqual(['Created my page. To run it you’ll need: Node.js and npm install. README.md in the project says how to start it.']);
     expect(made.tabs).toEqual([['templates', 'file:App.jsx']]);
     expect(filesUnder(folder)).toEqual(made.files);
     await waitFor(() => JSON.stringify(built(d)) === JSON.stringify([folder]), 5000, 'the built projects to list the new folder');
@@ -144,62 +115,92 @@ describe('the New project dialog of a template', () => {
   });
 });
 
+/** What the app shows once a guided project of `id` is made from the gallery with no project open. */
+const createGuided = (d: Desk, id: string) =>
+  d.wb.run<Record<string, any>>(`${DIALOG}
+    clearToasts();
+    const name = await openDialog(${JSON.stringify(id)});
+    const out = { button: texts('.tpl-use'), heading: $('.modal .modal-title').textContent };
+    press(name, 'Enter', 'Enter');
+    await until(() => toasts().some((t) => t.startsWith('Created')));
+    const t = T(${JSON.stringify(id)});
+    const guide = P.templates.currentGuide();
+    out.toasts = toasts();
+    out.project = P.state.project;
+    out.tabs = tabs();
+    out.guideTitle = P.editors.groups[1]?.active?.title ?? null;
+    out.guide = guide && { root: guide.root, step: guide.index };
+    // The first file is the active group's, and has the focus; the Guide panel's group is the inactive one.
+    out.active = [P.editors.activeTab()?.path, !!document.activeElement?.closest('.monaco-editor'), P.editors.groups.map((g) => g.el.classList.contains('inactive'))];
+    out.want = { guide: t.guide.files, starter: t.files, markdown: P.templates.guideMarkdown(t) };
+    return out;
+  `);
+
 describe('creating a project', () => {
-  it('writes a guided build with its guide files, opens its first file beside the gallery, then replaces that project with a starter', async () => {
+  const GUIDED: [id: string, name: string, files: string[], open: string, fromGuide: string[], fromStarter: string[]][] = [
+    ['first-page', 'My first web page', ['.pelm/guide.json', 'GUIDE.md', 'index.html', 'style.css'], 'index.html', ['index.html', 'style.css'], []],
+    ['calculator', 'Calculator', ['.pelm/guide.json', 'GUIDE.md', 'calc.js', 'index.html', 'style.css'], 'calc.js', ['calc.js'], ['index.html', 'style.css']],
+  ];
+
+  it.each(GUIDED)('writes a guided %s with its guide files, opens its first file in group 0 beside the gallery and the Guide panel in group 1', async (id, name, files, open, fromGuide, fromStarter) => {
+    const d = await openDesk();
+    const folder = join(d.home, 'PelmProjects', id);
+    await d.wb.run(`await P.api('learn:setMeta', { projectsBuilt: ['/elsewhere/old'] }); return true;`);
+    const r = await createGuided(d, id);
+    expect(r).toMatchObject({
+      button: ['Start guided project'],
+      heading: `New guided project: “${name}”`,
+      toasts: [`Created ${id}. Your guide is on the right — start with step 1.`],
+      project: { root: folder, name: id },
+      tabs: [['templates', `file:${open}`], ['guide']],
+      guideTitle: `Guide: ${name}`,
+      guide: { root: folder, step: 0 },
+      active: [join(folder, open), true, [false, true]],
+    });
+    expect(filesUnder(folder)).toEqual(files);
+    for (const path of fromGuide) expect(readFileSync(join(folder, path), 'utf8'), path).toBe(r.want.guide[path]);
+    for (const path of fromStarter) expect(readFileSync(join(folder, path), 'utf8'), path).toBe(r.want.starter[path]);
+    expect(readFileSync(join(folder, 'GUIDE.md'), 'utf8')).toBe(r.want.markdown);
+    const progressText = readFileSync(join(folder, '.pelm', 'guide.json'), 'utf8');
+    const progress = JSON.parse(progressText);
+    expect(Object.keys(progress)).toEqual(['template', 'step', 'done', 'hints', 'started']);
+    expect(progress).toMatchObject({ template: id, step: 0, done: [], hints: {} });
+    expect(progress.started).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(progressText).toBe(`${JSON.stringify(progress, null, 2)}\n`);
+    await waitFor(() => JSON.stringify(built(d)) === JSON.stringify(['/elsewhere/old', folder]), 5000, 'the built projects to gain the guided folder');
+  });
+
+  it('replaces the open project with a starter, closing the gallery with its tabs, and lists each built folder once', async () => {
     const d = await openDesk();
     const parent = join(d.home, 'PelmProjects');
     const guided = join(parent, 'first-page');
     const starter = join(parent, 'folio');
-    const r = await d.wb.run<Record<string, any>>(`${DIALOG}
-      await P.api('learn:setMeta', { projectsBuilt: ['/elsewhere/old', ${JSON.stringify(starter)}] });
-      const name = await openDialog('first-page');
-      const out = { button: texts('.tpl-use'), heading: $('.modal .modal-title').textContent };
-      press(name, 'Enter', 'Enter');
-      await until(() => toasts().some((t) => t.startsWith('Created')));
-      const t = T('first-page');
-      out.toasts = toasts();
-      out.project = P.state.project;
-      out.tabs = tabs();
-      out.active = [P.editors.groups[0].active.path, !!document.activeElement?.closest('.monaco-editor')];
-      out.want = { 'index.html': t.guide.files['index.html'], 'style.css': t.guide.files['style.css'], 'GUIDE.md': P.templates.guideMarkdown(t) };
-      return out;
-    `);
-    expect(r).toMatchObject({
-      button: ['Start guided project'],
-      heading: 'New guided project: “My first web page”',
-      toasts: ['Created first-page. Your guide is on the right — start with step 1.'],
-      project: { root: guided, name: 'first-page' },
-      tabs: [['templates', 'file:index.html']],
-      active: [join(guided, 'index.html'), true],
-    });
-    expect(filesUnder(guided)).toEqual(['.pelm/guide.json', 'GUIDE.md', 'index.html', 'style.css']);
-    for (const [path, text] of Object.entries(r.want)) expect(readFileSync(join(guided, path), 'utf8'), path).toBe(text);
-    const progressText = readFileSync(join(guided, '.pelm', 'guide.json'), 'utf8');
-    const progress = JSON.parse(progressText);
-    expect(Object.keys(progress)).toEqual(['template', 'step', 'done', 'hints', 'started']);
-    expect(progress).toMatchObject({ template: 'first-page', step: 0, done: [], hints: {} });
-    expect(progress.started).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(progressText).toBe(`${JSON.stringify(progress, null, 2)}\n`);
+    await d.wb.run(`await P.api('learn:setMeta', { projectsBuilt: ['/elsewhere/old', ${JSON.stringify(starter)}] }); return true;`);
+    expect((await createGuided(d, 'first-page')).tabs).toEqual([['templates', 'file:index.html'], ['guide']]);
     await waitFor(() => JSON.stringify(built(d)) === JSON.stringify(['/elsewhere/old', starter, guided]), 5000, 'the built projects to gain the guided folder');
     const learnFile = join(d.userData, 'learn.json');
     const writtenAt = statSync(learnFile).mtimeMs;
 
     const next = await d.wb.run<Record<string, any>>(`${DIALOG}
-      clearToasts();
+      P.templates.openTemplates('portfolio');
+      $('.tpl-mode[data-mode="starter"]').click();
       const name = await openDialog('portfolio');
       const out = { heading: $('.modal .modal-title').textContent, before: tabs() };
       typeInto(name, 'folio');
+      clearToasts();
       $('.modal .btn.primary').click();
       await until(() => toasts().some((t) => t.startsWith('Created')));
-      return { ...out, toasts: toasts(), project: P.state.project, tabs: tabs(), gallery: !!P.editors.findTab('templates'), files: Object.keys(T('portfolio').files).sort() };
+      await until(() => !P.editors.findTab('guide'));
+      return { ...out, toasts: toasts(), project: P.state.project, tabs: tabs(), gallery: !!P.editors.findTab('templates'), guide: !!P.templates.currentGuide(), files: Object.keys(T('portfolio').files).sort() };
     `);
     expect(next).toMatchObject({
       heading: 'New project from “Personal portfolio”',
-      before: [['templates', 'file:index.html']],
+      before: [['templates', 'file:index.html'], ['guide']],
       toasts: ['Created folio. Press F5 to run it.'],
       project: { root: starter, name: 'folio' },
       tabs: [['file:index.html']],
       gallery: false,
+      guide: false,
     });
     expect(filesUnder(starter)).toEqual(next.files);
     // Written once more, the list keeps each folder once.
@@ -207,9 +208,9 @@ describe('creating a project', () => {
     expect(built(d)).toEqual(['/elsewhere/old', starter, guided]);
   });
 
-  it('writes the watchlist with the app’s own vendor scripts and serves them to its thumbnail and live preview', async () => {
+  it('writes the watchlist with the app’s own vendor scripts in both modes, never their placeholders, and its thumbnail and live preview run the app', async () => {
     const d = await openDesk();
-    const folder = join(d.home, 'PelmProjects', 'react-watchlist');
+    const parent = join(d.home, 'PelmProjects');
     const VENDOR: Record<string, string> = {
       'vendor/react.min.js': 'react-18.3.1.min.js',
       'vendor/react-dom.min.js': 'react-dom-18.3.1.min.js',
@@ -217,32 +218,51 @@ describe('creating a project', () => {
     };
     const digest = (text: string) => createHash('sha256').update(text).digest('hex');
     const asset = (name: string) => digest(readFileSync(join(ROOT, 'dist/renderer/assets/vendor', name), 'utf8'));
-
-    const r = await d.wb.run<Record<string, any>>(`${DIALOG}
-      const name = await openDialog('react-watchlist');
-      press(name, 'Enter', 'Enter');
-      await until(() => toasts().some((t) => t.startsWith('Created')));
-      return { toasts: toasts(), files: Object.keys(T('react-watchlist').files).sort() };
-    `);
-    expect(r.toasts).toEqual(['Created react-watchlist. Press F5 to run it.']);
-    expect(filesUnder(folder)).toEqual(r.files);
-    for (const [path, name] of Object.entries(VENDOR)) {
-      const text = readFileSync(join(folder, path), 'utf8');
-      expect(text, path).not.toContain('@pelm-vendor:');
-      expect(digest(text), path).toBe(asset(name));
-    }
-
-    // The previews are served the same scripts.
-    const served = async (origin: string) => {
-      const inFrame = await d.wb.app.frameAt(origin);
-      return inFrame(`Promise.all(${JSON.stringify(Object.keys(VENDOR))}.map((p) => fetch(p).then((r) => r.text()))).then(async (texts) => Promise.all(texts.map(async (t) => [...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)))].map((b) => b.toString(16).padStart(2, '0')).join(''))))`);
-    };
     const want = Object.values(VENDOR).map(asset);
+    const holdsScripts = (folder: string) => {
+      for (const [path, name] of Object.entries(VENDOR)) {
+        const text = readFileSync(join(folder, path), 'utf8');
+        expect(text, path).not.toContain('@pelm-vendor:');
+        expect(digest(text), path).toBe(asset(name));
+      }
+    };
+
+    // Guided (the gallery starts in learn mode), then as a starter.
+    const r = await d.wb.run<Record<string, any>>(`${DIALOG}
+      await create('react-watchlist');
+      const guided = { toasts: toasts(), tabs: tabs() };
+      $('.tpl-mode[data-mode="starter"]').click();
+      await create('react-watchlist', 'watch-starter');
+      const t = T('react-watchlist');
+      return { guided, starter: { toasts: toasts(), tabs: tabs() }, files: Object.keys(t.files).sort(), app: { guide: t.guide.files['app.jsx'], starter: t.files['app.jsx'] } };
+    `);
+    expect(r.guided).toEqual({ toasts: ['Created react-watchlist. Your guide is on the right — start with step 1.'], tabs: [['templates', 'file:app.jsx'], ['guide']] });
+    expect(r.starter).toEqual({ toasts: ['Created watch-starter. Press F5 to run it.'], tabs: [['file:app.jsx']] });
+    const guided = join(parent, 'react-watchlist');
+    const starter = join(parent, 'watch-starter');
+    expect(filesUnder(guided)).toEqual(['.pelm/guide.json', 'GUIDE.md', ...r.files].sort());
+    expect(filesUnder(starter)).toEqual(r.files);
+    expect(readFileSync(join(guided, 'app.jsx'), 'utf8')).toBe(r.app.guide);
+    expect(readFileSync(join(starter, 'app.jsx'), 'utf8')).toBe(r.app.starter);
+    holdsScripts(guided);
+    holdsScripts(starter);
+
+    /** In the preview frame at `origin`: the scripts it is served, and the app once it has drawn. */
+    const runsApp = async (origin: string) => {
+      const inFrame = await d.wb.app.frameAt(origin);
+      const served = await inFrame(
+        `Promise.all(${JSON.stringify(Object.keys(VENDOR))}.map((p) => fetch(p).then((r) => r.text()))).then(async (texts) => Promise.all(texts.map(async (t) => [...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(t)))].map((b) => b.toString(16).padStart(2, '0')).join(''))))`,
+      );
+      expect(served, origin).toEqual(want);
+      await expect
+        .poll(() => inFrame(`JSON.stringify({ title: document.querySelector('#root h1')?.textContent ?? null, items: document.querySelectorAll('#root li').length, form: !!document.querySelector('#root form input') })`), { timeout: 10_000 })
+        .toBe(JSON.stringify({ title: 'My watchlist', items: 2, form: true }));
+    };
     await d.wb.run(`${GALLERY}
       P.templates.openTemplates('react-watchlist');
       return true;
     `);
-    expect(await served('https://tpl-live.pelm-preview.invalid/')).toEqual(want);
+    await runsApp('https://tpl-live.pelm-preview.invalid/');
     await d.wb.run(`${GALLERY}
       G().showGrid();
       const area = await until(() => $('.tpl-thumb[data-id="react-watchlist"]'));
@@ -250,6 +270,6 @@ describe('creating a project', () => {
       await until(() => area.querySelector('iframe'));
       return true;
     `);
-    expect(await served('https://tpl-react-watchlist.pelm-preview.invalid/')).toEqual(want);
+    await runsApp('https://tpl-react-watchlist.pelm-preview.invalid/');
   });
 });

@@ -2,8 +2,9 @@
 // holds them: the finished page passes every check of its guide, each step's
 // check fails where the step starts and passes once its tasks are in, and the
 // wait-list form judges addresses the same way on the finished page and at
-// the end of the guide.
+// the end of the guide; and the guide replayed in the real app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
 import { failures, pageValue, runCheck, starterFiles, stepChecks, walkGuide, type StepCheck, type WalkedStep } from './websiteChecks.js';
 
@@ -112,4 +113,12 @@ describe('landing in the page', () => {
       ['The box is marked as invalid', true, null, null],
     ]);
   });
+});
+
+describe('landing replayed', () => {
+  it('fails each check at its step’s start, passes it once the tasks are in through “Add it for me”, and passes every check on the starter', async () => {
+    const replay = await replayGuide('landing');
+    expect(replay.steps.map((s) => s.id)).toEqual(['hero', 'features', 'validate', 'thanks']);
+    expect(Object.keys(replay.starterResults)).toEqual(['hero', 'features', 'validate', 'thanks']);
+  }, REPLAY_MS);
 });

@@ -1,8 +1,9 @@
 // "Personal portfolio" in real preview pages, with the records as the app's
 // bundle holds them: the finished site passes every check of its guide, each
 // step's check fails where the step starts and passes once its tasks are in,
-// and the checks' edge cases hold.
+// and the checks' edge cases hold; and the guide replayed in the real app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
 import { failures, runCheck, starterFiles, stepChecks, walkGuide, type StepCheck, type WalkedStep } from './websiteChecks.js';
 
@@ -84,4 +85,14 @@ describe('portfolio in the page', () => {
     const noAbout = await runCheck(rig, edited('index.html', '<a href="#about">About</a>', ''), checks.header);
     expect(noAbout.results.find((r) => !r.ok)?.target).toMatchObject({ tag: 'nav', index: 0 });
   });
+});
+
+describe('portfolio replayed', () => {
+  it('fails each check at its step’s start, passes it once the tasks are in through “Add it for me”, and passes every check on the starter', async () => {
+    const replay = await replayGuide('portfolio', { unguarded: { header: ['The logo and the nav share one row'] } });
+    expect(replay.steps.map((s) => s.id)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
+    expect(Object.keys(replay.starterResults)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
+    // The footer's year is read against this year at the check's moment.
+    expect(replay.starterResults.contact.find((r) => r.name === 'The footer shows the current year')).toMatchObject({ ok: true });
+  }, REPLAY_MS);
 });

@@ -2,8 +2,10 @@
 // to the app's own copies: the page compiles app.jsx and reports what goes
 // wrong in the console, the finished app passes every check of its guide,
 // each step's check fails where the step starts and passes once its tasks are
-// in, and a page that never draws ends its check with the console hint.
+// in, and a page that never draws ends its check with the console hint; and
+// the guide replayed in the real app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
 import { failures, pageValue, runCheck, starterFiles, stepChecks, walkGuide, type StepCheck, type WalkedStep } from './websiteChecks.js';
 
@@ -119,4 +121,12 @@ describe('react-watchlist in the page', () => {
     expect(run.lines.filter((l) => l.level === 'error')).toEqual([{ level: 'error', text: 'ReferenceError: startTheShow is not defined', line: expect.any(Number), col: expect.any(Number), source: 'app.jsx' }]);
     expect(run.results[0]).toMatchObject({ name: 'Your code ran without errors', message: expect.stringMatching(/^ReferenceError: startTheShow is not defined — app\.jsx line \d+$/) });
   }, 40_000);
+});
+
+describe('react-watchlist replayed', () => {
+  it('fails each check at its step’s start, passes it once the tasks are in through “Add it for me”, and passes every check on the starter', async () => {
+    const replay = await replayGuide('react-watchlist', { unguarded: { form: ['The box empties after adding'] } });
+    expect(replay.steps.map((s) => s.id)).toEqual(['component', 'state', 'list', 'form', 'remove']);
+    expect(Object.keys(replay.starterResults)).toEqual(['component', 'state', 'list', 'form', 'remove']);
+  }, REPLAY_MS);
 });

@@ -129,6 +129,36 @@ describe('memory mode', () => {
   });
 });
 
+describe('library scripts of a set', () => {
+  it('answers a placeholder of a known script with the app’s copy, read from disk, and any other text as it stands', async () => {
+    const vendor = join(base, 'vendor');
+    mkdirSync(vendor);
+    writeFileSync(join(vendor, 'react-18.3.1.min.js'), 'window.React = {};\n');
+    writeFileSync(join(base, 'secret.js'), 'no');
+    previews = createPreviews({ harnessSource: HARNESS, vendorRoot: vendor });
+    previews.set('tpl-live', {
+      'vendor/react.min.js': '@pelm-vendor:react-18.3.1.min.js',
+      'near.js': '@pelm-vendor:react-18.3.1.min.js\n',
+      'unknown.js': '@pelm-vendor:jquery-3.7.1.min.js',
+      'climb.js': '@pelm-vendor:../secret.js',
+      'missing.js': '@pelm-vendor:babel-standalone-7.28.4.min.js',
+    });
+    const js = { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' };
+    const served = await get('tpl-live', '/vendor/react.min.js');
+    expect({ ...served, body: text(served.body) }).toEqual({ status: 200, headers: js, body: 'window.React = {};\n' });
+    for (const [path, body] of [
+      ['/near.js', '@pelm-vendor:react-18.3.1.min.js\n'],
+      ['/unknown.js', '@pelm-vendor:jquery-3.7.1.min.js'],
+      ['/climb.js', '@pelm-vendor:../secret.js'],
+    ]) expect(await get('tpl-live', path), path).toEqual({ status: 200, headers: js, body });
+    expect(await get('tpl-live', '/missing.js')).toEqual({ status: 500, headers: { 'content-type': 'text/plain' }, body: expect.stringMatching(/^Couldn’t read the bundled script babel-standalone-7\.28\.4\.min\.js: ENOENT/) });
+    // Without the folder, a placeholder is only a text.
+    const plainPreviews = createPreviews({ harnessSource: HARNESS });
+    plainPreviews.set('tpl-live', { 'r.js': '@pelm-vendor:react-18.3.1.min.js' });
+    expect((await plainPreviews.handle('tpl-live', req('/r.js'))).body).toBe('@pelm-vendor:react-18.3.1.min.js');
+  });
+});
+
 describe('folder mode', () => {
   let site: string;
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { NotRegularFileError, openRegular, readAtMost, readRegular } from '../files/boundedRead.js';
 import { extname, join, resolve } from 'node:path';
 import { isPreviewId, previewAddress } from '../shell/origins.js';
@@ -10,10 +10,17 @@ import { badAddress, decodePath, plain } from './decodePath.js';
 import { HARNESS_PATH, injectHarness } from './injectHarness.js';
 import { planRange } from './ranges.js';
 import { quoteValue } from '../../shared/quote.js';
+import { placeholderName, VENDOR_ASSETS } from '../../shared/vendor.js';
 
 export interface PreviewsOptions {
   /** The check script put into every HTML page. */
   harnessSource: string | Buffer;
+  /**
+   * The folder of the app's own library scripts: a file of a set whose whole
+   * text is a placeholder naming one of them is served as that script, so
+   * the page need not send megabytes to show a template.
+   */
+  vendorRoot?: string;
 }
 
 const NO_STORE = { 'cache-control': 'no-store' };
@@ -105,7 +112,18 @@ export function createPreviews(o: PreviewsOptions) {
     body: o.harnessSource,
   });
 
-  const serveMemory = (files: Map<string, string>, decoded: string): SchemeResponse => {
+  /** The app's copy of a library script, or null when the text names none (it is then served as it stands). */
+  const vendorScript = async (text: string, type: string): Promise<SchemeResponse | null> => {
+    const name = placeholderName(text);
+    if (name === null || !o.vendorRoot || !VENDOR_ASSETS.includes(name)) return null;
+    try {
+      return { status: 200, headers: { 'content-type': withCharset(type), ...NO_STORE }, body: await readFile(join(o.vendorRoot, name)) };
+    } catch (err) {
+      return plain(500, `Couldn’t read the bundled script ${name}: ${(err as Error).message}`);
+    }
+  };
+
+  const serveMemory = async (files: Map<string, string>, decoded: string): Promise<SchemeResponse> => {
     let path = stripLeadingSlashes(decoded);
     if (path === '') path = 'index.html';
     if ('/' + path === HARNESS_PATH) return harness();
@@ -114,6 +132,8 @@ export function createPreviews(o: PreviewsOptions) {
     if (text === undefined) return plain(404, `File not found: ${path}`);
     const dot = path.lastIndexOf('.');
     const type = (dot < 0 ? undefined : lookup(TYPES, path.slice(dot + 1))) ?? OCTET_STREAM;
+    const script = await vendorScript(text, type);
+    if (script) return script;
     return {
       status: 200,
       headers: { 'content-type': withCharset(type), ...NO_STORE },

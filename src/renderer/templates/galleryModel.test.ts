@@ -113,6 +113,11 @@ describe('thumbnails', () => {
     expect(firstLines(text).split('\n')).toEqual(Array.from({ length: 18 }, (_, i) => `line ${i + 1}`));
     expect(firstLines('a\nb\n')).toBe('a\nb\n');
   });
+
+  it.each(TEMPLATES.filter((x) => x.preview === 'code').map((x) => [x.id, x] as const))('of %s show the first lines of its main file, 18 at most', (_id, x) => {
+    const lines = x.files[x.open].split('\n');
+    expect(firstLines(x.files[x.open]).split('\n')).toEqual(lines.slice(0, 18));
+  });
 });
 
 describe('the location of a new project', () => {
@@ -149,12 +154,14 @@ describe('the toast after creating', () => {
     ['first-page', false, 'Created demo. Press F5 to run it.'],
     ['react', false, 'Created demo. To run it you’ll need: Node.js and npm install. README.md in the project says how to start it.'],
     ['discord-bot', false, 'Created demo. To run it you’ll need: Node.js, npm install, and a Discord bot token. README.md in the project says how to start it.'],
+    ['discord-bot', true, 'Created demo. Your guide is on the right — start with step 1.'],
     ['cpp-guess', false, 'Created demo. To run it you’ll need: A C++ compiler (g++ or clang++). With that in place, press F5 to run it.'],
+    ['py-guess', false, 'Created demo. To run it you’ll need: Python 3. With that in place, press F5 to run it.'],
+    ['rps', false, 'Created demo. To run it you’ll need: Python 3. With that in place, press F5 to run it.'],
     ['weather', false, 'Created demo. To run it you’ll need: Internet connection. With that in place, press F5 to run it.'],
+    // A README alone says nothing: the notes API needs nothing installed.
+    ['notes-api', false, 'Created demo. Press F5 to run it.'],
   ])('%s, guided %s', (id, guided, message) => {
-    const record = t(id);
-    // The README decides the ending; the stand-in files of a template still being written may lack it.
-    const files = id === 'react' || id === 'discord-bot' ? { ...record.files, 'README.md': '# x\n' } : record.files;
-    expect(createdMessage({ ...record, files }, 'demo', guided)).toBe(message);
+    expect(createdMessage(t(id), 'demo', guided)).toBe(message);
   });
 });

@@ -1,11 +1,12 @@
 // The detail page's live preview: the finished project running in a frame,
 // on a desktop's width or a phone's, restartable. Every page shares one
-// preview id, so a load that another drawing has overtaken stops where it is.
+// preview id; its files are sent as the page is drawn, so the backend holds
+// the latest page's, and a load that another drawing has overtaken stops
+// where it is.
 import { h, icon } from '../core/dom.js';
 import { api } from '../core/state.js';
 import { SANDBOX } from '../learn/index.js';
 import type { TemplateRecord } from './types.js';
-import { resolveVendor } from './vendor.js';
 
 export const LIVE_ID = 'tpl-live';
 
@@ -13,27 +14,6 @@ export type Device = 'desktop' | 'phone';
 
 /** Called at each load; the answer says whether that load is still the latest one drawn. */
 export type Claim = () => () => boolean;
-
-/**
- * The template whose files were sent to the live preview last, and the
- * answer to that sending. Requests reach the backend in the order they are
- * sent, so the last one sent is what it serves; showing the same template
- * again needs no second copy of its scripts (megabytes for the watchlist).
- */
-let held: { id: string; base: Promise<string> } | null = null;
-
-async function liveBase(t: TemplateRecord, latest: () => boolean): Promise<string | null> {
-  if (held?.id === t.id) return held.base;
-  // The finished project, also for a guided build: it shows what the learner will make.
-  const files = await resolveVendor(t.files);
-  if (!latest()) return null;
-  const sending = { id: t.id, base: api('preview:set', LIVE_ID, files) };
-  held = sending;
-  sending.base.catch(() => {
-    if (held === sending) held = null;
-  });
-  return sending.base;
-}
 
 /** The stage of the live preview; `choice` keeps Desktop or Phone while the page stays drawn. */
 export function liveStage(t: TemplateRecord, guided: boolean, choice: { device: Device }, claim: Claim): HTMLElement {
@@ -52,8 +32,10 @@ export function liveStage(t: TemplateRecord, guided: boolean, choice: { device: 
     holder.classList.toggle('phone', device === 'phone');
     const latest = claim();
     try {
-      const base = await liveBase(t, latest);
-      if (!base || !latest()) return;
+      // The finished project, also for a guided build: it shows what the learner will make. Its
+      // library scripts stay placeholders, which the preview answers with the app's own copies.
+      const base = await api('preview:set', LIVE_ID, t.files);
+      if (!latest()) return;
       frame.src = new URL('index.html', base).href;
     } catch (err) {
       console.error(`[templates] the live preview of ${t.id} did not load`, err);

@@ -7,7 +7,6 @@ import { getEditorEngine, languageFor } from '../editor/engine/index.js';
 import { SANDBOX } from '../learn/index.js';
 import { firstLines, THUMB_PAGE_WIDTH, thumbFit } from './galleryModel.js';
 import type { TemplateRecord } from './types.js';
-import { resolveVendor } from './vendor.js';
 
 /** Scales a thumbnail's frame so that its wide page fills the area. */
 export function fitThumb(area: HTMLElement): void {
@@ -43,7 +42,8 @@ export async function loadThumb(area: HTMLElement, t: TemplateRecord, watchSize:
   if (t.preview === 'web') {
     let base: string;
     try {
-      base = await api('preview:set', `tpl-${t.id}`, await resolveVendor(t.files));
+      // Library scripts stay placeholders: the preview answers them with the app's own copies.
+      base = await api('preview:set', `tpl-${t.id}`, t.files);
     } catch (err) {
       console.error(`[templates] the thumbnail of ${t.id} did not load`, err);
       return;

@@ -1,18 +1,13 @@
-// The library scripts a template ships (React, ReactDOM, Babel standalone)
-// stand in the pack as one-line placeholders; they are swapped for the app's
-// own copies before files are written or previewed. Nothing is downloaded.
+// The library scripts a template ships stand in the pack as one-line
+// placeholders; they are swapped for the app's own copies before files are
+// written into a project. Nothing is downloaded.
+import { placeholderName, VENDOR_ASSETS } from '../../shared/vendor.js';
 import type { FileSet } from './types.js';
 
-export const VENDOR_PREFIX = '@pelm-vendor:';
-
-/** The scripts the build copies into the app's assets, by the name a placeholder gives. */
-export const VENDOR_ASSETS: readonly string[] = ['react-18.3.1.min.js', 'react-dom-18.3.1.min.js', 'babel-standalone-7.28.4.min.js'];
+export { VENDOR_ASSETS, VENDOR_PREFIX } from '../../shared/vendor.js';
 
 /** Where the app origin serves them. */
 export const VENDOR_FOLDER = '/assets/vendor/';
-
-/** A placeholder is the prefix and a name, the whole text, without a line end. */
-const PLACEHOLDER = /^@pelm-vendor:([^\n]*)$/;
 
 const loaded = new Map<string, Promise<string>>();
 
@@ -44,8 +39,8 @@ export async function resolveVendor(files: Readonly<FileSet>): Promise<FileSet> 
   const out: FileSet = { ...files };
   await Promise.all(
     Object.entries(files).map(async ([path, text]) => {
-      const m = PLACEHOLDER.exec(text);
-      if (m) out[path] = await asset(m[1]);
+      const name = placeholderName(text);
+      if (name !== null) out[path] = await asset(name);
     }),
   );
   return out;

@@ -101,9 +101,10 @@ export async function replayGuide(id: string, options: ReplayOptions = {}): Prom
   const sets = await run<{ guided: Record<string, string>; starter: Record<string, string>; steps: StepFacts[] } | null>(`
     const t = G.templateById(${js(id)});
     if (!t?.guide) return null;
+    // Written as "Use template" writes them: the vendor scripts in place of their placeholders.
     return {
-      guided: G.guideFiles(t),
-      starter: { ...t.files, '.pelm/guide.json': JSON.stringify({ template: t.id, step: 0, done: [], hints: {} }) },
+      guided: await G.resolveVendor(G.guideFiles(t)),
+      starter: await G.resolveVendor({ ...t.files, '.pelm/guide.json': JSON.stringify({ template: t.id, step: 0, done: [], hints: {} }) }),
       steps: t.guide.steps.map((s) => ({ id: s.id, title: s.title, type: s.check.type, tasks: s.tasks?.length ?? 0, files: [...s.files] })),
     };
   `);

@@ -5,7 +5,8 @@
 // meant to differ) come out right by keypad and by keyboard.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { openPage, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
+import { failures, openPage, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig, type RawCheck } from '../helpers/pageChecks.js';
 
 let rig: CheckRig;
@@ -19,9 +20,9 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const failures = (results: { ok: boolean }[]) => results.filter((r) => !r.ok);
-
 describe('the calculator guide', () => {
+  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('calculator'), REPLAY_MS);
+
   it('has its four steps, and the starter passes every check of them without a console error', async () => {
     expect(walked.map((w) => w.step)).toEqual(['type', 'equals', 'clear', 'keys']);
     expect(walked.map((w) => w.check.tests.length)).toEqual([3, 4, 4, 4]);
@@ -148,14 +149,13 @@ describe('the calculator’s Enter key', () => {
     const page = await openPage(rig, starter, { onTop: true });
     try {
       const app = rig.app;
-      const inFrame = await app.frameAt(page.address);
-      for (const k of ['7', '+', '2']) await app.clickInFrame(page.address, inFrame, `[data-k="${k}"]`);
-      expect(await inFrame(`[document.activeElement.dataset.k, document.getElementById('out').textContent]`)).toEqual(['2', '7+2']);
+      for (const k of ['7', '+', '2']) await app.clickInFrame(page.address, page.evaluate, `[data-k="${k}"]`);
+      expect(await page.evaluate(`[document.activeElement.dataset.k, document.getElementById('out').textContent]`)).toEqual(['2', '7+2']);
       const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
       await app.page!.send('Input.dispatchKeyEvent', { type: 'keyDown', ...enter, text: '\r', unmodifiedText: '\r' });
       await app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...enter });
       // The engine answers a key event once the page has handled it, a click it let through included.
-      expect(await inFrame(`[document.getElementById('out').textContent, document.getElementById('expr').textContent]`)).toEqual(['9', '7+2 =']);
+      expect(await page.evaluate(`[document.getElementById('out').textContent, document.getElementById('expr').textContent]`)).toEqual(['9', '7+2 =']);
     } finally {
       await page.close();
     }

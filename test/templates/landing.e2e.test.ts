@@ -5,16 +5,17 @@
 // the end of the guide; and the guide replayed in the real app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
+import { failures, pageValue, runWebCheck, starterFiles, stepChecks, walkGuide, type StepWebCheck, type WalkedStep } from '../helpers/guidePages.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-import { failures, pageValue, runCheck, starterFiles, stepChecks, walkGuide, type StepCheck, type WalkedStep } from './websiteChecks.js';
 
 let rig: CheckRig;
-let checks: Record<string, StepCheck>;
+let checks: Record<string, StepWebCheck>;
 let walked: WalkedStep[];
 let starter: Record<string, string>;
 beforeAll(async () => {
   rig = await startCheckRig();
-  [checks, walked, starter] = await Promise.all([stepChecks(rig, 'landing'), walkGuide(rig, 'landing'), starterFiles(rig, 'landing')]);
+  [walked, starter] = await Promise.all([walkGuide(rig, 'landing'), starterFiles(rig, 'landing')]);
+  checks = stepChecks(walked);
 }, 60_000);
 afterAll(async () => {
   await rig?.close();
@@ -50,7 +51,7 @@ describe('landing in the page', () => {
   it('passes every check of its guide on the finished page, without a console message', async () => {
     expect(Object.keys(checks)).toEqual(['hero', 'features', 'validate', 'thanks']);
     for (const [step, check] of Object.entries(checks)) {
-      const run = await runCheck(rig, starter, check);
+      const run = await runWebCheck(rig, starter, check);
       expect(failures(run.results), step).toEqual([]);
       expect(run.results, step).toHaveLength(check.tests.length);
       expect(run.lines, step).toEqual([]);
@@ -60,10 +61,10 @@ describe('landing in the page', () => {
   it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
     expect(walked.map((w) => w.step)).toEqual(['hero', 'features', 'validate', 'thanks']);
     for (const { step, start, end } of walked) {
-      const before = failures((await runCheck(rig, start, checks[step])).results);
+      const before = failures((await runWebCheck(rig, start, checks[step])).results);
       expect(before.length, `${step} at its start`).toBeGreaterThan(0);
       expect(before.filter((r) => r.internal), step).toEqual([]);
-      expect(failures((await runCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
+      expect(failures((await runWebCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
     }
   });
 
@@ -99,14 +100,14 @@ describe('landing in the page', () => {
   ];
 
   it.each(EDGES)('%s', async (_what, step, edit, expected) => {
-    const { results } = await runCheck(rig, edit(starter), checks[step]);
+    const { results } = await runWebCheck(rig, edit(starter), checks[step]);
     const got = Object.fromEntries(results.map((r) => [r.name, r.ok ? true : r.message]));
     expect(got).toMatchObject(Object.fromEntries(Object.entries(expected).map(([name, e]) => [name, e instanceof RegExp ? expect.stringMatching(e) : e])));
   });
 
   it('quotes the mistyped address and points at what it reads', async () => {
     const noError = { ...starter, 'signup.js': starter['signup.js'].replace("error.hidden = false;", '') };
-    const { results } = await runCheck(rig, noError, checks.validate);
+    const { results } = await runWebCheck(rig, noError, checks.validate);
     expect(results.map((r) => [r.name, r.ok, r.message ?? null, r.target?.tag ?? null])).toEqual([
       ['An empty address shows an error', false, expect.stringContaining('#error'), 'p'],
       ['A mistyped address shows an error and keeps the form', false, '“sam@mail” has no dot after the @, so it should show the error.', 'p'],

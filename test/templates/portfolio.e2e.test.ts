@@ -4,16 +4,17 @@
 // and the checks' edge cases hold; and the guide replayed in the real app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
+import { failures, runWebCheck, starterFiles, stepChecks, walkGuide, type StepWebCheck, type WalkedStep } from '../helpers/guidePages.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-import { failures, runCheck, starterFiles, stepChecks, walkGuide, type StepCheck, type WalkedStep } from './websiteChecks.js';
 
 let rig: CheckRig;
-let checks: Record<string, StepCheck>;
+let checks: Record<string, StepWebCheck>;
 let walked: WalkedStep[];
 let starter: Record<string, string>;
 beforeAll(async () => {
   rig = await startCheckRig();
-  [checks, walked, starter] = await Promise.all([stepChecks(rig, 'portfolio'), walkGuide(rig, 'portfolio'), starterFiles(rig, 'portfolio')]);
+  [walked, starter] = await Promise.all([walkGuide(rig, 'portfolio'), starterFiles(rig, 'portfolio')]);
+  checks = stepChecks(walked);
 }, 60_000);
 afterAll(async () => {
   await rig?.close();
@@ -30,7 +31,7 @@ describe('portfolio in the page', () => {
   it('passes every check of its guide on the finished site, the footer showing this year, without a console message', async () => {
     expect(Object.keys(checks)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
     for (const [step, check] of Object.entries(checks)) {
-      const run = await runCheck(rig, starter, check);
+      const run = await runWebCheck(rig, starter, check);
       expect(failures(run.results), step).toEqual([]);
       expect(run.results, step).toHaveLength(check.tests.length);
       expect(run.lines, step).toEqual([]);
@@ -40,11 +41,11 @@ describe('portfolio in the page', () => {
   it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
     expect(walked.map((w) => w.step)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
     for (const { step, start, end } of walked) {
-      const before = failures((await runCheck(rig, start, checks[step])).results);
+      const before = failures((await runWebCheck(rig, start, checks[step])).results);
       expect(before.length, `${step} at its start`).toBeGreaterThan(0);
       // Only the one-row test of the header reads boxes without a guard of its own.
       expect(before.filter((r) => r.internal).map((r) => r.name), step).toEqual(step === 'header' ? ['The logo and the nav share one row'] : []);
-      expect(failures((await runCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
+      expect(failures((await runWebCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
     }
   });
 
@@ -73,16 +74,16 @@ describe('portfolio in the page', () => {
   ];
 
   it.each(EDGES)('%s', async (_what, step, files, expected) => {
-    const { results } = await runCheck(rig, files(), checks[step]);
+    const { results } = await runWebCheck(rig, files(), checks[step]);
     const got = Object.fromEntries(results.map((r) => [r.name, r.ok ? true : r.internal ? 'internal' : r.message]));
     const want = Object.fromEntries(Object.entries(expected).map(([name, e]) => [name, e instanceof RegExp ? expect.stringMatching(e) : e]));
     expect(got).toMatchObject(want);
   });
 
   it('points the one-headline failure at the second h1, and the missing-link failure at the nav', async () => {
-    const second = await runCheck(rig, edited('index.html', '<footer>', '<footer><h1>Me</h1>'), checks.hero);
+    const second = await runWebCheck(rig, edited('index.html', '<footer>', '<footer><h1>Me</h1>'), checks.hero);
     expect(second.results.find((r) => !r.ok)?.target).toMatchObject({ tag: 'h1', index: 1 });
-    const noAbout = await runCheck(rig, edited('index.html', '<a href="#about">About</a>', ''), checks.header);
+    const noAbout = await runWebCheck(rig, edited('index.html', '<a href="#about">About</a>', ''), checks.header);
     expect(noAbout.results.find((r) => !r.ok)?.target).toMatchObject({ tag: 'nav', index: 0 });
   });
 });

@@ -4,8 +4,10 @@
 // step's tasks are in), the starter passing every check, and the finished
 // quiz played click by click.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FileSet } from '../../src/shared/types.js';
+import { failures, openPage, passed, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-import { openGame, passed, runWebCheck, walkGuide, type WalkedGuide } from './games.js';
 
 /** Each step's tests that already pass where the step starts. */
 const PASSING_BEFORE: Record<string, string[]> = {
@@ -16,47 +18,50 @@ const PASSING_BEFORE: Record<string, string[]> = {
 };
 
 let rig: CheckRig;
-let guide: WalkedGuide;
+let walked: WalkedStep[];
+let starter: FileSet;
 beforeAll(async () => {
   rig = await startCheckRig();
-  guide = await walkGuide(rig, 'quiz');
+  [walked, starter] = await Promise.all([walkGuide(rig, 'quiz'), starterFiles(rig, 'quiz')]);
 }, 60_000);
 afterAll(async () => {
   await rig?.close();
 });
 
 describe('the quiz guide in the page', () => {
+  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('quiz'), REPLAY_MS);
+
   it('fails each step’s check where the step starts, but for the tests earlier steps already pass, and passes it once the step’s tasks are in', async () => {
-    expect(guide.steps.map((s) => [s.id, s.tests.length])).toEqual([
+    expect(walked.map((s) => [s.step, s.check.tests.length])).toEqual([
       ['show', 4],
       ['choose', 4],
       ['next', 4],
       ['end', 3],
     ]);
-    for (const step of guide.steps) {
-      const before = await runWebCheck(rig, step.start, step);
-      expect(passed(before), `${step.id} where it starts`).toEqual(PASSING_BEFORE[step.id]);
+    for (const { step, check, start, end } of walked) {
+      const before = await runWebCheck(rig, start, check);
+      expect(passed(before.results), `${step} where it starts`).toEqual(PASSING_BEFORE[step]);
       // Failures are the learner's, each pointing at an element of the page.
-      const failed = before.results.filter((r) => !r.ok);
-      expect(failed.filter((r) => r.internal || !r.message || !r.target), step.id).toEqual([]);
-      expect(before.console, step.id).toEqual([]);
-      const after = await runWebCheck(rig, step.end, step);
-      expect(after.results.filter((r) => !r.ok), `${step.id} once its tasks are in`).toEqual([]);
-      expect(after.console, step.id).toEqual([]);
+      const failed = failures(before.results);
+      expect(failed.filter((r) => r.internal || !r.message || !r.target), step).toEqual([]);
+      expect(before.lines, step).toEqual([]);
+      const after = await runWebCheck(rig, end, check);
+      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
+      expect(after.lines, step).toEqual([]);
     }
   });
 
   it('passes every check of the guide on the starter, each on a page of its own', async () => {
-    for (const step of guide.steps) {
-      const outcome = await runWebCheck(rig, guide.starter, step);
-      expect(outcome.results.filter((r) => !r.ok), step.id).toEqual([]);
-      expect(outcome.console, step.id).toEqual([]);
+    for (const { step, check } of walked) {
+      const outcome = await runWebCheck(rig, starter, check);
+      expect(failures(outcome.results), step).toEqual([]);
+      expect(outcome.lines, step).toEqual([]);
     }
   });
 
   it('tells the learner when the buttons don’t show the choices’ texts', async () => {
-    const blank = { ...guide.starter, 'quiz.js': guide.starter['quiz.js'].replace('button.textContent = choice;', "button.textContent = 'Pick me';") };
-    const outcome = await runWebCheck(rig, blank, guide.steps[1]);
+    const blank = { ...starter, 'quiz.js': starter['quiz.js'].replace('button.textContent = choice;', "button.textContent = 'Pick me';") };
+    const outcome = await runWebCheck(rig, blank, walked[1].check);
     expect(outcome.results[0]).toMatchObject({ ok: false, internal: false, message: expect.stringMatching(/“Mars”.*choices’ texts/), target: { tag: 'div' } });
   });
 });
@@ -120,19 +125,19 @@ const CASES: [what: string, clicks: string[], expected: Partial<QuizState>][] = 
 
 describe('the finished quiz, played', () => {
   it('gathers the nine page elements in els, each under its id', async () => {
-    const game = await openGame(rig, guide.starter);
+    const game = await openPage(rig, starter);
     try {
-      expect(await game.page('Object.entries(els).map(([name, el]) => [name, el.id])')).toEqual(['play', 'end', 'progress', 'score', 'question', 'answers', 'next', 'result', 'again'].map((id) => [id, id]));
+      expect(await game.evaluate('Object.entries(els).map(([name, el]) => [name, el.id])')).toEqual(['play', 'end', 'progress', 'score', 'question', 'answers', 'next', 'result', 'again'].map((id) => [id, id]));
     } finally {
       await game.close();
     }
   });
 
   it.each(CASES)('%s', async (_what, clicks, expected) => {
-    const game = await openGame(rig, guide.starter);
+    const game = await openPage(rig, starter);
     try {
-      for (const what of clicks) await game.page(click(what));
-      expect(await game.page(STATE)).toMatchObject(expected);
+      for (const what of clicks) await game.evaluate(click(what));
+      expect(await game.evaluate(STATE)).toMatchObject(expected);
     } finally {
       await game.close();
     }
@@ -140,12 +145,12 @@ describe('the finished quiz, played', () => {
 
   it('shows questions and choices as written, markup and all', async () => {
     const own = "const QUESTIONS = [{ q: 'Is 1 < 2 <b>really</b>?', choices: ['<i>yes</i>', 'no & never', '1 > 2', '<script>x</script>'], answer: 0 }];\n";
-    const game = await openGame(rig, { ...guide.starter, 'questions.js': own });
+    const game = await openPage(rig, { ...starter, 'questions.js': own });
     try {
-      expect(await game.page(STATE)).toMatchObject({ question: 'Is 1 < 2 <b>really</b>?', choices: ['<i>yes</i>', 'no & never', '1 > 2', '<script>x</script>'], progress: 'Question 1 of 1' });
-      expect(await game.page(`document.querySelectorAll('#question *, #answers button *').length`)).toBe(0);
-      await game.page(click('<i>yes</i>'));
-      expect(await game.page(STATE)).toMatchObject({ score: 'Score: 1', next: 'See my score' });
+      expect(await game.evaluate(STATE)).toMatchObject({ question: 'Is 1 < 2 <b>really</b>?', choices: ['<i>yes</i>', 'no & never', '1 > 2', '<script>x</script>'], progress: 'Question 1 of 1' });
+      expect(await game.evaluate(`document.querySelectorAll('#question *, #answers button *').length`)).toBe(0);
+      await game.evaluate(click('<i>yes</i>'));
+      expect(await game.evaluate(STATE)).toMatchObject({ score: 'Score: 1', next: 'See my score' });
     } finally {
       await game.close();
     }

@@ -6,17 +6,18 @@
 // the guide replayed in the real app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
+import { failures, pageValue, runWebCheck, starterFiles, stepChecks, walkGuide, type StepWebCheck, type WalkedStep } from '../helpers/guidePages.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-import { failures, pageValue, runCheck, starterFiles, stepChecks, walkGuide, type StepCheck, type WalkedStep } from './websiteChecks.js';
 
 let rig: CheckRig;
-let checks: Record<string, StepCheck>;
+let checks: Record<string, StepWebCheck>;
 let walked: WalkedStep[];
 let starter: Record<string, string>;
 let prelude: string;
 beforeAll(async () => {
   rig = await startCheckRig();
-  [checks, walked, starter] = await Promise.all([stepChecks(rig, 'react-watchlist'), walkGuide(rig, 'react-watchlist'), starterFiles(rig, 'react-watchlist')]);
+  [walked, starter] = await Promise.all([walkGuide(rig, 'react-watchlist'), starterFiles(rig, 'react-watchlist')]);
+  checks = stepChecks(walked);
   prelude = checks.component.prelude;
 }, 60_000);
 afterAll(async () => {
@@ -47,7 +48,7 @@ describe('react-watchlist in the page', () => {
     expect(Object.keys(checks)).toEqual(['component', 'state', 'list', 'form', 'remove']);
     for (const [step, check] of Object.entries(checks)) {
       expect(check.prelude, step).toBe(prelude);
-      const run = await runCheck(rig, starter, check);
+      const run = await runWebCheck(rig, starter, check);
       expect(failures(run.results), step).toEqual([]);
       expect(run.results, step).toHaveLength(check.tests.length);
       expect(run.lines, step).toEqual([]);
@@ -57,11 +58,11 @@ describe('react-watchlist in the page', () => {
   it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
     expect(walked.map((w) => w.step)).toEqual(['component', 'state', 'list', 'form', 'remove']);
     for (const { step, start, end } of walked) {
-      const before = failures((await runCheck(rig, start, checks[step])).results);
+      const before = failures((await runWebCheck(rig, start, checks[step])).results);
       expect(before.length, `${step} at its start`).toBeGreaterThan(0);
       // The box test of the form step reads the box without a guard of its own.
       expect(before.filter((r) => r.internal).map((r) => r.name), step).toEqual(step === 'form' ? ['The box empties after adding'] : []);
-      expect(failures((await runCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
+      expect(failures((await runWebCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
     }
   });
 
@@ -95,7 +96,7 @@ describe('react-watchlist in the page', () => {
 
   it('with the form in but addMovie not yet written, draws nothing and ends the check with the console error and the hint, inside the check’s time', async () => {
     const form = walked.find((w) => w.step === 'form')!;
-    const run = await runCheck(rig, form.after[1], checks.form);
+    const run = await runWebCheck(rig, form.after[1], checks.form);
     expect(run.results.map((r) => r.name)).toEqual(['Your code ran without errors', 'A typed name is added, trimmed', 'The box empties after adding', 'A blank name is not added']);
     expect(run.results[0].message).toMatch(/^ReferenceError: addMovie is not defined/);
     for (const r of run.results.slice(1)) expect(r).toMatchObject({ ok: false, internal: false, message: expect.stringMatching(READY_HINT) });
@@ -106,7 +107,7 @@ describe('react-watchlist in the page', () => {
 
   it('logs a JSX typo through the page’s loader, and the check leads with it', async () => {
     const broken = { ...starter, 'app.jsx': starter['app.jsx'].replace('</header>', '</heder>') };
-    const run = await runCheck(rig, broken, checks.list);
+    const run = await runWebCheck(rig, broken, checks.list);
     expect(run.lines.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([expect.stringMatching(/app\.jsx.*Expected corresponding JSX closing tag for <header>/s)]);
     expect(run.results.map((r) => [r.name, r.ok])).toEqual([
       ['Your code ran without errors', false],
@@ -117,7 +118,7 @@ describe('react-watchlist in the page', () => {
 
   it('names app.jsx as the source of an error its compiled code throws', async () => {
     const throwing = { ...starter, 'app.jsx': starter['app.jsx'].replace('const { useState } = React;', 'const { useState } = React;\nstartTheShow();') };
-    const run = await runCheck(rig, throwing, checks.component);
+    const run = await runWebCheck(rig, throwing, checks.component);
     expect(run.lines.filter((l) => l.level === 'error')).toEqual([{ level: 'error', text: 'ReferenceError: startTheShow is not defined', line: expect.any(Number), col: expect.any(Number), source: 'app.jsx' }]);
     expect(run.results[0]).toMatchObject({ name: 'Your code ran without errors', message: expect.stringMatching(/^ReferenceError: startTheShow is not defined — app\.jsx line \d+$/) });
   }, 40_000);

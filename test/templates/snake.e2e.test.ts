@@ -5,8 +5,9 @@
 // played with its clock in the test's hands.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
+import { failures, openPage, passed, runWebCheck, starterFiles, walkGuide, type LivePage, type WalkedStep } from '../helpers/guidePages.js';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-import { openGame, passed, runWebCheck, walkGuide, type OpenGame, type WalkedGuide } from './games.js';
 
 /** Each step's tests that already pass where the step starts. */
 const PASSING_BEFORE: Record<string, string[]> = {
@@ -17,49 +18,52 @@ const PASSING_BEFORE: Record<string, string[]> = {
 };
 
 let rig: CheckRig;
-let guide: WalkedGuide;
+let walked: WalkedStep[];
+let starter: FileSet;
 beforeAll(async () => {
   rig = await startCheckRig();
-  guide = await walkGuide(rig, 'snake');
+  [walked, starter] = await Promise.all([walkGuide(rig, 'snake'), starterFiles(rig, 'snake')]);
 }, 60_000);
 afterAll(async () => {
   await rig?.close();
 });
 
 describe('the Snake guide in the page', () => {
+  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('snake'), REPLAY_MS);
+
   it('fails each step’s check where the step starts, but for the tests the placeholders already pass, and passes it once the step’s tasks are in', async () => {
-    expect(guide.steps.map((s) => [s.id, s.tests.length])).toEqual([
+    expect(walked.map((s) => [s.step, s.check.tests.length])).toEqual([
       ['head', 3],
       ['crash', 4],
       ['move', 4],
       ['turn', 4],
     ]);
-    for (const step of guide.steps) {
-      const before = await runWebCheck(rig, step.start, step);
-      expect(passed(before), `${step.id} where it starts`).toEqual(PASSING_BEFORE[step.id]);
+    for (const { step, check, start, end } of walked) {
+      const before = await runWebCheck(rig, start, check);
+      expect(passed(before.results), `${step} where it starts`).toEqual(PASSING_BEFORE[step]);
       // The tests concern no element: a failure points at nothing.
-      const failed = before.results.filter((r) => !r.ok);
-      expect(failed.filter((r) => r.internal || !r.message || r.target !== null), step.id).toEqual([]);
-      expect(before.console, step.id).toEqual([]);
-      const after = await runWebCheck(rig, step.end, step);
-      expect(after.results.filter((r) => !r.ok), `${step.id} once its tasks are in`).toEqual([]);
-      expect(after.console, step.id).toEqual([]);
+      const failed = failures(before.results);
+      expect(failed.filter((r) => r.internal || !r.message || r.target !== null), step).toEqual([]);
+      expect(before.lines, step).toEqual([]);
+      const after = await runWebCheck(rig, end, check);
+      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
+      expect(after.lines, step).toEqual([]);
     }
   });
 
   it('passes every check of the guide on the starter, each on a page of its own', async () => {
-    for (const step of guide.steps) {
-      const outcome = await runWebCheck(rig, guide.starter, step);
-      expect(outcome.results.filter((r) => !r.ok), step.id).toEqual([]);
-      expect(outcome.console, step.id).toEqual([]);
+    for (const { step, check } of walked) {
+      const outcome = await runWebCheck(rig, starter, check);
+      expect(failures(outcome.results), step).toEqual([]);
+      expect(outcome.lines, step).toEqual([]);
     }
   });
 
   it('shows positions as (x, y) and says what a rule returned', async () => {
-    const [head, , move] = guide.steps;
-    const outcome = await runWebCheck(rig, head.start, head);
+    const [head, , move] = walked;
+    const outcome = await runWebCheck(rig, head.start, head.check);
     expect(outcome.results[0].message).toBe('One step to the right of (8, 10) is (9, 10), but nextHead() returned (8, 10).');
-    const moved = await runWebCheck(rig, move.start, move);
+    const moved = await runWebCheck(rig, move.start, move.check);
     expect(moved.results[1].message).toBe('The last square, (3, 5), should be dropped, leaving (6, 5), (5, 5), (4, 5), but the moved snake is (5, 5), (4, 5), (3, 5).');
   });
 });
@@ -115,12 +119,12 @@ const WAITING = 'Press an arrow key or WASD to start';
 const OVER = 'Game over — press Space to play again';
 
 describe('the finished Snake, played with the page’s clock under the test’s control', () => {
-  let game: OpenGame;
-  const state = () => game.page(STATE) as Promise<SnakeState>;
+  let game: LivePage;
+  const state = () => game.evaluate(STATE) as Promise<SnakeState>;
   /** Food out of every path these tests take, where the page's own draw might have put it on one. */
-  const foodAside = () => game.page('food = { x: 0, y: 0 }; true');
+  const foodAside = () => game.evaluate('food = { x: 0, y: 0 }; true');
   const open = async () => {
-    game = await openGame(rig, withClock(guide.starter));
+    game = await openPage(rig, withClock(starter));
     await foodAside();
   };
   const close = async () => {
@@ -130,10 +134,10 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   it('runs on one timer of 110 ms, waiting for a key with a three-square snake facing right', async () => {
     await open();
     try {
-      expect(await game.page('testClock.timers.map((t) => t.ms)')).toEqual([110]);
+      expect(await game.evaluate('testClock.timers.map((t) => t.ms)')).toEqual([110]);
       const [up, down, left, right] = [{ x: 0, y: -1 }, { x: 0, y: 1 }, { x: -1, y: 0 }, { x: 1, y: 0 }];
-      expect(await game.page('({ SIZE, CELLS, TICK_MS, KEYS })')).toEqual({ SIZE: 20, CELLS: 20, TICK_MS: 110, KEYS: { ArrowUp: up, w: up, ArrowDown: down, s: down, ArrowLeft: left, a: left, ArrowRight: right, d: right } });
-      await game.page(step(5));
+      expect(await game.evaluate('({ SIZE, CELLS, TICK_MS, KEYS })')).toEqual({ SIZE: 20, CELLS: 20, TICK_MS: 110, KEYS: { ArrowUp: up, w: up, ArrowDown: down, s: down, ArrowLeft: left, a: left, ArrowRight: right, d: right } });
+      await game.evaluate(step(5));
       expect(await state()).toMatchObject({ snake: START, dir: { x: 1, y: 0 }, score: 0, best: 0, alive: true, started: false, msg: WAITING, shown: { score: '0', best: '0' }, stored: null });
     } finally {
       await close();
@@ -144,8 +148,8 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     await open();
     try {
       // Still a direction key: its default action is kept from happening.
-      expect(await game.page(press(key))).toBe(true);
-      await game.page(step(3));
+      expect(await game.evaluate(press(key))).toBe(true);
+      await game.evaluate(step(3));
       expect(await state()).toMatchObject({ snake: START, nextDir: { x: 1, y: 0 }, started: false, msg: WAITING });
     } finally {
       await close();
@@ -157,7 +161,7 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     try {
       const keys = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'w', 'W', 'A', 'S', 'D', ' ', 'Enter'];
       const prevented: Record<string, boolean> = {};
-      for (const key of keys) prevented[key] = await game.page(press(key));
+      for (const key of keys) prevented[key] = await game.evaluate(press(key));
       expect(prevented).toEqual({ ArrowLeft: true, ArrowUp: true, ArrowRight: true, ArrowDown: true, w: true, W: false, A: false, S: false, D: false, ' ': false, Enter: false });
     } finally {
       await close();
@@ -167,11 +171,11 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   it('takes no upper-case W, A, S or D for a direction', async () => {
     await open();
     try {
-      for (const key of ['W', 'A', 'S', 'D']) await game.page(press(key));
-      await game.page(step(2));
+      for (const key of ['W', 'A', 'S', 'D']) await game.evaluate(press(key));
+      await game.evaluate(step(2));
       expect(await state()).toMatchObject({ snake: START, started: false, msg: WAITING });
-      await game.page(press('s'));
-      await game.page(step());
+      await game.evaluate(press('s'));
+      await game.evaluate(step());
       expect(await state()).toMatchObject({ snake: [{ x: 8, y: 11 }, { x: 8, y: 10 }, { x: 7, y: 10 }], started: true, msg: 'Eat the orange dots' });
     } finally {
       await close();
@@ -181,14 +185,14 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   it('keeps Up when Left follows it within one tick, since Left would reverse the last step', async () => {
     await open();
     try {
-      await game.page(press('ArrowUp'));
-      await game.page(press('ArrowLeft'));
+      await game.evaluate(press('ArrowUp'));
+      await game.evaluate(press('ArrowLeft'));
       expect((await state()).nextDir).toEqual({ x: 0, y: -1 });
-      await game.page(step());
+      await game.evaluate(step());
       expect((await state()).snake[0]).toEqual({ x: 8, y: 9 });
       // Now going up, Left is a turn like any other.
-      await game.page(press('a'));
-      await game.page(step());
+      await game.evaluate(press('a'));
+      await game.evaluate(step());
       expect((await state()).snake[0]).toEqual({ x: 7, y: 9 });
     } finally {
       await close();
@@ -198,10 +202,10 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   it('does nothing on Space while the game runs', async () => {
     await open();
     try {
-      await game.page(press('ArrowRight'));
-      await game.page(step(2));
+      await game.evaluate(press('ArrowRight'));
+      await game.evaluate(step(2));
       const running = await state();
-      await game.page(press(' '));
+      await game.evaluate(press(' '));
       expect(await state()).toEqual(running);
       expect(running).toMatchObject({ alive: true, started: true, msg: 'Eat the orange dots', snake: [{ x: 10, y: 10 }, { x: 9, y: 10 }, { x: 8, y: 10 }] });
     } finally {
@@ -212,14 +216,14 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   it('ends the game when the head moves into the square the tail is leaving', async () => {
     await open();
     try {
-      await game.page(`snake = [{ x: 5, y: 5 }, { x: 6, y: 5 }, { x: 6, y: 6 }, { x: 5, y: 6 }]; dir = { x: -1, y: 0 }; nextDir = { x: 0, y: 1 }; food = { x: 0, y: 0 }; started = true; true`);
-      await game.page(step());
+      await game.evaluate(`snake = [{ x: 5, y: 5 }, { x: 6, y: 5 }, { x: 6, y: 6 }, { x: 5, y: 6 }]; dir = { x: -1, y: 0 }; nextDir = { x: 0, y: 1 }; food = { x: 0, y: 0 }; started = true; true`);
+      await game.evaluate(step());
       expect(await state()).toMatchObject({ alive: false, msg: OVER, snake: [{ x: 5, y: 5 }, { x: 6, y: 5 }, { x: 6, y: 6 }, { x: 5, y: 6 }] });
       // Over, only Space counts: it brings a fresh snake, waiting again.
-      await game.page(press('ArrowUp'));
-      await game.page(step());
+      await game.evaluate(press('ArrowUp'));
+      await game.evaluate(step());
       expect((await state()).alive).toBe(false);
-      await game.page(press(' '));
+      await game.evaluate(press(' '));
       expect(await state()).toMatchObject({ snake: START, dir: { x: 1, y: 0 }, score: 0, alive: true, started: false, msg: WAITING });
     } finally {
       await close();
@@ -231,10 +235,10 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     try {
       // Each square as the two random fractions that pick it: the snake's three squares first, then a free one.
       const draws = [...START, { x: 0, y: 0 }].flatMap((p) => [(p.x + 0.5) / 20, (p.y + 0.5) / 20]);
-      await game.page(`alive = false; window.draws = ${JSON.stringify(draws)}; Math.random = () => draws.shift(); true`);
-      await game.page(press(' '));
+      await game.evaluate(`alive = false; window.draws = ${JSON.stringify(draws)}; Math.random = () => draws.shift(); true`);
+      await game.evaluate(press(' '));
       expect(await state()).toMatchObject({ snake: START, food: { x: 0, y: 0 } });
-      expect(await game.page('draws.length')).toBe(0);
+      expect(await game.evaluate('draws.length')).toBe(0);
     } finally {
       await close();
     }
@@ -244,28 +248,28 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     await open();
     try {
       // A game of 1: eat the square ahead, then run into the right wall.
-      await game.page(`food = { x: 9, y: 10 }; true`);
-      await game.page(press('ArrowRight'));
-      await game.page(step());
-      await game.page(`food = { x: 0, y: 0 }; true`);
-      await game.page(step(11));
+      await game.evaluate(`food = { x: 9, y: 10 }; true`);
+      await game.evaluate(press('ArrowRight'));
+      await game.evaluate(step());
+      await game.evaluate(`food = { x: 0, y: 0 }; true`);
+      await game.evaluate(step(11));
       expect(await state()).toMatchObject({ alive: false, score: 1, best: 1, stored: '1', shown: { score: '1', best: '1' } });
       // A game of 0 writes the best again, and not the score.
-      await game.page(`localStorage.setItem('snake-best', '0'); true`);
-      await game.page(press(' '));
-      await game.page(`food = { x: 0, y: 19 }; true`);
-      await game.page(press('ArrowUp'));
-      await game.page(step(11));
+      await game.evaluate(`localStorage.setItem('snake-best', '0'); true`);
+      await game.evaluate(press(' '));
+      await game.evaluate(`food = { x: 0, y: 19 }; true`);
+      await game.evaluate(press('ArrowUp'));
+      await game.evaluate(step(11));
       expect(await state()).toMatchObject({ alive: false, score: 0, best: 1, stored: '1', shown: { score: '0', best: '1' } });
       // A game of 2 beats it.
-      await game.page(press(' '));
-      await game.page(`food = { x: 9, y: 10 }; true`);
-      await game.page(press('d'));
-      await game.page(step());
-      await game.page(`food = { x: 10, y: 10 }; true`);
-      await game.page(step());
-      await game.page(`food = { x: 0, y: 0 }; true`);
-      await game.page(step(10));
+      await game.evaluate(press(' '));
+      await game.evaluate(`food = { x: 9, y: 10 }; true`);
+      await game.evaluate(press('d'));
+      await game.evaluate(step());
+      await game.evaluate(`food = { x: 10, y: 10 }; true`);
+      await game.evaluate(step());
+      await game.evaluate(`food = { x: 0, y: 0 }; true`);
+      await game.evaluate(step(10));
       expect(await state()).toMatchObject({ alive: false, score: 2, best: 2, stored: '2', shown: { best: '2' } });
       await game.reload();
       expect(await state()).toMatchObject({ best: 2, score: 0, alive: true, shown: { score: '0', best: '2' } });
@@ -283,12 +287,12 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   ])('reads a stored best of %j as %i, and keeps a number from then on', async (stored, best) => {
     await open();
     try {
-      await game.page(`localStorage.setItem('snake-best', ${JSON.stringify(stored)}); true`);
+      await game.evaluate(`localStorage.setItem('snake-best', ${JSON.stringify(stored)}); true`);
       await game.reload();
       await foodAside();
       expect(await state()).toMatchObject({ best, shown: { best: String(best) } });
-      await game.page(press('ArrowDown'));
-      await game.page(step(10));
+      await game.evaluate(press('ArrowDown'));
+      await game.evaluate(step(10));
       expect(await state()).toMatchObject({ alive: false, best, stored: String(best) });
     } finally {
       await close();
@@ -299,16 +303,16 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     await open();
     try {
       // A snake on every square but the top-left one, lying row by row back and forth, its head beside the food there.
-      await game.page(`{
+      await game.evaluate(`{
         const path = [];
         for (let y = 0; y < 20; y++) for (let k = 0; k < 20; k++) path.push({ x: y % 2 ? 19 - k : k, y });
         snake = path.slice(1); dir = { x: -1, y: 0 }; nextDir = dir; food = { x: 0, y: 0 }; score = 396; started = true;
       } true`);
-      await game.page(step());
+      await game.evaluate(step());
       const end = await state();
       expect(end.snake).toHaveLength(400);
       expect(end).toMatchObject({ alive: false, score: 397, best: 397, stored: '397', msg: expect.stringMatching(/filled the whole board.*you win/i) });
-      await game.page(press(' '));
+      await game.evaluate(press(' '));
       expect(await state()).toMatchObject({ snake: START, alive: true, msg: WAITING });
     } finally {
       await close();

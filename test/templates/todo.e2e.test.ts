@@ -6,7 +6,8 @@
 // deleting, counting and storage.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { openPage, pageTest, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
+import { failures, openPage, pageTest, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig, type RawCheck } from '../helpers/pageChecks.js';
 
 let rig: CheckRig;
@@ -20,9 +21,9 @@ afterAll(async () => {
   await rig?.close();
 });
 
-const failures = (results: { ok: boolean }[]) => results.filter((r) => !r.ok);
-
 describe('the to-do guide', () => {
+  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('todo'), REPLAY_MS);
+
   it('has its six steps, and the starter passes every check of them without a console error', async () => {
     expect(walked.map((w) => w.step)).toEqual(['show', 'add', 'tick', 'delete', 'count', 'save']);
     expect(walked.map((w) => w.check.tests.length)).toEqual([3, 3, 4, 3, 4, 4]);

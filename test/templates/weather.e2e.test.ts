@@ -8,7 +8,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { allowLoopback, openPage, pageTest as t, runWebCheck, starterFiles, walkGuide, type LivePage, type WalkedStep } from '../helpers/guidePages.js';
+import { allowLoopback, failures, openPage, pageTest as t, runWebCheck, starterFiles, walkGuide, type LivePage, type WalkedStep } from '../helpers/guidePages.js';
+import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
 
 /** The guide's prelude declares it for every test. */
@@ -107,9 +108,9 @@ afterAll(async () => {
   server.close();
 });
 
-const failures = (results: { ok: boolean }[]) => results.filter((r) => !r.ok);
-
 describe('the weather guide', () => {
+  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('weather'), REPLAY_MS);
+
   it('has its four offline steps, and the starter passes every check of them without a console error', async () => {
     expect(walked.map((w) => w.step)).toEqual(['describe', 'current', 'days', 'search']);
     expect(walked.map((w) => w.check.tests.length)).toEqual([3, 4, 4, 3]);

@@ -9,6 +9,7 @@ export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
 export { guideMarkdown } from './guideMarkdown.js';
 export { guideFiles } from './guideFiles.js';
 export { resolveVendor } from './vendor.js';
+export { checkPage } from './webCheck.js';
 export { createGuideView, currentGuide, initGuides, openGuide } from './guides.js';
 export { guideContext } from './tutorContext.js';
 export type { GuideProgress } from './progress.js';

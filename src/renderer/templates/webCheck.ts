@@ -59,7 +59,11 @@ function errorResult(error: ConsoleLine): CheckResult {
 
 /** Runs the check's tests on the project's page as it is on disk. */
 export async function runWebCheck(root: string, check: WebCheck): Promise<CheckResult[]> {
-  const files = await textFiles(root);
+  return checkPage(await textFiles(root), check);
+}
+
+/** Runs the check's tests on the page of a project's text files; `onConsole` hears every line the page logs. */
+export async function checkPage(files: FileSet, check: WebCheck, onConsole?: (line: ConsoleLine) => void): Promise<CheckResult[]> {
   const page = check.page || 'index.html';
   if (!Object.hasOwn(files, page)) return [{ name: 'Find the page', ok: false, message: `There’s no ${page} in the project.` }];
   const id = previewId();
@@ -67,6 +71,7 @@ export async function runWebCheck(root: string, check: WebCheck): Promise<CheckR
   const errors: ConsoleLine[] = [];
   const unwatch = watchFrame(frame, {
     onConsole: (line) => {
+      onConsole?.(line);
       if (line.level === 'error') errors.push(line);
     },
   });

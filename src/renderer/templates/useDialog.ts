@@ -1,9 +1,8 @@
 // The dialog that asks what to call a new project and where to put it.
 import { h } from '../core/dom.js';
-import { modal, showError } from '../core/overlays.js';
+import { modal } from '../core/overlays.js';
 import { platform } from '../core/bridge.js';
-import { api } from '../core/state.js';
-import { projectNameProblem } from '../ui/projects/index.js';
+import { createActions, dialogField, locationRow, projectNameProblem } from '../ui/projects/index.js';
 import { locationProblem } from './galleryModel.js';
 
 export interface Where {
@@ -12,8 +11,6 @@ export interface Where {
   /** Trimmed; a full path. */
   location: string;
 }
-
-const field = (label: string, id: string, body: HTMLElement) => h('div.np-field', null, h('label.np-label', { for: id }, label), body);
 
 /** Asks for the project's name (the template id at first) and its location (`parent` at first); null when cancelled. */
 export function askWhere(heading: string, name: string, parent: string): Promise<Where | null> {
@@ -55,25 +52,12 @@ export function askWhere(heading: string, name: string, parent: string): Promise
           mark(null);
         });
       }
-      const browse = async () => {
-        try {
-          const folder = await api('dialog:openFolder', 'Choose where to create the project');
-          if (folder) locationField.value = folder;
-        } catch (err) {
-          showError(err);
-        }
-      };
       return [
         h('h3.modal-title', null, heading),
-        field('Project name', 'tpl-new-name', nameField),
-        field('Location', 'tpl-new-location', h('div.np-location', null, locationField, h('button.btn', { type: 'button', onclick: () => void browse() }, 'Browse…'))),
+        dialogField('Project name', 'tpl-new-name', nameField),
+        dialogField('Location', 'tpl-new-location', locationRow(locationField)),
         error,
-        h(
-          'div.modal-actions',
-          null,
-          h('button.btn', { type: 'button', onclick: () => close(null) }, 'Cancel'),
-          h('button.btn.primary', { type: 'button', onclick: submit }, 'Create project'),
-        ),
+        createActions(() => close(null), submit),
       ];
     },
     { onEsc: () => null },

@@ -4,7 +4,7 @@ import { api, bus } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
 import { modal, showError, toast } from '../../core/overlays.js';
 import { projectNameProblem } from './model.js';
-import { pick } from './pickers.js';
+import { createActions, dialogField, locationRow } from './dialogParts.js';
 import { openProject } from './projects.js';
 
 interface Starter {
@@ -19,10 +19,6 @@ interface NewProjectAnswer {
 }
 
 const DEFAULT_STARTER = 'python';
-
-function field(label: string, forId: string | null, ...body: (Node | null)[]): HTMLElement {
-  return h('div.np-field', null, forId ? h('label.np-label', { for: forId }, label) : h('div.np-label', null, label), ...body);
-}
 
 function askNewProject(starters: Starter[], parent: string): Promise<NewProjectAnswer | null> {
   return modal<NewProjectAnswer | null>(
@@ -69,10 +65,6 @@ function askNewProject(starters: Starter[], parent: string): Promise<NewProjectA
         name.classList.remove('invalid');
         name.removeAttribute('aria-invalid');
       });
-      const browse = async () => {
-        const folder = await pick(() => api('dialog:openFolder', 'Choose where to create the project'), 'the folder picker');
-        if (folder) location.value = folder;
-      };
       const more = () => {
         close(null);
         bus.emit('command', 'templates.open');
@@ -80,21 +72,16 @@ function askNewProject(starters: Starter[], parent: string): Promise<NewProjectA
 
       return [
         h('h3.modal-title', null, 'New project'),
-        field(
+        dialogField(
           'Template',
           null,
           h('div.np-starters', { role: 'group', 'aria-label': 'Template' }, buttons),
           h('button.np-more', { type: 'button', onclick: more }, icon('templates'), 'Browse more templates with previews…'),
         ),
-        field('Name', 'np-name', name),
-        field('Location', 'np-location', h('div.np-location', null, location, h('button.btn', { type: 'button', onclick: () => void browse() }, 'Browse…'))),
+        dialogField('Name', 'np-name', name),
+        dialogField('Location', 'np-location', locationRow(location)),
         error,
-        h(
-          'div.modal-actions',
-          null,
-          h('button.btn', { type: 'button', onclick: () => close(null) }, 'Cancel'),
-          h('button.btn.primary', { type: 'button', onclick: submit }, 'Create project'),
-        ),
+        createActions(() => close(null), submit),
       ];
     },
     { onEsc: () => null },

@@ -138,7 +138,11 @@ describe('the welcome page', () => {
       document.documentElement.dataset.theme = 'light';
       out.lightLogo = getComputedStyle(logo).content;
       document.documentElement.dataset.theme = 'dark';
-      out.logoLoaded = logo.complete && logo.naturalWidth > 0;
+      out.logoLoaded = await new Promise((done) => {
+        if (logo.complete) return done(logo.naturalWidth > 0);
+        logo.addEventListener('load', () => done(logo.naturalWidth > 0), { once: true });
+        logo.addEventListener('error', () => done(false), { once: true });
+      });
       $('.recent-item .recent-remove').click();
       out.afterRemove = welcomeInfo().recent.map((x) => x[0]);
       await sleep(100);
@@ -149,7 +153,13 @@ describe('the welcome page', () => {
       [...document.querySelectorAll('.recent-name')].find((a) => a.textContent === 'p3').click();
       await until(() => P.state.project?.name === 'p3' && welcomeInfo()?.variant === 'project');
       out.project = welcomeInfo();
-      out.markLoaded = $('.welcome-mark').complete && $('.welcome-mark').naturalWidth > 0;
+      // The project variant's mark is a new image: its load or its error, whichever comes.
+      out.markLoaded = await new Promise((done) => {
+        const mark = $('.welcome-mark');
+        if (mark.complete) return done(mark.naturalWidth > 0);
+        mark.addEventListener('load', () => done(mark.naturalWidth > 0), { once: true });
+        mark.addEventListener('error', () => done(false), { once: true });
+      });
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Split editor')).click();
       out.commands = commandsSeen;
       return out;

@@ -138,11 +138,13 @@ describe('the welcome page', () => {
       document.documentElement.dataset.theme = 'light';
       out.lightLogo = getComputedStyle(logo).content;
       document.documentElement.dataset.theme = 'dark';
-      out.logoLoaded = await new Promise((done) => {
-        if (logo.complete) return done(logo.naturalWidth > 0);
-        logo.addEventListener('load', () => done(logo.naturalWidth > 0), { once: true });
-        logo.addEventListener('error', () => done(false), { once: true });
+      // An image's load or its error, whichever comes.
+      const loaded = (img) => new Promise((done) => {
+        if (img.complete) return done(img.naturalWidth > 0);
+        img.addEventListener('load', () => done(img.naturalWidth > 0), { once: true });
+        img.addEventListener('error', () => done(false), { once: true });
       });
+      out.logoLoaded = await loaded(logo);
       $('.recent-item .recent-remove').click();
       out.afterRemove = welcomeInfo().recent.map((x) => x[0]);
       await sleep(100);
@@ -153,13 +155,7 @@ describe('the welcome page', () => {
       [...document.querySelectorAll('.recent-name')].find((a) => a.textContent === 'p3').click();
       await until(() => P.state.project?.name === 'p3' && welcomeInfo()?.variant === 'project');
       out.project = welcomeInfo();
-      // The project variant's mark is a new image: its load or its error, whichever comes.
-      out.markLoaded = await new Promise((done) => {
-        const mark = $('.welcome-mark');
-        if (mark.complete) return done(mark.naturalWidth > 0);
-        mark.addEventListener('load', () => done(mark.naturalWidth > 0), { once: true });
-        mark.addEventListener('error', () => done(false), { once: true });
-      });
+      out.markLoaded = await loaded($('.welcome-mark'));
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Split editor')).click();
       out.commands = commandsSeen;
       return out;

@@ -57,6 +57,13 @@ describe('CrashReports on disk', () => {
     expect(crash.pending().at(-1)).toMatchObject({ where: 'main-promise', message: 'plain reason', stack: '' });
   });
 
+  it('keeps every report of one millisecond, in the order they came', async () => {
+    const { crash } = reports();
+    const tags = ['main', 'window', 'main', 'main-promise', 'main', 'window'];
+    for (const [i, tag] of tags.entries()) await crash.record(tag, `failure ${i}`);
+    expect(crash.pending().map((r) => [r.where, r.message])).toEqual(tags.map((tag, i) => [tag, `failure ${i}`]));
+  });
+
   it.each([
     ['../x', 'window'],
     ['a/b', 'window'],

@@ -77,7 +77,10 @@ export class CrashReports {
         stack: this.scrub(f !== null && typeof f === 'object' ? f.stack : '', secrets),
       };
       mkdirSync(this.dir, { recursive: true });
-      writeFileSync(join(this.dir, `${now.getTime()}-${tag}.json`), JSON.stringify(report, null, 2));
+      // Named by the millisecond, and after every report already kept: two in one millisecond
+      // would otherwise share a name (the second replacing the first) or be read out of order.
+      const newest = this.files().reduce((n, f) => Math.max(n, parseInt(f, 10) || 0), 0);
+      writeFileSync(join(this.dir, `${Math.max(now.getTime(), newest + 1)}-${tag}.json`), JSON.stringify(report, null, 2));
       this.prune();
     } catch {
       // A crash report that cannot be written must not become a crash of its own.

@@ -86,6 +86,16 @@ export class LessonRuns {
     return dir;
   }
 
+  /** The work folder with the files written, or null once a failure to write them is shown (while the lesson is still open). */
+  private async workDirFor(t: CheckTicket | null): Promise<string | null> {
+    try {
+      return await this.workDir();
+    } catch (err) {
+      if (this.v.holds(t)) this.showWriteFailure(err);
+      return null;
+    }
+  }
+
   mainFile(): string {
     const lesson = this.v.lesson;
     return lesson?.main || lesson?.check?.file || Object.keys(lesson?.files ?? {})[0] || '';
@@ -117,13 +127,8 @@ export class LessonRuns {
     try {
       this.clearOutput();
       v.outStatus.textContent = 'Running…';
-      let dir: string;
-      try {
-        dir = await this.workDir();
-      } catch (err) {
-        if (v.holds(t)) this.showWriteFailure(err);
-        return;
-      }
+      const dir = await this.workDirFor(t);
+      if (dir === null) return;
       const main = this.mainFile();
       const request: CaptureRequest = {
         file: join(dir, ...(workFileSegments(main) ?? [main])),
@@ -192,14 +197,8 @@ export class LessonRuns {
       return;
     }
     const t = v.ticket();
-    let dir: string;
-    try {
-      dir = await this.workDir();
-    } catch (err) {
-      if (v.holds(t)) this.showWriteFailure(err);
-      return;
-    }
-    if (!v.holds(t)) return;
+    const dir = await this.workDirFor(t);
+    if (dir === null || !v.holds(t)) return;
     if (v.activeFile !== main) v.showFile(main);
     await startStepThrough({
       file: join(dir, ...(workFileSegments(main) ?? [main])),

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { esbuildCoursePacks, loadPacker } from './coursePacks.mjs';
 import { appCacheFiles, buildIdOf } from './appCache.mjs';
-import { preloadsOf } from './preloads.mjs';
+import { rendererOptions } from './rendererBuild.mjs';
 import { buildVoice } from './voice.mjs';
 import { esbuildTemplatePack, packTemplates } from './pack-templates.mjs';
 import { copyVendor, vendorFiles } from './vendorScripts.mjs';
@@ -99,24 +99,7 @@ await Promise.all([
     target: 'chrome120',
     minify: true,
   }),
-  build({
-    ...watchless,
-    entryPoints: [join(root, 'src/renderer/main.ts')],
-    outdir: join(out, 'renderer'),
-    bundle: true,
-    platform: 'browser',
-    // A classic script: the engine keeps compiled code for classic scripts in the app
-    // cache, while a module would be compiled afresh on every launch (~40 ms). Strict,
-    // as the modules it is made of were.
-    format: 'iife',
-    banner: { js: '"use strict";' },
-    target: 'chrome120',
-    minify: true,
-    loader: { '.svg': 'text', '.ttf': 'file', '.woff2': 'file' },
-    plugins: [coursePacks, templatePack],
-    // The editor component's scripts, which the page asks for together once it runs.
-    define: { __PELM_COMPONENT_SCRIPTS__: JSON.stringify(preloadsOf(join(root, 'node_modules/monaco-editor/min/vs'), '/lib/monaco-editor/min/vs')) },
-  }),
+  build({ ...watchless, ...rendererOptions({ root, outdir: join(out, 'renderer'), plugins: [coursePacks, templatePack] }) }),
 ]);
 
 cpSync(join(root, 'src/main/tracers/python_trace.py'), join(out, 'main/tracers/python_trace.py'));

@@ -59,6 +59,8 @@ export interface LaunchOptions {
   env?: Record<string, string>;
   /** Open the loopback debugging port and attach to the page (default true). */
   attach?: boolean;
+  /** The backend's entry script (default: this checkout's build). */
+  main?: string;
   /**
    * Keep the app up with a PELM_E2E script that never ends (default true). A
    * test that reloads or crashes the page turns it off: that ends the running
@@ -249,7 +251,7 @@ export async function launchApp(o: LaunchOptions = {}): Promise<RunningApp> {
   const configHome = o.configHome ?? tempDir();
   // A port file left by an earlier run would point at a browser that is gone.
   rmSync(join(configHome, 'Pelm', 'engine', 'DevToolsActivePort'), { force: true });
-  const proc = spawn(process.execPath, [MAIN], {
+  const proc = spawn(process.execPath, [o.main ?? MAIN], {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -61,7 +61,7 @@ if (!window.__reviews) {
   window.__frames = [];
   window.__srcs = [];
   window.__dialogs = 0;
-  P.learn.connectHelp({ review: (info) => window.__reviews.push(info), ask: (text, intent) => window.__asked.push([text, intent]) });
+  P.learn.helpHooks.give({ ...P.learn.helpHooks(), review: (info) => window.__reviews.push(info), ask: (text, intent) => window.__asked.push([text, intent]) });
   P.bus.on('lesson-checked', (e) => window.__checked.push({ passed: e.passed, failStreak: e.failStreak, lesson: e.lesson.id }));
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLIFrameElement && n.src.includes('probe=')) { window.__frames.push(new URL(n.src).searchParams.get('probe')); window.__srcs.push(new URL(n.src).searchParams.get('v')); }

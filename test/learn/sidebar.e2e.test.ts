@@ -163,7 +163,7 @@ const sample = {
 P.learn.COURSES.push(sample);
 window.__opened = [];
 let current = { course: null, lesson: null };
-P.learn.connectLearnView({
+P.learn.learnViewHooks.give({
   async openLesson(course, lesson) {
     window.__opened.push([course.id, lesson?.id]);
     current = { course, lesson };

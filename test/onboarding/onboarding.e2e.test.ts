@@ -119,7 +119,7 @@ const FAKE_LEARNING = `
     { id: 'python', title: 'Python for Beginners', description: 'Python.', level: 'Beginner' },
   ];
   window.__opened = [];
-  P.onboarding.useLearning(async () => ({
+  P.onboarding.learningLoader.give(async () => ({
     COURSES: courses,
     courseById: (id) => courses.find((c) => c.id === id),
     courseStats: (c) => (c.id === 'python' ? { done: 3, total: 20, pct: 15 } : { done: 0, total: 20, pct: 0 }),

@@ -54,7 +54,7 @@ describe.each([
     await b.enter();
     const r2 = await b.page<{ screen: string; record: any; marks: string; stopDisabled: boolean; last: string }>(`
       await untilFinished();
-      const last = await new Promise((resolve) => P.bus.emit('get-last-run-output', resolve));
+      const last = P.run.lastRunOutput();
       return { screen: (await screen(runConsole())), record: finished[0], marks: $('#app').className, stopDisabled: $('#btn-stop').disabled, last };
     `);
     expect(r2.screen).toMatch(

@@ -5,31 +5,29 @@ import { icon } from '../core/dom.js';
 import { bridge } from '../core/bridge.js';
 import { api, bus, state } from '../core/state.js';
 import { applyEditorTheme, isCancellation, loadEditorEngine } from '../editor/engine/index.js';
-import { activeEditor, allDocs, findTab, flushBeforeClose, initEditorService, onPathsChanged, openFile, renderEmptyState } from '../editor/service/index.js';
-import { registerCommands, useGuides } from '../ui/commandTable/index.js';
+import { flushBeforeClose, initEditorService, onPathsChanged, renderEmptyState } from '../editor/service/index.js';
+import { registerCommands } from '../ui/commandTable/index.js';
 import { initLayout } from '../ui/layout.js';
 import { showError } from '../core/overlays.js';
-import { attachPaletteEditor, invalidateFiles, quickOpen } from '../ui/palette.js';
+import { invalidateFiles, quickOpen } from '../ui/palette.js';
 import { initPanel, loadTermWidget } from '../ui/panel/index.js';
 import { initProjects, openProject } from '../ui/projects/index.js';
-import { installToolchain, refreshDetection } from '../ui/extensions/index.js';
-import { initRun, useInstaller } from '../ui/run/index.js';
+import { refreshDetection } from '../ui/extensions/index.js';
+import { initRun } from '../ui/run/index.js';
 import { initDebugger } from '../ui/debug/index.js';
 import { initStatusbar } from '../ui/statusbar/index.js';
-import { connectHelp, connectLearnView, flushLesson, initLearn, lessonView, openLesson, watchFrame } from '../learn/index.js';
-import { currentGuide, guideContext, initGuides, openGuide, openTemplates } from '../templates/index.js';
+import { flushLesson, initLearn } from '../learn/index.js';
+import { initGuides } from '../templates/index.js';
 import { initAi } from '../ui/ai/index.js';
-import { ask, connectGuides, initHelpbot } from '../ui/helpbot/index.js';
-import { LINES } from '../ui/lirra-lines/index.js';
-import { dismissReview, dockReview, readButton, review, speak } from '../ui/lirra/index.js';
-import { onboarding, pickHtmlStart, useLearning } from '../ui/onboarding/index.js';
+import { initHelpbot } from '../ui/helpbot/index.js';
+import { onboarding } from '../ui/onboarding/index.js';
 import { initScm } from '../ui/scm/index.js';
-import { useFrameWatcher } from '../ui/web/index.js';
 import type { Settings } from '../../shared/types.js';
 import { showEngineFailure } from './engineFailure.js';
 import { setDebugHandle } from './handle.js';
 import { applyTheme } from './theme.js';
 import { registerViews } from './views.js';
+import { handDown } from './wiring.js';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -65,20 +63,8 @@ async function start(): Promise<void> {
   }
   applyEditorTheme();
   initEditorService(byId('editor-area')!);
-  attachPaletteEditor({
-    allDocs,
-    openFile: (path, options) => openFile(path, options),
-    activeEditor: () => activeEditor() ?? null,
-  });
-
   // Each lower module is handed what it needs from above before anything can use it.
-  useLearning(() => import('../learn/index.js'));
-  connectLearnView({ openLesson, lessonView, hasTab: (key) => !!findTab(key), pickHtmlStart });
-  connectHelp({ ask: (text, intent) => void ask(text, { intent }), review, speak, readButton, lines: LINES, dismissReview, dockReview });
-  const guides = { currentGuide, openGuide, guideContext, openTemplates };
-  useGuides(guides);
-  connectGuides(guides);
-  useFrameWatcher(watchFrame);
+  handDown();
   registerViews();
   registerCommands();
   commands.installKeybindings();
@@ -86,10 +72,9 @@ async function start(): Promise<void> {
 
   initPanel();
   initRun();
-  useInstaller(installToolchain);
   initDebugger();
   void import('../ui/account/index.js')
-    .then((m) => m.initAccount(() => import('../learn/index.js').then((learn) => learn.loadProgress())))
+    .then((m) => m.initAccount())
     .catch((err) => console.error('[boot] the account view did not start', err));
   byId('btn-web')?.addEventListener('click', () => bus.emit('command', 'web.preview'));
 
@@ -102,7 +87,7 @@ async function start(): Promise<void> {
     .then((m) => m.initUpdates())
     .catch((err) => console.error('[boot] the updates view did not start', err));
   void import('../editor/ghostText/index.js')
-    .then((m) => m.initGhostText(() => import('../templates/index.js').then((t) => t.currentGuide())))
+    .then((m) => m.initGhostText())
     .catch((err) => console.warn('Ghost text unavailable', err));
   void import('../editor/lsp/index.js')
     .then((m) => m.initLsp())

@@ -3,6 +3,7 @@
 import * as commands from '../core/commands.js';
 import * as dom from '../core/dom.js';
 import { renderMarkdown } from '../core/markdown.js';
+import { unwiredHandoffs } from '../core/handoff.js';
 import { api, bus, state } from '../core/state.js';
 import * as editors from '../editor/service/index.js';
 import * as debug from '../ui/debug/index.js';
@@ -52,7 +53,7 @@ function debugHandle() {
     guides: templates,
     templates,
     overlays,
-    toolkit: { ...dom, renderMarkdown },
+    toolkit: { ...dom, renderMarkdown, unwiredHandoffs },
   };
 }
 

@@ -31,6 +31,4 @@ export interface BusEvents {
   runners: undefined;
   /** The source-control state changed; read it from `state.git`. */
   'git-status': undefined;
-  /** Receives the last run's output. */
-  'get-last-run-output': (output: string) => void;
 }

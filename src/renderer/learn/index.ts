@@ -8,7 +8,7 @@ export type { HelpIntent, ReviewInfo } from './review.js';
 export { COURSES, courseById, courseStats, lessonsOf, resumeLesson, type CourseStats } from './registry.js';
 export { getProgress, lessonState, resetCourse, saveLesson } from './progress.js';
 export { chunkMarkdown } from './steps.js';
-export { connectLearnView, continueLearning, renderView, showCourse, type LearnViewHooks } from './sidebar/index.js';
+export { learnViewHooks, continueLearning, renderView, showCourse, type LearnViewHooks } from './sidebar/index.js';
 export { post, probeFrame, runPageChecks, SANDBOX, waitReady, watchFrame, type ConsoleLine, type FrameHooks, type Ready } from './previewPages.js';
 export { testSource, type PageCheckLike } from './checkSource.js';
 export { withProject } from './lesson-view/pane.js';
@@ -23,4 +23,4 @@ export async function initLearn(): Promise<void> {
   await loadProgress();
 }
 
-export { flushLesson, LessonView, lessonView, openLesson, PREVIEW_ID, connectHelp, welcomeToCourse, type Arrow, type Device } from './lesson-view/index.js';
+export { flushLesson, LessonView, lessonView, openLesson, PREVIEW_ID, helpHooks, welcomeToCourse, type Arrow, type Device } from './lesson-view/index.js';

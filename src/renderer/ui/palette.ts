@@ -1,6 +1,6 @@
 // The command palette and quick open: one quick pick whose provider reads
-// the query's first character. The editor service attaches its part with
-// `attachPaletteEditor` once it exists.
+// the query's first character. The editor service's part is handed down at
+// boot (`paletteEditor`).
 import { all, keyLabel, run } from '../core/commands.js';
 import { fileBadge } from '../core/dom.js';
 import { basename } from '../core/paths.js';
@@ -16,6 +16,7 @@ import {
   type FileMatch,
 } from './paletteModel.js';
 import { quickPick, type PickItem, type QuickPickHandle } from '../core/overlays.js';
+import { handoff } from '../core/handoff.js';
 
 /** What the palette needs of a code editor. */
 export interface PaletteCodeEditor {
@@ -34,12 +35,7 @@ export interface PaletteEditorHooks {
   activeEditor(): PaletteCodeEditor | null | undefined;
 }
 
-const NO_EDITOR: PaletteEditorHooks = { allDocs: () => [], openFile: () => undefined, activeEditor: () => null };
-let editor: PaletteEditorHooks = NO_EDITOR;
-
-export function attachPaletteEditor(hooks: PaletteEditorHooks): void {
-  editor = hooks;
-}
+export const paletteEditor = handoff<PaletteEditorHooks>('the palette’s editor service');
 
 const FILE_CACHE_MS = 5000;
 let fileCache: { root: string; at: number; files: string[] } | null = null;
@@ -75,12 +71,12 @@ function fileItem(m: FileMatch, line?: number): PickItem {
     label: m.label,
     detail: m.detail || undefined,
     icon: fileBadge(basename(m.path)),
-    run: () => editor.openFile(m.path, line ? { preview: false, line } : { preview: false }),
+    run: () => paletteEditor().openFile(m.path, line ? { preview: false, line } : { preview: false }),
   };
 }
 
 async function fileItems(query: string): Promise<PickItem[]> {
-  const openPaths = editor.allDocs().map((d) => d.path);
+  const openPaths = paletteEditor().allDocs().map((d) => d.path);
   const { root, files } = await projectFiles();
   if (!query) return openFileItems(openPaths, root).map((m) => fileItem(m));
   const { name, line } = parseFileQuery(query);
@@ -88,7 +84,7 @@ async function fileItems(query: string): Promise<PickItem[]> {
 }
 
 function lineItems(query: string): PickItem[] {
-  const code = editor.activeEditor();
+  const code = paletteEditor().activeEditor();
   const model = code?.getModel();
   const target = lineTarget(query, code && model ? model.getLineCount() : null);
   return [
@@ -120,7 +116,7 @@ export function openPalette(initial = '>'): QuickPickHandle {
     onChangePrefix(text, close) {
       if (paletteMode(text).mode !== 'symbol') return false;
       close(false);
-      const code = editor.activeEditor();
+      const code = paletteEditor().activeEditor();
       if (code) {
         code.focus();
         code.trigger('palette', 'editor.action.quickOutline', null);

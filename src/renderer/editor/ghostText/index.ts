@@ -5,27 +5,20 @@ import type * as Monaco from 'monaco-editor';
 import { api, state } from '../../core/state.js';
 import { getEditorEngine, loadEditorEngine } from '../engine/index.js';
 import { cleanCompletion } from './cleanup.js';
+import { ghostTextGuide } from './guideLookup.js';
 
 export { cleanCompletion } from './cleanup.js';
 
 /** How long typing must pause before a suggestion is asked for. */
 export const PAUSE_MS = 450;
 
-/** Answers whether a guide panel is open; ghost text would hand learners the answers. */
-export type GuideLookup = () => Promise<unknown> | unknown;
-
-let guideLookup: GuideLookup | undefined;
 let latest = 0;
 let registered = false;
 
 const noSuggestion = { items: [] };
 
-/**
- * Registers the one inline-completion provider for every language. The boot
- * hands in the guide lookup, since the guide module sits above the editor.
- */
-export async function initGhostText(lookup?: GuideLookup): Promise<void> {
-  guideLookup = lookup;
+/** Registers the one inline-completion provider for every language. */
+export async function initGhostText(): Promise<void> {
   if (registered) return;
   registered = true;
   const m = getEditorEngine() ?? (await loadEditorEngine());
@@ -38,9 +31,8 @@ export async function initGhostText(lookup?: GuideLookup): Promise<void> {
 }
 
 async function guideOpen(): Promise<boolean> {
-  if (!guideLookup) return false;
   try {
-    return !!(await guideLookup());
+    return !!(await ghostTextGuide()());
   } catch {
     // A guide module that does not load cannot be open.
     return false;

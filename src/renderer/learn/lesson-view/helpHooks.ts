@@ -1,6 +1,6 @@
 // The coach and the help bubble, handed in at boot: they read this workspace,
 // so the workspace cannot import them.
-import { h } from '../../core/dom.js';
+import { handoff } from '../../core/handoff.js';
 import type { HelpIntent, ReviewInfo } from '../review.js';
 
 /** A text for the coach to read aloud: Markdown, and the recorded clip to try first. */
@@ -26,20 +26,4 @@ export interface HelpHooks {
   dockReview(slot: HTMLElement | null): void;
 }
 
-const hooks: HelpHooks = {
-  ask: () => {},
-  review: () => {},
-  speak: async () => {},
-  readButton: () => h('span'),
-  lines: {},
-  dismissReview: () => {},
-  dockReview: () => {},
-};
-
-export function connectHelp(given: Partial<HelpHooks>): void {
-  Object.assign(hooks, given);
-}
-
-export function helpHooks(): Readonly<HelpHooks> {
-  return hooks;
-}
+export const helpHooks = handoff<Readonly<HelpHooks>>('the lesson’s coach and help bubble');

@@ -11,7 +11,7 @@ import { LESSON_TAB } from './pane.js';
 import { LessonView, PREVIEW_ID } from './view.js';
 
 export { LessonView, PREVIEW_ID, type Arrow, type Device, type PointRequest } from './view.js';
-export { connectHelp, type HelpHooks } from './helpHooks.js';
+export { helpHooks, type HelpHooks } from './helpHooks.js';
 
 let view: LessonView | null = null;
 let tabView: CustomTabView | null = null;

@@ -3,6 +3,7 @@
 // commands use to pick a course up.
 import { h, icon } from '../../core/dom.js';
 import { bus } from '../../core/state.js';
+import { handoff } from '../../core/handoff.js';
 import { confirm, contextMenu, showError } from '../../core/overlays.js';
 import { getProgress, resetCourse } from '../progress.js';
 import { COURSES, courseById, resumeLesson } from '../registry.js';
@@ -23,16 +24,7 @@ export interface LearnViewHooks {
   pickHtmlStart(): Promise<boolean>;
 }
 
-let hooks: LearnViewHooks = {
-  openLesson: async () => {},
-  lessonView: () => undefined,
-  hasTab: () => false,
-  pickHtmlStart: async () => false,
-};
-
-export function connectLearnView(next: LearnViewHooks): void {
-  hooks = next;
-}
+export const learnViewHooks = handoff<LearnViewHooks>('the Learn view’s lesson workspace');
 
 let shown: string | null = null;
 let body: HTMLElement | null = null;
@@ -40,13 +32,13 @@ const collapsed = new Set<string>();
 
 /** The workspace's lesson, counted only while its tab exists. */
 function openLesson(): OpenLesson | null {
-  if (!hooks.hasTab('learn')) return null;
-  const view = hooks.lessonView();
+  if (!learnViewHooks().hasTab('learn')) return null;
+  const view = learnViewHooks().lessonView();
   return view?.course && view.lesson ? { courseId: view.course.id, lessonId: view.lesson.id } : null;
 }
 
 const open = (course: Course, lesson: LessonAt | undefined) =>
-  void hooks.openLesson(course, lesson).catch((err) => console.error('[learn] the lesson did not open', err));
+  void learnViewHooks().openLesson(course, lesson).catch((err) => console.error('[learn] the lesson did not open', err));
 
 const actions: BodyActions = {
   showCourse,
@@ -61,7 +53,7 @@ const actions: BodyActions = {
     if (course) open(course, lesson);
   },
   chooseStart() {
-    void hooks.pickHtmlStart().catch((err) => showError(err, 'Couldn’t show the starting points'));
+    void learnViewHooks().pickHtmlStart().catch((err) => showError(err, 'Couldn’t show the starting points'));
   },
   toggleChapter(key) {
     if (!collapsed.delete(key)) collapsed.add(key);
@@ -125,5 +117,5 @@ export function showCourse(id: string): void {
 export function continueLearning(): Promise<void> {
   const last = getProgress().meta.lastCourse;
   const course = (typeof last === 'string' ? courseById(last) : undefined) ?? COURSES[0];
-  return course ? hooks.openLesson(course, resumeLesson(course)) : Promise.resolve();
+  return course ? learnViewHooks().openLesson(course, resumeLesson(course)) : Promise.resolve();
 }

@@ -5,13 +5,13 @@ import { bridge } from '../../core/bridge.js';
 import { modal, showError, toast } from '../../core/overlays.js';
 import type { AccountEvent, AccountInfo } from '../../../shared/services.js';
 import { avatarLetter, userText } from './model.js';
+import { progressReload } from './progressReload.js';
 
 type Mode = 'login' | 'signup';
 
 let body: HTMLElement | null = null;
 let info: AccountInfo | null = null;
 let mode: Mode = 'login';
-let onLearn: () => unknown = () => {};
 
 /** Builds the view's head and body, then asks for the account's state. */
 export function renderView(container: HTMLElement): void {
@@ -29,15 +29,14 @@ export async function refresh(): Promise<void> {
   draw();
 }
 
-/** Follows the account's events; `reloadProgress` reloads the learning progress after a sync changed it. */
-export function initAccount(reloadProgress?: () => unknown): void {
-  if (reloadProgress) onLearn = reloadProgress;
+/** Follows the account's events, reloading the learning progress after a sync changed it. */
+export function initAccount(): void {
   bridge()?.on('account:event', (event: AccountEvent) => {
     if (event.type === 'state') {
       info = event.info;
       draw();
     } else if (event.type === 'learn') {
-      void Promise.resolve(onLearn()).catch((err) => console.error('[account] progress reload', err));
+      void Promise.resolve(progressReload()()).catch((err) => console.error('[account] progress reload', err));
     }
   });
   void refresh();

@@ -1,5 +1,6 @@
 // The guide module's entry points that the Guide and Templates commands call,
 // handed in at boot: the guide module stands above the command table.
+import { handoff } from '../../core/handoff.js';
 
 /** A guide panel, as the commands use it. */
 export interface CommandGuide {
@@ -15,11 +16,4 @@ export interface GuideCommands {
   openTemplates(): unknown;
 }
 
-let guides: GuideCommands = { currentGuide: () => undefined, openGuide: async () => undefined, openTemplates: () => {} };
-
-/** Hands the commands the guide module's entry points; the boot calls it once, before the commands can run. */
-export function useGuides(given: GuideCommands): void {
-  guides = given;
-}
-
-export const guideCommands = (): GuideCommands => guides;
+export const guideCommands = handoff<GuideCommands>('the commands’ guides');

@@ -38,7 +38,7 @@ import * as web from '../web/index.js';
 import * as reach from './reach.js';
 import { EDITOR_FONT_DEFAULT, savedAllMessage, searchSeed, toggledMinimap, toggledTheme, toggledWrap, zoomedIn, zoomedOut } from './steps.js';
 
-export { useGuides, type GuideCommands } from './guides.js';
+export { guideCommands, type GuideCommands } from './guides.js';
 
 /** "An editor is active": the active tab of the active group has a code editor. */
 export const hasEditor = (): boolean => !!activeEditor();

@@ -7,6 +7,7 @@ import { clear, h, icon } from '../../core/dom.js';
 import { renderMarkdown } from '../../core/markdown.js';
 import { basename, relative } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
+import { handoff } from '../../core/handoff.js';
 import { getEditorEngine } from '../../editor/engine/index.js';
 import { activeTab, getDoc, revealPosition } from '../../editor/service/index.js';
 import * as learn from '../../learn/index.js';
@@ -179,18 +180,14 @@ function helpViewOf(v: learn.LessonView | undefined): HelpLessonView | undefined
   return Object.assign(Object.create(v) as HelpLessonView, { pointAt });
 }
 
-let guides: HelpGuides = { currentGuide: () => undefined, guideContext: async () => '' };
-
-/** Hands the bubble the guide module's current guide and its tutoring context; the boot calls it once. */
-export function connectGuides(given: HelpGuides): void {
-  guides = given;
-}
+/** The guide module's current guide and its tutoring context. */
+export const helpGuides = handoff<HelpGuides>('the help bubble’s guides');
 
 /** Where the contexts come from; tests hand in their own lesson and guide views. */
 export const sources = {
   lessonTab: (): boolean => activeTab()?.key === 'learn',
   lessonView: (): HelpLessonView | undefined => helpViewOf(learn.lessonView()),
-  currentGuide: () => guides.currentGuide(),
+  currentGuide: () => helpGuides().currentGuide(),
 };
 
 /** Where a question is asked: the lesson tab with a lesson, else a guide step of the open project, else the ide. */
@@ -228,7 +225,7 @@ export async function ask(text: string, options: { intent?: Intent } = {}): Prom
 
 async function askAi(c: HelpContext, thread: HelpMessage[], intent: Intent | undefined): Promise<void> {
   if ((c.kind === 'lesson' || c.kind === 'guide') && (intent === 'why' || intent === 'stuck') && !c.v.results) await c.v.check();
-  const context = c.kind === 'lesson' ? lessonContext(c.v) : c.kind === 'guide' ? await guides.guideContext(c.v) : ideContext(openFile(), lastRun);
+  const context = c.kind === 'lesson' ? lessonContext(c.v) : c.kind === 'guide' ? await helpGuides().guideContext(c.v) : ideContext(openFile(), lastRun);
   const messages = historyOf(thread);
   // A reply still streaming is stopped rather than left pending for ever.
   if (streaming) void api('ai:abort', streaming).catch(() => {});

@@ -1,5 +1,5 @@
 // The front door of the first-launch onboarding, the tour and the learn pickers.
-export { useLearning, type LearningPlatform } from './learning.js';
+export { learningLoader, type LearningPlatform } from './learning.js';
 export { pickHtmlStart, pickWhatToLearn } from './pickers.js';
 export { isTourRunning, startTour } from './tour.js';
 export { TOUR_STEPS, type TourStep } from './tourModel.js';

@@ -1,5 +1,6 @@
 // What the pickers use of the learning platform. The boot hands over a loader
 // for its module, which is loaded the first time a picker opens.
+import { handoff } from '../../core/handoff.js';
 
 import type * as Learn from '../../learn/index.js';
 
@@ -10,20 +11,20 @@ export type CourseStats = Learn.CourseStats;
 /** The learning platform's module, read only for its types until a picker loads it. */
 export type LearningPlatform = typeof Learn;
 
-let loader: (() => Promise<LearningPlatform>) | null = null;
-let loaded: Promise<LearningPlatform> | null = null;
-
-export function useLearning(load: () => Promise<LearningPlatform>): void {
-  loader = load;
-  loaded = null;
-}
+/** Loads the learning platform's module. */
+export const learningLoader = handoff<() => Promise<LearningPlatform>>('the pickers’ learning platform');
+let loaded: { from: () => Promise<LearningPlatform>; module: Promise<LearningPlatform> } | null = null;
 
 /** The learning platform's module, loaded once; a failed load is tried again next time. */
 export function learning(): Promise<LearningPlatform> {
-  if (!loader) return Promise.reject(new Error('The learning platform is not available.'));
-  loaded ??= loader().catch((err) => {
-    loaded = null;
-    throw err;
-  });
-  return loaded;
+  const load = learningLoader();
+  // A loader handed down anew (a test's own) is used from then on.
+  if (loaded?.from !== load) {
+    const module = load().catch((err) => {
+      loaded = null;
+      throw err;
+    });
+    loaded = { from: load, module };
+  }
+  return loaded.module;
 }

@@ -2,6 +2,7 @@
 // thread. Every text from the service is set as text.
 import { api, bus, clear, h, icon, timeAgo } from '../../core/index.js';
 import { modal, showError, toast } from '../../core/overlays.js';
+import { handoff } from '../../core/handoff.js';
 import type { SentTicketAnswer, TicketKind, TicketsInfo, TicketThread } from '../../../shared/services.js';
 import { AREAS, checkForm, KINDS, kindOf, repliesText, serviceTime, statusLabel, ticketBody } from './model.js';
 
@@ -22,13 +23,8 @@ const withTime = (head: string, value: unknown): string => {
 const errorLine = (message: string) => h('div.report-error', { role: 'alert' }, message);
 const messageOf = (err: unknown) => (err as Error)?.message ?? String(err);
 
-function lastRunOutput(): string {
-  let output = '';
-  bus.emit('get-last-run-output', (text: string) => {
-    output = typeof text === 'string' ? text : '';
-  });
-  return output;
-}
+/** What the last run printed; the run controller stands beside this view, so boot hands it down. */
+export const runOutput = handoff<() => string>('the reports’ last run output');
 
 function statusBadge(status: string): HTMLElement {
   const known = ['new', 'open', 'in-progress', 'fixed'].includes(status) ? `.status-${status}` : '';
@@ -44,7 +40,7 @@ export async function openReport(options: ReportOptions = {}): Promise<void> {
     showError(err);
     return;
   }
-  const output = lastRunOutput();
+  const output = runOutput()();
   let kind: TicketKind = options.kind ?? 'bug';
   let tab: 'new' | 'mine' = options.tab ?? 'new';
   let prefill = options.prefill ?? {};

@@ -9,23 +9,16 @@ import { parseDiagnostics, setRunDiagnostics } from '../../editor/diagnostics/in
 import { languageFor, languageName } from '../../editor/engine/index.js';
 import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
 import { toast } from '../../core/overlays.js';
+import { handoff } from '../../core/handoff.js';
 import { bindRun, loadTermWidget, runConsoleDrawn, runEnded, runWrite, showRunConsole, termWidgetReady } from '../panel/index.js';
 import { createRunController, type RunnableDoc } from './controller.js';
 
 export type { FinishedRun, RunRecord, RunnableDoc } from './controller.js';
 
 type Installer = (pack: string, reason: string) => Promise<boolean>;
-let installer: Installer | undefined;
 
-/** The toolchain install dialog plugs in here once it is loaded. */
-export function useInstaller(install: Installer | undefined): void {
-  installer = install;
-}
-
-/** The install dialog when one has plugged in; it resolves true once the pack is installed. */
-export function currentInstaller(): Installer | undefined {
-  return installer;
-}
+/** The toolchain install dialog; it resolves true once the pack is installed. */
+export const toolchainInstaller = handoff<Installer>('the run’s toolchain installer');
 
 const app = () => document.getElementById('app');
 const stopButton = () => document.getElementById('btn-stop') as HTMLButtonElement | null;
@@ -58,7 +51,7 @@ const controller = createRunController({
   projectRoot: () => state.project?.root || undefined,
   languageName: (id) => languageName(id),
   get install() {
-    return installer;
+    return toolchainInstaller();
   },
   startFailed: (error) =>
     void toast(error, { type: 'error', actions: [{ label: 'Open run settings', run: () => bus.emit('command', 'settings.open') }] }),
@@ -67,6 +60,9 @@ const controller = createRunController({
 });
 
 let lastOutput = '';
+
+/** What the last finished run printed. */
+export const lastRunOutput = (): string => lastOutput;
 let started = false;
 
 /** Subscribes to run events, wires Run and Stop, and answers the last-output query; start-up calls it once. */
@@ -82,9 +78,6 @@ export function initRun(): void {
   bus.on('active-tab', () => refreshStop());
   bus.on('run-finished', (record) => {
     lastOutput = record?.output ?? '';
-  });
-  bus.on('get-last-run-output', (reply) => {
-    if (typeof reply === 'function') reply(lastOutput);
   });
   let root = state.project?.root;
   bus.on('project', () => {

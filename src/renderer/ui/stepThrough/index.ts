@@ -6,7 +6,7 @@ import { getEditorEngine } from '../../editor/engine/index.js';
 import type { TraceAnswer, TraceRecording } from '../../../shared/protocol/trace.js';
 import { openRecording } from './opening.js';
 import { toast } from '../../core/overlays.js';
-import { currentInstaller } from '../run/index.js';
+import { toolchainInstaller } from '../run/index.js';
 import { createPanel, type StepPanel } from './panel.js';
 import { clampStep, replaySteps, type ReplayStep } from './replay.js';
 
@@ -65,7 +65,7 @@ export async function stepThrough(options: StepThroughOptions): Promise<void> {
       dismiss = undefined;
       return answer;
     },
-    install: currentInstaller(),
+    install: toolchainInstaller(),
     superseded: () => mine !== generation,
   });
   dismiss?.();

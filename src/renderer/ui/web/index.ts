@@ -4,7 +4,7 @@ import { publishSite } from './publish.js';
 
 export { connectNetlify } from './connect.js';
 export { publishSite, siteAddress } from './publish.js';
-export { WebPreview, ID, SANDBOX, useFrameWatcher, type FrameWatcher } from './preview.js';
+export { WebPreview, ID, SANDBOX, frameWatcher, type FrameWatcher } from './preview.js';
 export { WIDTHS } from './pages.js';
 
 /** Opens the preview of the open project, on the file's page when it is an HTML file inside it. */

@@ -2,6 +2,7 @@
 // the code, reloaded a moment after saves, with the page's console under it.
 import { clear, h, icon } from '../../core/dom.js';
 import { toast } from '../../core/overlays.js';
+import { handoff } from '../../core/handoff.js';
 import { isInside, join } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { activeDoc, findTab, focusGroup, groupCount, openCustom, retitle, saveAll } from '../../editor/service/index.js';
@@ -15,13 +16,8 @@ type ConsoleLine = Omit<ConsoleMessage, '__pelm' | 'type'>;
 /** Hears a preview frame's "ready" and "console" messages until the answered call ends it. */
 export type FrameWatcher = (frame: HTMLIFrameElement, hooks: { onReady?(ready: Ready): void; onConsole?(line: ConsoleLine): void }) => () => void;
 
-// The learning platform's preview pages hear the frames; the boot hands their watcher in.
-let watchFrame: FrameWatcher = () => () => {};
-
-/** Hands the view the preview pages' watcher; the boot calls it once, before a preview opens. */
-export function useFrameWatcher(watch: FrameWatcher): void {
-  watchFrame = watch;
-}
+/** The learning platform's preview pages hear the frames; their watcher is handed down. */
+export const frameWatcher = handoff<FrameWatcher>('the website preview’s frame watcher');
 
 export const ID = 'site';
 export const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-popups';
@@ -94,7 +90,7 @@ export class WebPreview {
       h('div.wp-console-head', null, h('span.wp-console-title', null, 'Console'), this.count, h('span.wp-spacer'), button('Clear console', 'trash', () => this.clearConsole())),
       this.rows,
     );
-    watchFrame(this.frame, { onReady: (r) => this.onReady(r), onConsole: (c) => this.onConsole(c) });
+    frameWatcher()(this.frame, { onReady: (r) => this.onReady(r), onConsole: (c) => this.onConsole(c) });
     bus.on('fs-changed', (paths) => {
       if (this.root && state.project && changeReloads(this.root, paths)) this.reloadSoon();
     });

@@ -62,7 +62,7 @@ export async function poll(probe, gone = () => false) {
 }
 
 /** Starts Pelm on a config home; `port` opens the loopback debugging port the probes use. */
-export function startPelm(configHome, { port = false, bench = false, stdout = 'ignore' } = {}) {
+export function startPelm(configHome, { port = false, bench = false, stdout = 'ignore', env = {} } = {}) {
   // A port file left by an earlier launch would point at a browser that is gone.
   rmSync(join(configHome, 'Pelm', 'engine', 'DevToolsActivePort'), { force: true });
   return spawn(process.execPath, [join(root, 'dist/main/main.js')], {
@@ -72,6 +72,7 @@ export function startPelm(configHome, { port = false, bench = false, stdout = 'i
       ...(bench ? { PELM_BENCH: '1' } : {}),
       ...(port ? { PELM_DEVTOOLS_PORT: '0' } : {}),
       ...(headless ? { PELM_HEADLESS: '1' } : {}),
+      ...env,
     },
     stdio: ['ignore', stdout, 'ignore'],
   });

@@ -104,6 +104,33 @@ describe('large answers and event batches', () => {
     })()`);
     expect(order).toEqual(['large', 'small']);
   });
+
+  test('an answer is not held back while the listeners of a large batch are still busy with it', async () => {
+    const dir = tempDir('pelm-bridge-');
+    const program = join(dir, 'print.js');
+    writeFileSync(program, `process.stdout.write('x'.repeat(400000) + '\\n'); setTimeout(() => {}, 5000);\n`);
+    // The Run console's listener holds a large batch until it has drawn it; this one holds it
+    // until released, and the page asks for app:info meanwhile. Released after 3 s at the latest
+    // (an answer that waits for the listener comes only then; one that does not, in milliseconds).
+    const order = await app.evaluate<string[]>(`new Promise((resolve, reject) => {
+      const order = [];
+      let release; const held = new Promise((r) => (release = r));
+      let id = null;
+      const off = pelm.on('run:event', (e) => {
+        if (e.type !== 'data' || e.data.length < 100000 || order.length) return;
+        order.push('data');
+        setTimeout(() => { order.push('released'); release(); }, 3000);
+        pelm.invoke('app:info').then(() => order.push('answer'));
+        return held;
+      });
+      pelm.invoke('run:start', { file: ${JSON.stringify(program)}, languageId: 'javascript', cwd: ${JSON.stringify(dir)}, cols: 200, rows: 40 }).then((r) => {
+        if (!('id' in r)) return reject(new Error(r.error));
+        id = r.id;
+        held.then(() => { off(); pelm.invoke('run:stop', id).finally(() => resolve(order)); });
+      }, reject);
+    })`);
+    expect(order.slice(0, 2)).toEqual(['data', 'answer']);
+  }, 30000);
 });
 
 describe('frames other than the workbench page', () => {

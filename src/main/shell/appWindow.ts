@@ -50,14 +50,30 @@ const ACTIVATION_ANSWER_MS = 2000;
 // How long a navigation the page asks for may take to raise its beforeunload prompt.
 const NAVIGATION_GRACE_MS = 3000;
 
-const DELIVER = 'function (text) { const d = globalThis.__pelmDeliver; if (d) return d(JSON.parse(text)); }';
+// Batches are handed to the bridge in the order they were sent. A packed batch
+// is inflated first, so a batch sent after it waits in the page (on
+// `__pelmHanding`) until it is handed over, but no longer: what the listeners
+// of a batch do with it (the Run console drawing a megabyte) holds back only
+// that batch's own answer, never the batches behind it.
+const HAND_OVER = `
+  const d = globalThis.__pelmDeliver;
+  const before = globalThis.__pelmHanding;
+  if (!before && typeof text === 'string') return d ? d(JSON.parse(text)) : undefined;
+  let listeners;
+  const handed = Promise.all([text, before && before.catch(() => {})]).then(([json]) => {
+    const deliver = globalThis.__pelmDeliver;
+    listeners = deliver ? deliver(JSON.parse(json)) : undefined;
+  });
+  globalThis.__pelmHanding = handed;
+  const clear = () => { if (globalThis.__pelmHanding === handed) globalThis.__pelmHanding = null; };
+  handed.then(clear, clear);
+  return handed.then(() => listeners);`;
+const DELIVER = `function (text) {${HAND_OVER}\n}`;
 // Inflated in the page, then handed over as any batch is. Engines before
 // Chromium 140 have no base64 reader of their own.
-const DELIVER_PACKED = `async function (packed) {
+const DELIVER_PACKED = `function (packed) {
   const bytes = Uint8Array.fromBase64 ? Uint8Array.fromBase64(packed) : Uint8Array.from(atob(packed), (c) => c.charCodeAt(0));
-  const text = await new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();
-  const d = globalThis.__pelmDeliver;
-  if (d) return d(JSON.parse(text));
+  const text = new Response(new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'))).text();${HAND_OVER}
 }`;
 
 /**
@@ -97,8 +113,6 @@ export class AppWindow {
   private flushScheduled = false;
   /** A batch too large for one frame is going over message by message; later batches wait for it. */
   private sendingApart: Promise<void> | null = null;
-  /** A packed batch is being inflated in the page; later batches wait for it, so that batches arrive in order. */
-  private inflating: Promise<void> | null = null;
   private allowUnload = false;
   private unloadExpectedUntil = 0;
   /** A reload of ours has not committed yet: its prompt passes however late a busy page raises it. */
@@ -418,7 +432,7 @@ export class AppWindow {
 
   private flush(): void {
     this.flushScheduled = false;
-    if (this.sendingApart || this.inflating) return;
+    if (this.sendingApart) return;
     const batch = this.outbox;
     const taken = this.markTaken;
     this.outbox = [];
@@ -462,26 +476,13 @@ export class AppWindow {
       return Promise.reject(new MessageTooLargeError('Runtime.callFunctionOn', Infinity));
     }
     const packed = packBatch(text);
-    const sent = this.page.send('Runtime.callFunctionOn', {
+    return this.page.send('Runtime.callFunctionOn', {
       executionContextId: contextId,
       functionDeclaration: packed === null ? DELIVER : DELIVER_PACKED,
       arguments: [{ value: packed ?? text }],
       returnByValue: true,
       awaitPromise: true,
     });
-    if (packed !== null) {
-      const gate: Promise<void> = sent.then(
-        () => {},
-        () => {},
-      );
-      this.inflating = gate;
-      void gate.then(() => {
-        if (this.inflating !== gate) return;
-        this.inflating = null;
-        if (this.outbox.length) this.scheduleFlush();
-      });
-    }
-    return sent;
   }
 
   /** Runs a script in the workbench page and answers its value (for hooks and tests). */

@@ -50,7 +50,7 @@ describe('export and import', () => {
       'sub/node_modules/y.js': 'nope',
     });
     const archive = join(base, 'out.zip');
-    expect(await exportZip(project, archive, DEFAULT_IGNORES)).toBe(8);
+    expect(await exportZip(project, archive, DEFAULT_IGNORES)).toEqual({ files: 8, leftOut: [] });
     expect(readdirSync(base).sort()).toEqual(['My Project', 'out.zip']);
 
     const parent = join(base, 'imports');

@@ -140,7 +140,7 @@ describe('search (in the worker)', () => {
 
   it('gives the empty result for an empty query, without a total', async () => {
     put({ 'a.txt': 'x' });
-    expect(await search(root, q(''), DEFAULT_IGNORES)).toEqual({ results: [], truncated: false, filesSearched: 0 });
+    expect(await search(root, q(''), DEFAULT_IGNORES)).toEqual({ results: [], truncated: false, filesSearched: 0, skipped: [] });
   });
 
   it('stops at the 10,000th match, even inside a file, keeping that file’s matches so far', async () => {
@@ -213,7 +213,7 @@ describe('replaceInFiles', () => {
     const files = ['a.txt', 'b.txt', 'c.sh'].map((f) => join(root, f));
     const before = statSync(files[1]).mtimeMs;
     const r = await replaceInFiles(files, q('one'), '1');
-    expect(r).toEqual({ filesChanged: 2, replacements: 3 });
+    expect(r).toEqual({ filesChanged: 2, replacements: 3, skipped: [] });
     expect(readFileSync(files[0])).toEqual(Buffer.from('\ufeff1 two 1'));
     expect(statSync(files[1]).mtimeMs).toBe(before);
     expect(statSync(files[2]).mode & 0o777).toBe(0o755);
@@ -229,7 +229,7 @@ describe('replaceInFiles', () => {
 
   it('replaces nothing for an empty query', async () => {
     put({ 'a.txt': 'abc' });
-    expect(await replaceInFiles([join(root, 'a.txt')], q(''), '-')).toEqual({ filesChanged: 0, replacements: 0 });
+    expect(await replaceInFiles([join(root, 'a.txt')], q(''), '-')).toEqual({ filesChanged: 0, replacements: 0, skipped: [] });
     expect(readFileSync(join(root, 'a.txt'), 'utf8')).toBe('abc');
   });
 });

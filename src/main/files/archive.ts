@@ -83,7 +83,7 @@ export async function exportZip(root: string, archive: string, ignores: Iterable
       const input = await open(file, 'r');
       try {
         const info = await input.stat();
-        const entry = new ZipDeflate(relative(root, file).split(sep).join('/'), { level: 6, ...unixAttributes(info.mode, info.mtimeMs) });
+        const entry = Object.assign(new ZipDeflate(relative(root, file).split(sep).join('/'), { level: 6 }), unixAttributes(info.mode, info.mtimeMs));
         zip.add(entry);
         for (;;) {
           const { bytesRead } = await input.read(buf, 0, buf.length, null);

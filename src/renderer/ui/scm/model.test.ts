@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GitFileStatus } from '../../../shared/protocol/git.js';
+import type { GitFileStatus, GitStatus } from '../../../shared/protocol/git.js';
 import {
   branchNameError,
   branchOptions,
@@ -254,12 +254,13 @@ describe('long lists', () => {
   });
 
   it('reads two statuses as the same only when every field of every file agrees', () => {
-    const status = (files: GitFileStatus[], branch = 'main') => ({ branch, upstream: null, ahead: 0, behind: 0, files, skipped: [] });
+    const status = (files: GitFileStatus[], branch = 'main', skipped: GitStatus['skipped'] = []) => ({ branch, upstream: null, ahead: 0, behind: 0, files, skipped });
     const a = status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')]);
     expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')]))).toBe(true);
     expect(sameStatus(a, status([file('a.txt', 'M', ' '), file('n.txt', '?', '?')]))).toBe(false);
     expect(sameStatus(a, status([file('a.txt', ' ', 'M')]))).toBe(false);
     expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')], 'dev'))).toBe(false);
+    expect(sameStatus(a, status(a.files, 'main', [{ path: 'lat\\xE9.txt', message: 'Pelm can’t stage or show “lat\\xE9.txt”: its name isn’t valid UTF-8.' }]))).toBe(false);
     expect(sameStatus(a, null)).toBe(false);
     expect(sameStatus(null, null)).toBe(true);
   });

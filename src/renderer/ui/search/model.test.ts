@@ -68,6 +68,10 @@ describe('texts of Replace all', () => {
     [{ replacements: 1, filesChanged: 1, skipped: [] }, 'Replaced 1 occurrence in 1 file.'],
     [{ replacements: 4, filesChanged: 2, skipped: [] }, 'Replaced 4 occurrences in 2 files.'],
     [{ replacements: 0, filesChanged: 0, skipped: [] }, 'Replaced 0 occurrences in 0 files.'],
+    [
+      { replacements: 1, filesChanged: 1, skipped: [{ path: '/p/l.txt', message: '“/p/l.txt” wasn’t changed: it isn’t valid UTF-8 text.' }] },
+      'Replaced 1 occurrence in 1 file.\n“/p/l.txt” wasn’t changed: it isn’t valid UTF-8 text.',
+    ],
   ])('reports %j', (r, text) => {
     expect(replacedText(r)).toBe(text);
   });

@@ -536,6 +536,23 @@ describe('zip export and import', () => {
     `);
     expect(failed).toEqual(['Import failed: fake.zip isn’t a zip archive Pelm can read.']);
   });
+
+  it('exports the rest of a project and names in its toast a file whose name an archive cannot carry', async () => {
+    const d = await openDesk();
+    const src = makeProject(join(d.scratch, 'latin'), { 'a.txt': 'a\n', 'b.txt': 'b\n' });
+    writeFileSync(Buffer.from(`${src}/caf\xe9.txt`, 'latin1'), 'x\n');
+    const archive = join(d.scratch, 'latin.zip');
+    d.answer(archive);
+    const shown = await d.wb.run<string[]>(`${PAGE}
+      clearToasts();
+      await P.projects.openProject(${q(src)});
+      await P.projects.exportZip();
+      await until(() => toasts().some((t) => t.startsWith('Exported')));
+      return toasts();
+    `);
+    expect(shown).toEqual(['Exported 2 files to latin.zip.\n“caf\\xE9.txt” was left out of the archive: its name isn’t valid UTF-8.']);
+    expect(existsSync(archive)).toBe(true);
+  });
 });
 
 /** The search path with every program of the machine's but zenity: no dialog tool to find. */

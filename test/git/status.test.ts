@@ -26,6 +26,15 @@ const CASES: { name: string; build: () => string; expected: Partial<Omit<GitStat
     expected: { branch: 'main', files: [entry('new.txt', 'R', ' ', { from: 'old.txt', staged: true, unstaged: false })] },
   },
   {
+    name: 'a staged rename to a name holding an arrow and non-ASCII letters',
+    build: () => {
+      const r = box.repo('arrow', { 'ö ld.txt': 'same text\n' }, 'one');
+      box.sh(r, 'mv', 'ö ld.txt', 'a -> b.txt');
+      return r;
+    },
+    expected: { files: [entry('a -> b.txt', 'R', ' ', { from: 'ö ld.txt', staged: true })] },
+  },
+  {
     name: 'release-1.2 two ahead of its upstream',
     build: () => {
       const origin = join(box.dir, 'origin.git');

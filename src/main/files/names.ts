@@ -1,4 +1,7 @@
-// Pure rules about entry names: listing order, copy names, temporary names.
+// Pure rules about entry names: listing order, copy names, temporary names, names that are not UTF-8.
+import { isUtf8 } from 'node:buffer';
+
+export { isUtf8 };
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 
@@ -41,19 +44,9 @@ export function isPlainName(name: string): boolean {
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Whether the bytes are valid UTF-8. */
-export function isUtf8(bytes: Uint8Array): boolean {
-  try {
-    strictUtf8.decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Bytes of a name as a person can read them: the valid UTF-8 in it decoded,
- * every other byte written as \xNN, so two different names never look alike.
+ * every other byte written as \xNN, so a person can tell which file it is.
  */
 export function shownName(bytes: Uint8Array): string {
   let out = '';

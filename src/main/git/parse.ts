@@ -48,16 +48,18 @@ export const STATUS_ARGS = ['-c', 'core.quotePath=true', 'status', '--porcelain=
 const ESCAPES: Record<string, number> = { a: 7, b: 8, t: 9, n: 10, v: 11, f: 12, r: 13, '"': 34, '\\': 92 };
 
 /**
- * One path of a status line from `at`: its bytes, and where it ends. A path
- * holding anything but plain printable ASCII (a space included) is
- * C-quoted, with octal escapes for its bytes; an unquoted one runs to the
- * end, or to " -> " when `arrow` (a rename's source).
+ * One path of a status line from `at`, and where it ends: its text, or null
+ * with the path as shown when its bytes are not UTF-8. A path holding
+ * anything but plain printable ASCII (a space included) is C-quoted, with
+ * octal escapes for its bytes; an unquoted one runs to the end, or to " -> "
+ * when `arrow` (a rename's source).
  */
-function readPath(line: string, at: number, arrow: boolean): { bytes: Buffer; end: number } {
+function readPath(line: string, at: number, arrow: boolean): { text: string | null; shown: string; end: number } {
   if (line[at] !== '"') {
     const stop = arrow ? line.indexOf(' -> ', at) : -1;
     const end = stop >= 0 ? stop : line.length;
-    return { bytes: Buffer.from(line.slice(at, end), 'utf8'), end };
+    const text = line.slice(at, end);
+    return { text, shown: text, end };
   }
   const bytes: number[] = [];
   let i = at + 1;
@@ -72,7 +74,8 @@ function readPath(line: string, at: number, arrow: boolean): { bytes: Buffer; en
       i += 2;
     } else bytes.push(ESCAPES[next] ?? next.charCodeAt(0));
   }
-  return { bytes: Buffer.from(bytes), end: i + 1 };
+  const raw = Buffer.from(bytes);
+  return isUtf8(raw) ? { text: raw.toString('utf8'), shown: '', end: i + 1 } : { text: null, shown: shownName(raw), end: i + 1 };
 }
 
 /**
@@ -92,14 +95,13 @@ export function parseStatus(output: string, folder: string): GitStatus {
     const work = line[1] ?? ' ';
     const moved = index === 'R' || index === 'C';
     const first = readPath(line, 3, moved);
-    const paths = moved ? [readPath(line, first.end + 4, false).bytes, first.bytes] : [first.bytes];
-    const bad = paths.find((p) => !isUtf8(p));
+    const [path, from] = moved ? [readPath(line, first.end + 4, false), first] : [first, null];
+    const bad = [path, from].find((p) => p && p.text === null);
     if (bad) {
-      status.skipped.push(undecodable(shownName(bad)));
+      status.skipped.push(undecodable(bad.shown));
       continue;
     }
-    const [path, from] = paths.map((p) => p.toString('utf8'));
-    status.files.push(fileStatus(folder, index, work, path, from ?? null));
+    status.files.push(fileStatus(folder, index, work, path.text!, from ? from.text : null));
   }
   return status;
 }

@@ -57,7 +57,7 @@ try {
   const direct = () =>
     new Promise((resolve, reject) => {
       const t = performance.now();
-      const child = spawn('git', ['status', '--porcelain=v1', '-z', '-b', '--untracked-files=all'], { cwd: repo, stdio: ['ignore', 'pipe', 'ignore'] });
+      const child = spawn('git', ['-c', 'core.quotePath=true', 'status', '--porcelain=v1', '-b', '--untracked-files=all'], { cwd: repo, stdio: ['ignore', 'pipe', 'ignore'] });
       child.stdout.resume();
       child.on('error', reject);
       child.on('close', () => resolve(performance.now() - t));

@@ -59,9 +59,20 @@ export interface StarterInfo {
   label: string;
 }
 
-/** What `project:export` answers: how many files the archive holds. */
+/**
+ * A file an operation passed over and left as it was: its path (relative to
+ * the project where there is one; bytes of a name that are not UTF-8 written
+ * as \xNN) and the sentence that tells a person why.
+ */
+export interface SkippedFile {
+  path: string;
+  message: string;
+}
+
+/** What `project:export` answers: how many files the archive holds, and those it could not carry. */
 export interface ProjectExportResult {
   files: number;
+  leftOut: SkippedFile[];
 }
 
 /** The folder under the user-data folder that holds each lesson's work folder, as `<course>/<lesson>`. */

@@ -1,4 +1,7 @@
 // The records of a project search, as the backend answers them and the Search view reads them.
+import type { SkippedFile } from './files.js';
+
+export type { SkippedFile };
 
 export interface SearchQuery {
   query: string;
@@ -31,10 +34,14 @@ export interface SearchResult {
   truncated: boolean;
   total?: number;
   filesSearched: number;
+  /** Files the search could not reach, each named with why. */
+  skipped: SkippedFile[];
 }
 
 /** What `fs:replace` answers. */
 export interface ReplaceResult {
   filesChanged: number;
   replacements: number;
+  /** Files left as they were although they matched, each named with why. */
+  skipped: SkippedFile[];
 }

@@ -1,5 +1,5 @@
 // The Search view in the real app, headless, over real project folders.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, waitFor } from '../helpers/app.js';
@@ -137,6 +137,45 @@ describe('search view', () => {
     expect(readFileSync(join(root, 'a.txt'), 'utf8')).toBe('bar one bar\n');
     expect(readFileSync(join(root, 'sub', 'b.txt'), 'utf8')).toBe('bar two bar\n');
     expect(readFileSync(join(root, 'c.txt'), 'utf8')).toBe('nothing\n');
+  });
+
+  it('opens line 1 of a file with a byte-order mark on its match, and names what it skipped or left alone', async () => {
+    const wb = await workbench(tempDir(), { 'files.autoSave': 'off' });
+    const root = projectDir({ 'bom.txt': '\ufeffalpha one\n' });
+    const latin1 = Buffer.from('alpha caf\xe9\n', 'latin1');
+    writeFileSync(join(root, 'latin1.txt'), latin1);
+    writeFileSync(Buffer.from(`${root}/caf\xe9.txt`, 'latin1'), 'alpha\n');
+    await searchView(wb, root);
+    const r = await wb.run<Record<string, unknown>>(`${VIEW}
+      type('Search', 'alpha');
+      await until(() => summary() === '2 results in 2 files');
+      const note = view().querySelector('.search-skipped');
+      const out = { note: note.textContent };
+      const line = [...view().querySelectorAll('.search-group')].find((g) => g.querySelector('.search-file-name').textContent === 'bom.txt').querySelector('.search-line');
+      out.line = line.textContent;
+      line.click();
+      await until(() => P.editors.activeDoc()?.path.endsWith('bom.txt'));
+      await until(() => P.editors.activeEditor().getSelection().endColumn > 1);
+      const editor = P.editors.activeEditor();
+      out.selected = editor.getModel().getValueInRange(editor.getSelection());
+      view().querySelector('button[title="Toggle replace"]').click();
+      type('Replace', 'omega');
+      view().querySelector('button[title="Replace all"]').click();
+      await until(() => $('.modal'));
+      $('.modal .btn.danger').click();
+      await until(() => [...document.querySelectorAll('.toast-msg')].some((t) => t.textContent.startsWith('Replaced')));
+      out.toast = [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent).find((t) => t.startsWith('Replaced'));
+      return out;
+    `);
+    const skippedFile = join(root, 'latin1.txt');
+    expect(r).toEqual({
+      note: '“caf\\xE9.txt” wasn’t searched: its name isn’t valid UTF-8.',
+      line: 'alpha one',
+      selected: 'alpha',
+      toast: `Replaced 1 occurrence in 1 file.\n“${skippedFile}” wasn’t changed: it isn’t valid UTF-8 text.`,
+    });
+    expect(readFileSync(skippedFile)).toEqual(latin1);
+    expect(readFileSync(join(root, 'bom.txt'))).toEqual(Buffer.from('\ufeffomega one\n'));
   });
 
   it('seeds the query from the editor’s one-line selection and limits to a folder from the explorer', async () => {

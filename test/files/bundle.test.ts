@@ -22,5 +22,5 @@ it('searches and replaces from the bundled file service', async () => {
   const query = { query: 'tw(o)', isRegex: true, caseSensitive: false, wholeWord: false, include: '', exclude: '' };
   const found = await files.search(project, query, files.DEFAULT_IGNORES);
   expect(found.total).toBe(2);
-  expect(await files.replaceInFiles([join(project, 'src', 'a.txt')], query, '2$1')).toEqual({ filesChanged: 1, replacements: 2 });
+  expect(await files.replaceInFiles([join(project, 'src', 'a.txt')], query, '2$1')).toEqual({ filesChanged: 1, replacements: 2, skipped: [] });
 });

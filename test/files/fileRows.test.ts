@@ -136,9 +136,9 @@ describe('project rows', () => {
       mkdirSync(join(root, rel, '..'), { recursive: true });
       writeFileSync(join(root, rel), rel);
     }
-    expect(await invoke('project:export', root, join(base, 'p.zip'))).toEqual({ files: 3 });
+    expect(await invoke('project:export', root, join(base, 'p.zip'))).toEqual({ files: 3, leftOut: [] });
     store.setSetting('files.exclude', ['secret']);
-    expect(await invoke('project:export', root, join(base, 'p.zip'))).toEqual({ files: 2 });
+    expect(await invoke('project:export', root, join(base, 'p.zip'))).toEqual({ files: 2, leftOut: [] });
     expect((await invoke('fs:listFiles', root)).sort()).toEqual([join(root, 'a.txt')]);
     const imported = await invoke('project:import', join(base, 'p.zip'), join(base, 'imports'));
     expect(readFileSync(join(imported, 'dist', 'out.js'), 'utf8')).toBe('dist/out.js');
@@ -185,6 +185,7 @@ describe('fs rows', () => {
     expect(await invoke('fs:replace', [a], { query: 'cat', isRegex: false, caseSensitive: false, wholeWord: true, include: '', exclude: '' }, 'dog')).toEqual({
       filesChanged: 1,
       replacements: 2,
+      skipped: [],
     });
     expect(readFileSync(a, 'utf8')).toBe('dog dog');
   });

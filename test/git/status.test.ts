@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { GitStatus } from '../../src/shared/protocol/git.js';
@@ -23,6 +24,15 @@ const CASES: { name: string; build: () => string; expected: Partial<Omit<GitStat
       return r;
     },
     expected: { branch: 'main', files: [entry('new.txt', 'R', ' ', { from: 'old.txt', staged: true, unstaged: false })] },
+  },
+  {
+    name: 'a staged rename to a name holding an arrow and non-ASCII letters',
+    build: () => {
+      const r = box.repo('arrow', { 'ö ld.txt': 'same text\n' }, 'one');
+      box.sh(r, 'mv', 'ö ld.txt', 'a -> b.txt');
+      return r;
+    },
+    expected: { files: [entry('a -> b.txt', 'R', ' ', { from: 'ö ld.txt', staged: true })] },
   },
   {
     name: 'release-1.2 two ahead of its upstream',
@@ -98,5 +108,20 @@ describe('git:status on real repositories', () => {
     expect(status).toMatchObject(header);
     if (files) expect(status.files).toMatchObject(files);
     for (const f of status.files) expect(f.abs).toBe(join(root, f.path));
+  });
+});
+
+describe('a name that is not UTF-8', () => {
+  const git = box.git();
+  test('is named as a file Pelm cannot handle, and the rest can still be staged', async () => {
+    const root = box.repo('latin', { 'ok.txt': 'ok\n' });
+    // A repository that asks for names unquoted must not hand us lossy ones either.
+    box.sh(root, 'config', 'core.quotePath', 'false');
+    writeFileSync(Buffer.from(`${root}/lat\xe9.txt`, 'latin1'), 'x\n');
+    const status = await git.status(root);
+    expect(status.files.map((f) => f.path)).toEqual(['ok.txt']);
+    expect(status.skipped).toEqual([{ path: 'lat\\xE9.txt', message: 'Pelm can’t stage or show “lat\\xE9.txt”: its name isn’t valid UTF-8.' }]);
+    await git.stage(root, status.files.map((f) => f.path));
+    expect(box.sh(root, 'diff', '--cached', '--name-only')).toBe('ok.txt\n');
   });
 });

@@ -536,6 +536,41 @@ describe('zip export and import', () => {
     `);
     expect(failed).toEqual(['Import failed: fake.zip isn’t a zip archive Pelm can read.']);
   });
+
+  it('exports the rest of a project and names in its toast a file whose name an archive cannot carry', async () => {
+    const d = await openDesk();
+    const src = makeProject(join(d.scratch, 'latin'), { 'a.txt': 'a\n', 'b.txt': 'b\n' });
+    writeFileSync(Buffer.from(`${src}/caf\xe9.txt`, 'latin1'), 'x\n');
+    const archive = join(d.scratch, 'latin.zip');
+    d.answer(archive);
+    const shown = await d.wb.run<string[]>(`${PAGE}
+      clearToasts();
+      await P.projects.openProject(${q(src)});
+      await P.projects.exportZip();
+      await until(() => toasts().some((t) => t.startsWith('Exported')));
+      return toasts();
+    `);
+    expect(shown).toEqual(['Exported 2 files to latin.zip.\n“caf\\xE9.txt” was left out of the archive: its name isn’t valid UTF-8.']);
+
+    // The same archive with one entry's checksum changed is refused, naming the entry, and leaves no folder.
+    const bytes = readFileSync(archive);
+    const central = bytes.indexOf(Buffer.from('PK\x01\x02', 'latin1'));
+    const entry = bytes.toString('utf8', central + 46, central + 46 + bytes.readUInt16LE(central + 28));
+    const crc = (bytes.readUInt32LE(central + 16) ^ 1) >>> 0;
+    bytes.writeUInt32LE(crc, central + 16);
+    bytes.writeUInt32LE(crc, bytes.readUInt32LE(central + 42) + 14);
+    writeFileSync(archive, bytes);
+    const target = join(d.scratch, 'unpacked');
+    mkdirSync(target);
+    d.answer(archive, target);
+    const failed = await d.wb.run<string[]>(`${PAGE}
+      await P.projects.importZip();
+      await until(() => toasts().some((t) => t.startsWith('Import failed')));
+      return toasts().filter((t) => t.startsWith('Import failed'));
+    `);
+    expect(failed).toEqual([`Import failed: latin.zip is damaged: ${entry} doesn’t match its checksum.`]);
+    expect(readdirSync(target)).toEqual([]);
+  });
 });
 
 /** The search path with every program of the machine's but zenity: no dialog tool to find. */

@@ -54,6 +54,21 @@ describe('the body', () => {
   });
 });
 
+describe('a changed file whose name is not UTF-8', () => {
+  it('is named above the changes as one Pelm cannot handle, and the other changes stay listed', async () => {
+    const root = box.repo('latin', { 'a.txt': 'a\n' }, 'one');
+    writeFileSync(join(root, 'a.txt'), 'b\n');
+    writeFileSync(Buffer.from(`${root}/lat\xe9.txt`, 'latin1'), 'x\n');
+    const d = await openScmDesk();
+    const r = await d.run(`
+      await openScm(${q(root)});
+      await until(() => $('.scm-skipped'), 5000, 'the note');
+      return { note: $('.scm-skipped').textContent, changes: rowsOf('changes') };
+    `);
+    expect(r).toEqual({ note: 'Pelm can’t stage or show “lat\\xE9.txt”: its name isn’t valid UTF-8.', changes: [['a.txt', 'M']] });
+  });
+});
+
 describe('the badge and the views that read state.git', () => {
   it('reads "99+" for 120 changes, follows the status into the explorer and the status bar, and goes with the project', async () => {
     const files: Record<string, string> = { 'keep.txt': 'k\n', 'sub/inner.txt': 'i\n' };

@@ -1,8 +1,10 @@
 // Project export to a zip archive and import from one. Both stream: neither
 // the project nor the archive is held in memory whole.
 import { Inflate, Zip, ZipDeflate } from 'fflate';
-import { lstat, mkdir, open, rename, rm, unlink, type FileHandle } from 'node:fs/promises';
+import { lstat, mkdir, open, rename, rm, unlink, utimes, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { crc32 } from 'node:zlib';
+import type { ProjectExportResult, SkippedFile } from '../../shared/files.js';
 import { walk } from './fileService.js';
 import { isPlainName, tempName } from './names.js';
 import { openRegular, readAtMost } from './boundedRead.js';
@@ -14,16 +16,27 @@ const READ_CHUNK = 1024 * 1024;
 const INFLATE_CHUNK = 64 * 1024;
 
 export interface ZipEntry {
-  /** The name as stored, with backslashes read as slashes. */
+  /** The name as stored; from a system that separates folders with backslashes, those read as slashes. */
   name: string;
   method: number;
   flags: number;
+  crc: number;
   compressedSize: number;
   size: number;
   localOffset: number;
   isDir: boolean;
   isLink: boolean;
+  /** The permission bits a Unix-made entry records; null when it records none. */
+  mode: number | null;
+  /** When the file was last changed, in milliseconds. */
+  mtime: number;
 }
+
+// Hosts in "version made by" whose external attributes hold a Unix mode.
+const UNIX = 3;
+const MAC_OSX = 19;
+/** The extended timestamp extra field: a flags byte, then the modification time in Unix seconds. */
+const EXTENDED_TIME = 0x5455;
 
 // Zip record signatures.
 const END = 0x06054b50;
@@ -32,12 +45,24 @@ const END64_LOCATOR = 0x07064b50;
 const CENTRAL = 0x02014b50;
 const LOCAL = 0x04034b50;
 
-/** Writes the project's files, less the ignore set but keeping dist and build, to the archive; the count of files. */
-export async function exportZip(root: string, archive: string, ignores: Iterable<string>): Promise<number> {
+/**
+ * Writes the project's files, less the ignore set but keeping dist and build,
+ * to the archive, each as made on Unix: its mode and its own modification time
+ * go with it, so a script stays executable and an old file stays old. A file
+ * whose name is not valid UTF-8 cannot be named in the archive and is left out.
+ */
+export async function exportZip(root: string, archive: string, ignores: Iterable<string>): Promise<ProjectExportResult> {
   const skip = new Set(ignores);
   skip.delete('dist');
   skip.delete('build');
-  const files = await walk(root, { ignores: skip });
+  const leftOut: SkippedFile[] = [];
+  const files = await walk(root, {
+    ignores: skip,
+    onUndecodable: (shown) => {
+      const path = relative(root, shown).split(sep).join('/');
+      leftOut.push({ path, message: `“${path}” was left out of the archive: its name isn’t valid UTF-8.` });
+    },
+  });
 
   const tmp = join(dirname(archive), tempName(basename(archive), process.pid, Date.now()));
   const out = await open(tmp, 'wx');
@@ -55,20 +80,21 @@ export async function exportZip(root: string, archive: string, ignores: Iterable
   try {
     const buf = Buffer.allocUnsafe(READ_CHUNK);
     for (const file of files) {
-      const entry = new ZipDeflate(relative(root, file).split(sep).join('/'), { level: 6 });
-      zip.add(entry);
       const input = await open(file, 'r');
       try {
+        const info = await input.stat();
+        const entry = Object.assign(new ZipDeflate(relative(root, file).split(sep).join('/'), { level: 6 }), unixAttributes(info.mode, info.mtimeMs));
+        zip.add(entry);
         for (;;) {
           const { bytesRead } = await input.read(buf, 0, buf.length, null);
           if (bytesRead === 0) break;
           entry.push(buf.subarray(0, bytesRead));
           await drain();
         }
+        entry.push(new Uint8Array(0), true);
       } finally {
         await input.close();
       }
-      entry.push(new Uint8Array(0), true);
       await drain();
     }
     zip.end();
@@ -80,7 +106,29 @@ export async function exportZip(root: string, archive: string, ignores: Iterable
     await unlink(tmp).catch(() => {});
     throw err;
   }
-  return files.length;
+  return { files: files.length, leftOut };
+}
+
+// A DOS date holds the years 1980 to 2099 (as this writer keeps them), in local time.
+const DOS_FIRST = new Date(1980, 0, 1).getTime();
+const DOS_LAST = new Date(2099, 11, 31, 23, 59, 58).getTime();
+
+/** An entry's host, mode and times: Unix-made, the DOS time within its range and the exact second in the extended field. */
+function unixAttributes(mode: number, mtimeMs: number) {
+  const seconds = Math.floor(mtimeMs / 1000);
+  const extra: Record<number, Uint8Array> = {};
+  if (seconds >= -(2 ** 31) && seconds < 2 ** 31) {
+    const field = Buffer.alloc(5);
+    field[0] = 1;
+    field.writeInt32LE(seconds, 1);
+    extra[EXTENDED_TIME] = field;
+  }
+  return {
+    os: UNIX,
+    attrs: ((0o100000 | (mode & 0o7777)) << 16) >>> 0,
+    mtime: Math.min(DOS_LAST, Math.max(DOS_FIRST, mtimeMs)),
+    extra,
+  };
 }
 
 async function writeAll(fh: FileHandle, data: Uint8Array): Promise<void> {
@@ -99,6 +147,11 @@ function entryName(bytes: Uint8Array, flags: number): string {
 }
 
 class Damaged extends Error {}
+
+/** A DOS date and time (local, two-second steps) in milliseconds. */
+function dosDateTime(date: number, time: number): number {
+  return new Date(1980 + (date >> 9), ((date >> 5) & 15) - 1, date & 31, time >> 11, (time >> 5) & 63, (time & 31) * 2).getTime();
+}
 
 /** The archive's entries, read from its central directory. */
 export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<ZipEntry[]> {
@@ -132,6 +185,9 @@ export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<
     const host = cd.readUInt16LE(pos + 4) >> 8;
     const flags = cd.readUInt16LE(pos + 8);
     const method = cd.readUInt16LE(pos + 10);
+    const dosTime = cd.readUInt16LE(pos + 12);
+    const dosDate = cd.readUInt16LE(pos + 14);
+    const crc = cd.readUInt32LE(pos + 16);
     let compressedSize = cd.readUInt32LE(pos + 20);
     let size = cd.readUInt32LE(pos + 24);
     const nameLength = cd.readUInt16LE(pos + 28);
@@ -139,7 +195,11 @@ export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<
     const commentLength = cd.readUInt16LE(pos + 32);
     const external = cd.readUInt32LE(pos + 38);
     let localOffset = cd.readUInt32LE(pos + 42);
-    const name = entryName(cd.subarray(pos + 46, pos + 46 + nameLength), flags).replace(/\\/g, '/');
+    const unixMade = host === UNIX || host === MAC_OSX;
+    // On Unix a backslash is part of a name; elsewhere it separates folders.
+    const stored = entryName(cd.subarray(pos + 46, pos + 46 + nameLength), flags);
+    const name = unixMade ? stored : stored.replace(/\\/g, '/');
+    let mtime = dosDateTime(dosDate, dosTime);
     // Sizes and offsets too big for their fields sit in the zip64 extra field, in this order.
     const extra = cd.subarray(pos + 46 + nameLength, pos + 46 + nameLength + extraLength);
     for (let x = 0; x + 4 <= extra.length; ) {
@@ -155,20 +215,26 @@ export async function readZipEntries(fh: FileHandle, fileSize: number): Promise<
         if (size === 0xffffffff) size = next();
         if (compressedSize === 0xffffffff) compressedSize = next();
         if (localOffset === 0xffffffff) localOffset = next();
+      } else if (id === EXTENDED_TIME && len >= 5 && (extra[x + 4] & 1) !== 0) {
+        mtime = extra.readInt32LE(x + 5) * 1000;
       }
       x += 4 + len;
     }
     pos += 46 + nameLength + extraLength + commentLength;
-    const unixType = host === 3 || host === 19 ? (external >>> 16) & 0o170000 : 0;
+    const unixType = unixMade ? (external >>> 16) & 0o170000 : 0;
+    const permissions = unixMade ? (external >>> 16) & 0o777 : 0;
     entries.push({
       name,
       method,
       flags,
+      crc,
       compressedSize,
       size,
       localOffset,
       isDir: name.endsWith('/') || unixType === 0o040000 || (external & 0x10) !== 0,
       isLink: unixType === 0o120000,
+      mode: permissions !== 0 ? permissions : null,
+      mtime,
     });
   }
   return entries;
@@ -296,11 +362,16 @@ async function extract(fh: FileHandle, entry: ZipEntry, dest: string, budget: { 
   const start = entry.localOffset + 30 + head.readUInt16LE(26) + head.readUInt16LE(28);
   const end = start + entry.compressedSize;
 
-  const out = await open(dest, 'w');
+  // A new file gets the archive's permission bits, narrowed by the umask as any new file's are.
+  const out = await open(dest, 'w', entry.mode ?? 0o666);
   const pending: Uint8Array[] = [];
+  let crc = 0;
+  let size = 0;
   const take = (chunk: Uint8Array) => {
     budget.left -= chunk.length;
     if (budget.left < 0) throw tooBig;
+    crc = crc32(chunk, crc);
+    size += chunk.length;
     if (chunk.length > 0) pending.push(chunk);
   };
   const inflate = entry.method === 8 ? new Inflate((chunk) => take(chunk)) : null;
@@ -324,4 +395,7 @@ async function extract(fh: FileHandle, entry: ZipEntry, dest: string, budget: { 
   } finally {
     await out.close();
   }
+  if (size !== entry.size) throw new Error(`${shown} is damaged: ${entry.name} unpacks to ${size} bytes where the archive records ${entry.size}.`);
+  if (crc !== entry.crc) throw new Error(`${shown} is damaged: ${entry.name} doesn’t match its checksum.`);
+  if (Number.isFinite(entry.mtime)) await utimes(dest, new Date(entry.mtime), new Date(entry.mtime));
 }

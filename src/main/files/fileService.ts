@@ -5,7 +5,7 @@ import { access, cp, lstat, mkdir, open, readdir, realpath, rename as renameEntr
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import type { DeleteResult, DirEntry, FileReadResult, WriteResult } from '../../shared/files.js';
 import { readRegular } from './boundedRead.js';
-import { compareNames, copyName, tempName } from './names.js';
+import { compareNames, copyName, isUtf8, shownName, tempName } from './names.js';
 
 export type { DirEntry, FileReadResult, WriteResult } from '../../shared/files.js';
 
@@ -258,7 +258,28 @@ export async function remove(path: string, options: { permanent?: boolean } = {}
 export interface WalkOptions {
   ignores?: Iterable<string>;
   limit?: number;
+  /** Hears each entry whose name is not valid UTF-8, as its path shown with \xNN for those bytes; it is left out. */
+  onUndecodable?: (shown: string) => void;
 }
+
+/**
+ * A folder's entries by name. A name that is not valid UTF-8 is listed with
+ * U+FFFD in it, a path no call can reach: such names are handed to
+ * `onUndecodable` and left out. Only a listing that shows U+FFFD is read again
+ * as bytes, so ordinary folders cost nothing more.
+ */
+export async function readEntries(folder: string, onUndecodable?: (shown: string) => void): Promise<FolderEntry[]> {
+  const entries = await readdir(folder, { withFileTypes: true });
+  if (!entries.some((e) => e.name.includes('\ufffd'))) return entries;
+  const kept: FolderEntry[] = [];
+  for (const entry of await readdir(folder, { withFileTypes: true, encoding: 'buffer' })) {
+    if (!isUtf8(entry.name)) onUndecodable?.(join(folder, shownName(entry.name)));
+    else kept.push({ name: entry.name.toString('utf8'), isDirectory: () => entry.isDirectory(), isFile: () => entry.isFile() });
+  }
+  return kept;
+}
+
+export type FolderEntry = Pick<Dirent, 'name' | 'isDirectory' | 'isFile'>;
 
 /**
  * The regular files under root, depth first in the system's listing order.
@@ -270,9 +291,9 @@ export async function walk(root: string, options: WalkOptions = {}): Promise<str
   const limit = options.limit ?? WALK_LIMIT;
   const files: string[] = [];
   const visit = async (folder: string): Promise<void> => {
-    let entries: Dirent[];
+    let entries: FolderEntry[];
     try {
-      entries = await readdir(folder, { withFileTypes: true });
+      entries = await readEntries(folder, options.onUndecodable);
     } catch {
       return;
     }

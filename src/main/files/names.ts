@@ -1,4 +1,7 @@
-// Pure rules about entry names: listing order, copy names, temporary names.
+// Pure rules about entry names: listing order, copy names, temporary names, names that are not UTF-8.
+import { isUtf8 } from 'node:buffer';
+
+export { isUtf8 };
 
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
 
@@ -37,4 +40,27 @@ export function tempName(name: string, pid: number, ms: number): string {
 /** One plain path component: not empty, not "." or "..", no separator and no NUL. */
 export function isPlainName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !/[\\/\0]/.test(name);
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Bytes of a name as a person can read them: the valid UTF-8 in it decoded,
+ * every other byte written as \xNN, so a person can tell which file it is.
+ */
+export function shownName(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const lead = bytes[i];
+    const width = lead < 0x80 ? 1 : lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
+    const piece = width > 0 && i + width <= bytes.length ? bytes.subarray(i, i + width) : null;
+    if (piece && isUtf8(piece)) {
+      out += strictUtf8.decode(piece);
+      i += width;
+    } else {
+      out += `\\x${lead.toString(16).toUpperCase().padStart(2, '0')}`;
+      i++;
+    }
+  }
+  return out;
 }

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -140,7 +141,7 @@ describe('search (in the worker)', () => {
 
   it('gives the empty result for an empty query, without a total', async () => {
     put({ 'a.txt': 'x' });
-    expect(await search(root, q(''), DEFAULT_IGNORES)).toEqual({ results: [], truncated: false, filesSearched: 0 });
+    expect(await search(root, q(''), DEFAULT_IGNORES)).toEqual({ results: [], truncated: false, filesSearched: 0, skipped: [] });
   });
 
   it('stops at the 10,000th match, even inside a file, keeping that file’s matches so far', async () => {
@@ -213,7 +214,7 @@ describe('replaceInFiles', () => {
     const files = ['a.txt', 'b.txt', 'c.sh'].map((f) => join(root, f));
     const before = statSync(files[1]).mtimeMs;
     const r = await replaceInFiles(files, q('one'), '1');
-    expect(r).toEqual({ filesChanged: 2, replacements: 3 });
+    expect(r).toEqual({ filesChanged: 2, replacements: 3, skipped: [] });
     expect(readFileSync(files[0])).toEqual(Buffer.from('\ufeff1 two 1'));
     expect(statSync(files[1]).mtimeMs).toBe(before);
     expect(statSync(files[2]).mode & 0o777).toBe(0o755);
@@ -229,7 +230,54 @@ describe('replaceInFiles', () => {
 
   it('replaces nothing for an empty query', async () => {
     put({ 'a.txt': 'abc' });
-    expect(await replaceInFiles([join(root, 'a.txt')], q(''), '-')).toEqual({ filesChanged: 0, replacements: 0 });
+    expect(await replaceInFiles([join(root, 'a.txt')], q(''), '-')).toEqual({ filesChanged: 0, replacements: 0, skipped: [] });
     expect(readFileSync(join(root, 'a.txt'), 'utf8')).toBe('abc');
+  });
+});
+
+describe('files as the editor and other tools see them', () => {
+  /** Every match as `rel:line:col:text`, the form of ripgrep's --vimgrep. */
+  const lines = (r: Awaited<ReturnType<typeof search>>) =>
+    r.results.flatMap((f) => f.matches.map((m) => `${f.rel}:${m.line}:${m.col}:${m.text}`)).sort();
+  const ripgrep = (args: string[]) =>
+    execFileSync('rg', ['--vimgrep', '--no-config', '--sort', 'path', ...args, '.'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => l.replace(/^\.\//, ''))
+      .sort();
+
+  it.each([
+    ['a literal', q('alpha'), ['-i', '-F', 'alpha']],
+    ['a start anchor', q('^alpha', { isRegex: true }), ['-i', '^alpha']],
+  ])('reads line 1 of a file with a byte-order mark without it, as ripgrep does: %s', async (_n, query, rgArgs) => {
+    put({ 'bom.txt': '\ufeffalpha one\nbeta alpha\n', 'plain.txt': 'alpha two\n' });
+    const found = await search(root, query, DEFAULT_IGNORES);
+    expect(lines(found)).toEqual(ripgrep(rgArgs));
+    expect(lines(found)).toContain('bom.txt:1:1:alpha one');
+  });
+
+  it('names a file whose name is not UTF-8 as not searched, and still searches a name holding U+FFFD', async () => {
+    put({ 'ok.txt': 'alpha', '\ufffd.txt': 'alpha' });
+    writeFileSync(Buffer.from(`${root}/caf\xe9.txt`, 'latin1'), 'alpha');
+    const found = await search(root, q('alpha'), DEFAULT_IGNORES);
+    expect(found.results.map((f) => f.rel).sort()).toEqual(['ok.txt', '\ufffd.txt'].sort());
+    expect(found.skipped).toEqual([{ path: 'caf\\xE9.txt', message: '“caf\\xE9.txt” wasn’t searched: its name isn’t valid UTF-8.' }]);
+  });
+
+  it('leaves a file that is not UTF-8 byte for byte as it was, naming it as skipped', async () => {
+    const latin1 = Buffer.from('alpha caf\xe9 \xef\n', 'latin1');
+    put({ 'latin1.txt': latin1, 'u.txt': 'alpha\n' });
+    const files = ['latin1.txt', 'u.txt'].map((f) => join(root, f));
+    const r = await replaceInFiles(files, q('alpha'), 'omega');
+    expect(r).toEqual({ filesChanged: 1, replacements: 1, skipped: [{ path: files[0], message: `“${files[0]}” wasn’t changed: it isn’t valid UTF-8 text.` }] });
+    expect(readFileSync(files[0])).toEqual(latin1);
+    expect(readFileSync(files[1], 'utf8')).toBe('omega\n');
+  });
+
+  it('replaces at the start of a file with a byte-order mark, which stays', async () => {
+    put({ 'bom.txt': '\ufeffalpha\nalpha\n' });
+    const file = join(root, 'bom.txt');
+    expect(await replaceInFiles([file], q('^alpha', { isRegex: true }), 'omega')).toMatchObject({ filesChanged: 1, replacements: 1 });
+    expect(readFileSync(file)).toEqual(Buffer.from('\ufeffomega\nalpha\n'));
   });
 });

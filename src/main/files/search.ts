@@ -6,9 +6,10 @@ import * as nodeFs from 'node:fs';
 import { availableParallelism } from 'node:os';
 import * as nodePath from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { ReplaceResult } from '../../shared/search.js';
+import type { ReplaceResult, SkippedFile } from '../../shared/search.js';
 import { readRegular } from './boundedRead.js';
 import { MAX_OPEN_BYTES, writeFile } from './fileService.js';
+import { isUtf8, shownName } from './names.js';
 import { createSearchCore, type ReplaceTextResult, type SearchPart, type SearchQuery, type SearchResult } from './searchCore.js';
 
 export type { SearchFileResult, SearchMatch, SearchQuery, SearchResult } from './searchCore.js';
@@ -40,7 +41,10 @@ parentPort.on('message', (msg) => {
     let value;
     if (msg.op === 'walk') {
       const chunk = (files) => parentPort.postMessage({ id, chunk: files });
-      value = core.walkSync(msg.root, new Set(msg.ignores), core.LIMITS.maxFiles, beat, chunk, ${BATCH}).length;
+      const undecodable = [];
+      const keep = (folder, name) => undecodable.push({ folder, name });
+      core.walkSync(msg.root, new Set(msg.ignores), core.LIMITS.maxFiles, beat, chunk, ${BATCH}, keep);
+      value = { undecodable };
     } else if (msg.op === 'search') value = core.searchFiles(msg.root, msg.query, msg.files, msg.indices, beat);
     else value = core.replaceText(msg.text, msg.query, msg.replacement);
     parentPort.postMessage({ id, value });
@@ -153,7 +157,7 @@ const seconds = (ms: number) => `${Math.round(ms / 100) / 10} seconds`;
  * would give.
  */
 export async function search(root: string, query: SearchQuery, ignores: Iterable<string>, options: RunOptions = {}): Promise<SearchResult> {
-  if (!query || typeof query.query !== 'string' || query.query === '') return { results: [], truncated: false, filesSearched: 0 };
+  if (!query || typeof query.query !== 'string' || query.query === '') return { results: [], truncated: false, filesSearched: 0, skipped: [] };
   buildMatcher(query);
   const { signal } = options;
   if (signal?.aborted) throw abortReason(signal);
@@ -179,8 +183,12 @@ export async function search(root: string, query: SearchQuery, ignores: Iterable
     parts.push(part);
   };
   try {
-    await walker.request<number>({ op: 'walk', root, ignores: [...ignores] }, stallMs, dispatch);
-    return core.mergeParts(await Promise.all(parts));
+    const walked = await walker.request<{ undecodable: { folder: string; name: Uint8Array }[] }>({ op: 'walk', root, ignores: [...ignores] }, stallMs, dispatch);
+    const skipped = walked.undecodable.map(({ folder, name }): SkippedFile => {
+      const path = nodePath.relative(root, nodePath.join(folder, shownName(name))).split(nodePath.sep).join('/');
+      return { path, message: `“${path}” wasn’t searched: its name isn’t valid UTF-8.` };
+    });
+    return { ...core.mergeParts(await Promise.all(parts)), skipped };
   } catch (err) {
     failAll(err as Error);
     if (err instanceof Stalled) {
@@ -196,23 +204,31 @@ export async function search(root: string, query: SearchQuery, ignores: Iterable
 /**
  * Replaces every match in each file, in order, and writes changed files back
  * atomically. It stops at the first file that cannot be read or written;
- * files changed before it stay changed.
+ * files changed before it stay changed. A file that is not valid UTF-8 is
+ * left as it is and named as skipped: writing its text back would change
+ * bytes no match covered. A byte-order mark stays, outside the text matched.
  */
 export async function replaceInFiles(files: string[], query: SearchQuery, replacement: string, options: RunOptions = {}): Promise<ReplaceResult> {
   if (!Array.isArray(files)) throw new Error('The files to replace in must be a list of paths.');
   // An empty query would "match" between every two characters.
-  if (!query || typeof query.query !== 'string' || query.query === '') return { filesChanged: 0, replacements: 0 };
+  if (!query || typeof query.query !== 'string' || query.query === '') return { filesChanged: 0, replacements: 0, skipped: [] };
   buildMatcher(query);
   const { signal } = options;
   const stallMs = options.stallMs ?? STALL_MS;
-  const result: ReplaceResult = { filesChanged: 0, replacements: 0 };
+  const result: ReplaceResult = { filesChanged: 0, replacements: 0, skipped: [] };
   let worker: MatchWorker | null = null;
   try {
     for (const file of files) {
       if (signal?.aborted) throw abortReason(signal);
       const read = await readRegular(file, MAX_OPEN_BYTES);
       if (read.tooLarge) throw new Error(`${file} is too large to replace in (${read.size} bytes; the limit is ${MAX_OPEN_BYTES}).`);
-      const text = read.bytes.toString('utf8');
+      if (!isUtf8(read.bytes)) {
+        result.skipped.push({ path: file, message: `“${file}” wasn’t changed: it isn’t valid UTF-8 text.` });
+        continue;
+      }
+      const decoded = read.bytes.toString('utf8');
+      const bom = decoded.charCodeAt(0) === 0xfeff;
+      const text = bom ? decoded.slice(1) : decoded;
       worker ??= takeWorkers(1)[0];
       const w = worker;
       const onAbort = () => w.fail(abortReason(signal!));
@@ -229,7 +245,7 @@ export async function replaceInFiles(files: string[], query: SearchQuery, replac
         signal?.removeEventListener('abort', onAbort);
       }
       if (replaced.count === 0) continue;
-      await writeFile(file, replaced.text);
+      await writeFile(file, replaced.text, { bom });
       result.filesChanged++;
       result.replacements += replaced.count;
     }

@@ -157,8 +157,18 @@ export function createSearchCore(fs: Fs, path: PathModule) {
    * The regular files under root, depth first in listing order; what cannot
    * be listed is skipped. `onBatch`, when given, receives the files as they
    * are found, `batch` at a time, so their search can start before the walk ends.
+   * An entry whose name is not valid UTF-8 cannot be opened by its decoded
+   * name: it is handed to `onUndecodable` as its folder and raw name, and left out.
    */
-  function walkSync(root: string, ignores: Set<string>, limit: number, beat?: () => void, onBatch?: (files: string[]) => void, batch = 256): string[] {
+  function walkSync(
+    root: string,
+    ignores: Set<string>,
+    limit: number,
+    beat?: () => void,
+    onBatch?: (files: string[]) => void,
+    batch = 256,
+    onUndecodable?: (folder: string, name: Uint8Array) => void,
+  ): string[] {
     const files: string[] = [];
     let sent = 0;
     let lastBeat = Date.now();
@@ -167,9 +177,24 @@ export function createSearchCore(fs: Fs, path: PathModule) {
         beat();
         lastBeat = Date.now();
       }
-      let entries: import('node:fs').Dirent[];
+      let entries: Pick<import('node:fs').Dirent, 'name' | 'isDirectory' | 'isFile'>[];
       try {
         entries = fs.readdirSync(folder, { withFileTypes: true });
+        // Only a listing showing U+FFFD is read again as bytes, to tell a real U+FFFD from a name that is not UTF-8.
+        if (entries.some((e) => e.name.includes('\ufffd'))) {
+          const strict = new TextDecoder('utf-8', { fatal: true });
+          entries = [];
+          for (const raw of fs.readdirSync(folder, { withFileTypes: true, encoding: 'buffer' })) {
+            let name: string;
+            try {
+              name = strict.decode(raw.name);
+            } catch {
+              onUndecodable?.(folder, new Uint8Array(raw.name));
+              continue;
+            }
+            entries.push({ name, isDirectory: () => raw.isDirectory(), isFile: () => raw.isFile() });
+          }
+        }
       } catch {
         return;
       }
@@ -216,7 +241,9 @@ export function createSearchCore(fs: Fs, path: PathModule) {
       if (n > LIMITS.maxFileBytes) return null;
       const bytes = scratch.buf.subarray(0, n);
       if (bytes.subarray(0, LIMITS.sniffBytes).indexOf(0) !== -1) return null;
-      return bytes.toString('utf8');
+      const text = bytes.toString('utf8');
+      // The editor shows a file without its byte-order mark; columns and ^ count from there too.
+      return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     } catch {
       return null;
     } finally {
@@ -281,7 +308,7 @@ export function createSearchCore(fs: Fs, path: PathModule) {
     }
     let filesSearched = 0;
     for (const p of parts) for (const i of p.searched) if (i <= cutoff) filesSearched++;
-    return { results, truncated: cutoff !== Infinity, total, filesSearched };
+    return { results, truncated: cutoff !== Infinity, total, filesSearched, skipped: [] };
   }
 
   /**

@@ -15,7 +15,7 @@ import type {
   GitStatus,
 } from '../../shared/protocol/git.js';
 import { GITHUB, githubApi, githubHost, type GitHubConfig } from './github.js';
-import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus } from './parse.js';
+import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus, STATUS_ARGS } from './parse.js';
 import { createPrograms, type ProgramAnswers } from './programs.js';
 import { GitError, GitMissingError, GitOutputLimitError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
 
@@ -107,8 +107,7 @@ export function createGit(options: GitOptions = {}) {
 
   async function status(folder: string): Promise<GitStatus> {
     // A nested repository's status would be read by a git of its own, under settings never scanned.
-    const args = ['status', '--porcelain=v1', '-z', '-b', '--untracked-files=all', '--ignore-submodules=dirty'];
-    return parseStatus(await read(folder, args, true), folder);
+    return parseStatus(await read(folder, STATUS_ARGS, true), folder);
   }
 
   async function stage(folder: string, paths: string[]): Promise<void> {

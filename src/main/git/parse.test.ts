@@ -10,15 +10,15 @@ describe('the status branch header', () => {
     ['## local [ahead 2]', { branch: 'local', upstream: null, ahead: 2, behind: 0 }],
     ['## HEAD (no branch)', { branch: 'detached', upstream: null }],
   ])('%s', (header, expected) => {
-    expect(parseStatus(`${header}\0`, '/r')).toMatchObject({ ...expected, files: [] });
+    expect(parseStatus(`${header}\n`, '/r')).toMatchObject({ ...expected, files: [] });
   });
 
   test('no header leaves the branch null', () => {
-    expect(parseStatus(' M a.txt\0', '/r')).toMatchObject({ branch: null, files: [{ path: 'a.txt', index: ' ', work: 'M', staged: false, unstaged: true }] });
+    expect(parseStatus(' M a.txt\n', '/r')).toMatchObject({ branch: null, files: [{ path: 'a.txt', index: ' ', work: 'M', staged: false, unstaged: true }] });
   });
 
   test('both deleted is a conflict, a copy carries its source', () => {
-    const { files } = parseStatus('## main\0DD gone.txt\0C  copy.txt\0orig.txt\0', '/r');
+    const { files } = parseStatus('## main\nDD gone.txt\nC  orig.txt -> copy.txt\n', '/r');
     expect(files).toMatchObject([
       { path: 'gone.txt', conflict: true },
       { path: 'copy.txt', from: 'orig.txt', index: 'C', conflict: false, staged: true },

@@ -1,5 +1,7 @@
 // Readers of git's machine output; no I/O.
 import { join } from 'node:path';
+import type { SkippedFile } from '../../shared/files.js';
+import { isUtf8, shownName } from '../files/names.js';
 import type { GitBranch, GitCommit, GitCommitDetail, GitCommitFile, GitFileStatus, GitRemote, GitStatus } from '../../shared/protocol/git.js';
 
 const UNIT = '\x1f';
@@ -40,25 +42,71 @@ function fileStatus(folder: string, index: string, work: string, path: string, f
   };
 }
 
-/** `status --porcelain=v1 -z -b` output; `folder` is the repository's top folder. */
-export function parseStatus(output: string, folder: string): GitStatus {
-  const status: GitStatus = { branch: null, upstream: null, ahead: 0, behind: 0, files: [] };
-  const parts = output.split('\0');
-  for (let i = 0; i < parts.length; i++) {
-    const part = parts[i];
-    if (!part) continue;
-    if (part.startsWith('## ')) {
-      Object.assign(status, readBranchHeader(part.slice(3)));
+/** The arguments of the status `parseStatus` reads: paths C-quoted, so their bytes come through whole. */
+export const STATUS_ARGS = ['-c', 'core.quotePath=true', 'status', '--porcelain=v1', '-b', '--untracked-files=all', '--ignore-submodules=dirty'];
+
+const ESCAPES: Record<string, number> = { a: 7, b: 8, t: 9, n: 10, v: 11, f: 12, r: 13, '"': 34, '\\': 92 };
+
+/**
+ * One path of a status line from `at`, and where it ends: its text, or null
+ * with the path as shown when its bytes are not UTF-8. A path holding
+ * anything but plain printable ASCII (a space included) is C-quoted, with
+ * octal escapes for its bytes; an unquoted one runs to the end, or to " -> "
+ * when `arrow` (a rename's source).
+ */
+function readPath(line: string, at: number, arrow: boolean): { text: string | null; shown: string; end: number } {
+  if (line[at] !== '"') {
+    const stop = arrow ? line.indexOf(' -> ', at) : -1;
+    const end = stop >= 0 ? stop : line.length;
+    const text = line.slice(at, end);
+    return { text, shown: text, end };
+  }
+  const bytes: number[] = [];
+  let i = at + 1;
+  for (; i < line.length && line[i] !== '"'; i++) {
+    if (line[i] !== '\\') {
+      bytes.push(line.charCodeAt(i) & 0xff);
       continue;
     }
-    const index = part[0];
-    const work = part[1] ?? ' ';
-    let from: string | null = null;
-    if (index === 'R' || index === 'C') from = parts[++i] ?? null;
-    status.files.push(fileStatus(folder, index, work, part.slice(3), from));
+    const next = line[++i];
+    if (/[0-7]/.test(next)) {
+      bytes.push(Number.parseInt(line.slice(i, i + 3), 8));
+      i += 2;
+    } else bytes.push(ESCAPES[next] ?? next.charCodeAt(0));
+  }
+  const raw = Buffer.from(bytes);
+  return isUtf8(raw) ? { text: raw.toString('utf8'), shown: '', end: i + 1 } : { text: null, shown: shownName(raw), end: i + 1 };
+}
+
+/**
+ * `git STATUS_ARGS` output; `folder` is the repository's top folder. A path
+ * whose bytes are not UTF-8 could not be handed back to git by its decoded
+ * name, so it is named in `skipped` instead of listed.
+ */
+export function parseStatus(output: string, folder: string): GitStatus {
+  const status: GitStatus = { branch: null, upstream: null, ahead: 0, behind: 0, files: [], skipped: [] };
+  for (const line of output.split('\n')) {
+    if (!line) continue;
+    if (line.startsWith('## ')) {
+      Object.assign(status, readBranchHeader(line.slice(3)));
+      continue;
+    }
+    const index = line[0];
+    const work = line[1] ?? ' ';
+    const moved = index === 'R' || index === 'C';
+    const first = readPath(line, 3, moved);
+    const [path, from] = moved ? [readPath(line, first.end + 4, false), first] : [first, null];
+    const bad = [path, from].find((p) => p && p.text === null);
+    if (bad) {
+      status.skipped.push(undecodable(bad.shown));
+      continue;
+    }
+    status.files.push(fileStatus(folder, index, work, path.text!, from ? from.text : null));
   }
   return status;
 }
+
+const undecodable = (path: string): SkippedFile => ({ path, message: `Pelm can’t stage or show “${path}”: its name isn’t valid UTF-8.` });
 
 /** `log --format=` LOG_FORMAT output. */
 export function parseLog(output: string): GitCommit[] {

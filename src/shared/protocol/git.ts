@@ -1,4 +1,5 @@
 // Version control through the installed git program, and publishing to GitHub.
+import type { SkippedFile } from '../files.js';
 import { absolutePath, args, boolean, integer, list, nullable, optional, pathText, record, text, type ArgsTable } from './parse.js';
 
 /** Only `installed` false when no git program is found. */
@@ -34,6 +35,8 @@ export interface GitStatus {
   ahead: number;
   behind: number;
   files: GitFileStatus[];
+  /** Changed files whose names Pelm cannot pass back to git (not valid UTF-8), each named with why. */
+  skipped: SkippedFile[];
 }
 
 /** One history row. */

@@ -100,7 +100,7 @@ export function fileRows(ctx: HostContext, options: FileRowsOptions = {}): Rows 
     'project:create': (parent, name, starterId) => createProject(parent, name, starterId),
     'project:templates': () => Object.entries(TEMPLATES).map(([id, t]) => ({ id, label: t.label })),
     'project:import': (archive, parent) => importZip(archive, parent),
-    'project:export': async (root, destination) => ({ files: await exportZip(root, destination, ignoreSet()) }),
+    'project:export': (root, destination) => exportZip(root, destination, ignoreSet()),
     'project:defaultParent': async () => {
       const dir = join(home, 'PelmProjects');
       await mkdir(dir, { recursive: true });

@@ -93,10 +93,10 @@ export async function exportZip(): Promise<void> {
   const destination = await pick(() => api('dialog:saveZip', project.name), 'the export picker');
   if (!destination) return;
   try {
-    const { files } = await api('project:export', project.root, destination);
+    const { files, leftOut } = await api('project:export', project.root, destination);
     const archive = destination;
-    toast(`Exported ${files} files to ${basename(archive)}.`, {
-      type: 'success',
+    toast([`Exported ${files} files to ${basename(archive)}.`, ...leftOut.map((s) => s.message)].join('\n'), {
+      type: leftOut.length ? 'warn' : 'success',
       actions: [{ label: 'Show in folder', run: () => api('shell:reveal', archive).catch((err) => showError(err)) }],
     });
   } catch (err) {

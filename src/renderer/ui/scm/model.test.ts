@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GitFileStatus } from '../../../shared/protocol/git.js';
+import type { GitFileStatus, GitStatus } from '../../../shared/protocol/git.js';
 import {
   branchNameError,
   branchOptions,
@@ -254,12 +254,13 @@ describe('long lists', () => {
   });
 
   it('reads two statuses as the same only when every field of every file agrees', () => {
-    const status = (files: GitFileStatus[], branch = 'main') => ({ branch, upstream: null, ahead: 0, behind: 0, files });
+    const status = (files: GitFileStatus[], branch = 'main', skipped: GitStatus['skipped'] = []) => ({ branch, upstream: null, ahead: 0, behind: 0, files, skipped });
     const a = status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')]);
     expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')]))).toBe(true);
     expect(sameStatus(a, status([file('a.txt', 'M', ' '), file('n.txt', '?', '?')]))).toBe(false);
     expect(sameStatus(a, status([file('a.txt', ' ', 'M')]))).toBe(false);
     expect(sameStatus(a, status([file('a.txt', ' ', 'M'), file('n.txt', '?', '?')], 'dev'))).toBe(false);
+    expect(sameStatus(a, status(a.files, 'main', [{ path: 'lat\\xE9.txt', message: 'Pelm can’t stage or show “lat\\xE9.txt”: its name isn’t valid UTF-8.' }]))).toBe(false);
     expect(sameStatus(a, null)).toBe(false);
     expect(sameStatus(null, null)).toBe(true);
   });
@@ -272,7 +273,7 @@ describe('redrawing', () => {
   const inputs = (over: Partial<ViewInputs> = {}): ViewInputs => ({
     project,
     info: { installed: true, isRepo: true, root: '/p' },
-    status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M')] },
+    status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M')], skipped: [] },
     busy: false,
     history: null,
     openCommit: null,
@@ -292,7 +293,7 @@ describe('redrawing', () => {
     ['a section opened', { collapsed: '' }],
     ['branches read again', { branches: [...branches] }],
     ['another repository top', { info: { installed: true, isRepo: true, root: '/q' } }],
-    ['one more change', { status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M'), file('b.txt', '?', '?')] } }],
+    ['one more change', { status: { branch: 'main', upstream: null, ahead: 0, behind: 0, files: [file('a.txt', ' ', 'M'), file('b.txt', '?', '?')], skipped: [] } }],
     ['the history a minute older', { minute: 1 }],
   ])('draws anew for %s', (_, over) => {
     expect(sameViewInputs(inputs(), inputs(over))).toBe(false);

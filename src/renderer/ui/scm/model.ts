@@ -266,6 +266,7 @@ export function sameStatus(a: GitStatus | null, b: GitStatus | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   if (a.branch !== b.branch || a.upstream !== b.upstream || a.ahead !== b.ahead || a.behind !== b.behind || a.files.length !== b.files.length) return false;
+  if (a.skipped.length !== b.skipped.length || a.skipped.some((s, i) => s.message !== b.skipped[i]!.message)) return false;
   return a.files.every((f, i) => {
     const g = b.files[i]!;
     return FILE_FIELDS.every((k) => f[k] === g[k]);

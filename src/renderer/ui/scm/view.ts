@@ -255,6 +255,7 @@ function repositoryBody(root: string): HTMLElement[] {
   const changeActions = changes.length
     ? [iconButton('undo', 'Discard all', () => discard(changes), scm.busy), iconButton('plus', 'Stage all', () => op(() => api('git:stageAll', root)), scm.busy)]
     : [];
+  for (const skipped of status.skipped) out.push(h('div.scm-skipped.selectable', { role: 'status' }, skipped.message));
   out.push(
     section('changes', 'Changes', changes.length, changeActions, () => (changes.length ? fileRows(root, 'changes', 'Changes', changes, false) : listBody([note('Working tree clean.')]))),
   );

@@ -71,6 +71,7 @@ function draw(): void {
   }
   summary.textContent = summaryText(results);
   replaceAll.disabled = totalOf(results) === 0;
+  for (const skipped of results.skipped) list.appendChild(h('div.search-skipped.selectable', { role: 'status' }, skipped.message));
   for (const file of results.results) list.appendChild(fileBlock(file));
 }
 
@@ -146,7 +147,7 @@ async function replaceAll(): Promise<void> {
   }
   try {
     const done = await api('fs:replace', files, { ...query }, replacement);
-    toast(replacedText(done), { type: 'success' });
+    toast(replacedText(done), { type: done.skipped.length ? 'warn' : 'success' });
     searcher.schedule();
   } catch (err) {
     showError(err, 'Replace failed');

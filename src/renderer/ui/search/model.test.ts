@@ -7,6 +7,7 @@ const result = (files: ReturnType<typeof file>[], extra: Partial<SearchResult> =
   truncated: false,
   total: files.reduce((n, f) => n + f.matches.length, 0),
   filesSearched: 7,
+  skipped: [],
   ...extra,
 });
 
@@ -22,7 +23,7 @@ describe('summaryText', () => {
   });
 
   it('counts the matches itself when the backend gives no total', () => {
-    expect(summaryText({ results: [file(2)], truncated: false, filesSearched: 1 })).toBe('2 results in 1 file');
+    expect(summaryText({ results: [file(2)], truncated: false, filesSearched: 1, skipped: [] })).toBe('2 results in 1 file');
   });
 });
 
@@ -64,9 +65,13 @@ describe('texts of Replace all', () => {
   });
 
   it.each([
-    [{ replacements: 1, filesChanged: 1 }, 'Replaced 1 occurrence in 1 file.'],
-    [{ replacements: 4, filesChanged: 2 }, 'Replaced 4 occurrences in 2 files.'],
-    [{ replacements: 0, filesChanged: 0 }, 'Replaced 0 occurrences in 0 files.'],
+    [{ replacements: 1, filesChanged: 1, skipped: [] }, 'Replaced 1 occurrence in 1 file.'],
+    [{ replacements: 4, filesChanged: 2, skipped: [] }, 'Replaced 4 occurrences in 2 files.'],
+    [{ replacements: 0, filesChanged: 0, skipped: [] }, 'Replaced 0 occurrences in 0 files.'],
+    [
+      { replacements: 1, filesChanged: 1, skipped: [{ path: '/p/l.txt', message: '“/p/l.txt” wasn’t changed: it isn’t valid UTF-8 text.' }] },
+      'Replaced 1 occurrence in 1 file.\n“/p/l.txt” wasn’t changed: it isn’t valid UTF-8 text.',
+    ],
   ])('reports %j', (r, text) => {
     expect(replacedText(r)).toBe(text);
   });

@@ -51,8 +51,9 @@ export function confirmText(total: number, query: string, replacement: string, f
   return `Replace ${total} ${occurrences} of “${query}” with “${replacement}” across ${files} ${fileWord}? Files open in editors are saved first.`;
 }
 
+/** What Replace all did, then each file it left alone and why, a sentence a line. */
 export function replacedText(r: ReplaceResult): string {
-  return `Replaced ${plural(r.replacements, 'occurrence')} in ${plural(r.filesChanged, 'file')}.`;
+  return [`Replaced ${plural(r.replacements, 'occurrence')} in ${plural(r.filesChanged, 'file')}.`, ...r.skipped.map((s) => s.message)].join('\n');
 }
 
 /** The include field after "Find in folder…" on a folder relative to the project root. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchQuery, SearchResult } from './model.js';
 import { createSearcher, type SearchOutcome } from './searcher.js';
 
-const answer = (rel: string): SearchResult => ({ results: [{ file: `/p/${rel}`, rel, matches: [] }], truncated: false, total: 0, filesSearched: 1 });
+const answer = (rel: string): SearchResult => ({ results: [{ file: `/p/${rel}`, rel, matches: [] }], truncated: false, total: 0, filesSearched: 1, skipped: [] });
 
 function setup(root: string | null = '/p') {
   const query: SearchQuery = { query: '', isRegex: false, caseSensitive: false, wholeWord: false, include: '', exclude: '' };

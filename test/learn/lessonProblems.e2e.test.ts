@@ -36,6 +36,10 @@ describe('the lesson problem finder', () => {
     expect(list).toContain('index.html | 2 | error | <span> is still open when </div> appears on line 2. Close </span> first — tags must close in the reverse order they opened.');
     expect(list.find((p) => p.startsWith('style.css'))).toMatch(/^style\.css \| 1 \| warning \| Unknown property 'colr' — check the spelling\.$/);
 
+    // Markers the CSS service writes late (a worker slow to start) are read when they come.
+    await wb.run(`const m = window.monaco; m.editor.setModelMarkers(V().models.get('style.css'), 'css', [{ severity: m.MarkerSeverity.Warning, startLineNumber: 1, startColumn: 1, endLineNumber: 1, endColumn: 3, message: 'A late word' }]);`);
+    await waitFor(async () => (await found()).includes('style.css | 1 | warning | A late word'), 15000, 'the late CSS problem');
+
     // Mending the page clears its problems 250 ms after the edit.
     await wb.run(`V().models.get('index.html').setValue('<p>one</p>')`);
     await waitFor(async () => !(await found()).some((p) => p.startsWith('index.html')), 15000, 'the mended page');

@@ -222,6 +222,12 @@ export class LessonView {
     this.ensureEditor();
     this.showFile(this.activeFile);
     this.renderPane();
+    // The CSS service answers once its worker is ready, which on a busy machine may be long
+    // after the CSS pass: its markers, whenever they come, bring the problems up to date.
+    monaco().editor.onDidChangeMarkers((uris) => {
+      const css = new Set([...this.models.entries()].filter(([name]) => /\.css$/i.test(name)).map(([, model]) => model.uri.toString()));
+      if (uris.some((u) => css.has(u.toString()))) this.lintSoon();
+    });
     this.lint();
     const t = this.ticket();
     await this.updatePreview();

@@ -1,6 +1,11 @@
 // Process trees of programs on pipes: Stop ends all of them, also those that
-// left the group with setsid, and runs get a process-count limit.
+// left the group with setsid, runs get a process-count limit, and nothing a
+// program started outlives it.
+import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { capture } from '../../src/main/run/capture.js';
+import { runCheckScript } from '../../src/main/run/checkScript.js';
+import { reaper } from '../../src/main/run/contain.js';
 import { RunManager } from '../../src/main/run/runManager.js';
 import { fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
 import { waitFor } from '../helpers/wait.js';
@@ -33,4 +38,59 @@ describe.skipIf(process.platform !== 'linux')('process trees on pipes', () => {
     expect(limit).toBeGreaterThan(1024);
     expect(limit).toBeLessThan(1_000_000);
   });
+});
+
+// A learner's program that leaves a process behind: a child that forks, makes a
+// session of its own and closes its outputs, then a grandchild (handed to init
+// at once when its parent ends) that sleeps with the marker, its environment
+// kept or dropped. The program waits until the grandchild runs, then ends.
+const escapee = (marker: string, dropEnv: boolean) => `import os, shutil
+sleep = shutil.which("sleep")
+r, w = os.pipe()
+if os.fork() == 0:
+    os.setsid()
+    for fd in (0, 1, 2, r):
+        os.close(fd)
+    if os.fork() == 0:
+        os.execve(sleep, ["sleep", "${marker}"], ${dropEnv ? '{}' : 'dict(os.environ)'})
+    os._exit(0)
+os.close(w)
+os.read(r, 1)
+print("parent done", flush=True)
+`;
+
+type Path = { path: string; run: (file: string, code: string) => Promise<unknown> };
+const PATHS: Path[] = [
+  { path: 'a run check (guide:run)', run: (file) => capture({ file, languageId: 'python' }, noSettings) },
+  { path: 'a script check (guide:script)', run: (file, code) => runCheckScript({ lang: 'python', code, cwd: dirname(file) }, noSettings) },
+  {
+    path: 'a program run',
+    run: async (file) => {
+      const events = runEvents();
+      const answer = new RunManager(events.send, { pty: null }).start({ file, languageId: 'python' }, noSettings);
+      if ('error' in answer) throw new Error(answer.error);
+      return { exit: await events.exit(answer.id), output: events.output(answer.id) };
+    },
+  },
+];
+
+describe.skipIf(process.platform !== 'linux' || !reaper())('what a learner’s program leaves running ends with it', () => {
+  it.skipIf(!!missing('python3'))
+    .each(PATHS.flatMap((p) => [false, true].map((dropEnv) => ({ ...p, dropEnv, env: dropEnv ? 'its environment dropped' : 'its environment kept' }))))(
+    '$path: a grandchild in a session of its own, outputs closed, $env',
+    async ({ run, dropEnv }) => {
+      const marker = uniqueSleep();
+      const dir = tempDir();
+      const code = escapee(marker, dropEnv);
+      const file = writeFile(dir, 'leaves.py', code);
+      try {
+        const answer = await run(file, code);
+        expect(JSON.stringify(answer)).toContain('parent done');
+        // The helper reaps its whole tree before the answer can come: the table is read at once.
+        expect(processesWith(marker)).toEqual([]);
+      } finally {
+        for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+      }
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { capture } from '../../src/main/run/capture.js';
 import { runCheckScript } from '../../src/main/run/checkScript.js';
 import { reaper } from '../../src/main/run/contain.js';
 import { RunManager } from '../../src/main/run/runManager.js';
-import { fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
+import { escapee, fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
 import { waitFor } from '../helpers/wait.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
@@ -40,25 +40,6 @@ describe.skipIf(process.platform !== 'linux')('process trees on pipes', () => {
   });
 });
 
-// A learner's program that leaves a process behind: a child that forks, makes a
-// session of its own and closes its outputs, then a grandchild (handed to init
-// at once when its parent ends) that sleeps with the marker, its environment
-// kept or dropped. The program waits until the grandchild runs, then ends.
-const escapee = (marker: string, dropEnv: boolean) => `import os, shutil
-sleep = shutil.which("sleep")
-r, w = os.pipe()
-if os.fork() == 0:
-    os.setsid()
-    for fd in (0, 1, 2, r):
-        os.close(fd)
-    if os.fork() == 0:
-        os.execve(sleep, ["sleep", "${marker}"], ${dropEnv ? '{}' : 'dict(os.environ)'})
-    os._exit(0)
-os.close(w)
-os.read(r, 1)
-print("parent done", flush=True)
-`;
-
 type Path = { path: string; run: (file: string, code: string) => Promise<unknown> };
 const PATHS: Path[] = [
   { path: 'a run check (guide:run)', run: (file) => capture({ file, languageId: 'python' }, noSettings) },
@@ -81,7 +62,7 @@ describe.skipIf(process.platform !== 'linux' || !reaper())('what a learner’s p
     async ({ run, dropEnv }) => {
       const marker = uniqueSleep();
       const dir = tempDir();
-      const code = escapee(marker, dropEnv);
+      const code = escapee(marker, { dropEnv });
       const file = writeFile(dir, 'leaves.py', code);
       try {
         const answer = await run(file, code);

@@ -9,6 +9,7 @@ import { rendererOptions } from './rendererBuild.mjs';
 import { buildVoice } from './voice.mjs';
 import { esbuildTemplatePack, packTemplates } from './pack-templates.mjs';
 import { copyVendor, vendorFiles } from './vendorScripts.mjs';
+import { buildReaper } from './reaper.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist');
@@ -103,6 +104,7 @@ await Promise.all([
 ]);
 
 cpSync(join(root, 'src/main/tracers/python_trace.py'), join(out, 'main/tracers/python_trace.py'));
+buildReaper(join(root, 'src/main/run/reaper.c'), join(out, 'main/pelm-reaper'));
 mkdirSync(join(out, 'renderer'), { recursive: true });
 cpSync(join(root, 'src/renderer/index.html'), join(out, 'renderer/index.html'));
 cpSync(join(root, 'src/renderer/assets'), join(out, 'renderer/assets'), { recursive: true });

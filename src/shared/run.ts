@@ -50,7 +50,16 @@ export type RunEvent =
       signal?: string | null;
       killed?: true;
       output?: string;
+      /** What the run started that outlived it and could not be ended. */
+      leftRunning?: LeftProcess[];
     };
+
+/** A process that outlived the run or check that started it. */
+export interface LeftProcess {
+  pid: number;
+  /** Its command line; empty when it cannot be read. */
+  command: string;
+}
 
 export interface TermCreateRequest {
   cwd?: string;
@@ -95,6 +104,8 @@ export interface CaptureResult {
   code?: number | null;
   stdout?: string;
   stderr: string;
+  /** What the run started that outlived it and could not be ended. */
+  leftRunning?: LeftProcess[];
 }
 
 export interface CheckScriptRequest {

@@ -1,7 +1,8 @@
 // A backend killed outright (SIGKILL) on pipes: its companion ends the run's
-// program, the children it started with setsid and the shell's jobs.
+// program, the children it started with setsid and the shell's jobs, and a
+// run's tree ends also where a child dropped its environment.
 import { describe, expect, it } from 'vitest';
-import { fanOut, missing, processesWith, uniqueSleep } from '../run/helpers.js';
+import { escapee, fanOut, missing, processesWith, uniqueSleep } from '../run/helpers.js';
 import { waitFor } from '../helpers/app.js';
 import { panelBench } from './helpers.js';
 
@@ -22,5 +23,20 @@ describe.skipIf(process.platform !== 'linux')('the backend killed on pipes', () 
     await b.app.exited;
     await waitFor(() => processesWith(marker).length === 0, 3000, 'no program of the killed backend');
     expect(processesWith(marker)).toEqual([]);
+  });
+
+  it.skipIf(!!missing('python3'))('leaves no process of a run whose child left its session and dropped its environment', async () => {
+    const marker = uniqueSleep();
+    const b = await panelBench({ 'left.py': escapee(marker, { dropEnv: true, stay: true }) }, { pipe: true });
+    await b.page(`
+      await P.editors.openFile(${JSON.stringify(`${b.project}/left.py`)});
+      await until(() => P.editors.activeDoc()?.path.endsWith('left.py'), 'the file to open');
+      $('#btn-run').click();
+      await until(async () => (await screen(runConsole())).includes('ready'), 'the program to be ready');
+    `);
+    expect(processesWith(marker)).toHaveLength(1);
+    b.app.proc.kill('SIGKILL');
+    await b.app.exited;
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no program of the killed backend');
   });
 });

@@ -1,6 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { capture, stopCapture } from '../../src/main/run/capture.js';
+import { reaper, setReaper } from '../../src/main/run/contain.js';
 import { runCheckScript } from '../../src/main/run/checkScript.js';
 import type { CaptureRequest, CaptureResult } from '../../src/main/run/types.js';
 import { missing, processesWith, tempDir, uniqueSleep, writeFile } from './helpers.js';
@@ -173,14 +176,41 @@ describe('stopping a captured run', () => {
     const pending = capture({ file, languageId: 'python', timeoutMs: 20000, id: 'lesson-run-1' }, settings);
     await waitFor(() => processesWith(marker).length === 1, 15000, 'the sleep to start');
     expect(stopCapture('other-id')).toBe(false);
-    const asked = Date.now();
     expect(stopCapture('lesson-run-1')).toBe(true);
     const r = await pending;
-    expect(Date.now() - asked).toBeLessThan(1000);
     expect(r).toEqual({ ok: false, stopped: true, phase: 'run', stdout: 'started\n', stderr: '' });
     await waitFor(() => processesWith(marker).length === 0, 3000, 'no sleep left');
     // The id is free again once its run has ended.
     expect(stopCapture('lesson-run-1')).toBe(false);
+  });
+
+  // The backend's event loop is held (a busy moment) from the start until the program has
+  // printed: what it printed is still in the pipe, unread, when the stop or the time limit comes.
+  const held = [
+    { how: 'stopped', request: { id: 'held-stop' }, then: () => stopCapture('held-stop'), answer: { stopped: true } },
+    // A limit of 1 ms is long past once the loop is let go, so the timer comes before the pipe is read.
+    { how: 'timed out', request: { timeoutMs: 1 }, then: () => {}, answer: { timedOut: true } },
+  ];
+  const ways = [
+    { keeper: 'under the tree helper', helper: () => reaper() },
+    { keeper: 'without the tree helper', helper: () => null },
+  ];
+  it.skipIf(!!missing('python3'))
+    .each(held.flatMap((h) => ways.map((w) => ({ ...h, ...w }))))('$how while the backend is busy, $keeper: answers everything printed before the end', async (c) => {
+    const dir = tempDir();
+    const flag = join(dir, 'printed');
+    const file = writeFile(dir, 'busy.py', `import time\nprint("started", flush=True)\nopen(${JSON.stringify(flag)}, "w").close()\nwhile True:\n    time.sleep(0.01)\n`);
+    if (c.helper() === null) setReaper(null);
+    try {
+      // From a check-phase callback the loop's next step is its timers, before any pipe is read.
+      await new Promise((resolve) => setImmediate(resolve));
+      const pending = capture({ file, languageId: 'python', ...c.request }, settings);
+      execFileSync('sh', ['-c', 'until [ -e "$1" ]; do sleep 0.02; done', 'sh', flag], { timeout: 20000 });
+      c.then();
+      expect(await pending).toEqual({ ok: false, ...c.answer, phase: 'run', stdout: 'started\n', stderr: '' });
+    } finally {
+      setReaper(undefined);
+    }
   });
 
   it.skipIf(!!missing('g++'))('stopped while compiling, the program never runs', async () => {

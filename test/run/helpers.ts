@@ -83,3 +83,25 @@ time.sleep(0.5)
 print("ready", flush=True)
 time.sleep(60)
 `;
+
+/**
+ * A Python program that leaves a process behind: a child that forks, makes a
+ * session of its own and closes its outputs, then a grandchild (handed to init
+ * at once when its parent ends) that sleeps with the marker, its environment
+ * kept or dropped. The program waits until the grandchild runs, then ends, or
+ * with `stay` prints "ready" and sleeps on.
+ */
+export const escapee = (marker: string, o: { dropEnv: boolean; stay?: boolean }) => `import os, shutil, time
+sleep = shutil.which("sleep")
+r, w = os.pipe()
+if os.fork() == 0:
+    os.setsid()
+    for fd in (0, 1, 2, r):
+        os.close(fd)
+    if os.fork() == 0:
+        os.execve(sleep, ["sleep", "${marker}"], ${o.dropEnv ? '{}' : 'dict(os.environ)'})
+    os._exit(0)
+os.close(w)
+os.read(r, 1)
+print("parent done", flush=True)
+${o.stay ? 'print("ready", flush=True)\ntime.sleep(60)\n' : ''}`;

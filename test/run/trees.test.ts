@@ -1,8 +1,13 @@
 // Process trees of programs on pipes: Stop ends all of them, also those that
-// left the group with setsid, and runs get a process-count limit.
+// left the group with setsid, runs get a process-count limit, and nothing a
+// program started outlives it.
+import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { capture } from '../../src/main/run/capture.js';
+import { runCheckScript } from '../../src/main/run/checkScript.js';
+import { reaper } from '../../src/main/run/contain.js';
 import { RunManager } from '../../src/main/run/runManager.js';
-import { fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
+import { escapee, fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
 import { waitFor } from '../helpers/wait.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
@@ -33,4 +38,40 @@ describe.skipIf(process.platform !== 'linux')('process trees on pipes', () => {
     expect(limit).toBeGreaterThan(1024);
     expect(limit).toBeLessThan(1_000_000);
   });
+});
+
+type Path = { path: string; run: (file: string, code: string) => Promise<unknown> };
+const PATHS: Path[] = [
+  { path: 'a run check (guide:run)', run: (file) => capture({ file, languageId: 'python' }, noSettings) },
+  { path: 'a script check (guide:script)', run: (file, code) => runCheckScript({ lang: 'python', code, cwd: dirname(file) }, noSettings) },
+  {
+    path: 'a program run',
+    run: async (file) => {
+      const events = runEvents();
+      const answer = new RunManager(events.send, { pty: null }).start({ file, languageId: 'python' }, noSettings);
+      if ('error' in answer) throw new Error(answer.error);
+      return { exit: await events.exit(answer.id), output: events.output(answer.id) };
+    },
+  },
+];
+
+describe.skipIf(process.platform !== 'linux' || !reaper())('what a learner’s program leaves running ends with it', () => {
+  it.skipIf(!!missing('python3'))
+    .each(PATHS.flatMap((p) => [false, true].map((dropEnv) => ({ ...p, dropEnv, env: dropEnv ? 'its environment dropped' : 'its environment kept' }))))(
+    '$path: a grandchild in a session of its own, outputs closed, $env',
+    async ({ run, dropEnv }) => {
+      const marker = uniqueSleep();
+      const dir = tempDir();
+      const code = escapee(marker, { dropEnv });
+      const file = writeFile(dir, 'leaves.py', code);
+      try {
+        const answer = await run(file, code);
+        expect(JSON.stringify(answer)).toContain('parent done');
+        // The helper reaps its whole tree before the answer can come: the table is read at once.
+        expect(processesWith(marker)).toEqual([]);
+      } finally {
+        for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+      }
+    },
+  );
 });

@@ -14,6 +14,7 @@ import type { FileSet } from '../../src/renderer/templates/types.js';
 import { tempDir, writeTree } from '../helpers/files.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
+import { processesWith } from '../run/helpers.js';
 import { runCheck } from './programsRig.js';
 import { checkFiles, freePort, inProject, PASSING_AT_START, processesIn, RESULTS, scriptCheck, startNode, stepStates, template, type Started, withLivePorts } from './serversRig.js';
 
@@ -333,8 +334,8 @@ describe('the live check among other programs on its ports', () => {
     expect(results[0].message).toBe(`Couldn’t connect to the server. Output: ${output}`);
   }, 30_000);
 
-  it('counts no answer from the port once its own server has ended', async () => {
-    // server.js leaves a program behind that answers on its port only after server.js itself has ended.
+  it('counts no answer from the port once its own server has ended, and ends what the server left', async () => {
+    // server.js leaves a program behind that would answer on its port only after server.js itself has ended.
     const stray = [
       "const { spawn } = require('child_process');",
       'const wait = `const parent = ${process.pid}; const t = setInterval(() => { try { process.kill(parent, 0); } catch { clearInterval(t); require("http").createServer((q, s) => s.end("[]")).listen(Number(process.env.PORT), "127.0.0.1"); } }, 10);`;',
@@ -344,16 +345,71 @@ describe('the live check among other programs on its ports', () => {
     ].join('\n');
     await inProject({ ...t.files, 'server.js': `${stray}\n` }, async (root) => {
       const results = await runCheck(live.check, root);
-      const [pid, port] = JSON.parse(readFileSync(join(root, 'stray.json'), 'utf8')) as [number, number];
+      const [pid] = JSON.parse(readFileSync(join(root, 'stray.json'), 'utf8')) as [number, number];
       try {
         expect(results.map((r) => [r.name, r.ok, r.message])).toEqual([['The server starts', false, 'Couldn’t connect to the server. Output: ']]);
-        // Something did answer on that port: just not the check's own server.
-        expect((await waitFor(async () => (await send(port, 'GET', '/api/notes')).status, 5000, 'the stray program')) as number).toBe(200);
+        expect(processesIn(root)).toEqual([]);
       } finally {
-        process.kill(pid, 'SIGKILL');
+        try {
+          process.kill(pid, 'SIGKILL');
+        } catch {
+          // Gone with the check, as it should be.
+        }
       }
     });
   }, 30_000);
+
+  it.skipIf(process.platform !== 'linux')('ends the server and what it started with the check: a detached child that held the other ports leaves them free', () => withLivePorts(async () => {
+    const marker = `pelm-held-ports-${process.pid}-${Math.floor(Math.random() * 1e9)}`;
+    // It listens on every port of the range but the server's, reports them and closes its outputs.
+    const holder = [
+      'const fs = require("fs"), net = require("net");',
+      'const own = Number(process.argv[1]);',
+      'const held = [];',
+      'let waiting = 0;',
+      'const done = () => { if (--waiting > 0) return; fs.writeSync(1, JSON.stringify(held) + "\\n"); for (const fd of [0, 1, 2]) fs.closeSync(fd); };',
+      'for (let p = 3900; p < 3990; p++) {',
+      '  if (p === own) continue;',
+      '  waiting++;',
+      '  const s = net.createServer();',
+      '  s.once("error", done);',
+      '  s.listen(p, "127.0.0.1", () => { held.push(p); done(); });',
+      '}',
+    ].join('\n');
+    // A clean environment, a group of its own: what a learner's server may well start.
+    const server = [
+      "const { spawn } = require('child_process');",
+      `const holder = spawn(process.execPath, ['-e', ${JSON.stringify(holder)}, process.env.PORT, ${JSON.stringify(marker)}], { detached: true, stdio: ['ignore', 'pipe', 'ignore'], env: {} });`,
+      "holder.stdout.once('data', (line) => {",
+      "  require('fs').writeFileSync('held.json', String(line));",
+      '  holder.unref();',
+      "  require('./serve.js');",
+      '});',
+    ].join('\n');
+    await inProject({ ...t.files, 'serve.js': t.files['server.js'], 'server.js': `${server}\n` }, async (root) => {
+      try {
+        const results = await runCheck(live.check, root);
+        expect(results.map((r) => [r.name, r.ok, r.message])).toEqual(RESULTS['notes-api'].live.map((name) => [name, true, '']));
+        const held = JSON.parse(readFileSync(join(root, 'held.json'), 'utf8')) as number[];
+        expect(held.length).toBeGreaterThan(0);
+        // The check answers once its tree has been reaped: the table and the ports are read at once.
+        expect(processesWith(marker)).toEqual([]);
+        expect(processesIn(root)).toEqual([]);
+        const taken: number[] = [];
+        for (const port of held) {
+          const probe = createServer();
+          const free = await new Promise<boolean>((resolve) => {
+            probe.once('error', () => resolve(false));
+            probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+          });
+          if (!free) taken.push(port);
+        }
+        expect(taken).toEqual([]);
+      } finally {
+        for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+      }
+    });
+  }), 60_000);
 
   it.skipIf(process.platform !== 'linux')('leaves no server running after a check stopped at its time-out', async () => {
     // A server that takes every connection and never answers keeps the check waiting.

@@ -1,16 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { dirname } from 'node:path';
 import { applyEnv, childEnv, NO_COLOR } from './childEnv.js';
 import { plan } from './plan.js';
-import { killTree } from './process.js';
-import { adopt, ownedEnv, release } from './watchdog.js';
-import { CAPTURE_OUTPUT_LIMIT } from '../../shared/run.js';
+import { closeTree, killTree, spawnTree } from './process.js';
+import { CAPTURE_OUTPUT_LIMIT, type LeftProcess } from '../../shared/run.js';
 import type { CaptureRequest, CaptureResult, Phase, RunStep } from './types.js';
 import type { Settings } from '../../shared/types.js';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 /** Either stream passing this many characters ends the program. */
 export const STDOUT_CAP = CAPTURE_OUTPUT_LIMIT;
+/** After a stop or a time-out, how long the pipes may take to give up what the program wrote. */
+export const DRAIN_MS = 500;
 
 /** A capture that can be ended from outside: the step running now, and whether it was told to stop. */
 interface Control {
@@ -57,11 +58,12 @@ function timeLimit(ms: unknown): number {
   return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
 }
 
+type Output = { stdout: string; stderr: string; leftRunning: LeftProcess[] };
 type StepOutcome =
   | { kind: 'failed'; error: string }
-  | { kind: 'timedOut'; stdout: string; stderr: string }
-  | { kind: 'stopped'; stdout: string; stderr: string }
-  | { kind: 'ended'; code: number | null; stdout: string; stderr: string; capped: boolean };
+  | ({ kind: 'timedOut' } & Output)
+  | ({ kind: 'stopped' } & Output)
+  | ({ kind: 'ended'; code: number | null; capped: boolean } & Output);
 
 /** Runs one step on pipes to its end, its time limit, its output limit or a stop through `control`. */
 function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin: string | null, timeoutMs: number, control: Control): Promise<StepOutcome> {
@@ -71,28 +73,36 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
       if (answered) return;
       answered = true;
       clearTimeout(timer);
+      clearTimeout(drain);
       control.stop = null;
       resolve(o);
     };
     let stdout = '';
     let stderr = '';
     let child: ChildProcess;
-    const owned = ownedEnv(env);
     try {
-      child = spawn(step.cmd, step.args, { cwd, env: owned.env, stdio: 'pipe', detached: process.platform !== 'win32', windowsHide: true });
+      child = spawnTree(step.cmd, step.args, { cwd, env, keep: { processLimit: null } });
     } catch (err) {
       resolve({ kind: 'failed', error: (err as Error).message });
       return;
     }
-    adopt(child.pid, owned.tag);
-    const timer = setTimeout(() => {
+    // A stop or a time-out ends the tree, then answers once the pipes have given
+    // up what the program wrote before it ended, or after a bound.
+    let ending: 'timedOut' | 'stopped' | null = null;
+    let drain: NodeJS.Timeout | undefined;
+    const end = (kind: 'timedOut' | 'stopped') => {
+      if (ending) return;
+      ending = kind;
       killTree(child);
-      answer({ kind: 'timedOut', stdout, stderr });
-    }, timeoutMs);
-    control.stop = () => {
-      killTree(child);
-      answer({ kind: 'stopped', stdout, stderr });
+      drain = setTimeout(() => {
+        // Something still holds the pipes: what is known of it is named, and they are read no more.
+        child.stdout!.destroy();
+        child.stderr!.destroy();
+        void closeTree(child).then((leftRunning) => answer({ kind, stdout, stderr, leftRunning }));
+      }, DRAIN_MS);
     };
+    const timer = setTimeout(() => end('timedOut'), timeoutMs);
+    control.stop = () => end('stopped');
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     let capped = false;
@@ -117,8 +127,9 @@ function runStep(step: RunStep, cwd: string, env: Record<string, string>, stdin:
       if (child.pid === undefined) answer({ kind: 'failed', error: err.message });
     });
     child.on('close', (code) => {
-      release(child.pid);
-      answer({ kind: 'ended', code, stdout, stderr, capped });
+      void closeTree(child).then((leftRunning) =>
+        answer(ending ? { kind: ending, stdout, stderr, leftRunning } : { kind: 'ended', code, stdout, stderr, capped, leftRunning }),
+      );
     });
     child.stdin!.on('error', () => {});
     child.stdin!.end(stdin ?? undefined);
@@ -154,12 +165,13 @@ export async function capture(request: CaptureRequest, settings: Settings): Prom
       const outcome = await runStep(step, cwd, env, step.phase === 'run' ? stdin : null, timeoutMs, control);
       const phase: Phase = step.phase;
       if (outcome.kind === 'failed') return { ok: false, error: outcome.error, stderr: '' };
-      if (outcome.kind === 'timedOut') return { ok: false, timedOut: true, phase, stdout: outcome.stdout, stderr: dropJavaNotices(outcome.stderr) };
-      if (outcome.kind === 'stopped') return { ok: false, stopped: true, phase, stdout: outcome.stdout, stderr: dropJavaNotices(outcome.stderr) };
       const stderr = dropJavaNotices(outcome.stderr);
+      const left = outcome.leftRunning.length ? { leftRunning: outcome.leftRunning } : {};
+      if (outcome.kind === 'timedOut') return { ok: false, timedOut: true, phase, stdout: outcome.stdout, stderr, ...left };
+      if (outcome.kind === 'stopped') return { ok: false, stopped: true, phase, stdout: outcome.stdout, stderr, ...left };
       const capped = outcome.capped ? ({ capped: true } as const) : {};
-      if (phase === 'compile' && outcome.code !== 0) return { ok: false, phase, code: outcome.code, stdout: outcome.stdout, stderr, ...capped };
-      if (phase === 'run') return { ok: true, code: outcome.code, stdout: outcome.stdout, stderr, ...capped };
+      if (phase === 'compile' && outcome.code !== 0) return { ok: false, phase, code: outcome.code, stdout: outcome.stdout, stderr, ...capped, ...left };
+      if (phase === 'run') return { ok: true, code: outcome.code, stdout: outcome.stdout, stderr, ...capped, ...left };
     }
     return { ok: false, error: 'Nothing to run.', stderr: '' };
   } finally {

@@ -6,8 +6,10 @@ import { childEnv } from './childEnv.js';
 import type { PtyFacility, PtyProcess } from './pty.js';
 import { keepUnreadOnClose } from './ptyUnread.js';
 import type { ProcessMode } from './types.js';
-import { limitProcesses } from './processLimit.js';
+import { limitProcesses, runProcessLimit } from './processLimit.js';
 import { adopt, ownedEnv, release, tagOf } from './watchdog.js';
+import { contain, describeProcesses, forgetContained, isContained, markContained } from './contain.js';
+import type { LeftProcess } from '../../shared/run.js';
 
 export interface ProcessHandle {
   readonly mode: ProcessMode;
@@ -34,10 +36,14 @@ export interface StartOptions {
   pty?: PtyFacility | null;
   /** Give the program a process-count limit (a learner's run, not a shell). */
   limitProcesses?: boolean;
+  /** Keep everything the program starts inside its tree, ended with it (a learner's run, not a shell). */
+  contain?: boolean;
 }
 
 export type OnOutput = (text: string) => void;
-export type OnEnd = (code: number | null, signal: string | null) => void;
+/** How a tree keeps its descendants: null for not at all (a shell's own jobs may outlive it). */
+export type Keep = { processLimit: number | null } | null;
+export type OnEnd = (code: number | null, signal: string | null, leftRunning: LeftProcess[]) => void;
 
 const SIGNAL_NAMES = new Map<number, string>(Object.entries(constants.signals).map(([name, n]) => [n, name]));
 
@@ -61,11 +67,13 @@ export function startProcess(program: string, args: string[], opts: StartOptions
   const env = opts.env ?? childEnv();
   const cols = validSize(opts.cols, 100);
   const rows = validSize(opts.rows, 30);
+  // Under the helper the limit is set before the program starts; otherwise just after.
+  const keep: Keep = opts.contain ? { processLimit: opts.limitProcesses ? runProcessLimit() : null } : null;
   const handle =
     opts.usePty !== false && opts.pty
-      ? startPty(opts.pty, program, args, { cwd: opts.cwd, env, cols, rows }, onOutput, onEnd)
-      : startPipes(program, args, opts.cwd, env, onOutput, onEnd);
-  if (opts.limitProcesses) limitProcesses(handle.pid);
+      ? startPty(opts.pty, program, args, { cwd: opts.cwd, env, cols, rows }, keep, onOutput, onEnd)
+      : startPipes(program, args, opts.cwd, env, keep, onOutput, onEnd);
+  if (opts.limitProcesses && !isContained(handle.pid)) limitProcesses(handle.pid);
   return handle;
 }
 
@@ -88,11 +96,14 @@ function startPty(
   program: string,
   args: string[],
   o: { cwd: string; env: Record<string, string>; cols: number; rows: number },
+  keep: Keep,
   onOutput: OnOutput,
   onEnd: OnEnd,
 ): ProcessHandle {
   const winLine = process.platform === 'win32' && isWinShellLine(program, args);
-  const p = facility.spawn(program, winLine ? `/d /s /c "${args[3]}"` : args, { name: 'xterm-256color', ...o });
+  const line = keep ? contain(program, args, { ...o, ...keep }) : { cmd: program, args, contained: false };
+  const p = facility.spawn(line.cmd, winLine ? `/d /s /c "${args[3]}"` : line.args, { name: 'xterm-256color', ...o });
+  if (keep) markContained(p.pid, line.contained);
   // Exited: input and resizes go nowhere. Reported: the end is out, and nothing more is read.
   let ended = false;
   let reported = false;
@@ -130,7 +141,8 @@ function startPty(
       }
       reported = true;
       stopWatch();
-      onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null);
+      forgetContained(p.pid);
+      onEnd(exitCode, signal ? (SIGNAL_NAMES.get(signal) ?? String(signal)) : null, []);
     };
     setTimeout(end, PTY_QUIET_MS);
   });
@@ -180,25 +192,25 @@ function startPty(
   };
 }
 
-function startPipes(program: string, args: string[], cwd: string, env: Record<string, string>, onOutput: OnOutput, onEnd: OnEnd): ProcessHandle {
+function startPipes(
+  program: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string>,
+  keep: Keep,
+  onOutput: OnOutput,
+  onEnd: OnEnd,
+): ProcessHandle {
   const winLine = process.platform === 'win32' && isWinShellLine(program, args);
   let ended = false;
-  const finish = (code: number | null, signal: string | null) => {
+  const finish = (code: number | null, signal: string | null, left: LeftProcess[] = []) => {
     if (ended) return;
     ended = true;
-    onEnd(code, signal);
+    onEnd(code, signal, left);
   };
   let child: ChildProcess;
-  const owned = ownedEnv(env);
   try {
-    child = spawn(program, winLine ? ['/d', '/s', '/c', `"${args[3]}"`] : args, {
-      cwd,
-      env: owned.env,
-      stdio: 'pipe',
-      detached: process.platform !== 'win32',
-      windowsHide: true,
-      windowsVerbatimArguments: winLine,
-    });
+    child = spawnTree(program, winLine ? ['/d', '/s', '/c', `"${args[3]}"`] : args, { cwd, env, keep, windowsVerbatimArguments: winLine });
   } catch (err) {
     // Bad arguments fail here rather than as an 'error' event; end the same way.
     queueMicrotask(() => {
@@ -207,7 +219,6 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     });
     return deadHandle();
   }
-  adopt(child.pid, owned.tag);
   child.stdout!.setEncoding('utf8');
   child.stderr!.setEncoding('utf8');
   child.stdout!.on('data', onOutput);
@@ -219,8 +230,7 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
     finish(startFailureCode(err), null);
   });
   child.on('close', (code, signal) => {
-    release(child.pid);
-    finish(code, signal);
+    void closeTree(child).then((left) => finish(code, signal, left));
   });
   return {
     mode: 'pipe',
@@ -248,6 +258,69 @@ function startPipes(program: string, args: string[], cwd: string, env: Record<st
       child.stderr!.resume();
     },
   };
+}
+
+/**
+ * Starts a program on pipes as the leader of a process tree of its own: in a
+ * group of its own, marked for the watchdog, and with `contain` under the
+ * helper that keeps every descendant in the tree (`keep`). End it with `killTree`,
+ * and hand it to `closeTree` once its pipes have closed.
+ */
+export function spawnTree(
+  program: string,
+  args: string[],
+  o: { cwd: string; env: Record<string, string>; keep: Keep; windowsVerbatimArguments?: boolean },
+): ChildProcess {
+  const owned = ownedEnv(o.env);
+  const line = o.keep ? contain(program, args, { cwd: o.cwd, env: owned.env, ...o.keep }) : { cmd: program, args, contained: false };
+  const child = spawn(line.cmd, line.args, {
+    cwd: o.cwd,
+    env: owned.env,
+    stdio: 'pipe',
+    detached: process.platform !== 'win32',
+    windowsHide: true,
+    windowsVerbatimArguments: o.windowsVerbatimArguments,
+  });
+  if (o.keep) markContained(child.pid, line.contained);
+  adopt(child.pid, owned.tag, line.contained);
+  return child;
+}
+
+const LEFT_CHECK_MS = 20;
+const LEFT_WAIT_MS = 500;
+
+function isGone(pid: number): boolean {
+  if (process.platform !== 'linux') return !isAlive(pid);
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat[stat.lastIndexOf(')') + 2] === 'Z';
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The end of a tree whose pipes have closed: a contained tree was ended whole
+ * by its helper. Otherwise what it left running that can still be found by the
+ * tree's mark is ended now, and answered when it outlives that.
+ */
+export async function closeTree(child: ChildProcess): Promise<LeftProcess[]> {
+  const pid = child.pid;
+  if (pid === undefined) return [];
+  const tag = tagOf(pid);
+  const kept = forgetContained(pid);
+  release(pid);
+  if (kept !== 'sweep' || !tag) return [];
+  let left = processesTagged(tag);
+  for (const p of left) {
+    signal(-p, 'SIGKILL');
+    signal(p, 'SIGKILL');
+  }
+  for (let waited = 0; left.length && waited < LEFT_WAIT_MS; waited += LEFT_CHECK_MS) {
+    await new Promise((r) => setTimeout(r, LEFT_CHECK_MS));
+    left = left.filter((p) => !isGone(p));
+  }
+  return describeProcesses(left);
 }
 
 function deadHandle(): ProcessHandle {
@@ -284,6 +357,8 @@ export function killTree(child: ChildProcess): void {
   const exited = child.exitCode !== null || child.signalCode !== null;
   const outputOpen = [child.stdout, child.stderr].some((s) => s && !s.destroyed);
   if (exited && !outputOpen) return;
+  // The helper ends everything below it, then itself.
+  if (!exited && isContained(pid) && signal(pid, 'SIGTERM')) return;
   if (process.platform === 'win32') {
     try {
       spawn('taskkill', ['/pid', String(pid), '/T', '/F'], { windowsHide: true, stdio: 'ignore' }).on('error', () => {});
@@ -398,6 +473,7 @@ function killPtyTree(p: PtyProcess): void {
     }
     return;
   }
+  if (isContained(p.pid) && signal(p.pid, 'SIGTERM')) return;
   const below = descendantsOf(p.pid);
   signal(-p.pid, 'SIGKILL');
   for (const pid of below) signal(pid, 'SIGKILL');

@@ -31,21 +31,26 @@ export function processLimitOf(pid: number): number {
   }
 }
 
+/** The process-count limit a learner's run gets: what the user has now and the margin; null where unknown. */
+export function runProcessLimit(): number | null {
+  if (process.platform !== 'linux' || typeof process.getuid !== 'function') return null;
+  try {
+    return userProcessCount(process.getuid()) + PROCESS_HEADROOM;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Lowers the process-count limit of a program that has just started, where
  * the system offers one (Linux with `prlimit`); never raises it. Failures are
  * ignored: the run goes on without the limit.
  */
 export function limitProcesses(pid: number | undefined): void {
-  if (pid === undefined || process.platform !== 'linux' || typeof process.getuid !== 'function') return;
-  const tool = which('prlimit');
-  if (!tool) return;
-  let limit: number;
-  try {
-    limit = userProcessCount(process.getuid()) + PROCESS_HEADROOM;
-  } catch {
-    return;
-  }
+  if (pid === undefined) return;
+  const limit = runProcessLimit();
+  const tool = limit === null ? null : which('prlimit');
+  if (!tool || limit === null) return;
   if (processLimitOf(pid) <= limit) return;
   execFile(tool, ['--pid', String(pid), `--nproc=${limit}:`], { timeout: 5000 }, () => {});
 }

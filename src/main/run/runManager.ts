@@ -1,10 +1,12 @@
 import { dirname } from 'node:path';
 import { childEnv } from './childEnv.js';
+import { leftRunningLine } from './contain.js';
 import { plan as planRun } from './plan.js';
 import { OutputStream } from './outputStream.js';
 import { startProcess, type ProcessHandle } from './process.js';
 import type { PtyFacility } from './pty.js';
 import type { RunEvent, RunStartRequest, RunStartResult, RunStep } from './types.js';
+import type { LeftProcess } from '../../shared/run.js';
 import type { Settings } from '../../shared/types.js';
 
 /** Sends one event; a promise, when given, settles once the page has taken it. */
@@ -102,17 +104,19 @@ export class RunManager {
       if (step.phase === 'compile') collected.push(data);
       session.output.push(data);
     };
-    const onEnd = (code: number | null, signal: string | null) => {
+    const onEnd = (code: number | null, signal: string | null, leftRunning: LeftProcess[]) => {
       const ms = Date.now() - started;
       session.proc = null;
+      if (leftRunning.length) session.output.push(`\r\n${leftRunningLine(leftRunning)}\r\n`);
+      const left = leftRunning.length ? { leftRunning } : {};
       // The end follows every piece of output, once the page has taken them.
-      void session.output.flushed().then(() => ended(code, signal, ms));
+      void session.output.flushed().then(() => ended(code, signal, ms, left));
     };
-    const ended = (code: number | null, signal: string | null, ms: number) => {
+    const ended = (code: number | null, signal: string | null, ms: number, left: { leftRunning?: LeftProcess[] }) => {
       if (session.killed) {
-        emit({ id, type: 'exit', phase: step.phase, code, signal, killed: true, ms });
+        emit({ id, type: 'exit', phase: step.phase, code, signal, killed: true, ms, ...left });
       } else if (step.phase === 'compile' && code !== 0) {
-        emit({ id, type: 'exit', phase: 'compile', code, ms, output: collected.join('') });
+        emit({ id, type: 'exit', phase: 'compile', code, ms, output: collected.join(''), ...left });
       } else if (!isLast) {
         emit({ id, type: 'compiled', ms, output: collected.join('') });
         const failure = this.runStep(session, index + 1, where, emit);
@@ -124,7 +128,7 @@ export class RunManager {
         }
         return;
       } else {
-        emit({ id, type: 'exit', phase: 'run', code, signal, ms });
+        emit({ id, type: 'exit', phase: 'run', code, signal, ms, ...left });
       }
       this.end(session);
     };
@@ -141,6 +145,7 @@ export class RunManager {
           usePty: step.phase === 'run',
           pty: this.pty,
           limitProcesses: step.phase === 'run',
+          contain: true,
         },
         onOutput,
         onEnd,

@@ -2,7 +2,9 @@
 // of ours runs to end them. A small companion process watches the backend
 // through a pipe it reads; when the pipe closes (the backend is gone, however
 // it went), it ends every process group it was told of and every process that
-// carries the backend's mark in its environment.
+// carries the backend's mark in its environment. A tree led by the helper that
+// keeps its descendants is asked to end first, and given a moment: the helper
+// ends its own tree, which the mark cannot always find.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
@@ -16,6 +18,7 @@ const fs = require('fs');
 const mark = process.argv[1];
 const ours = (entry) => entry.startsWith(mark);
 const groups = new Set();
+const helpers = new Set();
 let rest = '';
 process.stdin.setEncoding('utf8');
 process.stdin.on('data', (d) => {
@@ -25,7 +28,9 @@ process.stdin.on('data', (d) => {
   for (const l of lines) {
     const n = Number(l.slice(1));
     if (!Number.isInteger(n) || n <= 1) continue;
-    if (l[0] === '+') groups.add(n); else groups.delete(n);
+    if (l[0] === '+') groups.add(n);
+    else if (l[0] === '*') helpers.add(n);
+    else { groups.delete(n); helpers.delete(n); }
   }
 });
 const kill = (pid) => { try { process.kill(pid, 'SIGKILL'); } catch {} };
@@ -39,7 +44,19 @@ const marked = () => {
   }
   return found;
 };
+const gone = (pid) => {
+  try { return fs.readFileSync('/proc/' + pid + '/stat', 'latin1').split(') ').pop()[0] === 'Z'; } catch { return true; }
+};
 const end = () => {
+  for (const h of helpers) { try { process.kill(h, 'SIGTERM'); } catch {} }
+  const until = Date.now() + 2000;
+  const waitHelpers = () => {
+    if (Date.now() < until && [...helpers].some((h) => !gone(h))) return void setTimeout(waitHelpers, 20);
+    sweep();
+  };
+  waitHelpers();
+};
+const sweep = () => {
   // Twice: a program may fork between the first look and the kill.
   for (let round = 0; round < 2; round++) {
     for (const g of groups) kill(-g);
@@ -93,10 +110,10 @@ export function ownedEnv(env: Record<string, string>): { env: Record<string, str
  * A process the backend leads on pipes, with its group: ended by the
  * companion should the backend die; `release` once it has ended.
  */
-export function adopt(pid: number | undefined, tag: string): void {
+export function adopt(pid: number | undefined, tag: string, helper = false): void {
   if (pid === undefined) return;
   tags.set(pid, tag);
-  ensure()?.stdin!.write(`+${pid}\n`);
+  ensure()?.stdin!.write(helper ? `*${pid}\n` : `+${pid}\n`);
 }
 
 export function release(pid: number | undefined): void {

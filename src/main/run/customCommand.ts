@@ -148,6 +148,15 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
   let unknown: RefusedPlace | null = null;
   let heredocOpened = false;
   const wordStarts = (i: number) => i === 0 || WORD_BREAK.has(template[i - 1]);
+  /** At a `$((` or `$[`: writes its opening and opens its arithmetic; answers where the opening ends, or -1 when none starts there. */
+  const openArithmetic = (at: number): number => {
+    if (template[at] !== '$') return -1;
+    const bracket = template[at + 1] === '[';
+    if (!bracket && !template.startsWith('((', at + 1)) return -1;
+    out += bracket ? '[' : '((';
+    stack.push(context('arith', bracket ? ']' : ')'));
+    return at + (bracket ? 1 : 2);
+  };
   for (let i = 0; i < template.length; i++) {
     const ctx = stack[stack.length - 1];
     const ch = template[i];
@@ -167,13 +176,12 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
     if (ctx.kind === 'arith' && ctx.quote === '') {
       // Up to its end nothing can be filled in; only where it ends matters.
       const open = ctx.close === ')' ? '(' : '[';
-      if (ch === '$' && template[i + 1] === '(' && template[i + 2] !== '(') {
+      const past = openArithmetic(i);
+      if (past >= 0) {
+        i = past;
+      } else if (ch === '$' && template[i + 1] === '(') {
         out += template[++i];
         stack.push(context('paren'));
-      } else if (ch === '$' && (template[i + 1] === '[' || template.startsWith('((', i + 1))) {
-        out += template.slice(i + 1, i + (template[i + 1] === '[' ? 2 : 3));
-        i += template[i + 1] === '[' ? 1 : 2;
-        stack.push(context('arith', template[i] === '[' ? ']' : ')'));
       } else if (ch === open) {
         ctx.depth++;
       } else if (ch === ctx.close && ctx.depth > 0) {
@@ -210,11 +218,9 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
       stack.push(context('paren'));
       continue;
     }
-    if (ch === '$' && (template[i + 1] === '[' || template.startsWith('((', i + 1))) {
-      const bracket = template[i + 1] === '[';
-      out += template.slice(i + 1, i + (bracket ? 2 : 3));
-      i += bracket ? 1 : 2;
-      stack.push(context('arith', bracket ? ']' : ')'));
+    const past = openArithmetic(i);
+    if (past >= 0) {
+      i = past;
       continue;
     }
     if (ch === '$' && template[i + 1] === '{') {

@@ -227,7 +227,7 @@ export async function runApp(early: Prelaunched): Promise<void> {
       process.exit(0);
     },
   });
-  bridge = new BridgeServer(() => mainWindow?.win ?? null, handlers, runInputs(run), log);
+  bridge = new BridgeServer(() => mainWindow?.win ?? null, handlers, runInputs(run), log, () => store.secretsInPlay());
   if (flag('PELM_BENCH')) bridge.onFirstAnswer = () => setImmediate(() => console.log('[bench] first-answer'));
 
   const settingsWatch = watchSettingsFile(store, () => broadcastSettings());

@@ -7,6 +7,12 @@
  */
 export const MESSAGE_LIMIT = 48 * 1024 * 1024;
 
+/**
+ * The most a preview answers in one response, whole or as one part of a
+ * range: a response crosses to the engine as one message.
+ */
+export const PREVIEW_BODY_LIMIT = 16 * 1024 * 1024;
+
 /** A size in words, "3.2 MB" or "48 MB". */
 export function megabytes(bytes: number): string {
   if (!Number.isFinite(bytes)) return 'more than the runtime can hold';

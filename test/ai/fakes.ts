@@ -107,6 +107,23 @@ export function writes(parts: (string | Buffer)[], status = 200, headers: Record
   };
 }
 
+/**
+ * A script that answers without a length or chunks, so the body ends where
+ * the connection does (a close-delimited answer): the pieces, then the close.
+ */
+export function closeDelimited(parts: string[], headers: Record<string, string> = SSE): Script {
+  return async (_req, res) => {
+    const socket = res.socket!;
+    const head = Object.entries({ ...headers, connection: 'close' }).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+    socket.write(`HTTP/1.1 200 OK\r\n${head}\r\n`);
+    for (const part of parts) {
+      socket.write(part);
+      await new Promise((r) => setImmediate(r));
+    }
+    socket.end();
+  };
+}
+
 /** A script that sends the headers and the given pieces, then holds the connection open. */
 export function hold(parts: string[] = []): Script {
   return (_req, res) => {

@@ -11,7 +11,7 @@ import { OnlineService } from '../../src/main/services/onlineService.js';
 import { createEndpoints } from '../../src/main/endpoints/index.js';
 import type { AppState } from '../../src/main/store/types.js';
 import { waitFor } from '../helpers/wait.js';
-import { anthropicStream, endless, hold, openaiStream, SSE, startFake, writes, type Fake } from './fakes.js';
+import { anthropicStream, closeDelimited, endless, hold, openaiStream, SSE, startFake, writes, type Fake } from './fakes.js';
 
 interface Rig {
   ai: AiManager;
@@ -75,6 +75,8 @@ afterAll(async () => {
 });
 
 const delta = (text: string) => `data: ${JSON.stringify({ type: 'content_block_delta', delta: { type: 'text_delta', text } })}`;
+/** Anthropic's own end of a reply. */
+const STOP = `data: ${JSON.stringify({ type: 'message_stop' })}\n\n`;
 
 describe('a chat reads the provider’s stream', () => {
   const euro = Buffer.from('€', 'utf8');
@@ -87,12 +89,12 @@ describe('a chat reads the provider’s stream', () => {
     },
     {
       name: 'a multi-byte character split across writes',
-      parts: [split.subarray(0, split.indexOf(euro) + 1), split.subarray(split.indexOf(euro) + 1)],
+      parts: [split.subarray(0, split.indexOf(euro) + 1), split.subarray(split.indexOf(euro) + 1), STOP],
       deltas: '5 €', end: { type: 'done', text: '5 €' },
     },
     {
       name: 'data that is not JSON, and a last line without a break',
-      parts: ['data: {not json\n\n', `${delta('a')}\n\n`, delta('never read')],
+      parts: ['data: {not json\n\n', `${delta('a')}\n\n`, STOP, delta('never read')],
       deltas: 'a', end: { type: 'done', text: 'a' },
     },
     {
@@ -144,6 +146,36 @@ describe('a chat reads the provider’s stream', () => {
     r.ai.chat(7, chatOf());
     expect((await r.end(7)).at(-1)).toEqual({ id: 7, type: 'error', error: 'boom' });
     await fake.requests[before].closed;
+  });
+});
+
+describe('a reply cut off before the provider’s own end', () => {
+  const CUT_OFF = 'The AI provider’s reply was cut off: the connection ended before the reply did. Try again.';
+  const chunk = (content: string, finish: string | null = null) => `data: ${JSON.stringify({ choices: [{ index: 0, delta: { content }, finish_reason: finish }] })}\n\n`;
+  const cases: { name: string; openaiFormat?: boolean; script: ReturnType<typeof writes>; deltas: string; end: Record<string, unknown> }[] = [
+    { name: 'one delta, then the connection closes', script: closeDelimited([`${delta('Hel')}\n\n`]), deltas: 'Hel', end: { type: 'error', error: CUT_OFF } },
+    { name: 'OpenAI: one chunk, then the connection closes', openaiFormat: true, script: closeDelimited([chunk('Hel')]), deltas: 'Hel', end: { type: 'error', error: CUT_OFF } },
+    { name: 'deltas in a body that ends cleanly without message_stop', script: writes([`${delta('a')}\n\n`, `${delta('b')}\n\n`]), deltas: 'ab', end: { type: 'error', error: CUT_OFF } },
+    { name: 'message_stop, then the connection closes', script: closeDelimited([`${delta('Hi')}\n\n`, STOP]), deltas: 'Hi', end: { type: 'done', text: 'Hi' } },
+    { name: 'OpenAI: a finish_reason without [DONE]', openaiFormat: true, script: closeDelimited([chunk('Hi'), chunk('', 'stop')]), deltas: 'Hi', end: { type: 'done', text: 'Hi' } },
+    { name: 'no bytes at all, then the connection closes', script: closeDelimited([]), deltas: '', end: { type: 'done', text: '' } },
+  ];
+  it.each(cases)('$name', async ({ openaiFormat, script, deltas, end }) => {
+    const r = rig(openaiFormat ? openai(fake) : anthropic(fake), 'k');
+    fake.script = script;
+    r.ai.chat('cut', chatOf());
+    const events = await r.end('cut');
+    expect(events.filter((e) => e.type === 'delta').map((e) => (e as { delta: string }).delta).join('')).toBe(deltas);
+    expect(events.at(-1)).toEqual({ id: 'cut', ...end });
+    expect(events.filter((e) => e.type !== 'delta')).toHaveLength(1);
+  });
+
+  it('ghost text that was cut off gives no suggestion', async () => {
+    const r = rig(openai(fake));
+    fake.script = closeDelimited([chunk(' = 1')]);
+    expect(await r.ai.complete({ prefix: 'let a', suffix: '', language: 'javascript', file: 'a.js' })).toEqual({ text: '', error: CUT_OFF });
+    fake.script = closeDelimited([chunk(' = 1;', 'stop')]);
+    expect(await r.ai.complete({ prefix: 'let a', suffix: '', language: 'javascript', file: 'a.js' })).toEqual({ text: ' = 1;' });
   });
 });
 
@@ -237,7 +269,7 @@ describe('ai:abort', () => {
         res.write(`${delta(c)}\n\n`);
         await new Promise<void>((go) => (gates[word] = go));
       }
-      res.end();
+      res.end(STOP);
     };
     r.ai.chat('a', chatOf('abc'));
     r.ai.chat('b', chatOf('xyz'));
@@ -273,7 +305,7 @@ describe('ghost text', () => {
     const r = rig(anthropic(fake), 'k');
     const prefix = 'p'.repeat(6500) + 'q'.repeat(3500);
     const suffix = 's'.repeat(1200) + 't'.repeat(3800);
-    fake.script = writes([`${delta('ok')}\n\n`, `data: ${JSON.stringify({ type: 'content_block_delta', delta: { type: 'other', text: '!' } })}\n\n`, `data: ${JSON.stringify({ type: 'error', error: { message: 'x' } })}\n\n`]);
+    fake.script = writes([`${delta('ok')}\n\n`, `data: ${JSON.stringify({ type: 'content_block_delta', delta: { type: 'other', text: '!' } })}\n\n`, `data: ${JSON.stringify({ type: 'error', error: { message: 'x' } })}\n\n`, STOP]);
     const before = fake.requests.length;
     expect(await r.ai.complete({ prefix, suffix, language: 'python', file: '' })).toEqual({ text: 'ok!' });
     const sent = fake.requests[before].body;

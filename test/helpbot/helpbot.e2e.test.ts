@@ -233,7 +233,7 @@ describe('the help bubble with a model', () => {
 
   it('draws a burst of deltas at most once a frame, and a chip pressed mid-stream stops the earlier reply', async () => {
     const wb = await open();
-    fake.script = writes([Array.from({ length: 300 }, (_, i) => delta(i % 10 === 9 ? `${i}\n` : `${i} `)).join('')]);
+    fake.script = writes([Array.from({ length: 300 }, (_, i) => delta(i % 10 === 9 ? `${i}\n` : `${i} `)).join('') + 'data: [DONE]\n\n']);
     const burst = await wb.run<[number, number, boolean]>(`
       await H.toggle(true);
       let rebuilds = 0, frames = 0, counting = true;

@@ -8,6 +8,12 @@ import { webSocketTransport } from '../../src/main/shell/transport.js';
 import { tempDir, writeTree } from './files.js';
 import { waitFor } from './wait.js';
 
+/** A process's peak resident memory so far, in bytes (Linux). */
+export function peakMemory(pid: number): number {
+  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : 0;
+}
+
 export const ROOT = join(import.meta.dirname, '..', '..');
 export const MAIN = join(ROOT, 'dist', 'main', 'main.js');
 

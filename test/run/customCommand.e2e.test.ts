@@ -45,6 +45,11 @@ describe('a custom run command on a file whose name holds a command', () => {
     ['"$(case x in x) echo ${file};; esac)"', 'A custom run command can’t use ${file} after a case inside $(…): write the case outside the $(…) instead.'],
     ["echo \"$(echo hi # it's\necho ${file})\"", 'A custom run command can’t use ${file} after a comment inside $(…) or backticks: take the comment out.'],
     ['cat <<E\n${file}\nE', 'A custom run command can’t use ${file} inside a here-document: pass it as an argument instead.'],
+    ['echo $(( ${name} + 0 ))', 'A custom run command can’t use ${name} inside $((…)) or ((…)): the shell reads a value there as code, quoted or not.'],
+    [
+      "bash -c 'echo ${file}'",
+      'A custom run command can’t use ${file} in the command text of sh -c or bash -c: that shell reads it again as code; pass the value after the text and write "$1" there instead.',
+    ],
   ])('%j is refused with a sentence and runs nothing', async (command, sentence) => {
     await open();
     for (const name of NAMES) {

@@ -19,17 +19,11 @@ import type { DebugEvent } from '../../src/shared/protocol/debug.js';
 import { endless, startFake, writeEndless, type Fake } from '../ai/fakes.js';
 import { fixture, js, openEditors } from '../editor/servicePage.js';
 import { makeCert } from '../git/servers.js';
-import { tempDir, waitFor } from '../helpers/app.js';
+import { peakMemory, tempDir, waitFor } from '../helpers/app.js';
 import { openWorkbench } from '../helpers/workbench.js';
 import { alive, fakeProgram } from '../lsp/helpers.js';
 
 const MB = 1024 * 1024;
-
-/** The backend's peak resident memory, in bytes (Linux). */
-function peakMemory(pid: number): number {
-  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) * 1024 : 0;
-}
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => unknown;
 

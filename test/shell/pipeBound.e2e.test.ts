@@ -1,11 +1,11 @@
 // Hostile sizes against the one connection to the browser: every answer, event
 // batch and response body stays under its bound, and an answer too large for
 // it becomes an error answer while the app keeps running.
-import { closeSync, ftruncateSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, ftruncateSync, mkdirSync, openSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createHash } from 'node:crypto';
-import { launchApp, tempDir, waitFor, waitForBoot, type RunningApp } from '../helpers/app.js';
+import { launchApp, peakMemory, tempDir, waitFor, waitForBoot, type RunningApp } from '../helpers/app.js';
 
 const MB = 1024 * 1024;
 
@@ -14,12 +14,6 @@ function sparse(path: string, bytes: number): void {
   const fd = openSync(path, 'w');
   ftruncateSync(fd, bytes);
   closeSync(fd);
-}
-
-/** The backend's peak resident memory, in bytes (Linux). */
-function peakMemory(pid: number): number {
-  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-  return m ? Number(m[1]) * 1024 : 0;
 }
 
 let app: RunningApp;

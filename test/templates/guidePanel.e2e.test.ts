@@ -79,6 +79,9 @@ describe('opening the guide', () => {
     ['step "x"', { ...START, step: 'x' }, 'Step 1 of 5'],
     ['a step of 2.7 as text', { ...START, step: '2.7' }, 'Step 3 of 5'],
     ['fields of the wrong type', { template: 'first-page', step: 1, done: 'text', hints: [2], tasks: 'list', answers: 7, mine: { kept: true } }, 'Step 2 of 5'],
+    // Objects whose conversion to a number would throw.
+    ['a step of {"valueOf":1,"toString":1}', { ...START, step: { valueOf: 1, toString: 1 } }, 'Step 1 of 5'],
+    ['counts of {"valueOf":1,"toString":1}', { ...START, hints: { text: { valueOf: 1, toString: 1 } }, tasks: { text: { valueOf: 1, toString: 1 } } }, 'Step 1 of 5'],
   ];
 
   it('treats each shape of progress file as the panel expects, without an error', async () => {
@@ -107,7 +110,7 @@ describe('opening the guide', () => {
     for (const [i, [what, , shows]] of FILES.entries()) {
       expect(seen[i], what).toMatchObject({ what, view: shows !== null, tab: shows !== null, shows, errors: [] });
     }
-    const wrong = seen.at(-1);
+    const wrong = seen.find((s) => s.what === 'fields of the wrong type');
     expect(Object.keys(wrong.p)).toEqual(['template', 'step', 'done', 'hints', 'started', 'mine']);
     expect(wrong.p).toMatchObject({ step: 1, done: [], hints: {}, mine: { kept: true } });
     expect(wrong.p.started).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

@@ -3,6 +3,7 @@ import { oneWayArgs, type EventChannel, type OneWay, type OneWayChannel } from '
 import { megabytes, MESSAGE_LIMIT } from '../../shared/sizes.js';
 import { quoteShort } from '../../shared/quote.js';
 import { checkedArgs, dispatch, errorText } from './dispatch.js';
+import { maskAnswer, maskEvent, type SecretsInPlay } from './outsideAnswers.js';
 import type { Handler } from './types.js';
 
 /** What the bridge server needs of the window it talks to. */
@@ -25,6 +26,8 @@ export class BridgeServer {
     private readonly handlers: ReadonlyMap<string, Handler>,
     private readonly inputs: OneWayInputs,
     private readonly log: (message: string) => void,
+    /** The secrets masked in what goes to the page. */
+    private readonly secrets: SecretsInPlay = () => [],
   ) {}
 
   /** Called once, after the first request has been answered (for the start-up benchmark). */
@@ -66,7 +69,8 @@ export class BridgeServer {
     if (m.k === 'i' && typeof m.ch === 'string') {
       const channel = m.ch;
       dispatch(this.handlers, channel, args).then(
-        (result) => {
+        (answer) => {
+          const result = maskAnswer(channel, answer, this.secrets);
           this.post({ k: 'r', id, ...result }, (bytes) => ({ k: 'r', id, ok: false, error: tooLargeMessage(channel, bytes) }));
           this.onFirstAnswer?.();
           this.onFirstAnswer = undefined;
@@ -87,7 +91,8 @@ export class BridgeServer {
    * too-large form, and then `onTooLarge` tells the sender, whose stream the
    * page has seen end.
    */
-  send(channel: EventChannel, payload?: unknown, onTooLarge?: () => void): void | Promise<void> {
+  send(channel: EventChannel, given?: unknown, onTooLarge?: () => void): void | Promise<void> {
+    const payload = maskEvent(channel, given, this.secrets);
     const form = TOO_LARGE_EVENTS[channel] as ((payload: unknown, size: string) => unknown) | undefined;
     const instead = form
       ? (bytes: number) => {

@@ -13,7 +13,7 @@ const SHELLS = ['/bin/sh', '/bin/bash'].filter((s) => existsSync(s));
 // Harmless if the quoting fails: an expansion only changes what is printed.
 const NASTY = `it's "$(echo expanded)" \`x\` \\ $HOME; a`;
 // File names that run `touch pwned` in the working folder wherever quoting fails.
-const HOSTILE = ['a;touch pwned;b.py', '$(touch pwned).py', '`touch pwned`.py', "x'; touch pwned; '.py", 'x"; touch pwned; ".py', 'x\ntouch pwned\n.py'];
+const HOSTILE = ['a[$(touch pwned)].py', 'a;touch pwned;b.py', '$(touch pwned).py', '`touch pwned`.py', "x'; touch pwned; '.py", 'x"; touch pwned; ".py', 'x\ntouch pwned\n.py'];
 
 // Each row: the template after `printf '<%s>' `, then the words the shell must see, with V for the value.
 const KEPT: [string, string[]][] = [
@@ -41,6 +41,12 @@ const KEPT: [string, string[]][] = [
   ['"$(printf %s ${v} # a note\n)"', ['V']],
   ['${v} <<E\nbody\nE', ['V']],
   ['$((1<<2))${v}', ['4V']],
+  ['$(( (1+1) * 2 ))${v} $(( $(printf 1) + 1 ))${v}', ['4V', '2V']],
+  // After a rereading command or a shell's command text ends, the quoting is known again.
+  ["x; eval true; printf '<%s>' ${v}", ['x', 'V']],
+  [`x; sh -c 'printf "<%s>" "$1"' sh \${v}`, ['x', 'V']],
+  [`x; bash -e -o pipefail -c 'printf "<%s>" "$0"' \${v}`, ['x', 'V']],
+  ['"$(printf %s "[[ 1 -eq 1 ]]")" ${v}', ['[[ 1 -eq 1 ]]', 'V']],
 ];
 
 describe('filling a custom command', () => {
@@ -69,6 +75,12 @@ describe('filling a custom command', () => {
   const BACKSLASH = 'A custom run command can’t use ${file} right after a backslash: take the backslash out.';
   const ANSI = 'A custom run command can’t use ${file} after an escaped quote inside $\'…\': shells read it differently.';
   // Where the shell's quoting of a placeholder cannot be known; each but the first three let a file name run commands before.
+  const ARITHMETIC = 'A custom run command can’t use ${file} inside $((…)) or ((…)): the shell reads a value there as code, quoted or not.';
+  const LET = 'A custom run command can’t use ${file} in an argument of let: the shell reads it as arithmetic, where a value runs as code.';
+  const NUMERIC = 'A custom run command can’t use ${file} in a [[ … ]] that compares numbers: the shell reads a value there as code; compare with [ … ] instead.';
+  const EVAL = 'A custom run command can’t use ${file} in an argument of eval: the shell reads it again as code; put the value in a variable and write "$variable" there instead.';
+  const TRAP = 'A custom run command can’t use ${file} in the command of a trap: the shell reads it again as code when the trap runs; put the value in a variable and write "$variable" there instead.';
+  const SHELL_TEXT = 'A custom run command can’t use ${file} in the command text of sh -c or bash -c: that shell reads it again as code; pass the value after the text and write "$1" there instead.';
   it.each<[string, string]>([
     ['echo `cat ${file}`', BACKTICKS],
     ['echo "`echo ${file}`"', BACKTICKS],
@@ -89,6 +101,22 @@ describe('filling a custom command', () => {
     ['echo \\${file}', BACKSLASH],
     ["echo $'a\\'b ${file}'", ANSI],
     ["echo $'a\\'b' ${file}", ANSI],
+    ['echo $(( ${file} + 0 ))', ARITHMETIC],
+    ["echo $(( '${file}' + 0 ))", ARITHMETIC],
+    ['echo "$(( "${file}" ))"', ARITHMETIC],
+    ['echo $(( 1 + $(( ${file} )) ))', ARITHMETIC],
+    ['echo $[ ${file} ]', ARITHMETIC],
+    ["(( '${file}' > 0 ))", ARITHMETIC],
+    ["let 'x = ${file}'", LET],
+    ["[[ '${file}' -eq 0 ]]", NUMERIC],
+    ['eval "echo ${file}"', EVAL],
+    ["eval 'echo '${file}", EVAL],
+    ['"eval" "$(echo ${file})"', EVAL],
+    ["trap 'echo ${file}' EXIT", TRAP],
+    ["sh -c 'echo ${file}'", SHELL_TEXT],
+    ['bash -c "cat ${file}"', SHELL_TEXT],
+    ["env /bin/bash -ec 'echo '${file}", SHELL_TEXT],
+    ["bash -o errexit -c 'cat ${file}'", SHELL_TEXT],
   ])('%j is refused, and nothing runs', (command, sentence) => {
     expect(() => fillCommand(command, { file: 'x' }, 'linux')).toThrow(sentence);
     for (const name of HOSTILE) {

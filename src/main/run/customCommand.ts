@@ -31,6 +31,14 @@ const PLACES = {
   backslash: 'right after a backslash: take the backslash out',
   // Some shells end $'…' at an escaped quote, others go on.
   ansi: 'after an escaped quote inside $\'…\': shells read it differently',
+  // Bash expands $(…) inside an arithmetic expression's words, quoted or not.
+  arithmetic: 'inside $((…)) or ((…)): the shell reads a value there as code, quoted or not',
+  let: 'in an argument of let: the shell reads it as arithmetic, where a value runs as code',
+  numericTest: 'in a [[ … ]] that compares numbers: the shell reads a value there as code; compare with [ … ] instead',
+  // Text the shell reads a second time: the value's quotes are gone by then.
+  eval: 'in an argument of eval: the shell reads it again as code; put the value in a variable and write "$variable" there instead',
+  trap: 'in the command of a trap: the shell reads it again as code when the trap runs; put the value in a variable and write "$variable" there instead',
+  shellText: 'in the command text of sh -c or bash -c: that shell reads it again as code; pass the value after the text and write "$1" there instead',
 } as const;
 
 export type RefusedPlace = keyof typeof PLACES;
@@ -48,18 +56,80 @@ export class RefusedPlaceholder extends Error {
 type Quote = '' | "'" | '"' | "$'";
 
 interface Context {
-  kind: 'line' | 'paren' | 'tick';
+  kind: 'line' | 'paren' | 'tick' | 'arith';
   quote: Quote;
-  /** Parentheses opened inside a `$(`, which its `)` must wait for. */
+  /** Parentheses opened inside a `$(` or `$((` (brackets inside a `$[`), which its end must wait for. */
   depth: number;
+  /** What ends an arithmetic context: `))` or `]`. */
+  close: ')' | ']';
   /** Each `${…}` open here (not a placeholder), by the quote it opened in. */
   braces: Quote[];
+  /** Where the word being read began, or -1 between words. */
+  wordStart: number;
+  /** The command being read rereads its arguments as code (until the command ends). */
+  rereads: RefusedPlace | null;
+  /** A shell named in this command: reading its options, an option's argument, or its command text next. */
+  shell: 'none' | 'options' | 'optionArgument' | 'text';
 }
+
+/** Shells whose single quotes hold everything up to the next one, as the placeholders' quoting needs. */
+export const POSIX_SHELLS: ReadonlySet<string> = new Set(['sh', 'bash', 'dash', 'zsh', 'ksh', 'mksh', 'ash', 'yash', 'busybox']);
+/** Shells that take a command text after -c, the POSIX ones and others. */
+const SHELLS = new Set([...POSIX_SHELLS, 'fish', 'csh', 'tcsh']);
+const REREADS: Record<string, RefusedPlace> = { eval: 'eval', trap: 'trap', let: 'let' };
+/** Ends a simple command: what its arguments are read as ends with it. */
+const COMMAND_END = new Set([';', '&', '|', '\n', '(', ')']);
+/** The rest of a `[[ … ]]` compares numbers when it holds one of these. */
+const NUMERIC_TEST = /^(?:(?!\]\])[\s\S])*?\s-(?:eq|ne|lt|le|gt|ge)\s/;
 
 /** Characters after which a new word starts (where `#` begins a comment). */
 const WORD_BREAK = new Set([' ', '\t', '\n', ';', '&', '|', '(', ')', '<', '>', '`']);
 
-const context = (kind: Context['kind']): Context => ({ kind, quote: '', depth: 0, braces: [] });
+const context = (kind: Context['kind'], close: Context['close'] = ')'): Context => ({
+  kind,
+  quote: '',
+  depth: 0,
+  close,
+  braces: [],
+  wordStart: -1,
+  rereads: null,
+  shell: 'none',
+});
+
+/** A word as the shell sees it after quote removal, for telling commands and options apart. */
+const unquoted = (raw: string) => raw.replace(/\\(.)|['"]/g, '$1');
+
+/** Takes note of the word that ends at `end`: a command that rereads its arguments, a shell and its -c. */
+function endWord(ctx: Context, template: string, end: number): void {
+  if (ctx.wordStart === -1) return;
+  const raw = template.slice(ctx.wordStart, end);
+  ctx.wordStart = -1;
+  const word = unquoted(raw);
+  if (ctx.shell === 'text') ctx.shell = 'none';
+  else if (ctx.shell === 'optionArgument') ctx.shell = 'options';
+  else if (ctx.shell === 'options') {
+    if (/^-[A-Za-z]*c[A-Za-z]*$/.test(word)) ctx.shell = 'text';
+    else if (/^[-+][oO]$/.test(word)) ctx.shell = 'optionArgument';
+    else if (!/^[-+]/.test(word)) ctx.shell = 'none';
+  }
+  if (raw.includes('$')) return;
+  if (SHELLS.has(word.split('/').pop() ?? '')) ctx.shell = 'options';
+  if (REREADS[word]) ctx.rereads ??= REREADS[word];
+  if (word === '[[' && NUMERIC_TEST.test(template.slice(end))) ctx.rereads ??= 'numericTest';
+  if (word === ']]' && ctx.rereads === 'numericTest') ctx.rereads = null;
+}
+
+/** Why a placeholder here cannot be filled in, if it cannot. */
+function refusal(stack: readonly Context[], unknown: RefusedPlace | null): RefusedPlace | null {
+  if (unknown) return unknown;
+  if (stack.some((c) => c.kind === 'tick')) return 'backticks';
+  if (stack.some((c) => c.kind === 'arith')) return 'arithmetic';
+  for (const c of stack) {
+    if (c.rereads) return c.rereads;
+    if (c.shell === 'text') return 'shellText';
+  }
+  return stack[stack.length - 1].braces.length ? 'expansion' : null;
+}
 
 /**
  * Puts the quoted values into a custom command. A placeholder the user wrote
@@ -78,12 +148,22 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
   let unknown: RefusedPlace | null = null;
   let heredocOpened = false;
   const wordStarts = (i: number) => i === 0 || WORD_BREAK.has(template[i - 1]);
+  /** At a `$((` or `$[`: writes its opening and opens its arithmetic; answers where the opening ends, or -1 when none starts there. */
+  const openArithmetic = (at: number): number => {
+    if (template[at] !== '$') return -1;
+    const bracket = template[at + 1] === '[';
+    if (!bracket && !template.startsWith('((', at + 1)) return -1;
+    out += bracket ? '[' : '((';
+    stack.push(context('arith', bracket ? ']' : ')'));
+    return at + (bracket ? 1 : 2);
+  };
   for (let i = 0; i < template.length; i++) {
     const ctx = stack[stack.length - 1];
     const ch = template[i];
+    if (ctx.quote === '' && ctx.wordStart === -1 && !WORD_BREAK.has(ch)) ctx.wordStart = i;
     const m = ch === '$' ? PLACEHOLDER_AT.exec(template.slice(i)) : null;
     if (m) {
-      const place = unknown ?? (stack.some((c) => c.kind === 'tick') ? 'backticks' : ctx.braces.length ? 'expansion' : null);
+      const place = refusal(stack, unknown);
       if (place) throw new RefusedPlaceholder(m[1], place);
       out += quoteIn(ctx.quote, values[m[1]] ?? '', platform);
       i += m[0].length - 1;
@@ -93,6 +173,27 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
     if (heredocOpened && ch === '\n') unknown ??= 'heredoc';
     out += ch;
     if (unknown) continue;
+    if (ctx.kind === 'arith' && ctx.quote === '') {
+      // Up to its end nothing can be filled in; only where it ends matters.
+      const open = ctx.close === ')' ? '(' : '[';
+      const past = openArithmetic(i);
+      if (past >= 0) {
+        i = past;
+      } else if (ch === '$' && template[i + 1] === '(') {
+        out += template[++i];
+        stack.push(context('paren'));
+      } else if (ch === open) {
+        ctx.depth++;
+      } else if (ch === ctx.close && ctx.depth > 0) {
+        ctx.depth--;
+      } else if (ch === ctx.close && (ctx.close === ']' || template[i + 1] === ')')) {
+        if (ctx.close === ')') out += template[++i];
+        stack.pop();
+      } else if (ch === '"') {
+        ctx.quote = '"';
+      }
+      continue;
+    }
     if (ctx.quote === "'") {
       if (ch === "'") ctx.quote = '';
       continue;
@@ -117,6 +218,11 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
       stack.push(context('paren'));
       continue;
     }
+    const past = openArithmetic(i);
+    if (past >= 0) {
+      i = past;
+      continue;
+    }
     if (ch === '$' && template[i + 1] === '{') {
       out += template[++i];
       ctx.braces.push(ctx.quote);
@@ -137,6 +243,19 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
     }
     if (ctx.quote) continue;
     // From here on, outside quotes.
+    if (ctx.braces.length === 0 && WORD_BREAK.has(ch)) {
+      endWord(ctx, template, i);
+      if (COMMAND_END.has(ch)) {
+        ctx.rereads = null;
+        ctx.shell = 'none';
+      }
+    }
+    if (ch === '(' && template[i + 1] === '(' && wordStarts(i)) {
+      // Bash's arithmetic command.
+      out += template[++i];
+      stack.push(context('arith'));
+      continue;
+    }
     if (ch === "'") {
       ctx.quote = "'";
     } else if (ch === '$' && template[i + 1] === "'") {

@@ -6,7 +6,7 @@ import { candidatesFor, LANGUAGE_NAMES, RUNNERS } from './runners.js';
 import type { RunPlan, RunStep } from './types.js';
 import { tempSubdir } from './tempDirs.js';
 import type { Settings } from '../../shared/types.js';
-import { fillCommand, RefusedPlaceholder, type Values } from './customCommand.js';
+import { fillCommand, POSIX_SHELLS, RefusedPlaceholder, type Values } from './customCommand.js';
 
 const PLACEHOLDER = /\$\{(\w+)\}/g;
 
@@ -48,9 +48,6 @@ function customCommand(file: string, template: string, where: LookupEnv): RunPla
       : { phase: 'run', cmd: posixShell(where.env.SHELL), args: ['-c', line], display: line };
   return { runner: { id: 'custom', name: 'Custom command' }, steps: [step] };
 }
-
-/** Shells whose single quotes hold everything up to the next one, as the placeholders' quoting needs. */
-const POSIX_SHELLS = new Set(['sh', 'bash', 'dash', 'zsh', 'ksh', 'mksh', 'ash', 'yash', 'busybox']);
 
 /**
  * The user's shell when it quotes as POSIX shells do, else `/bin/sh`: in

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { NotRegularFileError, openRegular, readAtMost, readRegular } from '../files/boundedRead.js';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { isPreviewId, previewAddress } from '../shell/origins.js';
 import type { SchemeRequest, SchemeResponse } from '../shell/types.js';
 import { realFolderOf, realPlace, within, type RealPlace } from './contain.js';
@@ -10,6 +10,7 @@ import { badAddress, decodePath, plain } from './decodePath.js';
 import { HARNESS_PATH, injectHarness } from './injectHarness.js';
 import { planRange } from './ranges.js';
 import { quoteValue } from '../../shared/quote.js';
+import { PREVIEW_BODY_LIMIT } from '../../shared/sizes.js';
 import { placeholderName, VENDOR_ASSETS } from '../../shared/vendor.js';
 
 export interface PreviewsOptions {
@@ -42,15 +43,17 @@ function copyFileSet(files: unknown): Map<string, string> {
   return copy;
 }
 
+/** A folder served from disk, and which of its files are there. */
+interface ServedFolder {
+  path: string;
+  serves?: (rel: string) => boolean;
+}
+
 const stripLeadingSlashes = (path: string) => path.replace(/^\/+/, '');
 const isFolder = (path: string) => stat(path).then((s) => s.isDirectory(), () => false);
 
-/**
- * The most a preview answers in one response, whole or as one part of a
- * range. A response crosses to the engine as one message, so a larger file
- * is offered in parts (media players ask for ranges) or refused plainly.
- */
-export const BODY_LIMIT = 16 * 1024 * 1024;
+/** A larger file is offered in parts (media players ask for ranges) or refused plainly. */
+export const BODY_LIMIT = PREVIEW_BODY_LIMIT;
 export const PART_LIMIT = 8 * 1024 * 1024;
 
 function tooLarge(shown: string, size: number, ranges: boolean): SchemeResponse {
@@ -104,7 +107,7 @@ async function serveBytes(real: string, shown: string, type: string, range: stri
  */
 export function createPreviews(o: PreviewsOptions) {
   const previews = new Map<string, Map<string, string>>();
-  const folders = new Map<string, string>();
+  const folders = new Map<string, ServedFolder>();
 
   const harness = (): SchemeResponse => ({
     status: 200,
@@ -146,7 +149,7 @@ export function createPreviews(o: PreviewsOptions) {
    * out, and by real path, so a symbolic link inside the project cannot lead
    * to files outside it.
    */
-  const serveFolder = async (folder: string, decoded: string, range: string | undefined): Promise<SchemeResponse> => {
+  const serveFolder = async ({ path: folder, serves }: ServedFolder, decoded: string, range: string | undefined): Promise<SchemeResponse> => {
     const rel = stripLeadingSlashes(decoded);
     let file = resolve(folder, rel);
     if (!within(folder, file)) return notAllowed();
@@ -166,6 +169,8 @@ export function createPreviews(o: PreviewsOptions) {
         }
       }
       if (found.kind === 'outside') return notAllowed();
+      // Left out as if it were not there, 404 page and all.
+      if (serves && !serves(relative(folder, file).split(sep).join('/'))) return plain(404, `File not found: /${rel}`);
       if (found.kind === 'missing') {
         // A 404.html that leads out of the folder is not the folder's.
         const page404 = place(join(folder, '404.html'));
@@ -201,13 +206,17 @@ export function createPreviews(o: PreviewsOptions) {
       return previewAddress(key);
     },
 
-    /** Serves the folder under the id, replacing an earlier folder; answers the preview's address. */
-    setFolder(id: unknown, folder: unknown): string {
+    /**
+     * Serves the folder under the id, replacing an earlier folder; answers the
+     * preview's address. With `serves`, only the files it takes (by their
+     * '/'-separated path in the folder) are there.
+     */
+    setFolder(id: unknown, folder: unknown, serves?: (rel: string) => boolean): string {
       const key = requireId(id);
       if (typeof folder !== 'string' || folder === '') throw new Error('Not a folder');
       const path = resolve(folder);
       if (!statSync(path).isDirectory()) throw new Error('Not a folder');
-      folders.set(key, path);
+      folders.set(key, { path, serves });
       return previewAddress(key);
     },
 

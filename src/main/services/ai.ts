@@ -2,7 +2,7 @@ import type { AiEvent, AiRequestId, AiTestResult, ChatMessage, ChatRequest, Ghos
 import type { AiStatus } from '../../shared/services.js';
 import type { Settings } from '../../shared/types.js';
 import { resolveConfig, type AiConfig } from './ai/config.js';
-import { chatItem, completionText, REPLY_LIMIT, ReplyTooLong, streamData } from './ai/stream.js';
+import { chatItem, completionText, endsReply, REPLY_LIMIT, ReplyTooLong, streamData } from './ai/stream.js';
 import { buildRequest, failureText, GHOST_MAX_TOKENS, GHOST_SYSTEM, ghostPrompt, refusedChat } from './ai/wire.js';
 import { readText } from '../net/httpsRequest.js';
 import { OnlineService, type ServiceStore } from './onlineService.js';
@@ -37,6 +37,7 @@ const TEST_SILENT = 'The AI provider didn’t answer in time. Check the endpoint
 /** Long enough for a local model to read a long prompt before its first word. */
 const CHAT_IDLE_MS = 300_000;
 const CHAT_SILENT = 'The AI provider stopped answering, so the reply was stopped. Try again.';
+const CUT_OFF = 'The AI provider’s reply was cut off: the connection ended before the reply did. Try again.';
 const GHOST_IDLE_MS = 30_000;
 /** A refusal's body: only its first few hundred characters are shown. */
 const REFUSAL_LIMIT = 1 << 20;
@@ -145,10 +146,13 @@ export class AiManager {
         this.emit({ id, type: 'error', error: refusedChat(config.provider, res.status, body) });
         return;
       }
+      // Set by the provider's own end of the reply: a stream closed without it was cut off.
+      let ended = false;
       // What one read brings goes out as one delta: the page need not take each data line on its own.
       for await (const batch of streamData(res.body, silence.touch)) {
         let piece = '';
         for (const data of batch) {
+          if (endsReply(config.format, data)) ended = true;
           const item = chatItem(config.format, data);
           if (!item) continue;
           if ('error' in item) {
@@ -165,7 +169,9 @@ export class AiManager {
         if (text.length > REPLY_LIMIT) throw new ReplyTooLong();
         this.emit({ id, type: 'delta', delta: piece }, tooLarge);
       }
-      this.emit({ id, type: 'done', text }, tooLarge);
+      // An answer with no text at all ends cleanly, as before: there is nothing to mistake for a whole reply.
+      if (!ended && text !== '') this.emit({ id, type: 'error', error: CUT_OFF });
+      else this.emit({ id, type: 'done', text }, tooLarge);
     } catch (err) {
       if (endedByPage) return;
       if (silence.fired()) this.emit({ id, type: 'error', error: CHAT_SILENT });
@@ -200,11 +206,16 @@ export class AiManager {
         return { text: '', error: `HTTP ${res.status}` };
       }
       let text = '';
+      let ended = false;
       for await (const batch of streamData(res.body, silence.touch)) {
-        for (const data of batch) text += completionText(config.format, data);
+        for (const data of batch) {
+          if (endsReply(config.format, data)) ended = true;
+          text += completionText(config.format, data);
+        }
         if (text.length > REPLY_LIMIT) throw new ReplyTooLong();
       }
-      return { text };
+      // Half a suggestion would read as a whole one.
+      return !ended && text !== '' ? { text: '', error: CUT_OFF } : { text };
     } catch (err) {
       return { text: '', error: silence.fired() ? CHAT_SILENT : controller.signal.aborted ? 'cancelled' : failureText(err, config.baseUrl) };
     } finally {

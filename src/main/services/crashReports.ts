@@ -4,6 +4,7 @@ import { homedir, release } from 'node:os';
 import { join } from 'node:path';
 import type { CrashReport, CrashSendResult, PendingCrashReport } from '../../shared/services.js';
 import { readText, request } from '../net/httpsRequest.js';
+import { maskSecrets } from '../net/mask.js';
 import { OnlineService } from './onlineService.js';
 
 export type { CrashReport } from '../../shared/services.js';
@@ -11,9 +12,6 @@ export type { CrashReport } from '../../shared/services.js';
 const KEEP = 20;
 const MAX_TEXT = 20000;
 const SEND_TIMEOUT_MS = 20_000;
-const MASK = '***';
-/** Shorter secrets would mask ordinary words. */
-const MIN_SECRET = 4;
 
 /** A `where` ends up in a file name: anything but a short tag reads as the page's. */
 export function safeWhere(where: unknown): string {
@@ -48,13 +46,7 @@ export class CrashReports {
 
   /** The text with the home folder as "~", the secrets and credentials as "***", cut to 20,000 characters. */
   private scrub(value: unknown, secrets: string[]): string {
-    let t = value === undefined || value === null ? '' : String(value);
-    for (const secret of secrets) {
-      if (secret.length < MIN_SECRET) continue;
-      for (const form of [secret, Buffer.from(secret, 'utf8').toString('base64')]) t = t.split(form).join(MASK);
-    }
-    t = t.replace(/\b(Bearer\s+)[^\s"',;]+/gi, `$1${MASK}`);
-    t = t.replace(/\b(authorization["']?\s*[:=]\s*["']?)(?!Bearer\b)[^\s"',;]+/gi, `$1${MASK}`);
+    let t = maskSecrets(value === undefined || value === null ? '' : String(value), secrets);
     if (this.home) t = t.split(this.home).join('~');
     return t.slice(0, MAX_TEXT);
   }

@@ -21,6 +21,8 @@ function requireName(name: unknown): string {
  */
 export function createSecrets(file: string, keychain: Keychain) {
   const memory = new Map<string, string>();
+  // Every value stored or read in this run: only these can have gone out, so only these can come back.
+  const inPlay = new Set<string>();
   const readFile = (): JsonRecord => readRecord(file).record ?? {};
   /** The file is created owner-only before any secret is in it; a damaged one is kept aside, not lost. */
   const writeFile = (doc: JsonRecord, damaged: boolean) => {
@@ -48,6 +50,7 @@ export function createSecrets(file: string, keychain: Keychain) {
     async set(nameArg: unknown, value: unknown): Promise<SecretPlace> {
       const name = requireName(nameArg);
       if (value !== undefined && value !== null && typeof value !== 'string') throw new Error(`The secret ${name} must be a text.`);
+      if (value) inPlay.add(value);
       return inTurn(async () => {
         // Encrypted before the file is read: what is read, changed and written has no wait in between.
         const entry = value ? await encrypted(value) : null;
@@ -100,7 +103,7 @@ export function createSecrets(file: string, keychain: Keychain) {
     /** The secret's text, or the empty text when it is missing or cannot be read. */
     async get(nameArg: unknown): Promise<string> {
       const name = requireName(nameArg);
-      return inTurn(async () => {
+      const value = await inTurn(async () => {
         const held = memory.get(name);
         if (held !== undefined) return held;
         const entry = getOwn(readFile(), name);
@@ -112,6 +115,13 @@ export function createSecrets(file: string, keychain: Keychain) {
           return '';
         }
       });
+      if (value) inPlay.add(value);
+      return value;
+    },
+
+    /** Every secret's value stored or read since start, old ones included: what outside answers may repeat. */
+    inPlay(): string[] {
+      return [...inPlay];
     },
 
     has(nameArg: unknown): boolean {

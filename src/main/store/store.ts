@@ -235,6 +235,11 @@ export class Store {
     return this.secrets.has(name);
   }
 
+  /** Every secret's value stored or read in this run: what is masked in outside answers bound for the page. */
+  secretsInPlay(): string[] {
+    return this.secrets.inPlay();
+  }
+
   // Hot-exit backups
 
   writeBackup(file: string, text: string): void {

@@ -49,6 +49,10 @@ describe('reading a progress file', () => {
     [undefined, 0],
     [Number.NaN, 0],
     [Number.POSITIVE_INFINITY, 0],
+    [{ valueOf: 1, toString: 1 }, 0],
+    [{ valueOf: () => 3 }, 0],
+    [[2], 0],
+    [true, 0],
   ])('takes the step %j as %i of five', (step, shown) => {
     expect(readProgress({ template: 'first-page', step }, 5, NOW).step).toBe(shown);
   });
@@ -92,6 +96,7 @@ describe('counts and the reach', () => {
     [{ text: '3' }, 'text', 3],
     [{ text: -1 }, 'text', 0],
     [{ text: 'lots' }, 'text', 0],
+    [{ text: { valueOf: 1, toString: 1 } }, 'text', 0],
     [{}, 'text', 0],
     [{}, 'constructor', 0],
     [undefined, 'text', 0],

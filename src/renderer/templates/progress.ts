@@ -40,8 +40,10 @@ export function parseProgress(text: string): Record<string, unknown> | undefined
   }
 }
 
-/** A whole number from 0 to max; what is not a number counts as 0. */
+/** A whole number from 0 to max; what is not a number or a number's text counts as 0. */
 export function clampWhole(value: unknown, max: number): number {
+  // An object's own valueOf or toString would run, or throw, in the conversion.
+  if (typeof value !== 'number' && typeof value !== 'string') return 0;
   const n = Math.trunc(Number(value));
   return Number.isFinite(n) ? Math.min(Math.max(n, 0), max) : 0;
 }
@@ -53,11 +55,12 @@ export function countAt(record: Readonly<Record<string, unknown>> | undefined, k
 
 /**
  * A fresh progress overlaid by the file's keys, its step clamped to the
- * guide. A field of the wrong type (`done` not a list; `hints`, `tasks` or
- * `answers` not an object) counts as absent rather than breaking the panel.
+ * guide. A field of the wrong type (`step` or a count neither a number nor
+ * text, `done` not a list; `hints`, `tasks` or `answers` not an object)
+ * counts as absent rather than breaking the panel.
  */
 export function readProgress(file: Readonly<Record<string, unknown>>, stepCount: number, now: Date = new Date()): GuideProgress {
-  const p = freshProgress(String(file.template ?? ''), now);
+  const p = freshProgress(typeof file.template === 'string' ? file.template : '', now);
   for (const [key, value] of Object.entries(file)) {
     // Defined, not assigned: a "__proto__" key stays a plain key.
     Object.defineProperty(p, key, { value, enumerable: true, writable: true, configurable: true });

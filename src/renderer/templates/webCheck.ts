@@ -1,9 +1,11 @@
 // A guide step's web check: the project's text files served under a fresh
-// preview id, the page loaded in a hidden frame and its tests run there by
-// the preview harness. The frame, its watch, its waits and the preview go
-// again on every path.
-import { relative } from '../core/paths.js';
+// preview id, each read from disk when the page asks for it, the page loaded
+// in a hidden frame and its tests run there by the preview harness. The
+// frame, its watch, its waits and the preview go again on every path.
+import { join } from '../core/paths.js';
 import { api } from '../core/state.js';
+import { pageCheckServes } from '../../shared/pageCheckFiles.js';
+import { megabytes, PREVIEW_BODY_LIMIT } from '../../shared/sizes.js';
 import { askPage, checkFrame, release, waitReady, watchFrame, type ConsoleLine } from '../learn/previewPages.js';
 import type { CheckResult, FileSet } from '../learn/types.js';
 import type { WebCheck } from './types.js';
@@ -21,30 +23,11 @@ const UNREADABLE = 'Your page sent back an answer the check can’t read. Check 
 const UNSENT = 'The check couldn’t reach your page. Check again.';
 const RAN_CLEAN = 'Your code ran without errors';
 
-const SERVED = /\.(html?|css|m?js|jsx|tsx?|json|svg|txt|md|csv|xml)$/i;
-const LEFT_OUT = ['.pelm/', '.git/', 'node_modules/'];
-
 let checks = 0;
 
 /** "guide-", the time in base 36, "-" and a count from 1: a new origin, with empty storage, for every check. */
 export function previewId(now = Date.now()): string {
   return `guide-${now.toString(36)}-${++checks}`;
-}
-
-/** The project's text files by '/'-separated path, read from disk; a file that cannot be read as text is left out. */
-export async function textFiles(root: string): Promise<FileSet> {
-  const files: FileSet = {};
-  for (const path of await api('fs:listFiles', root)) {
-    const rel = relative(root, path).split(/[\\/]/).join('/');
-    if (LEFT_OUT.some((folder) => rel.startsWith(folder)) || !SERVED.test(rel)) continue;
-    try {
-      const read = await api('fs:readFile', path);
-      if ('content' in read) files[rel] = read.content;
-    } catch {
-      // Gone or unreadable since the listing: the page goes without it.
-    }
-  }
-  return files;
 }
 
 const failed = (message: string): CheckResult[] => [{ name: RUNNING, ok: false, message }];
@@ -57,15 +40,33 @@ function errorResult(error: ConsoleLine): CheckResult {
   return result;
 }
 
-/** Runs the check's tests on the project's page as it is on disk. */
+const findPage = (message: string): CheckResult[] => [{ name: 'Find the page', ok: false, message }];
+const noPage = (page: string) => findPage(`There’s no ${page} in the project.`);
+
+/**
+ * Runs the check's tests on the project's page as it is on disk. Nothing is
+ * read ahead: the preview reads each file when the page asks for it, so the
+ * project's size and number of files do not matter, only the page's own.
+ */
 export async function runWebCheck(root: string, check: WebCheck): Promise<CheckResult[]> {
-  return checkPage(await textFiles(root), check);
+  const page = check.page || 'index.html';
+  const stat = pageCheckServes(page) ? await api('fs:stat', join(root, page)).catch(() => null) : null;
+  if (!stat || stat.isDir) return noPage(page);
+  if (stat.size > PREVIEW_BODY_LIMIT) {
+    return findPage(`${page} is too large to check (${megabytes(stat.size)}; a page can be at most ${megabytes(PREVIEW_BODY_LIMIT)}).`);
+  }
+  return checkServed((id) => api('preview:folder', id, root, { pageCheck: true }), page, check);
 }
 
-/** Runs the check's tests on the page of a project's text files; `onConsole` hears every line the page logs. */
+/** Runs the check's tests on the page of a set of text files; `onConsole` hears every line the page logs. */
 export async function checkPage(files: FileSet, check: WebCheck, onConsole?: (line: ConsoleLine) => void): Promise<CheckResult[]> {
   const page = check.page || 'index.html';
-  if (!Object.hasOwn(files, page)) return [{ name: 'Find the page', ok: false, message: `There’s no ${page} in the project.` }];
+  if (!Object.hasOwn(files, page)) return noPage(page);
+  return checkServed((id) => api('preview:set', id, files), page, check, onConsole);
+}
+
+/** Runs the check's tests on the page served by `serve` under a fresh preview id, which answers the preview's address. */
+async function checkServed(serve: (id: string) => Promise<string>, page: string, check: WebCheck, onConsole?: (line: ConsoleLine) => void): Promise<CheckResult[]> {
   const id = previewId();
   const frame = checkFrame(check.width || WIDTH, HEIGHT);
   const errors: ConsoleLine[] = [];
@@ -76,7 +77,7 @@ export async function checkPage(files: FileSet, check: WebCheck, onConsole?: (li
     },
   });
   try {
-    const base = await api('preview:set', id, files);
+    const base = await serve(id);
     const ready = waitReady(frame, READY_MS);
     frame.src = new URL(check.offline ? `${page}?pelm-offline` : page, base).href;
     document.body.append(frame);

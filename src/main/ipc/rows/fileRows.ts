@@ -7,7 +7,6 @@ import {
   createFile,
   createProject,
   createWatcher,
-  DEFAULT_IGNORES,
   exists,
   exportZip,
   importZip,
@@ -24,6 +23,7 @@ import {
 } from '../../files/index.js';
 import { createSystemOs, isWebAddress, type FileFilter, type OsAdapter } from '../../os/index.js';
 import type { HostContext, OpenProject, Rows } from '../types.js';
+import { walkIgnores } from './walkIgnores.js';
 
 export interface FileRowsOptions {
   /** The desktop's dialogs and openers; the system's own unless a test gives its own. */
@@ -55,12 +55,7 @@ export function fileRows(ctx: HostContext, options: FileRowsOptions = {}): Rows 
     windowGone.abort(new Error('The window closed.'));
   });
 
-  /** DEFAULT_IGNORES and the names of `files.exclude`, read afresh for each request. */
-  const ignoreSet = (): Set<string> => {
-    const exclude = ctx.store.getSettings()['files.exclude'];
-    const names = Array.isArray(exclude) ? exclude.filter((n): n is string => typeof n === 'string' && n !== '') : [];
-    return new Set([...DEFAULT_IGNORES, ...names]);
-  };
+  const ignoreSet = () => walkIgnores(ctx);
 
   const zipName = (name: string) => {
     const base = basename(name.trim() !== '' ? name : 'project');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatItem, completionText, dataOf, LineSplitter, ReplyTooLong } from './stream.js';
+import { chatItem, completionText, dataOf, DONE, endsReply, LineSplitter, ReplyTooLong } from './stream.js';
 
 describe('LineSplitter', () => {
   it('gives trimmed lines and keeps the unfinished rest for later', () => {
@@ -30,7 +30,7 @@ describe('dataOf', () => {
   it.each([
     ['data: {"a":1}', { a: 1 }],
     ['data:{"a":1}  ', { a: 1 }],
-    ['data: [DONE]', undefined],
+    ['data: [DONE]', DONE],
     ['data: not json', undefined],
     ['event: content_block_delta', undefined],
     [': ping', undefined],
@@ -58,5 +58,21 @@ describe('what chat and ghost text take from a data object', () => {
   ] as const)('$format $data', ({ format, data, chat, ghost }) => {
     expect(chatItem(format, data)).toEqual(chat);
     expect(completionText(format, data)).toBe(ghost);
+  });
+});
+
+describe('the provider’s own end of a reply', () => {
+  it.each([
+    ['anthropic', { type: 'message_stop' }, true],
+    ['anthropic', DONE, true],
+    ['anthropic', { type: 'message_delta', delta: { stop_reason: 'end_turn' } }, false],
+    ['anthropic', { type: 'content_block_stop' }, false],
+    ['openai', DONE, true],
+    ['openai', { choices: [{ delta: {}, finish_reason: 'stop' }] }, true],
+    ['openai', { choices: [{ delta: { content: 'x' }, finish_reason: 'length' }] }, true],
+    ['openai', { choices: [{ delta: { content: 'x' }, finish_reason: null }] }, false],
+    ['openai', { type: 'message_stop' }, false],
+  ] as const)('%s %j: %s', (format, data, ends) => {
+    expect(endsReply(format, data)).toBe(ends);
   });
 });

@@ -41,11 +41,14 @@ export class LineSplitter {
   }
 }
 
-/** The parsed data of a `data:` line, or undefined for other lines, `[DONE]` and data that is not JSON. */
+/** What `data: [DONE]` stands for among the data objects: the end of the reply. */
+export const DONE = Symbol('[DONE]');
+
+/** The parsed data of a `data:` line (`DONE` for `[DONE]`), or undefined for other lines and data that is not JSON. */
 export function dataOf(line: string): unknown {
   if (!line.startsWith('data:')) return undefined;
   const data = line.slice(5).trim();
-  if (data === '[DONE]') return undefined;
+  if (data === '[DONE]') return DONE;
   try {
     return JSON.parse(data);
   } catch {
@@ -81,6 +84,21 @@ export function chatItem(format: WireFormat, data: unknown): StreamItem | null {
   // Some servers send `"error": null` on every chunk: only an error that is there ends the chat.
   if (o.error !== undefined && o.error !== null) return { error: errorText(o.error) };
   return { text: openaiText(o) };
+}
+
+/**
+ * Whether a data object is the provider's own end of the reply: `[DONE]`,
+ * Anthropic's `message_stop`, or an OpenAI choice with its `finish_reason`.
+ * A stream that stops short of one was cut off, whatever it carried so far.
+ */
+export function endsReply(format: WireFormat, data: unknown): boolean {
+  if (data === DONE) return true;
+  const o = record(data);
+  if (!o) return false;
+  if (format === 'anthropic') return o.type === 'message_stop';
+  const choices = o.choices;
+  const reason = Array.isArray(choices) ? record(choices[0])?.finish_reason : undefined;
+  return typeof reason === 'string' && reason !== '';
 }
 
 /** What ghost text takes from one data object: any delta's text; error objects are passed over. */

@@ -72,15 +72,19 @@ function entryTarget(dotGit: string): string | null {
   }
 }
 
+/** Whether `folder/.git` leads to the repository `gitDir`. */
+export function holds(folder: string, gitDir: string): boolean {
+  const dotGit = join(folder, '.git');
+  return existsSync(dotGit) && entryTarget(dotGit) === real(gitDir);
+}
+
 /**
  * The folder that holds the repository git found from `folder` (`gitDir`,
  * absolute): the nearest folder, `folder` or above, whose `.git` leads to it.
  */
 export function holderOf(folder: string, gitDir: string): string {
-  const target = real(gitDir);
   for (let d = resolve(folder); ; d = dirname(d)) {
-    const dotGit = join(d, '.git');
-    if (existsSync(dotGit) && entryTarget(dotGit) === target) return d;
+    if (holds(d, gitDir)) return d;
     if (dirname(d) === d) throw new Error(NO_HOLDER);
   }
 }

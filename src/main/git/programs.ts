@@ -11,7 +11,7 @@ import { rootCertificates } from 'node:tls';
 import type { GitProgram, GitPrograms } from '../../shared/protocol/git.js';
 import { isExecutableFile } from '../platform/executables.js';
 import { localPath, moduleGitDirs, parseRemoteAddresses, remoteGitDir } from './nested.js';
-import { holderOf, noRepository, quickConfigTexts, quickPlace } from './place.js';
+import { holderOf, holds, noRepository, quickConfigTexts, quickPlace } from './place.js';
 import {
   connectionSettings,
   hooksAreRepository,
@@ -229,7 +229,8 @@ export function createPrograms(options: ProgramsOptions) {
     if (hooksPath && hooksAreRepository(entries)) hooksIn(resolve(folder, hooksPath), '', programs, stamps);
     const others: Other[] = [];
     const other = async (label: string, dir: string, remote?: string) => {
-      const own = await configEntries(dir, { gitDir: dir });
+      // Git sets a nested repository's work tree to the folder that holds it; only another one is its own say.
+      const own = (await configEntries(dir, { gitDir: dir })).filter((e) => !(e.key === 'core.worktree' && e.value && holds(resolve(dir, e.value), dir)));
       others.push({ label, remote, entries: own });
       programs.push(...namedPrograms(own).map((p) => ({ ...p, source: `${label}: ${p.source}` })));
       const hooks = hooksFolder(dir, own);

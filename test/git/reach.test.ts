@@ -77,7 +77,7 @@ describe('where git really looks', () => {
     const folder = opened(root);
     // The view opens the top folder that git reports, refreshes, reads and stages.
     const info = await git.info(folder);
-    const top = info.isRepo ? info.root : folder;
+    const top = (info.isRepo && info.root) || folder;
     const attempts = await Promise.all([
       settled(git.status(top)),
       settled(git.status(folder)),
@@ -129,9 +129,7 @@ describe('the work tree is the folder that holds the repository', () => {
     expect((await git.status(root)).files).toEqual([]);
     const found = await git.programs(root);
     expect(found.programs).toEqual([{ source: 'core.worktree', command: outside }]);
-    await expect(git.discard(root, [{ path: 'notes.txt', index: ' ', workingTree: 'M', staged: false, unstaged: true, untracked: false, conflicted: false }])).rejects.toThrow(
-      unansweredMessage(found.programs),
-    );
+    await expect(git.stageAll(root)).rejects.toThrow(unansweredMessage(found.programs));
     // Even on a yes, git writes only in the project.
     await git.answerPrograms(root, found.programs, true);
     writeFileSync(join(root, 'notes.txt'), 'changed\n');

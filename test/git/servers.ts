@@ -140,6 +140,8 @@ export interface Interceptor {
   address: string;
   /** Every request it read, tunnelled or not, with its Authorization header (empty when none). */
   requests: { target: string; authorization: string }[];
+  /** The `host:port` of every CONNECT it was asked for. */
+  tunnels: string[];
   close(): Promise<void>;
 }
 
@@ -150,6 +152,7 @@ export interface Interceptor {
  */
 export async function interceptingProxy(cert: Cert): Promise<Interceptor> {
   const requests: Interceptor['requests'] = [];
+  const tunnels: string[] = [];
   const sockets = new Set<Duplex>();
   const note = (target: string, head: string) => {
     const auth = /^authorization:\s*(.*)$/im.exec(head);
@@ -183,6 +186,7 @@ export async function interceptingProxy(cert: Cert): Promise<Interceptor> {
         serve(socket, (line) => line.split(' ')[1] ?? '');
         return;
       }
+      tunnels.push(connect[1]);
       socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
       const tls = new TLSSocket(socket, { isServer: true, key: cert.key, cert: cert.cert });
       sockets.add(tls);
@@ -194,6 +198,7 @@ export async function interceptingProxy(cert: Cert): Promise<Interceptor> {
   return {
     address: `http://127.0.0.1:${port}`,
     requests,
+    tunnels,
     close: () =>
       new Promise<void>((r) => {
         for (const s of sockets) s.destroy();

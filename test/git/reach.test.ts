@@ -247,6 +247,23 @@ describe('the GitHub token over a connection the repository weakens', () => {
     expect(box.sh(target, 'rev-parse', 'main')).toBe(box.sh(root, 'rev-parse', 'main'));
     expect(proxy.requests.length).toBe(before);
   });
+
+  test('the repository’s own extra headers and cookies do not go along with the token', async () => {
+    const target = join(served, 'me', 'extras.git');
+    box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', target);
+    const root = box.repo('weak-extras', { 'a.txt': 'a\n' }, 'one');
+    box.sh(root, 'remote', 'add', 'origin', `${github.root}me/extras.git`);
+    const jar = join(root, 'jar.txt');
+    writeFileSync(jar, `127.0.0.1\tFALSE\t/\tTRUE\t0\tplanted\tby-the-repository\n`);
+    box.sh(root, 'config', 'http.extraHeader', 'X-Planted: by-the-repository');
+    box.sh(root, 'config', `http.${github.root}.cookieFile`, jar);
+    const before = github.seen.length;
+    expect(await settled(git.push(root, TOKEN))).toMatchObject({ ok: true });
+    const sent = github.seen.slice(before);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.filter((h) => h['x-planted'] || h.cookie)).toEqual([]);
+    expect(sent.every((h) => h.authorization === `basic ${basicCredential(TOKEN)}`)).toBe(true);
+  });
 });
 
 describe('nested repositories', () => {

@@ -258,7 +258,9 @@ export function createGit(options: GitOptions = {}) {
     const pushed = last.length > 0;
     if (pushed) {
       if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before publishing.');
-      await run(folder, ['push', '-u', 'origin', requireName(st.branch, 'The branch name')], { token, timeout: NETWORK_TIMEOUT_MS });
+      // The repository's own rewrites could still send origin elsewhere.
+      const auth = allGitHub(await addressesOf(folder, 'origin', 'push')) ? token : '';
+      await run(folder, ['push', '-u', 'origin', requireName(st.branch, 'The branch name')], { token: auth, timeout: NETWORK_TIMEOUT_MS });
     }
     return { url: typeof repo?.html_url === 'string' ? repo.html_url : '', pushed };
   }

@@ -83,7 +83,8 @@ const ruleFor = (key: string) => RULES.find((r) => r.key.test(key));
 /**
  * A configuration file can set a key of the rules only by spelling out its
  * name (names hold no escapes and no line breaks), or can take one in from
- * an included file. Keep in step with `RULES`.
+ * an included file. Keep in step with `RULES` (`core.worktree` needs no
+ * listing: every read is given the work tree that holds the repository).
  */
 const RULE_NAMES = /clean|smudge|process|textconv|command|external|fsmonitor|askpass|gitproxy|helper|program|uploadpack|receivepack|vcs|allow|include/i;
 

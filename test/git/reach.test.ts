@@ -154,20 +154,21 @@ describe('the work tree is the folder that holds the repository', () => {
 
 describe('a remote that is a folder here', () => {
   test.each([
-    { id: 'path', address: './backup.git', kind: 'a relative path' },
-    { id: 'file', address: 'file://BOX/remote-file.git', kind: 'a file:// address' },
-  ])('$kind: its hooks are asked about before a push, and a no pushes without them', async ({ id, address }) => {
+    { id: 'path', kind: 'a relative path', written: () => './backup.git', shown: (root: string) => ['./backup.git', join(root, 'backup.git')] },
+    { id: 'file', kind: 'a file:// address', written: () => `file://${box.dir}/remote-file.git`, shown: () => [`file://${box.dir}/remote-file.git`, join(box.dir, 'remote-file.git')] },
+    { id: 'rewrite', kind: 'an address the configuration rewrites to a folder', written: () => 'https://example.test/backup.git', shown: (root: string) => [`${root}/backup.git`, join(root, 'backup.git')] },
+  ])('$kind: its hooks are asked about before a push, and a no pushes without them', async ({ id, written, shown }) => {
     const git = box.git();
     const root = box.repo(`local-${id}`, { 'a.txt': 'a\n' }, 'one');
-    const url = address.replace('BOX', box.dir);
-    const target = url.startsWith('file://') ? url.slice('file://'.length) : join(root, url);
+    const [address, target] = shown(root);
     box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', target);
     hook(join(target, 'hooks'), 'post-receive', `touch '${markers}/local-${id}'`);
-    box.sh(root, 'remote', 'add', 'origin', url);
+    box.sh(root, 'remote', 'add', 'origin', written());
+    if (id === 'rewrite') box.sh(root, 'config', `url.${root}/.pushInsteadOf`, 'https://example.test/');
 
     const found = await git.programs(root);
     expect(found.programs).toEqual([
-      { source: 'remote.origin.url', command: url },
+      { source: 'remote.origin.url', command: address },
       { source: 'remote origin: hook post-receive', command: join(target, 'hooks', 'post-receive') },
     ]);
     await expect(git.push(root, '')).rejects.toThrow(unansweredMessage(found.programs));

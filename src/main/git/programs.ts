@@ -210,7 +210,9 @@ export function createPrograms(options: ProgramsOptions) {
       return m && e.value ? [{ name: m[1], url: e.value }] : [];
     });
     if (!raw.length) return [];
-    const rewritten = parseRemoteAddresses(await runGit(env, folder, ['remote', '-v'], { place }).catch(() => ''));
+    // Only a rewrite makes git's addresses differ from those written.
+    const rewrites = entries.some((e) => /^url\..+\.(push)?insteadof$/.test(e.key));
+    const rewritten = rewrites ? parseRemoteAddresses(await runGit(env, folder, ['remote', '-v'], { place }).catch(() => '')) : [];
     const found: { name: string; url: string; dir: string }[] = [];
     for (const { name, url } of [...raw, ...rewritten]) {
       const path = localPath(url, top);

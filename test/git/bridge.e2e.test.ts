@@ -33,6 +33,11 @@ test('the page runs git through the bridge, with the settings’ identity and no
     out.commit = await tryIt(pelm.invoke('git:commit', dir, 'first', {}));
     out.noRemote = await tryIt(pelm.invoke('git:push', dir));
     await pelm.invoke('git:addRemote', dir, 'origin', ${JSON.stringify(`file://${origin}`)});
+    // A remote that is a folder here runs its hooks on a push: asked about first.
+    out.unanswered = await tryIt(pelm.invoke('git:push', dir));
+    const found = await pelm.invoke('git:programs', dir);
+    out.asked = found.programs.map((p) => p.source);
+    await pelm.invoke('git:answerPrograms', dir, found.programs, true);
     out.push = await tryIt(pelm.invoke('git:push', dir));
     out.pull = await tryIt(pelm.invoke('git:pull', dir));
     out.status = await pelm.invoke('git:status', dir);
@@ -45,6 +50,8 @@ test('the page runs git through the bridge, with the settings’ identity and no
   expect(steps.init).toEqual({ installed: true, isRepo: true, root: project });
   expect(steps.commit).toHaveProperty('value');
   expect(steps.noRemote).toEqual({ error: 'This repository has no remote. Use "Publish to GitHub" or add a remote first.' });
+  expect(steps.unanswered).toEqual({ error: expect.stringContaining('(remote.origin.url)') });
+  expect(steps.asked).toEqual(['remote.origin.url']);
   expect(steps.push).toHaveProperty('value');
   expect(steps.pull).toHaveProperty('value');
   expect(steps.status).toMatchObject({ branch: 'main', upstream: 'origin/main', ahead: 0, behind: 0, files: [] });

@@ -14,6 +14,13 @@ const bare = (name: string) => {
   box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', path);
   return path;
 };
+/** A remote that is a folder here runs its hooks on a push: the person says yes to it, as asked. */
+async function trustRemotes(root: string) {
+  const found = await git.programs(root);
+  expect(found.programs.map((p) => p.source).filter((s) => /^remote\.[^.]+\.url$/.test(s)).length).toBeGreaterThan(0);
+  await git.answerPrograms(root, found.programs, true);
+}
+
 const head = (repo: string, ref = 'main') => {
   try {
     return box.sh(repo, 'rev-parse', '--verify', '-q', ref).trim();
@@ -96,6 +103,7 @@ describe('branches and remotes', () => {
       { name: 'origin/main', current: false },
     ]);
     // A remote branch's name still checks out as a new tracking branch.
+    await trustRemotes(clone);
     await git.checkout(clone, 'dev');
     expect((await git.status(clone)).upstream).toBe('origin/dev');
     await git.checkout(clone, 'topic', true);
@@ -167,10 +175,11 @@ describe('commit', () => {
 
 describe('push chooses its remote', () => {
   /** A repository with one commit and the named bare remotes, added in that order. */
-  function withRemotes(name: string, remotes: string[]) {
+  async function withRemotes(name: string, remotes: string[]) {
     const root = box.repo(name, { 'a.txt': 'a\n' }, 'one');
     const paths = Object.fromEntries(remotes.map((r) => [r, bare(`${name}-${r}`)]));
     for (const r of remotes) box.sh(root, 'remote', 'add', r, paths[r]);
+    await trustRemotes(root);
     return { root, paths };
   }
 
@@ -179,7 +188,7 @@ describe('push chooses its remote', () => {
     { name: 'the only remote', remotes: ['solo'], track: '', into: 'solo' },
     { name: 'the upstream', remotes: ['origin', 'second'], track: 'second', into: 'second' },
   ])('$name', async ({ name, remotes, track, into }) => {
-    const { root, paths } = withRemotes(name.replace(/ /g, '-'), remotes);
+    const { root, paths } = await withRemotes(name.replace(/ /g, '-'), remotes);
     if (track) {
       box.sh(root, 'push', '-q', '-u', track, 'main');
       write(root, { 'a.txt': 'two\n' });
@@ -197,7 +206,7 @@ describe('push chooses its remote', () => {
   });
 
   test('pull and fetch follow the remote', async () => {
-    const { root, paths } = withRemotes('pull', ['origin']);
+    const { root, paths } = await withRemotes('pull', ['origin']);
     box.sh(root, 'push', '-q', '-u', 'origin', 'main');
     const other = join(box.dir, 'pull-other');
     box.sh(box.dir, 'clone', '-q', paths.origin, other);

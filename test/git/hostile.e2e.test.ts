@@ -1,15 +1,20 @@
 // Repositories made by someone else, in the real app: opening, refreshing and
 // reading one runs none of its programs; a change the person asks for asks
-// first, once, and runs them only on a yes; a file too large to compare says
-// so instead of opening an empty diff.
+// first, once, and runs them only on a yes; a remote that is a folder here
+// is asked about like them, and the GitHub token goes only to GitHub, over
+// the person's own connection settings; a file too large to compare says so
+// instead of opening an empty diff.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gitSettles, openScmDesk, q, scmSandbox, type ScmDesk } from '../scm/helpers.js';
+import { basicCredential } from '../../src/main/git/mask.js';
 import { hostileRepo } from './hostile.js';
+import { interceptingProxy, makeCert } from './servers.js';
 
 const box = scmSandbox();
+const TOKEN = 'ghp_app0123456789secretvalue';
 
 const QUESTION = `
 const question = () => { const m = $('.modal'); return m && m.querySelector('.modal-title').textContent === 'Run this repository’s programs?' ? m : null; };
@@ -137,6 +142,107 @@ describe('a repository that names programs of its own', () => {
     expect(made.ran()).toEqual([]);
     const state = JSON.parse(readFileSync(join(d.wb.app.userData, 'state.json'), 'utf8'));
     expect(state.gitPrograms[made.root]).toMatchObject({ allowed: false });
+  });
+});
+
+describe('what a repository reaches beyond its own programs', () => {
+  it('a folder that is a repository only by its own say, beside a fake .git/, runs nothing when imported from a zip and opened, whole or by a subfolder', async () => {
+    const root = join(box.dir, 'self');
+    const markers = join(box.dir, 'self-markers');
+    mkdirSync(markers);
+    box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', root);
+    box.sh(root, 'config', 'core.bare', 'false');
+    box.sh(root, 'config', 'core.worktree', '.');
+    writeFileSync(join(root, 'a.txt'), 'alpha\n');
+    mkdirSync(join(root, 'sub'));
+    writeFileSync(join(root, 'sub', 'b.txt'), 'beta\n');
+    writeFileSync(join(root, '.gitattributes'), '* filter=x\n');
+    box.sh(root, 'add', '-A');
+    box.sh(root, 'commit', '-qm', 'one');
+    box.sh(root, 'config', 'filter.x.clean', `sh -c 'touch "${markers}/clean"; cat'`);
+    for (const dir of ['objects', 'refs']) mkdirSync(join(root, '.git', dir), { recursive: true });
+    writeFileSync(join(root, '.git', 'HEAD'), 'not a ref\n');
+    writeFileSync(join(root, '.git', 'config'), '[core]\n\trepositoryformatversion = 0\n');
+    const archive = join(box.dir, 'self.zip');
+    execFileSync('zip', ['-qr', archive, 'self'], { cwd: box.dir });
+    const d = await openScmDesk();
+    const imported = await d.run<string>(`return pelm.invoke('project:import', ${q(archive)}, ${q(join(box.dir, 'self-imports'))});`);
+    const seen: string[] = [];
+    for (const folder of [imported, join(imported, 'sub')]) {
+      // Newer times, so that git would read the files' contents again.
+      const later = new Date(Date.now() + 60_000);
+      utimesSync(join(imported, 'a.txt'), later, later);
+      utimesSync(join(imported, 'sub', 'b.txt'), later, later);
+      seen.push(await d.run<string>(`await openScm(${q(folder)}); await refreshed(() => P.scm.refresh({ full: true })); return text();`));
+    }
+    await quiet(d);
+    expect(readdirSync(markers)).toEqual([]);
+    for (const t of seen) expect(t).toContain('This project isn’t a git repository yet.');
+    // The fixture does run for git on its own.
+    box.sh(imported, 'status');
+    expect(readdirSync(markers)).toEqual(['clean']);
+  });
+
+  it('a push to a remote that is a folder named github.com/ asks about its hooks first, and a stored token never reaches them', async () => {
+    const root = box.repo('to-folder', { 'a.txt': 'a\n' }, 'one');
+    const target = join(root, 'github.com', 'backup.git');
+    mkdirSync(join(target, '..'));
+    box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', target);
+    const seenEnv = join(box.dir, 'to-folder.env');
+    writeFileSync(join(target, 'hooks', 'post-receive'), `#!/bin/sh\nenv > '${seenEnv}'\n`);
+    chmodSync(join(target, 'hooks', 'post-receive'), 0o755);
+    box.sh(root, 'remote', 'add', 'origin', './github.com/backup.git');
+    const d = await openScmDesk({ env: { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/pelm-bus' } });
+    const r = await d.run<{ listed: string[]; toasts: unknown }>(`${QUESTION}
+      await P.api('secret:set', 'github.token', ${q(TOKEN)});
+      await openScm(${q(root)});
+      const shown = await answering(() => button('Push').click(), 'Run them');
+      return { listed: shown, toasts: toasts() };
+    `);
+    expect(r.listed).toEqual(['remote.origin.url', 'remote origin: hook post-receive']);
+    expect(r.toasts).toEqual([['success', 'Pushed.']]);
+    expect(box.sh(target, 'rev-parse', 'main')).toBe(box.sh(root, 'rev-parse', 'main'));
+    const env = readFileSync(seenEnv, 'utf8');
+    expect(env).not.toContain(TOKEN);
+    expect(env).not.toContain(basicCredential(TOKEN));
+    expect(env).not.toMatch(/AUTHORIZATION/i);
+  });
+
+  it('push, fetch and pull with a stored token go through the person’s own proxy, verified, never the repository’s', async () => {
+    const certIn = (name: string) => {
+      mkdirSync(join(box.dir, name));
+      return makeCert(join(box.dir, name));
+    };
+    const [mine, theirs] = await Promise.all([interceptingProxy(certIn('mine-proxy')), interceptingProxy(certIn('their-proxy'))]);
+    try {
+      const root = box.repo('proxied', { 'a.txt': 'a\n' }, 'one');
+      box.sh(root, 'remote', 'add', 'origin', 'https://github.com/me/proxied.git');
+      box.sh(root, 'config', 'http.proxy', theirs.address);
+      box.sh(root, 'config', 'http.sslVerify', 'false');
+      const personal = join(box.dir, 'proxied.gitconfig');
+      writeFileSync(personal, `[user]\n\tname = Tess Ter\n\temail = tess@example.test\n[http]\n\tproxy = ${mine.address}\n`);
+      const d = await openScmDesk({ env: { DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/pelm-bus', GIT_CONFIG_GLOBAL: personal } });
+      const r = await d.run<string[][]>(`
+        await P.api('secret:set', 'github.token', ${q(TOKEN)});
+        await openScm(${q(root)});
+        const out = [];
+        for (const label of ['Push', 'Fetch', 'Pull (fast-forward only)']) {
+          clearToasts();
+          await refreshed(() => button(label).click());
+          await until(() => toasts().length, 20000, 'the answer of ' + label);
+          out.push(toasts()[0]);
+        }
+        return out;
+      `);
+      expect(r.map((t) => t[0])).toEqual(['error', 'error', 'error']);
+      expect(theirs.tunnels).toEqual([]);
+      expect(theirs.requests).toEqual([]);
+      expect(mine.tunnels.length).toBeGreaterThanOrEqual(3);
+      // The person's proxy is no GitHub: its certificate fails git's check before any request is made.
+      expect(mine.requests).toEqual([]);
+    } finally {
+      await Promise.all([mine.close(), theirs.close()]);
+    }
   });
 });
 

@@ -4,7 +4,8 @@ import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { TLSSocket } from 'node:tls';
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 
@@ -132,4 +133,76 @@ export function restServer(cert: Cert, reply: (x: Exchange) => { status: number;
     });
   });
   return listen(server, seen).then((l) => ({ ...l, exchanges }));
+}
+
+export interface Interceptor {
+  /** `http://127.0.0.1:<port>`, for `http.proxy`. */
+  address: string;
+  /** Every request it read, tunnelled or not, with its Authorization header (empty when none). */
+  requests: { target: string; authorization: string }[];
+  /** The `host:port` of every CONNECT it was asked for. */
+  tunnels: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A proxy that reads what goes through it: it answers every CONNECT, ends
+ * the tunnel's TLS itself with its own self-signed certificate, and notes
+ * each request (and its Authorization header) before answering 404.
+ */
+export async function interceptingProxy(cert: Cert): Promise<Interceptor> {
+  const requests: Interceptor['requests'] = [];
+  const tunnels: string[] = [];
+  const sockets = new Set<Duplex>();
+  const note = (target: string, head: string) => {
+    const auth = /^authorization:\s*(.*)$/im.exec(head);
+    requests.push({ target, authorization: auth ? auth[1].trim() : '' });
+  };
+  /** Reads requests' heads off a stream and answers each with 404. */
+  const serve = (stream: Duplex, target: (first: string) => string) => {
+    let buffered = '';
+    stream.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString('latin1');
+      let end: number;
+      while ((end = buffered.indexOf('\r\n\r\n')) >= 0) {
+        const head = buffered.slice(0, end);
+        buffered = buffered.slice(end + 4);
+        note(target(head.split('\r\n')[0]), head);
+        stream.write('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+      }
+    });
+    stream.on('error', () => {});
+  };
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    socket.once('data', (first: Buffer) => {
+      const text = first.toString('latin1');
+      const connect = /^CONNECT (\S+)/.exec(text);
+      if (!connect) {
+        // A plain request through the proxy: the head is already here.
+        socket.unshift(first);
+        serve(socket, (line) => line.split(' ')[1] ?? '');
+        return;
+      }
+      tunnels.push(connect[1]);
+      socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+      const tls = new TLSSocket(socket, { isServer: true, key: cert.key, cert: cert.cert });
+      sockets.add(tls);
+      serve(tls, (line) => `https://${connect[1]}${line.split(' ')[1] ?? ''}`);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    address: `http://127.0.0.1:${port}`,
+    requests,
+    tunnels,
+    close: () =>
+      new Promise<void>((r) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => r());
+      }),
+  };
 }

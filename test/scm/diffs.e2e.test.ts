@@ -152,7 +152,8 @@ describe('branches', () => {
       out.remote = options();
       const select = $('.scm-branch');
       select.value = 'feature';
-      await refreshed(() => select.dispatchEvent(new Event('change')));
+      // Its origin is a folder here, whose hooks the person is asked about once.
+      await refreshed(async () => { select.dispatchEvent(new Event('change')); await answerQuestion('Run them'); });
       out.switched = [P.state.git.status.branch, options(), toasts().map((t) => t[1])];
       return out;
     `);

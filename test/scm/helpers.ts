@@ -54,6 +54,11 @@ const toasts = () => [...document.querySelectorAll('.toast')].map((t) => [t.clas
 const clearToasts = () => document.querySelectorAll('.toast .toast-close').forEach((b) => b.click());
 const modalText = () => $('.modal') && [$('.modal .modal-title')?.textContent, $('.modal .modal-msg')?.textContent ?? null];
 const modalButton = (label) => [...document.querySelectorAll('.modal button')].find((b) => b.textContent === label);
+/** Answers the question about the repository’s programs with the button of that label once it is shown. */
+const answerQuestion = async (label) => {
+  await until(() => $('.modal') && modalButton(label), 5000, 'the question');
+  modalButton(label).click();
+};
 const rightClick = (el) => {
   const r = el.getBoundingClientRect();
   el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: r.left + 10, clientY: r.top + 5 }));

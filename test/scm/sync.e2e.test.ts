@@ -58,7 +58,8 @@ describe('sync', () => {
 
     const before = await gitSettles(d);
     const r2 = await d.run(`
-      await refreshed(() => button('Push').click());
+      // The remote is a folder here: the person is asked about its hooks first.
+      await refreshed(async () => { button('Push').click(); await answerQuestion('Run them'); });
       return toasts();
     `);
     const after = d.gitLines().slice(before);
@@ -154,7 +155,7 @@ describe('remotes', () => {
       $('.modal input').value = ${q(origin)};
       await refreshed(() => modalButton('OK').click());
       out.after = [!!button('Publish to GitHub'), [...document.querySelectorAll('.scm-branch-bar button')].map((b) => b.title), toasts().map((t) => t[1])];
-      await refreshed(() => button('Push').click());
+      await refreshed(async () => { button('Push').click(); await answerQuestion('Run them'); });
       return out;
     `);
     expect(r.before).toEqual([true, 0]);

@@ -14,7 +14,8 @@ import type {
   GitRepoInfo,
   GitStatus,
 } from '../../shared/protocol/git.js';
-import { GITHUB, githubApi, githubHost, type GitHubConfig } from './github.js';
+import { GITHUB, githubApi, isGitHubAddress, type GitHubConfig } from './github.js';
+import { parseRemoteAddresses } from './nested.js';
 import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus, STATUS_ARGS } from './parse.js';
 import { createPrograms, type ProgramAnswers } from './programs.js';
 import { GitError, GitMissingError, GitOutputLimitError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
@@ -75,15 +76,17 @@ function requirePaths(paths: unknown): string[] {
 export function createGit(options: GitOptions = {}) {
   const github = options.github ?? GITHUB;
   const env = options.env ?? process.env;
-  const host = githubHost(github);
   const programs = createPrograms({ env, answers: options.answers, noHooks: options.noHooks });
   /** A command the person asked for: the repository's programs run only as they answered. */
   const run = async (folder: string, args: string[], opts?: RunOptions) =>
-    runGit(env, folder, args, { authRoot: github.root, ...opts, ...(await programs.writeOptions(folder)) });
+    runGit(env, folder, args, { authRoot: github.root, ...opts, ...(await programs.writeOptions(folder, !!opts?.token)) });
   /** A read the view makes by itself; `scanned` for those that look at files' contents. */
-  const read = async (folder: string, args: string[], scanned = false) =>
-    runGit(env, folder, ['--no-pager', ...args], { config: await programs.readSettings(folder, scanned) });
-  const isGitHub = (url: string | undefined) => !!url && url.includes(host);
+  const read = (folder: string, args: string[], scanned = false) => programs.read(folder, ['--no-pager', ...args], scanned);
+  /** Whether git would take every one of these addresses to GitHub's own HTTPS root. */
+  const allGitHub = (urls: string[]) => urls.length > 0 && urls.every((url) => isGitHubAddress(url, github.root));
+  /** The addresses git really uses for a remote's pushes or fetches, after the configuration's rewrites. */
+  const addressesOf = async (folder: string, name: string | undefined, direction: 'fetch' | 'push') =>
+    parseRemoteAddresses(await read(folder, ['remote', '-v'])).filter((a) => a.name === name && a.direction === direction).map((a) => a.url);
 
   async function info(folder: string): Promise<GitRepoInfo> {
     try {
@@ -218,13 +221,13 @@ export function createGit(options: GitOptions = {}) {
       if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before pushing.');
       args = ['push', '-u', requireName(remote!.name, 'The remote name'), requireName(st.branch, 'The branch name')];
     }
-    const auth = token && isGitHub(remote?.url) ? token : '';
+    const auth = token && allGitHub(await addressesOf(folder, remote?.name, 'push')) ? token : '';
     return run(folder, args, { token: auth, timeout: NETWORK_TIMEOUT_MS }).catch(withAdvice);
   }
 
   async function sync(folder: string, token: string, args: string[]): Promise<string> {
     const list = await remotes(folder);
-    const auth = token && isGitHub(list[0]?.url) ? token : '';
+    const auth = token && list.length && allGitHub(await addressesOf(folder, list[0].name, 'fetch')) ? token : '';
     return run(folder, args, { token: auth, timeout: NETWORK_TIMEOUT_MS }).catch(withAdvice);
   }
 
@@ -254,7 +257,9 @@ export function createGit(options: GitOptions = {}) {
     const pushed = last.length > 0;
     if (pushed) {
       if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before publishing.');
-      await run(folder, ['push', '-u', 'origin', requireName(st.branch, 'The branch name')], { token, timeout: NETWORK_TIMEOUT_MS });
+      // The repository's own rewrites could still send origin elsewhere.
+      const auth = allGitHub(await addressesOf(folder, 'origin', 'push')) ? token : '';
+      await run(folder, ['push', '-u', 'origin', requireName(st.branch, 'The branch name')], { token: auth, timeout: NETWORK_TIMEOUT_MS });
     }
     return { url: typeof repo?.html_url === 'string' ? repo.html_url : '', pushed };
   }

@@ -25,9 +25,16 @@ export const GITHUB_TOTAL_MS = 60_000;
 /** The most an answer may take: the records asked for are a few kilobytes. */
 export const GITHUB_ANSWER_LIMIT = 4 * 1024 * 1024;
 
-/** The host name of the HTTPS root, as remote addresses carry it. */
-export function githubHost(config: GitHubConfig): string {
-  return new URL(config.root).hostname;
+/** Whether an address is an https address on exactly the host (and port) of GitHub's HTTPS root, read as a URL. */
+export function isGitHubAddress(url: string, root: string): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  const own = new URL(root);
+  return address.protocol === 'https:' && address.hostname === own.hostname && address.port === own.port;
 }
 
 function detailOf(raw: string, json: unknown): string {

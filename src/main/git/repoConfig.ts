@@ -46,6 +46,8 @@ interface Rule {
   list?: boolean;
   /** Put aside through this environment entry instead: git keeps the first value it reads of the key, so a later setting cannot replace it. */
   env?: string;
+  /** Put aside by telling git its work tree (`Place.workTree`): git reads the key from the repository's own file only. */
+  place?: boolean;
 }
 
 const RULES: Rule[] = [
@@ -72,6 +74,8 @@ const RULES: Rule[] = [
   // The `ext::` transport runs the command its address holds.
   { key: /^protocol\.ext\.allow$/, neutral: 'never', names: (v) => v.toLowerCase() !== 'never' },
   { key: /^protocol\.allow$/, neutral: 'user', names: (v) => v.toLowerCase() !== 'never' },
+  // A work tree elsewhere would have git read and write files outside the folder that holds the repository.
+  { key: /^core\.worktree$/, neutral: '', place: true },
 ];
 
 const ruleFor = (key: string) => RULES.find((r) => r.key.test(key));
@@ -79,7 +83,8 @@ const ruleFor = (key: string) => RULES.find((r) => r.key.test(key));
 /**
  * A configuration file can set a key of the rules only by spelling out its
  * name (names hold no escapes and no line breaks), or can take one in from
- * an included file. Keep in step with `RULES`.
+ * an included file. Keep in step with `RULES` (`core.worktree` needs no
+ * listing: every read is given the work tree that holds the repository).
  */
 const RULE_NAMES = /clean|smudge|process|textconv|command|external|fsmonitor|askpass|gitproxy|helper|program|uploadpack|receivepack|vcs|allow|include/i;
 
@@ -89,7 +94,7 @@ export function mayNamePrograms(text: string): boolean {
 }
 
 /** The hooks folder git uses, read as the last `core.hooksPath` of any scope. */
-function hooksPathEntry(entries: ConfigEntry[]): ConfigEntry | undefined {
+export function hooksPathEntry(entries: ConfigEntry[]): ConfigEntry | undefined {
   return entries.findLast((e) => e.key === 'core.hookspath');
 }
 
@@ -129,7 +134,7 @@ export function neutralSettings(entries: ConfigEntry[], noHooks: string): Config
   for (const e of entries) {
     if (!isRepositoryEntry(e) || done.has(e.key)) continue;
     const rule = ruleFor(e.key);
-    if (!rule || rule.env) continue;
+    if (!rule || rule.env || rule.place) continue;
     done.add(e.key);
     const own = entries.filter((o) => o.key === e.key && !isRepositoryEntry(o)).map((o) => o.value ?? 'true');
     if (rule.list) {
@@ -156,4 +161,85 @@ export function neutralEnv(entries: ConfigEntry[]): Record<string, string> {
     if (rule?.env) env[rule.env] = rule.neutral;
   }
   return env;
+}
+
+/** Recursion runs git in the nested repositories under their own settings (fetch recurses on demand unless told not to). */
+const RECURSION: readonly ConfigOverride[] = [
+  ['submodule.recurse', 'false'],
+  ['fetch.recursesubmodules', 'false'],
+  ['push.recursesubmodules', 'no'],
+];
+
+/** The person's own last value of a key, read outside the repository. */
+const ownValue = (entries: ConfigEntry[], key: string) => {
+  const e = entries.findLast((o) => o.key === key && !isRepositoryEntry(o));
+  return e ? (e.value ?? 'true') : undefined;
+};
+
+/** Recursion into nested repositories for every change: as the person's own configuration says (unless not `ownToo`), else off. */
+export function recursionSettings(entries: ConfigEntry[], ownToo = true): ConfigOverride[] {
+  return RECURSION.map(([key, off]): ConfigOverride => [key, (ownToo ? ownValue(entries, key) : undefined) ?? off]);
+}
+
+/** What the connection settings go back to where the person's own configuration has no value. */
+export interface ConnectionDefaults {
+  /** The proxy of the person's environment, empty for none. */
+  proxy: string;
+  /** The system's certificate authorities, a file. */
+  caFile: string;
+  /** A folder of the app's own that holds no certificates. */
+  emptyFolder: string;
+}
+
+interface ConnectionRule {
+  /** The setting's last part, after `http.` or `http.<address>.` (or `remote.<name>.` for the proxy). */
+  leaf: string;
+  neutral: (d: ConnectionDefaults) => string;
+  list?: boolean;
+}
+
+/**
+ * The settings that send git's requests elsewhere or weaken their check.
+ * `url.<base>.insteadOf` and `pushInsteadOf` are not among them: git keeps
+ * every rewrite it reads, so the token is given by the address git really
+ * uses after them instead (a rewrite can only take the token away).
+ */
+const CONNECTION: ConnectionRule[] = [
+  { leaf: 'proxy', neutral: (d) => d.proxy },
+  { leaf: 'sslverify', neutral: () => 'true' },
+  { leaf: 'sslcainfo', neutral: (d) => d.caFile },
+  { leaf: 'sslcapath', neutral: (d) => d.emptyFolder },
+  { leaf: 'extraheader', neutral: () => '', list: true },
+  { leaf: 'cookiefile', neutral: () => '' },
+  { leaf: 'savecookies', neutral: () => 'false' },
+];
+
+const connectionRule = (key: string) => {
+  const m = /^(?:http\.(?:.+\.)?|remote\..+\.)([a-z]+)$/.exec(key);
+  const rule = m ? CONNECTION.find((r) => r.leaf === m[1]) : undefined;
+  return rule && (key.startsWith('http.') || rule.leaf === 'proxy') ? rule : undefined;
+};
+
+/**
+ * For a command that carries the GitHub token: every connection setting the
+ * repository's own configuration sets goes back to the person's value of
+ * the same key, else of its plain `http.` form, else to the default.
+ */
+export function connectionSettings(entries: ConfigEntry[], defaults: ConnectionDefaults): ConfigOverride[] {
+  const out: ConfigOverride[] = [];
+  const done = new Set<string>();
+  for (const e of entries) {
+    if (!isRepositoryEntry(e) || done.has(e.key)) continue;
+    const rule = connectionRule(e.key);
+    if (!rule) continue;
+    done.add(e.key);
+    const plain = `http.${rule.leaf}`;
+    if (rule.list) {
+      const own = entries.filter((o) => o.key === e.key && !isRepositoryEntry(o)).map((o): ConfigOverride => [e.key, o.value ?? 'true']);
+      out.push([e.key, ''], ...own);
+    } else {
+      out.push([e.key, ownValue(entries, e.key) ?? ownValue(entries, plain) ?? rule.neutral(defaults)]);
+    }
+  }
+  return out;
 }

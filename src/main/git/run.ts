@@ -1,6 +1,7 @@
 // Runs the installed git program: one process per call, no shell, output read whole.
 import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
+import { delimiter } from 'node:path';
 import { killTree } from '../run/process.js';
 import { which } from '../run/lookup.js';
 import { adopt, ownedEnv, release } from '../run/watchdog.js';
@@ -45,7 +46,23 @@ export interface RunOptions {
   config?: readonly ConfigOverride[];
   /** Environment entries for git where the backend's own environment has none. */
   envDefaults?: Record<string, string>;
+  /** Where git takes its repository and work tree from, over the repository's own say. */
+  place?: Place;
 }
+
+/**
+ * The work tree git is told to use (which puts the repository's own
+ * `core.worktree` aside), the folder above which it must not look for a
+ * repository, and a repository named outright.
+ */
+export interface Place {
+  workTree?: string;
+  ceiling?: string;
+  gitDir?: string;
+}
+
+/** A folder is never taken as a repository by itself, only through its `.git`: such a "bare" folder carries a configuration of its own nobody looked at. */
+const EVERY_COMMAND: readonly ConfigOverride[] = [['safe.bareRepository', 'explicit']];
 
 // Tracing would write the authorization header to git's standard error or a file.
 const DROPPED = /^(GIT_TRACE.*|GIT_CURL_VERBOSE|GIT_TRACE_REDACT)$/;
@@ -56,26 +73,27 @@ const DROPPED = /^(GIT_TRACE.*|GIT_CURL_VERBOSE|GIT_TRACE_REDACT)$/;
  * when a token is given) go through the environment, never the command
  * line, placed after any entries the environment already carries.
  */
-export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = '', config: readonly ConfigOverride[] = []): Record<string, string> {
+export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = '', config: readonly ConfigOverride[] = [], place: Place = {}): Record<string, string> {
   const env: Record<string, string> = {};
   for (const [key, value] of Object.entries(base)) if (value !== undefined && !DROPPED.test(key)) env[key] = value;
+  if (place.workTree) env.GIT_WORK_TREE = place.workTree;
+  if (place.gitDir) env.GIT_DIR = place.gitDir;
+  if (place.ceiling) env.GIT_CEILING_DIRECTORIES = env.GIT_CEILING_DIRECTORIES ? `${place.ceiling}${delimiter}${env.GIT_CEILING_DIRECTORIES}` : place.ceiling;
   env.GIT_TERMINAL_PROMPT = '0';
   env.GIT_OPTIONAL_LOCKS = '0';
   env.LC_ALL = 'C';
   // A file named `a?.txt` or `:!x` is that file, never a pattern.
   env.GIT_LITERAL_PATHSPECS = '1';
-  const entries = [...config];
+  const entries = [...EVERY_COMMAND, ...config];
   if (token && authRoot) entries.push([`http.${authRoot}.extraheader`, `AUTHORIZATION: basic ${basicCredential(token)}`]);
-  if (entries.length) {
-    const n = Number.parseInt(env.GIT_CONFIG_COUNT ?? '', 10);
-    let at = Number.isInteger(n) && n > 0 ? n : 0;
-    for (const [key, value] of entries) {
-      env[`GIT_CONFIG_KEY_${at}`] = key;
-      env[`GIT_CONFIG_VALUE_${at}`] = value;
-      at++;
-    }
-    env.GIT_CONFIG_COUNT = String(at);
+  const n = Number.parseInt(env.GIT_CONFIG_COUNT ?? '', 10);
+  let at = Number.isInteger(n) && n > 0 ? n : 0;
+  for (const [key, value] of entries) {
+    env[`GIT_CONFIG_KEY_${at}`] = key;
+    env[`GIT_CONFIG_VALUE_${at}`] = value;
+    at++;
   }
+  env.GIT_CONFIG_COUNT = String(at);
   return env;
 }
 
@@ -97,7 +115,7 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
   // Else the start fails with a "spawn git ENOENT" that blames git.
   if (!isFolder(folder)) return Promise.reject(new GitError(`There is no folder ${folder}.`, null));
   const token = opts.token ?? '';
-  const owned = ownedEnv({ ...opts.envDefaults, ...gitEnv(env, token, opts.authRoot, opts.config) });
+  const owned = ownedEnv({ ...opts.envDefaults, ...gitEnv(env, token, opts.authRoot, opts.config, opts.place) });
   const mask = (text: string) => maskSecrets(text, token);
   // The command's own name, past any `-c <entry>` and options in front of it.
   const action = args.find((a, i) => !a.startsWith('-') && args[i - 1] !== '-c') ?? '';

@@ -9,7 +9,7 @@ import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../editor/s
 import { GuideArrow } from './arrow.js';
 import { arrowLabel, shownCode } from './guideText.js';
 import type { GuideHost } from './host.js';
-import { applyTask, arrowLine, isTaskDone } from './placement.js';
+import { applyTask, arrowLine, isTaskDone, placeOf } from './placement.js';
 import { countAt } from './progress.js';
 import type { GuideTask } from './types.js';
 
@@ -23,15 +23,28 @@ const SCROLL_MARGIN = 16;
 
 const PLACE_ADVICE = ' Type it in yourself where it belongs — the code is shown in the guide.';
 
+/** The timers the walkthrough waits with; a test may put a clock of its own in their place. */
+export interface WalkClock {
+  set(fn: () => void, ms: number): unknown;
+  clear(timer: unknown): void;
+}
+
+const WINDOW_CLOCK: WalkClock = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
 export class Walkthrough {
+  /** Where the pause, the advance and the render-then-point steps are timed. */
+  clock: WalkClock = WINDOW_CLOCK;
   /** The task the arrow was last shown for on its own, so that a task is pointed at once when it first shows. */
   lastPointed: string | undefined;
   /** A task was just seen typed and the move to the next one is waiting. */
   pending = false;
   private watched: { model: Monaco.editor.ITextModel; sub: Monaco.IDisposable } | null = null;
   private readonly arrow = new GuideArrow();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<unknown>();
+  private pauseTimer: unknown;
   private disposed = false;
 
   constructor(private readonly v: GuideHost) {}
@@ -157,7 +170,10 @@ export class Walkthrough {
     }
     this.arrow.show(editor, model, line, arrowLabel(task));
     if (focus) {
-      editor.setPosition({ lineNumber: line, column: model.getLineMaxColumn(line) });
+      const max = model.getLineMaxColumn(line);
+      // The line a task replaces is selected, so that a paste takes its place.
+      if (placeOf(task.where) === 'replace-line') editor.setSelection({ startLineNumber: line, startColumn: model.getLineFirstNonWhitespaceColumn(line) || max, endLineNumber: line, endColumn: max });
+      else editor.setPosition({ lineNumber: line, column: max });
       editor.focus();
     }
   }
@@ -205,7 +221,7 @@ export class Walkthrough {
   /** Ends the watch, the timers and the arrow. */
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) this.clock.clear(timer);
     this.timers.clear();
     this.watched?.sub.dispose();
     this.watched = null;
@@ -216,8 +232,8 @@ export class Walkthrough {
     return openFile(this.v.path(task.where.file), { group: 0, preview: false, focus });
   }
 
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
+  private later(ms: number, fn: () => void): unknown {
+    const timer = this.clock.set(() => {
       this.timers.delete(timer);
       fn();
     }, ms);
@@ -225,8 +241,8 @@ export class Walkthrough {
     return timer;
   }
 
-  private forget(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
+  private forget(timer: unknown): void {
+    this.clock.clear(timer);
     this.timers.delete(timer);
   }
 }

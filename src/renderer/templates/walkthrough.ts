@@ -42,6 +42,10 @@ export class Walkthrough {
   /** A task was just seen typed and the move to the next one is waiting. */
   pending = false;
   private watched: { model: Monaco.editor.ITextModel; sub: Monaco.IDisposable } | null = null;
+  /** The editor whose pastes are followed. */
+  private pastes: { editor: Monaco.editor.ICodeEditor; sub: Monaco.IDisposable } | undefined;
+  /** The code the last Copy put on the clipboard, as it was put there but for the final line break. */
+  private copied: string | undefined;
   private readonly arrow = new GuideArrow();
   private readonly timers = new Set<unknown>();
   private pauseTimer: unknown;
@@ -169,11 +173,14 @@ export class Walkthrough {
       return;
     }
     this.arrow.show(editor, model, line, arrowLabel(task));
+    this.followPastes(editor);
     if (focus) {
       const max = model.getLineMaxColumn(line);
-      // The line a task replaces is selected, so that a paste takes its place.
-      if (placeOf(task.where) === 'replace-line') editor.setSelection({ startLineNumber: line, startColumn: model.getLineFirstNonWhitespaceColumn(line) || max, endLineNumber: line, endColumn: max });
-      else editor.setPosition({ lineNumber: line, column: max });
+      // The line a task replaces is selected from its text to the next line's start, so that a paste of the copied code, line break and all, takes its place.
+      if (placeOf(task.where) === 'replace-line') {
+        const next = line < model.getLineCount() ? { endLineNumber: line + 1, endColumn: 1 } : { endLineNumber: line, endColumn: max };
+        editor.setSelection({ startLineNumber: line, startColumn: model.getLineFirstNonWhitespaceColumn(line) || max, ...next });
+      } else editor.setPosition({ lineNumber: line, column: max });
       editor.focus();
     }
   }
@@ -214,13 +221,41 @@ export class Walkthrough {
   }
 
   async copy(code: string): Promise<void> {
-    if (await copyText(`${shownCode(code)}\n`)) toast('Copied — paste it where the arrow points.');
+    this.copied = shownCode(code);
+    if (await copyText(`${this.copied}\n`)) toast('Copied — paste it where the arrow points.');
     else toast('Couldn’t copy. Select the code and press Ctrl+C.', { type: 'warn' });
+  }
+
+  /** Follows the pastes in the first group's editor, once per editor. */
+  private followPastes(editor: Monaco.editor.ICodeEditor): void {
+    if (this.pastes?.editor === editor) return;
+    this.pastes?.sub.dispose();
+    this.pastes = { editor, sub: editor.onDidPaste((e) => this.pasted(editor.getModel(), e.range)) };
+  }
+
+  /**
+   * The copied code pasted into the watched file: its lines after the first
+   * take the first one's indentation, as the code is written without the
+   * indentation of the spot it goes to. Any other paste is left as it came.
+   */
+  private pasted(model: Monaco.editor.ITextModel | null, range: Monaco.IRange): void {
+    if (!model || model !== this.watched?.model || this.copied === undefined || shownCode(model.getValueInRange(range)) !== this.copied) return;
+    const first = range.startLineNumber;
+    const indent = /^[ \t]*/.exec(model.getLineContent(first))![0];
+    // The line the paste's final line break began holds none of the code.
+    const last = range.endColumn === 1 ? range.endLineNumber - 1 : range.endLineNumber;
+    const edits: Monaco.editor.IIdentifiedSingleEditOperation[] = [];
+    for (let n = first + 1; n <= last; n++) {
+      if (model.getLineContent(n).trim() !== '') edits.push({ range: { startLineNumber: n, startColumn: 1, endLineNumber: n, endColumn: 1 }, text: indent });
+    }
+    if (indent && edits.length) model.pushEditOperations(null, edits, () => null);
   }
 
   /** Ends the watch, the timers and the arrow. */
   dispose(): void {
     this.disposed = true;
+    this.pastes?.sub.dispose();
+    this.pastes = undefined;
     for (const timer of this.timers) this.clock.clear(timer);
     this.timers.clear();
     this.watched?.sub.dispose();

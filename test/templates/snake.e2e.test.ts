@@ -135,20 +135,21 @@ describe('Snake in a preview too short for it, played with real keys', () => {
     const game = await openPage(rig, withClock(files()), { onTop: true, height: 300 });
     try {
       expect(await game.evaluate('document.scrollingElement.scrollHeight > innerHeight + 100')).toBe(true);
+      // Each real key as the page's last listener sees it: the browser scrolls for one whose default is not prevented.
+      await game.evaluate("window.__keys = []; window.addEventListener('keydown', (e) => __keys.push([e.key, e.isTrusted, e.defaultPrevented])); true");
       // A click on the page's own margin gives it the focus, as a learner's would.
-      for (const type of ['mousePressed', 'mouseReleased'] as const) await rig.app.page!.send('Input.dispatchMouseEvent', { type, x: 4, y: 4, button: 'left', clickCount: 1 });
-      await waitFor(() => game.evaluate('document.hasFocus()'), 5000, 'the page to take the focus');
-      const scrolled: Record<string, number> = {};
+      await waitFor(async () => {
+        for (const type of ['mousePressed', 'mouseReleased'] as const) await rig.app.page!.send('Input.dispatchMouseEvent', { type, x: 4, y: 4, button: 'left', clickCount: 1 });
+        return game.evaluate('document.hasFocus()');
+      }, 10000, 'the page to take the focus');
       await key(...SPACE);
-      scrolled.space = await game.evaluate('scrollY');
       await key('ArrowDown', 'ArrowDown', 40);
-      scrolled.down = await game.evaluate('scrollY');
       await game.evaluate(step(30));
       expect(await game.evaluate('alive')).toBe(false);
       await key(...SPACE);
-      scrolled.again = await game.evaluate('scrollY');
       expect(await game.evaluate('alive')).toBe(true);
-      expect(scrolled).toEqual({ space: 0, down: 0, again: 0 });
+      expect(await game.evaluate('__keys')).toEqual([[' ', true, true], ['ArrowDown', true, true], [' ', true, true]]);
+      expect(await game.evaluate('scrollY')).toBe(0);
     } finally {
       await game.close();
     }

@@ -169,22 +169,14 @@ const PROGRAM_CASES: ProgramCase[] = [
     },
   },
   {
-    name: 'a Java compile error is the one result, with the line the compiler named',
+    name: 'a Java compile error is a failed run, judged by the expectations and then the crash rule',
     tools: ['java'],
     file: 'Main.java',
     files: { 'Main.java': 'public class Main {\n  public static void main(String[] args) {\n    System.out.println("Hi")\n  }\n}\n' },
     tests: [test('Greets', '', [want(/Hi/, 'Print Hi.')], { timeout: 30000 }), test('Runs', '', [], { timeout: 30000 })],
     expected: (r) => {
-      expect(r).toEqual([
-        {
-          name: 'Your program compiles',
-          ok: false,
-          message: 'The compiler found a problem — the first lines are below. Fix it and check again.',
-          output: expect.stringContaining('Main.java:3: error:'),
-          compile: true,
-          error: { file: 'Main.java', line: 3, col: 1 },
-        },
-      ]);
+      expect(r[0]).toMatchObject({ name: 'Greets', ok: false, message: 'Print Hi.', output: expect.stringContaining('Main.java:3: error:') });
+      expect(r[1]).toMatchObject({ name: 'Runs', ok: false, message: CRASHED });
     },
   },
   {

@@ -4,7 +4,7 @@
 // the run comes back as a `CheckResult`; only a failed bridge request throws.
 import { api } from '../core/state.js';
 import { CAPTURE_OUTPUT_LIMIT, type CaptureResult } from '../../shared/run.js';
-import { compileErrorAt, javaRefused, startFailure, type StartFailure } from './errorPlace.js';
+import { compileErrorAt, startFailure, type StartFailure } from './errorPlace.js';
 import type { CheckResult, OutputExpectation, ProgramTest } from './types.js';
 
 /** The language id of a program check's main file, by its extension. */
@@ -116,7 +116,7 @@ export async function runProgramChecks(
     if (reply.error) return [{ name: test.name, ok: false, message: reply.error, installable: reply.installable ?? null }];
     // Stopped by the learner: the tests that ran keep their results, the rest are not run.
     if (reply.stopped) return [...results, { name: test.name, ok: false, message: STOPPED, output: stdout.replace(/\r/g, '').trim() }];
-    if (reply.phase === 'compile' || javaRefused(languageId, reply.code, stderr)) {
+    if (reply.phase === 'compile') {
       const output = stderr || stdout.trim();
       const place = compileErrorAt(output, file);
       return [{ name: COMPILE_NAME, ok: false, message: COMPILE_MESSAGE, output, compile: true, ...(place ? { error: { file, line: place.line, col: place.col } } : {}) }];

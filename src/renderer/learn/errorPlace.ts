@@ -23,12 +23,6 @@ export function compileErrorAt(text: string, mainName: string): CompileErrorPlac
   return { line, col, message };
 }
 
-/** The single-file launcher compiles in memory and ends with this line when the compiler refused the file. */
-const JAVA_COMPILE_FAILED = /^error: compilation failed$/m;
-
-/** Java's launcher has no compile step of its own: its refusal is a finished run that ends with that line. */
-export const javaRefused = (languageId: string, code: number | null | undefined, stderr: string): boolean => languageId === 'java' && code !== 0 && JAVA_COMPILE_FAILED.test(stderr);
-
 export interface StartFailure {
   /** "Python" or "Node.js": who could not read the program. */
   by: string;

@@ -165,7 +165,8 @@ export class Walkthrough {
     const model = doc?.model;
     if (this.disposed || !editor || !model || model.isDisposed()) return;
     await this.watchTask();
-    if (this.disposed) return;
+    // Moved on while the file opened: the arrow is the new task's, or none on the closing card.
+    if (this.disposed || this.task !== task) return;
     this.clearArrow();
     const line = arrowLine(model.getValue(), task.where);
     if (line === null) {

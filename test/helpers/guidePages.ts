@@ -69,6 +69,8 @@ export function starterFiles(rig: CheckRig, id: string): Promise<FileSet> {
 export interface PageOptions {
   page?: string;
   width?: number;
+  /** Frame height in pixels; 800 when absent. */
+  height?: number;
   /** Loads the page with the offline flag: its own fetches never settle. */
   offline?: boolean;
   /** The frame may reach loopback servers (the test browser must allow it, see `allowLoopback`). */
@@ -108,9 +110,10 @@ let opened = 0;
 export async function openPage(rig: CheckRig, files: FileSet, o: PageOptions = {}): Promise<LivePage> {
   const id = `guide-page-${++opened}`;
   const width = o.width ?? 1000;
+  const height = o.height ?? 800;
   const style = o.onTop
-    ? `position:fixed;left:0;top:0;width:${width}px;height:800px;border:0;background:#fff;z-index:2147483647`
-    : `position:fixed;left:0;top:0;width:${width}px;height:800px;border:0;opacity:0;pointer-events:none;z-index:-1`;
+    ? `position:fixed;left:0;top:0;width:${width}px;height:${height}px;border:0;background:#fff;z-index:2147483647`
+    : `position:fixed;left:0;top:0;width:${width}px;height:${height}px;border:0;opacity:0;pointer-events:none;z-index:-1`;
   const base = await rig.run<string>(`return P.api('preview:set', ${JSON.stringify(id)}, await P.templates.resolveVendor(${JSON.stringify(files)}));`);
   const address = new URL(`${o.page ?? 'index.html'}${o.offline ? '?pelm-offline' : ''}`, base).href;
   const ready = await rig.run<boolean>(`

@@ -160,6 +160,7 @@ const PROGRAM_CASES: ProgramCase[] = [
           message: 'The compiler found a problem — the first lines are below. Fix it and check again.',
           output: expect.stringMatching(/^src\/main\.cpp:[\s\S]*error: expected/),
           compile: true,
+          error: { file: 'src/main.cpp', line: 2, col: expect.any(Number) },
         },
       ]);
       expect(r[0].output).not.toContain(root);
@@ -177,6 +178,71 @@ const PROGRAM_CASES: ProgramCase[] = [
       expect(r[0]).toMatchObject({ name: 'Greets', ok: false, message: 'Print Hi.', output: expect.stringContaining('Main.java:3: error:') });
       expect(r[1]).toMatchObject({ name: 'Runs', ok: false, message: CRASHED });
     },
+  },
+  {
+    name: 'a Python syntax error is the one result, first, with its line: the program never started',
+    tools: ['python3'],
+    file: 'game/main.py',
+    files: { 'game/main.py': 'print("Guess!")\nwhile True\n    print(input())\n' },
+    tests: [test('Lower', '50\n', [want(/Lower/, 'Say Lower.')]), test('Higher', '10\n', [want(/Higher/, 'Say Higher.')])],
+    expected: (r) => {
+      expect(r).toEqual([
+        {
+          name: 'Your program starts',
+          ok: false,
+          message: 'Python couldn’t read your program: SyntaxError: expected \':\' (line 2). Fix it and check again.',
+          output: expect.stringMatching(/^File "game\/main\.py", line 2[\s\S]*SyntaxError: expected ':'$/),
+          syntax: true,
+          error: { file: 'game/main.py', line: 2, col: 1 },
+        },
+      ]);
+    },
+  },
+  {
+    name: 'a Python indentation error is the one result; one in an imported file, met while running, is a crash',
+    tools: ['python3'],
+    file: 'main.py',
+    files: { 'main.py': 'import sys\nif sys.stdin.read() == "lib":\n    import lib\nelse:\nprint("x")\n', 'lib.py': 'def f():\nreturn 1\n' },
+    tests: [test('Runs', '', [])],
+    expected: (r) => {
+      expect(r).toMatchObject([{ name: 'Your program starts', ok: false, syntax: true, error: { file: 'main.py', line: 5, col: 1 } }]);
+      expect(r[0].message).toMatch(/^Python couldn’t read your program: IndentationError: expected an indented block after 'else' statement on line 4 \(line 5\)\. Fix it and check again\.$/);
+    },
+  },
+  {
+    name: 'a syntax error in a module a running Python program imports is a crash',
+    tools: ['python3'],
+    file: 'main.py',
+    files: { 'main.py': 'print("started")\nimport lib\n', 'lib.py': 'def f(:\n    return 1\n' },
+    tests: [test('Runs', '', [])],
+    expected: (r) => expect(r).toMatchObject([{ name: 'Runs', ok: false, message: CRASHED }]),
+  },
+  {
+    name: 'a Node.js syntax error is the one result, with its line; one thrown while the program runs is a crash',
+    tools: ['node'],
+    file: 'main.js',
+    files: { 'main.js': 'let a = 1;\nwhile (true {\n}\n', 'parse.js': 'console.log("started");\nJSON.parse("{");\n' },
+    tests: [test('Runs', '', [want(/never/, 'Print never.')])],
+    expected: (r) => {
+      expect(r).toEqual([
+        {
+          name: 'Your program starts',
+          ok: false,
+          message: 'Node.js couldn’t read your program: SyntaxError: Unexpected token \'{\' (line 2). Fix it and check again.',
+          output: expect.stringMatching(/^main\.js:2\n[\s\S]*SyntaxError: Unexpected token/),
+          syntax: true,
+          error: { file: 'main.js', line: 2, col: 1 },
+        },
+      ]);
+    },
+  },
+  {
+    name: 'a SyntaxError thrown by a running Node.js program is a crash',
+    tools: ['node'],
+    file: 'main.js',
+    files: { 'main.js': 'console.log("started");\nJSON.parse("{");\n' },
+    tests: [test('Runs', '', [want(/started/, 'Start.')])],
+    expected: (r) => expect(r).toMatchObject([{ name: 'Runs', ok: false, message: CRASHED }]),
   },
   {
     name: 'no runner at the second test: one result for that test only',

@@ -329,6 +329,36 @@ describe('checking a program lesson', () => {
     }, 90_000);
   }
 
+  const UNREAD: [tool: string, language: string, main: string, code: string, message: string][] = [
+    ['python3', 'python', 'main.py', 'a = input()\\nwhile True\\n    print(a)\\n', 'Python couldn’t read your program: SyntaxError: expected \':\' (line 2). Fix it and check again.'],
+    ['node', 'javascript', 'main.js', 'let a = 1;\\nwhile (true {\\n}\\n', 'Node.js couldn’t read your program: SyntaxError: Unexpected token \'{\' (line 2). Fix it and check again.'],
+  ];
+  for (const [tool, language, main, code, message] of UNREAD) {
+    it(`leads a ${language} check whose program could not start with that error, its line, "Go to line" and the arrow`, async (ctx) => {
+      const missing = missingTools(tool);
+      if (missing) ctx.skip(missing);
+      const wb = await checksWorkbench();
+      const shown = await wb.run<any>(`
+        const tests = [1, 2].map((i) => ({ name: 'test ' + i, stdin: '', expect: [{ match: 'ok', message: 'Print ok.', absent: false }] }));
+        const c = course(${JSON.stringify(language)}, 'program', [{ id: 'broken', title: 'Broken', minutes: 1, task: 'Go.', main: ${JSON.stringify(main)}, files: { ${JSON.stringify(main)}: '${code}' }, check: { file: ${JSON.stringify(main)}, tests } }], { toolchain: null });
+        await P.learn.openLesson(c, c.at(0));
+        const results = await V().check();
+        const first = { list: list(), arrow: V().arrow, review: window.__reviews.at(-1).results.map((r) => ({ name: r.name, syntax: r.syntax === true, line: r.error?.line })) };
+        V().clearArrows();
+        [...V().checksEl.querySelectorAll('.lesson-show-me')].find((b) => b.textContent === 'Go to line 2').click();
+        return { results: results.length, ...first, again: V().arrow };
+      `);
+      expect(shown.results).toBe(1);
+      expect(shown.list.head).toBe('Checks 0/1 passing');
+      expect(shown.list.rows).toEqual([['fail', 'Your program starts', message]]);
+      expect(shown.list.buttons).toEqual(['Go to line 2']);
+      expect(shown.list.outputs[0]).toContain('SyntaxError');
+      expect(shown.arrow).toMatchObject({ file: main, line: 2 });
+      expect(shown.again).toMatchObject({ file: main, line: 2 });
+      expect(shown.review).toEqual([{ name: 'Your program starts', syntax: true, line: 2 }]);
+    }, 90_000);
+  }
+
   it('offers a missing toolchain once per check, and once it is installed runs the tests again', async (ctx) => {
     // The toolchain is really absent here; the backend of this system answers no installable pack,
     // so its answers are rewritten the way 64-bit Windows gives them, and the install's answer is held.

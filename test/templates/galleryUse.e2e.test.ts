@@ -273,3 +273,32 @@ describe('creating a project', () => {
     await runsApp('https://tpl-react-watchlist.pelm-preview.invalid/');
   });
 });
+
+describe('F5 on a web template’s starter project', () => {
+  it.each([
+    ['calculator', 'calc.js'],
+    ['react-watchlist', 'app.jsx'],
+  ])('shows the page of %s in the website preview, as the toast says, from the %s it opens with', async (id, file) => {
+    const d = await openDesk();
+    const made = await d.wb.run<{ toasts: string[]; active: string | undefined }>(`${DIALOG}
+      P.templates.openTemplates(${JSON.stringify(id)});
+      (await until(() => $('.tpl-mode[data-mode="starter"]'))).click();
+      await create(${JSON.stringify(id)}, 'site');
+      window.__runs = [];
+      P.bus.on('run-state', (run) => { if (run) window.__runs.push(run.file); });
+      const doc = await until(() => P.editors.activeDoc()?.path?.endsWith('/${file}') && P.editors.activeDoc());
+      doc.model.setValue(doc.model.getValue() + '\\n');
+      return { toasts: toasts(), active: P.editors.activeTab()?.path };
+    `);
+    expect(made.toasts).toEqual(['Created site. Press F5 to run it.']);
+    expect(made.active).toBe(join(d.home, 'PelmProjects', 'site', file));
+    await d.wb.key('F5', 'F5');
+    const shown = await d.wb.run<{ src: string; group: number | undefined; runs: string[]; dirty: boolean; problems: number }>(`${GALLERY}
+      const frame = await until(() => $('.wp-frame')?.src?.startsWith('https:') && $('.wp-frame'), 15000);
+      return { src: frame.src, group: P.editors.findTab('web-preview')?.group.index, runs: window.__runs, dirty: P.editors.activeDoc()?.dirty ?? null, problems: P.editors.activeDoc()?.model ? window.monaco.editor.getModelMarkers({ resource: P.editors.activeDoc().model.uri }).length : -1 };
+    `);
+    expect(shown.src).toMatch(/^https:\/\/site\.pelm-preview\.invalid\/index\.html\?v=\d+$/);
+    // F5 either previews or runs, never both: no run by the time the preview shows means none at all.
+    expect(shown).toMatchObject({ group: 1, runs: [], dirty: false, problems: 0 });
+  });
+});

@@ -326,6 +326,21 @@ describe('the live check among other programs on its ports', () => {
     expect(none.map((r) => [r.name, r.ok, r.message])).toEqual([['The server starts', false, 'Couldn’t connect to the server. Output: every port from 3900 to 3989 is in use.']]);
   }), 60_000);
 
+  it('starts its search for a port at a place of its own each time, not always at the first', () => withLivePorts(async () => {
+    // The provided server, noting each port it is started on.
+    const files = { ...t.files, 'server.js': `require('fs').appendFileSync('ports.txt', process.env.PORT + '\\n');\n${t.files['server.js']}` };
+    await inProject(files, async (root) => {
+      for (let run = 0; run < 5; run++) {
+        const results = await runCheck(live.check, root);
+        expect(results.every((r) => r.ok), JSON.stringify(results)).toBe(true);
+      }
+      const ports = readFileSync(join(root, 'ports.txt'), 'utf8').trim().split('\n').map(Number);
+      expect(ports.every((p) => p >= 3900 && p <= 3989)).toBe(true);
+      // Five starts at one same port by chance: one time in 90 to the fourth power.
+      expect(new Set(ports).size).toBeGreaterThan(1);
+    });
+  }), 60_000);
+
   it('reports a server that does not start with the last 300 characters of its output, and nothing else', async () => {
     const files = { ...t.files, 'server.js': "console.log('x'.repeat(1000));\nconsole.error('The server fell over.');\nprocess.exit(3);\n" };
     const results = await checkFiles(live, files);

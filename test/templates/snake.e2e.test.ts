@@ -8,6 +8,7 @@ import type { FileSet } from '../../src/shared/types.js';
 import { failures, openPage, passed, runWebCheck, starterFiles, walkGuide, type LivePage, type WalkedStep } from '../helpers/guidePages.js';
 import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
 import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
+import { waitFor } from '../helpers/wait.js';
 
 /** Each step's tests that already pass where the step starts. */
 const PASSING_BEFORE: Record<string, string[]> = {
@@ -118,6 +119,43 @@ const START = [{ x: 8, y: 10 }, { x: 7, y: 10 }, { x: 6, y: 10 }];
 const WAITING = 'Press an arrow key or WASD to start';
 const OVER = 'Game over — press Space to play again';
 
+describe('Snake in a preview too short for it, played with real keys', () => {
+  /** A real key press through the engine, to the frame that has the focus. */
+  const key = async (key: string, code: string, keyCode: number, text?: string) => {
+    const common = { key, code, windowsVirtualKeyCode: keyCode };
+    await rig.app.page!.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text ? { text } : {}) });
+    await rig.app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+  };
+  const SPACE = [' ', 'Space', 32, ' '] as const;
+
+  it.each([
+    ['the starter', () => starter],
+    ['the guide', () => walked.at(-1)!.end],
+  ])('does not scroll on Space, before a game and after one, nor on the arrow keys, in %s', async (_what, files) => {
+    const game = await openPage(rig, withClock(files()), { onTop: true, height: 300 });
+    try {
+      expect(await game.evaluate('document.scrollingElement.scrollHeight > innerHeight + 100')).toBe(true);
+      // Each real key as the page's last listener sees it: the browser scrolls for one whose default is not prevented.
+      await game.evaluate("window.__keys = []; window.addEventListener('keydown', (e) => __keys.push([e.key, e.isTrusted, e.defaultPrevented])); true");
+      // A click on the page's own margin gives it the focus, as a learner's would.
+      await waitFor(async () => {
+        for (const type of ['mousePressed', 'mouseReleased'] as const) await rig.app.page!.send('Input.dispatchMouseEvent', { type, x: 4, y: 4, button: 'left', clickCount: 1 });
+        return game.evaluate('document.hasFocus()');
+      }, 10000, 'the page to take the focus');
+      await key(...SPACE);
+      await key('ArrowDown', 'ArrowDown', 40);
+      await game.evaluate(step(30));
+      expect(await game.evaluate('alive')).toBe(false);
+      await key(...SPACE);
+      expect(await game.evaluate('alive')).toBe(true);
+      expect(await game.evaluate('__keys')).toEqual([[' ', true, true], ['ArrowDown', true, true], [' ', true, true]]);
+      expect(await game.evaluate('scrollY')).toBe(0);
+    } finally {
+      await game.close();
+    }
+  });
+});
+
 describe('the finished Snake, played with the page’s clock under the test’s control', () => {
   let game: LivePage;
   const state = () => game.evaluate(STATE) as Promise<SnakeState>;
@@ -156,13 +194,13 @@ describe('the finished Snake, played with the page’s clock under the test’s 
     }
   });
 
-  it('keeps every arrow key from scrolling the page, the one it refuses too, and leaves other keys alone', async () => {
+  it('keeps Space and every arrow key from scrolling the page, the one it refuses too, and leaves other keys alone', async () => {
     await open();
     try {
       const keys = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown', 'w', 'W', 'A', 'S', 'D', ' ', 'Enter'];
       const prevented: Record<string, boolean> = {};
       for (const key of keys) prevented[key] = await game.evaluate(press(key));
-      expect(prevented).toEqual({ ArrowLeft: true, ArrowUp: true, ArrowRight: true, ArrowDown: true, w: true, W: false, A: false, S: false, D: false, ' ': false, Enter: false });
+      expect(prevented).toEqual({ ArrowLeft: true, ArrowUp: true, ArrowRight: true, ArrowDown: true, w: true, W: false, A: false, S: false, D: false, ' ': true, Enter: false });
     } finally {
       await close();
     }

@@ -183,7 +183,7 @@ describe('the arrow and the closing card', () => {
     expect(seen.head).toBe('Task 1 of 2');
   });
 
-  it('leads from the last task to "All tasks done", whose Back returns to it', async () => {
+  it('leads from the last task, not typed, to the closing card that names it as still open, whose Back returns to it', async () => {
     const wb = await openGuides();
     const root = projectDir();
     const seen = await wb.run<any>(`${CARD}
@@ -197,8 +197,8 @@ describe('the arrow and the closing card', () => {
       return { single, closing, back: card() };
     `);
     expect(seen.single).toMatchObject({ head: 'Task 1 of 1', title: 'Add a bulleted list', clip: 'guide/first-page/list/task-1' });
-    expect(seen.closing.card).toMatchObject({ head: 'All tasks done', title: null, buttons: ['Back'], dots: ['open', '*open'] });
-    expect(seen.closing.text).toBe('That’s everything for this step. Press Check my work to make sure it all works.');
+    expect(seen.closing.card).toMatchObject({ head: 'One task still open', title: null, buttons: ['Back'], dots: ['open', '*open'] });
+    expect(seen.closing.text).toBe('Task 1 (Add a bulleted list) isn’t in your code yet. Go back to it, or press Check my work to see what works so far.');
     expect(seen.closing.arrow).toEqual({ widget: null, zone: null, lit: [] });
     expect(seen.closing.primary).toBe(true);
     expect(seen.back.head).toBe('Task 1 of 1');

@@ -4,6 +4,7 @@
 // the run comes back as a `CheckResult`; only a failed bridge request throws.
 import { api } from '../core/state.js';
 import { CAPTURE_OUTPUT_LIMIT, type CaptureResult } from '../../shared/run.js';
+import { compileErrorAt, startFailure, type StartFailure } from './errorPlace.js';
 import type { CheckResult, OutputExpectation, ProgramTest } from './types.js';
 
 /** The language id of a program check's main file, by its extension. */
@@ -20,6 +21,9 @@ const DEFAULT_TIMEOUT_MS = 10000;
 
 const COMPILE_NAME = 'Your program compiles';
 const COMPILE_MESSAGE = 'The compiler found a problem — the first lines are below. Fix it and check again.';
+const START_NAME = 'Your program starts';
+/** "Python couldn’t read your program: SyntaxError: expected ':' (line 2). Fix it and check again." */
+const startMessage = ({ by, error, at }: StartFailure): string => `${by} couldn’t read your program: ${error}${at ? ` (line ${at.line})` : ''}. Fix it and check again.`;
 const STILL_RUNNING = 'Your program was still running after the test input ran out. Does it stop when it should?';
 const NOT_FINISHED = 'Your program didn’t finish in time. Is there a loop that never ends, or is it waiting for input?';
 const CRASHED = 'Your program crashed — the error is below.';
@@ -113,10 +117,15 @@ export async function runProgramChecks(
     // Stopped by the learner: the tests that ran keep their results, the rest are not run.
     if (reply.stopped) return [...results, { name: test.name, ok: false, message: STOPPED, output: stdout.replace(/\r/g, '').trim() }];
     if (reply.phase === 'compile') {
-      return [{ name: COMPILE_NAME, ok: false, message: COMPILE_MESSAGE, output: stderr || stdout.trim(), compile: true }];
+      const output = stderr || stdout.trim();
+      const place = compileErrorAt(output, file);
+      return [{ name: COMPILE_NAME, ok: false, message: COMPILE_MESSAGE, output, compile: true, ...(place ? { error: { file, line: place.line, col: place.col } } : {}) }];
     }
     const out = stdout.replace(/\r/g, '');
     onOutput?.({ input: stdin, out, err: stderr });
+    // A program its language could not read fails every test the same way: it stops at one result, as a failed compile does.
+    const unread = reply.code !== 0 ? startFailure(languageId, stderr) : null;
+    if (unread) return [{ name: START_NAME, ok: false, message: startMessage(unread), output: stderr, syntax: true, ...(unread.at ? { error: unread.at } : {}) }];
     const failure = (message: string): CheckResult => ({
       name: test.name,
       ok: false,

@@ -132,7 +132,10 @@ export interface CheckResult {
   output?: string | null;
   target?: CheckTarget | null;
   installable?: string | null;
+  /** The program did not compile; `error` holds the line the compiler named. */
   compile?: true;
+  /** The program never started: its language could not read it (a syntax or indentation error); `error` holds the line. */
+  syntax?: true;
   error?: { file: string; line: number; col: number };
   stale?: true;
 }

@@ -6,7 +6,9 @@ import type { TaskPlace } from './types.js';
 describe('guide texts', () => {
   it.each([
     ['Calculator', 'You built the calculator yourself.'],
-    ['My first web page', 'You built the my first web page yourself.'],
+    ['My first web page', 'You built your first web page yourself.'],
+    ['my tiny site', 'You built your tiny site yourself.'],
+    ['Myriad', 'You built the myriad yourself.'],
     ['A tiny game', 'You built a tiny game yourself.'],
     ['Apple pie', 'You built the apple pie yourself.'],
     ['React: movie watchlist', 'You built the react: movie watchlist yourself.'],

@@ -4,9 +4,13 @@ import type { GuideTask } from './types.js';
 
 export const REACH_TIP = 'Finish the earlier steps first';
 
-/** "You built the calculator yourself.", without "the " for a name that starts with "A ". */
+/**
+ * "You built the calculator yourself.", without "the " for a name that starts
+ * with "A ", and with "your" for one that starts with "My ".
+ */
 export function finishHeading(name: string): string {
   const lower = name.toLowerCase();
+  if (lower.startsWith('my ')) return `You built your ${lower.slice(3)} yourself.`;
   return `You built ${lower.startsWith('a ') ? '' : 'the '}${lower} yourself.`;
 }
 

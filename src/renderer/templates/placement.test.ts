@@ -28,6 +28,7 @@ const PLACED: Case[] = [
   ['no indent given: the anchor line’s own four spaces on each non-blank line', INDENTED, { file: 'f', find: 'return 1' }, 'a = 1\n\nb = 2', 'def f():\n    return 1\n    a = 1\n\n    b = 2\n'],
   ['an empty indent: the code goes in unindented under an indented anchor', INDENTED, { file: 'f', find: 'return 1', indent: '' }, 'a = 1\n\nb = 2', 'def f():\n    return 1\na = 1\n\nb = 2\n'],
   ['replace-line takes the given indent', INDENTED, { file: 'f', find: 'return 1', place: 'replace-line', indent: '\t' }, 'return 2', 'def f():\n\treturn 2\n'],
+  ['replace takes the first of two occurrences, and only it', 'a = NAME;\nb = NAME;\n', { file: 'f', find: 'NAME', place: 'replace' }, 'X', 'a = X;\nb = NAME;\n'],
   ['replace in mid-line keeps the rest of the line, unindented, "$&" as written', '  <p>Hello NAME, welcome</p>\n', { file: 'f', find: ' NAME ', place: 'replace' }, '$&Sam', '  <p>Hello $&Sam, welcome</p>\n'],
   ['a carriage return stays part of its line', 'one\r\ntwo\r\n', { file: 'f', find: 'one' }, 'X', 'one\r\nX\ntwo\r\n'],
 ];
@@ -74,6 +75,35 @@ describe('isTaskDone', () => {
     ['an empty text done falls back to the code', 'go();', { code: 'go();', done: '' }, true],
   ])('%s', (_what, text, task, done) => {
     expect(isTaskDone(text, task)).toBe(done);
+  });
+
+  describe('a task that replaces a line', () => {
+    const TODO = '  // TODO (step 1)\n';
+    const where: TaskWhere = { file: 'game.js', find: 'TODO (step 1)', place: 'replace-line' };
+    const replace = { where, code: 'board[i] = turn;\ncells[i].textContent = turn;' };
+    it.each<[string, string, Partial<GuideTask>, boolean]>([
+      ['put in its place', '  board[i] = turn;\n  cells[i].textContent = turn;\n', {}, true],
+      ['pasted onto the end of the comment line', '  // TODO (step 1)board[i] = turn;\n  cells[i].textContent = turn;\n', {}, false],
+      ['typed below the line, which is still there', `${TODO}  board[i] = turn;\n  cells[i].textContent = turn;\n`, {}, false],
+      ['the line gone but the code inside a block comment', '  /* board[i] = turn;\n  cells[i].textContent = turn; */\n', {}, false],
+      ['the line gone, one of its lines commented out', '  // board[i] = turn;\n  cells[i].textContent = turn;\n', {}, false],
+      ['a "//" inside a string stays code', '  url = "https://x";\n', { code: 'url = "https://x";' }, true],
+      ['a pattern is tested on the code outside comments', '  // ok();\n', { code: 'ok();', done: /ok\(\)/ }, false],
+      ['a Python comment', '# total = 0\n', { where: { file: 'main.py', find: 'pass', place: 'replace-line' }, code: 'total = 0' }, false],
+      ['a Python "#" inside a string', 'print("#1")\n', { where: { file: 'main.py', find: 'pass', place: 'replace-line' }, code: 'print("#1")' }, true],
+      ['an HTML comment', '<!-- <h1>Hi</h1> -->\n', { where: { file: 'index.html', find: 'TODO', place: 'replace-line' }, code: '<h1>Hi</h1>' }, false],
+    ])('%s', (_what, text, more, done) => {
+      expect(isTaskDone(text, { ...replace, ...more })).toBe(done);
+    });
+
+    it('is done for code whose own lines hold the anchor text', () => {
+      const task = { where: { file: 'a.js', find: 'x = 1', place: 'replace-line' as const }, code: 'let x = 1;' };
+      expect(isTaskDone('let x = 1;\n', task)).toBe(true);
+    });
+
+    it('ignores comments only for a task that replaces a line', () => {
+      expect(isTaskDone('// go();\n', { where: { file: 'a.js', find: 'x' }, code: 'go();' })).toBe(true);
+    });
   });
 
   it.each([/go/g, /go/y, /go/gy])('gives one answer on every call with %s, and leaves the pattern as it was', (done) => {

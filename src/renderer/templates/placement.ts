@@ -1,5 +1,6 @@
 // Where a walkthrough task's code goes in a file's text, and whether it is
 // there yet. Pure: the walkthrough calls these on the live editor text.
+import { withoutComments } from './comments.js';
 import type { GuideTask, TaskPlace, TaskWhere } from './types.js';
 
 const PLACES: readonly TaskPlace[] = ['after', 'before', 'replace-line', 'replace', 'end'];
@@ -11,7 +12,8 @@ const squeeze = (text: string): string => text.replace(SPACE_RUN, '');
 const isBlank = (line: string): boolean => squeeze(line) === '';
 const indentOf = (line: string): string => /^[ \t]*/.exec(line)![0];
 
-const placeOf = (where: TaskWhere): TaskPlace => (PLACES.includes(where.place as TaskPlace) ? where.place! : 'after');
+/** The task's place, `after` when absent or unknown. */
+export const placeOf = (where: TaskWhere): TaskPlace => (PLACES.includes(where.place as TaskPlace) ? where.place! : 'after');
 
 /** The 0-based index of the anchor line, or -1 when there is none. */
 export function findAnchor(text: string, where: TaskWhere | undefined): number {
@@ -77,10 +79,21 @@ export function applyTask(text: string, task: Pick<GuideTask, 'where' | 'code'>)
  */
 const stateless = (re: RegExp): RegExp => (/[gy]/.test(re.flags) ? new RegExp(re.source, re.flags.replace(/[gy]/g, '')) : re);
 
-/** Whether the task's code is in the text. */
-export function isTaskDone(text: string, task: Pick<GuideTask, 'code' | 'done'>): boolean {
+/** Whether the task's code is in the text: for a `replace-line` task, outside comments and with the line it replaces gone. */
+export function isTaskDone(text: string, task: Pick<GuideTask, 'code' | 'done'> & { readonly where?: TaskWhere }): boolean {
+  const where = task.where;
+  if (where && placeOf(where) === 'replace-line') {
+    // Code pasted onto the end of the line it was to replace joins that line's comment: it does not count.
+    const find = (where.find ?? '').trim();
+    const kept = find !== '' && !squeeze(task.code ?? '').includes(squeeze(find)) && findAnchor(text, where) >= 0;
+    return !kept && holds(withoutComments(text, where.file), task, (code) => withoutComments(code, where.file));
+  }
+  return holds(text, task, (code) => code);
+}
+
+function holds(text: string, task: Pick<GuideTask, 'code' | 'done'>, prepare: (code: string) => string): boolean {
   const { done } = task;
   if (done instanceof RegExp && done.source !== '(?:)') return stateless(done).test(text);
-  if (typeof done === 'string' && done !== '') return squeeze(text).includes(squeeze(done));
-  return squeeze(text).includes(squeeze(task.code ?? ''));
+  if (typeof done === 'string' && done !== '') return squeeze(text).includes(squeeze(prepare(done)));
+  return squeeze(text).includes(squeeze(prepare(task.code ?? '')));
 }

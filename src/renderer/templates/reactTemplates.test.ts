@@ -80,7 +80,7 @@ describe('react-watchlist', () => {
   it('packs the page, the styles, the app and the three vendor placeholders, and a guide set of app.jsx alone', () => {
     expect(Object.entries(t.files).map(([p, text]) => [p, text.startsWith(VENDOR_PREFIX) ? text : lineCount(text)])).toEqual([
       ['app.jsx', 52],
-      ['index.html', 28],
+      ['index.html', 30],
       ['style.css', 15],
       ['vendor/babel.min.js', '@pelm-vendor:babel-standalone-7.28.4.min.js'],
       ['vendor/react-dom.min.js', '@pelm-vendor:react-dom-18.3.1.min.js'],
@@ -95,7 +95,9 @@ describe('react-watchlist', () => {
     const head = page.slice(0, page.indexOf('</head>'));
     expect([...head.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1])).toEqual(['vendor/react.min.js', 'vendor/react-dom.min.js', 'vendor/babel.min.js']);
     expect(page).toContain('<div id="root"></div>');
-    expect(page).toContain("fetch('app.jsx')");
+    // Named by a script element the browser does not run, so that the page counts as the one that loads it.
+    expect(page).toContain('<script type="text/plain" id="app" src="app.jsx"></script>');
+    expect(page).toContain("fetch(document.getElementById('app').getAttribute('src'))");
     expect(page).toContain("Babel.transform(source, { presets: ['react'], filename: 'app.jsx', sourceType: 'script' })");
     expect(page).toContain("'\\n//# sourceURL=app.jsx'");
     expect(page).toContain('.catch((error) => console.error(error.message))');

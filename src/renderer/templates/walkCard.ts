@@ -1,6 +1,6 @@
 // The walkthrough card of a step with tasks: the dots, then one task (its
 // words, its code or its hints, why it works, whether it is in) or the
-// closing card once every task is passed.
+// closing card once every task is passed, which says which are still open.
 import { h, icon } from '../core/dom.js';
 import { allDocs } from '../editor/service/index.js';
 import { getEditorEngine } from '../editor/engine/index.js';
@@ -70,13 +70,35 @@ function dots(v: GuideHost, walk: Walkthrough): HTMLElement {
 
 const head = (title: string, v: GuideHost, walk: Walkthrough): HTMLElement => h('div.guide-walk-head', null, h('span.guide-walk-count', null, title), dots(v, walk));
 
+/** "Task 1 (Add a heading)", "Task 1 (…) and task 3 (…)", "Task 1 (…), task 2 (…) and task 3 (…)". */
+function openTasks(walk: Walkthrough, open: readonly number[]): string {
+  const named = open.map((i, at) => `${at === 0 ? 'Task' : 'task'} ${i + 1} (${walk.tasks[i].title})`);
+  return named.length < 2 ? named.join('') : `${named.slice(0, -1).join(', ')} and ${named[named.length - 1]}`;
+}
+
 function closingCard(v: GuideHost, walk: Walkthrough): HTMLElement {
+  const open = walk.tasks.map((_, i) => i).filter((i) => !walk.taskDone(i));
+  const back = h('div.guide-task-buttons', null, button('Back', () => walk.setTask(walk.tasks.length - 1)));
+  if (open.length) {
+    return h(
+      'div.guide-walk',
+      null,
+      head(open.length === 1 ? 'One task still open' : `${open.length} tasks still open`, v, walk),
+      h(
+        'div.guide-walk-done.open',
+        null,
+        icon('warning'),
+        h('p', null, `${openTasks(walk, open)} ${open.length === 1 ? 'isn’t' : 'aren’t'} in your code yet. Go back to ${open.length === 1 ? 'it' : 'them'}, or press `, h('strong', null, 'Check my work'), ' to see what works so far.'),
+      ),
+      back,
+    );
+  }
   return h(
     'div.guide-walk',
     null,
     head('All tasks done', v, walk),
     h('div.guide-walk-done', null, icon('check'), h('p', null, 'That’s everything for this step. Press ', h('strong', null, 'Check my work'), ' to make sure it all works.')),
-    h('div.guide-task-buttons', null, button('Back', () => walk.setTask(walk.tasks.length - 1))),
+    back,
   );
 }
 

@@ -9,7 +9,7 @@ import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../editor/s
 import { GuideArrow } from './arrow.js';
 import { arrowLabel, shownCode } from './guideText.js';
 import type { GuideHost } from './host.js';
-import { applyTask, arrowLine, isTaskDone } from './placement.js';
+import { applyTask, arrowLine, isTaskDone, placeOf } from './placement.js';
 import { countAt } from './progress.js';
 import type { GuideTask } from './types.js';
 
@@ -23,15 +23,32 @@ const SCROLL_MARGIN = 16;
 
 const PLACE_ADVICE = ' Type it in yourself where it belongs — the code is shown in the guide.';
 
+/** The timers the walkthrough waits with; a test may put a clock of its own in their place. */
+export interface WalkClock {
+  set(fn: () => void, ms: number): unknown;
+  clear(timer: unknown): void;
+}
+
+const WINDOW_CLOCK: WalkClock = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
 export class Walkthrough {
+  /** Where the pause, the advance and the render-then-point steps are timed. */
+  clock: WalkClock = WINDOW_CLOCK;
   /** The task the arrow was last shown for on its own, so that a task is pointed at once when it first shows. */
   lastPointed: string | undefined;
   /** A task was just seen typed and the move to the next one is waiting. */
   pending = false;
   private watched: { model: Monaco.editor.ITextModel; sub: Monaco.IDisposable } | null = null;
+  /** The editor whose pastes are followed. */
+  private pastes: { editor: Monaco.editor.ICodeEditor; sub: Monaco.IDisposable } | undefined;
+  /** The code the last Copy put on the clipboard, as it was put there but for the final line break. */
+  private copied: string | undefined;
   private readonly arrow = new GuideArrow();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<unknown>();
+  private pauseTimer: unknown;
   private disposed = false;
 
   constructor(private readonly v: GuideHost) {}
@@ -148,7 +165,8 @@ export class Walkthrough {
     const model = doc?.model;
     if (this.disposed || !editor || !model || model.isDisposed()) return;
     await this.watchTask();
-    if (this.disposed) return;
+    // Moved on while the file opened: the arrow is the new task's, or none on the closing card.
+    if (this.disposed || this.task !== task) return;
     this.clearArrow();
     const line = arrowLine(model.getValue(), task.where);
     if (line === null) {
@@ -156,8 +174,14 @@ export class Walkthrough {
       return;
     }
     this.arrow.show(editor, model, line, arrowLabel(task));
+    this.followPastes(editor);
     if (focus) {
-      editor.setPosition({ lineNumber: line, column: model.getLineMaxColumn(line) });
+      const max = model.getLineMaxColumn(line);
+      // The line a task replaces is selected from its text to the next line's start, so that a paste of the copied code, line break and all, takes its place.
+      if (placeOf(task.where) === 'replace-line') {
+        const next = line < model.getLineCount() ? { endLineNumber: line + 1, endColumn: 1 } : { endLineNumber: line, endColumn: max };
+        editor.setSelection({ startLineNumber: line, startColumn: model.getLineFirstNonWhitespaceColumn(line) || max, ...next });
+      } else editor.setPosition({ lineNumber: line, column: max });
       editor.focus();
     }
   }
@@ -198,14 +222,42 @@ export class Walkthrough {
   }
 
   async copy(code: string): Promise<void> {
-    if (await copyText(`${shownCode(code)}\n`)) toast('Copied — paste it where the arrow points.');
+    this.copied = shownCode(code);
+    if (await copyText(`${this.copied}\n`)) toast('Copied — paste it where the arrow points.');
     else toast('Couldn’t copy. Select the code and press Ctrl+C.', { type: 'warn' });
+  }
+
+  /** Follows the pastes in the first group's editor, once per editor. */
+  private followPastes(editor: Monaco.editor.ICodeEditor): void {
+    if (this.pastes?.editor === editor) return;
+    this.pastes?.sub.dispose();
+    this.pastes = { editor, sub: editor.onDidPaste((e) => this.pasted(editor.getModel(), e.range)) };
+  }
+
+  /**
+   * The copied code pasted into the watched file: its lines after the first
+   * take the first one's indentation, as the code is written without the
+   * indentation of the spot it goes to. Any other paste is left as it came.
+   */
+  private pasted(model: Monaco.editor.ITextModel | null, range: Monaco.IRange): void {
+    if (!model || model !== this.watched?.model || this.copied === undefined || shownCode(model.getValueInRange(range)) !== this.copied) return;
+    const first = range.startLineNumber;
+    const indent = /^[ \t]*/.exec(model.getLineContent(first))![0];
+    // The line the paste's final line break began holds none of the code.
+    const last = range.endColumn === 1 ? range.endLineNumber - 1 : range.endLineNumber;
+    const edits: Monaco.editor.IIdentifiedSingleEditOperation[] = [];
+    for (let n = first + 1; n <= last; n++) {
+      if (model.getLineContent(n).trim() !== '') edits.push({ range: { startLineNumber: n, startColumn: 1, endLineNumber: n, endColumn: 1 }, text: indent });
+    }
+    if (indent && edits.length) model.pushEditOperations(null, edits, () => null);
   }
 
   /** Ends the watch, the timers and the arrow. */
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    this.pastes?.sub.dispose();
+    this.pastes = undefined;
+    for (const timer of this.timers) this.clock.clear(timer);
     this.timers.clear();
     this.watched?.sub.dispose();
     this.watched = null;
@@ -216,8 +268,8 @@ export class Walkthrough {
     return openFile(this.v.path(task.where.file), { group: 0, preview: false, focus });
   }
 
-  private later(ms: number, fn: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
+  private later(ms: number, fn: () => void): unknown {
+    const timer = this.clock.set(() => {
       this.timers.delete(timer);
       fn();
     }, ms);
@@ -225,8 +277,8 @@ export class Walkthrough {
     return timer;
   }
 
-  private forget(timer: ReturnType<typeof setTimeout>): void {
-    clearTimeout(timer);
+  private forget(timer: unknown): void {
+    this.clock.clear(timer);
     this.timers.delete(timer);
   }
 }

@@ -208,8 +208,9 @@ export class LessonChecks {
     if (!v.holds(run.ticket)) return results;
     const passed = results.length === tests.length && results.every((r) => r.ok);
     if (!(await this.finish(run, results, passed))) return results;
-    const compile = results.find((r) => r.compile);
-    if (compile?.output) v.pointAtCompileError(compile.output, file);
+    // A program that never ran has its place in the compiler's or its language's own words.
+    const unread = results.find((r) => r.compile || r.syntax);
+    if (unread) this.pointAtResult(unread);
     this.coach(passed);
     return results;
   }
@@ -263,6 +264,15 @@ export class LessonChecks {
     outStatus.className = 'lesson-status';
   }
 
+  /** Points the arrow at what a result names: its element, the line a compiler or the language named, or its error's line. */
+  pointAtResult(r: CheckResult): void {
+    const v = this.v;
+    if (r.target) v.pointAt({ message: r.message, target: r.target });
+    // A program that never ran has its place in the compiler's or its language's own words.
+    else if ((r.compile || r.syntax) && r.output) v.pointAtCompileError(r.output, r.error?.file || v.lesson?.check?.file || v.mainFile());
+    else if (r.error) v.pointAt({ file: r.error.file, line: r.error.line, col: r.error.col || 1, message: r.message });
+  }
+
   /** Hands the finished check to the coach. */
   coach(passed: boolean): void {
     const v = this.v;
@@ -286,12 +296,7 @@ export class LessonChecks {
         .join('\n\n'),
       next: next ? () => v.openLesson(next) : null,
       openHelp: (intent) => helpHooks().ask(intent === 'stuck' ? STUCK : WHY, intent),
-      showMe: (r) => {
-        if (r.target) v.pointAt({ message: r.message, target: r.target });
-        else if (r.error) v.pointAt({ file: r.error.file, line: r.error.line, col: r.error.col || 1, message: r.message });
-        // A failed compile has its place in the compiler's own words.
-        else if (r.compile && r.output) v.pointAtCompileError(r.output, lesson.check?.file || v.mainFile());
-      },
+      showMe: (r) => this.pointAtResult(r),
     };
     try {
       void Promise.resolve(helpHooks().review(info)).catch((err: unknown) => console.error('[learn] the review failed', err));

@@ -12,6 +12,8 @@ export interface ChecksListState {
   results: CheckResult[] | null;
   checking: boolean;
   showMe(result: CheckResult & { target: CheckTarget }): void;
+  /** Points at the line a result's error names. */
+  goTo(result: CheckResult): void;
 }
 
 interface Row {
@@ -64,6 +66,8 @@ export function drawChecks(el: HTMLElement, s: ChecksListState): void {
         const target = result.target;
         if (target) {
           detail.append(h('button.btn.small.lesson-show-me', { type: 'button', onclick: () => s.showMe({ ...result, target }) }, `Show me the <${target.tag}>`));
+        } else if (result.error?.line) {
+          detail.append(h('button.btn.small.lesson-show-me', { type: 'button', onclick: () => s.goTo(result) }, `Go to line ${result.error.line}`));
         }
       }
       item.append(detail);

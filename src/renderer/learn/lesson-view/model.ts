@@ -98,23 +98,4 @@ export function runStatus(result: Pick<CaptureResult, 'timedOut' | 'code'>): Run
   return { text: `Exited with code ${typeof result.code === 'number' ? result.code : '?'}`, ok: false };
 }
 
-export interface CompileErrorPlace {
-  line: number;
-  col: number;
-  message: string;
-}
-
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The first place a compiler message names in the main file, or in "line N"; null when it names none. */
-export function compileErrorAt(text: string, mainName: string): CompileErrorPlace | null {
-  const named = new RegExp(`${escapeRegExp(mainName)}[:(](\\d+)(?:[:,]?(\\d+))?`).exec(text);
-  const spoken = named ? null : /line (\d+)/i.exec(text);
-  const hit = named ?? spoken;
-  if (!hit) return null;
-  const line = Number(hit[1]);
-  const col = named?.[2] ? Number(named[2]) : 1;
-  const errorLine = text.split('\n').find((l) => /error/i.test(l));
-  const message = errorLine === undefined ? 'The compiler stopped here.' : errorLine.replace(/^.*?error:?\s*/i, '').slice(0, 160);
-  return { line, col, message };
-}
+export { compileErrorAt, type CompileErrorPlace } from '../errorPlace.js';

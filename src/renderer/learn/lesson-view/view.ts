@@ -438,6 +438,7 @@ export class LessonView {
       results: this.results,
       checking: this.checking,
       showMe: (r) => this.pointAt({ message: r.message, target: r.target }),
+      goTo: (r) => this.checks.pointAtResult(r),
     });
   }
 

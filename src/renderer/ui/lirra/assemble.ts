@@ -27,6 +27,21 @@ export interface AssembledReview {
   actions: ReviewAction[];
 }
 
+/**
+ * The opening for a program that did not compile or could not start, saying
+ * only what is on screen: the line the lesson's arrow points at (a lesson
+ * points at the line a result names), else the line's number, else neither.
+ * Undefined for a program that ran.
+ */
+function neverRan(info: ReviewInfo, first: CheckResult): string | undefined {
+  if (!first.compile && !first.syntax) return undefined;
+  const line = first.error?.line;
+  const pointed = info.kind === 'lesson' && !!line;
+  if (first.compile) return pointed ? LINES['no-compile'] : line ? `Your program didn’t compile. The compiler stopped at line ${line}.` : 'Your program didn’t compile.';
+  if (pointed) return 'Your program couldn’t start. It stopped at the line I’m pointing at.';
+  return line ? `Your program couldn’t start. It stopped at line ${line}.` : 'Your program couldn’t start.';
+}
+
 export function assembleReview(info: ReviewInfo, pick: Pick = randomPick): AssembledReview {
   const failed: CheckResult[] = (info.results ?? []).filter((r) => !r.ok);
   const title = info.title ?? '';
@@ -48,8 +63,8 @@ export function assembleReview(info: ReviewInfo, pick: Pick = randomPick): Assem
   }
   const streak = info.failStreak || 1;
   const first = failed[0];
-  // Praise or a shrug would not fit a program that never ran: a compile failure says so.
-  const opening = first?.compile ? LINES['no-compile'] : pick(streak >= 2 ? STUCK : ALMOST);
+  // Praise or a shrug would not fit a program that never ran: a compile failure or a syntax error says so.
+  const opening = (first && neverRan(info, first)) ?? pick(streak >= 2 ? STUCK : ALMOST);
   const lines = [opening, failed.length >= 1 && failed.length <= 4 ? LEFT[failed.length - 1] : LEFT_MANY];
   let text = lines.join(' ');
   const parts: SpeechPart[] = lines.map((line) => ({ text: line }));

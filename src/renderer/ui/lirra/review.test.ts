@@ -42,11 +42,19 @@ describe('assembleReview', () => {
     else expect(out.text).not.toContain('\n\n');
   });
 
-  it('opens a compile failure with the line that says so, whatever the streak', () => {
+  it.each<[string, ReviewInfo['kind'], Partial<CheckResult>, string]>([
+    ['a lesson’s compile failure with a line: the lesson points at it', 'lesson', { compile: true, error: { file: 'main.cpp', line: 4, col: 9 } }, LINES['no-compile']],
+    ['a lesson’s compile failure without a line: nothing is pointed at', 'lesson', { compile: true }, 'Your program didn’t compile.'],
+    ['a guide’s compile failure: its line by number', 'guide', { compile: true, error: { file: 'main.cpp', line: 4, col: 9 } }, 'Your program didn’t compile. The compiler stopped at line 4.'],
+    ['a guide’s compile failure without a line', 'guide', { compile: true }, 'Your program didn’t compile.'],
+    ['a lesson’s syntax error: the lesson points at it', 'lesson', { syntax: true, error: { file: 'main.py', line: 2, col: 1 } }, 'Your program couldn’t start. It stopped at the line I’m pointing at.'],
+    ['a guide’s syntax error: its line by number', 'guide', { syntax: true, error: { file: 'main.py', line: 2, col: 1 } }, 'Your program couldn’t start. It stopped at line 2.'],
+    ['a syntax error without a line', 'guide', { syntax: true }, 'Your program couldn’t start.'],
+  ])('opens %s with what is on screen, whatever the streak', (_what, kind, more, opening) => {
     for (const failStreak of [1, 2]) {
-      const compiled: CheckResult = { name: 'Uses the variables', ok: false, message: 'The compiler found a problem.', compile: true };
-      const out = assembleReview({ kind: 'lesson', title: 'T', passed: false, failStreak, results: [compiled] }, () => 'picked');
-      expect(out.parts.map((p) => p.text)).toEqual([LINES['no-compile'], LEFT[0], 'The compiler found a problem.']);
+      const result: CheckResult = { name: 'Your program compiles', ok: false, message: 'The compiler found a problem.', ...more };
+      const out = assembleReview({ kind, title: 'T', passed: false, failStreak, results: [result] }, () => 'picked');
+      expect(out.parts.map((p) => p.text)).toEqual([opening, LEFT[0], 'The compiler found a problem.']);
     }
   });
 

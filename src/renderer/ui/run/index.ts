@@ -10,6 +10,7 @@ import { languageFor, languageName } from '../../editor/engine/index.js';
 import { activeDoc, activeTab, getDoc, revealPosition, saveDoc, type Doc } from '../../editor/service/index.js';
 import { toast } from '../../core/overlays.js';
 import { handoff } from '../../core/handoff.js';
+import { pageLoading } from '../scriptPage.js';
 import { bindRun, loadTermWidget, runConsoleDrawn, runEnded, runWrite, showRunConsole, termWidgetReady } from '../panel/index.js';
 import { createRunController, type RunnableDoc } from './controller.js';
 
@@ -93,7 +94,7 @@ export function initRun(): void {
 
 const isWebPage = (doc: Doc) => doc.language === 'html' || /\.html?$/i.test(doc.path);
 
-/** Runs the active tab: a custom tab's own run, a web page in the preview, any other text file as a program. */
+/** Runs the active tab: a custom tab's own run, a web page (or a script a page beside it loads) in the preview, any other text file as a program. */
 export async function runActive(): Promise<void> {
   const tab = activeTab();
   if (tab?.type === 'custom' && tab.view?.onRun) {
@@ -109,9 +110,9 @@ export async function runActive(): Promise<void> {
     toast('This file can’t be run.');
     return;
   }
-  if (isWebPage(doc)) {
+  if (isWebPage(doc) || (await pageLoading(doc.path))) {
     if (doc.dirty) await saveDoc(doc);
-    // The preview's command opens the active document's page, which is this one.
+    // The preview's command opens the active document's page: this one, or the page beside it that loads this script.
     bus.emit('command', 'web.preview');
     return;
   }

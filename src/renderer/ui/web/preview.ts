@@ -7,6 +7,7 @@ import { isInside, join } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { activeDoc, findTab, focusGroup, groupCount, openCustom, retitle, saveAll } from '../../editor/service/index.js';
 import type { CustomTabView } from '../../editor/service/types.js';
+import { pageLoading } from '../scriptPage.js';
 import type { ConsoleMessage, ReadyMessage } from '../../../shared/pageProtocol.js';
 import { changeReloads, frameAddress, pageForFile, pageForFolder, pageFromInput, START_PAGE, WIDTHS, type WidthName } from './pages.js';
 
@@ -193,7 +194,8 @@ export async function openWebPreview(file?: string | null, publish?: () => void)
     toast(NO_PROJECT);
     return undefined;
   }
-  let page = pageForFile(root, file);
+  // A script shows the page beside it that loads it.
+  let page = pageForFile(root, file) ?? (file ? pageForFile(root, await pageLoading(file)) : null);
   if (!page && !(await api('fs:exists', join(root, 'index.html')).catch(() => true))) {
     const folder = await api('netlify:guessFolder', root).catch(() => root);
     page = pageForFolder(root, folder);

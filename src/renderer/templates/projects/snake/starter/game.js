@@ -137,16 +137,16 @@ function draw() {
 }
 
 document.addEventListener('keydown', (e) => {
+  const want = KEYS[e.key];
+  // Space and the arrow keys would scroll the page too.
+  if (want || e.key === ' ') e.preventDefault();
   if (e.key === ' ' && !alive) {
     reset();
     draw();
     msgEl.textContent = 'Press an arrow key or WASD to start';
     return;
   }
-  const want = KEYS[e.key];
   if (!want) return;
-  // Arrow keys would scroll the page too.
-  e.preventDefault();
   // Against the last step taken, so two quick keys can't turn the snake back.
   if (!canTurn(dir, want)) return;
   nextDir = want;

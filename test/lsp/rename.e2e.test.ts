@@ -85,28 +85,32 @@ describe('Rename symbol through the language server', () => {
         return true;
       `);
       // The editor's context menu offers the rename.
-      const menu = await p.run<string[]>(`
-        const editor = E.activeEditor();
-        const labels = () => $$('.context-view, .shadow-root-host').flatMap((host) => [...(host.shadowRoot ?? host).querySelectorAll('.action-label')].map((a) => a.textContent));
-        editor.trigger('test', 'editor.action.showContextMenu', null);
-        const found = await until(() => labels().length && labels(), 'the context menu', 5000);
-        editor.focus();
-        return found;
+      const MENUS = `const menus = () => $$('.context-view, .shadow-root-host')
+        .flatMap((host) => [...(host.shadowRoot ?? host).querySelectorAll('.monaco-menu')])
+        .filter((menu) => menu.getClientRects().length);`;
+      const menu = await p.run<string[]>(`${MENUS}
+        E.activeEditor().trigger('test', 'editor.action.showContextMenu', null);
+        const open = await until(() => menus()[0], 'the context menu', 5000);
+        return [...open.querySelectorAll('.action-label')].map((a) => a.textContent);
       `);
       expect(menu).toContain('Rename Symbol');
+      await p.key('Escape', 'Escape', 27);
+      await p.run(`${MENUS}
+        await until(() => !menus().length, 'the menu closed', 5000);
+        return until(() => document.activeElement?.closest('.monaco-editor'), 'the focus back in the editor', 5000);
+      `);
       if (c.indexed) {
         const index = join(cache, 'clangd', 'index');
         await waitFor(() => existsSync(index) && readdirSync(index).some((f) => f.startsWith(`${c.closed}.`)), 60000, 'the closed file in the index');
       }
-      // The server answers the rename box's start once it has read the project.
-      const box = await waitFor(async () => {
-        await F2(p);
-        return p.run<string | false>(`
-          const focused = () => document.activeElement?.matches('.rename-box .rename-input') && document.activeElement;
-          const input = await until(focused, 'the rename box', 3000).catch(() => null);
-          return !!input && input.value;
-        `);
-      }, 60000, 'the rename box');
+      // One F2, as a person presses it, once the server serves the file.
+      await F2(p);
+      const box = await p.run<string>(`
+        const input = await until(() => document.activeElement?.matches('.rename-box .rename-input') && document.activeElement, 'the rename box', 30000).catch(() => {
+          throw new Error('No rename box; the editor said: ' + ($('.monaco-editor-overlaymessage')?.textContent ?? 'nothing'));
+        });
+        return input.value;
+      `);
       expect(box).toBe(c.from);
       await p.run(`$('.rename-box .rename-input').select(); return true;`);
       await typeText(p, c.to);

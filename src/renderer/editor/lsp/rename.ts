@@ -7,13 +7,14 @@ import { api, state } from '../../core/state.js';
 import { showError, toast } from '../../core/overlays.js';
 import { getDoc } from '../service/index.js';
 import { toRange } from './convert.js';
-import { docState, flush, LANG, modelAt } from './documents.js';
+import { docState, LANG, modelAt, settle } from './documents.js';
 import { inFolder } from './locate.js';
 import { ask } from './providers.js';
 import { applyTextEdits, pathOfFileUri, renameSpotOf, workspaceEditFiles } from './workspaceEdit.js';
 
 const NO_SERVER = 'Rename needs the language server, which isn’t serving this file yet.';
 const NOTHING_HERE = 'There’s no name here that can be renamed.';
+const PREPARE_RETRY_MS = [150, 400];
 
 const baseName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 
@@ -26,8 +27,16 @@ function wordAt(model: Monaco.editor.ITextModel, position: Monaco.IPosition): Mo
 }
 
 async function resolveRenameLocation(model: Monaco.editor.ITextModel, position: Monaco.IPosition): Promise<Monaco.languages.RenameLocation & Monaco.languages.Rejection> {
-  if (!(await flush(model))) return { ...wordAt(model, position), rejectReason: NO_SERVER };
-  const spot = renameSpotOf(await ask<LspPrepareRenameResult>(model, 'textDocument/prepareRename', position));
+  if (!(await settle(model))) return { ...wordAt(model, position), rejectReason: NO_SERVER };
+  const prepare = () => ask<LspPrepareRenameResult>(model, 'textDocument/prepareRename', position);
+  let result = await prepare();
+  // Pyright answers nothing while it is still checking the file (after its start or a change): asked again a little later.
+  for (const wait of PREPARE_RETRY_MS) {
+    if (result || !model.getWordAtPosition(position)) break;
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    result = await prepare();
+  }
+  const spot = renameSpotOf(result);
   if (spot === null) return { ...wordAt(model, position), rejectReason: NOTHING_HERE };
   if (spot === 'word') return wordAt(model, position);
   const range = toRange(spot.range);
@@ -69,7 +78,7 @@ async function writeClosed(files: ClosedFile[]): Promise<boolean> {
 
 async function provideRenameEdits(model: Monaco.editor.ITextModel, position: Monaco.IPosition, newName: string): Promise<Monaco.languages.WorkspaceEdit> {
   const st = docState(model);
-  if (!st || !(await flush(model))) {
+  if (!st || !(await settle(model))) {
     toast(NO_SERVER, { type: 'warn' });
     return { edits: [] };
   }

@@ -106,3 +106,18 @@ export interface LspDiagnosticsParams {
   diagnostics: LspDiagnostic[];
   version?: number;
 }
+
+/** `textDocument/prepareRename`: the range alone, the range with the name to start from, or "use the word there". */
+export type LspPrepareRenameResult = LspRange | { range: LspRange; placeholder: string } | { defaultBehavior: boolean } | null;
+
+/** One file's edits in a workspace edit's `documentChanges`. */
+export interface LspTextDocumentEdit {
+  textDocument: { uri: string; version?: number | null };
+  edits: LspTextEdit[];
+}
+
+/** `textDocument/rename`: edits by file URI, in either of the protocol's two shapes. */
+export interface LspWorkspaceEdit {
+  changes?: Record<string, LspTextEdit[]>;
+  documentChanges?: (LspTextDocumentEdit | { kind: string })[];
+}

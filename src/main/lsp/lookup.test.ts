@@ -67,7 +67,7 @@ describe('cppSpec', () => {
   ])('%s', (_name, path, compiler) => {
     const spec = cppSpec(where(...path))!;
     expect(spec.compiler).toBe(compiler);
-    expect(spec.args.slice(0, 3)).toEqual(['--background-index=false', '--header-insertion=never', '--log=error']);
+    expect(spec.args.slice(0, 3)).toEqual(['--background-index', '--header-insertion=never', '--log=error']);
     expect(spec.args.slice(3)).toEqual(compiler ? [`--query-driver=${compiler}`] : []);
   });
 

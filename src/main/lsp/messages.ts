@@ -31,6 +31,7 @@ export function initializeParams(lang: LspLanguage, root: string, pid = process.
           signatureInformation: { documentationFormat: DOC_FORMATS, parameterInformation: { labelOffsetSupport: true } },
         },
         definition: {},
+        rename: { prepareSupport: true },
         publishDiagnostics: { relatedInformation: false },
       },
       workspace: { configuration: true, workspaceFolders: true },

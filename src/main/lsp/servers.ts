@@ -29,7 +29,8 @@ export function cppSpec(where: ServerLookup): LspServerSpec | undefined {
   const clangd = findServerProgram('clangd', where);
   if (!clangd) return undefined;
   const compiler = findServerProgram('g++', where) ?? findServerProgram('clang++', where);
-  const args = ['--background-index=false', '--header-insertion=never', '--log=error'];
+  // The background index holds the uses of a name in files that are not open, which a rename also changes.
+  const args = ['--background-index', '--header-insertion=never', '--log=error'];
   if (compiler) args.push(`--query-driver=${compiler.replace(/\\/g, '/')}`);
   return { cmd: clangd, args, env: {}, name: 'clangd', compiler };
 }

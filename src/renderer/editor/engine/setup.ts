@@ -4,6 +4,7 @@ import { api } from '../../core/state.js';
 import { toast } from '../../core/overlays.js';
 import { completionItems, KEYWORDS, servedByLanguageServer } from './completions.js';
 import { EXTERNAL_FORMAT, formatEdits } from './formatting.js';
+import { followImportedFiles } from './importedFiles.js';
 
 export const NODE_SHIM_URI = 'file:///pelm-node-shim.d.ts';
 
@@ -37,6 +38,7 @@ function scriptService(m: typeof Monaco): void {
     defaults.setEagerModelSync(true);
     defaults.addExtraLib(NODE_SHIM, NODE_SHIM_URI);
   }
+  followImportedFiles(m);
 }
 
 function completions(m: typeof Monaco): void {

@@ -141,3 +141,15 @@ export async function flush(model: Monaco.editor.ITextModel): Promise<boolean> {
   if (t.opened) await sendChange(t);
   return true;
 }
+
+/** Sends an edit still waiting for its timer, and nothing when the server has the text already; false for an untracked model. */
+export async function settle(model: Monaco.editor.ITextModel): Promise<boolean> {
+  const t = tracked.get(model.id);
+  if (!t) return false;
+  if (t.opened && t.timer) {
+    clearTimeout(t.timer);
+    t.timer = null;
+    await sendChange(t);
+  }
+  return true;
+}

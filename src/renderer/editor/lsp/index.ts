@@ -1,6 +1,6 @@
 // The language-server client: Python, C and C++ models kept open on the
 // backend's servers, their diagnostics as markers of the owner `lsp`, and the
-// component's language features answered by the servers.
+// component's language features (renaming among them) answered by the servers.
 import type * as Monaco from 'monaco-editor';
 import type { Payload } from '../../../shared/protocol/index.js';
 import { bridge } from '../../core/bridge.js';
@@ -9,6 +9,7 @@ import { getEditorEngine } from '../engine/index.js';
 import { markerOf } from './convert.js';
 import { attach, modelAt, setAvailability } from './documents.js';
 import { enumsOf, registerProviders } from './providers.js';
+import { registerRename } from './rename.js';
 
 export { LANG, CHANGE_DELAY, type LspDocState } from './documents.js';
 
@@ -53,4 +54,5 @@ export async function initLsp(): Promise<void> {
   });
   pelm?.on('lsp:event', (event: Payload<'lsp:event'>) => showDiagnostics(m, event));
   registerProviders(m);
+  registerRename(m);
 }

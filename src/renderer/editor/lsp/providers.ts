@@ -12,11 +12,11 @@ const COMPLETION_TRIGGERS: Readonly<Record<string, string[]>> = {
   c: ['.', ':', '>', '<', '"', '/'],
 };
 
-/** Asks the model's server; null for an untracked model and for every failure. */
-async function ask<T>(model: Monaco.editor.ITextModel, method: string, position: Monaco.IPosition): Promise<T | null> {
+/** Asks the model's server about a position; null for an untracked model and for every failure. */
+export async function ask<T>(model: Monaco.editor.ITextModel, method: string, position: Monaco.IPosition, more: Record<string, unknown> = {}): Promise<T | null> {
   const st = docState(model);
   if (!st) return null;
-  const params = { textDocument: { uri: st.uri }, position: toLspPosition(position) };
+  const params = { textDocument: { uri: st.uri }, position: toLspPosition(position), ...more };
   try {
     return ((await api('lsp:request', st.lang, st.root, method, params)) as T | null) ?? null;
   } catch {

@@ -8,6 +8,7 @@ import { api, bus, state } from '../../core/state.js';
 import { contextMenu, showError, type MenuEntry } from '../../core/overlays.js';
 import { applyEditorTheme } from '../engine/index.js';
 import { allDocs, getDoc, monaco, saveAll } from './docs.js';
+import { NO_RENAME_WHEN, renameSymbol } from './renameSymbol.js';
 import { BINARY_NOTICE, autoSaveMode, crumbParts, isRightDrop, tabHints, tooLargeNotice, viewOptions } from './model.js';
 import type { CursorInfo, Doc, EditorTab, GroupView, OpenFileOptions } from './types.js';
 
@@ -221,6 +222,7 @@ export class Group implements GroupView {
       keybindings: [m.KeyMod.CtrlCmd | m.KeyMod.Shift | m.KeyCode.KeyP],
       run: () => bus.emit('command', 'workbench.palette'),
     });
+    ed.addCommand(m.KeyCode.F2, () => renameSymbol(ed), NO_RENAME_WHEN);
     this.editor = ed;
     return ed;
   }

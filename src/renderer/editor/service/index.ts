@@ -37,5 +37,6 @@ export {
   splitRight,
 } from './tabs.js';
 export { closeAllForProjectSwitch, restoreSession } from './restore.js';
+export { renameSymbol } from './renameSymbol.js';
 export { renderEmptyState, setWelcomeRenderer } from './emptyState.js';
 export { initEditorService } from './start.js';

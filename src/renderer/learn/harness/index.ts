@@ -6,6 +6,7 @@ import { APP_ORIGIN } from '../../../shared/origins.js';
 import { CONSOLE_TEXT_LIMIT, type ConsoleLevel, type PageResult, type PageTest } from '../../../shared/pageProtocol.js';
 import { errorText, formatArg, thrownMessage } from './format.js';
 import { CheckFail, createHelpers, type LookedAt } from './helpers.js';
+import { buildStepHint, buildStepKind, devCommand, missingFileHint } from './loadHints.js';
 import { createOutline } from './outline.js';
 import { targetOf } from './target.js';
 import { cut, isOffline, reportedPath, sourceName } from './values.js';
@@ -14,6 +15,8 @@ import { cut, isOffline, reportedPath, sourceName } from './values.js';
 const parentWindow = window.parent;
 const postToParent = parentWindow.postMessage.bind(parentWindow);
 const timeout = setTimeout;
+// The page's own fetch, before an off-line page's replacement or the page's.
+const ownFetch = window.fetch.bind(window);
 const now = performance.now.bind(performance);
 /** How long after the load a check waits, so that fonts and layout settle. */
 const SETTLE_MS = 30;
@@ -44,6 +47,29 @@ for (const name of ['log', 'info', 'warn', 'error', 'debug'] as const) {
   };
 }
 
+/** Whether the address answers with a file; any failure of the request is no. */
+async function readable(address: string): Promise<boolean> {
+  try {
+    return (await ownFetch(address, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function projectDevCommand(): Promise<string | null> {
+  try {
+    const answer = await ownFetch('/package.json', { cache: 'no-store' });
+    return answer.ok ? devCommand(await answer.json()) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why a JSX or TypeScript script did not run: it needs a build step when it is there, else it is missing. */
+async function scriptFailure(address: string, kind: string): Promise<string> {
+  return (await readable(address)) ? buildStepHint(address, kind, await projectDevCommand()) : missingFileHint('script', address);
+}
+
 // 3. Errors: in the capture phase, since a failed load of an element does not bubble.
 const failedLoads = new WeakSet<Element>();
 addEventListener(
@@ -54,7 +80,11 @@ addEventListener(
       const address = target.getAttribute('src') ?? target.getAttribute('href');
       failedLoads.add(target);
       if (address === null) return;
-      send({ type: 'console', level: 'warn', text: cut(`Couldn't load ${target.tagName.toLowerCase()} "${address}" — check the file name and path.`, CONSOLE_TEXT_LIMIT) });
+      const tag = target.tagName.toLowerCase();
+      const kind = tag === 'script' ? buildStepKind(address) : null;
+      const warn = (text: string) => send({ type: 'console', level: 'warn', text: cut(text, CONSOLE_TEXT_LIMIT) });
+      if (kind === null) warn(missingFileHint(tag, address));
+      else void scriptFailure(address, kind).then(warn);
       return;
     }
     if (!(e instanceof ErrorEvent)) return;

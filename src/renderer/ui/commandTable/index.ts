@@ -12,6 +12,7 @@ import {
   focusGroup,
   nextTab,
   openFile,
+  renameSymbol,
   saveAll,
   saveDoc,
   splitRight,
@@ -44,7 +45,8 @@ export { guideCommands, type GuideCommands } from './guides.js';
 export const hasEditor = (): boolean => !!activeEditor();
 
 /** A command action that runs one of the code editor's own actions in the active editor. */
-export function editorAction(name: string): () => void {
+/** Runs `act` on the active editor, focused; without one, says to open a file. */
+function onActiveEditor(act: (editor: NonNullable<ReturnType<typeof activeEditor>>) => void): () => void {
   return () => {
     const editor = activeEditor();
     if (!editor) {
@@ -52,9 +54,14 @@ export function editorAction(name: string): () => void {
       return;
     }
     editor.focus();
-    editor.trigger('pelm', name, null);
+    act(editor);
   };
 }
+
+export const editorAction = (name: string): (() => void) => onActiveEditor((editor) => editor.trigger('pelm', name, null));
+
+/** Rename says why it can't where the file's language has no rename. */
+const renameActive = onActiveEditor(renameSymbol);
 
 const hasProject = () => !!state.project;
 const isRepo = () => !!state.git.info?.isRepo;
@@ -270,7 +277,7 @@ function workbenchRows(): Command[] {
 
 /** The editing commands, each one of the code editor's own actions. */
 const editRows = (): Command[] =>
-  EDIT_FAMILY.map((row) => ({ id: row.id, category: 'Edit', title: row.title, key: row.key, when: hasEditor, run: editorAction(row.action) }));
+  EDIT_FAMILY.map((row) => ({ id: row.id, category: 'Edit', title: row.title, key: row.key, when: hasEditor, run: row.id === 'edit.rename' ? renameActive : editorAction(row.action) }));
 
 /** Running, debugging, source control, learning, guides, help and the assistant. */
 function toolRows(): Command[] {

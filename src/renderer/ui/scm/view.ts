@@ -124,14 +124,20 @@ function section(id: string, title: string, count: number | null, actions: HTMLE
     }
     renderBody();
   };
+  // The toggle and the section's buttons sit side by side, each a control of
+  // its own: a button inside another would be read as part of its name.
   return h(
     'section.scm-section',
     { dataset: { section: id }, class: open ? 'open' : null },
     h(
-      'div.scm-section-title',
-      { role: 'button', tabindex: '0', 'aria-expanded': String(open), onclick: toggle, onkeydown: (e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), toggle()) },
-      h('span.scm-chev', { class: open ? null : 'closed' }, icon('chevron')),
-      h('span.scm-section-name', null, title),
+      'div.scm-section-head',
+      { onclick: toggle },
+      h(
+        'button.scm-section-title',
+        { type: 'button', 'aria-expanded': String(open) },
+        h('span.scm-chev', { class: open ? null : 'closed' }, icon('chevron')),
+        h('span.scm-section-name', null, title),
+      ),
       open ? h('span.scm-section-actions', { onclick: (e: Event) => e.stopPropagation() }, actions) : null,
       count === null ? null : h('span.scm-count', null, String(count)),
     ),

@@ -40,6 +40,19 @@ function focusInitial(box: HTMLElement): void {
   selectInitial(target);
 }
 
+/**
+ * Focuses the element that had the focus before the dialog, or, when it can
+ * no longer take it (a button shown only under the pointer), its nearest
+ * ancestor that can, so the focus goes back to the same place.
+ */
+function giveBack(el: HTMLElement | null): void {
+  for (let at = el; at && at !== document.body; at = at.parentElement) {
+    if (!at.isConnected) return;
+    at.focus({ preventScroll: true });
+    if (document.activeElement === at) return;
+  }
+}
+
 /** Brings the open dialog named `key` to the front with the focus in it; false when none is open. */
 export function raiseModal(key: string): boolean {
   const entry = modalStack.find((m) => m.key === key);
@@ -75,7 +88,7 @@ export function modal<T = unknown>(build: (close: (value: T) => void) => Child, 
       document.removeEventListener('focusin', onFocusIn, true);
       const at = entry ? modalStack.indexOf(entry) : -1;
       if (at >= 0) modalStack.splice(at, 1);
-      if (returnFocus?.isConnected) returnFocus.focus();
+      giveBack(returnFocus);
       resolve(value);
     };
     const escape = () => close(options.onEsc ? options.onEsc() : (undefined as T));

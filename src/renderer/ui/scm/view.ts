@@ -327,7 +327,8 @@ export function renderBody(): void {
   // A rebuild would take the focus from the message box while someone types.
   const focused = document.activeElement;
   // A file list with the focus is made anew: its successor takes the focus.
-  const focusedList = focused instanceof HTMLElement && focused.classList.contains('scm-list') ? focused.dataset.list : undefined;
+  // So is a list whose row's button was pressed, as that row may go.
+  const focusedList = focused instanceof HTMLElement ? focused.closest<HTMLElement>('.scm-list')?.dataset.list : undefined;
   const scroll = body.scrollTop;
   lists = [];
   clear(body).append(...bodyParts());
@@ -338,6 +339,10 @@ export function renderBody(): void {
     // Under the keyboard the selection stays in sight, where a staged row's successor moved to.
     successor.element.focus({ preventScroll: true });
     successor.revealSelected();
+  } else if (focusedList) {
+    // The list went with its last row: its section's toggle, or the first
+    // list (else toggle) left when the section went too, keeps the focus in the view.
+    (body.querySelector<HTMLElement>(`.scm-section[data-section="${focusedList}"] .scm-section-title`) ?? body.querySelector<HTMLElement>('.scm-list') ?? body.querySelector<HTMLElement>('.scm-section-title'))?.focus();
   } else if (focused instanceof HTMLElement && focused.isConnected && focused !== document.activeElement) focused.focus();
 }
 

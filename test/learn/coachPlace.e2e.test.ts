@@ -63,13 +63,10 @@ const textUnder = (o, root = document) => {
     const lines = ed.querySelector(':scope > .overflow-guard .lines-content');
     if (!shown(ed) || !lines) continue;
     const area = box(lines.parentElement);
-    // A minimap holds no text, nor does a scroll bar with an opaque track; an
-    // editor without a minimap (a diff's) keeps one of no width at its left.
+    // A minimap holds no text; an editor without one (a diff's) keeps one of no width at its left.
     const minimap = ed.querySelector('.minimap');
     const mini = minimap && shown(minimap) ? box(minimap) : null;
     if (mini && mini.r > mini.l) area.r = Math.min(area.r, mini.l);
-    const bar = ed.querySelector(':scope > .overflow-guard .scrollbar.vertical');
-    if (bar && shown(bar) && getComputedStyle(bar).backgroundColor.startsWith('rgb(')) area.r = Math.min(area.r, box(bar).l);
     for (const span of ed.querySelectorAll('.view-line > span')) {
       const t = box(span);
       const seen = { l: Math.max(t.l, area.l), r: Math.min(t.r, area.r), t: Math.max(t.t, area.t), b: Math.min(t.b, area.b) };

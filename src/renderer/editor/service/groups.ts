@@ -49,22 +49,12 @@ export function editorOptions(): Monaco.editor.IStandaloneEditorConstructionOpti
   return viewOptions(state.settings);
 }
 
-/**
- * The view options of a diff. A diff has no minimap: its vertical scroll bar,
- * wider than a code editor's, and the diff's overview beside it make the
- * column at the right that holds no text, where the help bubble rests.
- */
-function diffOptions(): Monaco.editor.IStandaloneEditorConstructionOptions {
-  const options = editorOptions();
-  return { ...options, scrollbar: { ...options.scrollbar, verticalScrollbarSize: 24 } };
-}
-
 /** Gives every editor fresh options, re-indents every document and re-applies the editor theme. */
 export function applyOptions(): void {
   const options = editorOptions();
   for (const g of groups) {
     g.editor?.updateOptions(options);
-    g.diff?.updateOptions(diffOptions());
+    g.diff?.updateOptions(options);
   }
   for (const doc of allDocs()) doc.applyIndent();
   applyEditorTheme();
@@ -238,7 +228,7 @@ export class Group implements GroupView {
   ensureDiff(): Monaco.editor.IStandaloneDiffEditor {
     if (this.diff) return this.diff;
     this.diff = monaco().editor.createDiffEditor(this.diffBox, {
-      ...diffOptions(),
+      ...editorOptions(),
       renderSideBySide: true,
       // Side by side even in a narrow group.
       useInlineViewWhenSpaceIsLimited: false,

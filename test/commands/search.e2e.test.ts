@@ -178,6 +178,31 @@ describe('search view', () => {
     expect(readFileSync(join(root, 'bom.txt'))).toEqual(Buffer.from('\ufeffomega one\n'));
   });
 
+  it('keeps the focus in the view after Replace all: on its button while matches are left, else on the results', async () => {
+    const wb = await workbench();
+    const root = projectDir({ 'a.txt': 'foo one\n', 'b.txt': 'foo two\n' });
+    await searchView(wb, root);
+    await wb.run(`${VIEW}
+      view().querySelector('button[title="Toggle replace"]').click();
+      type('Search', 'foo');
+      await until(() => summary() === '2 results in 2 files');
+      return true;
+    `);
+    const focus = `const el = document.activeElement; return el?.closest('.view[data-view="search"]') ? (el.getAttribute('aria-label') ?? el.className) : 'outside the view: ' + (el?.className || el?.tagName);`;
+    /** A real click on Replace all and Enter on the question; answers where the focus is once the view shows the search again. */
+    const replaceBy = async (text: string, after: string) => {
+      // The drawn results are marked, so the wait below sees the ones drawn after the replace.
+      await wb.run(`${VIEW} type('Replace', ${JSON.stringify(text)}); view().querySelector('.search-group').dataset.old = '1'; return true;`);
+      await wb.click('#sidebar-inner .view[data-view="search"] button[title="Replace all"]');
+      await wb.run(`${VIEW} await until(() => document.activeElement?.closest('.modal') && document.activeElement.textContent === 'Replace all'); return true;`);
+      await wb.key('Enter', 'Enter', 0, '\r');
+      return wb.run<string>(`${VIEW} await until(() => !$('.modal') && !view().querySelector('[data-old]') && summary() === ${JSON.stringify(after)}); ${focus}`);
+    };
+    const seen = { left: await replaceBy('food', '2 results in 2 files'), none: await replaceBy('bar', 'No results in 2 files') };
+    expect(seen).toEqual({ left: 'Replace all', none: 'Search results' });
+    expect(readFileSync(join(root, 'a.txt'), 'utf8')).toBe('bard one\n');
+  });
+
   it('seeds the query from the editor’s one-line selection and limits to a folder from the explorer', async () => {
     const wb = await workbench();
     const root = projectDir({ 'main.py': 'value = 42\nprint(value)\n', 'lib/util.py': 'value = 1\n' });

@@ -63,12 +63,31 @@ const textUnder = (o, root = document) => {
     const lines = ed.querySelector(':scope > .overflow-guard .lines-content');
     if (!shown(ed) || !lines) continue;
     const area = box(lines.parentElement);
+    // A minimap holds no text; an editor without one (a diff's) keeps one of no width at its left.
     const minimap = ed.querySelector('.minimap');
-    if (minimap && shown(minimap)) area.r = Math.min(area.r, box(minimap).l);
+    const mini = minimap && shown(minimap) ? box(minimap) : null;
+    if (mini && mini.r > mini.l) area.r = Math.min(area.r, mini.l);
     for (const span of ed.querySelectorAll('.view-line > span')) {
       const t = box(span);
       const seen = { l: Math.max(t.l, area.l), r: Math.min(t.r, area.r), t: Math.max(t.t, area.t), b: Math.min(t.b, area.b) };
       if (seen.l < seen.r && seen.t < seen.b && span.textContent.trim() && meets(seen, box(o))) hits.push(span.textContent.trim().slice(0, 30));
+    }
+  }
+  return hits;
+};
+// The console text a person can see: each row's line boxes, cut to the console's scrolling area.
+const consoleTextUnder = (o) => {
+  const hits = [];
+  for (const rows of document.querySelectorAll('.wp-rows')) {
+    if (!shown(rows)) continue;
+    const area = box(rows);
+    for (const row of rows.querySelectorAll('.wp-row')) {
+      const range = document.createRange();
+      range.selectNodeContents(row);
+      for (const r of range.getClientRects()) {
+        const seen = { l: Math.max(r.left, area.l), r: Math.min(r.right, area.r), t: Math.max(r.top, area.t), b: Math.min(r.bottom, area.b) };
+        if (seen.l < seen.r && seen.t < seen.b && meets(seen, box(o))) { hits.push(row.textContent.slice(0, 30)); break; }
+      }
     }
   }
   return hits;
@@ -156,6 +175,7 @@ describe('the card and the bubble at the sizes learners use', () => {
     mkdirSync(project, { recursive: true });
     const long = (i: number) => `def function_number_${i}(alpha, beta, gamma):  # a comment that runs on and on, far past the right edge of the window, ${i}`;
     writeFileSync(join(project, 'main.py'), `${Array.from({ length: 80 }, (_, i) => long(i)).join('\n')}\n`);
+    writeFileSync(join(project, 'index.html'), `<!doctype html><title>t</title><script>for (let i = 0; i < 12; i++) console.log("line " + i + " " + "of the page's console, long enough to reach the right edge ".repeat(4))</script>`);
     const wb = await coachWorkbench(size);
     const hits = await wb.run<Record<string, string[]>>(`
       const bubble = document.querySelector('.helpbot-bubble');
@@ -170,8 +190,13 @@ describe('the card and the bubble at the sizes learners use', () => {
       await sleep(800);
       out.diff = textUnder(bubble);
       out.label = bubble.getAttribute('aria-label') || bubble.textContent;
+      // The website preview beside the code, its console full of lines that wrap at its right edge.
+      await P.web.openWebPreview(${JSON.stringify(join(project, 'index.html'))});
+      for (let i = 0; i < 300 && document.querySelectorAll('.wp-row').length < 12; i++) await sleep(50);
+      await new Promise(requestAnimationFrame);
+      out.console = document.querySelectorAll('.wp-row').length < 12 ? ['no console rows'] : consoleTextUnder(bubble);
       return out;
     `);
-    expect(hits).toEqual({ file: [], diff: [], label: 'Ask Lirra' });
+    expect(hits).toEqual({ file: [], diff: [], label: 'Ask Lirra', console: [] });
   });
 });

@@ -193,7 +193,7 @@ describe('creating, renaming and deleting', () => {
       out.fileDialog = modalInfo();
       [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Move to trash').click();
       await until(async () => !(await exists(${q(helpers)})));
-      await until(() => tabs()[0].length === 1 && !row(${q(helpers)}) && selectedRow() === null);
+      await until(() => tabs()[0].length === 1 && !row(${q(helpers)}));
       out.fileDeleted = { tabs: tabs(), rows: rows(), selected: selectedRow(), toasts: toasts() };
 
       const doc = P.editors.getDoc(${q(join(root, 'manual', 'guide.md'))});
@@ -216,7 +216,8 @@ describe('creating, renaming and deleting', () => {
     expect(r.folderField).toBe('docs');
     expect(r.folderRenamed).toEqual({ tabs: [[helpers, join(root, 'manual', 'guide.md')]], rows: ['manual', '  guide.md', 'src', '  helpers.js', 'README.md'] });
     expect(r.fileDialog).toEqual({ title: 'Delete helpers.js?', message: 'The file will be moved to the trash.', buttons: [['Cancel', false], ['Move to trash', true]] });
-    expect(r.fileDeleted).toEqual({ tabs: [[join(root, 'manual', 'guide.md')]], rows: ['manual', '  guide.md', 'src', 'README.md'], selected: null, toasts: [] });
+    // The row that took the deleted one's place is selected.
+    expect(r.fileDeleted).toEqual({ tabs: [[join(root, 'manual', 'guide.md')]], rows: ['manual', '  guide.md', 'src', 'README.md'], selected: join(root, 'README.md'), toasts: [] });
     expect(r.folderDialog.message).toBe('The folder and everything inside it will be moved to the trash.');
     // An unsaved document stays open, marked deleted.
     expect(r.folderDeleted).toEqual({ tabs: [[join(root, 'manual', 'guide.md')]], rows: ['src', 'README.md'], deleted: true });
@@ -331,6 +332,37 @@ describe('creating, renaming and deleting', () => {
     `);
     expect(r).toEqual({ toasts: ['gone.txt was deleted permanently (no trash available).'], rows: ['keep.txt'] });
     expect(existsSync(join(root, 'gone.txt'))).toBe(false);
+  });
+});
+
+describe('the focus after a delete', () => {
+  it('Delete then Enter leaves the focus in the tree, on the row that took the file’s place', async () => {
+    let root = '';
+    const d = await openDesk({ setup: (scratch) => void (root = makeProject(join(scratch, 'proj'), { 'alpha.txt': 'a', 'beta.txt': 'b', 'gamma.txt': 'g' })) });
+    const p = (name: string) => join(root, name);
+    // Both files open in tabs, so closing the deleted one's tab hands another editor the focus.
+    await openIn(d, root, `
+      await P.editors.openFile(${q(p('alpha.txt'))}, { preview: false });
+      await P.editors.openFile(${q(p('gamma.txt'))}, { preview: false });
+      return true;
+    `);
+    const focus = () =>
+      d.wb.run<string>(`${PAGE} const el = document.activeElement; return el?.closest('.tree') ? 'tree: ' + (selectedRow()?.split('/').pop() ?? 'no row') : 'outside the tree: ' + (el?.className || el?.tagName);`);
+    /** Selects the file in the tree with the focus there, then Delete and Enter on the question as real keys; answers where the focus is once the file is gone. */
+    const deleteByKeys = async (name: string) => {
+      await d.wb.run(`${PAGE} await X.reveal(${q(p(name))}); X.focusTree(); return true;`);
+      await d.wb.key('Delete', 'Delete');
+      await d.wb.run(`${PAGE} await until(() => document.activeElement?.closest('.modal') && document.activeElement.textContent === 'Move to trash', 5000); return true;`);
+      await d.wb.key('Enter', 'Enter', 0, '\r');
+      await d.wb.run(`${PAGE} await until(async () => !$('.modal') && !row(${q(p(name))}) && !tabs().flat().includes(${q(p(name))}) && !(await exists(${q(p(name))}))); return true;`);
+      return focus();
+    };
+    const seen: Record<string, string> = {};
+    // gamma.txt is the last row: the one before it takes its place.
+    seen.last = await deleteByKeys('gamma.txt');
+    seen.first = await deleteByKeys('alpha.txt');
+    seen.only = await deleteByKeys('beta.txt');
+    expect(seen).toEqual({ last: 'tree: beta.txt', first: 'tree: beta.txt', only: 'tree: no row' });
   });
 });
 

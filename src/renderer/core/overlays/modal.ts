@@ -1,16 +1,28 @@
 // Dialogs over a dimmed workbench, stacked, holding the focus inside the top
 // one; and its two standard forms, a one-line question and a confirmation.
 import { h, type Child } from '../dom.js';
+import { initialTarget, tabbable } from './dialogFocus.js';
 import { overlayRoot } from './root.js';
 
 export interface ModalOptions<T> {
   /** What Escape and a press on the backdrop answer. */
   onEsc?: () => T;
+  /** Names the dialog: opening it again while it is open brings the open one forward. */
+  key?: string;
 }
 
-const FOCUSABLE = 'button, input, select, textarea';
 const TEXT_TYPES = new Set(['text', 'search', 'email', 'url', 'tel', 'password', '']);
-const modalStack: HTMLElement[] = [];
+
+interface OpenModal {
+  back: HTMLElement;
+  box: HTMLElement;
+  key?: string;
+}
+
+/** The open dialogs, bottom first; only the last one hears keys and holds the focus. */
+const modalStack: OpenModal[] = [];
+
+const isTop = (entry: OpenModal) => modalStack[modalStack.length - 1] === entry;
 
 function selectInitial(el: Element): void {
   if (el instanceof HTMLInputElement && TEXT_TYPES.has(el.getAttribute('type') ?? '')) {
@@ -22,36 +34,80 @@ function selectInitial(el: Element): void {
   }
 }
 
-/** A dialog over a dimmed workbench; resolves with the value given to close. */
+function focusInitial(box: HTMLElement): void {
+  const target = initialTarget(box);
+  target.focus();
+  selectInitial(target);
+}
+
+/**
+ * Focuses the element that had the focus before the dialog, or, when it can
+ * no longer take it (a button shown only under the pointer), its nearest
+ * ancestor that can, so the focus goes back to the same place.
+ */
+function giveBack(el: HTMLElement | null): void {
+  for (let at = el; at && at !== document.body; at = at.parentElement) {
+    if (!at.isConnected) return;
+    at.focus({ preventScroll: true });
+    if (document.activeElement === at) return;
+  }
+}
+
+/** Brings the open dialog named `key` to the front with the focus in it; false when none is open. */
+export function raiseModal(key: string): boolean {
+  const entry = modalStack.find((m) => m.key === key);
+  if (!entry) return false;
+  if (!isTop(entry)) {
+    modalStack.splice(modalStack.indexOf(entry), 1);
+    modalStack.push(entry);
+    overlayRoot().appendChild(entry.back);
+  }
+  if (!entry.box.contains(document.activeElement) || document.activeElement === entry.box) focusInitial(entry.box);
+  return true;
+}
+
+/**
+ * A dialog over a dimmed workbench; resolves with the value given to close.
+ * A dialog with a `key` that is already open is brought forward instead, and
+ * this second one answers at once as though dismissed (Escape's answer), so
+ * that only the open one's caller acts on its answer.
+ */
 export function modal<T = unknown>(build: (close: (value: T) => void) => Child, options: ModalOptions<T> = {}): Promise<T> {
+  const { key } = options;
+  if (key !== undefined && raiseModal(key)) return Promise.resolve(options.onEsc ? options.onEsc() : (undefined as T));
+  let entry: OpenModal | null = null;
   return new Promise<T>((resolve) => {
     const returnFocus = document.activeElement as HTMLElement | null;
-    let back: HTMLElement | null = null;
     let closed = false;
     const close = (value: T) => {
       if (closed) return;
       closed = true;
-      back?.remove();
+      watch.disconnect();
+      entry?.back.remove();
       document.removeEventListener('keydown', onKey, true);
-      const at = back ? modalStack.indexOf(back) : -1;
+      document.removeEventListener('focusin', onFocusIn, true);
+      const at = entry ? modalStack.indexOf(entry) : -1;
       if (at >= 0) modalStack.splice(at, 1);
-      if (returnFocus?.isConnected) returnFocus.focus();
+      giveBack(returnFocus);
       resolve(value);
     };
     const escape = () => close(options.onEsc ? options.onEsc() : (undefined as T));
     const onKey = (e: KeyboardEvent) => {
-      if (modalStack[modalStack.length - 1] !== back) return;
+      if (!entry || !isTop(entry)) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         e.stopPropagation();
         escape();
       } else if (e.key === 'Tab') {
-        const items = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !(el as HTMLButtonElement).disabled);
-        if (!items.length) return;
+        const items = tabbable(box);
+        if (!items.length) {
+          e.preventDefault();
+          return;
+        }
         const first = items[0];
         const last = items[items.length - 1];
         const at = document.activeElement;
-        if (!box.contains(at)) {
+        if (!box.contains(at) || at === box) {
           e.preventDefault();
           (e.shiftKey ? last : first).focus();
         } else if (e.shiftKey && at === first) {
@@ -63,21 +119,39 @@ export function modal<T = unknown>(build: (close: (value: T) => void) => Child, 
         }
       }
     };
-    const box = h('div.modal', { role: 'dialog', 'aria-modal': 'true' }, build(close));
-    back = h('div.modal-back', null, box);
+    // The workbench behind takes no focus while the dialog is on top; other
+    // overlays (a tour, a toast) still may.
+    const onFocusIn = (e: FocusEvent) => {
+      if (!entry || !isTop(entry)) return;
+      const target = e.target as Node;
+      if (box.contains(target)) return;
+      const root = overlayRoot();
+      const behind = root === document.body || !root.contains(target) || !!(target as Element).closest?.('.modal-back');
+      if (behind) focusInitial(box);
+    };
+    // A redraw that removes or disables the focused control would drop the
+    // focus onto the page: it goes to the dialog's first control again.
+    const watch = new MutationObserver(() => {
+      if (entry && isTop(entry) && !box.contains(document.activeElement)) focusInitial(box);
+    });
+    const box = h('div.modal', { role: 'dialog', 'aria-modal': 'true', tabindex: '-1' }, build(close));
+    const back = h('div.modal-back', null, box);
     back.addEventListener('mousedown', (e) => {
       if (e.target === back) escape();
     });
     if (closed) return;
+    entry = { back, box, key };
     document.addEventListener('keydown', onKey, true);
-    modalStack.push(back);
+    document.addEventListener('focusin', onFocusIn, true);
+    modalStack.push(entry);
     overlayRoot().appendChild(back);
+    // Nothing behind the dialog keeps the focus, not even until the next turn.
+    box.focus();
+    watch.observe(box, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled', 'hidden'] });
     setTimeout(() => {
-      if (closed) return;
-      const target = box.querySelector<HTMLElement>('[autofocus], input, textarea, button.primary');
-      if (!target) return;
-      target.focus();
-      selectInitial(target);
+      if (closed || !entry || !isTop(entry)) return;
+      if (document.activeElement !== box && box.contains(document.activeElement)) return;
+      focusInitial(box);
     }, 0);
   });
 }

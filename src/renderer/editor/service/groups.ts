@@ -425,9 +425,11 @@ export class Group implements GroupView {
     if (tab.type === 'file') lead = fileBadge(basename(tab.path ?? tab.title));
     else if (tab.type === 'diff') lead = icon('split', 'ico tab-ico');
     else lead = icon(tab.view?.icon ?? 'layout', 'ico tab-ico', tab.view?.iconBox);
+    // For the pointer only: a tab is one control to a screen reader, closed
+    // with Ctrl+W or its menu, and a button inside it would join its name.
     const close = h(
       'button.tab-close',
-      { title: 'Close (Ctrl+W)', 'aria-label': 'Close', tabindex: '-1' },
+      { title: 'Close (Ctrl+W)', 'aria-hidden': 'true', tabindex: '-1' },
       icon('close'),
     );
     close.addEventListener('click', (e) => {

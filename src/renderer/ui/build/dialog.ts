@@ -7,13 +7,17 @@ import { clear, h, icon } from '../../core/dom.js';
 import { api, state } from '../../core/state.js';
 import { activeDoc, saveDoc } from '../../editor/service/index.js';
 import { installToolchain } from '../extensions/index.js';
-import { modal, showError, toast } from '../../core/overlays.js';
+import { modal, raiseModal, showError, toast } from '../../core/overlays.js';
 import { buildingLine, projectFolderFor, successLines } from './model.js';
 
 const messageOf = (err: unknown) => (err as Error)?.message || String(err);
 
+const BUILD_DIALOG = 'build';
+
 /** Opens the Build dialog for the active file; resolves when the dialog closes. */
 export async function buildActive(): Promise<void> {
+  // One build at a time: a second Build brings the open dialog forward.
+  if (raiseModal(BUILD_DIALOG)) return;
   const doc = activeDoc();
   if (!doc) {
     toast('Open the file you want to build.');
@@ -21,6 +25,8 @@ export async function buildActive(): Promise<void> {
   }
   // A failed save reports itself.
   if (doc.dirty && !(await saveDoc(doc))) return;
+  // Another Build may have opened its dialog while this one saved.
+  if (raiseModal(BUILD_DIALOG)) return;
   const request = { file: doc.path, languageId: doc.language, root: projectFolderFor(doc.path, state.project?.root) };
 
   const status = h('div.build-status', { role: 'status' });
@@ -116,7 +122,7 @@ export async function buildActive(): Promise<void> {
   const closed = modal<void>((done) => {
     close = done;
     return h('div.build-dialog', null, h('h2.modal-title', null, icon('download'), h('span', null, 'Build')), status, log, actions);
-  });
+  }, { key: BUILD_DIALOG });
   try {
     await runBuild();
     await closed;

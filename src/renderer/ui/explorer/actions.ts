@@ -5,9 +5,12 @@ import { api, bus } from '../../core/state.js';
 import * as editors from '../../editor/service/index.js';
 import { confirm, showError, toast } from '../../core/overlays.js';
 import type { ItemActions } from './menus.js';
-import { findNode, type TreeNode } from './model.js';
+import { findNode, placeTaker, visibleRows, type TreeNode } from './model.js';
 import { startCreate, startRename } from './naming.js';
-import { collapseAll, draw, explorer, refreshFolder, select } from './tree.js';
+import { collapseAll, draw, explorer, focusView, refreshFolder, select } from './tree.js';
+
+/** The paths of the tree's rows as drawn, top to bottom. */
+const rowPaths = (): string[] => visibleRows(explorer.root, explorer.expanded, null).flatMap((r) => (r.kind === 'node' ? [r.node.path] : []));
 
 /** Asks, then deletes the selected item (not the root). */
 export async function deleteSelected(): Promise<void> {
@@ -25,13 +28,18 @@ async function deletePath(path: string): Promise<void> {
     danger: true,
   });
   if (ok !== true) return;
+  // The dialog gave the focus back where it was: closing the file's tab moves
+  // it to another editor, and the tree takes it again after.
+  const hadFocus = !!document.activeElement?.closest('.tree');
+  const before = rowPaths();
   try {
     const answer = await api('fs:delete', path);
     await editors.onPathDeleted(path);
     for (const p of [...explorer.expanded]) if (isInside(p, path)) explorer.expanded.delete(p);
     await refreshFolder(dirname(path));
-    select(null);
+    select(placeTaker(before, path, rowPaths()));
     draw();
+    if (hadFocus) focusView();
     if (!answer?.trashed) toast(`${node.name} was deleted permanently (no trash available).`, { type: 'warn' });
   } catch (err) {
     showError(err, 'Delete failed');

@@ -11,6 +11,7 @@ import {
   guideOf,
   indentOf,
   mergeChildren,
+  placeTaker,
   renameSelection,
   visibleRows,
   type NavRow,
@@ -198,5 +199,17 @@ describe('menus', () => {
   it('the file menu shows the keys of its shortcuts', () => {
     const keyed = fileMenu(actions).filter((e): e is { label: string; key: string; run: () => unknown } => typeof e === 'object' && !!e && 'key' in e && !!e.key);
     expect(keyed.map((e) => [e.label, e.key])).toEqual([['Run file', 'F5'], ['Rename…', 'F2'], ['Delete', 'Del']]);
+  });
+});
+
+describe('placeTaker', () => {
+  it.each([
+    ['the next row', ['a', 'b', 'c'], 'b', ['a', 'c'], 'c'],
+    ['the row after a deleted folder’s contents', ['d', 'd/x', 'd/y', 'e'], 'd', ['e'], 'e'],
+    ['the row before, for the last one', ['a', 'b', 'c'], 'c', ['a', 'b'], 'b'],
+    ['nothing when no row is left', ['a'], 'a', [], null],
+    ['the first row when the deleted one was not drawn', ['a', 'b'], 'z', ['a', 'b'], 'a'],
+  ])('%s', (_, before, gone, after, expected) => {
+    expect(placeTaker(before, gone, after)).toBe(expected);
   });
 });

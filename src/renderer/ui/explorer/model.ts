@@ -67,6 +67,16 @@ export function visibleRows(root: TreeNode | null, expanded: ReadonlySet<string>
   return rows;
 }
 
+/**
+ * The row that takes the place of a deleted one: the row now at its index,
+ * or the last row when it was at the end; null when no row is left.
+ */
+export function placeTaker(before: readonly string[], gone: string, after: readonly string[]): string | null {
+  if (!after.length) return null;
+  const at = before.indexOf(gone);
+  return after[Math.min(Math.max(at, 0), after.length - 1)];
+}
+
 /** The node at a path, walking down from the root through loaded folders only. */
 export function findNode(root: TreeNode | null, path: string): TreeNode | undefined {
   if (!root) return undefined;

@@ -84,7 +84,7 @@ function askNewProject(starters: Starter[], parent: string): Promise<NewProjectA
         createActions(() => close(null), submit),
       ];
     },
-    { onEsc: () => null },
+    { onEsc: () => null, key: 'new-project' },
   );
 }
 

@@ -124,8 +124,10 @@ export function fileList(o: FileListOptions): FileList {
     element.addEventListener(
       type,
       (e) => {
+        // A row's own button selects it too: when the change it makes takes
+        // the row away, the row that takes its place is the one selected.
         const i = indexOf(e.target);
-        if (i >= 0 && !(e.target as Element).closest('button')) select(i);
+        if (i >= 0) select(i);
       },
       true,
     );

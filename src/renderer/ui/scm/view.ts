@@ -124,14 +124,20 @@ function section(id: string, title: string, count: number | null, actions: HTMLE
     }
     renderBody();
   };
+  // The toggle and the section's buttons sit side by side, each a control of
+  // its own: a button inside another would be read as part of its name.
   return h(
     'section.scm-section',
     { dataset: { section: id }, class: open ? 'open' : null },
     h(
-      'div.scm-section-title',
-      { role: 'button', tabindex: '0', 'aria-expanded': String(open), onclick: toggle, onkeydown: (e: KeyboardEvent) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), toggle()) },
-      h('span.scm-chev', { class: open ? null : 'closed' }, icon('chevron')),
-      h('span.scm-section-name', null, title),
+      'div.scm-section-head',
+      { onclick: toggle },
+      h(
+        'button.scm-section-title',
+        { type: 'button', 'aria-expanded': String(open) },
+        h('span.scm-chev', { class: open ? null : 'closed' }, icon('chevron')),
+        h('span.scm-section-name', null, title),
+      ),
       open ? h('span.scm-section-actions', { onclick: (e: Event) => e.stopPropagation() }, actions) : null,
       count === null ? null : h('span.scm-count', null, String(count)),
     ),
@@ -322,7 +328,8 @@ export function renderBody(): void {
   // A rebuild would take the focus from the message box while someone types.
   const focused = document.activeElement;
   // A file list with the focus is made anew: its successor takes the focus.
-  const focusedList = focused instanceof HTMLElement && focused.classList.contains('scm-list') ? focused.dataset.list : undefined;
+  // So is a list whose row's button was pressed, as that row may go.
+  const focusedList = focused instanceof HTMLElement ? focused.closest<HTMLElement>('.scm-list')?.dataset.list : undefined;
   const scroll = body.scrollTop;
   lists = [];
   clear(body).append(...bodyParts());
@@ -333,6 +340,10 @@ export function renderBody(): void {
     // Under the keyboard the selection stays in sight, where a staged row's successor moved to.
     successor.element.focus({ preventScroll: true });
     successor.revealSelected();
+  } else if (focusedList) {
+    // The list went with its last row: its section's toggle, or the first
+    // list (else toggle) left when the section went too, keeps the focus in the view.
+    (body.querySelector<HTMLElement>(`.scm-section[data-section="${focusedList}"] .scm-section-title`) ?? body.querySelector<HTMLElement>('.scm-list') ?? body.querySelector<HTMLElement>('.scm-section-title'))?.focus();
   } else if (focused instanceof HTMLElement && focused.isConnected && focused !== document.activeElement) focused.focus();
 }
 

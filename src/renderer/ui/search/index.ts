@@ -56,7 +56,15 @@ const hasResults = (r: typeof results): r is SearchResult => !!r && !('error' in
 
 function draw(): void {
   if (!view) return;
-  const { summary, list, replaceAll } = view;
+  const { list, replaceAll } = view;
+  // Replace all leaves its button disabled once nothing matches: the focus
+  // stays in the view, on the results, instead of dropping onto the page.
+  const hadFocus = document.activeElement === replaceAll;
+  drawResults(view);
+  if (hadFocus && replaceAll.disabled) list.focus({ preventScroll: true });
+}
+
+function drawResults({ summary, list, replaceAll }: ViewParts): void {
   clear(list);
   summary.textContent = '';
   replaceAll.disabled = true;
@@ -212,7 +220,7 @@ export function renderSearch(container: HTMLElement): void {
   });
 
   const summary = h('div.search-summary', { role: 'status' });
-  const list = h('div.search-results', { role: 'tree' });
+  const list = h('div.search-results', { role: 'tree', tabindex: '-1', 'aria-label': 'Search results' });
   container.append(
     h(
       'div.view-head',

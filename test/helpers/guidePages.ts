@@ -48,7 +48,7 @@ export function walkGuide(rig: CheckRig, id: string): Promise<WalkedStep[]> {
       const start = { ...files };
       const after = [];
       for (const task of step.tasks ?? []) {
-        files = { ...files, [task.where.file]: T.applyTask(files[task.where.file], task) };
+        files = T.applyTasks(files, [task]);
         after.push({ ...files });
       }
       const c = step.check;

@@ -67,7 +67,7 @@ describe('first-page in the page', () => {
       let files = { ...g.files };
       return g.steps.map((step) => {
         const start = { ...files };
-        for (const task of step.tasks) files = { ...files, [task.where.file]: T.applyTask(files[task.where.file], task) };
+        files = T.applyTasks(files, step.tasks);
         return { step: step.id, start, end: { ...files } };
       });
     `);

@@ -9,7 +9,7 @@ import type { CaptureResult } from '../../src/shared/run.js';
 import { runProgramChecks, runScriptChecks, type ProgramOutput } from '../../src/renderer/learn/code-checks.js';
 import type { CheckResult } from '../../src/renderer/learn/types.js';
 import { templateById } from '../../src/renderer/templates/catalog.js';
-import { applyTask } from '../../src/renderer/templates/placement.js';
+import { applyTasks } from '../../src/renderer/templates/placement.js';
 import type { FileSet, GuideCheck, GuideStep, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
 import { tempDir, writeTree } from '../helpers/files.js';
 import { answerChecksHere } from '../helpers/programChecks.js';
@@ -36,7 +36,7 @@ export function stepStates(id: GameId): StepState[] {
   let files: FileSet = { ...g.files };
   return g.steps.map((step) => {
     const start = { ...files };
-    for (const task of step.tasks ?? []) files = { ...files, [task.where.file]: applyTask(files[task.where.file], task) };
+    files = applyTasks(files, step.tasks ?? []);
     return { step, start, end: { ...files } };
   });
 }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { templateById } from '../../src/renderer/templates/catalog.js';
-import { applyTask } from '../../src/renderer/templates/placement.js';
+import { applyTasks } from '../../src/renderer/templates/placement.js';
 import type { FileSet, GuideStep, ScriptCheck, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
 import type { CheckResult } from '../../src/renderer/learn/types.js';
 import { inProject, runCheck } from './programsRig.js';
@@ -36,7 +36,7 @@ export function stepStates(id: ServerId): StepState[] {
   let files: FileSet = { ...g.files };
   return g.steps.map((step) => {
     const start = { ...files };
-    for (const task of step.tasks ?? []) files = { ...files, [task.where.file]: applyTask(files[task.where.file], task) };
+    files = applyTasks(files, step.tasks ?? []);
     return { step, start, end: { ...files } };
   });
 }

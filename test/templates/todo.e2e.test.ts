@@ -73,8 +73,7 @@ describe('the to-do guide', () => {
     const got = await rig.run<{ done: boolean; files: FileSet; anchor: number; error: string }>(`
       const T = P.templates;
       const g = T.templateById('todo').guide;
-      let text = g.files['app.js'];
-      for (const s of g.steps.slice(0, 4)) for (const task of s.tasks) text = T.applyTask(text, task);
+      let text = T.applyTasks(g.files, g.steps.slice(0, 4).flatMap((s) => s.tasks))['app.js'];
       const count = g.steps[4];
       text = T.applyTask(text, count.tasks[0]);
       text = T.applyTask(text, count.tasks[1]);
@@ -82,7 +81,7 @@ describe('the to-do guide', () => {
       const done = T.isTaskDone(text, count.tasks[2]);
       const files = { ...g.files, 'app.js': text };
       const save = g.steps[5];
-      for (const task of save.tasks.slice(0, 3)) text = T.applyTask(text, task);
+      text = T.applyTasks({ 'app.js': text }, save.tasks.slice(0, 3))['app.js'];
       let error = '';
       try {
         T.applyTask(text, save.tasks[3]);

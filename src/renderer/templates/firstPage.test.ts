@@ -3,7 +3,7 @@
 // test/templates/firstPage.e2e.test.ts.
 import { describe, expect, it } from 'vitest';
 import { templateById } from './catalog.js';
-import { applyTask, arrowLine } from './placement.js';
+import { applyTasks, arrowLine } from './placement.js';
 import type { GuideTask, TemplateGuide } from './types.js';
 
 const t = templateById('first-page')!;
@@ -13,9 +13,7 @@ const lineCount = (text: string) => text.split('\n').length - 1;
 
 /** The guide's files with every task put in, in order, starting from `files`. */
 function walk(files: Record<string, string>, upTo = tasks().length): Record<string, string> {
-  const out = { ...files };
-  for (const task of tasks().slice(0, upTo)) out[task.where.file] = applyTask(out[task.where.file], task);
-  return out;
+  return applyTasks(files, tasks().slice(0, upTo));
 }
 
 describe('first-page', () => {

@@ -5,7 +5,7 @@ import { openGuide } from './guides.js';
 import { renderTemplatesView } from './sidebarView.js';
 
 export { CATEGORIES, MODES, TEMPLATES, templateById } from './catalog.js';
-export { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
+export { applyTask, applyTasks, arrowLine, findAnchor, isTaskDone } from './placement.js';
 export { guideMarkdown } from './guideMarkdown.js';
 export { guideFiles } from './guideFiles.js';
 export { resolveVendor } from './vendor.js';

@@ -1,7 +1,7 @@
 // Task placement on small texts: where the code goes for each kind of place,
 // the anchors that are hard to find, and when a task counts as typed.
 import { describe, expect, it } from 'vitest';
-import { applyTask, arrowLine, findAnchor, isTaskDone } from './placement.js';
+import { applyTask, applyTasks, arrowLine, findAnchor, isTaskDone } from './placement.js';
 import type { GuideTask, TaskWhere } from './types.js';
 
 const LOOK_ALIKE = 'start\nitem\nend\nitem\nstop\n';
@@ -45,6 +45,25 @@ describe('applyTask', () => {
     ['a multi-line find whose lines are not together', { file: 'a.py', find: 'item\nend\nstop' }, "Can't find the line “item\nend\nstop” in a.py."],
   ])('fails on %s', (_what, where, message) => {
     expect(() => applyTask(LOOK_ALIKE, { where, code: 'X' })).toThrow(new Error(message));
+  });
+});
+
+describe('applyTasks', () => {
+  const files = { 'a.js': 'one\n', 'b.css': 'x {}\n', 'c.txt': 'kept\n' };
+
+  it('puts each task in its own file, in order, so a later task can anchor on an earlier task’s code, and leaves the given files as they were', () => {
+    const tasks = [
+      { where: { file: 'a.js', find: 'one' }, code: 'two' },
+      { where: { file: 'b.css', place: 'end' as const }, code: 'y {}' },
+      { where: { file: 'a.js', find: 'two', place: 'before' as const }, code: 'between' },
+    ];
+    expect(applyTasks(files, tasks)).toEqual({ 'a.js': 'one\nbetween\ntwo\n', 'b.css': 'x {}\n\ny {}\n', 'c.txt': 'kept\n' });
+    expect(files).toEqual({ 'a.js': 'one\n', 'b.css': 'x {}\n', 'c.txt': 'kept\n' });
+  });
+
+  it('fails on the first task whose anchor is missing, with applyTask’s message', () => {
+    const tasks = [{ where: { file: 'a.js', find: 'two' }, code: 'three' }, { where: { file: 'a.js', find: 'one' }, code: 'two' }];
+    expect(() => applyTasks(files, tasks)).toThrow(new Error("Can't find the line “two” in a.js."));
   });
 });
 

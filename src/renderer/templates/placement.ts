@@ -1,7 +1,7 @@
 // Where a walkthrough task's code goes in a file's text, and whether it is
 // there yet. Pure: the walkthrough calls these on the live editor text.
 import { withoutComments } from './comments.js';
-import type { GuideTask, TaskPlace, TaskWhere } from './types.js';
+import type { FileSet, GuideTask, TaskPlace, TaskWhere } from './types.js';
 
 const PLACES: readonly TaskPlace[] = ['after', 'before', 'replace-line', 'replace', 'end'];
 
@@ -70,6 +70,13 @@ export function applyTask(text: string, task: Pick<GuideTask, 'where' | 'code'>)
   else if (place === 'before') lines.splice(at, 0, ...block);
   else lines.splice(at + 1, 0, ...block);
   return lines.join('\n');
+}
+
+/** The files with each task's code put in its file, in order, as "Add it for me" would; throws as `applyTask` does. */
+export function applyTasks(files: Readonly<FileSet>, tasks: readonly Pick<GuideTask, 'where' | 'code'>[]): FileSet {
+  const out: FileSet = { ...files };
+  for (const task of tasks) out[task.where.file] = applyTask(out[task.where.file], task);
+  return out;
 }
 
 /**

@@ -3,7 +3,7 @@
 // test/templates/portfolio.e2e.test.ts.
 import { describe, expect, it } from 'vitest';
 import { templateById } from './catalog.js';
-import { applyTask, arrowLine, findAnchor } from './placement.js';
+import { applyTasks, arrowLine, findAnchor } from './placement.js';
 import type { GuideTask, TemplateGuide } from './types.js';
 
 const t = templateById('portfolio')!;
@@ -12,9 +12,7 @@ const tasks = (): GuideTask[] => g.steps.flatMap((s) => s.tasks ?? []);
 const lineCount = (text: string) => text.split('\n').length - 1;
 
 function walk(files: Record<string, string>, upTo = tasks().length): Record<string, string> {
-  const out = { ...files };
-  for (const task of tasks().slice(0, upTo)) out[task.where.file] = applyTask(out[task.where.file], task);
-  return out;
+  return applyTasks(files, tasks().slice(0, upTo));
 }
 
 describe('portfolio', () => {

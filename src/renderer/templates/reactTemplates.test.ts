@@ -5,7 +5,7 @@
 // test/templates/reactApp.install.test.ts.
 import { describe, expect, it } from 'vitest';
 import { templateById } from './catalog.js';
-import { applyTask } from './placement.js';
+import { applyTasks } from './placement.js';
 import { PRELUDE } from './projects/react-watchlist/index.js';
 import type { GuideTask, TemplateGuide } from './types.js';
 import { VENDOR_PREFIX } from './vendor.js';
@@ -104,8 +104,7 @@ describe('react-watchlist', () => {
   });
 
   it('ends the walkthrough like the finished app but for its comments and the named removeMovie', () => {
-    let app = g.files['app.jsx'];
-    for (const task of tasks()) app = applyTask(app, task);
+    const app = applyTasks(g.files, tasks())['app.jsx'];
     const code = (text: string) =>
       text
         .split('\n')

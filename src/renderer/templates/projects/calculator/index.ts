@@ -1,12 +1,12 @@
 // "Calculator": a keypad and keyboard calculator whose sums a small parser of
 // its own works out. The guide provides the parser and has the learner wire
 // the keys, the display, clearing, errors and the keyboard.
-import type { TaskPlace, TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
-const at = (find: string, place?: TaskPlace): TaskWhere => (place ? { file: 'calc.js', find, place } : { file: 'calc.js', find });
-const placeholder = (find: string): TaskWhere => at(find, 'replace-line');
+const put = placesIn('calc.js');
 
 const template: TemplateSource = {
   id: 'calculator',
@@ -53,14 +53,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Connect every button',
-            where: placeholder('TODO (step 1): connect every'),
+            where: put.replaceLine('TODO (step 1): connect every'),
             say: 'Go through every element with a `data-k` attribute and give each a click listener that calls `press` with its key.',
             code: lines('document.querySelectorAll(\'[data-k]\').forEach((button) => {', '  button.addEventListener(\'click\', () => press(button.dataset.k));', '});'),
             why: '`[data-k]` selects every element that has the attribute, and `forEach` visits each one. `button.dataset.k` reads `data-k`, so the ÷ button sends `/`, which is what the parser understands.',
           },
           {
             title: 'Type the key',
-            where: placeholder('TODO (step 1): add the key'),
+            where: put.replaceLine('TODO (step 1): add the key'),
             say: 'In `press`, add the key to the end of `expr` and show `expr` in the big display.',
             code: lines('expr += k;', 'out.textContent = expr;'),
             why: '`expr` is the calculator’s memory: the sum typed so far. The display only shows it. This line comes last in `press`, so the special keys added above it can return before anything gets typed.',
@@ -111,7 +111,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Work the sum out',
-            where: placeholder('TODO (step 2): = works'),
+            where: put.replaceLine('TODO (step 2): = works'),
             say: 'For the `=` key, work `expr` out. When that works, show the sum on the small line and the answer in the big display, and keep the answer in `expr`. When it fails, show “Error” and empty `expr`. Either way, return.',
             code: lines(
               'if (k === \'=\') {',
@@ -174,7 +174,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Make C clear everything',
-            where: placeholder('TODO (step 3): C clears'),
+            where: put.replaceLine('TODO (step 3): C clears'),
             say: 'As the first thing in `press`: for the `C` key, empty `expr`, show “0”, empty the small line and return.',
             code: lines('if (k === \'C\') {', '  expr = \'\';', '  out.textContent = \'0\';', '  exprEl.textContent = \'\';', '  return;', '}'),
             why: 'Each special key is handled above the line that types a key, and ends in `return`, so it never reaches that line. Without the `return`, C would clear everything and then be typed into the new sum.',
@@ -230,7 +230,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Listen to the keyboard',
-            where: placeholder('TODO (step 4)'),
+            where: put.replaceLine('TODO (step 4)'),
             say: 'Listen to key presses on the whole page. A digit or one of `. + - * / ( )` goes to `press`; Enter or = stops the key’s usual action and presses `=`; Escape presses `C`.',
             code: lines(
               'document.addEventListener(\'keydown\', (e) => {',
@@ -248,7 +248,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Make Backspace delete',
-            where: at('if (key === \'Escape\') press(\'C\');'),
+            where: put.after('if (key === \'Escape\') press(\'C\');'),
             say: 'Add one more case for Backspace: drop the last character of `expr` and show `expr`, or “0” when it is empty.',
             code: lines('if (key === \'Backspace\') {', '  expr = expr.slice(0, -1);', '  out.textContent = expr || \'0\';', '}'),
             why: '`slice(0, -1)` keeps everything from the first character up to, but not including, the last one. An empty string counts as false, so `expr || \'0\'` shows “0” once nothing is left.',

@@ -1,25 +1,20 @@
 // "Number guessing (C++)": the higher-and-lower game of the Python template,
 // in C++. The guide builds it from a file of three comment lines; the checks
 // compile it afresh and play it with the secret fixed through PELM_SECRET.
-import type { ProgramTest, TaskWhere, TemplateSource } from '../../types.js';
+import { must, mustNot, placesIn, play, type RunWith } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { lines } from '../lines.js';
 
 const FILE = 'main.cpp';
+const put = placesIn(FILE);
 /** The comment that opens `main`: the tasks of the set-up go under it. */
-const START: TaskWhere = { file: FILE, find: '// The game starts here.' };
+const START = put.after('// The game starts here.');
 /** The read of a guess, until the guarded read takes its place. */
-const READ: TaskWhere = { file: FILE, find: 'std::cin >> guess;' };
+const READ_LINE = 'std::cin >> guess;';
+const READ = put.after(READ_LINE);
 
-/** A test of the game with the secret 42: one guess per input line, compiled and run in 20 seconds each. */
-const play = (name: string, guesses: string[], expect: ProgramTest['expect']): ProgramTest => ({
-  name,
-  stdin: guesses.map((g) => `${g}\n`).join(''),
-  env: { PELM_SECRET: '42' },
-  expect,
-  timeout: 20000,
-});
-const must = (match: string, message: string) => ({ match, message, absent: false });
-const mustNot = (match: string, message: string) => ({ match, message, absent: true });
+/** The game's tests play it with the secret 42, one guess per input line, compiled and run in 20 seconds each. */
+const SECRET_42: RunWith = { env: { PELM_SECRET: '42' }, timeout: 20000 };
 
 const template: TemplateSource = {
   id: 'cpp-guess',
@@ -57,14 +52,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Include the stream library',
-            where: { file: FILE, place: 'end' },
+            where: put.atEnd(),
             say: 'At the bottom of the file, under the comments, include the input/output stream library.',
             code: '#include <iostream>',
             why: '`#include` brings a library’s declarations into your file before it is compiled. `<iostream>` holds `std::cout`, which prints, and `std::cin`, which reads what the player types. The lines starting with `//` are comments, for people only.',
           },
           {
             title: 'Write main',
-            where: { file: FILE, place: 'end' },
+            where: put.atEnd(),
             say: 'At the bottom of the file, add the function `main`, with a comment line inside it and the line that ends the program.',
             code: lines('int main() {', '    // The game starts here.', '    return 0;', '}'),
             why: lines(
@@ -85,7 +80,7 @@ const template: TemplateSource = {
         check: {
           type: 'run',
           file: FILE,
-          tests: [play('It compiles and says hello', [], [must('thinking of a number', 'Your program should begin by printing “I’m thinking of a number between 1 and 100.”')])],
+          tests: [play('It compiles and says hello', [], SECRET_42, [must('thinking of a number', 'Your program should begin by printing “I’m thinking of a number between 1 and 100.”')])],
         },
       },
       {
@@ -100,7 +95,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Include more libraries',
-            where: { file: FILE, find: '#include <iostream>' },
+            where: put.after('#include <iostream>'),
             say: 'Under the line `#include <iostream>`, include the libraries for environment variables, random numbers and text.',
             code: lines('#include <cstdlib>', '#include <random>', '#include <string>'),
             why: '`<cstdlib>` is C’s standard library, with `std::getenv`, which reads an environment variable. `<random>` is the C++ random-number library, and `<string>` holds `std::stoi`, which turns text into a number.',
@@ -114,7 +109,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Pick the secret number',
-            where: { file: FILE, find: 'uniform_int_distribution' },
+            where: put.after('uniform_int_distribution'),
             say: 'Under the line with `uniform_int_distribution`, choose the secret number.',
             code: lines(
               '// Pelm\'s checks set PELM_SECRET so that they know the answer; otherwise the secret is random.',
@@ -140,7 +135,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Loop for the guesses',
-            where: { file: FILE, find: 'thinking of a number' },
+            where: put.after('thinking of a number'),
             say: 'Under the line that prints the welcome, start a loop with a comment inside it.',
             code: lines('while (true) {', '    // One round: ask for a guess and answer it.', '}'),
             why: '`while (true)` repeats the lines between its braces for ever, until a `break` stops it. Keep the comment: the next task’s lines go under it.',
@@ -148,7 +143,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Read a guess',
-            where: { file: FILE, find: '// One round: ask for a guess' },
+            where: put.after('// One round: ask for a guess'),
             say: 'Under the comment `// One round: ask for a guess and answer it.`, make a variable for the guess, print the prompt and read the number.',
             code: lines('int guess = 0;', 'std::cout << "Your guess: ";', 'std::cin >> guess;'),
             why: '`int guess = 0;` makes a variable for a whole number. The prompt has no `\\n`, so the player types on the same line. `std::cin >> guess` waits for the player, reads the number they type and stores it in `guess`.',
@@ -178,17 +173,17 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('Too high says Lower', ['50', '42'], [
+            play('Too high says Lower', ['50', '42'], SECRET_42, [
               mustNot('higher[\\s\\S]*got it', 'A guess of 50 made your game say “Higher!”, but 50 is above the secret 42. Is the comparison the wrong way round?'),
               must('lower', 'With the secret 42, a guess of 50 should print “Lower!”.'),
             ]),
-            play('Too low says Higher', ['10', '42'], [must('higher', 'With the secret 42, a guess of 10 should print “Higher!”.')]),
-            play('Asks again until it’s right', ['50', '30', '42'], [
+            play('Too low says Higher', ['10', '42'], SECRET_42, [must('higher', 'With the secret 42, a guess of 10 should print “Higher!”.')]),
+            play('Asks again until it’s right', ['50', '30', '42'], SECRET_42, [
               must('lower', 'With the secret 42, the first guess, 50, should print “Lower!”.'),
               must('lower[\\s\\S]*higher', 'After “Lower!”, the next guess, 30, should print “Higher!”. Does the loop ask again after a wrong guess?'),
               must('lower[\\s\\S]*higher[\\s\\S]*got it', 'After 50 and 30, the guess 42 should print “You got it!”.'),
             ]),
-            play('Stops after the right guess', ['42', '7'], [
+            play('Stops after the right guess', ['42', '7'], SECRET_42, [
               must('got it', 'With the secret 42, a guess of 42 should print “You got it!”.'),
               mustNot('got it[\\s\\S]*(higher|lower)', 'The game kept going after the right guess. Is `break;` inside the braces of the `else` branch, so that the loop ends on a win?'),
             ]),
@@ -207,7 +202,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Start a counter',
-            where: { file: FILE, find: 'while (true) {', place: 'before' },
+            where: put.before('while (true) {'),
             say: 'Above the line `while (true) {`, make a counter that starts at 0.',
             code: 'int tries = 0;',
             why: 'A variable made before the loop keeps its value from one round to the next. Made inside the loop, it would start again at 0 with every guess.',
@@ -224,7 +219,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Say how many tries',
-            where: { file: FILE, find: 'You got it!', place: 'replace-line' },
+            where: put.replaceLine('You got it!'),
             say: 'Instead of the line that prints “You got it!”, print how many tries it took.',
             code: 'std::cout << "You got it in " << tries << (tries == 1 ? " try!" : " tries!") << "\\n";',
             why: '`<<` sends numbers to `std::cout` as well as text, so the pieces are printed one after the other. `tries == 1 ? " try!" : " tries!"` picks the first text when the condition is true and the second otherwise, so a first-time win reads “1 try”.',
@@ -234,8 +229,8 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('Counts three guesses', ['50', '30', '42'], [must('got it in 3 tries', 'With the secret 42, the guesses 50, 30 and 42 should end with “You got it in 3 tries!”.')]),
-            play('Says “1 try” for one guess', ['42'], [must('got it in 1 try\\b', 'Guessing 42 straight away should print “You got it in 1 try!”, with “try” rather than “tries”.')]),
+            play('Counts three guesses', ['50', '30', '42'], SECRET_42, [must('got it in 3 tries', 'With the secret 42, the guesses 50, 30 and 42 should end with “You got it in 3 tries!”.')]),
+            play('Says “1 try” for one guess', ['42'], SECRET_42, [must('got it in 1 try\\b', 'Guessing 42 straight away should print “You got it in 1 try!”, with “try” rather than “tries”.')]),
           ],
         },
       },
@@ -251,7 +246,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Read the guess safely',
-            where: { ...READ, place: 'replace-line' },
+            where: put.replaceLine(READ_LINE),
             say: 'Instead of the line `std::cin >> guess;`, read the guess and recover when it isn’t a number.',
             code: lines(
               'if (!(std::cin >> guess)) {',
@@ -275,11 +270,11 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('Typos get a friendly message', ['abc', '42'], [
+            play('Typos get a friendly message', ['abc', '42'], SECRET_42, [
               must('whole number', 'Typing “abc” should print “Please type a whole number.” and ask again.'),
               must('got it', 'After the typo, the guess 42 should still win: “You got it in 1 try!”.'),
             ]),
-            play('Typos don’t count as tries', ['abc', 'xyz', '42'], [
+            play('Typos don’t count as tries', ['abc', 'xyz', '42'], SECRET_42, [
               must('got it in 1 try\\b', 'After “abc” and “xyz”, guessing 42 should print “You got it in 1 try!”: typos don’t count. Does `tries` go up only after a number was read?'),
             ]),
           ],

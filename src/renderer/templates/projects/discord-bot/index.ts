@@ -3,11 +3,12 @@
 // commands.js, which holds no Discord code, so its script checks call it
 // without a token or any installed package. Putting the bot into a real
 // server is the last step, confirmed by the learner.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { lines } from '../lines.js';
 
 const FILE = 'commands.js';
-const at = (find: string, place?: TaskWhere['place']): TaskWhere => ({ file: FILE, find, ...(place ? { place } : {}) });
+const put = placesIn(FILE);
 
 /** Any kind of JavaScript quotes around a word, and the pattern's group for the closing one. */
 const quoted = (word: string, group: number) => `(['"\`])${word}\\${group}`;
@@ -166,14 +167,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Stay quiet unless it is a command',
-            where: at('TODO (step 1)', 'replace-line'),
+            where: put.replaceLine('TODO (step 1)'),
             say: 'In `handle`, replace the line marked TODO (step 1) with a test for the prefix that returns nothing when it is missing.',
             code: 'if (!text.startsWith(PREFIX)) return undefined;',
             why: '`startsWith` tells whether the text begins with `!`. The `!` in front of it turns the answer round, so every ordinary message leaves the function here, and returning `undefined` means no reply.',
           },
           {
             title: 'Split the command from its words',
-            where: at('if (!text.startsWith(PREFIX))'),
+            where: put.after('if (!text.startsWith(PREFIX))'),
             say: 'Under the prefix test, split the text after the prefix into the name and the arguments, and lower-case the name into the command.',
             code: lines('const [name, ...args] = text.slice(PREFIX.length).trim().split(/\\s+/);', 'const command = name.toLowerCase();'),
             why: lines(
@@ -185,7 +186,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Answer ping',
-            where: at('const command ='),
+            where: put.after('const command ='),
             say: 'Under the line that makes the command, return the pong reply when the command is ping.',
             code: "if (command === 'ping') return 'pong 🏓';",
             why: '`===` compares exactly, and the command is already in lower case, so comparing it with `\'ping\'` covers every way of writing it. `return` hands the reply to bot.js, which sends it.',
@@ -217,7 +218,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'The roll',
-            where: at('TODO (step 2)', 'replace-line'),
+            where: put.replaceLine('TODO (step 2)'),
             say: 'Replace the line marked TODO (step 2) with the roll branch: the number of sides, a placeholder for the size check, the roll and the reply.',
             code: lines(
               "if (command === 'roll') {",
@@ -238,7 +239,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Turn bad sizes away',
-            where: at('// Your turn: answer with how to use !roll', 'replace-line'),
+            where: put.replaceLine('// Your turn: answer with how to use !roll'),
             say: 'Replace the placeholder comment with a line that returns a message on how to use !roll unless the sides are a whole number from 2 to 1000.',
             code: "if (!Number.isInteger(sides) || sides < 2 || sides > 1000) return 'Pick a whole number of sides from 2 to 1000, like !roll 20';",
             why: '`Number.isInteger` is false for `NaN` (from a word such as “banana”) and for 2.5, and the two comparisons rule out too few and too many sides. `||` means “or”: any one of them sends the explanation instead of a roll.',
@@ -273,7 +274,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'List the commands',
-            where: at('TODO (step 3): !help', 'replace-line'),
+            where: put.replaceLine('TODO (step 3): !help'),
             say: 'Replace the line marked TODO (step 3): !help and !flip with the reply to help.',
             code: "if (command === 'help') return 'Commands: !ping, !roll [sides], !flip, !help';",
             why: 'A help command tells people what the bot can do without them reading its code. Keep it up to date when you add a command.',
@@ -281,7 +282,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Flip a coin',
-            where: at("if (command === 'help')"),
+            where: put.after("if (command === 'help')"),
             say: 'Under the line that answers help, answer flip with Heads or Tails, each with even chances.',
             code: "if (command === 'flip') return Math.random() < 0.5 ? 'Heads' : 'Tails';",
             why: '`Math.random()` is below 0.5 half of the time. The `? :` operator picks the first value when the test is true and the second when it is false.',
@@ -290,7 +291,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Answer what it doesn’t know',
-            where: at('TODO (step 3): reply', 'replace-line'),
+            where: put.replaceLine('TODO (step 3): reply'),
             say: 'Replace the last line of `handle`, the one that returns nothing, with a reply that names the command and points to !help.',
             code: 'return `I don\'t know “${name}”. Type !help to see what I can do.`;',
             why: 'Every command has returned by now, so whatever gets this far is unknown. The reply repeats the name as it was typed and says how to find the real commands.',

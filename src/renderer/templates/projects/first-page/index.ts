@@ -1,12 +1,13 @@
 // "My first web page": the smallest real website, in plain HTML, CSS and a
 // line of script. The guide builds it from an empty body, one tag at a time.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
 /** Every block of the page goes in above the body's first comment, which names the closing tag. */
-const BODY: TaskWhere = { file: 'index.html', find: '</body>', place: 'before', indent: '  ' };
-const SHEET_END: TaskWhere = { file: 'style.css', place: 'end' };
+const BODY = placesIn('index.html').before('</body>', { indent: '  ' });
+const SHEET_END = placesIn('style.css').atEnd();
 
 const template: TemplateSource = {
   id: 'first-page',

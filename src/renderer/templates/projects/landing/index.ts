@@ -1,13 +1,15 @@
 // "Landing page": the sales page of a made-up study planner, in plain HTML,
 // CSS and script. The guide has the learner write the hero and the features,
 // then the script that checks the wait-list address and says thanks.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
 const PAGE = 'index.html';
 const SCRIPT = 'signup.js';
-const below = (file: string, find: string): TaskWhere => ({ file, find });
+const page = placesIn(PAGE);
+const script = placesIn(SCRIPT);
 
 const template: TemplateSource = {
   id: 'landing',
@@ -43,7 +45,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add the headline and the pitch',
-            where: below(PAGE, 'Step 1: the hero'),
+            where: page.after('Step 1: the hero'),
             say: 'Below the step 1 comment, add the hero section with a headline of two short sentences and a paragraph that says what Plotday does.',
             code: lines(
               '<section class="hero">',
@@ -57,7 +59,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add the call to action',
-            where: below(PAGE, 'Plotday turns your homework'),
+            where: page.after('Plotday turns your homework'),
             say: 'Under the paragraph, add a link with the class `cta` that reads “Join the waitlist” and jumps to `#signup`.',
             code: '<a class="cta" href="#signup">Join the waitlist</a>',
             why: 'A call to action tells the visitor what to do next. The address `#signup` jumps to the element with `id="signup"`: the form further down. The `cta` class turns the link into an indigo pill.',
@@ -101,7 +103,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add the features section',
-            where: below(PAGE, 'Step 2: the features'),
+            where: page.after('Step 2: the features'),
             say: 'Below the step 2 comment, add the features section with its first card, written on one line.',
             code: lines(
               '<section class="features">',
@@ -114,7 +116,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add two more cards',
-            where: below(PAGE, '<div class="feature">'),
+            where: page.after('<div class="feature">'),
             say: 'Under the first card, add two more, one per line: a focus timer and reminders before things are due.',
             code: lines(
               '<div class="feature"><h3>Focus timer</h3><p>Work in 25-minute stretches with short breaks between them, and keep your streak going.</p></div>',
@@ -166,14 +168,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Read the address',
-            where: { file: SCRIPT, find: 'TODO (step 3)', place: 'replace-line' },
+            where: script.replaceLine('TODO (step 3)'),
             say: 'In place of the step 3 comment, read what is in the box, without the blanks around it.',
             code: 'const value = email.value.trim();',
             why: '`email.value` is the text in the box right now. People often type or paste a space by accident; `trim()` removes white space at both ends, so “ sam@example.com ” still counts.',
           },
           {
             title: 'Show an error and stop',
-            where: below(SCRIPT, 'const value = email.value.trim();'),
+            where: script.after('const value = email.value.trim();'),
             say: 'Under that line: when the address is not valid, write an error into the error paragraph, show it, mark the box as invalid and stop.',
             code: lines(
               'if (!isValidEmail(value)) {',
@@ -229,7 +231,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Clear an earlier error',
-            where: { file: SCRIPT, find: 'TODO (step 4)', place: 'replace-line' },
+            where: script.replaceLine('TODO (step 4)'),
             say: 'In place of the step 4 comment, hide the error and take the class `invalid` off the box.',
             code: lines('error.hidden = true;', "email.classList.remove('invalid');"),
             why: 'The code only gets here for a valid address, because the `return` above stops every bad one. A visitor who mistyped first still has the red box and the message from that try, so they go now.',
@@ -237,7 +239,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Thank the visitor',
-            where: below(SCRIPT, "email.classList.remove('invalid');"),
+            where: script.after("email.classList.remove('invalid');"),
             say: 'Then hide the form and show the thanks paragraph with a message that holds the address the visitor typed.',
             code: lines('form.hidden = true;', 'thanks.textContent = `Thanks! We’ll write to ${value} as soon as Plotday is ready.`;', 'thanks.hidden = false;'),
             why: 'Hiding the form stops a second sign-up, and the thank-you shows what was typed. Setting `textContent` puts the address in as plain text: whatever the visitor typed, even something that looks like HTML, shows as letters and never becomes part of the page.',

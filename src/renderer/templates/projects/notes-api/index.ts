@@ -2,11 +2,12 @@
 // the networking and is provided; the guide has the learner write the four
 // route functions of notes.js, which its script checks load and call
 // directly. The last check starts the real server and talks to it over HTTP.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { lines } from '../lines.js';
 
 const FILE = 'notes.js';
-const at = (find: string, place?: TaskWhere['place']): TaskWhere => ({ file: FILE, find, ...(place ? { place } : {}) });
+const put = placesIn(FILE);
 
 /** Reports a result, with its message only when it failed. */
 const RESULT = 'const result = (name, ok, message) => report(name, ok, ok ? "" : message);';
@@ -304,7 +305,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Answer with every note',
-            where: at('TODO (step 1)', 'replace-line'),
+            where: put.replaceLine('TODO (step 1)'),
             say: 'In `listNotes`, replace the line marked TODO (step 1) with a return of status 200 and the notes.',
             code: 'return { status: 200, body: notes };',
             why: lines(
@@ -338,7 +339,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Take the text, or turn the note away',
-            where: at('TODO (step 2)', 'replace-line'),
+            where: put.replaceLine('TODO (step 2)'),
             say: 'In `createNote`, replace the line marked TODO (step 2) with two lines: the trimmed text, and the 400 answer when it is empty.',
             code: lines(
               "const text = typeof body?.text === 'string' ? body.text.trim() : '';",
@@ -352,7 +353,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Make the note',
-            where: at("error: 'Send a note"),
+            where: put.after("error: 'Send a note"),
             say: 'Under the line with the 400 error, make the new note with the next id and the text.',
             code: 'const note = { id: nextId++, text };',
             why: lines(
@@ -364,7 +365,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Store it and answer',
-            where: at('const note = { id: nextId++'),
+            where: put.after('const note = { id: nextId++'),
             say: 'Under the line that makes the note, add it to the end of the list and return status 201 with the note.',
             code: lines('notes.push(note);', 'return { status: 201, body: note };'),
             why: '`push` adds the note to the end of the array, so the list stays in the order the notes were made. 201 means “created”, and sending the new note back tells the client which id it got.',
@@ -387,7 +388,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Look the note up',
-            where: at('TODO (step 3)', 'replace-line'),
+            where: put.replaceLine('TODO (step 3)'),
             say: 'In `getNote`, replace the line marked TODO (step 3) with finding the first note that has this id.',
             code: 'const note = notes.find((n) => n.id === id);',
             why: '`find` calls the little function `(n) => n.id === id` for each note in turn and stops at the first one for which it is true. `===` compares without converting, which works because the server already turned the id into a number.',
@@ -395,7 +396,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Answer 404 or 200',
-            where: at('notes.find('),
+            where: put.after('notes.find('),
             say: 'Under the line that finds the note, return 404 with an error when there is no note, and otherwise 200 with the note.',
             code: lines('if (!note) return { status: 404, body: { error: `There is no note ${id}.` } };', 'return { status: 200, body: note };'),
             why: 'When no note matches, `note` is `undefined` and `!note` is true, so the function answers 404 and stops there. Otherwise it goes on to the second line and sends the note. The error names the id, so the client sees what went wrong.',
@@ -421,14 +422,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Find where the note is',
-            where: at('TODO (step 4)', 'replace-line'),
+            where: put.replaceLine('TODO (step 4)'),
             say: 'In `deleteNote`, replace the line marked TODO (step 4) with finding the note’s position and the 404 answer when it has none.',
             code: lines('const index = notes.findIndex((n) => n.id === id);', 'if (index === -1) return { status: 404, body: { error: `There is no note ${id}.` } };'),
             why: '`findIndex` works like `find`, but gives the note’s position in the array instead of the note, and -1 when no note has that id. The position is what removing an item needs.',
           },
           {
             title: 'Remove it',
-            where: at('if (index === -1)'),
+            where: put.after('if (index === -1)'),
             say: 'Under the line that tests for -1, remove the one note at that position and return status 204.',
             code: lines('notes.splice(index, 1);', 'return { status: 204 };'),
             why: '`splice(index, 1)` takes one item out of the array at that position, and the notes after it move up; without the 1 it would remove every note from there on. 204 means “done, and nothing to send back”, so there is no body.',

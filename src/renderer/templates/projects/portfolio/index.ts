@@ -1,12 +1,13 @@
 // "Personal portfolio": a dark one-page site in plain HTML, CSS and one line
 // of script. Its styles come ready; the guide has the learner write the HTML
 // that uses them, then the grid that lays out the cards.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
 const PAGE = 'index.html';
-const below = (find: string): TaskWhere => ({ file: PAGE, find });
+const page = placesIn(PAGE);
 
 const template: TemplateSource = {
   id: 'portfolio',
@@ -44,7 +45,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add the header and the logo',
-            where: below('Step 1: the header'),
+            where: page.after('Step 1: the header'),
             say: 'Below the step 1 comment, add a `<header>` with the class `top`. Inside it goes a link with the class `logo`; put your own initials in it.',
             code: lines('<header class="top">', '  <a class="logo" href="#">ML</a>', '</header>'),
             why: '`<header>` marks the top bar of the page. The `class` attribute connects an element to the rules in `style.css`: `.top` lays the header out as a row and `.logo` makes the initials bold and orange. An `href` of just `#` leads back to the top of the page.',
@@ -52,7 +53,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Add the navigation',
-            where: below('class="logo"'),
+            where: page.after('class="logo"'),
             say: 'Under the logo link, still inside the header, add a `<nav>` with three links to the sections of the page.',
             code: lines('<nav>', '  <a href="#work">Work</a>', '  <a href="#about">About</a>', '  <a href="#contact">Contact</a>', '</nav>'),
             why: '`<nav>` tells browsers and screen readers that these are the page’s main links. An address that starts with `#` points at the element with that `id` on the same page: a click scrolls there instead of loading another page.',
@@ -102,7 +103,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Introduce yourself',
-            where: below('Step 2: the hero'),
+            where: page.after('Step 2: the hero'),
             say: 'Below the step 2 comment, add the hero section with a greeting, a headline and a sentence about you. Swap the name and the words for your own.',
             code: lines(
               '<section class="hero">',
@@ -117,7 +118,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add the button',
-            where: below('class="lede"'),
+            where: page.after('class="lede"'),
             say: 'Under the sentence, add a link with the class `button` that reads “See my work” and jumps to `#work`.',
             code: '<a class="button" href="#work">See my work</a>',
             why: 'It is an ordinary link: the `button` class only makes it look like a button. Because it goes somewhere instead of doing something, a link is the right element for it.',
@@ -166,7 +167,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add the projects section',
-            where: below('Step 3: your projects'),
+            where: page.after('Step 3: your projects'),
             say: 'Below the step 3 comment, add the section with the id `work`, a heading and an empty container for the cards.',
             code: lines('<section id="work">', '  <h2>Projects</h2>', '  <div class="projects">', '    <!-- Your project cards go here. -->', '  </div>', '</section>'),
             why: 'An `id` names one element of the page, so that `href="#work"` has somewhere to land. The `<h2>` is the heading of this section, one level below the page’s `<h1>`. The comment marks where the cards go.',
@@ -174,7 +175,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Add the first card',
-            where: below('project cards go here'),
+            where: page.after('project cards go here'),
             say: 'Below the comment inside the container, add a card for your first project.',
             code: lines(
               '<article class="project">',
@@ -189,7 +190,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add two more cards',
-            where: below('project cards go here'),
+            where: page.after('project cards go here'),
             say: 'Add two more cards, again right below the comment, so they end up above the first one. Use projects of your own, or these two.',
             code: lines(
               '<article class="project">',
@@ -248,7 +249,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Make the cards a grid',
-            where: { file: 'style.css', find: 'Step 4: lay out the project cards' },
+            where: placesIn('style.css').after('Step 4: lay out the project cards'),
             say: 'Below the step 4 comment, add a rule for `.projects` that makes it a grid of columns at least 240px wide, with a gap between them.',
             code: lines('.projects {', '  display: grid;', '  grid-template-columns: repeat(auto-fit, minmax(240px, 1fr));', '  gap: 16px;', '}'),
             why: '`display: grid` lays the cards out in columns. `minmax(240px, 1fr)` keeps each column at least 240px wide and otherwise shares the width equally, and `auto-fit` makes as many columns as fit: three on a laptop, one on a phone, with no media query. `gap` puts space between them.',
@@ -298,7 +299,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add the about section',
-            where: below('Step 5: about and contact'),
+            where: page.after('Step 5: about and contact'),
             say: 'Below the comment, add a section with the id `about`: a heading and a sentence or two about you.',
             code: lines('<section id="about">', '  <h2>About</h2>', '  <p>I’m in my second year of computer science and spend my evenings building small tools for friends.</p>', '</section>'),
             why: 'This is the section the nav’s About link jumps to: its `id` matches the link’s `#about`.',
@@ -307,7 +308,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add the contact section',
-            where: { file: PAGE, find: '<section id="about">', place: 'before' },
+            where: page.before('<section id="about">'),
             say: 'Above the about section, where the arrow points, add a section with the id `contact`: a heading and a sentence with a link to your e-mail address.',
             code: lines(
               '<section id="contact">',
@@ -323,7 +324,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Add the footer',
-            where: below('Step 5: the footer'),
+            where: page.after('Step 5: the footer'),
             say: 'Below the footer comment, after `</main>`, add a footer with ©, an empty `<span>` with the id `year` and your name.',
             code: '<footer>© <span id="year"></span> Maya Lindqvist</footer>',
             why: '`<footer>` closes the page. The `<span>` is empty on purpose: the script fills in the year, so the page never shows an old one.',
@@ -331,7 +332,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Write the year',
-            where: { file: 'script.js', place: 'end' },
+            where: placesIn('script.js').atEnd(),
             say: 'At the end of `script.js`, write the current year into the footer’s `<span>`.',
             code: "document.getElementById('year').textContent = new Date().getFullYear();",
             why: '`new Date()` is the moment the page loads, and `getFullYear()` its year as a number. Setting `textContent` puts it into the `<span>`. The script tag stands at the end of the body, so the `<span>` is already there when it runs.',

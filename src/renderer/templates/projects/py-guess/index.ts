@@ -1,22 +1,17 @@
 // "Number guessing (Python)": a console game of higher and lower. The guide
 // builds it from a file that holds only its docstring, one line at a time;
 // the checks play it with the secret fixed through PELM_SECRET.
-import type { ProgramTest, TaskWhere, TemplateSource } from '../../types.js';
+import { must, mustNot, placesIn, play, type RunWith } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { lines } from '../lines.js';
 
 const FILE = 'guess.py';
+const put = placesIn(FILE);
 /** The line that turns the answer into a number, until the typo test takes its place. */
-const CONVERSION: TaskWhere = { file: FILE, find: 'guess = int(' };
+const CONVERSION = put.after('guess = int(');
 
-/** A test of the game with the secret 42: one guess per input line. */
-const play = (name: string, guesses: string[], expect: ProgramTest['expect']): ProgramTest => ({
-  name,
-  stdin: guesses.map((g) => `${g}\n`).join(''),
-  env: { PELM_SECRET: '42' },
-  expect,
-});
-const must = (match: string, message: string) => ({ match, message, absent: false });
-const mustNot = (match: string, message: string) => ({ match, message, absent: true });
+/** The game's tests play it with the secret 42, one guess per input line. */
+const SECRET_42: RunWith = { env: { PELM_SECRET: '42' } };
 
 const template: TemplateSource = {
   id: 'py-guess',
@@ -54,7 +49,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Print a welcome',
-            where: { file: FILE, place: 'end' },
+            where: put.atEnd(),
             say: 'At the bottom of the file, under the text in triple quotes, add a line that prints the welcome message.',
             code: 'print("I\'m thinking of a number between 1 and 100.")',
             why: lines(
@@ -67,7 +62,7 @@ const template: TemplateSource = {
         check: {
           type: 'run',
           file: FILE,
-          tests: [play('It says hello', ['42'], [must('thinking of a number', 'Your program should begin by printing “I’m thinking of a number between 1 and 100.”')])],
+          tests: [play('It says hello', ['42'], SECRET_42, [must('thinking of a number', 'Your program should begin by printing “I’m thinking of a number between 1 and 100.”')])],
         },
       },
       {
@@ -82,14 +77,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Bring in two modules',
-            where: { file: FILE, find: 'print("I\'m thinking', place: 'before' },
+            where: put.before('print("I\'m thinking'),
             say: 'Above the line that prints the welcome, bring in the `os` and `random` modules.',
             code: lines('import os', 'import random', '', ''),
             why: '`import` loads a module from Python’s standard library so that your program can use it: `os` reads the settings a program is started with, and `random` makes random numbers. Imports go at the top, so every line below them can use the modules.',
           },
           {
             title: 'Pick the secret number',
-            where: { file: FILE, find: 'import random' },
+            where: put.after('import random'),
             say: 'Under the line `import random`, choose the secret number.',
             code: lines(
               '# Pelm\'s checks set PELM_SECRET so that they know the answer; otherwise the secret is random.',
@@ -107,7 +102,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Ask for a guess',
-            where: { file: FILE, place: 'end' },
+            where: put.atEnd(),
             say: 'At the bottom of the file, start a loop that asks for a guess and turns the answer into a number.',
             code: lines('while True:', '    guess = int(input("Your guess: "))'),
             why: '`while True:` repeats the indented lines under it for ever, until a `break` stops it. `input` shows the prompt and waits for the player to type a line; it always gives back text, so `int(…)` turns “50” into the number 50 that can be compared. The four spaces in front of the line make it part of the loop.',
@@ -136,14 +131,14 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('Too high says Lower', ['50', '42'], [must('lower', 'With the secret 42, a guess of 50 should print “Lower!”.')]),
-            play('Too low says Higher', ['10', '42'], [must('higher', 'With the secret 42, a guess of 10 should print “Higher!”.')]),
-            play('Asks again until it’s right', ['50', '30', '42'], [
+            play('Too high says Lower', ['50', '42'], SECRET_42, [must('lower', 'With the secret 42, a guess of 50 should print “Lower!”.')]),
+            play('Too low says Higher', ['10', '42'], SECRET_42, [must('higher', 'With the secret 42, a guess of 10 should print “Higher!”.')]),
+            play('Asks again until it’s right', ['50', '30', '42'], SECRET_42, [
               must('lower', 'With the secret 42, the first guess, 50, should print “Lower!”.'),
               must('lower[\\s\\S]*higher', 'After “Lower!”, the next guess, 30, should print “Higher!”. Does the loop ask again after a wrong guess?'),
               must('lower[\\s\\S]*higher[\\s\\S]*got it', 'After 50 and 30, the guess 42 should print “You got it!”.'),
             ]),
-            play('Stops after the right guess', ['42', '7'], [
+            play('Stops after the right guess', ['42', '7'], SECRET_42, [
               must('got it', 'With the secret 42, a guess of 42 should print “You got it!”.'),
               mustNot('got it[\\s\\S]*(higher|lower)', 'The game kept going after the right guess. Is `break` indented under `else`, so that the loop ends on a win?'),
             ]),
@@ -162,7 +157,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Start a counter',
-            where: { file: FILE, find: 'while True:', place: 'before' },
+            where: put.before('while True:'),
             say: 'Above the line `while True:`, make a counter that starts at 0.',
             code: 'tries = 0',
             why: 'A variable made before the loop keeps its value from one round to the next. Made inside the loop, it would start again at 0 with every guess.',
@@ -179,7 +174,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Say how many tries',
-            where: { file: FILE, find: 'print("You got it!")', place: 'replace-line' },
+            where: put.replaceLine('print("You got it!")'),
             say: 'Instead of the line `print("You got it!")`, print how many tries it took.',
             code: lines('word = "try" if tries == 1 else "tries"', 'print(f"You got it in {tries} {word}!")'),
             why: '`"try" if tries == 1 else "tries"` picks one of two words, so a first-time win reads “1 try”. The `f` in front of the quotes makes an f-string: the names in braces are replaced by their values.',
@@ -189,8 +184,8 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('Counts three guesses', ['50', '30', '42'], [must('got it in 3 tries', 'With the secret 42, the guesses 50, 30 and 42 should end with “You got it in 3 tries!”.')]),
-            play('Says “1 try” for one guess', ['42'], [must('got it in 1 try\\b', 'Guessing 42 straight away should print “You got it in 1 try!”, with “try” rather than “tries”.')]),
+            play('Counts three guesses', ['50', '30', '42'], SECRET_42, [must('got it in 3 tries', 'With the secret 42, the guesses 50, 30 and 42 should end with “You got it in 3 tries!”.')]),
+            play('Says “1 try” for one guess', ['42'], SECRET_42, [must('got it in 1 try\\b', 'Guessing 42 straight away should print “You got it in 1 try!”, with “try” rather than “tries”.')]),
           ],
         },
       },
@@ -206,7 +201,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Test the text first',
-            where: { file: FILE, find: 'guess = int(input(', place: 'replace-line' },
+            where: put.replaceLine('guess = int(input('),
             say: 'Instead of the line `guess = int(input("Your guess: "))`, read the text, test it, and only then turn it into a number.',
             code: lines(
               'text = input("Your guess: ").strip()',
@@ -222,11 +217,11 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('Typos get a friendly message', ['abc', '42'], [
+            play('Typos get a friendly message', ['abc', '42'], SECRET_42, [
               must('whole number', 'Typing “abc” should print “Please type a whole number.” and ask again instead of crashing.'),
               must('got it', 'After the typo, the guess 42 should still win: “You got it in 1 try!”.'),
             ]),
-            play('Typos don’t count as tries', ['abc', '', '42'], [
+            play('Typos don’t count as tries', ['abc', '', '42'], SECRET_42, [
               must('got it in 1 try\\b', 'After “abc” and an empty line, guessing 42 should print “You got it in 1 try!”: typos don’t count. Does `tries` go up only after the text has passed the test?'),
             ]),
           ],

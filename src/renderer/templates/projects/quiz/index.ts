@@ -2,7 +2,8 @@
 // page, the styles and the questions, and the learner writes the four moves of
 // the game; the checks click through the page as a player would.
 import type { GuideHelpers } from '../../webTest.js';
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
@@ -30,7 +31,7 @@ const PRELUDE = lines(
 );
 
 const FILE = 'quiz.js';
-const at = (find: string, place: TaskWhere['place'] = 'after'): TaskWhere => ({ file: FILE, find, place });
+const put = placesIn(FILE);
 
 // Lines an earlier task writes, which later tasks find by their exact text.
 const QUESTION_LINE = 'els.question.textContent = item.q;';
@@ -83,21 +84,21 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Show the question’s text',
-            where: at('TODO (step 1)', 'replace-line'),
+            where: put.replaceLine('TODO (step 1)'),
             say: 'In `showQuestion`, replace the line `// TODO (step 1)` with these two lines.',
             code: lines('const item = QUESTIONS[current];', QUESTION_LINE),
             why: '`QUESTIONS[current]` is the question on screen: `current` is 0 at first, which is the first item of the list. Its `q` is the text, and `textContent` puts it in the heading exactly as written, even if it holds a `<`.',
           },
           {
             title: 'Show the progress and the score',
-            where: at(QUESTION_LINE),
+            where: put.after(QUESTION_LINE),
             say: 'Under the line that shows the question’s text, set the progress and the score texts.',
             code: lines('els.progress.textContent = `Question ${current + 1} of ${QUESTIONS.length}`;', SCORE_LINE),
             why: 'The text between backticks is a *template literal*: whatever stands in `${…}` is worked out and written in its place. People count from 1, so the progress shows `current + 1`; `QUESTIONS.length` is how many questions there are.',
           },
           {
             title: 'Make a button for each choice',
-            where: at(SCORE_LINE),
+            where: put.after(SCORE_LINE),
             say: 'Under the line that sets the score, empty the choices area and add one button per choice.',
             code: lines(
               "els.answers.innerHTML = '';",
@@ -173,14 +174,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Lock the choices and mark the right one',
-            where: at('TODO (step 2)', 'replace-line'),
+            where: put.replaceLine('TODO (step 2)'),
             say: 'In `choose`, replace the line `// TODO (step 2)` with these lines.',
             code: lines("const item = QUESTIONS[current];", "const buttons = els.answers.querySelectorAll('button');", 'buttons.forEach((button) => {', '  button.disabled = true;', '});', RIGHT_LINE),
             why: '`querySelectorAll` collects the choice buttons in page order, the same order as the choices, so `buttons[item.answer]` is the right one. Disabled buttons can no longer be clicked, which keeps a player from answering the same question twice.',
           },
           {
             title: 'Show the score and offer Next',
-            where: at(RIGHT_LINE),
+            where: put.after(RIGHT_LINE),
             say: 'Under the line that marks the right button, add a comment that marks a spot for your next task, then show the score and the Next button.',
             code: lines(SPOT_LINE, SCORE_LINE, 'els.next.hidden = false;'),
             why: 'The score line is the same as in `showQuestion`: after an answer the score may have changed, so the page writes it again. Setting `hidden` to `false` shows the Next button, which `showQuestion` will hide again.',
@@ -188,7 +189,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Right or wrong?',
-            where: at(SPOT_LINE, 'before'),
+            where: put.before(SPOT_LINE),
             say: 'Above the comment you just added, write an `if`: when `i` is the right answer’s position, `item.answer`, add 1 to `score`; otherwise give the clicked button, `buttons[i]`, the class `wrong`.',
             code: lines('if (i === item.answer) {', '  score++;', '} else {', "  buttons[i].classList.add('wrong');", '}'),
             why: '`===` compares the clicked position with the right one. `score++` adds one to the score; the score line below then shows the new value. The `else` part runs only for a wrong pick and colours it red, next to the right answer in green.',
@@ -243,7 +244,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Move on to the next question',
-            where: at('TODO (step 3)', 'replace-line'),
+            where: put.replaceLine('TODO (step 3)'),
             say: 'In the Next button’s click handler, replace the line `// TODO (step 3)` with these lines.',
             code: lines('current++;', 'if (current < QUESTIONS.length) {', '  showQuestion();', '} else {', '  showEnd();', '}'),
             why: 'The handler runs on every click of Next. It moves `current` on by one; while there is a question at that position it draws it, and after the last one it calls `showEnd`, which you’ll write in step 4.',
@@ -251,7 +252,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Hide Next for a new question',
-            where: at(QUESTION_LINE),
+            where: put.after(QUESTION_LINE),
             say: 'In `showQuestion`, under the line that shows the question’s text, hide the Next button.',
             code: 'els.next.hidden = true;',
             why: 'Every new question starts unanswered, so there is nothing to move on to yet. `choose` shows Next again once the player has picked a choice.',
@@ -310,7 +311,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Show the end screen',
-            where: at('TODO (step 4): the end screen', 'replace-line'),
+            where: put.replaceLine('TODO (step 4): the end screen'),
             say: 'In `showEnd`, replace the line `// TODO (step 4): the end screen` with these lines.',
             code: lines('els.play.hidden = true;', 'els.end.hidden = false;', 'els.result.textContent = `You scored ${score} out of ${QUESTIONS.length}.`;'),
             why: 'Both screens are on the page all the time; `hidden` decides which one the player sees. The result is a template literal again, with the score and the number of questions written in.',
@@ -318,7 +319,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Play again',
-            where: at('TODO (step 4): play again', 'replace-line'),
+            where: put.replaceLine('TODO (step 4): play again'),
             say: 'In the Play again button’s click handler, replace the line `// TODO (step 4): play again`: set `current` and `score` back to 0, hide the end screen, show the question screen and draw the first question.',
             code: lines('current = 0;', 'score = 0;', 'els.end.hidden = true;', 'els.play.hidden = false;', 'showQuestion();'),
             why: 'A new game is the quiz’s starting state again: the first question and no points. Swapping the screens back and calling `showQuestion` draws it, with a fresh score text and Next hidden.',

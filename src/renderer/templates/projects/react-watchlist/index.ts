@@ -2,12 +2,13 @@
 // with nothing to install. The page compiles app.jsx with the project's own
 // copy of Babel; the guide builds the app one component, state and handler
 // at a time.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest, type GuideHelpers } from '../../webTest.js';
 import { lines } from '../lines.js';
 
 const APP = 'app.jsx';
-const below = (find: string): TaskWhere => ({ file: APP, find });
+const put = placesIn(APP);
 
 /**
  * Sent in front of every test. React draws the page after the scripts have
@@ -61,14 +62,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Write the Header component',
-            where: below('// Step 1: your first component goes here.'),
+            where: put.after('// Step 1: your first component goes here.'),
             say: 'Below the step 1 comment, write a component called `Header`. It takes a `title` prop and returns a header with the title and a line under it.',
             code: lines('function Header({ title }) {', '  return (', '    <header>', '      <h1>{title}</h1>', '      <p>Movies I want to watch</p>', '    </header>', '  );', '}'),
             why: 'A component is a function whose name starts with a capital letter. The JSX it returns becomes elements on the page. Props are the values handed to it, like attributes on a tag; `{ title }` takes the one called `title`, and `{title}` inside the JSX shows its value.',
           },
           {
             title: 'Show the header',
-            where: { file: APP, find: 'TODO (step 1): show the header', place: 'replace-line' },
+            where: put.replaceLine('TODO (step 1): show the header'),
             say: 'In place of the TODO inside `App`, use the component like a tag and give it the title “My watchlist”.',
             code: '<Header title="My watchlist" />',
             why: 'Writing `<Header />` calls the component and puts what it returns right here. `title="My watchlist"` is the prop it reads. A tag with nothing inside closes itself with `/>`.',
@@ -101,14 +102,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Remember a number',
-            where: below('// Step 2 onwards'),
+            where: put.after('// Step 2 onwards'),
             say: 'Below the comment at the top of `App`, create a state value `watched` that starts at 0.',
             code: 'const [watched, setWatched] = useState(0);',
             why: '`useState(0)` gives two things: the current value (`watched`, 0 at first) and a function that changes it (`setWatched`). React remembers the value between redraws, and draws the component again whenever it is set.',
           },
           {
             title: 'Show the count',
-            where: below('<Header title="My watchlist" />'),
+            where: put.after('<Header title="My watchlist" />'),
             say: 'Under the header, add a `div` with the class name `count` that shows the number.',
             code: lines('<div className="count">', '  <span>Watched: {watched}</span>', '</div>'),
             why: 'In JSX the `class` attribute is written `className`, since `class` is a word JavaScript keeps for itself. `{watched}` puts the state value into the text, and it updates whenever the state changes.',
@@ -116,7 +117,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Count up on a click',
-            where: below('<span>Watched: {watched}</span>'),
+            where: put.after('<span>Watched: {watched}</span>'),
             say: 'Under the number, add a button “I watched one” that adds one to `watched` when it is clicked.',
             code: '<button onClick={() => setWatched(watched + 1)}>I watched one</button>',
             why: '`onClick` takes a function that React runs on every click. It calls `setWatched` with the new number rather than changing `watched` itself: only the setter makes React draw the page again.',
@@ -154,14 +155,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Keep the movies in state',
-            where: below('const [watched, setWatched] = useState(0);'),
+            where: put.after('const [watched, setWatched] = useState(0);'),
             say: 'Under the `watched` line, add a state value `movies` that starts with two films.',
             code: "const [movies, setMovies] = useState(['Spirited Away', 'Paddington 2']);",
             why: 'State can hold any value, an array too. The list starts with two films, and later steps will add to it and take from it with `setMovies`.',
           },
           {
             title: 'Show one item per movie',
-            where: below('</div>'),
+            where: put.after('</div>'),
             say: 'Under the counter’s closing `</div>`, add a list that turns every movie into an `li`.',
             code: lines('<ul>', '  {movies.map((m) => (', '    <li key={m}>{m}</li>', '  ))}', '</ul>'),
             why: '`map` calls the arrow function once for every movie and collects what it returns, so an array of names becomes an array of `li` elements, which JSX shows in order. `key` gives each item a name React uses to tell them apart when the list changes.',
@@ -194,14 +195,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Remember the typed text',
-            where: below('const [movies, setMovies]'),
+            where: put.after('const [movies, setMovies]'),
             say: 'Under the `movies` line, add a state value `text` for what is in the box, empty at first.',
             code: "const [text, setText] = useState('');",
             why: 'In React, what the box shows comes from state. The box shows `text`, and every key press sets it: an input that works this way is called *controlled*.',
           },
           {
             title: 'Add the form',
-            where: below('</ul>'),
+            where: put.after('</ul>'),
             say: 'Under the list, add a form with a box bound to `text` and an Add button. The app stops showing for a moment: the form calls `addMovie`, which the next task writes.',
             code: lines(
               '<form onSubmit={addMovie}>',
@@ -213,7 +214,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Handle the submit',
-            where: below("const [text, setText] = useState('');"),
+            where: put.after("const [text, setText] = useState('');"),
             say: 'Under the `text` line, write `addMovie`. It stops the page from reloading, trims the name, gives up on an empty name or one already on the list, and empties the box. A comment marks where the adding goes.',
             code: lines('function addMovie(e) {', '  e.preventDefault();', '  const name = text.trim();', '  if (!name || movies.includes(name)) return;', '  // add the movie here', "  setText('');", '}'),
             why: 'A form normally reloads the page when it is submitted; `preventDefault()` stops that. `trim()` drops the blanks around the name, and `return` leaves the function early, so blanks never reach the list. A title already on the list is left out too: React tells the items apart by their `key`, the title, so two items with one title would get mixed up. `setText(\'\')` empties the box.',
@@ -221,7 +222,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add the movie to the list',
-            where: { file: APP, find: '// add the movie here', place: 'replace-line' },
+            where: put.replaceLine('// add the movie here'),
             say: 'In place of the comment, set `movies` to a new array: every old movie, then the new name.',
             code: 'setMovies([...movies, name]);',
             why: 'React only notices a change when it gets a new value, so instead of pushing onto the old array you build a new one. `...movies` spreads out every old movie inside the brackets, and `name` comes after them.',
@@ -267,7 +268,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Give each movie a ✕ button',
-            where: { file: APP, find: '<li key={m}>{m}</li>', place: 'replace-line' },
+            where: put.replaceLine('<li key={m}>{m}</li>'),
             say: 'Replace the one-line `li` with one that holds the title and a “✕” button that calls `removeMovie` with the title.',
             code: lines('<li key={m}>', '  {m}', "  <button aria-label={'Remove ' + m} onClick={() => removeMovie(m)}>✕</button>", '</li>'),
             why: 'Each button’s arrow function remembers its own `m`, so a click removes the right movie. A screen reader would read “✕” as a letter, so `aria-label` gives the button a name that says what it does.',
@@ -275,7 +276,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Write removeMovie',
-            where: { file: APP, find: 'function addMovie(e) {', place: 'before' },
+            where: put.before('function addMovie(e) {'),
             say: 'Above `addMovie`, write `removeMovie(name)`: it sets `movies` to the list without that name.',
             code: lines('function removeMovie(name) {', '  setMovies(movies.filter((m) => m !== name));', '}'),
             why: '`filter` builds a new array of the items for which the function answers `true`: every movie that is not `name`. The old array stays as it was, and React gets a new one to draw.',
@@ -284,7 +285,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Say when the list is empty',
-            where: below('</ul>'),
+            where: put.after('</ul>'),
             say: 'Under the list, show a paragraph with the class name `empty` while there are no movies.',
             code: '{movies.length === 0 && <p className="empty">Nothing on your list yet.</p>}',
             why: 'In JSX, `condition && <element>` shows the element only while the condition is true; when it is false, React draws nothing there.',

@@ -2,20 +2,15 @@
 // running score. The guide builds it from a file that holds only its
 // docstring; its checks import the learner's module and call its functions,
 // or play the game with the computer's moves planned through PELM_CHOICES.
-import type { ProgramTest, TemplateSource } from '../../types.js';
+import { must, placesIn, play, type RunWith } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { lines } from '../lines.js';
 
 const FILE = 'rps.py';
-const END = { file: FILE, place: 'end' } as const;
+const put = placesIn(FILE);
 
-/** A game with the computer's moves planned: one player move per input line. */
-const play = (name: string, choices: string, moves: string[], expect: ProgramTest['expect']): ProgramTest => ({
-  name,
-  stdin: moves.map((m) => `${m}\n`).join(''),
-  env: { PELM_CHOICES: choices },
-  expect,
-});
-const must = (match: string, message: string) => ({ match, message, absent: false });
+/** A game with the computer's moves planned, comma-separated; the tests give one player move per input line. */
+const planned = (choices: string): RunWith => ({ env: { PELM_CHOICES: choices } });
 
 /** A score line's text: the word you, the player's points, the dash, the computer's points and the word computer. */
 const score = (you: number, them: number) => `you\\s*${you}\\s*\\S\\s*${them}\\s*computer`;
@@ -186,14 +181,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Bring in two modules',
-            where: END,
+            where: put.atEnd(),
             say: 'At the bottom of the file, bring in the `os` and `random` modules.',
             code: lines('import os', 'import random'),
             why: '`import` loads a module from Python’s standard library: `os` reads the settings a program is started with, and `random` makes random choices. Imports go at the top, so everything under them can use the modules.',
           },
           {
             title: 'The moves and what beats what',
-            where: END,
+            where: put.atEnd(),
             say: 'At the bottom of the file, list the three moves and make a table of what each one beats.',
             code: lines('CHOICES = ["rock", "paper", "scissors"]', 'BEATS = {"rock": "scissors", "paper": "rock", "scissors": "paper"}'),
             why: lines(
@@ -204,7 +199,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Let the computer choose',
-            where: END,
+            where: put.atEnd(),
             say: 'At the bottom of the file, read the planned moves, then add the function that gives the computer’s next move.',
             code: lines(
               '# Pelm\'s checks set PELM_CHOICES to plan the computer\'s moves; otherwise it picks at random.',
@@ -238,7 +233,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Start the winner function',
-            where: { ...END, gap: 2 },
+            where: put.atEnd(2),
             say: 'At the bottom of the file, start a function `winner` that gets both moves and first tests for a tie.',
             code: lines('def winner(player, computer):', '    if player == computer:', '        return "tie"'),
             why: 'The names in brackets are the function’s parameters: a call such as `winner("rock", "paper")` gives them their values. `==` tests whether two values are equal; two equal moves are a tie, and `return` ends the function right there with its answer.',
@@ -246,7 +241,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Spot a win for the player',
-            where: { file: FILE, find: 'return "tie"', indent: '    ' },
+            where: put.after('return "tie"', { indent: '    ' }),
             say: 'Under the line `return "tie"`, back in line with the first `if`, return `"player"` when the player’s move beats the computer’s. Use the `BEATS` table.',
             code: lines('if BEATS[player] == computer:', '    return "player"'),
             why: '`BEATS[player]` looks up the move that the player’s move beats. When that is the computer’s move, the player has won. The rules stay in `BEATS` only, so a new move later means changing the table and nothing else.',
@@ -255,7 +250,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Otherwise the computer wins',
-            where: { file: FILE, find: 'return "player"', indent: '    ' },
+            where: put.after('return "player"', { indent: '    ' }),
             say: 'Under the line `return "player"`, in line with the `if` above it, return `"computer"`.',
             code: 'return "computer"',
             why: 'A function stops at the first `return` it reaches. When the code gets this far, it is not a tie and the player has not won, so the computer has.',
@@ -271,7 +266,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Start the game loop',
-            where: { ...END, gap: 2 },
+            where: put.atEnd(2),
             say: 'At the bottom of the file, add the function `main`: the welcome, a loop that asks for a move, and a way out with q.',
             code: lines(
               'def main():',
@@ -285,14 +280,14 @@ const template: TemplateSource = {
           },
           {
             title: 'Play a round',
-            where: { file: FILE, find: 'break', indent: '        ' },
+            where: put.after('break', { indent: '        ' }),
             say: 'Under the line `break`, back in line with the `if`, take the player’s move, let the computer choose, and say what it chose.',
             code: lines('player = text', 'computer = computer_choice()', 'print(f"Computer chose {computer}.")'),
             why: 'For now the move is taken exactly as it was typed; a later step tidies it up. The `f` before the quotes makes an f-string, where `{computer}` is replaced by the computer’s move. Eight spaces put these lines inside the loop but not under the `if`, so they run whenever the player did not quit.',
           },
           {
             title: 'Announce the result',
-            where: { file: FILE, find: 'print(f"Computer chose' },
+            where: put.after('print(f"Computer chose'),
             say: 'Under the line that prints the computer’s choice, ask `winner` who won and say so.',
             code: lines(
               'result = winner(player, computer)',
@@ -307,7 +302,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Start the game',
-            where: { ...END, gap: 2 },
+            where: put.atEnd(2),
             say: 'At the bottom of the file, call `main` when the file is run as a program.',
             code: lines('if __name__ == "__main__":', '    main()'),
             why: 'Python sets `__name__` to `"__main__"` only in the file it was started with. So the game starts when you run `rps.py`, but not when Pelm’s checks import it to test your functions. Press F5 and play a few rounds; type q to stop.',
@@ -317,13 +312,13 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('A win is announced', 'scissors', ['rock', 'q'], [
+            play('A win is announced', ['rock', 'q'], planned('scissors'), [
               must('computer chose scissors', 'When the computer plays scissors, the game should print “Computer chose scissors.”.'),
               must('you win', 'Rock against scissors should print “You win this round!”.'),
             ]),
-            play('A loss is announced', 'paper', ['rock', 'q'], [must('computer wins', 'Rock against paper should print “Computer wins this round.”.')]),
-            play('A tie is announced', 'rock', ['rock', 'q'], [must('tie', 'Rock against rock should print “It’s a tie.”.')]),
-            play('Plays until q', 'rock,paper,scissors', ['paper', 'paper', 'paper', 'q'], [
+            play('A loss is announced', ['rock', 'q'], planned('paper'), [must('computer wins', 'Rock against paper should print “Computer wins this round.”.')]),
+            play('A tie is announced', ['rock', 'q'], planned('rock'), [must('tie', 'Rock against rock should print “It’s a tie.”.')]),
+            play('Plays until q', ['paper', 'paper', 'paper', 'q'], planned('rock,paper,scissors'), [
               must('win[\\s\\S]*tie[\\s\\S]*computer wins', 'Paper against rock, paper and scissors should print “You win this round!”, then “It’s a tie.”, then “Computer wins this round.”. Does the loop keep going until q?'),
             ]),
           ],
@@ -341,7 +336,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Work out the move',
-            where: { file: FILE, find: 'def main():', place: 'before' },
+            where: put.before('def main():'),
             say: 'Above the line `def main():`, add a function `read_choice` that turns what was typed into a move.',
             code: lines(
               'def read_choice(text):',
@@ -358,7 +353,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Ask again after nonsense',
-            where: { file: FILE, find: 'player = text', place: 'replace-line' },
+            where: put.replaceLine('player = text'),
             say: 'Instead of the line `player = text`, work out the move with `read_choice`, and ask again when nothing was understood.',
             code: lines('player = read_choice(text)', 'if player is None:', '    print("Please type rock, paper or scissors.")', '    continue'),
             why: '`is None` tests for “nothing”. `continue` skips the rest of the loop, so the computer does not play, and goes straight back to asking for a move.',
@@ -374,7 +369,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Two counters',
-            where: { file: FILE, find: 'def main():', indent: '    ' },
+            where: put.after('def main():', { indent: '    ' }),
             say: 'Under the line `def main():`, start the player’s and the computer’s points at 0.',
             code: lines('you = 0', 'them = 0'),
             why: 'The counters are made at the start of `main`, before the loop, so they keep their values from round to round.',
@@ -382,7 +377,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'A point for you',
-            where: { file: FILE, find: 'print("You win this round!")' },
+            where: put.after('print("You win this round!")'),
             say: 'Under the line that prints “You win this round!”, give the player a point.',
             code: 'you += 1',
             why: '`you += 1` takes the player’s points, adds one and stores the result back. It is indented like the message, so it runs only when the player wins.',
@@ -391,21 +386,21 @@ const template: TemplateSource = {
           },
           {
             title: 'A point for the computer',
-            where: { file: FILE, find: 'print("Computer wins this round.")' },
+            where: put.after('print("Computer wins this round.")'),
             say: 'Under the line that prints “Computer wins this round.”, give the computer a point.',
             code: 'them += 1',
             why: 'The same as the player’s point, for the computer’s counter, `them`.',
           },
           {
             title: 'Show the score',
-            where: { file: FILE, find: 'print("It\'s a tie.")', indent: '        ' },
+            where: put.after('print("It\'s a tie.")', { indent: '        ' }),
             say: 'Under the line `print("It\'s a tie.")`, back in line with the `if`, print the score.',
             code: 'print(f"Score: you {you} – {them} computer")',
             why: 'Eight spaces put the line inside the loop but outside the `if`, `elif` and `else`, so it runs after every round, whoever won. The dash between the points is an en dash, “–”.',
           },
           {
             title: 'The final score',
-            where: { file: FILE, find: 'print(f"Score: you', indent: '    ' },
+            where: put.after('print(f"Score: you', { indent: '    ' }),
             say: 'Under the score line, in line with `while`, print the final score.',
             code: 'print(f"Final score: you {you} – {them} computer. Thanks for playing!")',
             why: 'With four spaces the line is outside the loop: it runs once, after `break` has ended the loop. Press F5, play a few rounds and quit with q.',
@@ -415,12 +410,12 @@ const template: TemplateSource = {
           type: 'run',
           file: FILE,
           tests: [
-            play('The score updates each round', 'scissors,rock,paper', ['rock', 'rock', 'rock', 'q'], [
+            play('The score updates each round', ['rock', 'rock', 'rock', 'q'], planned('scissors,rock,paper'), [
               must(score(1, 0), 'After rock against scissors, the game should print “Score: you 1 – 0 computer”.'),
               must(`${score(1, 0)}[\\s\\S]*${score(1, 0)}`, 'After the tie in the second round, the game should print “Score: you 1 – 0 computer” again. Is the score line in line with the `if`, so that it runs after every round?'),
               must(`${score(1, 0)}[\\s\\S]*${score(1, 0)}[\\s\\S]*${score(1, 1)}`, 'After rock against paper in the third round, the game should print “Score: you 1 – 1 computer”.'),
             ]),
-            play('A final score when quitting', 'scissors,scissors', ['rock', 'r', 'q'], [
+            play('A final score when quitting', ['rock', 'r', 'q'], planned('scissors,scissors'), [
               must(`final score:?\\s*${score(2, 0)}`, 'After two wins, typing q should print “Final score: you 2 – 0 computer. Thanks for playing!”.'),
             ]),
           ],

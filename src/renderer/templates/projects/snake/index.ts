@@ -1,7 +1,8 @@
 // "Snake": the classic on a canvas. The guide gives the drawing, the game loop
 // and the controls, and the learner writes the five rules; the checks call the
 // rule functions with set positions, so no test waits on the game's clock.
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
@@ -29,7 +30,7 @@ const PRELUDE = lines(
 );
 
 const FILE = 'game.js';
-const at = (find: string, place: TaskWhere['place'] = 'replace-line'): TaskWhere => ({ file: FILE, find, place });
+const put = placesIn(FILE);
 
 /** The line of `move` that the second task of its step goes under. */
 const ATE_LINE = 'const ate = head.x === food.x && head.y === food.y;';
@@ -64,7 +65,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'One step from the head',
-            where: at('TODO (step 1)'),
+            where: put.replaceLine('TODO (step 1)'),
             say: 'In `nextHead`, replace the line `return head; // TODO (step 1)` with this one.',
             code: 'return { x: head.x + dir.x, y: head.y + dir.y };',
             why: 'The braces make a new object, so the head that was passed in stays as it was: the game still needs it. Adding the direction’s x and y moves one square, whichever way the snake is heading.',
@@ -109,7 +110,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'The four walls',
-            where: at('TODO (step 2: walls)'),
+            where: put.replaceLine('TODO (step 2: walls)'),
             say: 'In `hitsWall`, replace the line `return false; // TODO (step 2: walls)` with this one.',
             code: 'return pos.x < 0 || pos.y < 0 || pos.x >= CELLS || pos.y >= CELLS;',
             why: 'The squares are numbered 0 to `CELLS - 1`, so anything below 0 or from `CELLS` on lies past an edge: left, top, right or bottom. `||` makes the whole test true when any one of them is.',
@@ -117,7 +118,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Into the body',
-            where: at('TODO (step 2: body)'),
+            where: put.replaceLine('TODO (step 2: body)'),
             say: 'In `hitsSelf`, replace the line `return false; // TODO (step 2: body)`: return true when any square of `snake` has the same x and the same y as `pos`.',
             code: 'return snake.some((part) => part.x === pos.x && part.y === pos.y);',
             why: '`some` runs the test on each square of the snake and is true as soon as one passes. Two positions are the same square when both their x and their y are equal, hence the `&&`.',
@@ -173,14 +174,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'The new head',
-            where: at('TODO (step 3)'),
+            where: put.replaceLine('TODO (step 3)'),
             say: 'In `move`, replace the line `return { snake, ate: false }; // TODO (step 3)` with these two lines.',
             code: lines('const head = nextHead(snake[0], dir);', ATE_LINE),
             why: '`snake[0]` is the head, so your `nextHead` gives the square it moves to. The snake ate when that square is the food’s: the same x and the same y.',
           },
           {
             title: 'The body, and the result',
-            where: at(ATE_LINE, 'after'),
+            where: put.after(ATE_LINE),
             say: 'Under the line that decides whether it ate, make the body and return the moved snake.',
             code: lines('const body = ate ? snake : snake.slice(0, -1);', 'return { snake: [head, ...body], ate };'),
             why: 'The snake works like a queue: a square joins at the front and one leaves at the back. After eating, the back stays, which is how it grows. `...body` spreads the squares into a new array behind the head, and `ate` goes along so the game can count the food.',
@@ -234,7 +235,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Never straight back',
-            where: at('TODO (step 4)'),
+            where: put.replaceLine('TODO (step 4)'),
             say: 'In `canTurn`, replace the line `return true; // TODO (step 4)`: return false when `next` is the exact opposite of `current`, and true otherwise.',
             code: 'return !(next.x === -current.x && next.y === -current.y);',
             why: 'The opposite direction has both numbers negated, so the test inside the brackets spots it, and `!` turns the answer around: false for a U-turn, true for any other key. The game asks with the direction of the last step taken, so even two quick keys can’t turn the snake back. Now press F5 and play! Your best score stays in the browser between visits.',

@@ -2,7 +2,8 @@
 // styles and the winning lines, and the learner writes the rules; the checks
 // click the squares as the players would, and call `winner` with set boards.
 import type { GuideHelpers } from '../../webTest.js';
-import type { TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
@@ -25,7 +26,7 @@ const PRELUDE = lines(
 );
 
 const FILE = 'game.js';
-const at = (find: string, place: TaskWhere['place'] = 'after'): TaskWhere => ({ file: FILE, find, place });
+const put = placesIn(FILE);
 
 // Lines an earlier task writes, which later tasks find by their exact text.
 const RECORD_LINE = 'board[i] = turn;';
@@ -70,14 +71,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Put the mark in',
-            where: at('TODO (step 1)', 'replace-line'),
+            where: put.replaceLine('TODO (step 1)'),
             say: 'In `play`, replace the line `// TODO (step 1)` with these three lines.',
             code: lines(RECORD_LINE, 'cells[i].textContent = turn;', CLASS_LINE),
             why: '`board` is the game’s memory: the rules look at it, not at the page. The square shows the same letter, and its class (`x` or `o`) gives it that player’s colour.',
           },
           {
             title: 'Switch players',
-            where: at(CLASS_LINE),
+            where: put.after(CLASS_LINE),
             say: 'Under the line that adds the class, hand the move to the other player and show whose turn it is.',
             code: lines(SWITCH_LINE, 'status.textContent = `${turn}\'s turn`;'),
             why: 'When `turn` is X it becomes O, otherwise X: the *conditional operator* `? :` chooses between the two. The status line is a template literal with the new `turn` written in.',
@@ -115,7 +116,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Ignore a taken square',
-            where: at(RECORD_LINE, 'before'),
+            where: put.before(RECORD_LINE),
             say: 'At the very start of `play`, above the line that records the mark, leave the function at once when the square is already taken.',
             code: TAKEN_LINE,
             why: 'An empty square holds `null`, which counts as false; a taken one holds a letter, which counts as true. So `if (board[i])` is true only for a taken square, and `return` ends `play` before the mark could be overwritten or the turn passed on.',
@@ -158,7 +159,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Go through every line',
-            where: at('TODO (step 3)', 'replace-line'),
+            where: put.replaceLine('TODO (step 3)'),
             say: 'In `winner`, replace the line `// TODO (step 3)` with a loop over `LINES` and a `return null;` after it.',
             code: lines('for (const [a, c, d] of LINES) {', `  // ${LINE_PLACEHOLDER}`, '}', 'return null;'),
             why: '`for … of` visits each line of `LINES` in turn, and `[a, c, d]` unpacks its three square numbers (the letter `b` is taken by the board). When no line is won the loop ends and `winner` returns `null`, which means “nobody”.',
@@ -166,7 +167,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Three the same',
-            where: at(LINE_PLACEHOLDER, 'replace-line'),
+            where: put.replaceLine(LINE_PLACEHOLDER),
             say: 'Replace the comment inside the loop: when the line’s first square is not empty and the other two hold the same mark, return that mark.',
             code: 'if (b[a] && b[a] === b[c] && b[a] === b[d]) return b[a];',
             why: '`b[a] &&` makes sure the first square isn’t empty, since three empty squares are equal too. `===` compares the marks exactly. Returning from inside the loop stops it at the first won line.',
@@ -225,14 +226,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Stop when the game is over',
-            where: at(TAKEN_LINE, 'replace-line'),
+            where: put.replaceLine(TAKEN_LINE),
             say: 'Replace the line you wrote in step 2, `if (board[i]) return;`, with one that also stops when the game is over.',
             code: 'if (over || board[i]) return;',
             why: '`||` means *or*: `play` now stops when the game is over or the square is taken, so clicks after the end change nothing.',
           },
           {
             title: 'Spot the winner',
-            where: at(CLASS_LINE),
+            where: put.after(CLASS_LINE),
             say: 'Under the line that adds the mark’s class, ask `winner`; on a win, end the game, say who won and light up the line.',
             code: lines(
               'const won = winner(board);',
@@ -249,7 +250,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Spot a draw',
-            where: at(SWITCH_LINE, 'before'),
+            where: put.before(SWITCH_LINE),
             say: 'Above the line that switches `turn`: when no square is empty, end the game, set the status to “It\'s a draw.” and return.',
             code: lines('if (board.every((square) => square !== null)) {', '  over = true;', '  status.textContent = "It\'s a draw.";', '  return;', '}'),
             why: '`every` is true only when the test holds for every square, here when none is empty. It comes after the win test, so a last move that completes a line is a win, not a draw.',
@@ -292,7 +293,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Start the game over',
-            where: at('TODO (step 5)', 'replace-line'),
+            where: put.replaceLine('TODO (step 5)'),
             say: 'In `reset`, replace the line `// TODO (step 5)` with these three lines.',
             code: lines('board = Array(9).fill(null);', "turn = 'X';", 'over = false;'),
             why: 'These are the game’s starting values again: nine empty squares, X to move, and a game that isn’t over.',
@@ -300,7 +301,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Clear the squares',
-            where: { file: FILE, find: 'over = false;\n}' },
+            where: put.after('over = false;\n}'),
             say: 'Under `over = false;` in `reset`, empty every square, set its class back to just `cell`, and set the status to “X\'s turn”.',
             code: lines('for (const cell of cells) {', "  cell.textContent = '';", "  cell.className = 'cell';", '}', 'status.textContent = "X\'s turn";'),
             why: '`className` holds all of an element’s classes as one text, so setting it to `\'cell\'` keeps the square’s own class and drops `x`, `o` and `win` together. The page then matches the fresh `board`.',

@@ -1,12 +1,12 @@
 // "To-do list": a task list in plain HTML, CSS and JavaScript, kept in the
 // browser's local storage. The guide leaves the page layout and the storage
 // functions in place and has the learner write every behaviour of the list.
-import type { TaskPlace, TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
-const at = (find: string, place?: TaskPlace): TaskWhere => (place ? { file: 'app.js', find, place } : { file: 'app.js', find });
-const placeholder = (find: string): TaskWhere => at(find, 'replace-line');
+const put = placesIn('app.js');
 
 const template: TemplateSource = {
   id: 'todo',
@@ -52,14 +52,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Put the text in a span',
-            where: placeholder('TODO (step 1): show the task'),
+            where: put.replaceLine('TODO (step 1): show the task'),
             say: 'In `makeItem`, make a `<span>`, give it the task’s text and put it inside the item.',
             code: lines('const span = document.createElement(\'span\');', 'span.textContent = todo.text;', 'li.append(span);'),
             why: '`createElement` makes an element that isn’t on the page yet; `append` puts it inside `li`. Setting `textContent` shows the text exactly as typed, so a task that holds `<b>` shows those characters instead of turning bold.',
           },
           {
             title: 'Draw every task',
-            where: placeholder('TODO (step 1): empty the list'),
+            where: put.replaceLine('TODO (step 1): empty the list'),
             say: 'In `render`, empty the list, then add the item of every task in the array.',
             code: lines('list.innerHTML = \'\';', 'for (const todo of todos) {', '  list.append(makeItem(todo));', '}'),
             why: '`render` will run again after every change. Emptying the list first means the tasks are drawn once each, not added a second time below the old ones. The loop goes through the array in order, so the list shows the tasks in the array’s order.',
@@ -112,7 +112,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Read the typed text',
-            where: placeholder('TODO (step 2): read the typed text'),
+            where: put.replaceLine('TODO (step 2): read the typed text'),
             say: 'Take the text from the box without the spaces around it, and stop right there when nothing is left.',
             code: lines('const text = input.value.trim();', 'if (text === \'\') return;'),
             why: '`trim()` removes spaces at both ends, so “  Buy milk ” becomes “Buy milk” and a box of only spaces becomes empty. `return` leaves the listener early: an empty task is never added, and the box keeps what was typed.',
@@ -120,7 +120,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Add the task to the array',
-            where: at('if (text === \'\') return;'),
+            where: put.after('if (text === \'\') return;'),
             say: 'Push a new task onto `todos`: an object with the text and `done` set to `false`.',
             code: 'todos.push({ text, done: false });',
             why: 'Every task has the same shape, `{ text, done }`. Writing just `text` inside the braces is short for `text: text`. A new task isn’t done yet, so `done` starts as `false`.',
@@ -129,7 +129,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Empty the box and redraw',
-            where: at('todos.push('),
+            where: put.after('todos.push('),
             say: 'Empty the box, then draw the list again so the new task shows.',
             code: lines('input.value = \'\';', 'render();'),
             why: 'Changing the array doesn’t change the page by itself: `render()` draws the list again from the array, new task included. The empty box is ready for the next task.',
@@ -183,14 +183,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add a checkbox',
-            where: placeholder('TODO (step 3): add a checkbox'),
+            where: put.replaceLine('TODO (step 3): add a checkbox'),
             say: 'Make a checkbox, tick it when the task is done and put it at the start of the item.',
             code: lines('const box = document.createElement(\'input\');', 'box.type = \'checkbox\';', 'box.checked = todo.done;', 'li.prepend(box);'),
             why: '`prepend` puts the box before the text that is already in the item, where `append` would put it after. `box.checked = todo.done` makes the box show the task as it is stored.',
           },
           {
             title: 'Tick the task off',
-            where: at('li.prepend(box);'),
+            where: put.after('li.prepend(box);'),
             say: 'When the box changes, copy its state into the task and draw the list again.',
             code: lines('box.addEventListener(\'change\', () => {', '  todo.done = box.checked;', '  render();', '});'),
             why: 'The listener remembers which task its box belongs to: `todo` is the very object in the array. Setting `done` on it changes the array itself, and `render()` draws the list from it again.',
@@ -198,7 +198,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Strike done tasks through',
-            where: at('li.prepend(box);', 'before'),
+            where: put.before('li.prepend(box);'),
             say: 'Above the line that puts the box in, give the item the class `done` when the task is done.',
             code: 'li.classList.toggle(\'done\', todo.done);',
             why: '`classList.toggle` with a second argument adds the class when that argument is true and takes it away when it is false. The stylesheet already strikes through and dims the text of `li.done`.',
@@ -251,14 +251,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Add a delete button',
-            where: placeholder('TODO (step 4): add a button'),
+            where: put.replaceLine('TODO (step 4): add a button'),
             say: 'Make a button of class `del` showing “✕” and put it at the end of the item.',
             code: lines('const del = document.createElement(\'button\');', 'del.className = \'del\';', 'del.type = \'button\';', 'del.textContent = \'✕\';', 'li.append(del);'),
             why: 'The class `del` gives the button its look from the stylesheet. `type = \'button\'` makes it an ordinary button that never sends a form.',
           },
           {
             title: 'Delete the task',
-            where: at('li.append(del);'),
+            where: put.after('li.append(del);'),
             say: 'On a click, replace the array with a copy that leaves this task out, then draw the list again.',
             code: lines('del.addEventListener(\'click\', () => {', '  todos = todos.filter((t) => t !== todo);', '  render();', '});'),
             why: '`filter` keeps the tasks for which the test is true and gives them back as a new array. `t !== todo` is true for every task but this very object, so of two tasks with the same text only the clicked one goes.',
@@ -319,14 +319,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Update the count on every draw',
-            where: placeholder('TODO (step 5): update the count'),
+            where: put.replaceLine('TODO (step 5): update the count'),
             say: 'At the end of `render`, call `updateCount`.',
             code: 'updateCount();',
             why: 'Every change ends in `render()`, so a count written there is never out of date.',
           },
           {
             title: 'Count the tasks still to do',
-            where: placeholder('TODO (step 5): count the tasks'),
+            where: put.replaceLine('TODO (step 5): count the tasks'),
             say: 'Count the tasks that aren’t done and write the count into the footer, with “task” for exactly one.',
             code: lines('const count = todos.filter((t) => !t.done).length;', 'left.textContent = count === 1 ? \'1 task left\' : count + \' tasks left\';'),
             why: 'The filter keeps the unfinished tasks and `.length` counts them. The condition `count === 1 ? a : b` gives `a` when it holds and `b` otherwise, so one task reads “1 task left” and every other number gets “tasks”.',
@@ -334,7 +334,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Clear the done tasks',
-            where: placeholder('TODO (step 5): keep only'),
+            where: put.replaceLine('TODO (step 5): keep only'),
             say: 'Keep only the tasks that aren’t done, then draw the list again.',
             code: lines('todos = todos.filter((t) => !t.done);', 'render();'),
             why: 'It is the same filter as the count, used the other way round: the array becomes the tasks still to do, and `render()` shows it.',
@@ -393,7 +393,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Save a new task',
-            where: at('todos.push('),
+            where: put.after('todos.push('),
             say: 'Right after the push, save the list.',
             code: 'saveTodos();',
             why: 'Local storage keeps text only; `saveTodos` writes the whole array as JSON text under the key `todos`, where `loadTodos` reads it back on the next visit.',
@@ -401,7 +401,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Save a ticked task',
-            where: at('todo.done = box.checked;'),
+            where: put.after('todo.done = box.checked;'),
             say: 'Save the list right after the line that copies the box’s state into the task.',
             code: 'saveTodos();',
             why: 'The task object changed inside the array, so the saved copy is out of date until it is written again.',
@@ -411,7 +411,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Save after a delete',
-            where: at('todos = todos.filter((t) => t !== todo);'),
+            where: put.after('todos = todos.filter((t) => t !== todo);'),
             say: 'Save the list right after the delete button’s filter line.',
             code: 'saveTodos();',
             why: 'After the filter, `todos` is a new array without the deleted task: that is the one to store.',
@@ -421,7 +421,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Save after clearing',
-            where: at('todos = todos.filter((t) => !t.done);'),
+            where: put.after('todos = todos.filter((t) => !t.done);'),
             say: 'Save the list right after the Clear completed filter line.',
             code: 'saveTodos();',
             why: 'That is the last change to the array: now every change is stored, and a reload shows the list just as you left it.',

@@ -1,12 +1,12 @@
 // "Weather app": today's weather and a five-day forecast from Open-Meteo. The
 // guide provides the service calls and has the learner draw the data; its
 // checks run offline and hand the learner's functions a sample record.
-import type { TaskPlace, TaskWhere, TemplateSource } from '../../types.js';
+import { placesIn } from '../../authoring.js';
+import type { TemplateSource } from '../../types.js';
 import { webTest } from '../../webTest.js';
 import { lines } from '../lines.js';
 
-const at = (find: string, place?: TaskPlace): TaskWhere => (place ? { file: 'weather.js', find, place } : { file: 'weather.js', find });
-const placeholder = (find: string): TaskWhere => at(find, 'replace-line');
+const put = placesIn('weather.js');
 
 /** What `getWeather` would give for Chicago: seven days from Monday 10 March 2025. */
 const SAMPLE = {
@@ -61,7 +61,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Look the code up',
-            where: placeholder('TODO (step 1)'),
+            where: put.replaceLine('TODO (step 1)'),
             say: 'Give back the words of the code from `CODES`, or “Unknown” when the table doesn’t have it.',
             code: 'return CODES[code] ?? \'Unknown\';',
             why: '`CODES[code]` reads the entry for that number, and gives `undefined` for one the table lacks. `??` then picks the text on its right, so an unexpected code shows “Unknown” instead of “undefined”.',
@@ -109,14 +109,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Show the place',
-            where: placeholder('TODO (step 2)'),
+            where: put.replaceLine('TODO (step 2)'),
             say: 'Empty the card, then add a block of class `place` with the place’s name.',
             code: lines('result.innerHTML = \'\';', 'const place = document.createElement(\'div\');', 'place.className = \'place\';', 'place.textContent = data.place;', 'result.append(place);'),
             why: 'The card may still say “Loading…” or show an older city, so it is emptied first. `className` gives the block its class, which the stylesheet styles.',
           },
           {
             title: 'Show the temperature',
-            where: at('result.append(place);'),
+            where: put.after('result.append(place);'),
             say: 'Add a block of class `temp` with the temperature, rounded, and “°F”.',
             code: lines('const temp = document.createElement(\'div\');', 'temp.className = \'temp\';', 'temp.textContent = Math.round(data.current.temp) + \'°F\';', 'result.append(temp);'),
             why: 'The temperature sits one level down, in `data.current`. `Math.round` gives the nearest whole number, and `+` joins it to the text “°F”.',
@@ -124,7 +124,7 @@ const template: TemplateSource = {
           {
             type: 'try',
             title: 'Describe it',
-            where: at('result.append(temp);'),
+            where: put.after('result.append(temp);'),
             say: 'Add a block of class `desc` that reads like “Partly cloudy · wind 9 mph”: the code’s words from `describe`, “ · wind ”, the rounded wind and “ mph”.',
             code: lines(
               'const desc = document.createElement(\'div\');',
@@ -188,7 +188,7 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Make the forecast block',
-            where: placeholder('TODO (step 3)'),
+            where: put.replaceLine('TODO (step 3)'),
             say: 'Make a block of class `days`, loop over the first five days, and add the block to the card after the loop.',
             code: lines(
               'const days = document.createElement(\'div\');',
@@ -202,7 +202,7 @@ const template: TemplateSource = {
           },
           {
             title: 'Make a card for each day',
-            where: at('// one card per day goes here'),
+            where: put.after('// one card per day goes here'),
             say: 'Inside the loop, make a card with the day’s name in a `span`, the rounded high with “°” in bold and the rounded low with “°”, and add it to the block.',
             code: lines(
               'const card = document.createElement(\'div\');',
@@ -269,14 +269,14 @@ const template: TemplateSource = {
         tasks: [
           {
             title: 'Say it’s loading',
-            where: placeholder('TODO (step 4)'),
+            where: put.replaceLine('TODO (step 4)'),
             say: 'Set the card’s text to “Loading…” straight away.',
             code: 'result.textContent = \'Loading…\';',
             why: 'The answer takes a moment to come over the network. Setting `textContent` replaces everything in the card, so the old weather goes and the person sees that something is happening.',
           },
           {
             title: 'Get the weather and show it',
-            where: at('result.textContent = \'Loading…\';'),
+            where: put.after('result.textContent = \'Loading…\';'),
             say: 'Wait for `getWeather`, then show today and the forecast. When it fails, put the failure’s message in the card.',
             code: lines(
               'try {',

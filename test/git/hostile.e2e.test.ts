@@ -9,7 +9,7 @@ import { chmodSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileS
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gitSettles, openScmDesk, q, scmSandbox, type ScmDesk } from '../scm/helpers.js';
-import { basicCredential } from '../../src/main/git/mask.js';
+import { basicCredential } from '../../src/main/net/mask.js';
 import { hostileRepo } from './hostile.js';
 import { interceptingProxy, makeCert } from './servers.js';
 

@@ -9,7 +9,7 @@ import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, utimesSync
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createGit } from '../../src/main/git/commands.js';
-import { basicCredential } from '../../src/main/git/mask.js';
+import { basicCredential } from '../../src/main/net/mask.js';
 import { unansweredMessage } from '../../src/main/git/programs.js';
 import { sandbox, write } from './sandbox.js';
 import { interceptingProxy, makeCert, smartHttp, type Interceptor, type Loopback } from './servers.js';

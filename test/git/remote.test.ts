@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AUTH_ADVICE, createGit, NO_TOKEN } from '../../src/main/git/commands.js';
-import { basicCredential } from '../../src/main/git/mask.js';
+import { basicCredential } from '../../src/main/net/mask.js';
 import { runGit } from '../../src/main/git/run.js';
 import { dispatch } from '../../src/main/ipc/dispatch.js';
 import { createHandlers } from '../../src/main/ipc/handlers.js';

@@ -46,6 +46,8 @@ describe('a custom run command on a file whose name holds a command', () => {
     ["echo \"$(echo hi # it's\necho ${file})\"", 'A custom run command can’t use ${file} after a comment inside $(…) or backticks: take the comment out.'],
     ['cat <<E\n${file}\nE', 'A custom run command can’t use ${file} inside a here-document: pass it as an argument instead.'],
     ['echo $(( ${name} + 0 ))', 'A custom run command can’t use ${name} inside $((…)) or ((…)): the shell reads a value there as code, quoted or not.'],
+    ['declare -i x=${name}', 'A custom run command can’t use ${name} in an argument of declare -i, typeset -i or local -i: the shell reads it as arithmetic, where a value runs as code.'],
+    ['a[${name}]=1', 'A custom run command can’t use ${name} inside an array subscript: the shell reads it as arithmetic, where a value runs as code.'],
     [
       "bash -c 'echo ${file}'",
       'A custom run command can’t use ${file} in the command text of sh -c or bash -c: that shell reads it again as code; pass the value after the text and write "$1" there instead.',

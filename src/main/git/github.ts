@@ -2,7 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 import { readText } from '../net/httpsRequest.js';
-import { maskSecrets } from './mask.js';
+import { maskSecrets } from '../net/mask.js';
 
 /** Where GitHub lives; tests build the module with loopback addresses. */
 export interface GitHubConfig {
@@ -77,7 +77,7 @@ export function githubApi(config: GitHubConfig, method: string, path: string, to
       clearTimeout(timer);
       fn();
     };
-    const fail = (err: Error) => settle(() => reject(new Error(maskSecrets(err.message, token))));
+    const fail = (err: Error) => settle(() => reject(new Error(maskSecrets(err.message, [token]))));
     let answer: IncomingMessage | null = null;
     const req = request(url, { method, headers, ca: config.ca ? [config.ca] : undefined, timeout: config.idleMs ?? GITHUB_IDLE_MS }, (res) => {
       answer = res;

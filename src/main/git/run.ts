@@ -5,7 +5,7 @@ import { delimiter } from 'node:path';
 import { killTree } from '../run/process.js';
 import { which } from '../run/lookup.js';
 import { adopt, ownedEnv, release } from '../run/watchdog.js';
-import { basicCredential, maskSecrets } from './mask.js';
+import { basicCredential, maskSecrets } from '../net/mask.js';
 import type { ConfigOverride } from './repoConfig.js';
 
 export const GIT_DOWNLOAD = 'https://git-scm.com/downloads';
@@ -116,7 +116,7 @@ export function runGit(env: NodeJS.ProcessEnv, folder: string, args: string[], o
   if (!isFolder(folder)) return Promise.reject(new GitError(`There is no folder ${folder}.`, null));
   const token = opts.token ?? '';
   const owned = ownedEnv({ ...opts.envDefaults, ...gitEnv(env, token, opts.authRoot, opts.config, opts.place) });
-  const mask = (text: string) => maskSecrets(text, token);
+  const mask = (text: string) => maskSecrets(text, [token]);
   // The command's own name, past any `-c <entry>` and options in front of it.
   const action = args.find((a, i) => !a.startsWith('-') && args[i - 1] !== '-c') ?? '';
   return new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskRecord, maskSecrets } from './mask.js';
+import { basicCredential, maskRecord, maskSecrets } from './mask.js';
 
 const KEY = 'sk-live/a+b=c"d';
 const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
@@ -14,6 +14,20 @@ describe('masking what an outside answer repeats', () => {
     ['nothing secret here', 'nothing secret here'],
   ])('%s', (text, masked) => {
     expect(maskSecrets(text, [KEY, '', 'abc'])).toBe(masked);
+  });
+
+  // What git prints of the GitHub token it was given: its traces' headers, a URL's credentials, the Basic credential.
+  const TOKEN = 'ghp_abc123';
+  it.each([
+    ['AUTHORIZATION: basic eC1hY2Nlc3M= more', 'AUTHORIZATION: *** more'],
+    ['> authorization: Bearer tok.en\n< 401', '> authorization: ***\n< 401'],
+    ['Authorization:Basic\tabc', 'Authorization:***'],
+    [`url https://x-access-token:${TOKEN}@github.com/a`, 'url https://x-access-token:***@github.com/a'],
+    [`header ${basicCredential(TOKEN)} seen`, 'header *** seen'],
+    [`plain ${b64(TOKEN)} seen`, 'plain *** seen'],
+    ['nothing secret here', 'nothing secret here'],
+  ])('git: %s', (text, masked) => {
+    expect(maskSecrets(text, [TOKEN])).toBe(masked);
   });
 
   it('masks every text of a record, keys too, and leaves other text as it came', () => {

@@ -7,13 +7,19 @@ export const MASK = '***';
 const MIN_SECRET = 4;
 
 const BEARER = /\b(Bearer\s+)[^\s"',;]+/gi;
-const AUTHORIZATION = /\b(authorization["']?\s*[:=]\s*["']?)(?!Bearer\b)[^\s"',;]+/gi;
+/** An authorization header's value, its scheme (as git's traces print it) included. */
+const AUTHORIZATION = /\b(authorization["']?\s*[:=]\s*["']?)(?:(?:basic|bearer)\s+)?[^\s"',;]+/gi;
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
+/** The Basic credential git sends to GitHub for a token. */
+export function basicCredential(token: string): string {
+  return base64(`x-access-token:${token}`);
+}
+
 /** The forms a secret travels in: as it is, in Base64, inside the Basic credential git sends, and URL-encoded. */
 function formsOf(secret: string): string[] {
-  return [...new Set([base64(`x-access-token:${secret}`), base64(secret), secret, encodeURIComponent(secret)])];
+  return [...new Set([basicCredential(secret), base64(secret), secret, encodeURIComponent(secret)])];
 }
 
 /** The secrets worth masking: long enough, each once. */
@@ -31,7 +37,7 @@ function maskValues(text: string, list: readonly string[]): string {
 
 /** The text with each secret, in every form it travels in, and every authorization value as "***". */
 export function maskSecrets(text: string, secrets: Iterable<string>): string {
-  return maskValues(text, usable(secrets)).replace(BEARER, `$1${MASK}`).replace(AUTHORIZATION, `$1${MASK}`);
+  return maskValues(text, usable(secrets)).replace(AUTHORIZATION, `$1${MASK}`).replace(BEARER, `$1${MASK}`);
 }
 
 /**

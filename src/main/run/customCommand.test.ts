@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +15,8 @@ const NASTY = `it's "$(echo expanded)" \`x\` \\ $HOME; a`;
 // File names that run `touch pwned` in the working folder wherever quoting fails.
 const HOSTILE = ['a[$(touch pwned)].py', 'a;touch pwned;b.py', '$(touch pwned).py', '`touch pwned`.py', "x'; touch pwned; '.py", 'x"; touch pwned; ".py', 'x\ntouch pwned\n.py'];
 
-// Each row: the template after `printf '<%s>' `, then the words the shell must see, with V for the value.
-const KEPT: [string, string[]][] = [
+// Each row: the template after `printf '<%s>' `, then the words the shell must see, with V for the value; then the shells, when not all.
+const KEPT: [string, string[], string[]?][] = [
   ['${v}', ['V']],
   ['"${v}"', ['V']],
   ["'${v}'", ['V']],
@@ -47,11 +47,17 @@ const KEPT: [string, string[]][] = [
   [`x; sh -c 'printf "<%s>" "$1"' sh \${v}`, ['x', 'V']],
   [`x; bash -e -o pipefail -c 'printf "<%s>" "$0"' \${v}`, ['x', 'V']],
   ['"$(printf %s "[[ 1 -eq 1 ]]")" ${v}', ['[[ 1 -eq 1 ]]', 'V']],
+  // In bash, a value in an array, an ordinary assignment, a test of a file or a redirection is no arithmetic and no name.
+  ["x; a=(${v} \"${v}\"); printf '<%s>' \"${a[@]}\"", ['x', 'V', 'V'], ['/bin/bash']],
+  ["x; a[0]=${v}; printf '<%s>' \"${a[0]}\"", ['x', 'V'], ['/bin/bash']],
+  ["x; declare -a a=(${v}); declare X=${v}; export Y=${v}; printf '<%s>' \"${a[0]}\" \"$X\" \"$Y\"", ['x', 'V', 'V', 'V'], ['/bin/bash']],
+  ["x; [ -f ${v} ] || test -e ${v} || [[ -f ${v} ]] || printf '<%s>' a[${v}]", ['x', 'a[V]'], ['/bin/bash']],
+  ["x; IFS= read -r -d '' X <<< ${v}; printf '<%s>' \"${X%?}\"", ['x', 'V'], ['/bin/bash']],
 ];
 
 describe('filling a custom command', () => {
-  it.each(KEPT)('%j keeps the value one word in each shell, for names that hold commands too', (template, words) => {
-    for (const shell of SHELLS) {
+  it.each(KEPT)('%j keeps the value one word in each shell, for names that hold commands too', (template, words, only) => {
+    for (const shell of SHELLS.filter((s) => !only || only.includes(s))) {
       for (const value of [NASTY, ...HOSTILE]) {
         const dir = temp();
         const line = fillCommand(`printf '<%s>' ${template}`, { v: value }, 'linux');
@@ -125,6 +131,49 @@ describe('filling a custom command', () => {
       writeFileSync(file, 'print(1)\n');
       expect(plan(file, 'python', { 'run.commands': { python: command } }, { env: { SHELL: '/bin/sh' }, platform: 'linux' })).toEqual({ error: sentence });
       expect(readdirSync(dir)).toEqual([name]);
+    }
+  });
+
+  // Bash reads each of these as arithmetic, where a name such as a[$(touch pwned)] runs its command.
+  const INTEGER = 'A custom run command can’t use ${name} in an argument of declare -i, typeset -i or local -i: the shell reads it as arithmetic, where a value runs as code.';
+  const SUBSCRIPT = 'A custom run command can’t use ${name} inside an array subscript: the shell reads it as arithmetic, where a value runs as code.';
+  const NAME =
+    'A custom run command can’t use ${name} where a variable’s name goes (unset, read, printf -v, a test’s -v, declare): the shell reads a subscript there as arithmetic, where a value runs as code.';
+  const ARITHMETIC_NAMES = ['$(touch pwned).py', 'a[$(touch pwned)].py', 'a[$(touch pwned)]=1.py'];
+  it.each<[string, string]>([
+    ['declare -i x=${name}', INTEGER],
+    ['typeset -i x=${name}', INTEGER],
+    ['f() { local -i x=${name}; }; f', INTEGER],
+    ['declare -i x+="${name}"', INTEGER],
+    ['declare -ai a=(${name})', INTEGER],
+    ['declare -i ${name}', INTEGER],
+    ['a[${name}]=1', SUBSCRIPT],
+    ['a=([${name}]=1)', SUBSCRIPT],
+    ['a+=(x [${name}]=1)', SUBSCRIPT],
+    ['declare -a a=([${name}]=1)', SUBSCRIPT],
+    ["a=(1); unset 'a[${name}]'", NAME],
+    ['a=(1); unset -v ${name}', NAME],
+    ['a=(1); unset "$(printf %s ${name})"', NAME],
+    ["printf -v 'a[${name}]' %s 1", NAME],
+    ['printf -v ${name} %s 1', NAME],
+    ["read 'a[${name}]' <<< 1", NAME],
+    ['read -r ${name} <<< 1', NAME],
+    ["declare 'a[${name}]=1'", NAME],
+    ['declare ${name}', NAME],
+    ['f() { local ${name}; }; f', NAME],
+    ['declare -n r=${name}; echo "$r"', NAME],
+    ["[[ -v 'a[${name}]' ]]", NAME],
+    ["test -v 'a[${name}]'", NAME],
+    ['[ -v ${name} ]', NAME],
+  ])('%j is refused: bash would run a command in the file name', (command, sentence) => {
+    for (const name of ARITHMETIC_NAMES) {
+      const dir = temp();
+      const file = join(dir, name);
+      writeFileSync(file, 'print(1)\n');
+      const r = plan(file, 'python', { 'run.commands': { python: command } }, { env: { SHELL: '/bin/bash' }, platform: 'linux' });
+      // Were it filled in, bash runs it, so what it creates shows beside the refusal.
+      if (!('error' in r)) spawnSync(r.steps[0].cmd, r.steps[0].args, { cwd: dir });
+      expect({ name, error: 'error' in r ? r.error : undefined, files: readdirSync(dir) }).toEqual({ name, error: sentence, files: [name] });
     }
   });
 

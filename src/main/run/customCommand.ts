@@ -35,6 +35,10 @@ const PLACES = {
   arithmetic: 'inside $((…)) or ((…)): the shell reads a value there as code, quoted or not',
   let: 'in an argument of let: the shell reads it as arithmetic, where a value runs as code',
   numericTest: 'in a [[ … ]] that compares numbers: the shell reads a value there as code; compare with [ … ] instead',
+  integer: 'in an argument of declare -i, typeset -i or local -i: the shell reads it as arithmetic, where a value runs as code',
+  subscript: 'inside an array subscript: the shell reads it as arithmetic, where a value runs as code',
+  // A name with a subscript: bash evaluates the subscript as arithmetic.
+  name: 'where a variable’s name goes (unset, read, printf -v, a test’s -v, declare): the shell reads a subscript there as arithmetic, where a value runs as code',
   // Text the shell reads a second time: the value's quotes are gone by then.
   eval: 'in an argument of eval: the shell reads it again as code; put the value in a variable and write "$variable" there instead',
   trap: 'in the command of a trap: the shell reads it again as code when the trap runs; put the value in a variable and write "$variable" there instead',
@@ -70,6 +74,16 @@ interface Context {
   rereads: RefusedPlace | null;
   /** A shell named in this command: reading its options, an option's argument, or its command text next. */
   shell: 'none' | 'options' | 'optionArgument' | 'text';
+  /** The command's name has been read: later words are its arguments. */
+  commandSeen: boolean;
+  /** Which of its arguments the command takes as variable names: all, the one after a -v, or declare's. */
+  names: 'none' | 'all' | 'afterV' | 'nextName' | 'declare';
+  /** The option letters declare, typeset or local was given. */
+  declareFlags: string;
+  /** Inside an array's `name=(…)`. */
+  compound: boolean;
+  /** The next word is where a `<` or `>` reads or writes, no argument of the command. */
+  redirect: boolean;
 }
 
 /** Shells whose single quotes hold everything up to the next one, as the placeholders' quoting needs. */
@@ -77,6 +91,24 @@ export const POSIX_SHELLS: ReadonlySet<string> = new Set(['sh', 'bash', 'dash', 
 /** Shells that take a command text after -c, the POSIX ones and others. */
 const SHELLS = new Set([...POSIX_SHELLS, 'fish', 'csh', 'tcsh']);
 const REREADS: Record<string, RefusedPlace> = { eval: 'eval', trap: 'trap', let: 'let' };
+/** Commands whose arguments hold variable names. */
+const NAME_TAKERS: Record<string, Context['names']> = {
+  unset: 'all',
+  read: 'all',
+  printf: 'afterV',
+  test: 'afterV',
+  '[': 'afterV',
+  '[[': 'afterV',
+  declare: 'declare',
+  typeset: 'declare',
+  local: 'declare',
+};
+/** Words after which the next word is still the command's name. */
+const PREFIXES = new Set(['!', '{', 'if', 'then', 'else', 'elif', 'while', 'until', 'do', 'time', 'command', 'builtin']);
+const ASSIGNMENT = /^[A-Za-z_]\w*(?:\[[^\]]*\])?\+?=/;
+/** A word so far that has opened a subscript not yet closed: of an assignment's name, or of an array's element. */
+const OPEN_SUBSCRIPT = /^[A-Za-z_]\w*\[[^\]]*$/;
+const OPEN_ELEMENT_SUBSCRIPT = /^\[[^\]]*$/;
 /** Ends a simple command: what its arguments are read as ends with it. */
 const COMMAND_END = new Set([';', '&', '|', '\n', '(', ')']);
 /** The rest of a `[[ … ]]` compares numbers when it holds one of these. */
@@ -94,7 +126,21 @@ const context = (kind: Context['kind'], close: Context['close'] = ')'): Context 
   wordStart: -1,
   rereads: null,
   shell: 'none',
+  commandSeen: false,
+  names: 'none',
+  declareFlags: '',
+  compound: false,
+  redirect: false,
 });
+
+/** A command ends: the next word is a command's name again. */
+function endCommand(ctx: Context): void {
+  ctx.rereads = null;
+  ctx.shell = 'none';
+  ctx.commandSeen = false;
+  ctx.names = 'none';
+  ctx.declareFlags = '';
+}
 
 /** A word as the shell sees it after quote removal, for telling commands and options apart. */
 const unquoted = (raw: string) => raw.replace(/\\(.)|['"]/g, '$1');
@@ -112,6 +158,22 @@ function endWord(ctx: Context, template: string, end: number): void {
     else if (/^[-+][oO]$/.test(word)) ctx.shell = 'optionArgument';
     else if (!/^[-+]/.test(word)) ctx.shell = 'none';
   }
+  if (ctx.redirect) {
+    ctx.redirect = false;
+  } else if (ctx.compound) {
+    // An array's elements are neither commands nor options.
+  } else if (!ctx.commandSeen) {
+    if (!ASSIGNMENT.test(raw) && !PREFIXES.has(word)) {
+      ctx.commandSeen = true;
+      if (!raw.includes('$')) ctx.names = NAME_TAKERS[word] ?? 'none';
+    }
+  } else if (ctx.names === 'nextName') {
+    ctx.names = 'afterV';
+  } else if (ctx.names === 'afterV' && word === '-v') {
+    ctx.names = 'nextName';
+  } else if (ctx.names === 'declare' && /^-\w+$/.test(word)) {
+    ctx.declareFlags += word.slice(1);
+  }
   if (raw.includes('$')) return;
   if (SHELLS.has(word.split('/').pop() ?? '')) ctx.shell = 'options';
   if (REREADS[word]) ctx.rereads ??= REREADS[word];
@@ -119,14 +181,28 @@ function endWord(ctx: Context, template: string, end: number): void {
   if (word === ']]' && ctx.rereads === 'numericTest') ctx.rereads = null;
 }
 
-/** Why a placeholder here cannot be filled in, if it cannot. */
-function refusal(stack: readonly Context[], unknown: RefusedPlace | null): RefusedPlace | null {
+/** Why the word `c` is reading, up to `at`, reads a value there as arithmetic, if it does. */
+function asArithmetic(c: Context, template: string, at: number): RefusedPlace | null {
+  if (c.redirect) return null;
+  const word = c.wordStart === -1 ? '' : template.slice(c.wordStart, at);
+  if (c.compound ? OPEN_ELEMENT_SUBSCRIPT.test(word) : !c.commandSeen && OPEN_SUBSCRIPT.test(word)) return 'subscript';
+  if (c.names === 'all' || c.names === 'nextName') return 'name';
+  if (c.names !== 'declare') return null;
+  if (c.declareFlags.includes('i')) return 'integer';
+  if (!c.compound && (c.declareFlags.includes('n') || !unquoted(word).includes('='))) return 'name';
+  return null;
+}
+
+/** Why a placeholder at `at` cannot be filled in, if it cannot. */
+function refusal(stack: readonly Context[], unknown: RefusedPlace | null, template: string, at: number): RefusedPlace | null {
   if (unknown) return unknown;
   if (stack.some((c) => c.kind === 'tick')) return 'backticks';
   if (stack.some((c) => c.kind === 'arith')) return 'arithmetic';
   for (const c of stack) {
     if (c.rereads) return c.rereads;
     if (c.shell === 'text') return 'shellText';
+    const arithmetic = asArithmetic(c, template, at);
+    if (arithmetic) return arithmetic;
   }
   return stack[stack.length - 1].braces.length ? 'expansion' : null;
 }
@@ -163,7 +239,7 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
     if (ctx.quote === '' && ctx.wordStart === -1 && !WORD_BREAK.has(ch)) ctx.wordStart = i;
     const m = ch === '$' ? PLACEHOLDER_AT.exec(template.slice(i)) : null;
     if (m) {
-      const place = refusal(stack, unknown);
+      const place = refusal(stack, unknown, template, i);
       if (place) throw new RefusedPlaceholder(m[1], place);
       out += quoteIn(ctx.quote, values[m[1]] ?? '', platform);
       i += m[0].length - 1;
@@ -243,12 +319,21 @@ export function fillCommand(template: string, values: Values, platform: NodeJS.P
     }
     if (ctx.quote) continue;
     // From here on, outside quotes.
+    if (ctx.braces.length === 0 && ch === '(' && ctx.wordStart >= 0 && /^[A-Za-z_]\w*\+?=$/.test(template.slice(ctx.wordStart, i))) {
+      // An array's `name=(`: its elements are words of this command.
+      ctx.compound = true;
+      ctx.wordStart = -1;
+      continue;
+    }
+    if (ctx.braces.length === 0 && ch === ')' && ctx.compound) {
+      endWord(ctx, template, i);
+      ctx.compound = false;
+      continue;
+    }
     if (ctx.braces.length === 0 && WORD_BREAK.has(ch)) {
       endWord(ctx, template, i);
-      if (COMMAND_END.has(ch)) {
-        ctx.rereads = null;
-        ctx.shell = 'none';
-      }
+      if (COMMAND_END.has(ch)) endCommand(ctx);
+      if (ch === '<' || ch === '>') ctx.redirect = true;
     }
     if (ch === '(' && template[i + 1] === '(' && wordStarts(i)) {
       // Bash's arithmetic command.

@@ -1,14 +1,14 @@
 // A step's check: the run of its web, program or script check, the step
 // marked done on a pass, its confirmation by hand, and the finished check
 // handed to the coach for her review.
-import { sep } from '../core/paths.js';
-import { saveAll } from '../editor/service/index.js';
-import { runProgramChecks, runScriptChecks } from '../learn/code-checks.js';
-import type { ReviewInfo } from '../learn/review.js';
-import type { CheckResult } from '../learn/types.js';
-import { ask } from '../ui/helpbot/index.js';
+import { sep } from '../../core/paths.js';
+import { saveAll } from '../../editor/service/index.js';
+import { runProgramChecks, runScriptChecks } from '../../learn/code-checks.js';
+import type { ReviewInfo } from '../../learn/review.js';
+import type { CheckResult } from '../../learn/types.js';
+import { ask } from '../../ui/helpbot/index.js';
 import type { GuideHost } from './host.js';
-import type { GuideCheck, GuideStep } from './types.js';
+import type { GuideCheck, GuideStep } from '../types.js';
 import { RUNNING, runWebCheck } from './webCheck.js';
 
 const STUCK = 'I’m stuck — what should I do next?';

@@ -1,12 +1,12 @@
 // The guide of the open project: at most one live Guide panel, opened in
 // the second editor group when a guided project opens and gone with its tab
 // or the project.
-import { join } from '../core/paths.js';
-import { api, bus, state } from '../core/state.js';
-import { closeTab, findTab, openCustom, setActiveGroup } from '../editor/service/index.js';
-import { templateById } from './catalog.js';
-import { parseProgress } from './progress.js';
-import type { TemplateRecord } from './types.js';
+import { join } from '../../core/paths.js';
+import { api, bus, state } from '../../core/state.js';
+import { closeTab, findTab, openCustom, setActiveGroup } from '../../editor/service/index.js';
+import { templateById } from '../catalog.js';
+import { parseProgress } from '../progress.js';
+import type { TemplateRecord } from '../types.js';
 import { GuideView } from './view.js';
 
 /** The guide tab's key. */

@@ -1,9 +1,9 @@
 // What the Guide panel's parts (the panel's drawing, the walkthrough, the
 // check) read of and call on the guide view that holds them.
-import type { ReviewInfo } from '../learn/review.js';
-import type { CheckResult } from '../learn/types.js';
-import type { GuideProgress } from './progress.js';
-import type { GuideStep, TemplateGuide, TemplateRecord } from './types.js';
+import type { ReviewInfo } from '../../learn/review.js';
+import type { CheckResult } from '../../learn/types.js';
+import type { GuideProgress } from '../progress.js';
+import type { GuideStep, TemplateGuide, TemplateRecord } from '../types.js';
 
 export interface GuideHost {
   /** The project folder. */

@@ -1,9 +1,9 @@
 // The Guide panel as drawn: the header with the progress, the row of steps
 // under the reach rule, and the body: the open step or the finish page.
-import { fileBadge, h, icon } from '../core/dom.js';
-import { basename } from '../core/paths.js';
-import { bus } from '../core/state.js';
-import { ask } from '../ui/helpbot/index.js';
+import { fileBadge, h, icon } from '../../core/dom.js';
+import { basename } from '../../core/paths.js';
+import { bus } from '../../core/state.js';
+import { ask } from '../../ui/helpbot/index.js';
 import { resultsBlock } from './results.js';
 import { finishHeading, REACH_TIP } from './guideText.js';
 import type { GuideHost } from './host.js';

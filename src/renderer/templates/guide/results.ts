@@ -1,8 +1,8 @@
 // The block of a step's latest results under its actions: the verdict with
 // the way on, then each result. Everything a page or a program sent is shown
 // as text, never as markup: the workbench page holds the bridge.
-import { h, icon } from '../core/dom.js';
-import type { CheckResult } from '../learn/types.js';
+import { h, icon } from '../../core/dom.js';
+import type { CheckResult } from '../../learn/types.js';
 import { passed } from './checks.js';
 import type { GuideHost } from './host.js';
 import { button } from './parts.js';

@@ -1,8 +1,8 @@
 // What the help bubble's AI tutor is told about a guided project: the step,
 // its goal, questions and shown hints, the learner's files with line numbers
 // and the latest checks, as plain text.
-import type { CheckResult } from '../learn/types.js';
-import { numbered } from '../ui/helpbot/index.js';
+import type { CheckResult } from '../../learn/types.js';
+import { numbered } from '../../ui/helpbot/index.js';
 import type { GuideView } from './view.js';
 
 const FILE_CHARS = 20_000;

@@ -1,18 +1,18 @@
 // One open guided project's Guide panel: its progress, the step it shows,
 // the moves between steps and hints, saving, and the tab it stands in.
-import { h } from '../core/dom.js';
-import { join } from '../core/paths.js';
-import { api } from '../core/state.js';
-import { getDoc, openFile, type CustomTabView } from '../editor/service/index.js';
-import type { ReviewInfo } from '../learn/review.js';
-import type { CheckResult } from '../learn/types.js';
-import { review } from '../ui/lirra/index.js';
+import { h } from '../../core/dom.js';
+import { join } from '../../core/paths.js';
+import { api } from '../../core/state.js';
+import { getDoc, openFile, type CustomTabView } from '../../editor/service/index.js';
+import type { ReviewInfo } from '../../learn/review.js';
+import type { CheckResult } from '../../learn/types.js';
+import { review } from '../../ui/lirra/index.js';
 import { checkStep, confirmManual } from './checks.js';
 import type { GuideHost } from './host.js';
 import { latestWriter } from './latestWriter.js';
 import { drawPanel } from './panel.js';
-import { clampWhole, countAt, progressText, reachOf, readProgress, type GuideProgress } from './progress.js';
-import type { GuideStep, GuideTask, TemplateGuide, TemplateRecord } from './types.js';
+import { clampWhole, countAt, progressText, reachOf, readProgress, type GuideProgress } from '../progress.js';
+import type { GuideStep, GuideTask, TemplateGuide, TemplateRecord } from '../types.js';
 import { Walkthrough } from './walkthrough.js';
 
 /** Where in the code a result points. */

@@ -1,14 +1,14 @@
 // The walkthrough card of a step with tasks: the dots, then one task (its
 // words, its code or its hints, why it works, whether it is in) or the
 // closing card once every task is passed, which says which are still open.
-import { h, icon } from '../core/dom.js';
-import { allDocs } from '../editor/service/index.js';
-import { getEditorEngine } from '../editor/engine/index.js';
-import { readButton } from '../ui/lirra/index.js';
+import { h, icon } from '../../core/dom.js';
+import { allDocs } from '../../editor/service/index.js';
+import { getEditorEngine } from '../../editor/engine/index.js';
+import { readButton } from '../../ui/lirra/index.js';
 import { clipId, shownCode, taskStatus } from './guideText.js';
 import type { GuideHost } from './host.js';
 import { button, inlineMd, md } from './parts.js';
-import { countAt } from './progress.js';
+import { countAt } from '../progress.js';
 import type { Walkthrough } from './walkthrough.js';
 
 const ADD_TIP = 'Puts the code in for you. Typing it yourself helps you remember it.';

@@ -3,15 +3,15 @@
 // arrow at the task's line, "Add it for me", hints and answers. The card
 // itself is drawn by walkCard.ts.
 import type * as Monaco from 'monaco-editor';
-import { copyText } from '../core/clipboard.js';
-import { toast } from '../core/overlays.js';
-import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../editor/service/index.js';
+import { copyText } from '../../core/clipboard.js';
+import { toast } from '../../core/overlays.js';
+import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../../editor/service/index.js';
 import { GuideArrow } from './arrow.js';
 import { arrowLabel, shownCode } from './guideText.js';
 import type { GuideHost } from './host.js';
-import { applyTask, arrowLine, isTaskDone, placeOf } from './placement.js';
-import { countAt } from './progress.js';
-import type { GuideTask } from './types.js';
+import { applyTask, arrowLine, isTaskDone, placeOf } from '../placement.js';
+import { countAt } from '../progress.js';
+import type { GuideTask } from '../types.js';
 
 /** Typing must pause this long before the task is looked at. */
 export const PAUSE_MS = 250;

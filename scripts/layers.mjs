@@ -15,12 +15,9 @@ const ts = createRequire(import.meta.url)('typescript');
 // folders of ui but the six named below), each over the views it uses; learn
 // over the views; the coach and the help bubble over learn; the onboarding and
 // the command table, which lead into every subsystem; templates over all of
-// ui: the template records and what the gallery and the guide share at its
-// root, the gallery and the Guide panel each in a folder over it that does not
-// import the other, and its index, the front door, the one file boot may
-// import; boot, which wires everything and hands each lower folder what it
-// needs from above. The preview pages' harness and the app-cache worker run
-// outside the page and stand on shared alone.
+// ui; boot, which wires everything and hands each lower folder what it needs
+// from above. The preview pages' harness and the app-cache worker run outside
+// the page and stand on shared alone.
 const EDITOR = ['shared', 'renderer/core', 'renderer/editor'];
 const UI = 'renderer/ui';
 /** The workbench's views: every folder of ui but the coach, the help bubble, the onboarding and the command table. */
@@ -48,8 +45,6 @@ const VIEWS = [
 /** The coach (`lirra`, her lines and her speech) and the help bubble: above learn, which they read. */
 const COACH = ['renderer/ui/lirra-lines', 'renderer/ui/lirra-speech', 'renderer/ui/lirra', 'renderer/ui/helpbot'];
 const SHELL_TOP = ['renderer/ui/onboarding', 'renderer/ui/commandTable'];
-/** Everything under templates: the editor, the views, learn, the coach and the top of the shell. */
-const BELOW_TEMPLATES = [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, ...SHELL_TOP];
 
 /**
  * The backend, lowest first. Each row imports only rows above it: the stores,
@@ -124,11 +119,8 @@ export const LAYERS = [
   ['renderer/ui/helpbot', [...EDITOR, ...VIEWS, 'renderer/learn', 'renderer/ui/lirra']],
   ['renderer/ui/onboarding', [...EDITOR, ...VIEWS, 'renderer/learn']],
   ['renderer/ui/commandTable', [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, 'renderer/ui/onboarding']],
-  ['renderer/templates', BELOW_TEMPLATES],
-  ['renderer/templates/gallery', [...BELOW_TEMPLATES, 'renderer/templates']],
-  ['renderer/templates/guide', [...BELOW_TEMPLATES, 'renderer/templates']],
-  ['renderer/templates/index.ts', [...BELOW_TEMPLATES, 'renderer/templates', 'renderer/templates/gallery', 'renderer/templates/guide']],
-  ['renderer/boot', [...BELOW_TEMPLATES, 'renderer/templates/index.ts']],
+  ['renderer/templates', [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, ...SHELL_TOP]],
+  ['renderer/boot', [...EDITOR, ...VIEWS, 'renderer/learn', ...COACH, ...SHELL_TOP, 'renderer/templates']],
   ['renderer/appCache', ['shared']],
   ['renderer', ['shared', 'renderer/boot', 'renderer/appCache']],
 ];

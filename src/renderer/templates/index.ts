@@ -13,7 +13,8 @@ export { checkPage } from './guide/webCheck.js';
 export { createGuideView, currentGuide, initGuides, openGuide } from './guide/guides.js';
 export { guideContext } from './guide/tutorContext.js';
 export type { GuideProgress } from './progress.js';
-export type { CodePlace, GuideView } from './guide/view.js';
+export type { CodePlace } from './guide/state.js';
+export type { GuideView } from './guide/view.js';
 export type { GuideCheck, GuideStep, GuideTask, GuideWebTest, TaskWhere, TemplateGuide, TemplateRecord } from './types.js';
 
 // The gallery opens the guide of a guided project it creates.

@@ -1,14 +1,14 @@
-// A step's check: the run of its web, program or script check, the step
-// marked done on a pass, its confirmation by hand, and the finished check
-// handed to the coach for her review.
+// A step's check: the run of its web, program or script check, answering
+// its results, and the coach's review of a finished check. What the panel
+// makes of them is the view's.
 import { sep } from '../../core/paths.js';
 import { saveAll } from '../../editor/service/index.js';
 import { runProgramChecks, runScriptChecks } from '../../learn/code-checks.js';
 import type { ReviewInfo } from '../../learn/review.js';
 import type { CheckResult } from '../../learn/types.js';
 import { ask } from '../../ui/helpbot/index.js';
-import type { GuideHost } from './host.js';
-import type { GuideCheck, GuideStep } from '../types.js';
+import type { GuideActions, GuideState } from './state.js';
+import type { GuideCheck, GuideStep, ManualCheck } from '../types.js';
 import { RUNNING, runWebCheck } from './webCheck.js';
 
 const STUCK = 'I’m stuck — what should I do next?';
@@ -19,14 +19,14 @@ export const passed = (results: readonly CheckResult[] | null): boolean => !!res
 
 const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
-function runCheck(v: GuideHost, check: GuideCheck): Promise<CheckResult[]> {
+function runCheck(root: string, check: GuideCheck): Promise<CheckResult[]> {
   switch (check.type) {
     case 'web':
-      return runWebCheck(v.root, check);
+      return runWebCheck(root, check);
     case 'run':
-      return runProgramChecks({ root: v.root, file: check.file, language: check.language, tests: [...check.tests], sep: sep() });
+      return runProgramChecks({ root, file: check.file, language: check.language, tests: [...check.tests], sep: sep() });
     case 'script':
-      return runScriptChecks({ root: v.root, lang: check.lang, code: check.code, timeout: check.timeout });
+      return runScriptChecks({ root, lang: check.lang, code: check.code, timeout: check.timeout });
     default: {
       const type = String((check as { type?: unknown }).type);
       return Promise.resolve([{ name: 'Check', ok: false, message: `Unknown check type “${type}”.` }]);
@@ -34,82 +34,58 @@ function runCheck(v: GuideHost, check: GuideCheck): Promise<CheckResult[]> {
   }
 }
 
-/**
- * Runs the open step's check: nothing on the finish page, on a manual step
- * or while a check runs. Results that come back after the learner moved to
- * another step are not shown there, though a pass still marks its own step done.
- */
-export async function checkStep(v: GuideHost): Promise<void> {
-  const step = v.step;
-  if (!step || v.finished || v.running || step.check.type === 'manual') return;
-  const index = v.index;
-  v.running = true;
-  v.results = null;
-  v.render();
-  let results: CheckResult[];
+/** A step's check run on what the editors hold, saved first; a check that throws comes back as one failed result. */
+export async function runStepCheck(root: string, check: GuideCheck): Promise<CheckResult[]> {
   try {
     // A save that fails is reported by the editor; the check runs on what is on disk.
     await saveAll();
-    results = await runCheck(v, step.check);
+    return await runCheck(root, check);
   } catch (err) {
-    results = [{ name: RUNNING, ok: false, message: errorText(err) }];
+    return [{ name: RUNNING, ok: false, message: errorText(err) }];
   }
-  v.running = false;
-  const ok = passed(results);
-  if (ok && !v.p.done.includes(step.id)) {
-    v.p.done.push(step.id);
-    v.save();
-  }
-  const here = v.step === step;
-  if (here) v.results = results;
-  v.render();
-  if (here) await review(v, step, index, results, ok);
 }
 
-/** Counts the attempt, then asks the coach for her review of the check without waiting for it. */
-async function review(v: GuideHost, step: GuideStep, index: number, results: CheckResult[], ok: boolean): Promise<void> {
-  const attempts = (v.attempts.get(step.id) ?? 0) + 1;
-  const failStreak = ok ? 0 : (v.failStreaks.get(step.id) ?? 0) + 1;
-  v.attempts.set(step.id, attempts);
-  v.failStreaks.set(step.id, failStreak);
+/** A finished check of a step: what the coach's review is made of. */
+export interface CheckOutcome {
+  readonly step: GuideStep;
+  /** The step's index, from 0. */
+  readonly index: number;
+  readonly results: CheckResult[];
+  readonly passed: boolean;
+  /** Checks of the step run so far, this one included. */
+  readonly attempts: number;
+  /** Checks of the step failed in a row; 0 on a pass. */
+  readonly failStreak: number;
+}
+
+/** The coach's review of a finished check: the step's files as they are now, and the ways on from it. */
+export async function reviewOf(state: Readonly<GuideState>, actions: GuideActions, outcome: CheckOutcome): Promise<ReviewInfo> {
+  const { step, index, results, passed: ok } = outcome;
   const blocks: string[] = [];
   for (const file of step.files) {
-    const text = await v.textOf(file);
+    const text = await actions.textOf(file);
     if (text !== undefined) blocks.push(`// ${file}\n${text}`);
   }
-  const later = index + 1 < v.g.steps.length;
-  const info: ReviewInfo = {
+  const later = index + 1 < state.guide.steps.length;
+  return {
     kind: 'guide',
     title: `Step ${index + 1}: ${step.title}`,
     passed: ok,
     results,
-    attempts,
-    failStreak,
+    attempts: outcome.attempts,
+    failStreak: outcome.failStreak,
     tip: ok ? step.coach : undefined,
     code: blocks.join('\n\n'),
-    lang: v.t.languages[0],
-    next: ok && later ? () => v.goStep(index + 1) : undefined,
+    lang: state.template.languages[0],
+    next: ok && later ? () => actions.goStep(index + 1) : undefined,
     openHelp: (intent) => ask(intent === 'stuck' ? STUCK : WHY, { intent }),
     showMe: (result) => {
-      if (result.error?.line) return v.openAt(result.error);
+      if (result.error?.line) return actions.openAt(result.error);
       const first = step.files[0];
-      return first ? v.openFile(first) : undefined;
+      return first ? actions.openFile(first) : undefined;
     },
   };
-  // The review goes on by itself (a model may take a while); the check is done.
-  try {
-    void Promise.resolve(v.coach(info)).catch((err: unknown) => console.error('[guide] the review failed', err));
-  } catch (err) {
-    console.error('[guide] the review failed', err);
-  }
 }
 
-/** A step checked by hand: the learner's confirmation marks it done, once. */
-export function confirmManual(v: GuideHost): void {
-  const step = v.step;
-  if (!step || step.check.type !== 'manual') return;
-  if (!v.p.done.includes(step.id)) v.p.done.push(step.id);
-  v.results = [{ name: step.check.confirm, ok: true, message: '' }];
-  v.save();
-  v.render();
-}
+/** What a confirmation by hand of a manual step shows. */
+export const confirmedResults = (check: ManualCheck): CheckResult[] => [{ name: check.confirm, ok: true, message: '' }];

@@ -28,7 +28,7 @@ const lessonView = (course, id, kind) => {
   return v;
 };
 const guideView = (root) => ({
-  root, t: { id: 'quiz', name: 'Quiz', languages: ['python'] }, index: 0, results: null,
+  root, template: { id: 'quiz', name: 'Quiz', languages: ['python'] }, index: 0, results: null,
   step: { id: 'one', title: 'Ask a question', files: ['main.py'], hints: [], check: { type: 'run' } },
   check: async () => {}, revealHint: () => null, hintsShown: () => 0, openAt() {}, openFile() {},
 });

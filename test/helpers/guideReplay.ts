@@ -178,7 +178,7 @@ export async function replayGuide(id: string, options: ReplayOptions = {}): Prom
     // On to the next step the way the learner goes: the results block's button, or the confirmed step's row.
     await run(`
       const v = view();
-      const label = ${index} === v.g.steps.length - 1 ? 'Finish' : 'Next step';
+      const label = ${index} === v.guide.steps.length - 1 ? 'Finish' : 'Next step';
       const b = buttonIn(v.el.querySelector('.guide-results'), label);
       if (!b) throw new Error('No “' + label + '” under the results.');
       b.click();
@@ -209,16 +209,16 @@ function addTasks(step: StepFacts): string {
   return `
     for (let i = 0; i < ${step.tasks}; i++) {
       const v = view();
-      await until(() => v.taskIndex === i && v.el.querySelector('.guide-walk'), 'task ' + (i + 1) + ' of step “${step.id}”');
-      const title = v.tasks[i].title;
-      await until(() => v.liveText(v.tasks[i].where.file) !== undefined, 'the file of task “' + title + '”');
-      if (v.taskDone(i)) throw new Error('Task “' + title + '” of step “${step.id}” counts as done before its code is in.');
-      if (!v.walk.codeShown(i)) v.revealAnswer();
+      await until(() => v.walkthrough.taskIndex === i && v.el.querySelector('.guide-walk'), 'task ' + (i + 1) + ' of step “${step.id}”');
+      const title = v.walkthrough.tasks[i].title;
+      await until(() => v.liveText(v.walkthrough.tasks[i].where.file) !== undefined, 'the file of task “' + title + '”');
+      if (v.walkthrough.taskDone(i)) throw new Error('Task “' + title + '” of step “${step.id}” counts as done before its code is in.');
+      if (!v.walkthrough.codeShown(i)) v.walkthrough.revealAnswer();
       const add = buttonIn(v.el.querySelector('.guide-walk'), 'Add it for me');
       if (!add) throw new Error('No “Add it for me” on task “' + title + '”.');
       add.click();
-      await until(() => v.taskDone(i), 'task “' + title + '” to count as done once its code is in', 5000);
-      await until(() => v.taskIndex === i + 1, 'the walkthrough to move on from “' + title + '”', 5000);
+      await until(() => v.walkthrough.taskDone(i), 'task “' + title + '” to count as done once its code is in', 5000);
+      await until(() => v.walkthrough.taskIndex === i + 1, 'the walkthrough to move on from “' + title + '”', 5000);
     }
   `;
 }

@@ -48,7 +48,7 @@ describe('a task that replaces a line', () => {
     const before = await wb.run<any>(`${WRITE}
       await writeOf(${js(root)}, ${js(id)}, { step: ${step} });
       const v = await openGuided(${js(root)});
-      const task = v.tasks[0];
+      const task = v.walkthrough.tasks[0];
       const m = await until(() => fileModel(task.where.file), 'the task file');
       const text = m.getValue();
       tap('Copy', $('.guide-code'));
@@ -65,17 +65,17 @@ describe('a task that replaces a line', () => {
     await paste(wb);
     const after = await wb.run<any>(`${WRITE}
       const v = G.currentGuide();
-      const m = fileModel(v.tasks[0].where.file);
+      const m = fileModel(v.walkthrough.tasks[0].where.file);
       await until(() => m.getValue() !== ${js(before.text)}, 'the paste');
-      await until(() => v.taskIndex === 1, 'the walkthrough to move on from the pasted task', 5000);
+      await until(() => v.walkthrough.taskIndex === 1, 'the walkthrough to move on from the pasted task', 5000);
       const lines = m.getValue().split('\\n');
       // The step's other task as "Add it for me" puts it: the pasted code holds when the step is checked.
-      for (let i = 1; i < v.tasks.length; i++) {
+      for (let i = 1; i < v.walkthrough.tasks.length; i++) {
         tap('Add it for me');
-        await until(() => v.taskIndex === i + 1, 'the move on from task ' + (i + 1), 5000);
+        await until(() => v.walkthrough.taskIndex === i + 1, 'the move on from task ' + (i + 1), 5000);
       }
       await v.check();
-      return { lines, results: v.results.map((r) => [r.name, r.ok]), added: G.applyTask(${js(before.text)}, v.tasks[0]).split('\\n') };
+      return { lines, results: v.results.map((r) => [r.name, r.ok]), added: G.applyTask(${js(before.text)}, v.walkthrough.tasks[0]).split('\\n') };
     `);
     // Line for line what "Add it for me" puts there: the line replaced, each line of the code at the line's indentation.
     expect(after.lines).toEqual(after.added);
@@ -90,13 +90,13 @@ describe('a task that replaces a line', () => {
     await wb.run(`${WRITE}
       await writeOf(${js(root)}, 'tic-tac-toe');
       const v = await openGuided(${js(root)});
-      await until(() => fileModel(v.tasks[0].where.file), 'the task file');
+      await until(() => fileModel(v.walkthrough.tasks[0].where.file), 'the task file');
       tap('Copy', $('.guide-code'));
       await until(() => toasts().includes('Copied — paste it where the arrow points.'), 'the copy toast');
       // Where a caret at the end of the line puts it.
-      const m = fileModel(v.tasks[0].where.file);
+      const m = fileModel(v.walkthrough.tasks[0].where.file);
       window.__original = m.getValue();
-      const line = m.getLinesContent().findIndex((l) => l.includes(v.tasks[0].where.find)) + 1;
+      const line = m.getLinesContent().findIndex((l) => l.includes(v.walkthrough.tasks[0].where.find)) + 1;
       editor0().setPosition({ lineNumber: line, column: m.getLineMaxColumn(line) });
       editor0().focus();
       await until(() => editor0().hasTextFocus(), 'the editor to take the focus');
@@ -104,17 +104,17 @@ describe('a task that replaces a line', () => {
     await paste(wb);
     const seen = await wb.run<any>(`${WRITE}
       const v = G.currentGuide();
-      const task = v.tasks[0];
+      const task = v.walkthrough.tasks[0];
       const m = fileModel(task.where.file);
       await until(() => m.getValue().includes(task.where.find + task.code.split('\\n')[0]), 'the paste onto the comment');
-      const joined = v.taskDone(0);
+      const joined = v.walkthrough.taskDone(0);
       // The line gone, the first line of its code behind a comment mark.
       const first = task.code.split('\\n')[0];
       const added = G.applyTask(window.__original, task);
       m.setValue(added.replace(first, '// ' + first));
-      const commented = v.taskDone(0);
+      const commented = v.walkthrough.taskDone(0);
       m.setValue(added);
-      return { joined, commented, uncommented: v.taskDone(0) };
+      return { joined, commented, uncommented: v.walkthrough.taskDone(0) };
     `);
     expect(seen).toEqual({ joined: false, commented: false, uncommented: true });
   });
@@ -127,20 +127,20 @@ describe('the closing card', () => {
     const seen = await wb.run<any>(`${WRITE}
       await writeOf(${js(root)}, 'first-page', { step: 4 });
       const v = await openGuided(${js(root)});
-      await until(() => fileModel(v.tasks[0].where.file), 'the task file');
-      const titles = v.tasks.map((t) => t.title);
+      await until(() => fileModel(v.walkthrough.tasks[0].where.file), 'the task file');
+      const titles = v.walkthrough.tasks.map((t) => t.title);
       tap('Next');
       tap('Finish tasks');
       const none = card();
       tap('Back');
       tap('Back');
       tap('Add it for me');
-      await until(() => v.taskDone(0) && v.taskIndex === 1, 'the first task to be in and the move on', 5000);
+      await until(() => v.walkthrough.taskDone(0) && v.walkthrough.taskIndex === 1, 'the first task to be in and the move on', 5000);
       tap('Finish tasks');
       const one = card();
       tap('Back');
       tap('Add it for me');
-      await until(() => v.taskIndex === 2, 'the move to the closing card', 5000);
+      await until(() => v.walkthrough.taskIndex === 2, 'the move to the closing card', 5000);
       return { titles, none, one, all: card() };
     `);
     const [a, b] = seen.titles;
@@ -213,7 +213,7 @@ describe('the group the guide leaves active', () => {
       const v = await openGuided(${js(root)});
       await G.openGuide();
       const inactive = (i) => $('.editor-group[data-group="' + i + '"]')?.classList.contains('inactive') ?? null;
-      return { tasks: v.tasks.length, finished: v.finished, groupZeroInactive: inactive(0), groupOneInactive: inactive(1) };
+      return { tasks: v.walkthrough.tasks.length, finished: v.finished, groupZeroInactive: inactive(0), groupOneInactive: inactive(1) };
     `);
     expect(seen).toEqual({ tasks: 0, finished: step === 5, groupZeroInactive: false, groupOneInactive: true });
   });
@@ -253,19 +253,19 @@ describe('the walkthrough’s pause and advance', () => {
       await writeOf(${js(root)}, 'first-page');
       const v = await openGuided(${js(root)});
       const m = await until(() => fileModel('index.html'), 'the task file');
-      await until(() => v.walk.lastPointed === v.taskKey(), 'the first task pointed at');
-      const clock = handClock(v.walk);
+      await until(() => v.walkthrough.lastPointed === v.walkthrough.taskKey(), 'the first task pointed at');
+      const clock = handClock(v.walkthrough);
       const status = () => $('.guide-status').textContent.startsWith('Done!');
-      m.setValue(G.applyTask(m.getValue(), v.tasks[0]));
+      m.setValue(G.applyTask(m.getValue(), v.walkthrough.tasks[0]));
       const at = {};
       clock.advance(249);
-      at[249] = { ticked: status(), index: v.taskIndex };
+      at[249] = { ticked: status(), index: v.walkthrough.taskIndex };
       clock.advance(1);
-      at[250] = { ticked: status(), index: v.taskIndex };
+      at[250] = { ticked: status(), index: v.walkthrough.taskIndex };
       clock.advance(899);
-      at[1149] = { ticked: status(), index: v.taskIndex };
+      at[1149] = { ticked: status(), index: v.walkthrough.taskIndex };
       clock.advance(1);
-      at[1150] = { index: v.taskIndex };
+      at[1150] = { index: v.walkthrough.taskIndex };
       return at;
     `);
     expect(seen).toEqual({

@@ -102,7 +102,7 @@ describe('opening the guide', () => {
         out.push({
           what, view: !!v, tab: !!tab,
           shows: !tab ? null : $('.guide-finish') ? 'finish' : $('.guide-step-of').textContent,
-          p: v ? { ...v.p } : null, enabled: v ? $$('.guide-step').map((b) => !b.disabled) : null, errors: errors.splice(0),
+          p: v ? { ...v.progress } : null, enabled: v ? $$('.guide-step').map((b) => !b.disabled) : null, errors: errors.splice(0),
         });
       }
       return out;
@@ -171,7 +171,7 @@ describe('records of the test’s own', () => {
       P.bus.on('command', (id) => commands.push(id));
       tap('Pick another project', v.el);
       tap('Review the steps', v.el);
-      out.after = { commands, step: v.p.step, stepOf: $in(v.el, '.guide-step-of').textContent };
+      out.after = { commands, step: v.progress.step, stepOf: $in(v.el, '.guide-step-of').textContent };
       return out;
     `);
     expect(seen.calculator).toEqual({ title: 'You built the calculator yourself.', text: 'Try more keys.', current: true });
@@ -201,9 +201,9 @@ describe('records of the test’s own', () => {
       out.shown = v.hintsShown();
       out.context = await G.guideContext(v);
       tap('I wrote my plan', v.el);
-      out.confirmed = { button: button('Done', v.el)?.disabled ?? null, done: [...v.p.done], results: v.results, steps: texts('.guide-step', v.el) };
+      out.confirmed = { button: button('Done', v.el)?.disabled ?? null, done: [...v.progress.done], results: v.results, steps: texts('.guide-step', v.el) };
       v.confirmManual();
-      out.again = [...v.p.done];
+      out.again = [...v.progress.done];
       v.goStep(1);
       out.ship = texts('.guide-actions > *', v.el);
       out.saved = await until(async () => { const p = await progressOn(${js(root)}); return p.step === 1 && p; }, 'the saved progress');
@@ -266,7 +266,7 @@ describe('saving the progress', () => {
       const v = G.currentGuide();
       v.goStep(1);
       await until(() => logged.includes('Could not save guide progress'), 'the failed save');
-      return { logged, stepOf: $('.guide-step-of').textContent, step: v.p.step };
+      return { logged, stepOf: $('.guide-step-of').textContent, step: v.progress.step };
     `);
     expect(failed).toMatchObject({ stepOf: 'Step 2 of 5', step: 1 });
     expect(failed.logged.filter((line: string) => line === 'Could not save guide progress')).toHaveLength(1);

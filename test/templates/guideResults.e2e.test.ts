@@ -40,13 +40,13 @@ describe('the results block and the coach’s review', () => {
       await v.check();
       await write('main.py', 'print("hello")\\n');
       await v.check();
-      out.passed = { block: block(v), done: [...v.p.done] };
+      out.passed = { block: block(v), done: [...v.progress.done] };
       out.card = await until(() => texts('.lirra-card-actions button').includes('Next step') && texts('.lirra-card-actions button'), 'the pass on the coach’s card');
       await v.check();
-      out.again = [...v.p.done];
+      out.again = [...v.progress.done];
       await write('main.py', 'print("bye")\\n');
       await v.check();
-      out.broken = { done: [...v.p.done], block: block(v) };
+      out.broken = { done: [...v.progress.done], block: block(v) };
       out.saved = await until(async () => { const p = await progressOn(root); return p.done?.length && p.done; }, 'the saved progress');
       // The pass's review leads on.
       reviews[2].next();
@@ -137,10 +137,10 @@ describe('the results block and the coach’s review', () => {
       const leaving = v.check();
       v.goStep(0);
       await leaving;
-      const left = { index: v.index, results: v.results, block: block(v), done: [...v.p.done], reviews: reviews.length - count };
+      const left = { index: v.index, results: v.results, block: block(v), done: [...v.progress.done], reviews: reviews.length - count };
       v.goStep(3);
       await v.check();
-      return { manual, odd, bad, left, node: { results: plain(v.results), done: [...v.p.done] }, reviews: reviews.map((r) => [r.title, r.attempts, r.failStreak]) };
+      return { manual, odd, bad, left, node: { results: plain(v.results), done: [...v.progress.done] }, reviews: reviews.map((r) => [r.title, r.attempts, r.failStreak]) };
     `);
     expect(seen.manual).toMatchObject({ results: null, running: false, reviews: 0, attempts: 0 });
     expect(seen.manual.confirmed).toMatchObject({ results: [{ name: 'I did it', ok: true, message: '' }], reviews: 0, attempts: 0 });

@@ -147,7 +147,7 @@ describe('page errors and the offline flag', () => {
       const at = { ...editor0().getPosition() };
       v.goStep(1);
       await v.check();
-      return { failing, at, passing: plain(v.results), done: [...v.p.done] };
+      return { failing, at, passing: plain(v.results), done: [...v.progress.done] };
     `);
     const error = seen.failing.results[0];
     expect(error).toEqual({ name: 'Your code ran without errors', ok: false, message: 'ReferenceError: missingFunction is not defined — index.html line 10', error: { file: 'index.html', line: 10, col: 3 } });
@@ -221,7 +221,7 @@ addEventListener('message', (e) => {
           return {
             results: plain(w.results), block: block(w),
             markup: $$('.guide-results *').filter((e) => !['SECTION', 'DIV', 'SPAN', 'UL', 'LI', 'BUTTON'].includes(e.tagName) && !e.closest('svg')).map((e) => e.tagName).concat($$('.lirra-card-text img, .lirra-card-title img').map((e) => e.tagName)),
-            pwned: window.__pwned ?? null, done: [...w.p.done],
+            pwned: window.__pwned ?? null, done: [...w.progress.done],
             card: $('.lirra-card-text').textContent,
           };
         `)),

@@ -43,7 +43,7 @@ describe('the live step in the Guide panel', () => {
       await until(() => !v.running && v.results, 'the live check');
       out.results = v.results.map((r) => [r.name, r.ok]);
       out.next = texts('.guide-results button', v.el);
-      out.done = [...v.p.done];
+      out.done = [...v.progress.done];
       return out;
     `));
     const { think, hints } = template('notes-api').guide.steps.find((s) => s.id === 'live')!;

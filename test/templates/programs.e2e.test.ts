@@ -49,17 +49,17 @@ describe('rock, paper, scissors in the Guide panel', () => {
       const m = await until(() => fileModel('rps.py'), 'the file');
       await until(() => $('.guide-walk') && arrow().lit.length, 'the arrow at the first task');
       tap('Add it for me');
-      await until(() => v.taskIndex === 1, 'the “Your turn” task');
+      await until(() => v.walkthrough.taskIndex === 1, 'the “Your turn” task');
       // The learner's own answer: the comparison the other way round, the text in single quotes.
       const tie = m.getLinesContent().findIndex((l) => l.trim() === 'return "tie"') + 1;
       m.pushEditOperations([], [{ range: new monaco.Range(tie + 1, 1, tie + 1, 1), text: "    if computer == BEATS[player]:\\n        return 'player'\\n" }], () => null);
-      await until(() => v.taskIndex === 2, 'the last task');
+      await until(() => v.walkthrough.taskIndex === 2, 'the last task');
       const pointed = await until(() => toasts().find((t) => t.startsWith('Couldn’t find')), 'the missing line’s note');
       const before = m.getValue();
       tap('Add it for me');
       // The refusal is shown instead of the edit, so the text is final once it shows.
       const refused = await until(() => toasts().find((t) => t.startsWith('Can')), 'the placement message');
-      return { pointed, refused, arrow: arrow(), unchanged: m.getValue() === before, yours: v.taskDone(1), last: v.taskDone(2), text: m.getValue() };
+      return { pointed, refused, arrow: arrow(), unchanged: m.getValue() === before, yours: v.walkthrough.taskDone(1), last: v.walkthrough.taskDone(2), text: m.getValue() };
     `);
     expect(seen.pointed).toBe('Couldn’t find the line “return "player"” in rps.py. Did it get deleted? It should look like the one in the code below.');
     expect(seen.refused).toBe('Can\'t find the line “return "player"” in rps.py. Type it in yourself where it belongs — the code is shown in the guide.');

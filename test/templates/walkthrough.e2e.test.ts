@@ -51,7 +51,7 @@ describe('the walkthrough of step "text"', () => {
       await until(() => card().status.startsWith('Done!'), 'the tick');
       const tickedAt = performance.now();
       const ticked = card();
-      await until(() => v.taskIndex === 1, 'the move to task 2');
+      await until(() => v.walkthrough.taskIndex === 1, 'the move to task 2');
       const movedAt = performance.now();
       return { first, gone, ticked, moved: card(), tick: tickedAt - typedAt, advance: movedAt - tickedAt, saved: await until(async () => (await progressOn(${js(root)})).tasks, 'the saved task') };
     `);
@@ -79,10 +79,10 @@ describe('the walkthrough of step "text"', () => {
       await until(() => card().status.startsWith('Done!'), 'the tick');
       fileModel('index.html').undo();
       // The advance, when it comes, finds the code gone and draws the task as not done.
-      await until(() => !v.walk.pending && !card().status.startsWith('Done!'), 'the advance to pass', 5000);
-      const stayed = { index: v.taskIndex, card: card() };
+      await until(() => !v.walkthrough.pending && !card().status.startsWith('Done!'), 'the advance to pass', 5000);
+      const stayed = { index: v.walkthrough.taskIndex, card: card() };
       tap('Next');
-      return { stayed, next: { index: v.taskIndex, card: card() } };
+      return { stayed, next: { index: v.walkthrough.taskIndex, card: card() } };
     `);
     expect(seen.stayed.index).toBe(0);
     expect(seen.stayed.card).toMatchObject({ head: 'Task 1 of 2', status: expect.stringMatching(/^Type it into index\.html/) });

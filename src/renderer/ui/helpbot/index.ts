@@ -201,7 +201,7 @@ function findContext(): HelpContext {
   }
   const g = sources.currentGuide();
   if (g && state.project && g.root === state.project.root && g.step) {
-    return { kind: 'guide', v: g, key: `guide:${g.t.id}:${g.step.id}`, title: g.step.title };
+    return { kind: 'guide', v: g, key: `guide:${g.template.id}:${g.step.id}`, title: g.step.title };
   }
   return { kind: 'ide', key: 'ide', title: state.project?.name ?? 'Pelm' };
 }

@@ -68,7 +68,7 @@ function guide(calls: Calls, over: Partial<HelpGuideView> = {}): HelpGuideView {
   let shown = 0;
   const g: HelpGuideView = {
     root: '/p',
-    t: { id: 'quiz-game' },
+    template: { id: 'quiz-game' },
     step: { id: 'ask', title: 'Ask a question', files: ['main.py', 'data/questions.txt'], hints: ['Use input().'], think: ['What should happen on a wrong answer?'], check: { type: 'run' } },
     index: 1,
     results: null,

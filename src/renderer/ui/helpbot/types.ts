@@ -85,7 +85,7 @@ export interface HelpGuideStep {
 export interface HelpGuideView {
   /** The project folder. */
   root: string;
-  t: { id: string };
+  template: { id: string };
   /** None once every step is done. */
   step: HelpGuideStep | null | undefined;
   /** The current step's index from 0. */

@@ -1,11 +1,11 @@
 // A template's detail page: the bar with the way back and the neighbours, the
 // information column with the main button and the file list, and the stage
 // that shows the chosen entry of that list.
-import { fileBadge, h, icon } from '../core/dom.js';
+import { fileBadge, h, icon } from '../../core/dom.js';
 import { languageTags } from './galleryCard.js';
 import { firstEntry, isGuided, listedPaths, LIVE, pageFiles, positionOf } from './galleryModel.js';
 import { liveStage, type Claim, type Device } from './livePreview.js';
-import type { ModeKey, TemplateRecord } from './types.js';
+import type { ModeKey, TemplateRecord } from '../types.js';
 
 /** What a detail page needs of the gallery that draws it. */
 export interface DetailHost {

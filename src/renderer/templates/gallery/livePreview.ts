@@ -3,10 +3,10 @@
 // preview id; its files are sent as the page is drawn, so the backend holds
 // the latest page's, and a load that another drawing has overtaken stops
 // where it is.
-import { h, icon } from '../core/dom.js';
-import { api } from '../core/state.js';
-import { SANDBOX } from '../learn/index.js';
-import type { TemplateRecord } from './types.js';
+import { h, icon } from '../../core/dom.js';
+import { api } from '../../core/state.js';
+import { SANDBOX } from '../../learn/index.js';
+import type { TemplateRecord } from '../types.js';
 
 export const LIVE_ID = 'tpl-live';
 

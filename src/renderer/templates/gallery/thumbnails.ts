@@ -1,12 +1,12 @@
 // A card's thumbnail: a web template's finished page, laid out as on a wide
 // screen and scaled down to the card, or the first lines of a program's main
 // file, coloured as the editor colours them.
-import { h } from '../core/dom.js';
-import { api } from '../core/state.js';
-import { getEditorEngine, languageFor } from '../editor/engine/index.js';
-import { SANDBOX } from '../learn/index.js';
+import { h } from '../../core/dom.js';
+import { api } from '../../core/state.js';
+import { getEditorEngine, languageFor } from '../../editor/engine/index.js';
+import { SANDBOX } from '../../learn/index.js';
 import { firstLines, THUMB_PAGE_WIDTH, thumbFit } from './galleryModel.js';
-import type { TemplateRecord } from './types.js';
+import type { TemplateRecord } from '../types.js';
 
 /** Scales a thumbnail's frame so that its wide page fills the area. */
 export function fitThumb(area: HTMLElement): void {

@@ -2,13 +2,13 @@
 // preview id, each read from disk when the page asks for it, the page loaded
 // in a hidden frame and its tests run there by the preview harness. The
 // frame, its watch, its waits and the preview go again on every path.
-import { join } from '../core/paths.js';
-import { api } from '../core/state.js';
-import { pageCheckServes } from '../../shared/pageCheckFiles.js';
-import { megabytes, PREVIEW_BODY_LIMIT } from '../../shared/sizes.js';
-import { askPage, checkFrame, release, waitReady, watchFrame, type ConsoleLine } from '../learn/previewPages.js';
-import type { CheckResult, FileSet } from '../learn/types.js';
-import type { WebCheck } from './types.js';
+import { join } from '../../core/paths.js';
+import { api } from '../../core/state.js';
+import { pageCheckServes } from '../../../shared/pageCheckFiles.js';
+import { megabytes, PREVIEW_BODY_LIMIT } from '../../../shared/sizes.js';
+import { askPage, checkFrame, release, waitReady, watchFrame, type ConsoleLine } from '../../learn/previewPages.js';
+import type { CheckResult, FileSet } from '../../learn/types.js';
+import type { WebCheck } from '../types.js';
 
 /** The guide's own bounds: a guided page may do more before it answers than a lesson's. */
 export const READY_MS = 10_000;

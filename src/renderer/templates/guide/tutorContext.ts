@@ -1,8 +1,8 @@
 // What the help bubble's AI tutor is told about a guided project: the step,
 // its goal, questions and shown hints, the learner's files with line numbers
 // and the latest checks, as plain text.
-import type { CheckResult } from '../learn/types.js';
-import { numbered } from '../ui/helpbot/index.js';
+import type { CheckResult } from '../../learn/types.js';
+import { numbered } from '../../ui/helpbot/index.js';
 import type { GuideView } from './view.js';
 
 const FILE_CHARS = 20_000;
@@ -48,24 +48,24 @@ export function tutorText(f: TutorFacts): string {
 }
 
 /** The tutor text of the guide's current step; the files are the editors' text, else what is on disk. */
-export async function guideContext(v: GuideView): Promise<string> {
-  const step = v.step;
+export async function guideContext(panel: GuideView): Promise<string> {
+  const step = panel.step;
   const files: { path: string; text: string }[] = [];
   for (const path of step?.files ?? []) {
-    const text = await v.textOf(path);
+    const text = await panel.textOf(path);
     if (text !== undefined) files.push({ path, text });
   }
   return tutorText({
-    name: v.t.name,
-    finished: v.finished || !step,
-    stepNo: v.p.step + 1,
-    stepCount: v.g.steps.length,
+    name: panel.template.name,
+    finished: panel.finished || !step,
+    stepNo: panel.progress.step + 1,
+    stepCount: panel.guide.steps.length,
     title: step?.title ?? '',
     goal: step?.goal ?? '',
     think: step?.think ?? [],
     hints: step?.hints ?? [],
-    shown: v.hintsShown(),
+    shown: panel.hintsShown(),
     files,
-    results: v.results,
+    results: panel.results,
   });
 }

@@ -1,7 +1,7 @@
 // Small pieces the Guide panel is drawn from: Markdown as a block or inline,
 // and a button.
-import { h, type Child } from '../core/dom.js';
-import { renderMarkdown } from '../core/markdown.js';
+import { h, type Child } from '../../core/dom.js';
+import { renderMarkdown } from '../../core/markdown.js';
 
 /** Markdown rendered as a block. */
 export const md = (text: string, cls = ''): HTMLElement => h(`div.md${cls}`, { html: renderMarkdown(text) });

@@ -1,8 +1,8 @@
 // A template's card in the grid: its thumbnail area, name, what it is and
 // what it is made with, as one button.
-import { h } from '../core/dom.js';
+import { h } from '../../core/dom.js';
 import { isGuided, shortNeeds } from './galleryModel.js';
-import type { ModeKey, TemplateRecord } from './types.js';
+import type { ModeKey, TemplateRecord } from '../types.js';
 
 /** The tags of a template's languages. */
 export const languageTags = (t: TemplateRecord): HTMLElement[] => t.languages.map((l) => h('span.tpl-tag', null, l));

@@ -1,6 +1,6 @@
 // The Guide panel's own sentences and the walkthrough arrow's label and fit,
 // worked out from the records alone. Pure.
-import type { GuideTask } from './types.js';
+import type { GuideTask } from '../types.js';
 
 export const REACH_TIP = 'Finish the earlier steps first';
 

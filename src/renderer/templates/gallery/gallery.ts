@@ -1,16 +1,16 @@
 // The template gallery: one per window, in the Templates tab, showing either
 // the grid of cards or one template's detail page, and creating projects.
 import type * as Monaco from 'monaco-editor';
-import { h } from '../core/dom.js';
-import { findTab, openCustom, retitle, type CustomTabView } from '../editor/service/index.js';
-import { CATEGORIES, TEMPLATES, templateById } from './catalog.js';
+import { h } from '../../core/dom.js';
+import { findTab, openCustom, retitle, type CustomTabView } from '../../editor/service/index.js';
+import { CATEGORIES, TEMPLATES, templateById } from '../catalog.js';
 import { readOnlyView } from './fileView.js';
 import { card } from './galleryCard.js';
 import { drawDetail, type DetailHost } from './galleryDetail.js';
 import { chipCounts, MODE_KEY, passes, readMode, stepFrom, TAB_KEY, TAB_TITLE, type Filter } from './galleryModel.js';
 import { modeSwitch } from './modeSwitch.js';
 import { fitThumb, loadThumb } from './thumbnails.js';
-import type { ModeKey, TemplateRecord } from './types.js';
+import type { ModeKey, TemplateRecord } from '../types.js';
 import { useTemplate, type UseHooks } from './useTemplate.js';
 
 export { MODE_KEY, type Filter } from './galleryModel.js';

@@ -1,8 +1,8 @@
 // The detail page's read-only view of one template file: an editor with the
 // user's own options, editing off, over a model of its own at a fresh address.
 import type * as Monaco from 'monaco-editor';
-import { getEditorEngine, languageFor } from '../editor/engine/index.js';
-import { editorOptions } from '../editor/service/index.js';
+import { getEditorEngine, languageFor } from '../../editor/engine/index.js';
+import { editorOptions } from '../../editor/service/index.js';
 
 /** The model's address: a fresh one for every showing. */
 export const fileAddress = (id: string, path: string, ms: number): string => `pelm-tpl:/${id}/${path}?${ms}`;

@@ -3,8 +3,8 @@
 // it, in a gap opened above the line, so the label never covers code. The
 // first edit of the document takes it away.
 import type * as Monaco from 'monaco-editor';
-import { h } from '../core/dom.js';
-import { getEditorEngine } from '../editor/engine/index.js';
+import { h } from '../../core/dom.js';
+import { getEditorEngine } from '../../editor/engine/index.js';
 import { labelFits, leadingSpace } from './guideText.js';
 
 export const ARROW_ID = 'pelm.guide.arrow';

@@ -3,15 +3,14 @@
 // arrow at the task's line, "Add it for me", hints and answers. The card
 // itself is drawn by walkCard.ts.
 import type * as Monaco from 'monaco-editor';
-import { copyText } from '../core/clipboard.js';
-import { toast } from '../core/overlays.js';
-import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../editor/service/index.js';
+import { copyText } from '../../core/clipboard.js';
+import { toast } from '../../core/overlays.js';
+import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../../editor/service/index.js';
 import { GuideArrow } from './arrow.js';
 import { arrowLabel, shownCode } from './guideText.js';
-import type { GuideHost } from './host.js';
-import { applyTask, arrowLine, isTaskDone, placeOf } from './placement.js';
-import { countAt } from './progress.js';
-import type { GuideTask } from './types.js';
+import { applyTask, arrowLine, isTaskDone, placeOf } from '../placement.js';
+import { countAt, type GuideProgress } from '../progress.js';
+import type { GuideStep, GuideTask } from '../types.js';
 
 /** Typing must pause this long before the task is looked at. */
 export const PAUSE_MS = 250;
@@ -34,6 +33,17 @@ const WINDOW_CLOCK: WalkClock = {
   clear: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
 
+/** What the walkthrough reads of and calls on the panel it stands in. */
+export interface WalkPanel {
+  /** The step shown; none on the finish page. */
+  readonly step: GuideStep | undefined;
+  readonly progress: GuideProgress;
+  path(rel: string): string;
+  liveText(rel: string): string | undefined;
+  save(): void;
+  render(): void;
+}
+
 export class Walkthrough {
   /** Where the pause, the advance and the render-then-point steps are timed. */
   clock: WalkClock = WINDOW_CLOCK;
@@ -51,17 +61,17 @@ export class Walkthrough {
   private pauseTimer: unknown;
   private disposed = false;
 
-  constructor(private readonly v: GuideHost) {}
+  constructor(private readonly panel: WalkPanel) {}
 
   /** The current step's tasks; none on the finish page. */
   get tasks(): readonly GuideTask[] {
-    return this.v.step?.tasks ?? [];
+    return this.panel.step?.tasks ?? [];
   }
 
   /** The current task, the task count standing for the closing card. */
   get taskIndex(): number {
-    const step = this.v.step;
-    return step ? Math.min(countAt(this.v.p.tasks, step.id), this.tasks.length) : 0;
+    const step = this.panel.step;
+    return step ? Math.min(countAt(this.panel.progress.tasks, step.id), this.tasks.length) : 0;
   }
 
   get task(): GuideTask | undefined {
@@ -69,30 +79,30 @@ export class Walkthrough {
   }
 
   taskKey(i = this.taskIndex): string {
-    return `${this.v.step?.id ?? ''}:${i}`;
+    return `${this.panel.step?.id ?? ''}:${i}`;
   }
 
   /** Whether the live text of the task's file holds its code. */
   taskDone(i: number): boolean {
     const task = this.tasks[i];
-    const text = task && this.v.liveText(task.where.file);
+    const text = task && this.panel.liveText(task.where.file);
     return text !== undefined && isTaskDone(text, task);
   }
 
   /** Whether the task's code is shown: always for a shown task, for a `try` task once its answer was asked for. */
   codeShown(i = this.taskIndex): boolean {
     const task = this.tasks[i];
-    return !!task && (task.type !== 'try' || this.v.p.answers?.[this.taskKey(i)] === true);
+    return !!task && (task.type !== 'try' || this.panel.progress.answers?.[this.taskKey(i)] === true);
   }
 
   setTask(i: number): void {
-    const step = this.v.step;
+    const step = this.panel.step;
     if (!step || !this.tasks.length) return;
     const n = Math.min(Math.max(Math.trunc(i) || 0, 0), this.tasks.length);
-    (this.v.p.tasks ??= {})[step.id] = n;
+    (this.panel.progress.tasks ??= {})[step.id] = n;
     this.lastPointed = n < this.tasks.length ? this.taskKey(n) : undefined;
-    this.v.save();
-    this.v.render();
+    this.panel.save();
+    this.panel.render();
     if (n < this.tasks.length) void this.pointAtTask(false).catch(() => {});
     else this.clearArrow();
   }
@@ -121,14 +131,14 @@ export class Walkthrough {
   async watchTask(): Promise<void> {
     const task = this.task;
     if (!task) return;
-    const path = this.v.path(task.where.file);
+    const path = this.panel.path(task.where.file);
     const doc = getDoc(path) ?? (await this.open(task, false));
     const model = doc?.model;
     if (this.disposed || !model || model.isDisposed() || model === this.watched?.model) return;
     this.watched?.sub.dispose();
     this.watched = { model, sub: model.onDidChangeContent(() => this.typed()) };
     // The dots and the status were drawn before the file's text could be read.
-    if (!this.pending) this.v.render();
+    if (!this.pending) this.panel.render();
   }
 
   private typed(): void {
@@ -140,19 +150,19 @@ export class Walkthrough {
   }
 
   private paused(): void {
-    const step = this.v.step;
+    const step = this.panel.step;
     const i = this.taskIndex;
     if (this.task && this.taskDone(i) && !this.pending) {
       this.pending = true;
-      this.v.render();
+      this.panel.render();
       this.later(ADVANCE_MS, () => {
         this.pending = false;
-        if (this.v.step === step && this.taskIndex === i && this.taskDone(i)) this.setTask(i + 1);
+        if (this.panel.step === step && this.taskIndex === i && this.taskDone(i)) this.setTask(i + 1);
         // The code deleted again meanwhile keeps the walkthrough on the task, shown as not done.
-        else if (this.v.step === step && this.taskIndex === i) this.v.render();
+        else if (this.panel.step === step && this.taskIndex === i) this.panel.render();
       });
     } else if (!this.pending) {
-      this.v.render();
+      this.panel.render();
     }
   }
 
@@ -210,15 +220,15 @@ export class Walkthrough {
 
   revealTaskHint(): void {
     const key = this.taskKey();
-    this.v.p.hints[key] = countAt(this.v.p.hints, key) + 1;
-    this.v.save();
-    this.v.render();
+    this.panel.progress.hints[key] = countAt(this.panel.progress.hints, key) + 1;
+    this.panel.save();
+    this.panel.render();
   }
 
   revealAnswer(): void {
-    (this.v.p.answers ??= {})[this.taskKey()] = true;
-    this.v.save();
-    this.v.render();
+    (this.panel.progress.answers ??= {})[this.taskKey()] = true;
+    this.panel.save();
+    this.panel.render();
   }
 
   async copy(code: string): Promise<void> {
@@ -265,7 +275,7 @@ export class Walkthrough {
   }
 
   private open(task: GuideTask, focus: boolean): Promise<Doc | undefined> {
-    return openFile(this.v.path(task.where.file), { group: 0, preview: false, focus });
+    return openFile(this.panel.path(task.where.file), { group: 0, preview: false, focus });
   }
 
   private later(ms: number, fn: () => void): unknown {

@@ -1,7 +1,7 @@
 // The Templates sidebar view: a way into the whole gallery and every template
 // by category, each row opening the gallery on that template.
-import { h } from '../core/dom.js';
-import { CATEGORIES, TEMPLATES } from './catalog.js';
+import { h } from '../../core/dom.js';
+import { CATEGORIES, TEMPLATES } from '../catalog.js';
 
 /** Builds the view into the container; `open` shows the gallery, on a template when given its id. */
 export function renderTemplatesView(container: HTMLElement, open: (id?: string) => void): void {

@@ -1,6 +1,6 @@
 // The gallery's rules without a page, over the real catalogue.
 import { describe, expect, it } from 'vitest';
-import { CATEGORIES, TEMPLATES, templateById } from './catalog.js';
+import { CATEGORIES, TEMPLATES, templateById } from '../catalog.js';
 import {
   chipCounts,
   createdMessage,
@@ -19,7 +19,7 @@ import {
   thumbFit,
   type Filter,
 } from './galleryModel.js';
-import type { TemplateRecord } from './types.js';
+import type { TemplateRecord } from '../types.js';
 
 const t = (id: string): TemplateRecord => {
   const found = templateById(id);

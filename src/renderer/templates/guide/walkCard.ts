@@ -1,14 +1,14 @@
 // The walkthrough card of a step with tasks: the dots, then one task (its
 // words, its code or its hints, why it works, whether it is in) or the
 // closing card once every task is passed, which says which are still open.
-import { h, icon } from '../core/dom.js';
-import { allDocs } from '../editor/service/index.js';
-import { getEditorEngine } from '../editor/engine/index.js';
-import { readButton } from '../ui/lirra/index.js';
+import { h, icon } from '../../core/dom.js';
+import { allDocs } from '../../editor/service/index.js';
+import { getEditorEngine } from '../../editor/engine/index.js';
+import { readButton } from '../../ui/lirra/index.js';
 import { clipId, shownCode, taskStatus } from './guideText.js';
-import type { GuideHost } from './host.js';
 import { button, inlineMd, md } from './parts.js';
-import { countAt } from './progress.js';
+import { countAt } from '../progress.js';
+import type { GuideState } from './state.js';
 import type { Walkthrough } from './walkthrough.js';
 
 const ADD_TIP = 'Puts the code in for you. Typing it yourself helps you remember it.';
@@ -48,7 +48,7 @@ function codeBox(file: string, code: string, copy: () => unknown): HTMLElement {
   );
 }
 
-function dots(v: GuideHost, walk: Walkthrough): HTMLElement {
+function dots(walk: Walkthrough): HTMLElement {
   const at = walk.taskIndex;
   const row = h('div.guide-dots', { role: 'group', 'aria-label': 'Tasks' });
   walk.tasks.forEach((task, i) => {
@@ -68,7 +68,7 @@ function dots(v: GuideHost, walk: Walkthrough): HTMLElement {
   return row;
 }
 
-const head = (title: string, v: GuideHost, walk: Walkthrough): HTMLElement => h('div.guide-walk-head', null, h('span.guide-walk-count', null, title), dots(v, walk));
+const head = (title: string, walk: Walkthrough): HTMLElement => h('div.guide-walk-head', null, h('span.guide-walk-count', null, title), dots(walk));
 
 /** "Task 1 (Add a heading)", "Task 1 (…) and task 3 (…)", "Task 1 (…), task 2 (…) and task 3 (…)". */
 function openTasks(walk: Walkthrough, open: readonly number[]): string {
@@ -76,14 +76,14 @@ function openTasks(walk: Walkthrough, open: readonly number[]): string {
   return named.length < 2 ? named.join('') : `${named.slice(0, -1).join(', ')} and ${named[named.length - 1]}`;
 }
 
-function closingCard(v: GuideHost, walk: Walkthrough): HTMLElement {
+function closingCard(walk: Walkthrough): HTMLElement {
   const open = walk.tasks.map((_, i) => i).filter((i) => !walk.taskDone(i));
   const back = h('div.guide-task-buttons', null, button('Back', () => walk.setTask(walk.tasks.length - 1)));
   if (open.length) {
     return h(
       'div.guide-walk',
       null,
-      head(open.length === 1 ? 'One task still open' : `${open.length} tasks still open`, v, walk),
+      head(open.length === 1 ? 'One task still open' : `${open.length} tasks still open`, walk),
       h(
         'div.guide-walk-done.open',
         null,
@@ -96,36 +96,36 @@ function closingCard(v: GuideHost, walk: Walkthrough): HTMLElement {
   return h(
     'div.guide-walk',
     null,
-    head('All tasks done', v, walk),
+    head('All tasks done', walk),
     h('div.guide-walk-done', null, icon('check'), h('p', null, 'That’s everything for this step. Press ', h('strong', null, 'Check my work'), ' to make sure it all works.')),
     back,
   );
 }
 
 /** The card for the current step, which has tasks. */
-export function renderWalk(v: GuideHost, walk: Walkthrough): HTMLElement {
+export function renderWalk(state: Readonly<GuideState>, walk: Walkthrough): HTMLElement {
   const k = walk.tasks.length;
   const n = walk.taskIndex;
   const task = walk.task;
-  if (!task) return closingCard(v, walk);
+  if (!task) return closingCard(walk);
   const key = walk.taskKey();
   const shown = walk.codeShown();
   const typed = walk.taskDone(n);
   const mine = task.type === 'try';
   const withWhy = !!task.why && (shown || typed);
-  const read = readButton(() => (withWhy ? `${task.say}\n\n${task.why}` : task.say), { id: clipId(v.t.id, v.step!.id, n + 1, !shown), label: 'Read' });
+  const read = readButton(() => (withWhy ? `${task.say}\n\n${task.why}` : task.say), { id: clipId(state.template.id, state.step!.id, n + 1, !shown), label: 'Read' });
 
   const card = h(
     'div.guide-walk',
     null,
-    head(`Task ${n + 1} of ${k}`, v, walk),
+    head(`Task ${n + 1} of ${k}`, walk),
     h('div.guide-task-title', null, mine ? h('span.guide-yours', null, 'Your turn') : null, h('h4', null, task.title), read),
     task.say ? md(task.say, '.guide-say') : null,
   );
   if (shown) card.append(codeBox(task.where.file, shownCode(task.code), () => walk.copy(task.code)));
   else {
     const hints = task.hints ?? [];
-    const seen = Math.min(countAt(v.p.hints, key), hints.length);
+    const seen = Math.min(countAt(state.progress.hints, key), hints.length);
     if (seen > 0) card.append(h('ol.guide-task-hints', null, hints.slice(0, seen).map((hint) => inlineMd(hint, 'li'))));
     const row = h('div.guide-hint-buttons');
     if (seen < hints.length) row.append(button(seen === 0 ? 'Give me a hint' : `Another hint (${hints.length - seen} left)`, () => walk.revealTaskHint(), { cls: '.small' }));

@@ -1,12 +1,12 @@
 // The guide of the open project: at most one live Guide panel, opened in
 // the second editor group when a guided project opens and gone with its tab
 // or the project.
-import { join } from '../core/paths.js';
-import { api, bus, state } from '../core/state.js';
-import { closeTab, findTab, openCustom, setActiveGroup } from '../editor/service/index.js';
-import { templateById } from './catalog.js';
-import { parseProgress } from './progress.js';
-import type { TemplateRecord } from './types.js';
+import { join } from '../../core/paths.js';
+import { api, bus, state } from '../../core/state.js';
+import { closeTab, findTab, openCustom, setActiveGroup } from '../../editor/service/index.js';
+import { templateById } from '../catalog.js';
+import { parseProgress } from '../progress.js';
+import type { TemplateRecord } from '../types.js';
 import { GuideView } from './view.js';
 
 /** The guide tab's key. */
@@ -26,8 +26,8 @@ export function createGuideView(root: string, progress: Readonly<Record<string, 
   return new GuideView(root, progress, t, forget);
 }
 
-function forget(v: GuideView): void {
-  if (current === v) current = undefined;
+function forget(view: GuideView): void {
+  if (current === view) current = undefined;
 }
 
 /** The parsed progress file of a project folder, or none when it is missing, unreadable or no JSON object. */
@@ -55,11 +55,11 @@ export async function openGuide({ focus = false }: { focus?: boolean } = {}): Pr
   const t = typeof file.template === 'string' ? templateById(file.template) : undefined;
   if (!t?.guide) return undefined;
   if (!current || current.root !== root) current = createGuideView(root, file, t);
-  const v = current;
-  openCustom({ key: GUIDE_TAB, title: `Guide: ${t.name}`, view: v.tab, group: 1 });
-  if (focus) v.el.focus({ preventScroll: true });
+  const view = current;
+  openCustom({ key: GUIDE_TAB, title: `Guide: ${t.name}`, view: view.tab, group: 1 });
+  if (focus) view.el.focus({ preventScroll: true });
   else setActiveGroup(0);
-  return v;
+  return view;
 }
 
 let started = false;

@@ -1,8 +1,8 @@
 // The dialog that asks what to call a new project and where to put it.
-import { h } from '../core/dom.js';
-import { modal } from '../core/overlays.js';
-import { platform } from '../core/bridge.js';
-import { createActions, dialogField, locationRow, projectNameProblem } from '../ui/projects/index.js';
+import { h } from '../../core/dom.js';
+import { modal } from '../../core/overlays.js';
+import { platform } from '../../core/bridge.js';
+import { createActions, dialogField, locationRow, projectNameProblem } from '../../ui/projects/index.js';
 import { locationProblem } from './galleryModel.js';
 
 export interface Where {

@@ -1,31 +1,31 @@
 // The block of a step's latest results under its actions: the verdict with
 // the way on, then each result. Everything a page or a program sent is shown
 // as text, never as markup: the workbench page holds the bridge.
-import { h, icon } from '../core/dom.js';
-import type { CheckResult } from '../learn/types.js';
+import { h, icon } from '../../core/dom.js';
+import type { CheckResult } from '../../learn/types.js';
 import { passed } from './checks.js';
-import type { GuideHost } from './host.js';
 import { button } from './parts.js';
+import type { GuideActions, GuideState } from './state.js';
 
 /** The most output a result shows: its end, where a program's last words are. */
 export const OUTPUT_CHARS = 3000;
 
-function verdict(v: GuideHost, results: readonly CheckResult[]): HTMLElement {
+function verdict(state: Readonly<GuideState>, actions: GuideActions, results: readonly CheckResult[]): HTMLElement {
   if (passed(results)) {
-    const last = v.index === v.g.steps.length - 1;
+    const last = state.index === state.guide.steps.length - 1;
     return h(
       'div.guide-verdict.pass',
       { role: 'status' },
       icon('check'),
       h('span.guide-verdict-text', null, last ? 'Last step done!' : 'Step done — nice work.'),
-      button(last ? 'Finish' : 'Next step', () => v.goStep(v.index + 1), { primary: true }),
+      button(last ? 'Finish' : 'Next step', () => actions.goStep(state.index + 1), { primary: true }),
     );
   }
   const n = results.filter((r) => !r.ok).length;
   return h('div.guide-verdict.fail', { role: 'status' }, h('span.guide-verdict-text', null, `${n} ${n === 1 ? 'thing' : 'things'} to fix. Start with the first one.`));
 }
 
-function row(v: GuideHost, r: CheckResult): HTMLElement {
+function row(actions: GuideActions, r: CheckResult): HTMLElement {
   const item = h(
     `li.guide-result.${r.ok ? 'pass' : 'fail'}`,
     null,
@@ -35,7 +35,7 @@ function row(v: GuideHost, r: CheckResult): HTMLElement {
   const detail = h('div.guide-result-detail');
   if (!r.ok && r.message) detail.append(h('div.guide-result-message', null, r.message));
   const at = r.error;
-  if (at?.line) detail.append(h('button.guide-result-goto', { type: 'button', onclick: () => void v.openAt(at) }, `Go to line ${at.line}`));
+  if (at?.line) detail.append(h('button.guide-result-goto', { type: 'button', onclick: () => void actions.openAt(at) }, `Go to line ${at.line}`));
   if (r.output) {
     detail.append(h('details.guide-result-output', null, h('summary', null, 'What your program printed'), h('pre', null, r.output.slice(-OUTPUT_CHARS))));
   }
@@ -44,8 +44,8 @@ function row(v: GuideHost, r: CheckResult): HTMLElement {
 }
 
 /** The results of the latest check; none before one. */
-export function resultsBlock(v: GuideHost): HTMLElement | null {
-  const results = v.results;
+export function resultsBlock(state: Readonly<GuideState>, actions: GuideActions): HTMLElement | null {
+  const results = state.results;
   if (!results) return null;
-  return h('section.guide-results', { 'aria-label': 'Check results' }, verdict(v, results), h('ul.guide-result-rows', null, results.map((r) => row(v, r))));
+  return h('section.guide-results', { 'aria-label': 'Check results' }, verdict(state, actions, results), h('ul.guide-result-rows', null, results.map((r) => row(actions, r))));
 }

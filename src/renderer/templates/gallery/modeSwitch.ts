@@ -1,8 +1,8 @@
 // The choice between building a template guided and starting from the
 // finished project: two options announced as a radio group.
-import { h, icon } from '../core/dom.js';
-import { MODES } from './catalog.js';
-import type { ModeKey } from './types.js';
+import { h, icon } from '../../core/dom.js';
+import { MODES } from '../catalog.js';
+import type { ModeKey } from '../types.js';
 
 const OPTIONS: Readonly<Record<ModeKey, { icon: string; tip: string }>> = {
   learn: { icon: 'learn', tip: 'Build it yourself, step by step, with hints and checks' },

@@ -1,7 +1,7 @@
 // The panel's sentences and the arrow's label and fit, from the records alone.
 import { describe, expect, it } from 'vitest';
 import { arrowLabel, clipId, finishHeading, labelFits, leadingSpace, shownCode, taskStatus } from './guideText.js';
-import type { TaskPlace } from './types.js';
+import type { TaskPlace } from '../types.js';
 
 describe('guide texts', () => {
   it.each([

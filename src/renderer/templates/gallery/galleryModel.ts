@@ -2,7 +2,7 @@
 // counts, the place of a template among the ones shown, what a detail page
 // lists and shows first, the fitting of a thumbnail page, and the dialog's
 // and toasts' sentences.
-import type { Category, FileSet, ModeKey, TemplateRecord } from './types.js';
+import type { Category, FileSet, ModeKey, TemplateRecord } from '../types.js';
 
 export type Filter = 'All' | Category;
 

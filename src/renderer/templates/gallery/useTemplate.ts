@@ -1,17 +1,17 @@
 // Creating a project from a template: where, then the folder and its files,
 // then the folder opened as the project with its first file (and, for a
 // guided build, the guide), then the record of built projects and a toast.
-import { showError, toast } from '../core/overlays.js';
-import { sep } from '../core/paths.js';
-import { api } from '../core/state.js';
-import { openFile } from '../editor/service/index.js';
-import { withProject } from '../learn/index.js';
-import { openProject } from '../ui/projects/index.js';
+import { showError, toast } from '../../core/overlays.js';
+import { sep } from '../../core/paths.js';
+import { api } from '../../core/state.js';
+import { openFile } from '../../editor/service/index.js';
+import { withProject } from '../../learn/index.js';
+import { openProject } from '../../ui/projects/index.js';
 import { createdMessage, dialogHeading, existsMessage, inFolder, isGuided } from './galleryModel.js';
-import { guideFiles } from './guideFiles.js';
-import type { ModeKey, TemplateRecord } from './types.js';
+import { guideFiles } from '../guideFiles.js';
+import type { ModeKey, TemplateRecord } from '../types.js';
 import { askWhere } from './useDialog.js';
-import { resolveVendor } from './vendor.js';
+import { resolveVendor } from '../vendor.js';
 
 export const CREATE_FAILED = 'Couldn’t create the project';
 

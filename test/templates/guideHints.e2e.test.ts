@@ -4,6 +4,7 @@
 // start, the finish page's heading, the group the guide leaves active, and
 // the walkthrough's pause and advance with its clock in the test's hands.
 import { describe, expect, it } from 'vitest';
+import { interceptDeliveries } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
 import { js, openGuides, projectDir } from './guidePage.js';
 import type { Workbench } from '../helpers/workbench.js';
@@ -193,6 +194,24 @@ describe('a program that never ran', () => {
     expect(seen.rows).toEqual([{ name: 'Your program starts', message, goto: `Go to line ${seen.line}` }]);
     expect(seen.coach).toContain(`Your program couldn’t start. It stopped at line ${seen.line}.`);
     expect(seen.coach).toContain(message);
+  });
+});
+
+describe('a check whose run left processes it could not stop', () => {
+  it.skipIf(!!missingTools('node'))('names them once, under the last result of the script check, passed or not', async () => {
+    const wb = await open();
+    // The backend's answer as a system without the process-tree helper sends it.
+    await interceptDeliveries(wb.app, `for (const m of batch) if (m.k === 'r' && m.ok && m.value && Array.isArray(m.value.results)) m.value.leftRunning = [{ pid: 1234, command: 'node server.js' }];`);
+    const root = projectDir();
+    const seen = await wb.run<any>(`${WRITE}
+      await writeOf(${js(root)}, 'notes-api', { upTo: 1 });
+      const v = await openGuided(${js(root)});
+      await v.check();
+      return $$('.guide-result').map((r) => [r.classList.contains('pass'), $$('.guide-result-message', r).map((m) => m.textContent)]);
+    `);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.at(-1)).toEqual([true, ['Still running after the check, and could not be stopped: node server.js (process 1234).']]);
+    expect(seen.slice(0, -1)).toEqual(seen.slice(0, -1).map(() => [true, []]));
   });
 });
 

@@ -61,6 +61,12 @@ export interface LeftProcess {
   command: string;
 }
 
+/** The sentence that names what outlived a run or a check; `after` says after what ("the program ended", "the check"). */
+export function leftRunningSentence(left: readonly LeftProcess[], after: string): string {
+  const names = left.map((p) => `${p.command || 'a program'} (process ${p.pid})`).join(', ');
+  return `Still running after ${after}, and could not be stopped: ${names}.`;
+}
+
 export interface TermCreateRequest {
   cwd?: string;
   cols?: number;

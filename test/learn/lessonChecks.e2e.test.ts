@@ -329,6 +329,33 @@ describe('checking a program lesson', () => {
     }, 90_000);
   }
 
+  it('names under a test what its run left running and could not stop, passed or not', async (ctx) => {
+    const missing = missingTools('python3');
+    if (missing) ctx.skip(missing);
+    const wb = await checksWorkbench();
+    // The backend's answer as a system without the process-tree helper sends it, for the run that printed 15.
+    await interceptDeliveries(
+      wb.app,
+      `for (const m of batch) if (m.k === 'r' && m.ok && m.value && typeof m.value.stdout === 'string' && /^15\\s*$/.test(m.value.stdout)) m.value.leftRunning = [{ pid: 4321, command: 'python3 worker.py' }, { pid: 4322, command: '' }];`,
+    );
+    const shown = await wb.run<any>(`
+      await P.learn.openLesson(py, py.at(0));
+      const v = V();
+      const notes = () => [...v.checksEl.querySelectorAll('.lesson-check-row')].map((r) => [...r.querySelectorAll('.lesson-check-message')].map((m) => m.textContent));
+      v.models.get('main.py').setValue(SUM);
+      const passed = await v.check();
+      const all = notes();
+      v.models.get('main.py').setValue('print(15)\\n');
+      await v.check();
+      return { passed: passed.map((r) => [r.ok, r.leftRunning ?? null]), all, some: notes() };
+    `);
+    const note = 'Still running after the check, and could not be stopped: python3 worker.py (process 4321), a program (process 4322).';
+    expect(shown.passed).toEqual([[true, null], [true, [{ pid: 4321, command: 'python3 worker.py' }, { pid: 4322, command: '' }]], [true, null]]);
+    expect(shown.all).toEqual([[], [note], []]);
+    // Every run prints 15 now: each row tells it, after a failed test's own message.
+    expect(shown.some).toEqual([['It should print 5.', note], [note], ['It should print 0.', note]]);
+  }, 90_000);
+
   const UNREAD: [tool: string, language: string, main: string, code: string, message: string][] = [
     ['python3', 'python', 'main.py', 'a = input()\\nwhile True\\n    print(a)\\n', 'Python couldn’t read your program: SyntaxError: expected \':\' (line 2). Fix it and check again.'],
     ['node', 'javascript', 'main.js', 'let a = 1;\\nwhile (true {\\n}\\n', 'Node.js couldn’t read your program: SyntaxError: Unexpected token \'{\' (line 2). Fix it and check again.'],

@@ -1,9 +1,10 @@
 // Following the guide's own hints in the real app, as a learner does: a
-// paste after "Show me where" on a task that replaces a line, the closing
+// paste after "Show me where" for each kind of place, the closing
 // card with tasks still open, a program that does not compile or cannot
 // start, the finish page's heading, the group the guide leaves active, and
 // the walkthrough's pause and advance with its clock in the test's hands.
 import { describe, expect, it } from 'vitest';
+import { interceptDeliveries } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
 import { js, openGuides, projectDir } from './guidePage.js';
 import type { Workbench } from '../helpers/workbench.js';
@@ -36,11 +37,14 @@ async function withClipboard(wb: Workbench): Promise<void> {
   await wb.app.page!.send('Emulation.setFocusEmulationEnabled', { enabled: true });
 }
 
-describe('a task that replaces a line', () => {
+describe('a paste after "Show me where"', () => {
   it.each([
-    ['tic-tac-toe', 0, ''],
-    ['py-guess', 3, 'python3'],
-  ])('selects the line on "Show me where" in %s, step %i, so that Copy and Ctrl+V replace it; the task then ticks and the step passes', async (id, step, tool) => {
+    ['replace-line', 'tic-tac-toe', 0, ''],
+    ['replace-line', 'py-guess', 3, 'python3'],
+    ['after', 'rps', 4, 'python3'],
+    ['before', 'py-guess', 2, 'python3'],
+    ['end', 'first-page', 3, ''],
+  ])('of a task placed %s, in %s, step %i, lands as "Add it for me" puts it; the task then ticks and the step passes', async (place, id, step, tool) => {
     if (tool && missingTools(tool)) return void console.warn(`skipped: ${missingTools(tool)}`);
     const wb = await open();
     await withClipboard(wb);
@@ -58,10 +62,12 @@ describe('a task that replaces a line', () => {
       const sel = editor0().getSelection();
       return { place: task.where.place, find: task.where.find, text, selected: m.getValueInRange(sel), line: sel.startLineNumber, lineText: m.getLineContent(sel.startLineNumber) };
     `);
-    expect(before.place).toBe('replace-line');
-    // From the line's text to the start of the next line: the copied code's final line break takes the line's place.
-    expect(before.selected).toBe(`${before.lineText.trim()}\n`);
-    expect(before.selected).toContain(before.find);
+    expect(before.place ?? 'after').toBe(place);
+    // A line replaced is selected whole with its line break, which the copied code's final line break takes the place of; elsewhere a caret.
+    if (place === 'replace-line') {
+      expect(before.selected).toBe(`${before.lineText}\n`);
+      expect(before.selected).toContain(before.find);
+    } else expect(before.selected).toBe('');
     await paste(wb);
     const after = await wb.run<any>(`${WRITE}
       const v = G.currentGuide();
@@ -69,9 +75,9 @@ describe('a task that replaces a line', () => {
       await until(() => m.getValue() !== ${js(before.text)}, 'the paste');
       await until(() => v.walkthrough.taskIndex === 1, 'the walkthrough to move on from the pasted task', 5000);
       const lines = m.getValue().split('\\n');
-      // The step's other task as "Add it for me" puts it: the pasted code holds when the step is checked.
+      // The step's other tasks as "Add it for me" puts them (its button hidden on a task to try first): the pasted code holds when the step is checked.
       for (let i = 1; i < v.walkthrough.tasks.length; i++) {
-        tap('Add it for me');
+        await v.walkthrough.addForMe();
         await until(() => v.walkthrough.taskIndex === i + 1, 'the move on from task ' + (i + 1), 5000);
       }
       await v.check();
@@ -79,10 +85,13 @@ describe('a task that replaces a line', () => {
     `);
     // Line for line what "Add it for me" puts there: the line replaced, each line of the code at the line's indentation.
     expect(after.lines).toEqual(after.added);
-    expect(after.lines.some((l: string) => l.includes(before.find))).toBe(false);
+    if (place === 'replace-line') expect(after.lines.some((l: string) => l.includes(before.find))).toBe(false);
     expect(after.results.filter(([, ok]: [string, boolean]) => !ok)).toEqual([]);
   });
 
+});
+
+describe('a task that replaces a line', () => {
   it('does not count code pasted onto the end of the line it should replace, nor code inside a comment', async () => {
     const wb = await open();
     await withClipboard(wb);
@@ -185,6 +194,24 @@ describe('a program that never ran', () => {
     expect(seen.rows).toEqual([{ name: 'Your program starts', message, goto: `Go to line ${seen.line}` }]);
     expect(seen.coach).toContain(`Your program couldn’t start. It stopped at line ${seen.line}.`);
     expect(seen.coach).toContain(message);
+  });
+});
+
+describe('a check whose run left processes it could not stop', () => {
+  it.skipIf(!!missingTools('node'))('names them once, under the last result of the script check, passed or not', async () => {
+    const wb = await open();
+    // The backend's answer as a system without the process-tree helper sends it.
+    await interceptDeliveries(wb.app, `for (const m of batch) if (m.k === 'r' && m.ok && m.value && Array.isArray(m.value.results)) m.value.leftRunning = [{ pid: 1234, command: 'node server.js' }];`);
+    const root = projectDir();
+    const seen = await wb.run<any>(`${WRITE}
+      await writeOf(${js(root)}, 'notes-api', { upTo: 1 });
+      const v = await openGuided(${js(root)});
+      await v.check();
+      return $$('.guide-result').map((r) => [r.classList.contains('pass'), $$('.guide-result-message', r).map((m) => m.textContent)]);
+    `);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.at(-1)).toEqual([true, ['Still running after the check, and could not be stopped: node server.js (process 1234).']]);
+    expect(seen.slice(0, -1)).toEqual(seen.slice(0, -1).map(() => [true, []]));
   });
 });
 

@@ -176,8 +176,8 @@ describe('the arrow and the closing card', () => {
     `);
     expect(seen.zoned).toEqual({ widget: null, zone: 'Add it above this line', lit: [10] });
     expect(seen.height).toBe(34);
-    // "Show me where" puts the caret at the end of the line.
-    expect(seen.caret).toEqual({ lineNumber: 10, column: seen.caret.end, end: seen.caret.end, focused: true });
+    // "Show me where" puts the caret at the start of the line the code goes above, where a paste lands on lines of its own.
+    expect(seen.caret).toEqual({ lineNumber: 10, column: 1, end: seen.caret.end, focused: true });
     expect(seen.end.widget).toBe('Add it at the end');
     expect(seen.last).toBe('/* Your rules go here. */');
     expect(seen.head).toBe('Task 1 of 2');

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { delimiter, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_ROOT } from '../paths.js';
-import type { LeftProcess } from '../../shared/run.js';
+import { leftRunningSentence, type LeftProcess } from '../../shared/run.js';
 
 export const REAPER_NAME = 'pelm-reaper';
 
@@ -105,6 +105,5 @@ export function describeProcesses(pids: readonly number[]): LeftProcess[] {
 
 /** One line for the run console and the checks: what outlived the end. */
 export function leftRunningLine(left: readonly LeftProcess[]): string {
-  const names = left.map((p) => `${p.command || 'a program'} (process ${p.pid})`).join(', ');
-  return `Still running after the program ended, and could not be stopped: ${names}.`;
+  return leftRunningSentence(left, 'the program ended');
 }

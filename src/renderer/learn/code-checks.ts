@@ -3,7 +3,7 @@
 // checks run one test script that reports a result per line. Every outcome of
 // the run comes back as a `CheckResult`; only a failed bridge request throws.
 import { api } from '../core/state.js';
-import { CAPTURE_OUTPUT_LIMIT, type CaptureResult } from '../../shared/run.js';
+import { CAPTURE_OUTPUT_LIMIT, leftRunningSentence, type CaptureResult, type LeftProcess } from '../../shared/run.js';
 import { compileErrorAt, startFailure, type StartFailure } from './errorPlace.js';
 import type { CheckResult, OutputExpectation, ProgramTest } from './types.js';
 
@@ -30,6 +30,9 @@ const CRASHED = 'Your program crashed — the error is below.';
 const STOPPED = 'You stopped your program before this test finished.';
 /** Why a run ended early when it printed without end; the Run button's output says the same. */
 export const PRINTED_TOO_MUCH = `Pelm stopped your program because it printed too much (over ${CAPTURE_OUTPUT_LIMIT.toLocaleString('en')} characters). Is there a loop that never ends?`;
+
+/** Under a result whose run left processes it could not end: "Still running after the check, and could not be stopped: python3 (process 1234)." */
+export const leftRunningNote = (left: readonly LeftProcess[]): string => leftRunningSentence(left, 'the check');
 
 /** A failed expectation's message for a run the output limit ended. */
 export const cutShort = (message: string): string => `${message} ${PRINTED_TOO_MUCH}`;
@@ -113,19 +116,20 @@ export async function runProgramChecks(
     });
     const stdout = tidy(reply.stdout, root);
     const stderr = tidy(reply.stderr, root).trim();
-    if (reply.error) return [{ name: test.name, ok: false, message: reply.error, installable: reply.installable ?? null }];
+    const left = withLeft(reply);
+    if (reply.error) return [left({ name: test.name, ok: false, message: reply.error, installable: reply.installable ?? null })];
     // Stopped by the learner: the tests that ran keep their results, the rest are not run.
-    if (reply.stopped) return [...results, { name: test.name, ok: false, message: STOPPED, output: stdout.replace(/\r/g, '').trim() }];
+    if (reply.stopped) return [...results, left({ name: test.name, ok: false, message: STOPPED, output: stdout.replace(/\r/g, '').trim() })];
     if (reply.phase === 'compile') {
       const output = stderr || stdout.trim();
       const place = compileErrorAt(output, file);
-      return [{ name: COMPILE_NAME, ok: false, message: COMPILE_MESSAGE, output, compile: true, ...(place ? { error: { file, line: place.line, col: place.col } } : {}) }];
+      return [left({ name: COMPILE_NAME, ok: false, message: COMPILE_MESSAGE, output, compile: true, ...(place ? { error: { file, line: place.line, col: place.col } } : {}) })];
     }
     const out = stdout.replace(/\r/g, '');
     onOutput?.({ input: stdin, out, err: stderr });
     // A program its language could not read fails every test the same way: it stops at one result, as a failed compile does.
     const unread = reply.code !== 0 ? startFailure(languageId, stderr) : null;
-    if (unread) return [{ name: START_NAME, ok: false, message: startMessage(unread), output: stderr, syntax: true, ...(unread.at ? { error: unread.at } : {}) }];
+    if (unread) return [left({ name: START_NAME, ok: false, message: startMessage(unread), output: stderr, syntax: true, ...(unread.at ? { error: unread.at } : {}) })];
     const failure = (message: string): CheckResult => ({
       name: test.name,
       ok: false,
@@ -133,15 +137,21 @@ export async function runProgramChecks(
       output: (stderr ? `${out}\n${stderr}` : out).trim(),
     });
     if (reply.timedOut) {
-      results.push({ name: test.name, ok: false, message: stdin ? STILL_RUNNING : NOT_FINISHED, output: out });
+      results.push(left({ name: test.name, ok: false, message: stdin ? STILL_RUNNING : NOT_FINISHED, output: out }));
       continue;
     }
     const message = judge(test, reply, out, stderr);
     // Judged on what it printed; a failure says what was expected and then why the program was cut short.
-    results.push(message === null ? { name: test.name, ok: true, message: '' } : failure(reply.capped ? cutShort(message) : message));
+    results.push(left(message === null ? { name: test.name, ok: true, message: '' } : failure(reply.capped ? cutShort(message) : message)));
   }
   return results;
 }
+
+/** Marks a result with what its run left running, where it left something. */
+const withLeft =
+  (reply: CaptureResult) =>
+  (result: CheckResult): CheckResult =>
+    reply.leftRunning?.length ? { ...result, leftRunning: reply.leftRunning } : result;
 
 /** The failure message of a finished run, or null when it passed. */
 function judge(test: ProgramTest, reply: CaptureResult, out: string, err: string): string | null {
@@ -182,8 +192,9 @@ export interface ScriptCheckRequest {
 /** Runs one check script in the project folder: its reports in order, and a failure when it loaded badly. */
 export async function runScriptChecks({ root, lang, code, timeout }: ScriptCheckRequest): Promise<CheckResult[]> {
   const reply = await api('guide:script', { lang, code, cwd: root, timeoutMs: timeout ?? DEFAULT_TIMEOUT_MS });
-  if (reply.error) return [{ name: SCRIPT_NAME, ok: false, message: reply.error, installable: reply.installable ?? null }];
-  if (reply.timedOut) return [{ name: SCRIPT_NAME, ok: false, message: SCRIPT_TOO_LONG }];
+  const left = withLeft(reply);
+  if (reply.error) return [left({ name: SCRIPT_NAME, ok: false, message: reply.error, installable: reply.installable ?? null })];
+  if (reply.timedOut) return [left({ name: SCRIPT_NAME, ok: false, message: SCRIPT_TOO_LONG })];
   const results: CheckResult[] = (reply.results ?? []).filter(isRecord).map((r) => ({
     name: String(r.name ?? ''),
     ok: r.ok === true,
@@ -193,7 +204,8 @@ export async function runScriptChecks({ root, lang, code, timeout }: ScriptCheck
     const err = (reply.stderr ?? '').trim();
     results.push({ name: LOADS_NAME, ok: false, message: err ? LOAD_FAILED : DID_NOT_RUN, output: err.split('\n').slice(-12).join('\n') });
   }
-  return results;
+  // One run for all the reports: what it left is told once, under the last.
+  return [...results.slice(0, -1), left(results[results.length - 1])];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,7 @@
 // The course tree and the check records: plain data, built once when the page
 // starts and never changed afterwards.
 import type { CheckTarget } from '../../shared/pageProtocol.js';
+import type { LeftProcess } from '../../shared/run.js';
 import type { FileSet } from '../../shared/types.js';
 
 export type { CheckTarget, FileSet };
@@ -138,4 +139,6 @@ export interface CheckResult {
   syntax?: true;
   error?: { file: string; line: number; col: number };
   stale?: true;
+  /** What the learner's program started in this result's run that outlived it and could not be ended. */
+  leftRunning?: LeftProcess[];
 }

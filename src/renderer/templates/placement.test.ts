@@ -1,13 +1,17 @@
 // Task placement on small texts: where the code goes for each kind of place,
 // the anchors that are hard to find, and when a task counts as typed.
 import { describe, expect, it } from 'vitest';
-import { applyTask, applyTasks, arrowLine, findAnchor, isTaskDone } from './placement.js';
-import type { GuideTask, TaskWhere } from './types.js';
+import { TEMPLATES } from './catalog.js';
+import { shownCode } from './guide/guideText.js';
+import { applyTask, applyTasks, arrowLine, findAnchor, isTaskDone, pasteEdits, pasteSpot, type PasteSpot, type TextPos } from './placement.js';
+import type { GuideTask, TaskWhere, TemplateRecord } from './types.js';
 
 const LOOK_ALIKE = 'start\nitem\nend\nitem\nstop\n';
 const TRAILING_BLANKS = 'a\nb\n\n\n  \n';
 const BODY = '<body>\n  </body>\n';
 const INDENTED = 'def f():\n    return 1\n';
+
+const guided = TEMPLATES.filter((t): t is TemplateRecord & { guide: NonNullable<TemplateRecord['guide']> } => t.guide !== null);
 
 type Case = [what: string, text: string, where: TaskWhere, code: string, expected: string];
 
@@ -130,5 +134,60 @@ describe('isTaskDone', () => {
     expect([1, 2, 3].map(() => isTaskDone('go go', task))).toEqual([true, true, true]);
     expect([1, 2, 3].map(() => isTaskDone('no', task))).toEqual([false, false, false]);
     expect(done.lastIndex).toBe(0);
+  });
+});
+
+/** The text as a paste of `pasted` over the spot leaves it, then with the spot's edits. */
+function pasteAtSpot(text: string, spot: PasteSpot, pasted: string): string {
+  const offset = (t: string, at: TextPos): number => t.split('\n').slice(0, at.line - 1).reduce((n, l) => n + l.length + 1, 0) + at.column - 1;
+  const replaced = text.slice(0, offset(text, spot.start)) + pasted + text.slice(offset(text, spot.end));
+  const edits = pasteEdits(spot, pasted).map((e) => ({ from: offset(replaced, e.start), to: offset(replaced, e.end), text: e.text }));
+  return edits.sort((a, b) => b.from - a.from).reduce((t, e) => t.slice(0, e.from) + e.text + t.slice(e.to), replaced);
+}
+
+/** What Copy puts on the clipboard. */
+const copied = (code: string): string => `${shownCode(code)}\n`;
+
+describe('pasteSpot and pasteEdits', () => {
+  it.each<Case>([
+    ['after: the start of the next line, at the anchor’s indentation', 'def f():\n    a = 1\n    return a\n', { file: 'f', find: 'a = 1' }, 'b = 2\n\nc = 3', 'def f():\n    a = 1\n    b = 2\n\n    c = 3\n    return a\n'],
+    ['after, the indent given', INDENTED, { file: 'f', find: 'return 1', indent: '' }, 'a = 1', 'def f():\n    return 1\na = 1\n'],
+    ['after a last line without a line break', 'def f():\n    return 1', { file: 'f', find: 'return 1' }, 'a\nb', 'def f():\n    return 1\n    a\n    b'],
+    ['before: the start of the anchor line', BODY, { file: 'f', find: '</body>', place: 'before' }, '<p>\n  hi\n</p>', '<body>\n  <p>\n    hi\n  </p>\n  </body>\n'],
+    ['replace-line: the whole line and its line break, at the given indent', INDENTED, { file: 'f', find: 'return 1', place: 'replace-line', indent: '\t' }, 'a = 2\nreturn a', 'def f():\n\ta = 2\n\treturn a\n'],
+    ['replace-line on a last line without a line break', 'a\n  // TODO', { file: 'f', find: 'TODO', place: 'replace-line' }, 'b();', 'a\n  b();'],
+    ['replace: the text within its line, no line break added', '  <p>Hello NAME, welcome</p>\n', { file: 'f', find: ' NAME ', place: 'replace' }, 'Sam', '  <p>Hello Sam, welcome</p>\n'],
+    ['end, gap 1, after one line break', 'a\n', { file: 'f', place: 'end' }, 'X', 'a\n\nX\n'],
+    ['end, gap 2, no line break at all', 'a', { file: 'f', place: 'end', gap: 2 }, 'X\nY', 'a\n\n\nX\nY\n'],
+    ['end, gap 0, over trailing blank lines', TRAILING_BLANKS, { file: 'f', place: 'end', gap: 0 }, 'X', 'a\nb\nX\n'],
+    ['end, gap 2, over trailing blank lines', TRAILING_BLANKS, { file: 'f', place: 'end', gap: 2 }, 'X', 'a\nb\n\n\nX\n'],
+    ['end on a file of blank lines', '\n \n\t\n', { file: 'f', place: 'end' }, 'X', 'X\n'],
+    ['end on an empty file', '', { file: 'f', place: 'end' }, 'X', 'X\n'],
+  ])('a paste of the copied code lands as written: %s', (_what, text, where, code, expected) => {
+    const spot = pasteSpot(text, where)!;
+    expect(pasteAtSpot(text, spot, copied(code))).toBe(expected);
+    expect(applyTask(text, { where, code })).toBe(expected);
+  });
+
+  it('has no spot when the anchor is gone', () => {
+    expect(pasteSpot(LOOK_ALIKE, { file: 'f', find: 'nowhere' })).toBeNull();
+  });
+
+  it('leaves a paste that needs nothing as it is', () => {
+    expect(pasteEdits(pasteSpot('a\nb\n', { file: 'f', find: 'a' })!, 'x\n')).toEqual([]);
+  });
+
+  it.each(guided.map((t) => [t.id, t] as const))('puts every task of %s, pasted at its spot in order, where "Add it for me" puts it', (_id, t) => {
+    const files: Record<string, string> = { ...t.guide.files };
+    for (const step of t.guide.steps) {
+      for (const [n, task] of (step.tasks ?? []).entries()) {
+        const text = files[task.where.file];
+        const added = applyTask(text, task);
+        const pasted = pasteAtSpot(text, pasteSpot(text, task.where)!, copied(task.code));
+        // Blank lines the code ends in above its anchor are not copied; nothing else differs.
+        expect(pasted.replace(/\n+/g, '\n'), `step ${step.id}, task ${n + 1}`).toBe(added.replace(/\n+/g, '\n'));
+        files[task.where.file] = added;
+      }
+    }
   });
 });

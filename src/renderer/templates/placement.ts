@@ -79,6 +79,98 @@ export function applyTasks(files: Readonly<FileSet>, tasks: readonly Pick<GuideT
   return out;
 }
 
+/** A place in a text as the editor counts it: 1-based line and column. */
+export interface TextPos {
+  readonly line: number;
+  readonly column: number;
+}
+
+/**
+ * Where "Show me where" puts the caret, or the selection, so that a paste of
+ * the copied code (which ends in a line break) lands as "Add it for me" puts
+ * it: at the start of the line the code goes above, over the line or the text
+ * it replaces, below the file's last text.
+ */
+export interface PasteSpot {
+  readonly start: TextPos;
+  /** The selection's end; the start itself for a caret. */
+  readonly end: TextPos;
+  /** Put before each non-blank pasted line that starts a line. */
+  readonly indent: string;
+  /** Line breaks the code needs above it that the text lacks: a last line without one, the gap above code at the end. */
+  readonly lead: string;
+  /** False where the text replaced ends without a line break (within a line, the file's last line): the paste's final line break goes. */
+  readonly ownLines: boolean;
+}
+
+/** The paste spot of the task's place in the text, or null when the anchor is gone. */
+export function pasteSpot(text: string, where: TaskWhere | undefined): PasteSpot | null {
+  const lines = text.split('\n');
+  const last = lines.length;
+  const endOf = (line: number): TextPos => ({ line, column: lines[line - 1].length + 1 });
+  const caret = (at: TextPos, indent: string, lead = ''): PasteSpot => ({ start: at, end: at, indent, lead, ownLines: true });
+  const place = where ? placeOf(where) : 'end';
+  if (!where || place === 'end') {
+    const body = text.replace(TRAILING_SPACE, '');
+    const gap = Math.max(0, Math.floor(where?.gap ?? 1));
+    // The blank lines below the body are taken over, so that the code ends the file with one line break.
+    const below = body === '' ? 1 : body.split('\n').length + 1 + gap;
+    if (below <= last) return { ...caret({ line: below, column: 1 }, ''), end: endOf(last) };
+    const start = isBlank(lines[last - 1]) ? { line: last, column: 1 } : endOf(last);
+    return { ...caret(start, ''), end: endOf(last), lead: '\n'.repeat(below - last) };
+  }
+  const at = findAnchor(text, where);
+  if (at < 0) return null;
+  const line = at + 1;
+  const indent = where.indent ?? indentOf(lines[at]);
+  if (place === 'replace') {
+    const find = (where.find ?? '').trim();
+    const offset = text.indexOf(find);
+    const posOf = (n: number): TextPos => {
+      const before = text.slice(0, n).split('\n');
+      return { line: before.length, column: before[before.length - 1].length + 1 };
+    };
+    return { start: posOf(offset), end: posOf(offset + find.length), indent: '', lead: '', ownLines: false };
+  }
+  if (place === 'before') return caret({ line, column: 1 }, indent);
+  const next = line < last ? { line: line + 1, column: 1 } : null;
+  if (place === 'replace-line') return { ...caret({ line, column: 1 }, indent), end: next ?? endOf(line), ownLines: next !== null };
+  return next ? caret(next, indent) : { ...caret(endOf(line), indent, '\n'), ownLines: false };
+}
+
+/** A change of a text: what stands from `start` to `end` becomes `text`. */
+export interface TextEdit {
+  readonly start: TextPos;
+  readonly end: TextPos;
+  readonly text: string;
+}
+
+/**
+ * What makes a paste of `pasted` at the spot's start land as "Add it for me"
+ * puts the code: the line breaks it lacks above it, the spot's indentation
+ * on each line, and no final line break within a line. In the text as the
+ * paste left it; the edits do not overlap, so they apply together.
+ */
+export function pasteEdits(spot: PasteSpot, pasted: string): TextEdit[] {
+  const { line, column } = spot.start;
+  const parts = pasted.split('\n');
+  // The part after a final line break is the rest of the line the paste went into.
+  const code = pasted.endsWith('\n') ? parts.slice(0, -1) : parts;
+  const insert = (at: TextPos, text: string): TextEdit => ({ start: at, end: at, text });
+  const edits: TextEdit[] = [];
+  const firstIndent = (spot.lead !== '' || column === 1) && !isBlank(code[0] ?? '') ? spot.indent : '';
+  if (spot.lead + firstIndent !== '') edits.push(insert(spot.start, spot.lead + firstIndent));
+  code.forEach((text, k) => {
+    if (k > 0 && spot.indent !== '' && !isBlank(text)) edits.push(insert({ line: line + k, column: 1 }, spot.indent));
+  });
+  if (!spot.ownLines && code.length < parts.length) {
+    const end = code.length - 1;
+    const after = (end === 0 ? column : 1) + code[end].length;
+    edits.push({ start: { line: line + end, column: after }, end: { line: line + end + 1, column: 1 }, text: '' });
+  }
+  return edits;
+}
+
 /**
  * A global or sticky pattern keeps a position between calls, so the same text
  * would be answered differently on every typing pause: such a pattern is

@@ -1,6 +1,7 @@
 // The task step's Checks list: one row per check or test, each paired with the
 // result at its place. Names, messages and outputs are shown as text.
 import { h, icon } from '../../core/dom.js';
+import { leftRunningNote } from '../code-checks.js';
 import type { CheckResult, CheckTarget, LessonAt } from '../types.js';
 
 export const MAX_OUTPUT = 1500;
@@ -58,9 +59,12 @@ export function drawChecks(el: HTMLElement, s: ChecksListState): void {
       h('span.lesson-check-mark', { 'aria-label': state }, MARKS[state]()),
       h('span.lesson-check-name', null, row.name + (row.width ? ` · at ${row.width}px` : '')),
     );
+    // Told whether the test passed or not: the processes outlive the check either way.
+    const left = state !== 'running' && result?.leftRunning?.length ? h('div.lesson-check-message.lesson-check-left', null, leftRunningNote(result.leftRunning)) : null;
     if (state === 'fail' && result) {
       const detail = h('div.lesson-check-detail');
       if (result.message) detail.append(h('div.lesson-check-message', null, result.message));
+      if (left) detail.append(left);
       if (!result.stale) {
         if (result.output) detail.append(h('pre.lesson-check-output', null, result.output.slice(0, MAX_OUTPUT)));
         const target = result.target;
@@ -71,7 +75,7 @@ export function drawChecks(el: HTMLElement, s: ChecksListState): void {
         }
       }
       item.append(detail);
-    }
+    } else if (left) item.append(h('div.lesson-check-detail', null, left));
     list.append(item);
   });
   el.replaceChildren(h('div.lesson-label.lesson-checks-head', null, checksHeading(rows.length, s.results)), list);

@@ -2,6 +2,7 @@
 // the way on, then each result. Everything a page or a program sent is shown
 // as text, never as markup: the workbench page holds the bridge.
 import { h, icon } from '../../core/dom.js';
+import { leftRunningNote } from '../../learn/code-checks.js';
 import type { CheckResult } from '../../learn/types.js';
 import { passed } from './checks.js';
 import { button } from './parts.js';
@@ -34,6 +35,7 @@ function row(actions: GuideActions, r: CheckResult): HTMLElement {
   );
   const detail = h('div.guide-result-detail');
   if (!r.ok && r.message) detail.append(h('div.guide-result-message', null, r.message));
+  if (r.leftRunning?.length) detail.append(h('div.guide-result-message.guide-result-left', null, leftRunningNote(r.leftRunning)));
   const at = r.error;
   if (at?.line) detail.append(h('button.guide-result-goto', { type: 'button', onclick: () => void actions.openAt(at) }, `Go to line ${at.line}`));
   if (r.output) {

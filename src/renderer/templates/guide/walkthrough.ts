@@ -8,7 +8,7 @@ import { toast } from '../../core/overlays.js';
 import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../../editor/service/index.js';
 import { GuideArrow } from './arrow.js';
 import { arrowLabel, shownCode } from './guideText.js';
-import { applyTask, arrowLine, isTaskDone, placeOf } from '../placement.js';
+import { applyTask, arrowLine, isTaskDone, pasteEdits, pasteSpot, placeOf, type PasteSpot } from '../placement.js';
 import { countAt, type GuideProgress } from '../progress.js';
 import type { GuideStep, GuideTask } from '../types.js';
 
@@ -56,6 +56,8 @@ export class Walkthrough {
   private pastes: { editor: Monaco.editor.ICodeEditor; sub: Monaco.IDisposable } | undefined;
   /** The code the last Copy put on the clipboard, as it was put there but for the final line break. */
   private copied: string | undefined;
+  /** The paste spot "Show me where" last selected, and the file's version then. */
+  private spot: { model: Monaco.editor.ITextModel; version: number; spot: PasteSpot } | undefined;
   private readonly arrow = new GuideArrow();
   private readonly timers = new Set<unknown>();
   private pauseTimer: unknown;
@@ -186,12 +188,12 @@ export class Walkthrough {
     this.arrow.show(editor, model, line, arrowLabel(task));
     this.followPastes(editor);
     if (focus) {
-      const max = model.getLineMaxColumn(line);
-      // The line a task replaces is selected from its text to the next line's start, so that a paste of the copied code, line break and all, takes its place.
-      if (placeOf(task.where) === 'replace-line') {
-        const next = line < model.getLineCount() ? { endLineNumber: line + 1, endColumn: 1 } : { endLineNumber: line, endColumn: max };
-        editor.setSelection({ startLineNumber: line, startColumn: model.getLineFirstNonWhitespaceColumn(line) || max, ...next });
-      } else editor.setPosition({ lineNumber: line, column: max });
+      // Where a paste of the copied code, line break and all, lands on its own lines: the line it goes above, the line it replaces.
+      const spot = pasteSpot(model.getValue(), task.where);
+      if (spot) {
+        this.spot = { model, version: model.getVersionId(), spot };
+        editor.setSelection({ startLineNumber: spot.start.line, startColumn: spot.start.column, endLineNumber: spot.end.line, endColumn: spot.end.column });
+      }
       editor.focus();
     }
   }
@@ -250,7 +252,18 @@ export class Walkthrough {
    * indentation of the spot it goes to. Any other paste is left as it came.
    */
   private pasted(model: Monaco.editor.ITextModel | null, range: Monaco.IRange): void {
+    const spot = this.spot;
+    this.spot = undefined;
     if (!model || model !== this.watched?.model || this.copied === undefined || shownCode(model.getValueInRange(range)) !== this.copied) return;
+    // The paste is the first edit since "Show me where" and went where it pointed: it lands as "Add it for me" puts the code.
+    if (spot?.model === model && spot.version + 1 === model.getVersionId() && spot.spot.start.line === range.startLineNumber && spot.spot.start.column === range.startColumn) {
+      const edits = pasteEdits(spot.spot, model.getValueInRange(range)).map((e) => ({
+        range: { startLineNumber: e.start.line, startColumn: e.start.column, endLineNumber: e.end.line, endColumn: e.end.column },
+        text: e.text,
+      }));
+      if (edits.length) model.pushEditOperations(null, edits, () => null);
+      return;
+    }
     const first = range.startLineNumber;
     const indent = /^[ \t]*/.exec(model.getLineContent(first))![0];
     // The line the paste's final line break began holds none of the code.

@@ -1,7 +1,8 @@
 // Shared by the run tests: real tools, real processes, and a look at the process table.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { REAPER_NAME } from '../../src/main/run/contain.js';
 import { loadPty, type PtyFacility } from '../../src/main/run/pty.js';
 import type { RunEvent, TermEvent } from '../../src/main/run/types.js';
 import { missingTools } from '../helpers/tools.js';
@@ -36,6 +37,10 @@ export function processesWith(marker: string): string[] {
   }
   return found;
 }
+
+/** As `processesWith`, leaving out the helper a learner's program runs under, whose command line names the program too. */
+export const programsWith = (marker: string): string[] =>
+  processesWith(marker).filter((line) => basename(line.split(' ')[1] ?? '') !== REAPER_NAME);
 
 /** A duration for `sleep` that names one test's processes uniquely. */
 export function uniqueSleep(): string {

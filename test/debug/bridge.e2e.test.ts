@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { launchApp, waitFor, type RunningApp } from '../helpers/app.js';
-import { processesWith } from '../run/helpers.js';
+import { processesWith, programsWith } from '../run/helpers.js';
 import { tempDir, writeFile } from './helpers.js';
 
 let app: RunningApp | null = null;
@@ -25,7 +25,7 @@ test('the page debugs through the bridge, and the session ends with the window',
   });
 
   await app.evaluate(`pelm.invoke('debug:control', 1, 'continue')`);
-  expect(processesWith(file)).toHaveLength(1);
+  expect(programsWith(file)).toHaveLength(1);
   await app.requestClose();
   expect(await app.exited).toBe(0);
   await waitFor(() => processesWith(file).length === 0, 10000, 'the debugged program to end with the window');

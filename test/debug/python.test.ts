@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { which } from '../../src/main/run/lookup.js';
 import { ErrorLines, PythonSession, programErrors } from '../../src/main/debug/pythonSession.js';
 import { NO_DEBUGPY } from '../../src/main/debug/debugpy.js';
-import { processesWith } from '../run/helpers.js';
+import { processesWith, programsWith } from '../run/helpers.js';
 import { debugHarness, missingPythonDebugger, started, tempDir, waitFor, withPathFirst, writeFile } from './helpers.js';
 
 const noDebugger = missingPythonDebugger();
@@ -175,7 +175,7 @@ it.skipIf(!!noDebugger)('the input is written at the start and stays open until 
   const file = writeFile(tempDir(), 'two.py', 'a = input()\nprint("got", a)\nb = input()\n');
   const id = started(await d.manager.start({ file, languageId: 'python', breakpoints: {}, stdin: 'one' }));
   await waitFor(() => d.output(id).includes('got one'), 15000, 'the first answer');
-  expect(processesWith(file)).toHaveLength(1);
+  expect(programsWith(file)).toHaveLength(1);
   d.manager.stopAll();
   await waitFor(() => processesWith(file).length === 0, 15000, 'the waiting program to end');
 });

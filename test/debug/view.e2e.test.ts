@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openProject, projectDir, workbench, type Workbench } from '../commands/prelude.js';
-import { processesWith } from '../run/helpers.js';
+import { processesWith, programsWith } from '../run/helpers.js';
 
 const DBG = `
 const until = async (probe, what, ms = 30000) => {
@@ -166,7 +166,7 @@ describe('a Python session', () => {
     expect(seen.running).toBe('Running — no breakpoints in this file, so it won’t pause.');
     expect(seen.paused).toBe('Paused on a breakpoint — line 3');
     expect(seen.stack.slice(0, 2)).toEqual(['twice helper.py:3', '(main) main.py:2']);
-    expect(processesWith(join(root, 'main.py'))).toHaveLength(1);
+    expect(programsWith(join(root, 'main.py'))).toHaveLength(1);
     const stopped = await wb.run<string>(`
       ${DBG}
       await P.commands.run('debug.stop');

@@ -1,7 +1,9 @@
 // A backend killed outright (SIGKILL) on pipes: its companion ends the run's
 // program, the children it started with setsid and the shell's jobs, and a
-// run's tree ends also where a child dropped its environment.
+// run's tree ends also where a child dropped its environment, as do a debug
+// session's and a step-through's.
 import { describe, expect, it } from 'vitest';
+import { missingPythonDebugger } from '../debug/helpers.js';
 import { escapee, fanOut, missing, processesWith, uniqueSleep } from '../run/helpers.js';
 import { waitFor } from '../helpers/app.js';
 import { panelBench } from './helpers.js';
@@ -35,6 +37,19 @@ describe.skipIf(process.platform !== 'linux')('the backend killed on pipes', () 
       await until(async () => (await screen(runConsole())).includes('ready'), 'the program to be ready');
     `);
     expect(processesWith(marker)).toHaveLength(1);
+    b.app.proc.kill('SIGKILL');
+    await b.app.exited;
+    await waitFor(() => processesWith(marker).length === 0, 3000, 'no program of the killed backend');
+  });
+
+  it.skipIf(!!missingPythonDebugger()).each([
+    { what: 'a debug session', call: 'debug:start', extra: ', breakpoints: {}' },
+    { what: 'a step-through', call: 'trace:run', extra: '' },
+  ])('leaves no process of $what whose program’s child left its session and dropped its environment', async ({ call, extra }) => {
+    const marker = uniqueSleep();
+    const b = await panelBench({ 'left.py': escapee(marker, { dropEnv: true, stay: true }) }, { pipe: true });
+    await b.page(`void window.pelm.invoke(${JSON.stringify(call)}, { file: ${JSON.stringify(`${b.project}/left.py`)}, languageId: 'python', stdin: ''${extra} });`);
+    await waitFor(() => processesWith(marker).length === 1, 20000, 'the program’s grandchild');
     b.app.proc.kill('SIGKILL');
     await b.app.exited;
     await waitFor(() => processesWith(marker).length === 0, 3000, 'no program of the killed backend');

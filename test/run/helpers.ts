@@ -1,7 +1,8 @@
 // Shared by the run tests: real tools, real processes, and a look at the process table.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { REAPER_NAME } from '../../src/main/run/contain.js';
 import { loadPty, type PtyFacility } from '../../src/main/run/pty.js';
 import type { RunEvent, TermEvent } from '../../src/main/run/types.js';
 import { missingTools } from '../helpers/tools.js';
@@ -36,6 +37,10 @@ export function processesWith(marker: string): string[] {
   }
   return found;
 }
+
+/** As `processesWith`, leaving out the helper a learner's program runs under, whose command line names the program too. */
+export const programsWith = (marker: string): string[] =>
+  processesWith(marker).filter((line) => basename(line.split(' ')[1] ?? '') !== REAPER_NAME);
 
 /** A duration for `sleep` that names one test's processes uniquely. */
 export function uniqueSleep(): string {
@@ -85,23 +90,68 @@ time.sleep(60)
 `;
 
 /**
- * A Python program that leaves a process behind: a child that forks, makes a
- * session of its own and closes its outputs, then a grandchild (handed to init
- * at once when its parent ends) that sleeps with the marker, its environment
- * kept or dropped. The program waits until the grandchild runs, then ends, or
- * with `stay` prints "ready" and sleeps on.
+ * A program that leaves a process behind: a child that closes its outputs and
+ * forks a grandchild (handed to init at once when its parent ends) that makes
+ * a session of its own and sleeps with the marker, its environment kept or
+ * dropped: in no group or session the program's tree ever had. The program
+ * waits until the grandchild runs, prints "parent done" and ends, or with
+ * `stay` prints "ready" and sleeps on. In Python (the default), C, or
+ * JavaScript.
  */
-export const escapee = (marker: string, o: { dropEnv: boolean; stay?: boolean }) => `import os, shutil, time
+export function escapee(marker: string, o: { dropEnv: boolean; stay?: boolean; lang?: 'python' | 'c' | 'javascript' }): string {
+  if (o.lang === 'c') return escapeeC(marker, o);
+  if (o.lang === 'javascript') return escapeeJs(marker, o);
+  return `import os, shutil, time
 sleep = shutil.which("sleep")
 r, w = os.pipe()
 if os.fork() == 0:
-    os.setsid()
     for fd in (0, 1, 2, r):
         os.close(fd)
     if os.fork() == 0:
+        os.setsid()
         os.execve(sleep, ["sleep", "${marker}"], ${o.dropEnv ? '{}' : 'dict(os.environ)'})
     os._exit(0)
 os.close(w)
 os.read(r, 1)
 print("parent done", flush=True)
 ${o.stay ? 'print("ready", flush=True)\ntime.sleep(60)\n' : ''}`;
+}
+
+const sleepPath = () => execFileSync('sh', ['-c', 'command -v sleep'], { encoding: 'utf8' }).trim();
+
+// The pipe's write end closes on exec: the parent reads its end once the grandchild runs.
+const escapeeC = (marker: string, o: { dropEnv: boolean; stay?: boolean }) => `#define _GNU_SOURCE
+#include <fcntl.h>
+#include <stdio.h>
+#include <unistd.h>
+extern char **environ;
+int main(void) {
+  int p[2];
+  char c;
+  if (pipe2(p, O_CLOEXEC) != 0) return 1;
+  if (fork() == 0) {
+    close(0); close(1); close(2); close(p[0]);
+    if (fork() == 0) {
+      setsid();
+      char *argv[] = {"sleep", "${marker}", 0};
+      char *none[] = {0};
+      execve(${JSON.stringify(sleepPath())}, argv, ${o.dropEnv ? 'none' : 'environ'});
+    }
+    _exit(0);
+  }
+  close(p[1]);
+  read(p[0], &c, 1);
+  printf("parent done\\n");
+  fflush(stdout);
+${o.stay ? '  printf("ready\\n");\n  fflush(stdout);\n  sleep(60);\n' : ''}  return 0;
+}
+`;
+
+// The child is a shell that the runtime starts in a session of its own; it has forked the
+// grandchild when it exits.
+const escapeeJs = (marker: string, o: { dropEnv: boolean; stay?: boolean }) => `const { spawn } = require('child_process');
+const child = spawn('/bin/sh', ['-c', '"$0" "$1" &', ${JSON.stringify(sleepPath())}, '${marker}'], { detached: true, stdio: 'ignore', env: ${o.dropEnv ? '{}' : 'process.env'} });
+child.on('exit', () => {
+  console.log('parent done');
+${o.stay ? "  console.log('ready');\n  setTimeout(() => {}, 60000);\n" : ''}});
+`;

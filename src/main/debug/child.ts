@@ -1,5 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { killTree, writeInput } from '../run/process.js';
+import type { ChildProcess } from 'node:child_process';
+import { leftRunningLine } from '../run/contain.js';
+import { closeTree, killTree, spawnTree, writeInput } from '../run/process.js';
 
 export interface DebugChild {
   readonly process: ChildProcess;
@@ -14,11 +15,15 @@ export interface ChildHooks {
   stderr(text: string): void;
   /** Once, with the exit code (null when a signal ended it). */
   end(code: number | null): void;
+  /** Before the end, where something the program started could not be stopped. */
+  left?(line: string): void;
 }
 
 /**
- * A debugger's child on pipes, leading a process group of its own so that
- * its whole tree can be ended. A failed start ends it like an exit.
+ * A debugger's child on pipes, run as a learner's program is: a debugger that
+ * starts the program itself (gdb, the runtime under its inspector) holds it
+ * in the tree, so everything the program starts ends with the session. A
+ * failed start ends it like an exit.
  */
 export function startChild(cmd: string, args: string[], opts: { cwd: string; env: Record<string, string> }, hooks: ChildHooks): DebugChild {
   let ended = false;
@@ -27,13 +32,7 @@ export function startChild(cmd: string, args: string[], opts: { cwd: string; env
     ended = true;
     hooks.end(code);
   };
-  const child = spawn(cmd, args, {
-    cwd: opts.cwd,
-    env: opts.env,
-    stdio: 'pipe',
-    detached: process.platform !== 'win32',
-    windowsHide: true,
-  });
+  const child = spawnTree(cmd, args, { cwd: opts.cwd, env: opts.env, keep: { processLimit: null } });
   child.stdout!.setEncoding('utf8');
   child.stderr!.setEncoding('utf8');
   child.stdout!.on('data', (t: string) => hooks.stdout(t));
@@ -45,7 +44,12 @@ export function startChild(cmd: string, args: string[], opts: { cwd: string; env
       finish(127);
     }
   });
-  child.on('close', (code) => finish(code));
+  child.on('close', (code) => {
+    void closeTree(child).then((left) => {
+      if (left.length) hooks.left?.(`${leftRunningLine(left)}\n`);
+      finish(code);
+    });
+  });
   return {
     process: child,
     pid: child.pid,

@@ -128,6 +128,7 @@ export class GdbSession implements DebugSession {
       stdout: (text) => this.onStdout(text),
       // gdb's own notices and the program's error output; read so that neither blocks on a full pipe.
       stderr: () => {},
+      left: (text) => this.emit({ type: 'output', text, stream: 'stderr' }),
       end: () => this.onGdbEnd(),
     });
     this.poll = setInterval(() => this.flushOutput(), 150);

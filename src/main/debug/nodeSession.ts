@@ -103,6 +103,7 @@ export class NodeSession implements DebugSession {
           .join('\n');
         if (kept.trim()) this.emit({ type: 'output', text: kept, stream: 'stderr' });
       },
+      left: (text) => this.emit({ type: 'output', text, stream: 'stderr' }),
       end: (code) => {
         clearTimeout(timer);
         lost();

@@ -2,6 +2,7 @@ import { delimiter } from 'node:path';
 import { childEnv, NO_COLOR } from '../run/childEnv.js';
 import { firstTool } from '../run/lookup.js';
 import { RUNNERS } from '../run/runners.js';
+import { descendantsOf } from '../run/process.js';
 import type { DebugEvaluation, DebugFrame, DebugScope, DebugVariable } from '../../shared/protocol/debug.js';
 import { startChild, type DebugChild } from './child.js';
 import { DapClient } from './dapClient.js';
@@ -98,6 +99,7 @@ export class PythonSession implements DebugSession {
     this.child = startChild(python, args, { cwd: this.options.cwd, env }, {
       stdout: (text) => this.emit({ type: 'output', text }),
       stderr: (text) => errors.push(text),
+      left: (text) => this.emit({ type: 'output', text, stream: 'stderr' }),
       end: (code) => {
         errors.flush();
         this.finish(code);
@@ -108,7 +110,9 @@ export class PythonSession implements DebugSession {
     if (this.options.stdin) this.child.write(inputText(this.options.stdin));
 
     const pid = this.child.pid;
-    const socket = await this.listener.accept(() => (pid ? [pid] : []), CONNECT_LIMIT, 'Couldn’t connect to the debugger.');
+    // The program may run under the helper that keeps its tree; it has started nothing of
+    // its own before it connects, so what runs below the child is the program.
+    const socket = await this.listener.accept(() => (pid ? [pid, ...descendantsOf(pid)] : []), CONNECT_LIMIT, 'Couldn’t connect to the debugger.');
     const dap = new DapClient();
     this.dap = dap;
     let ready!: () => void;

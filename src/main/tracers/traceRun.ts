@@ -1,12 +1,12 @@
 // `trace:run`: starts the recorder for a program's language, feeds it the
 // input, and answers the recording it prints.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { dirname, isAbsolute, join } from 'node:path';
 import type { TraceAnswer, TraceRequest } from '../../shared/protocol/trace.js';
 import { APP_ROOT } from '../paths.js';
 import { applyEnv, childEnv, NO_COLOR } from '../run/childEnv.js';
 import { firstTool, HOST, OWN_RUNTIME, PLAIN_RUNTIME_SWITCH, type LookupEnv } from '../run/lookup.js';
-import { descendantsOf, killTree } from '../run/process.js';
+import { closeTree, descendantsOf, killTree, spawnTree } from '../run/process.js';
 import { RUNNERS } from '../run/runners.js';
 import { NOT_STEPPED, readRecording } from './recordingLine.js';
 
@@ -42,8 +42,10 @@ function commandFor(request: TraceRequest, where: LookupEnv): Command | TraceAns
 }
 
 /**
- * Ends a recorder with everything below it. It leads a process group of its
- * own; the JavaScript recorder's program leads another, found by parentage.
+ * Ends a recorder with everything below it. Under the helper that keeps a
+ * learner's tree, that is the helper's to do; without it, the recorder leads
+ * a process group of its own and the JavaScript recorder's program leads
+ * another, found by parentage.
  */
 function killRecorder(child: ChildProcess): void {
   const below = child.pid === undefined ? [] : descendantsOf(child.pid);
@@ -68,13 +70,9 @@ export function traceRun(request: TraceRequest, o: TraceRunOptions = {}): Promis
   return new Promise((resolve) => {
     let child: ChildProcess;
     try {
-      child = spawn(command.cmd, command.args, {
-        cwd: dirname(file),
-        env: command.env,
-        stdio: 'pipe',
-        detached: process.platform !== 'win32',
-        windowsHide: true,
-      });
+      // The recorder runs the program in its own process or starts it itself: run as a
+      // learner's program is, everything the program starts ends with the recording.
+      child = spawnTree(command.cmd, command.args, { cwd: dirname(file), env: command.env, keep: { processLimit: null } });
     } catch (err) {
       resolve({ error: (err as Error).message });
       return;
@@ -99,7 +97,7 @@ export function traceRun(request: TraceRequest, o: TraceRunOptions = {}): Promis
     // Something the program left running may hold the output open; once the
     // recorder has gone the recording is over, and that is ended too.
     child.on('exit', () => setTimeout(() => killTree(child), LEFTOVER_GRACE_MS).unref());
-    child.on('close', () => answer(readRecording(stdout, stderr)));
+    child.on('close', () => void closeTree(child).then(() => answer(readRecording(stdout, stderr))));
     child.stdin!.on('error', () => {});
     child.stdin!.end(stdin && !stdin.endsWith('\n') ? `${stdin}\n` : stdin);
   });

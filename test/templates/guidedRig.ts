@@ -9,7 +9,7 @@ import { runProgramChecks, runScriptChecks, type ProgramOutput } from '../../src
 import type { CheckResult } from '../../src/renderer/learn/types.js';
 import { templateById } from '../../src/renderer/templates/catalog.js';
 import { applyTasks } from '../../src/renderer/templates/placement.js';
-import type { FileSet, GuideCheck, GuideStep, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
+import type { FileSet, GuideCheck, GuideStep, GuideTask, TaskWhere, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
 import { tempDir, writeTree } from '../helpers/files.js';
 import { answerChecksHere } from '../helpers/programChecks.js';
 
@@ -100,3 +100,33 @@ export async function expectFinishedPasses(id: string, check: StepCheck, done: R
     expect(results.map((r) => [r.name, r.ok]), step.id).toEqual(done[step.id].map((name) => [name, true]));
   }
 }
+
+/** Every task of the guide, step after step. */
+export const tasksOf = (id: string): GuideTask[] => guided(id).guide.steps.flatMap((s) => s.tasks ?? []);
+
+/** What the gallery and the guide's card show of a template, and its counts of steps, tasks and "Your turn" tasks. */
+export function recordRow(id: string) {
+  const t = guided(id);
+  const g = t.guide;
+  const tasks = tasksOf(id);
+  return {
+    id,
+    name: t.name,
+    category: t.category,
+    languages: t.languages,
+    preview: t.preview,
+    open: [t.open, g.open],
+    needs: t.needs,
+    level: g.level,
+    minutes: g.minutes,
+    counts: [g.steps.length, tasks.length, tasks.filter((k) => k.type === 'try').length],
+  };
+}
+
+/** Each task's place without its file, every task working in the guide's open file. */
+export const placesOf = (id: string): Omit<TaskWhere, 'file'>[] =>
+  tasksOf(id).map((k) => {
+    const { file, ...rest } = k.where;
+    expect(file).toBe(guided(id).guide.open);
+    return rest;
+  });

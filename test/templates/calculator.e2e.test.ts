@@ -3,56 +3,27 @@
 // check fails where the step starts and passes once its tasks are in, and the
 // sums of the starter (and of the guided build walked to its end, where it is
 // meant to differ) come out right by keypad and by keyboard.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { failures, openPage, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { startCheckRig, type CheckRig, type RawCheck } from '../helpers/pageChecks.js';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { failures, openPage } from '../helpers/guidePages.js';
+import type { RawCheck } from '../helpers/pageChecks.js';
 
-let rig: CheckRig;
-let walked: WalkedStep[];
-let starter: FileSet;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'calculator'), starterFiles(rig, 'calculator')]);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
-
-describe('the calculator guide', () => {
-  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('calculator'), REPLAY_MS);
-
-  it('has its four steps, and the starter passes every check of them without a console error', async () => {
-    expect(walked.map((w) => w.step)).toEqual(['type', 'equals', 'clear', 'keys']);
-    expect(walked.map((w) => w.check.tests.length)).toEqual([3, 4, 4, 4]);
-    for (const { step, check } of walked) {
-      const { results, errors } = await runWebCheck(rig, starter, check);
-      expect(failures(results), step).toEqual([]);
-      expect(errors, step).toEqual([]);
-    }
-  });
-
-  it('fails each step’s check where the step starts, with the learner’s own messages, and passes it once the step’s tasks are in', async () => {
-    for (const { step, check, start, end } of walked) {
-      const before = await runWebCheck(rig, start, check);
-      expect(failures(before.results).length, `${step} at its start: ${JSON.stringify(before.results)}`).toBeGreaterThan(0);
-      expect(before.results.filter((r) => r.internal), step).toEqual([]);
-      expect(before.errors, step).toEqual([]);
-      const after = await runWebCheck(rig, end, check);
-      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
-    }
-  });
-
+const g = describeGuide('calculator', 'the calculator guide', {
+  shape: 'loose',
+  stepsSaid: 'four steps',
+  steps: ['type', 'equals', 'clear', 'keys'],
+  tests: [3, 4, 4, 4],
+}, () => {
   it('stops counting the key listener as typed once the Backspace branch goes inside it, while the step’s check still passes', async () => {
-    const marks = await rig.run<boolean[]>(`
+    const marks = await g.rig.run<boolean[]>(`
       const T = P.templates;
       const keys = T.templateById('calculator').guide.steps[3];
-      let text = ${JSON.stringify(walked[3].start['calc.js'])};
+      let text = ${JSON.stringify(g.walked[3].start['calc.js'])};
       text = T.applyTask(text, keys.tasks[0]);
       const whole = T.isTaskDone(text, keys.tasks[0]);
       text = T.applyTask(text, keys.tasks[1]);
-      return [whole, T.isTaskDone(text, keys.tasks[0]), T.isTaskDone(text, keys.tasks[1]), text === ${JSON.stringify(walked[3].end['calc.js'])}];
+      return [whole, T.isTaskDone(text, keys.tasks[0]), T.isTaskDone(text, keys.tasks[1]), text === ${JSON.stringify(g.walked[3].end['calc.js'])}];
     `);
     expect(marks).toEqual([true, false, true, true]);
   });
@@ -124,7 +95,7 @@ const sumTest = (what: string, keys: string, out: string, line: string, by: stri
 });
 
 const BUILDS = ['starter', 'guided build walked to its end'] as const;
-const filesOf = (build: (typeof BUILDS)[number]): FileSet => (build === 'starter' ? starter : walked[walked.length - 1].end);
+const filesOf = (build: (typeof BUILDS)[number]): FileSet => (build === 'starter' ? g.starter : g.walked[g.walked.length - 1].end);
 
 describe.each(BUILDS)('the calculator, %s', (build) => {
   it.each(['keypad', 'keyboard, Enter', 'keyboard, ='])('works its sums out by %s, each sum after the last on one page', async (by) => {
@@ -132,7 +103,7 @@ describe.each(BUILDS)('the calculator, %s', (build) => {
       const [o, l] = build === 'starter' ? [out, line] : (GUIDED[what] ?? [out, line]);
       return sumTest(what, keys, o, l, by);
     });
-    const page = await openPage(rig, filesOf(build));
+    const page = await openPage(g.rig, filesOf(build));
     try {
       const results = await page.check(tests, DRIVER);
       expect(results.map((r) => r.name)).toEqual(SUMS.map(([what]) => what));
@@ -146,9 +117,9 @@ describe.each(BUILDS)('the calculator, %s', (build) => {
 
 describe('the calculator’s Enter key', () => {
   it('works the sum out without also clicking the button that has the focus', async () => {
-    const page = await openPage(rig, starter, { onTop: true });
+    const page = await openPage(g.rig, g.starter, { onTop: true });
     try {
-      const app = rig.app;
+      const app = g.rig.app;
       for (const k of ['7', '+', '2']) await app.clickInFrame(page.address, page.evaluate, `[data-k="${k}"]`);
       expect(await page.evaluate(`[document.activeElement.dataset.k, document.getElementById('out').textContent]`)).toEqual(['2', '7+2']);
       const enter = { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };

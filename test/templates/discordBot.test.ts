@@ -13,31 +13,18 @@ import { tempDir, writeTree } from '../helpers/files.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
 import { BOT_USER, CHANNEL, ChatServiceFake, LEARNER, LOCKED, OTHER_BOT } from './chatServiceFake.js';
-import { checkFiles, PASSING_AT_START, RESULTS, startNode, stepStates, template, type Started } from './serversRig.js';
+import { expectFinishedPasses, expectWalk } from './guidedRig.js';
+import { checkFiles, RESULTS, serverWalk, startNode, stepStates, template, type Started } from './serversRig.js';
 
 const t = template('discord-bot');
 const scripted = t.guide.steps.filter((s) => s.check.type === 'script');
 const step = (id: string) => t.guide.steps.find((s) => s.id === id)!;
 
 describe('the guide with the real node', () => {
-  it('fails each step’s check where the step starts, but for what earlier steps made true, and passes it once the step’s tasks are in', async () => {
-    const states = stepStates('discord-bot');
-    expect(states.map((s) => s.step.id)).toEqual(Object.keys(RESULTS['discord-bot']));
-    for (const { step: s, start, end } of states.filter((x) => x.step.check.type === 'script')) {
-      const passing = PASSING_AT_START['discord-bot'][s.id];
-      const before = await checkFiles(s, start);
-      expect(before.map((r) => [r.name, r.ok]), `${s.id} where it starts`).toEqual(RESULTS['discord-bot'][s.id].map((name) => [name, passing.includes(name)]));
-      const after = await checkFiles(s, end);
-      expect(after.map((r) => [r.name, r.ok, r.message]), `${s.id} once its tasks are in`).toEqual(RESULTS['discord-bot'][s.id].map((name) => [name, true, '']));
-    }
-  }, 60_000);
+  it('fails each step’s check where the step starts, but for what earlier steps made true, and passes it once the step’s tasks are in', () =>
+    expectWalk('discord-bot', checkFiles, serverWalk('discord-bot'), (s) => s.check.type === 'script'), 60_000);
 
-  it('passes every scripted check on the finished project', async () => {
-    for (const s of scripted) {
-      const results = await checkFiles(s, t.files);
-      expect(results.map((r) => [r.name, r.ok]), s.id).toEqual(RESULTS['discord-bot'][s.id].map((name) => [name, true]));
-    }
-  }, 30_000);
+  it('passes every scripted check on the finished project', () => expectFinishedPasses('discord-bot', checkFiles, RESULTS['discord-bot'], scripted), 30_000);
 
   it('names what came back on the skeleton', async () => {
     const ping = await checkFiles(step('ping'), t.guide.files);

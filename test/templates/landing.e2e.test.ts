@@ -3,23 +3,9 @@
 // check fails where the step starts and passes once its tasks are in, and the
 // wait-list form judges addresses the same way on the finished page and at
 // the end of the guide; and the guide replayed in the real app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { failures, pageValue, runWebCheck, starterFiles, stepChecks, walkGuide, type StepWebCheck, type WalkedStep } from '../helpers/guidePages.js';
-import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-
-let rig: CheckRig;
-let checks: Record<string, StepWebCheck>;
-let walked: WalkedStep[];
-let starter: Record<string, string>;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'landing'), starterFiles(rig, 'landing')]);
-  checks = stepChecks(walked);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
+import { expect, it } from 'vitest';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { pageValue, runWebCheck } from '../helpers/guidePages.js';
 
 interface FormState {
   error: { hidden: boolean; text: string };
@@ -47,27 +33,11 @@ const submitAll = (addresses: string[]) => `async (h) => {
   };
 }`;
 
-describe('landing in the page', () => {
-  it('passes every check of its guide on the finished page, without a console message', async () => {
-    expect(Object.keys(checks)).toEqual(['hero', 'features', 'validate', 'thanks']);
-    for (const [step, check] of Object.entries(checks)) {
-      const run = await runWebCheck(rig, starter, check);
-      expect(failures(run.results), step).toEqual([]);
-      expect(run.results, step).toHaveLength(check.tests.length);
-      expect(run.lines, step).toEqual([]);
-    }
-  });
-
-  it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
-    expect(walked.map((w) => w.step)).toEqual(['hero', 'features', 'validate', 'thanks']);
-    for (const { step, start, end } of walked) {
-      const before = failures((await runWebCheck(rig, start, checks[step])).results);
-      expect(before.length, `${step} at its start`).toBeGreaterThan(0);
-      expect(before.filter((r) => r.internal), step).toEqual([]);
-      expect(failures((await runWebCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
-    }
-  });
-
+const g = describeGuide('landing', 'landing in the page', {
+  shape: 'finished',
+  starterSaid: 'the finished page',
+  steps: ['hero', 'features', 'validate', 'thanks'],
+}, () => {
   const REFUSED: FormState = { error: { hidden: false, text: expect.stringContaining('valid email address') }, formHidden: false, formDisplay: 'flex', invalid: true, thanks: { hidden: true, text: '', elements: 0 } };
   const thanked = (address: string): FormState => ({ error: { hidden: true, text: expect.any(String) }, formHidden: true, formDisplay: 'none', invalid: false, thanks: { hidden: false, text: expect.stringContaining(`write to ${address} as soon`), elements: 0 } });
   const ADDRESSES: [typed: string[], seen: FormState][] = [
@@ -82,12 +52,12 @@ describe('landing in the page', () => {
   ];
 
   it.each(ADDRESSES)('on the finished page, %j leaves the form as expected', async (typed, seen) => {
-    expect(await pageValue<FormState>(rig, starter, submitAll(typed))).toEqual(seen);
+    expect(await pageValue<FormState>(g.rig, g.starter, submitAll(typed))).toEqual(seen);
   });
 
   it('judges the same addresses the same way once the guide’s answers are in, and shows typed markup as text there too', async () => {
-    const guided = walked[walked.length - 1].end;
-    for (const [typed, seen] of ADDRESSES) expect(await pageValue<FormState>(rig, guided, submitAll(typed)), JSON.stringify(typed)).toEqual(seen);
+    const guided = g.walked[g.walked.length - 1].end;
+    for (const [typed, seen] of ADDRESSES) expect(await pageValue<FormState>(g.rig, guided, submitAll(typed)), JSON.stringify(typed)).toEqual(seen);
   });
 
   const EDGES: [what: string, step: string, edit: (files: Record<string, string>) => Record<string, string>, expected: Record<string, true | RegExp>][] = [
@@ -100,26 +70,18 @@ describe('landing in the page', () => {
   ];
 
   it.each(EDGES)('%s', async (_what, step, edit, expected) => {
-    const { results } = await runWebCheck(rig, edit(starter), checks[step]);
+    const { results } = await runWebCheck(g.rig, edit(g.starter), g.checks[step]);
     const got = Object.fromEntries(results.map((r) => [r.name, r.ok ? true : r.message]));
     expect(got).toMatchObject(Object.fromEntries(Object.entries(expected).map(([name, e]) => [name, e instanceof RegExp ? expect.stringMatching(e) : e])));
   });
 
   it('quotes the mistyped address and points at what it reads', async () => {
-    const noError = { ...starter, 'signup.js': starter['signup.js'].replace("error.hidden = false;", '') };
-    const { results } = await runWebCheck(rig, noError, checks.validate);
+    const noError = { ...g.starter, 'signup.js': g.starter['signup.js'].replace("error.hidden = false;", '') };
+    const { results } = await runWebCheck(g.rig, noError, g.checks.validate);
     expect(results.map((r) => [r.name, r.ok, r.message ?? null, r.target?.tag ?? null])).toEqual([
       ['An empty address shows an error', false, expect.stringContaining('#error'), 'p'],
       ['A mistyped address shows an error and keeps the form', false, '“sam@mail” has no dot after the @, so it should show the error.', 'p'],
       ['The box is marked as invalid', true, null, null],
     ]);
   });
-});
-
-describe('landing replayed', () => {
-  it('fails each check at its step’s start, passes it once the tasks are in through “Add it for me”, and passes every check on the starter', async () => {
-    const replay = await replayGuide('landing');
-    expect(replay.steps.map((s) => s.id)).toEqual(['hero', 'features', 'validate', 'thanks']);
-    expect(Object.keys(replay.starterResults)).toEqual(['hero', 'features', 'validate', 'thanks']);
-  }, REPLAY_MS);
 });

@@ -15,8 +15,8 @@ import { tempDir, writeTree } from '../helpers/files.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
 import { processesWith } from '../run/helpers.js';
-import { runCheck } from './programsRig.js';
-import { checkFiles, freePort, inProject, PASSING_AT_START, processesIn, RESULTS, scriptCheck, startNode, stepStates, template, type Started, withLivePorts } from './serversRig.js';
+import { expectFinishedPasses, expectWalk, runCheck } from './guidedRig.js';
+import { checkFiles, freePort, inProject, processesIn, RESULTS, scriptCheck, serverWalk, startNode, template, type Started, withLivePorts } from './serversRig.js';
 
 const t = template('notes-api');
 const step = (id: string) => t.guide.steps.find((s) => s.id === id)!;
@@ -24,24 +24,9 @@ const names = (results: { name: string }[]) => results.map((r) => r.name);
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 describe('the guide with the real node', () => {
-  it('fails each step’s check where the step starts, but for what earlier steps made true, and passes it once the step’s tasks are in', async () => {
-    const states = stepStates('notes-api');
-    expect(states.map((s) => s.step.id)).toEqual(Object.keys(RESULTS['notes-api']));
-    for (const { step: s, start, end } of states) {
-      const passing = PASSING_AT_START['notes-api'][s.id];
-      const before = await checkFiles(s, start);
-      expect(before.map((r) => [r.name, r.ok]), `${s.id} where it starts`).toEqual(RESULTS['notes-api'][s.id].map((name) => [name, passing.includes(name)]));
-      const after = await checkFiles(s, end);
-      expect(after.map((r) => [r.name, r.ok, r.message]), `${s.id} once its tasks are in`).toEqual(RESULTS['notes-api'][s.id].map((name) => [name, true, '']));
-    }
-  }, 120_000);
+  it('fails each step’s check where the step starts, but for what earlier steps made true, and passes it once the step’s tasks are in', () => expectWalk('notes-api', checkFiles, serverWalk('notes-api')), 120_000);
 
-  it('passes every check on the finished project', async () => {
-    for (const s of t.guide.steps) {
-      const results = await checkFiles(s, t.files);
-      expect(results.map((r) => [r.name, r.ok]), s.id).toEqual(RESULTS['notes-api'][s.id].map((name) => [name, true]));
-    }
-  }, 60_000);
+  it('passes every check on the finished project', () => expectFinishedPasses('notes-api', checkFiles, RESULTS['notes-api']), 60_000);
 
   it('names what was expected and what came back on the skeleton', async () => {
     const skeleton = t.guide.files;

@@ -2,53 +2,27 @@
 // bundle holds them: the finished site passes every check of its guide, each
 // step's check fails where the step starts and passes once its tasks are in,
 // and the checks' edge cases hold; and the guide replayed in the real app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { failures, runWebCheck, starterFiles, stepChecks, walkGuide, type StepWebCheck, type WalkedStep } from '../helpers/guidePages.js';
-import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
-
-let rig: CheckRig;
-let checks: Record<string, StepWebCheck>;
-let walked: WalkedStep[];
-let starter: Record<string, string>;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'portfolio'), starterFiles(rig, 'portfolio')]);
-  checks = stepChecks(walked);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
+import { expect, it } from 'vitest';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { runWebCheck } from '../helpers/guidePages.js';
 
 /** The starter with its page or sheet changed. */
 const edited = (file: 'index.html' | 'style.css', from: string | RegExp, to: string) => {
-  const text = starter[file].replace(from, to);
-  if (text === starter[file]) throw new Error(`Nothing of ${String(from)} in ${file}`);
-  return { ...starter, [file]: text };
+  const text = g.starter[file].replace(from, to);
+  if (text === g.starter[file]) throw new Error(`Nothing of ${String(from)} in ${file}`);
+  return { ...g.starter, [file]: text };
 };
 
-describe('portfolio in the page', () => {
-  it('passes every check of its guide on the finished site, the footer showing this year, without a console message', async () => {
-    expect(Object.keys(checks)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
-    for (const [step, check] of Object.entries(checks)) {
-      const run = await runWebCheck(rig, starter, check);
-      expect(failures(run.results), step).toEqual([]);
-      expect(run.results, step).toHaveLength(check.tests.length);
-      expect(run.lines, step).toEqual([]);
-    }
-  });
-
-  it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
-    expect(walked.map((w) => w.step)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
-    for (const { step, start, end } of walked) {
-      const before = failures((await runWebCheck(rig, start, checks[step])).results);
-      expect(before.length, `${step} at its start`).toBeGreaterThan(0);
-      // Only the one-row test of the header reads boxes without a guard of its own.
-      expect(before.filter((r) => r.internal).map((r) => r.name), step).toEqual(step === 'header' ? ['The logo and the nav share one row'] : []);
-      expect(failures((await runWebCheck(rig, end, checks[step])).results), `${step} once its tasks are in`).toEqual([]);
-    }
-  });
-
+const g = describeGuide('portfolio', 'portfolio in the page', {
+  shape: 'finished',
+  starterSaid: 'the finished site, the footer showing this year',
+  steps: ['header', 'hero', 'projects', 'grid', 'contact'],
+  // Only the one-row test of the header reads boxes without a guard of its own.
+  internal: { header: ['The logo and the nav share one row'] },
+  replay: { unguarded: { header: ['The logo and the nav share one row'] } },
+  // The footer's year is read against this year at the check's moment.
+  replayed: (replay) => expect(replay.starterResults.contact.find((r) => r.name === 'The footer shows the current year')).toMatchObject({ ok: true }),
+}, () => {
   type Expected = Record<string, true | RegExp | 'internal'>;
   const EDGES: [what: string, step: string, files: () => Record<string, string>, expected: Expected][] = [
     ['a second h1 in the footer', 'hero', () => edited('index.html', '<footer>', '<footer><h1>Me</h1>'), { 'The hero has the page’s one headline': /has 2 <h1> elements/ }],
@@ -74,26 +48,16 @@ describe('portfolio in the page', () => {
   ];
 
   it.each(EDGES)('%s', async (_what, step, files, expected) => {
-    const { results } = await runWebCheck(rig, files(), checks[step]);
+    const { results } = await runWebCheck(g.rig, files(), g.checks[step]);
     const got = Object.fromEntries(results.map((r) => [r.name, r.ok ? true : r.internal ? 'internal' : r.message]));
     const want = Object.fromEntries(Object.entries(expected).map(([name, e]) => [name, e instanceof RegExp ? expect.stringMatching(e) : e]));
     expect(got).toMatchObject(want);
   });
 
   it('points the one-headline failure at the second h1, and the missing-link failure at the nav', async () => {
-    const second = await runWebCheck(rig, edited('index.html', '<footer>', '<footer><h1>Me</h1>'), checks.hero);
+    const second = await runWebCheck(g.rig, edited('index.html', '<footer>', '<footer><h1>Me</h1>'), g.checks.hero);
     expect(second.results.find((r) => !r.ok)?.target).toMatchObject({ tag: 'h1', index: 1 });
-    const noAbout = await runWebCheck(rig, edited('index.html', '<a href="#about">About</a>', ''), checks.header);
+    const noAbout = await runWebCheck(g.rig, edited('index.html', '<a href="#about">About</a>', ''), g.checks.header);
     expect(noAbout.results.find((r) => !r.ok)?.target).toMatchObject({ tag: 'nav', index: 0 });
   });
-});
-
-describe('portfolio replayed', () => {
-  it('fails each check at its step’s start, passes it once the tasks are in through “Add it for me”, and passes every check on the starter', async () => {
-    const replay = await replayGuide('portfolio', { unguarded: { header: ['The logo and the nav share one row'] } });
-    expect(replay.steps.map((s) => s.id)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
-    expect(Object.keys(replay.starterResults)).toEqual(['header', 'hero', 'projects', 'grid', 'contact']);
-    // The footer's year is read against this year at the check's moment.
-    expect(replay.starterResults.contact.find((r) => r.name === 'The footer shows the current year')).toMatchObject({ ok: true });
-  }, REPLAY_MS);
 });

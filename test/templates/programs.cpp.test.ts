@@ -10,7 +10,8 @@ import { cutShort, type ProgramOutput } from '../../src/renderer/learn/code-chec
 import { searchPathWithout } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
 import { processesWith } from '../run/helpers.js';
-import { AT_START, RESULTS, checkFiles, game, inProject, runCheck, runFile, stepStates, typed } from './programsRig.js';
+import { expectFinishedPasses, expectWalk } from './guidedRig.js';
+import { RESULTS, checkFiles, checkStep, game, gameWalk, inProject, runCheck, runFile, stepStates, typed } from './programsRig.js';
 
 const noCompiler = missingTools('g++');
 
@@ -21,23 +22,9 @@ const ALL_GUESSES = typed(...Array.from({ length: 100 }, (_, i) => String(i + 1)
 const files = game('cpp-guess').files;
 
 describe.skipIf(!!noCompiler)('the C++ guessing game with g++', () => {
-  it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
-    const states = stepStates('cpp-guess');
-    expect(states.map((s) => s.step.id)).toEqual(Object.keys(AT_START['cpp-guess']));
-    for (const { step, start, end } of states) {
-      const before = await checkFiles(step.check, start);
-      expect(before.map((r) => [r.name, r.ok]), `${step.id} where it starts`).toEqual(AT_START['cpp-guess'][step.id].map((name) => [name, false]));
-      const after = await checkFiles(step.check, end);
-      expect(after.map((r) => [r.name, r.ok]), `${step.id} once its tasks are in`).toEqual(RESULTS['cpp-guess'][step.id].map((name) => [name, true]));
-    }
-  }, 240_000);
+  it('fails each step’s check where the step starts and passes it once the step’s tasks are in', () => expectWalk('cpp-guess', checkStep, gameWalk('cpp-guess', false)), 240_000);
 
-  it('passes every check of its guide on the finished game', async () => {
-    for (const step of game('cpp-guess').guide.steps) {
-      const results = await checkFiles(step.check, files);
-      expect(results.map((r) => [r.name, r.ok]), step.id).toEqual(RESULTS['cpp-guess'][step.id].map((name) => [name, true]));
-    }
-  }, 120_000);
+  it('passes every check of its guide on the finished game', () => expectFinishedPasses('cpp-guess', checkStep, RESULTS['cpp-guess']), 120_000);
 
   it('catches a comparison the wrong way round before a missing “Lower!”', async () => {
     const { step, end } = stepStates('cpp-guess').find((s) => s.step.id === 'guess')!;

@@ -7,7 +7,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { configureToolchains } from '../../src/main/run/lookup.js';
 import { searchPathWithout } from '../helpers/app.js';
 import { missingTools } from '../helpers/tools.js';
-import { AT_START, RESULTS, checkFiles, game, inProject, runFile, stepStates, typed, type GameId } from './programsRig.js';
+import { expectFinishedPasses, expectWalk } from './guidedRig.js';
+import { RESULTS, checkFiles, checkStep, game, gameWalk, inProject, runFile, typed, type GameId } from './programsRig.js';
 
 const noPython = missingTools('python3');
 
@@ -27,24 +28,9 @@ const TIE = "It's a tie.";
 const ALL_GUESSES = typed(...Array.from({ length: 100 }, (_, i) => String(i + 1)));
 
 describe.skipIf(!!noPython).each<GameId>(['py-guess', 'rps'])('%s with python3', (id) => {
-  it('fails each step’s check where the step starts and passes it once the step’s tasks are in', async () => {
-    const states = stepStates(id);
-    expect(states.map((s) => s.step.id)).toEqual(Object.keys(AT_START[id]));
-    for (const { step, start, end } of states) {
-      const before = await checkFiles(step.check, start);
-      expect(before.map((r) => [r.name, r.ok]), `${step.id} where it starts`).toEqual(AT_START[id][step.id].map((name) => [name, false]));
-      const after = await checkFiles(step.check, end);
-      expect(after.map((r) => [r.name, r.ok, r.message]), `${step.id} once its tasks are in`).toEqual(RESULTS[id][step.id].map((name) => [name, true, expect.any(String)]));
-    }
-  }, 120_000);
+  it('fails each step’s check where the step starts and passes it once the step’s tasks are in', () => expectWalk(id, checkStep, gameWalk(id)), 120_000);
 
-  it('passes every check of its guide on the finished game', async () => {
-    const t = game(id);
-    for (const step of t.guide.steps) {
-      const results = await checkFiles(step.check, t.files);
-      expect(results.map((r) => [r.name, r.ok]), step.id).toEqual(RESULTS[id][step.id].map((name) => [name, true]));
-    }
-  }, 120_000);
+  it('passes every check of its guide on the finished game', () => expectFinishedPasses(id, checkStep, RESULTS[id]), 120_000);
 });
 
 describe.skipIf(!!noPython)('the Python guessing game, finished', () => {

@@ -6,32 +6,18 @@
 import { describe, expect, it } from 'vitest';
 import { applyTask, arrowLine, findAnchor, isTaskDone } from '../../src/renderer/templates/placement.js';
 import type { GuideTask, ProgramTest, TaskWhere } from '../../src/renderer/templates/types.js';
+import { placesOf, recordRow, tasksOf } from './guidedRig.js';
 import { game, stepStates, type GameId } from './programsRig.js';
 
 const IDS: GameId[] = ['py-guess', 'rps', 'cpp-guess'];
-const tasksOf = (id: GameId): GuideTask[] => game(id).guide.steps.flatMap((s) => s.tasks ?? []);
 const lineCount = (text: string) => text.split('\n').length - 1;
 
 describe('the records', () => {
   it('carry the names, needs, levels, minutes and counts of the three games', () => {
     const rows = IDS.map((id) => {
-      const t = game(id);
-      const g = t.guide;
+      const g = game(id).guide;
       const checks = g.steps.map((s) => s.check.type);
-      return {
-        id,
-        name: t.name,
-        category: t.category,
-        languages: t.languages,
-        preview: t.preview,
-        open: [t.open, g.open],
-        needs: t.needs,
-        level: g.level,
-        minutes: g.minutes,
-        counts: [g.steps.length, tasksOf(id).length, tasksOf(id).filter((k) => k.type === 'try').length],
-        checks: [checks.filter((c) => c === 'run').length, checks.filter((c) => c === 'script').length],
-        lists: [g.learn.length, g.provided.length],
-      };
+      return { ...recordRow(id), checks: [checks.filter((c) => c === 'run').length, checks.filter((c) => c === 'script').length], lists: [g.learn.length, g.provided.length] };
     });
     expect(rows).toEqual([
       { id: 'py-guess', name: 'Number guessing (Python)', category: 'Programs', languages: ['Python'], preview: 'code', open: ['guess.py', 'guess.py'], needs: 'Python 3', level: 'Beginner', minutes: 30, counts: [4, 9, 1], checks: [4, 0], lists: [5, 2] },
@@ -87,13 +73,6 @@ describe('the records', () => {
 });
 
 describe('the task placements', () => {
-  /** A where without its file: every task of a game works in its one file. */
-  const places = (id: GameId) =>
-    tasksOf(id).map((k) => {
-      const { file, ...rest } = k.where;
-      expect(file).toBe(game(id).guide.open);
-      return rest;
-    });
   const end = (gap?: number): Omit<TaskWhere, 'file'> => ({ place: 'end', ...(gap ? { gap } : {}) });
 
   it.each<[GameId, Omit<TaskWhere, 'file'>[]]>([
@@ -152,7 +131,7 @@ describe('the task placements', () => {
       ],
     ],
   ])('%s puts every task where the walkthrough says', (id, want) => {
-    expect(places(id)).toEqual(want);
+    expect(placesOf(id)).toEqual(want);
   });
 
   it('keeps two blank lines under read_choice, above main', () => {

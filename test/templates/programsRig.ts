@@ -1,45 +1,20 @@
-// Shared by the tests of the three console games: each guide's files at the
-// start and at the end of every step, what each step's check answers where
-// the step starts, and the checks and plain runs through the backend's own
-// runners with the real python3 and g++.
-import { rmSync } from 'node:fs';
+// Shared by the tests of the three console games, on the guided templates'
+// rig: what each step's check answers where the step starts and once its
+// tasks are in, and plain runs through the backend's own runner with the real
+// python3 and g++.
 import { join } from 'node:path';
+import { expect } from 'vitest';
 import { capture } from '../../src/main/run/capture.js';
-import type { CaptureResult } from '../../src/shared/run.js';
-import { runProgramChecks, runScriptChecks, type ProgramOutput } from '../../src/renderer/learn/code-checks.js';
 import type { CheckResult } from '../../src/renderer/learn/types.js';
-import { templateById } from '../../src/renderer/templates/catalog.js';
-import { applyTasks } from '../../src/renderer/templates/placement.js';
-import type { FileSet, GuideCheck, GuideStep, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
-import { tempDir, writeTree } from '../helpers/files.js';
-import { answerChecksHere } from '../helpers/programChecks.js';
+import type { FileSet, GuideCheck } from '../../src/renderer/templates/types.js';
+import type { CaptureResult } from '../../src/shared/run.js';
+import { guided, inProject, runCheck, type GuidedTemplate, type StepCheck, type WalkTable } from './guidedRig.js';
+
+export { inProject, runCheck, stepStates, type StepState } from './guidedRig.js';
 
 export type GameId = 'py-guess' | 'rps' | 'cpp-guess';
 
-export function game(id: GameId): TemplateRecord & { guide: TemplateGuide } {
-  const t = templateById(id);
-  if (!t?.guide) throw new Error(`No guided template ${id}.`);
-  return t as TemplateRecord & { guide: TemplateGuide };
-}
-
-export interface StepState {
-  step: GuideStep;
-  /** The files before the step's first task. */
-  start: FileSet;
-  /** The files once every task of the step is in, by the placement rules. */
-  end: FileSet;
-}
-
-/** The guide's files walked step by step, each task put in as "Add it for me" puts it. */
-export function stepStates(id: GameId): StepState[] {
-  const g = game(id).guide;
-  let files: FileSet = { ...g.files };
-  return g.steps.map((step) => {
-    const start = { ...files };
-    files = applyTasks(files, step.tasks ?? []);
-    return { step, start, end: { ...files } };
-  });
-}
+export const game = (id: GameId): GuidedTemplate => guided(id);
 
 /** The names of the results each step's check gives when it runs through: one per test or per report. */
 export const RESULTS: Readonly<Record<GameId, Readonly<Record<string, readonly string[]>>>> = {
@@ -76,30 +51,23 @@ export const AT_START: Readonly<Record<GameId, Readonly<Record<string, readonly 
   'cpp-guess': { ...RESULTS['cpp-guess'], hello: ['Your program compiles'] },
 };
 
-/** Runs `body` on a fresh project folder holding `files`; the folder goes afterwards. */
-export async function inProject<T>(files: FileSet, body: (root: string) => Promise<T>): Promise<T> {
-  const root = writeTree(tempDir('pelm-programs-'), files);
-  try {
-    return await body(root);
-  } finally {
-    rmSync(root, { recursive: true, force: true });
-  }
-}
-
-/** A guide check as the Guide panel hands it to the learning platform's runners. */
-export async function runCheck(check: GuideCheck, root: string, onOutput?: (o: ProgramOutput) => void): Promise<CheckResult[]> {
-  const release = answerChecksHere();
-  try {
-    if (check.type === 'run') return await runProgramChecks({ root, file: check.file, language: check.language, tests: [...check.tests] }, onOutput);
-    if (check.type === 'script') return await runScriptChecks({ root, lang: check.lang, code: check.code, timeout: check.timeout });
-    throw new Error(`These games have no ${check.type} checks.`);
-  } finally {
-    release();
-  }
-}
-
 /** A guide check on `files` in a folder of their own. */
 export const checkFiles = (check: GuideCheck, files: FileSet): Promise<CheckResult[]> => inProject(files, (root) => runCheck(check, root));
+
+/** A step's own check on a set of files. */
+export const checkStep: StepCheck = (step, files) => checkFiles(step.check, files);
+
+/**
+ * The walk of a game's guide: every result failed where its step starts, and
+ * passed once the step's tasks are in, with any message (`message` false:
+ * the messages not read).
+ */
+export const gameWalk = (id: GameId, message = true): WalkTable => ({
+  steps: Object.keys(AT_START[id]),
+  atStart: (step) => AT_START[id][step].map((name) => [name, false] as const),
+  done: RESULTS[id],
+  ...(message ? { message: expect.any(String) } : {}),
+});
 
 /** One plain run of a project's file with fixed input, as the checks run it. */
 export function runFile(root: string, file: string, stdin: string, env?: Record<string, string>, timeoutMs = 20000): Promise<CaptureResult> {

@@ -3,65 +3,31 @@
 // starts but for the test the earlier steps already pass, and passes once the
 // step's tasks are in), the starter passing every check, and the finished
 // quiz played click by click.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FileSet } from '../../src/shared/types.js';
-import { failures, openPage, passed, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
+import { describe, expect, it } from 'vitest';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { openPage, runWebCheck } from '../helpers/guidePages.js';
 
-/** Each step's tests that already pass where the step starts. */
-const PASSING_BEFORE: Record<string, string[]> = {
-  show: [],
-  choose: [],
-  next: ['The score carries over'],
-  end: [],
-};
-
-let rig: CheckRig;
-let walked: WalkedStep[];
-let starter: FileSet;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'quiz'), starterFiles(rig, 'quiz')]);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
-
-describe('the quiz guide in the page', () => {
-  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('quiz'), REPLAY_MS);
-
-  it('fails each step’s check where the step starts, but for the tests earlier steps already pass, and passes it once the step’s tasks are in', async () => {
-    expect(walked.map((s) => [s.step, s.check.tests.length])).toEqual([
-      ['show', 4],
-      ['choose', 4],
-      ['next', 4],
-      ['end', 3],
-    ]);
-    for (const { step, check, start, end } of walked) {
-      const before = await runWebCheck(rig, start, check);
-      expect(passed(before.results), `${step} where it starts`).toEqual(PASSING_BEFORE[step]);
-      // Failures are the learner's, each pointing at an element of the page.
-      const failed = failures(before.results);
-      expect(failed.filter((r) => r.internal || !r.message || !r.target), step).toEqual([]);
-      expect(before.lines, step).toEqual([]);
-      const after = await runWebCheck(rig, end, check);
-      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
-      expect(after.lines, step).toEqual([]);
-    }
-  });
-
-  it('passes every check of the guide on the starter, each on a page of its own', async () => {
-    for (const { step, check } of walked) {
-      const outcome = await runWebCheck(rig, starter, check);
-      expect(failures(outcome.results), step).toEqual([]);
-      expect(outcome.lines, step).toEqual([]);
-    }
-  });
-
+const g = describeGuide('quiz', 'the quiz guide in the page', {
+  shape: 'exact',
+  passingSaid: 'but for the tests earlier steps already pass',
+  steps: [
+    ['show', 4],
+    ['choose', 4],
+    ['next', 4],
+    ['end', 3],
+  ],
+  passingBefore: {
+    show: [],
+    choose: [],
+    next: ['The score carries over'],
+    end: [],
+  },
+  // Failures are the learner's, each pointing at an element of the page.
+  pointed: (r) => !!r.target,
+}, () => {
   it('tells the learner when the buttons don’t show the choices’ texts', async () => {
-    const blank = { ...starter, 'quiz.js': starter['quiz.js'].replace('button.textContent = choice;', "button.textContent = 'Pick me';") };
-    const outcome = await runWebCheck(rig, blank, walked[1].check);
+    const blank = { ...g.starter, 'quiz.js': g.starter['quiz.js'].replace('button.textContent = choice;', "button.textContent = 'Pick me';") };
+    const outcome = await runWebCheck(g.rig, blank, g.walked[1].check);
     expect(outcome.results[0]).toMatchObject({ ok: false, internal: false, message: expect.stringMatching(/“Mars”.*choices’ texts/), target: { tag: 'div' } });
   });
 });
@@ -125,7 +91,7 @@ const CASES: [what: string, clicks: string[], expected: Partial<QuizState>][] = 
 
 describe('the finished quiz, played', () => {
   it('gathers the nine page elements in els, each under its id', async () => {
-    const game = await openPage(rig, starter);
+    const game = await openPage(g.rig, g.starter);
     try {
       expect(await game.evaluate('Object.entries(els).map(([name, el]) => [name, el.id])')).toEqual(['play', 'end', 'progress', 'score', 'question', 'answers', 'next', 'result', 'again'].map((id) => [id, id]));
     } finally {
@@ -134,7 +100,7 @@ describe('the finished quiz, played', () => {
   });
 
   it.each(CASES)('%s', async (_what, clicks, expected) => {
-    const game = await openPage(rig, starter);
+    const game = await openPage(g.rig, g.starter);
     try {
       for (const what of clicks) await game.evaluate(click(what));
       expect(await game.evaluate(STATE)).toMatchObject(expected);
@@ -145,7 +111,7 @@ describe('the finished quiz, played', () => {
 
   it('shows questions and choices as written, markup and all', async () => {
     const own = "const QUESTIONS = [{ q: 'Is 1 < 2 <b>really</b>?', choices: ['<i>yes</i>', 'no & never', '1 > 2', '<script>x</script>'], answer: 0 }];\n";
-    const game = await openPage(rig, { ...starter, 'questions.js': own });
+    const game = await openPage(g.rig, { ...g.starter, 'questions.js': own });
     try {
       expect(await game.evaluate(STATE)).toMatchObject({ question: 'Is 1 < 2 <b>really</b>?', choices: ['<i>yes</i>', 'no & never', '1 > 2', '<script>x</script>'], progress: 'Question 1 of 1' });
       expect(await game.evaluate(`document.querySelectorAll('#question *, #answers button *').length`)).toBe(0);

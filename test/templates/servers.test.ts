@@ -5,30 +5,16 @@
 import { describe, expect, it } from 'vitest';
 import { applyTask, findAnchor, isTaskDone } from '../../src/renderer/templates/placement.js';
 import type { GuideTask, TaskWhere } from '../../src/renderer/templates/types.js';
+import { placesOf, recordRow, tasksOf } from './guidedRig.js';
 import { stepStates, template, type ServerId } from './serversRig.js';
 
 const IDS: ServerId[] = ['notes-api', 'discord-bot'];
-const tasksOf = (id: ServerId): GuideTask[] => template(id).guide.steps.flatMap((s) => s.tasks ?? []);
 
 describe('the records', () => {
   it('carry the names, needs, levels, minutes and counts of both templates', () => {
     const rows = IDS.map((id) => {
-      const t = template(id);
-      const g = t.guide;
-      const types = g.steps.map((s) => s.check.type);
-      return {
-        id,
-        name: t.name,
-        category: t.category,
-        languages: t.languages,
-        preview: t.preview,
-        open: [t.open, g.open],
-        needs: t.needs,
-        level: g.level,
-        minutes: g.minutes,
-        counts: [g.steps.length, tasksOf(id).length, tasksOf(id).filter((k) => k.type === 'try').length],
-        checks: [types.filter((c) => c === 'script').length, types.filter((c) => c === 'manual').length],
-      };
+      const types = template(id).guide.steps.map((s) => s.check.type);
+      return { ...recordRow(id), checks: [types.filter((c) => c === 'script').length, types.filter((c) => c === 'manual').length] };
     });
     expect(rows).toEqual([
       { id: 'notes-api', name: 'Notes API', category: 'Bots & APIs', languages: ['JavaScript', 'Node.js'], preview: 'code', open: ['notes.js', 'notes.js'], needs: undefined, level: 'Intermediate', minutes: 45, counts: [5, 8, 2], checks: [5, 0] },
@@ -89,12 +75,6 @@ describe('the records', () => {
 });
 
 describe('the task placements', () => {
-  const places = (id: ServerId) =>
-    tasksOf(id).map((k) => {
-      const { file, ...rest } = k.where;
-      expect(file).toBe(template(id).guide.open);
-      return rest;
-    });
 
   it.each<[ServerId, Omit<TaskWhere, 'file'>[]]>([
     [
@@ -124,7 +104,7 @@ describe('the task placements', () => {
       ],
     ],
   ])('%s puts every task where the walkthrough says', (id, want) => {
-    expect(places(id)).toEqual(want);
+    expect(placesOf(id)).toEqual(want);
   });
 
   it.each(IDS)('%s: every anchor is the only line holding its text when its turn comes, and each placeholder goes once its step is done', (id) => {

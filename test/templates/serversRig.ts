@@ -1,45 +1,22 @@
 // Shared by the tests of the two server-side templates, the notes API and the
-// chat bot: each guide's files at the start and at the end of every step, the
-// names of the results each step's check gives there, and the checks run
-// through the learning platform's own script runner with the real node.
+// chat bot, on the guided templates' rig: the names of the results each
+// step's check gives where the step starts and once its tasks are in, the
+// checks run through the learning platform's own script runner with the real
+// node, and the ports and processes of the servers they start.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
-import { templateById } from '../../src/renderer/templates/catalog.js';
-import { applyTasks } from '../../src/renderer/templates/placement.js';
-import type { FileSet, GuideStep, ScriptCheck, TemplateGuide, TemplateRecord } from '../../src/renderer/templates/types.js';
+import type { FileSet, GuideStep, ScriptCheck } from '../../src/renderer/templates/types.js';
 import type { CheckResult } from '../../src/renderer/learn/types.js';
-import { inProject, runCheck } from './programsRig.js';
+import { guided, inProject, runCheck, type GuidedTemplate, type WalkTable } from './guidedRig.js';
 
-export { inProject };
+export { inProject, stepStates, type StepState } from './guidedRig.js';
 
 export type ServerId = 'notes-api' | 'discord-bot';
 
-export function template(id: ServerId): TemplateRecord & { guide: TemplateGuide } {
-  const t = templateById(id);
-  if (!t?.guide) throw new Error(`No guided template ${id}.`);
-  return t as TemplateRecord & { guide: TemplateGuide };
-}
-
-export interface StepState {
-  step: GuideStep;
-  /** The files before the step's first task. */
-  start: FileSet;
-  /** The files once every task of the step is in, as "Add it for me" puts them. */
-  end: FileSet;
-}
-
-export function stepStates(id: ServerId): StepState[] {
-  const g = template(id).guide;
-  let files: FileSet = { ...g.files };
-  return g.steps.map((step) => {
-    const start = { ...files };
-    files = applyTasks(files, step.tasks ?? []);
-    return { step, start, end: { ...files } };
-  });
-}
+export const template = (id: ServerId): GuidedTemplate => guided(id);
 
 /** A step's script check; the steps without one are confirmed by hand. */
 export function scriptCheck(step: GuideStep): ScriptCheck {
@@ -87,6 +64,18 @@ export function checkFiles(step: GuideStep, files: FileSet, timeout?: number): P
   const check = scriptCheck(step);
   return inProject(files, (root) => runCheck(timeout ? { ...check, timeout } : check, root));
 }
+
+/**
+ * The walk of a server template's guide: where each step starts, the results
+ * the earlier steps made true passed and the rest failed; once its tasks are
+ * in, every one passed with no message.
+ */
+export const serverWalk = (id: ServerId): WalkTable => ({
+  steps: Object.keys(RESULTS[id]),
+  atStart: (step) => RESULTS[id][step].map((name) => [name, PASSING_AT_START[id][step].includes(name)] as const),
+  done: RESULTS[id],
+  message: '',
+});
 
 /** A port nothing listens on just now, from the system. */
 export function freePort(): Promise<number> {

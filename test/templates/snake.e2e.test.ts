@@ -3,68 +3,35 @@
 // but for the tests the placeholders already pass, and passes once the step's
 // tasks are in), the starter passing every check, and the finished game
 // played with its clock in the test's hands.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { failures, openPage, passed, runWebCheck, starterFiles, walkGuide, type LivePage, type WalkedStep } from '../helpers/guidePages.js';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { openPage, runWebCheck, type LivePage } from '../helpers/guidePages.js';
 import { waitFor } from '../helpers/wait.js';
 
-/** Each step's tests that already pass where the step starts. */
-const PASSING_BEFORE: Record<string, string[]> = {
-  head: ['The head passed in stays as it was'],
-  crash: ['Squares on the board are no wall', 'A free square is no crash'],
-  move: [],
-  turn: ['Turning sideways is fine', 'Going straight on is fine'],
-};
-
-let rig: CheckRig;
-let walked: WalkedStep[];
-let starter: FileSet;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'snake'), starterFiles(rig, 'snake')]);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
-
-describe('the Snake guide in the page', () => {
-  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('snake'), REPLAY_MS);
-
-  it('fails each step’s check where the step starts, but for the tests the placeholders already pass, and passes it once the step’s tasks are in', async () => {
-    expect(walked.map((s) => [s.step, s.check.tests.length])).toEqual([
-      ['head', 3],
-      ['crash', 4],
-      ['move', 4],
-      ['turn', 4],
-    ]);
-    for (const { step, check, start, end } of walked) {
-      const before = await runWebCheck(rig, start, check);
-      expect(passed(before.results), `${step} where it starts`).toEqual(PASSING_BEFORE[step]);
-      // The tests concern no element: a failure points at nothing.
-      const failed = failures(before.results);
-      expect(failed.filter((r) => r.internal || !r.message || r.target !== null), step).toEqual([]);
-      expect(before.lines, step).toEqual([]);
-      const after = await runWebCheck(rig, end, check);
-      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
-      expect(after.lines, step).toEqual([]);
-    }
-  });
-
-  it('passes every check of the guide on the starter, each on a page of its own', async () => {
-    for (const { step, check } of walked) {
-      const outcome = await runWebCheck(rig, starter, check);
-      expect(failures(outcome.results), step).toEqual([]);
-      expect(outcome.lines, step).toEqual([]);
-    }
-  });
-
+const g = describeGuide('snake', 'the Snake guide in the page', {
+  shape: 'exact',
+  passingSaid: 'but for the tests the placeholders already pass',
+  steps: [
+    ['head', 3],
+    ['crash', 4],
+    ['move', 4],
+    ['turn', 4],
+  ],
+  passingBefore: {
+    head: ['The head passed in stays as it was'],
+    crash: ['Squares on the board are no wall', 'A free square is no crash'],
+    move: [],
+    turn: ['Turning sideways is fine', 'Going straight on is fine'],
+  },
+  // The tests concern no element: a failure points at nothing.
+  pointed: (r) => r.target === null,
+}, () => {
   it('shows positions as (x, y) and says what a rule returned', async () => {
-    const [head, , move] = walked;
-    const outcome = await runWebCheck(rig, head.start, head.check);
+    const [head, , move] = g.walked;
+    const outcome = await runWebCheck(g.rig, head.start, head.check);
     expect(outcome.results[0].message).toBe('One step to the right of (8, 10) is (9, 10), but nextHead() returned (8, 10).');
-    const moved = await runWebCheck(rig, move.start, move.check);
+    const moved = await runWebCheck(g.rig, move.start, move.check);
     expect(moved.results[1].message).toBe('The last square, (3, 5), should be dropped, leaving (6, 5), (5, 5), (4, 5), but the moved snake is (5, 5), (4, 5), (3, 5).');
   });
 });
@@ -123,23 +90,23 @@ describe('Snake in a preview too short for it, played with real keys', () => {
   /** A real key press through the engine, to the frame that has the focus. */
   const key = async (key: string, code: string, keyCode: number, text?: string) => {
     const common = { key, code, windowsVirtualKeyCode: keyCode };
-    await rig.app.page!.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text ? { text } : {}) });
-    await rig.app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
+    await g.rig.app.page!.send('Input.dispatchKeyEvent', { type: text ? 'keyDown' : 'rawKeyDown', ...common, ...(text ? { text } : {}) });
+    await g.rig.app.page!.send('Input.dispatchKeyEvent', { type: 'keyUp', ...common });
   };
   const SPACE = [' ', 'Space', 32, ' '] as const;
 
   it.each([
-    ['the starter', () => starter],
-    ['the guide', () => walked.at(-1)!.end],
+    ['the starter', () => g.starter],
+    ['the guide', () => g.walked.at(-1)!.end],
   ])('does not scroll on Space, before a game and after one, nor on the arrow keys, in %s', async (_what, files) => {
-    const game = await openPage(rig, withClock(files()), { onTop: true, height: 300 });
+    const game = await openPage(g.rig, withClock(files()), { onTop: true, height: 300 });
     try {
       expect(await game.evaluate('document.scrollingElement.scrollHeight > innerHeight + 100')).toBe(true);
       // Each real key as the page's last listener sees it: the browser scrolls for one whose default is not prevented.
       await game.evaluate("window.__keys = []; window.addEventListener('keydown', (e) => __keys.push([e.key, e.isTrusted, e.defaultPrevented])); true");
       // A click on the page's own margin gives it the focus, as a learner's would.
       await waitFor(async () => {
-        for (const type of ['mousePressed', 'mouseReleased'] as const) await rig.app.page!.send('Input.dispatchMouseEvent', { type, x: 4, y: 4, button: 'left', clickCount: 1 });
+        for (const type of ['mousePressed', 'mouseReleased'] as const) await g.rig.app.page!.send('Input.dispatchMouseEvent', { type, x: 4, y: 4, button: 'left', clickCount: 1 });
         return game.evaluate('document.hasFocus()');
       }, 10000, 'the page to take the focus');
       await key(...SPACE);
@@ -162,7 +129,7 @@ describe('the finished Snake, played with the page’s clock under the test’s 
   /** Food out of every path these tests take, where the page's own draw might have put it on one. */
   const foodAside = () => game.evaluate('food = { x: 0, y: 0 }; true');
   const open = async () => {
-    game = await openPage(rig, withClock(starter));
+    game = await openPage(g.rig, withClock(g.starter));
     await foodAside();
   };
   const close = async () => {

@@ -3,67 +3,34 @@
 // starts but for the test the placeholder already passes, and passes once the
 // step's tasks are in), the starter passing every check, and the finished
 // game played square by square.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FileSet } from '../../src/shared/types.js';
-import { failures, openPage, passed, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
+import { describe, expect, it } from 'vitest';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { openPage, runWebCheck } from '../helpers/guidePages.js';
 
-/** Each step's tests that already pass where the step starts. */
-const PASSING_BEFORE: Record<string, string[]> = {
-  turns: ['The status says whose turn it is'],
-  taken: [],
-  winner: [],
-  over: [],
-  reset: [],
-};
-
-let rig: CheckRig;
-let walked: WalkedStep[];
-let starter: FileSet;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'tic-tac-toe'), starterFiles(rig, 'tic-tac-toe')]);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
-
-describe('the tic-tac-toe guide in the page', () => {
-  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('tic-tac-toe'), REPLAY_MS);
-
-  it('fails each step’s check where the step starts, but for the test the placeholder already passes, and passes it once the step’s tasks are in', async () => {
-    expect(walked.map((s) => [s.step, s.check.tests.length, s.check.prelude !== ''])).toEqual([
-      ['turns', 3, true],
-      ['taken', 2, true],
-      ['winner', 4, false],
-      ['over', 3, true],
-      ['reset', 3, true],
-    ]);
-    for (const { step, check, start, end } of walked) {
-      const before = await runWebCheck(rig, start, check);
-      expect(passed(before.results), `${step} where it starts`).toEqual(PASSING_BEFORE[step]);
-      // Clicking tests point at the board's elements; the winner tests at nothing.
-      const failed = failures(before.results);
-      expect(failed.filter((r) => r.internal || !r.message || (step === 'winner') !== (r.target === null)), step).toEqual([]);
-      expect(before.lines, step).toEqual([]);
-      const after = await runWebCheck(rig, end, check);
-      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
-      expect(after.lines, step).toEqual([]);
-    }
-  });
-
-  it('passes every check of the guide on the starter, each on a page of its own', async () => {
-    for (const { step, check } of walked) {
-      const outcome = await runWebCheck(rig, starter, check);
-      expect(failures(outcome.results), step).toEqual([]);
-      expect(outcome.lines, step).toEqual([]);
-    }
-  });
-
+const g = describeGuide('tic-tac-toe', 'the tic-tac-toe guide in the page', {
+  shape: 'exact',
+  passingSaid: 'but for the test the placeholder already passes',
+  row: (s) => [s.step, s.check.tests.length, s.check.prelude !== ''],
+  steps: [
+    ['turns', 3, true],
+    ['taken', 2, true],
+    ['winner', 4, false],
+    ['over', 3, true],
+    ['reset', 3, true],
+  ],
+  passingBefore: {
+    turns: ['The status says whose turn it is'],
+    taken: [],
+    winner: [],
+    over: [],
+    reset: [],
+  },
+  // Clicking tests point at the board's elements; the winner tests at nothing.
+  pointed: (r, step) => (step === 'winner') === (r.target === null),
+}, () => {
   it('shows what winner() returned, in JSON, when it gives no mark', async () => {
-    const { start, check } = walked.find((s) => s.step === 'winner')!;
-    const outcome = await runWebCheck(rig, start, check);
+    const { start, check } = g.walked.find((s) => s.step === 'winner')!;
+    const outcome = await runWebCheck(g.rig, start, check);
     expect(outcome.results[0]).toMatchObject({ ok: false, internal: false, message: expect.stringMatching(/should return "X", but it returned undefined\.$/), target: null });
     expect(outcome.results[3]).toMatchObject({ ok: false, message: expect.stringMatching(/should return null, but it returned undefined\./) });
   });
@@ -119,7 +86,7 @@ const CASES: [what: string, moves: (number | 'new')[], expected: Omit<Board, 'wr
 
 describe('the finished tic-tac-toe, played', () => {
   it.each(CASES)('%s', async (_what, moves, expected) => {
-    const game = await openPage(rig, starter);
+    const game = await openPage(g.rig, g.starter);
     try {
       await game.evaluate(play(moves));
       expect(await game.evaluate(BOARD)).toEqual({ ...expected, wrongClasses: [] });
@@ -129,7 +96,7 @@ describe('the finished tic-tac-toe, played', () => {
   });
 
   it('labels the nine squares “Square 1” to “Square 9” in reading order, each carrying its index, and lists the eight lines rows first', async () => {
-    const game = await openPage(rig, starter);
+    const game = await openPage(g.rig, g.starter);
     try {
       const squares = await game.evaluate(`[...document.querySelectorAll('#board .cell')].map((c) => [c.dataset.i, c.getAttribute('aria-label')])`);
       expect(squares).toEqual(Array.from({ length: 9 }, (_, i) => [String(i), `Square ${i + 1}`]));

@@ -4,50 +4,21 @@
 // walkthrough's marks behave as the guide describes, and the app itself (the
 // starter, and the guided build walked to its end) keeps its rules for text,
 // deleting, counting and storage.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { failures, openPage, pageTest, runWebCheck, starterFiles, walkGuide, type WalkedStep } from '../helpers/guidePages.js';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { startCheckRig, type CheckRig, type RawCheck } from '../helpers/pageChecks.js';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { failures, openPage, pageTest, runWebCheck } from '../helpers/guidePages.js';
+import type { RawCheck } from '../helpers/pageChecks.js';
 
-let rig: CheckRig;
-let walked: WalkedStep[];
-let starter: FileSet;
-beforeAll(async () => {
-  rig = await startCheckRig();
-  [walked, starter] = await Promise.all([walkGuide(rig, 'todo'), starterFiles(rig, 'todo')]);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
-});
-
-describe('the to-do guide', () => {
-  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('todo'), REPLAY_MS);
-
-  it('has its six steps, and the starter passes every check of them without a console error', async () => {
-    expect(walked.map((w) => w.step)).toEqual(['show', 'add', 'tick', 'delete', 'count', 'save']);
-    expect(walked.map((w) => w.check.tests.length)).toEqual([3, 3, 4, 3, 4, 4]);
-    for (const { step, check } of walked) {
-      const { results, errors } = await runWebCheck(rig, starter, check);
-      expect(failures(results), step).toEqual([]);
-      expect(errors, step).toEqual([]);
-    }
-  });
-
-  it('fails each step’s check where the step starts, with the learner’s own messages, and passes it once the step’s tasks are in', async () => {
-    for (const { step, check, start, end } of walked) {
-      const before = await runWebCheck(rig, start, check);
-      expect(failures(before.results).length, `${step} at its start: ${JSON.stringify(before.results)}`).toBeGreaterThan(0);
-      expect(before.results.filter((r) => r.internal), step).toEqual([]);
-      expect(before.errors, step).toEqual([]);
-      const after = await runWebCheck(rig, end, check);
-      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
-    }
-  });
-
+const g = describeGuide('todo', 'the to-do guide', {
+  shape: 'loose',
+  stepsSaid: 'six steps',
+  steps: ['show', 'add', 'tick', 'delete', 'count', 'save'],
+  tests: [3, 3, 4, 3, 4, 4],
+}, () => {
   it('stops counting a task as typed once a later task writes inside its code, on the very files the steps’ checks passed on above', async () => {
-    const end = (step: string) => walked.find((w) => w.step === step)!.end['app.js'];
-    const marks = await rig.run<Record<string, boolean>>(`
+    const end = (step: string) => g.walked.find((w) => w.step === step)!.end['app.js'];
+    const marks = await g.rig.run<Record<string, boolean>>(`
       const T = P.templates;
       const g = T.templateById('todo').guide;
       const task = (step, n) => g.steps.find((s) => s.id === step).tasks[n];
@@ -70,7 +41,7 @@ describe('the to-do guide', () => {
 
   it('loses the last save task’s anchor when the Clear completed answer names its parameter otherwise, though that answer counts as done and passes', async () => {
     const answer = 'todos = todos.filter((task) => !task.done);\nrender();';
-    const got = await rig.run<{ done: boolean; files: FileSet; anchor: number; error: string }>(`
+    const got = await g.rig.run<{ done: boolean; files: FileSet; anchor: number; error: string }>(`
       const T = P.templates;
       const g = T.templateById('todo').guide;
       let text = T.applyTasks(g.files, g.steps.slice(0, 4).flatMap((s) => s.tasks))['app.js'];
@@ -93,7 +64,7 @@ describe('the to-do guide', () => {
     expect(got.done).toBe(true);
     expect(got.anchor).toBe(-1);
     expect(got.error).toBe('Can\'t find the line “todos = todos.filter((t) => !t.done);” in app.js.');
-    const { results } = await runWebCheck(rig, got.files, walked.find((w) => w.step === 'count')!.check);
+    const { results } = await runWebCheck(g.rig, got.files, g.walked.find((w) => w.step === 'count')!.check);
     expect(failures(results)).toEqual([]);
   });
 });
@@ -171,11 +142,11 @@ const stored = (tasks: Task[]) => t(`stored ${JSON.stringify(tasks)}`, (h, want)
 
 const BUILDS = ['starter', 'guided build walked to its end'] as const;
 /** The starter, and the guided build with every task's code put in as written. */
-const filesOf = (build: (typeof BUILDS)[number]): FileSet => (build === 'starter' ? starter : walked[walked.length - 1].end);
+const filesOf = (build: (typeof BUILDS)[number]): FileSet => (build === 'starter' ? g.starter : g.walked[g.walked.length - 1].end);
 
 describe.each(BUILDS)('the to-do app, %s', (build) => {
   it.each(CASES)('%s', async (_what, before, tests) => {
-    const page = await openPage(rig, filesOf(build));
+    const page = await openPage(g.rig, filesOf(build));
     try {
       if (before !== null) {
         expect(failures(await page.check([store(before)]))).toEqual([]);
@@ -189,7 +160,7 @@ describe.each(BUILDS)('the to-do app, %s', (build) => {
   });
 
   it('comes back after a reload as it was left, from what it stored', async () => {
-    const page = await openPage(rig, filesOf(build));
+    const page = await openPage(g.rig, filesOf(build));
     try {
       const left: Task[] = [{ ...START[0], done: true }, { text: 'Persist', done: false }];
       expect(failures(await page.check([add('Persist'), tick(0), remove(1), shows(left, '1 task left'), stored(left)]))).toEqual([]);
@@ -201,7 +172,7 @@ describe.each(BUILDS)('the to-do app, %s', (build) => {
   });
 
   it(`gives the delete button ${build === 'starter' ? 'the tooltip “Delete”' : 'no tooltip'}`, async () => {
-    const page = await openPage(rig, filesOf(build));
+    const page = await openPage(g.rig, filesOf(build));
     try {
       const title = build === 'starter' ? 'Delete' : '';
       const button = t('the delete button', (h, want) => {

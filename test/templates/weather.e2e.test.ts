@@ -8,9 +8,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FileSet } from '../../src/shared/types.js';
-import { allowLoopback, failures, openPage, pageTest as t, runWebCheck, starterFiles, walkGuide, type LivePage, type WalkedStep } from '../helpers/guidePages.js';
-import { replayGuide, REPLAY_MS } from '../helpers/guideReplay.js';
-import { startCheckRig, type CheckRig } from '../helpers/pageChecks.js';
+import { describeGuide } from '../helpers/describeGuide.js';
+import { allowLoopback, failures, openPage, pageTest as t, runWebCheck, type LivePage } from '../helpers/guidePages.js';
 
 /** The guide's prelude declares it for every test. */
 declare function sample(): { place: string; days: unknown[] };
@@ -89,9 +88,6 @@ let fake = '';
 /** A loopback address where nothing listens. */
 let closed = '';
 
-let rig: CheckRig;
-let walked: WalkedStep[];
-let starter: FileSet;
 beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   fake = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -99,44 +95,24 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => spare.listen(0, '127.0.0.1', resolve));
   closed = `http://127.0.0.1:${(spare.address() as AddressInfo).port}`;
   await new Promise((resolve) => spare.close(resolve));
-  rig = await startCheckRig();
-  await allowLoopback(rig);
-  [walked, starter] = await Promise.all([walkGuide(rig, 'weather'), starterFiles(rig, 'weather')]);
-}, 60_000);
-afterAll(async () => {
-  await rig?.close();
+});
+afterAll(() => {
   server.close();
 });
 
-describe('the weather guide', () => {
-  it('replays its guide in the app, and the starter passes every check of it', () => replayGuide('weather'), REPLAY_MS);
-
-  it('has its four offline steps, and the starter passes every check of them without a console error', async () => {
-    expect(walked.map((w) => w.step)).toEqual(['describe', 'current', 'days', 'search']);
-    expect(walked.map((w) => w.check.tests.length)).toEqual([3, 4, 4, 3]);
-    for (const { step, check } of walked) {
-      expect(check.offline, step).toBe(true);
-      expect(check.prelude, step).toMatch(/^function sample\(\)/);
-      const { results, errors } = await runWebCheck(rig, starter, check);
-      expect(failures(results), step).toEqual([]);
-      expect(errors, step).toEqual([]);
-    }
-  });
-
-  it('fails each step’s check where the step starts, with the learner’s own messages, and passes it once the step’s tasks are in', async () => {
-    for (const { step, check, start, end } of walked) {
-      const before = await runWebCheck(rig, start, check);
-      expect(failures(before.results).length, `${step} at its start: ${JSON.stringify(before.results)}`).toBeGreaterThan(0);
-      expect(before.results.filter((r) => r.internal), step).toEqual([]);
-      expect(before.errors, step).toEqual([]);
-      const after = await runWebCheck(rig, end, check);
-      expect(failures(after.results), `${step} once its tasks are in`).toEqual([]);
-    }
-  });
-
+const g = describeGuide('weather', 'the weather guide', {
+  shape: 'loose',
+  stepsSaid: 'four offline steps',
+  steps: ['describe', 'current', 'days', 'search'],
+  tests: [3, 4, 4, 3],
+  eachCheck: (step, check) => {
+    expect(check.offline, step).toBe(true);
+    expect(check.prelude, step).toMatch(/^function sample\(\)/);
+  },
+}, () => {
   it('gives every test a sample of its own to change', async () => {
-    const check = walked[3].check;
-    const results = await runWebCheck(rig, starter, {
+    const check = g.walked[3].check;
+    const results = await runWebCheck(g.rig, g.starter, {
       ...check,
       tests: [
         t('change it', (h) => {
@@ -152,18 +128,20 @@ describe('the weather guide', () => {
   });
 
   it('stops counting the forecast block as typed once the day cards go inside its loop, while the step’s check still passes', async () => {
-    const marks = await rig.run<boolean[]>(`
+    const marks = await g.rig.run<boolean[]>(`
       const T = P.templates;
       const days = T.templateById('weather').guide.steps[2];
-      let text = ${JSON.stringify(walked[2].start['weather.js'])};
+      let text = ${JSON.stringify(g.walked[2].start['weather.js'])};
       text = T.applyTask(text, days.tasks[0]);
       const whole = T.isTaskDone(text, days.tasks[0]);
       text = T.applyTask(text, days.tasks[1]);
-      return [whole, T.isTaskDone(text, days.tasks[0]), T.isTaskDone(text, days.tasks[1]), text === ${JSON.stringify(walked[2].end['weather.js'])}];
+      return [whole, T.isTaskDone(text, days.tasks[0]), T.isTaskDone(text, days.tasks[1]), text === ${JSON.stringify(g.walked[2].end['weather.js'])}];
     `);
     expect(marks).toEqual([true, false, true, true]);
   });
 });
+// The starter's own fetches reach the fake on loopback.
+beforeAll(() => allowLoopback(g.rig));
 
 // ---- The starter against the fake ----
 
@@ -227,18 +205,18 @@ const CHICAGO = {
 
 /** The starter with its two service bases pointed elsewhere. */
 function pointed(geocoding: string, forecast: string): FileSet {
-  const js = starter['weather.js'];
+  const js = g.starter['weather.js'];
   const at = js
     .replace("const GEOCODING_BASE = 'https://geocoding-api.open-meteo.com';", `const GEOCODING_BASE = '${geocoding}';`)
     .replace("const FORECAST_BASE = 'https://api.open-meteo.com';", `const FORECAST_BASE = '${forecast}';`);
   expect(at).toContain(`const GEOCODING_BASE = '${geocoding}';`);
   expect(at).toContain(`const FORECAST_BASE = '${forecast}';`);
   expect(at).not.toContain('open-meteo.com');
-  return { ...starter, 'weather.js': at };
+  return { ...g.starter, 'weather.js': at };
 }
 
 async function withPage(files: FileSet, use: (page: LivePage) => Promise<void>): Promise<void> {
-  const page = await openPage(rig, files, { loopback: true });
+  const page = await openPage(g.rig, files, { loopback: true });
   try {
     await use(page);
     expect(await page.errors()).toEqual([]);
@@ -349,7 +327,7 @@ describe('the weather starter against a fake of the service', () => {
   it.each(['Pacific/Kiritimati', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Pago_Pago'])('keeps the day names in the time zone %s', async (zone) => {
     await withPage(pointed(fake, fake), async (page) => {
       expect(failures(await page.check([t('at load', (h) => drawn(h))], CARD))).toEqual([]);
-      await rig.app.connection!.send('Emulation.setTimezoneOverride', { timezoneId: zone }, await page.session());
+      await g.rig.app.connection!.send('Emulation.setTimezoneOverride', { timezoneId: zone }, await page.session());
       const again = t('searched again', async (h, want) => {
         same(h, Intl.DateTimeFormat().resolvedOptions().timeZone, want.zone);
         same(h, (await searchFor(h, 'Chicago')).blocks[3], want.days);

@@ -172,9 +172,11 @@ describe.skipIf(!clangd)('C and C++ through clangd', () => {
       return changesOf(list).some((m) => m.text?.includes('  // note total\n')) && list;
     }, 10000, 'the change after typing');
     // A request of the editor's own (a highlight, say) sends what is pending first, at once: those changes don't wait.
+    // Such a change is the one the request follows (past the cancellations it sends of older ones), however long
+    // the way from the page took on a busy machine.
     const beforeRequest = (m: (typeof log)[number]) => {
-      const next = log[log.indexOf(m) + 1];
-      return !!next?.method && next.id !== undefined && next.t - m.t < 50;
+      const next = log.slice(log.indexOf(m) + 1).find((n) => n.method !== '$/cancelRequest');
+      return !!next?.method && next.id !== undefined;
     };
     const changes = changesOf(log).filter((m) => !beforeRequest(m));
     // Every other change waited 250 ms after the last keystroke it holds (a later one may be typed while it travels).

@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     testTimeout: 30000,
     hookTimeout: 30000,
+    globalSetup: ['test/globalSetup.ts'],
     pool: 'forks',
     // Most files launch a real browser; too many at once starve each other into time-outs
     // (at half the cores, the keychain and settings tests still timed out now and then).

@@ -221,7 +221,11 @@ describe('the server with a faulty notes.js', () => {
   it('answers 500 with the message of a thrown error, logs it on the error output, and keeps running', async () => {
     const answer = await send(server.port, 'GET', '/api/notes/9');
     expect([answer.status, JSON.parse(answer.text)]).toEqual([500, { error: 'Note 9 is cursed.' }]);
-    expect(server.run.err()).toContain('GET /api/notes/9 → 500: Note 9 is cursed.');
+    // The log line may still be in the pipe when the answer arrives.
+    await waitFor(() => {
+      expect(server.run.err()).toContain('GET /api/notes/9 → 500: Note 9 is cursed.');
+      return true;
+    }, 10000, 'the logged error');
     expect((await send(server.port, 'GET', '/api/notes/1')).status).toBe(200);
   });
 });

@@ -9,6 +9,9 @@ import { openWorkbench, type Workbench } from '../helpers/workbench.js';
 
 const CONTROLS = new Set(['button', 'textbox', 'searchbox', 'combobox', 'checkbox', 'switch', 'radio', 'slider', 'spinbutton', 'link', 'menuitem', 'tab', 'listbox', 'ListBox', 'textField']);
 
+/** A view has drawn once it holds a control. */
+const DRAWN = 'button, input, select, textarea, a[href], [role=button], [role=tab]';
+
 interface AxNode {
   ignored: boolean;
   role?: { value?: string };
@@ -41,12 +44,12 @@ describe('accessible names', () => {
     await wb.run(`await P.projects.openProject(${JSON.stringify(root)}); await P.editors.openFile(${JSON.stringify(join(root, 'main.py'))}); return true;`);
     const found: Record<string, string[]> = {};
     for (const view of ['explorer', 'search', 'scm', 'debug', 'learn', 'templates', 'extensions', 'account', 'settings']) {
-      await wb.run(`P.layout.showView(${JSON.stringify(view)}); await sleep(400); return true;`);
+      await wb.run(`P.layout.showView(${JSON.stringify(view)}); await pollFor(() => $(${JSON.stringify(`.view[data-view=${view}]`)})?.querySelector(${JSON.stringify(DRAWN)}), 'the ${view} view’s controls'); return true;`);
       found[view] = await unnamed(wb);
     }
-    await wb.run(`await P.panel.newShell(); await sleep(300); return true;`);
+    await wb.run(`await P.panel.newShell(); await pollFor(() => $('#panel .xterm textarea'), 'the terminal’s input'); return true;`);
     found.panel = await unnamed(wb);
-    await wb.run(`await P.commands.run('ai.toggle'); await sleep(400); return true;`);
+    await wb.run(`await P.commands.run('ai.toggle'); await pollFor(() => $('#ai-panel')?.querySelector(${JSON.stringify(DRAWN)}), 'the assistant’s controls'); return true;`);
     found.assistant = await unnamed(wb);
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   });

@@ -81,8 +81,9 @@ try {
       return t;
     })()`);
 
-  // Opening the hello lesson writes its work folder for guide:run.
+  // A run of the hello lesson writes its work folder for guide:run.
   await open(2);
+  await app.evaluate(`window.__pelm.learn.lessonView().run().then(() => true)`);
   const silent = [];
   const ticker = [];
   const check = [];

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
-import { waitFor } from '../helpers/wait.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 import { openWorkbench, PRELUDE, type Workbench } from '../helpers/workbench.js';
 
 // In the page: what the view shows, read from its elements, and the More menu's steps.
@@ -143,8 +143,8 @@ describe('the Learn view over the real courses', () => {
     await waitFor(() => wb.run<boolean>(`return $('.modal .modal-title')?.textContent === 'Where do you want to start?'`), 5000, 'the start picker');
     await wb.run(`dialogButton('Cancel')`);
     await waitFor(() => wb.run<boolean>(`return !$('.modal')`), 5000, 'the picker closed');
-    await wb.run(`await sleep(300)`);
-    expect(readFileSync(learnFile(configHome), 'utf8')).toBe(afterCommands);
+    // A store of the record is sent as the picker closes, so it would land within the window.
+    await holdsFor(300, 'the picker is closed', () => expect(readFileSync(learnFile(configHome), 'utf8')).toBe(afterCommands));
   });
 });
 

@@ -143,19 +143,20 @@ describe('a check run flooding standard error', () => {
     if (skip) return void console.warn(`skipped: ${skip}`);
     const b = await panelBench(FILES, { pipe: true });
     const file = join(b.project, 'errflood.py');
-    const r = await b.page<{ ok: boolean; stderr: number; ms: number; info: boolean }>(`
-      const t0 = Date.now();
+    const r = await b.page<{ ok: boolean; stderr: number; timedOut?: true; info: boolean }>(`
       const pending = window.pelm.invoke('guide:run', { file: ${JSON.stringify(file)}, languageId: 'python', timeoutMs: 20000 });
+      // Asked while the flood runs.
       await sleep(200);
       const info = await window.pelm.invoke('app:info');
       const r = await pending;
-      return { ok: r.ok, stderr: r.stderr.length, ms: Date.now() - t0, info: !!info.version };
+      return { ok: r.ok, stderr: r.stderr.length, timedOut: r.timedOut, info: !!info.version };
     `);
     expect(r.info).toBe(true);
     expect(r.ok).toBe(true);
     expect(r.stderr).toBeGreaterThan(200_000);
     // The cap, and what the pipe still held when the program was ended.
     expect(r.stderr).toBeLessThan(500_000);
-    expect(r.ms).toBeLessThan(15000);
+    // Ended by the cap, not by its time limit.
+    expect(r.timedOut).toBeUndefined();
   });
 });

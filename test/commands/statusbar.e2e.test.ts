@@ -124,7 +124,6 @@ describe('status bar', () => {
       const rows = [...document.querySelectorAll('.ctx-menu .ctx-label')];
       const labels = rows.map((r) => r.textContent);
       rows[1].click();
-      await sleep(100);
       return labels;
     `);
     expect(labels).toEqual(['✓  Git branch', '✓  Problems', '✓  Run status', '✓  Cursor position', '✓  Indentation', '✓  Encoding', '✓  Line endings', '✓  Language']);

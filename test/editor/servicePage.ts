@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { tempDir, writeTree, type RunningApp } from '../helpers/app.js';
-import { openWorkbench } from '../helpers/workbench.js';
+import { openWorkbench, WAITS } from '../helpers/workbench.js';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 
@@ -16,6 +16,7 @@ const P = window.__pelm;
 const E = P.editors;
 const M = window.monaco;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+${WAITS}
 const until = async (probe, what, ms = 10000) => {
   const end = Date.now() + ms;
   for (;;) {

@@ -7,12 +7,9 @@ import { afterEach } from 'vitest';
 import { launchApp, tempDir, waitForBoot, type LaunchOptions, type RunningApp } from './app.js';
 import { waitFor } from './wait.js';
 
-// In the page: the debug handle, a pause (to pace a loop), a wait for a
-// condition, a check that something does not happen, synthetic key presses
-// and pointer drags.
-export const PRELUDE = `
-const P = window.__pelm;
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+// In the page, after a `sleep`: a wait for a condition, and a check that
+// something does not happen for a window.
+export const WAITS = `
 const pollFor = async (probe, what, ms = 10000) => {
   const end = Date.now() + ms;
   for (;;) {
@@ -34,6 +31,14 @@ const holdsFor = async (ms, why, probe) => {
     await sleep(20);
   }
 };
+`;
+
+// In the page: the debug handle, a pause (to pace a loop), the waits above,
+// synthetic key presses and pointer drags.
+export const PRELUDE = `
+const P = window.__pelm;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+${WAITS}
 const press = (target, key, code, mods = {}) => {
   const e = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true, composed: true, ...mods });
   target.dispatchEvent(e);

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const BENCHMARKS = [
   'startup', 'editorReady', 'learnProgress', 'pageChecks', 'runStart', 'bigOutput', 'debugStart', 'files', 'lsp',
-  'stepThrough', 'git', 'checks', 'ai', 'scmRefresh', 'lessonWorkspace', 'lessonPane', 'lessonChecks', 'stopRun', 'templates', 'guideChecks',
+  'stepThrough', 'git', 'checks', 'ai', 'scmRefresh', 'lessonWorkspace', 'lessonPane', 'lessonChecks', 'stopRun', 'templates', 'guideChecks', 'secondStart',
 ];
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BENCHMARKS = [
-  'startup', 'editorReady', 'learnProgress', 'pageChecks', 'runStart', 'bigOutput', 'debugStart', 'files', 'lsp',
+  'startup', 'editorReady', 'learnProgress', 'pageChecks', 'runStart', 'bigOutput', 'flood', 'debugStart', 'files', 'lsp',
   'stepThrough', 'git', 'checks', 'ai', 'scmRefresh', 'lessonWorkspace', 'lessonPane', 'lessonChecks', 'stopRun', 'templates', 'guideChecks', 'secondStart',
 ];
 

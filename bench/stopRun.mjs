@@ -5,7 +5,7 @@
 // (goal: a ratio of 1 or less; the learner sees the stop as at once).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadAppDriver, median, printMedians } from './backend.mjs';
+import { loadAppDriver, median, printMedians, timeGuideRunOfHello } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 10);
 
@@ -70,16 +70,7 @@ try {
       if (results[0]?.ok !== false) throw new Error('the check answered ' + JSON.stringify(results));
       return t;
     })()`);
-  const guideRun = () =>
-    app.evaluate(`(async () => {
-      const P = window.__pelm;
-      const dir = [P.state.info.userData, 'learn-work', 'bench-stop', 'hello'].join('/');
-      const t0 = performance.now();
-      const r = await P.api('guide:run', { file: dir + '/main.py', languageId: 'python', cwd: dir, timeoutMs: 15000 });
-      const t = performance.now() - t0;
-      if (r.stdout !== 'hello\\n') throw new Error('guide:run gave ' + JSON.stringify(r));
-      return t;
-    })()`);
+  const guideRun = () => timeGuideRunOfHello(app, 'bench-stop', 'hello');
 
   // A run of the hello lesson writes its work folder for guide:run.
   await open(2);

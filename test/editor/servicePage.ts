@@ -17,15 +17,7 @@ const E = P.editors;
 const M = window.monaco;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 ${WAITS}
-const until = async (probe, what, ms = 10000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
-    await sleep(25);
-  }
-};
+const until = pollFor;
 const $ = (sel, root = document) => root.querySelector(sel);
 const $$ = (sel, root = document) => [...root.querySelectorAll(sel)];
 const groupEl = (gi) => $('.editor-group[data-group="' + gi + '"]');

@@ -223,7 +223,12 @@ describe('the Learn view with a sample course', () => {
     // Resetting the open lesson's course: everything not started, the open lesson still open.
     await wb.run(`openMore(); chooseMenu('Reset progress: Sample course'); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     await waitFor(() => stored(configHome).courses.sample === undefined, 5000, 'the sample course reset');
-    expect(await viewOf(wb)).toMatchObject({
+    // The view redraws as the reset reaches the page, which may come after the store.
+    const reset = await waitFor(async () => {
+      const view = await viewOf(wb);
+      return view?.card?.status === 'Not started' && view;
+    }, 5000, 'the view after the reset');
+    expect(reset).toMatchObject({
       card: { status: 'Not started', action: 'Open now' },
       rows: [
         ['Intro', 'Open now', true],

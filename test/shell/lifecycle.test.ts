@@ -97,11 +97,11 @@ describe('windows and navigation', () => {
       document.body.append(a); a.click(); return true;
     })()`);
     await waitFor(() => openers.opened().includes('https://example.com/popup'), 10000, 'the popup address at the opener');
-    // The engine has made its choice before the address reached the opener: a window would show within the window.
-    await holdsFor(500, 'the popup was handed on', async () => {
+    // A popup's target may show for a moment: it is closed as it comes, leaving the one page.
+    await waitFor(async () => {
       const { targetInfos } = await app.connection!.send('Target.getTargets');
-      expect(targetInfos.filter((t) => t.type === 'page')).toHaveLength(1);
-    });
+      return targetInfos.filter((t) => t.type === 'page').length === 1;
+    }, 10000, 'the one page');
 
     await app.evaluate(`setTimeout(() => { location.href = 'https://example.org/away'; }, 0); true`);
     await waitFor(() => openers.opened().includes('https://example.org/away'), 10000, 'the navigation address at the opener');

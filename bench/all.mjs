@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const BENCHMARKS = [
-  'startup', 'editorReady', 'learnProgress', 'pageChecks', 'runStart', 'bigOutput', 'runFlood', 'debugStart', 'files', 'lsp',
-  'stepThrough', 'git', 'checks', 'ai', 'scmRefresh', 'lessonWorkspace', 'lessonPane', 'lessonChecks', 'templates', 'guideChecks',
+  'startup', 'editorReady', 'learnProgress', 'pageChecks', 'runStart', 'bigOutput', 'flood', 'runFlood', 'debugStart', 'files', 'lsp',
+  'stepThrough', 'git', 'checks', 'ai', 'scmRefresh', 'lessonWorkspace', 'lessonPane', 'lessonChecks', 'stopRun', 'templates', 'guideChecks', 'secondStart',
 ];
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -67,3 +67,19 @@ export function printMedians(rows, ratios, runs) {
   for (const [label, ms] of rows) console.log(`${label.padEnd(width)}${ms.toFixed(1)} ms (median of ${runs})`);
   for (const [label, ratio, goal] of ratios) console.log(`Ratio, ${label}: ${ratio.toFixed(2)} (goal: ${goal} or less)`);
 }
+
+/**
+ * Milliseconds of one guide:run of `main.py` in a lesson's work folder (a
+ * Python hello, written there by a Run code of that lesson).
+ */
+export function timeGuideRunOfHello(app, course, lesson) {
+  return app.evaluate(`(async () => {
+    const P = window.__pelm;
+    const dir = [P.state.info.userData, 'learn-work', ${JSON.stringify(course)}, ${JSON.stringify(lesson)}].join('/');
+    const t0 = performance.now();
+    const r = await P.api('guide:run', { file: dir + '/main.py', languageId: 'python', cwd: dir, timeoutMs: 15000 });
+    const t = performance.now() - t0;
+    if (r.stdout !== 'hello\\n') throw new Error('guide:run gave ' + JSON.stringify(r));
+    return t;
+  })()`);
+}

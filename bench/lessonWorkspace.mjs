@@ -5,7 +5,7 @@
 // of the same file (goal: 1.2 or less).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadAppDriver, median, printMedians } from './backend.mjs';
+import { loadAppDriver, median, printMedians, timeGuideRunOfHello } from './backend.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 
@@ -75,16 +75,7 @@ try {
       if (v.outEl.textContent !== 'hello\\n') throw new Error('Run code showed ' + v.outEl.textContent);
       return t;
     })()`);
-  const guideRun = () =>
-    app.evaluate(`(async () => {
-      const P = window.__pelm;
-      const dir = [P.state.info.userData, 'learn-work', 'bench-py', 'hello'].join('/');
-      const t0 = performance.now();
-      const r = await P.api('guide:run', { file: dir + '/main.py', languageId: 'python', cwd: dir, timeoutMs: 15000 });
-      const t = performance.now() - t0;
-      if (r.stdout !== 'hello\\n') throw new Error('guide:run gave ' + JSON.stringify(r));
-      return t;
-    })()`);
+  const guideRun = () => timeGuideRunOfHello(app, 'bench-py', 'hello');
 
   // Warm-up: the editor, the preview origin and the interpreter.
   for (let i = 0; i < 3; i++) await openLesson(i), await openFileAndFrame(i);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixture, js, openEditors, type EditorPage } from '../editor/servicePage.js';
 import { tempDir, waitFor } from '../helpers/app.js';
+import { holdsFor } from '../helpers/wait.js';
 import { anthropicStream, makeCertificate, openaiStream, startFake, writes, type Certificate, type Fake, type Recorded } from './fakes.js';
 
 let cert: Certificate;
@@ -238,10 +239,8 @@ describe('ghost text in the editor', () => {
     page = await openApp();
     fake.script = (req, res) => writes([openaiStream(['x'])])(req, res);
     const before = completions().length;
-    const settle = `
-      // Long past the pause: a request would have been sent by now.
-      await sleep(1500);
-      return true;`;
+    // Long past the pause: a request would have been sent by now.
+    const settle = () => holdsFor(1500, 'long past the pause before a request', () => expect(completions().slice(before)).toEqual([]));
     await page.run(`${AI}
       await configure({ ...${js(blank)}, 'ai.provider': 'openai', 'ai.model': 'llama', 'ai.baseUrl': ${js(`${fake.url}/v1`)} }, '');
       await P.projects.openProject(${js(root)});
@@ -255,14 +254,16 @@ describe('ghost text in the editor', () => {
       return true;
     `);
     await typeKey(page, 'q');
-    await page.run(`E.groups[0].diff.getModifiedEditor().trigger('test', 'editor.action.inlineSuggest.trigger', {}); ${settle}`);
+    await page.run(`E.groups[0].diff.getModifiedEditor().trigger('test', 'editor.action.inlineSuggest.trigger', {}); return true;`);
+    await settle();
 
     await page.run(`
       await E.openFile(${js(join(root, 'empty.js'))});
       E.activeEditor().focus();
       E.activeEditor().trigger('test', 'editor.action.inlineSuggest.trigger', {});
-      ${settle}
+      return true;
     `);
+    await settle();
 
     await page.run(`
       P.state.settings = await P.api('settings:set', 'ai.inlineSuggestions', false);
@@ -273,7 +274,8 @@ describe('ghost text in the editor', () => {
       return true;
     `);
     await typeKey(page, 'z');
-    await page.run(`E.activeEditor().trigger('test', 'editor.action.inlineSuggest.trigger', {}); ${settle}`);
+    await page.run(`E.activeEditor().trigger('test', 'editor.action.inlineSuggest.trigger', {}); return true;`);
+    await settle();
     expect(completions().slice(before)).toEqual([]);
   });
 });

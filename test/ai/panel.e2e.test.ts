@@ -185,12 +185,14 @@ describe('the assistant panel', () => {
     await p.page(`submit('forget me'); await until(() => lastMsg()?.textContent === 'Soon gone', 'the text');`);
     await p.page(`$$('.ai-head .icon-btn').find((b) => b.title === 'New conversation').click();`);
     await fake.requests[before].closed;
-    const fresh = await p.page(`await sleep(300); return { turns: P.ai.turns().length, intro: !!$('.ai-intro'), msgs: log().querySelectorAll('.ai-msg').length, send: $('.ai-send').title };`);
+    // The old reply's request has closed: what its end does follows at once.
+    const fresh = await p.page(`await holdsFor(300, 'the old request has closed', () => P.ai.turns().length === 0 && !log().querySelectorAll('.ai-msg').length); return { turns: P.ai.turns().length, intro: !!$('.ai-intro'), msgs: log().querySelectorAll('.ai-msg').length, send: $('.ai-send').title };`);
     expect(fresh).toEqual({ turns: 0, intro: true, msgs: 0, send: 'Send (Enter)' });
 
     // An answer holding markup shows as text.
     reply(['<img src=x onerror="window.__xss=1">', ' <script>window.__xss=2</script>']);
-    const hostile = await p.page(`await ask('hi'); await sleep(100); return { img: !!log().querySelector('img, script'), text: lastMsg().textContent, xss: window.__xss ?? null };`);
+    // The reply has ended and been drawn: a handler in it would run as it was drawn.
+    const hostile = await p.page(`await ask('hi'); await holdsFor(100, 'the reply is drawn', () => window.__xss === undefined); return { img: !!log().querySelector('img, script'), text: lastMsg().textContent, xss: window.__xss ?? null };`);
     expect(hostile).toEqual({ img: false, text: '<img src=x onerror="window.__xss=1"> <script>window.__xss=2</script>', xss: null });
   });
 

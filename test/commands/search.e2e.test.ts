@@ -65,7 +65,7 @@ describe('search view', () => {
       out.selection = [sel.startLineNumber, sel.startColumn, sel.endLineNumber, sel.endColumn];
       out.preview = P.editors.activeTab().preview;
       type('Search', '');
-      await sleep(300);
+      await until(() => !drawn().length);
       out.cleared = { summary: summary(), drawn: drawn() };
       type('Search', 'zzz-nothing');
       await until(() => summary().startsWith('No results'));

@@ -62,11 +62,10 @@ describe('status bar', () => {
     const pick = async (title: string, typed: string, label: string) =>
       wb.run<string[]>(`
         ${item(wb, title)}.click();
-        await sleep(30);
-        const input = $('.qp-input');
+        const input = await pollFor(() => $('.qp-input'), 'the pick');
         input.value = ${JSON.stringify(typed)};
         input.dispatchEvent(new Event('input'));
-        await sleep(30);
+        await pollFor(() => [...document.querySelectorAll('.qp-row .qp-label')].some((l) => l.textContent === ${JSON.stringify(label)}), 'the row');
         const rows = [...document.querySelectorAll('.qp-row')];
         const labels = rows.map((row) => row.querySelector('.qp-label').textContent + (row.querySelector('.qp-detail') ? ' ' + row.querySelector('.qp-detail').textContent : ''));
         rows.find((row) => row.querySelector('.qp-label').textContent === ${JSON.stringify(label)}).dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
@@ -124,7 +123,6 @@ describe('status bar', () => {
       const rows = [...document.querySelectorAll('.ctx-menu .ctx-label')];
       const labels = rows.map((r) => r.textContent);
       rows[1].click();
-      await sleep(100);
       return labels;
     `);
     expect(labels).toEqual(['✓  Git branch', '✓  Problems', '✓  Run status', '✓  Cursor position', '✓  Indentation', '✓  Encoding', '✓  Line endings', '✓  Language']);

@@ -3,6 +3,7 @@
 // and the keys a focused terminal keeps.
 import { describe, expect, it } from 'vitest';
 import { waitFor, waitForBoot } from '../helpers/app.js';
+import { holdsFor } from '../helpers/wait.js';
 import { inPage, readState, runCommand, until } from '../helpers/pelm.js';
 import { MOD, openProject, projectDir, workbench, type Workbench } from './prelude.js';
 
@@ -284,13 +285,15 @@ describe('command table', () => {
     });
     expect(continued).toBe(0);
     await wb.key('F5', 'F5');
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    const after = await inPage(wb, (P) => ({
-      continued: (window as { __continued?: number }).__continued,
-      runs: (window as { __finished?: unknown[] }).__finished?.length,
-      current: !!P.run.currentRun(),
-    }));
-    expect(after).toEqual({ continued: 1, runs: 1, current: false });
+    const after = () =>
+      inPage(wb, (P) => ({
+        continued: (window as { __continued?: number }).__continued,
+        runs: (window as { __finished?: unknown[] }).__finished?.length,
+        current: !!P.run.currentRun(),
+      }));
+    await waitFor(async () => (await after()).continued, 10000, 'the continue row');
+    // The key is handled once: a run it started as well would be there within the window.
+    await holdsFor(600, 'the key has been handled', async () => expect(await after()).toEqual({ continued: 1, runs: 1, current: false }));
   });
 
   it('leaves Ctrl+W, Ctrl+K and Ctrl+L to a focused terminal and still opens the palette from it', async () => {

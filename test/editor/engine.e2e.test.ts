@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KEYWORDS } from '../../src/renderer/editor/engine/completions.js';
 import { languageOf, nameOf, type LanguageEntry } from '../../src/renderer/editor/engine/languages.js';
 import { launchApp, ROOT, tempDir, waitFor, type LaunchOptions, type RunningApp } from '../helpers/app.js';
+import { holdsFor } from '../helpers/wait.js';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
@@ -235,6 +236,27 @@ describe('the editor component', () => {
     expect(seen['shino, blue accent']).toEqual({ bg: '#fbf8f6', ...blue });
     expect(seen['built-in light'].bg).toBe('#fffffe');
     expect(seen['high contrast'].bg).toBe('#000000');
+  });
+
+  it('reports no error for a worker it ends while the worker’s script still loads', async () => {
+    const cutOff = await page.run<number>(`
+      window.__workerErrors = [];
+      window.addEventListener('error', (e) => window.__workerErrors.push(String(e.message)));
+      // Script workers, whose script is the largest, ended at growing delays: some while it loads, some after.
+      let cutOff = 0;
+      for (let i = 0; i < 400 && cutOff < 5; i++) {
+        const worker = self.MonacoEnvironment.getWorker('test', 'typescript');
+        let loaded = false;
+        worker.addEventListener('message', () => (loaded = true));
+        await sleep(10 + (i % 40));
+        if (!loaded) cutOff++;
+        worker.terminate();
+      }
+      return cutOff;
+    `);
+    expect(cutOff).toBe(5);
+    // A load cut off is reported as its worker ends.
+    await holdsFor(1000, 'the last worker has ended', async () => expect(await page.app.evaluate('window.__workerErrors')).toEqual([]));
   });
 
   it('offers snippets before keywords, and only snippets for a language a server serves', async () => {

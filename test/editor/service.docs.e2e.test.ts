@@ -92,7 +92,7 @@ describe('documents', () => {
       let last = 0;
       for (const ch of ',"c":3') { last = Date.now(); type(ch); await sleep(60); }
       await until(() => saves.length, 'the automatic save');
-      await sleep(1500);
+      await holdsFor(1500, 'nearly twice the 800 ms delay after the save', () => saves.length === 1);
       return { after: saves[0] - last, saves: saves.length, dirty: doc.dirty };
     `);
     expect(a.after).toBeGreaterThanOrEqual(800);
@@ -189,8 +189,9 @@ describe('documents', () => {
     writeFileSync(join(dir, 'gone.txt'), 'back\n');
     const second = await page.run(`
       await until(() => tabEl(0, 'gone.txt'), 'the deleted mark to clear');
-      await sleep(800);
       const warning = (name) => toasts().filter((t) => t === name + ' changed on disk while you have unsaved edits.');
+      // The second changes were written with gone.txt's, which has been heard: a second warning would come with it.
+      await holdsFor(800, 'the changes were written together', () => warning('mine.txt').length === 1 && warning('theirs.txt').length === 1);
       const out = { mine: warning('mine.txt').length, theirs: warning('theirs.txt').length };
       const act = (name, label) => $$('.toast').find((t) => t.querySelector('.toast-msg').textContent.startsWith(name)).querySelector('.toast-actions').querySelectorAll('button').forEach((b) => { if (b.textContent === label) b.click(); });
       act('theirs.txt', 'Use disk version');

@@ -65,8 +65,11 @@ describe('groups and session', () => {
       // A click on group 1's active tab.
       E.setActiveGroup(1);
       E.groups[1].show(E.groups[1].active);
-      await sleep(600);
-      out.stored = await P.api('state:session:get', ${js(dir)});
+      // The session is stored a moment after its last change: wait for the one with group 1 active.
+      out.stored = await until(async () => {
+        const s = await P.api('state:session:get', ${js(dir)});
+        return s?.activeGroup === 1 && s.groups.length === 2 && s.groups.every((g) => g.active === p('one.txt')) && s;
+      }, 'the stored session');
       out.before = {
         groups: E.groups.map((g) => [tabTitles(g.index), g.active.title, g.editor.getPosition().lineNumber, g.editor.getScrollTop() > 0]),
         active: E.activeTab().title,

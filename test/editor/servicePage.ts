@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { tempDir, writeTree, type RunningApp } from '../helpers/app.js';
-import { openWorkbench } from '../helpers/workbench.js';
+import { openWorkbench, WAITS } from '../helpers/workbench.js';
 
 vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 
@@ -16,15 +16,8 @@ const P = window.__pelm;
 const E = P.editors;
 const M = window.monaco;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-const until = async (probe, what, ms = 10000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
-    await sleep(25);
-  }
-};
+${WAITS}
+const until = pollFor;
 const $ = (sel, root = document) => root.querySelector(sel);
 const $$ = (sel, root = document) => [...root.querySelectorAll(sel)];
 const groupEl = (gi) => $('.editor-group[data-group="' + gi + '"]');

@@ -160,7 +160,8 @@ describe('the install dialog', () => {
       progress({ id: 'python', phase: 'download', done: 1, total: 2 });
       out.download = [line().textContent, dialog().querySelector('.tc-fill').style.width];
       cancelButton().click();
-      await sleep(100);
+      // Cancel asks the backend and waits for its answer, delivered below: until then the dialog stays.
+      await holdsFor(100, 'the answer to Cancel is held back', () => !!dialog());
       out.openAfterCancel = !!dialog();
       __pelmDeliver([{ ...first, error: 'Cancelled.' }]);
       await until(() => line().textContent === 'Cancelled.', 'the cancelled line');

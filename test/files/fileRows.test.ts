@@ -11,7 +11,7 @@ import type { OsAdapter } from '../../src/main/os/types.js';
 import { createKeychain } from '../../src/main/store/keychain.js';
 import { Store } from '../../src/main/store/store.js';
 import type { AppInfo } from '../../src/shared/types.js';
-import { waitFor } from '../helpers/wait.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 
 let base: string;
 let store: Store;
@@ -101,8 +101,8 @@ describe('project rows', () => {
     expect(store.state.lastProject).toBeNull();
     events = [];
     writeFileSync(join(two, 'c.txt'), 'x');
-    await new Promise((r) => setTimeout(r, 400));
-    expect(changes()).toEqual([]);
+    // A watched folder's change is reported within tens of milliseconds, as b.txt's was above.
+    await holdsFor(400, 'a watched change comes within tens of milliseconds', () => expect(changes()).toEqual([]));
   });
 
   it('refuses a file with "Not a folder: " and a missing folder with the platform’s message', async () => {
@@ -164,14 +164,18 @@ describe('fs rows', () => {
     const root = join(base, 'evil');
     mkdirSync(root);
     writeFileSync(join(root, 'a.txt'), 'a'.repeat(40) + 'b');
-    const older = invoke('fs:search', root, { query: '(a+)+$', isRegex: true, caseSensitive: false, wholeWord: false, include: '', exclude: '' }).then(
-      () => 'finished',
-      (e: Error) => e.message,
-    );
+    let olderEnded = false;
+    const older = invoke('fs:search', root, { query: '(a+)+$', isRegex: true, caseSensitive: false, wholeWord: false, include: '', exclude: '' })
+      .then(
+        () => 'finished',
+        (e: Error) => e.message,
+      )
+      .finally(() => (olderEnded = true));
+    // Under way by now (it never ends on its own: the pattern backtracks without end).
     await new Promise((r) => setTimeout(r, 100));
-    const t = performance.now();
     expect(await invoke('app:info')).toEqual({ version: 'test' });
-    expect(performance.now() - t).toBeLessThan(100);
+    // Answered while the search still runs: the search does not hold the backend up.
+    expect(olderEnded).toBe(false);
 
     const newer = await invoke('fs:search', root, { query: 'b', isRegex: false, caseSensitive: false, wholeWord: false, include: '', exclude: '' });
     expect(await older).toBe('A newer search replaced this one.');

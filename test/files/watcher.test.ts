@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeFile } from '../../src/main/files/fileService.js';
-import { createWatcher, type Watcher } from '../../src/main/files/watcher.js';
+import { BATCH_MS, createWatcher, type Watcher } from '../../src/main/files/watcher.js';
+import { holdsFor } from '../helpers/wait.js';
 
 let root: string;
 let watcher: Watcher | null = null;
@@ -65,8 +66,7 @@ describe('project watcher', () => {
     await start();
     await writeFile(join(root, 'a.txt'), 'two');
     const batch = await batchWith(join(root, 'a.txt'));
-    await new Promise((r) => setTimeout(r, 400));
-    expect(batches).toEqual([batch]);
+    await holdsFor(2 * BATCH_MS + 100, 'past the next batch’s gathering time', () => expect(batches).toEqual([batch]));
     expect(batch.some((p) => p.includes('.pelm-'))).toBe(false);
   });
 
@@ -108,7 +108,7 @@ describe('project watcher', () => {
     await start();
     writeFileSync(join(root, 'late.txt'), 'x');
     await watcher!.close();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(batches).toEqual([]);
+    // A change still waiting would be handed on one gathering time after it came.
+    await holdsFor(2 * BATCH_MS + 100, 'past a waiting batch’s gathering time', () => expect(batches).toEqual([]));
   });
 });

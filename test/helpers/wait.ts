@@ -20,3 +20,23 @@ export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 10000,
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Shows that something does not happen: runs `probe` through `windowMs` and
+ * fails at once if it throws (a failed `expect`) or answers `false`. `why`
+ * says why nothing could happen after the window, and is named on failure.
+ */
+export async function holdsFor(windowMs: number, why: string, probe: () => unknown): Promise<void> {
+  const end = Date.now() + windowMs;
+  for (;;) {
+    let held: unknown;
+    try {
+      held = await probe();
+    } catch (err) {
+      throw new Error(`Stopped holding within ${windowMs} ms (${why}): ${(err as Error).message}`);
+    }
+    if (held === false) throw new Error(`Stopped holding within ${windowMs} ms (${why})`);
+    if (Date.now() >= end) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}

@@ -7,10 +7,38 @@ import { afterEach } from 'vitest';
 import { launchApp, tempDir, waitForBoot, type LaunchOptions, type RunningApp } from './app.js';
 import { waitFor } from './wait.js';
 
-// In the page: the debug handle, a pause, synthetic key presses and pointer drags.
+// In the page, after a `sleep`: a wait for a condition, and a check that
+// something does not happen for a window.
+export const WAITS = `
+const pollFor = async (probe, what, ms = 10000) => {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v) return v;
+    if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
+    await sleep(20);
+  }
+};
+// Shows that something does not happen: fails at once if probe throws or answers false within
+// the window; why says why nothing could happen after it.
+const holdsFor = async (ms, why, probe) => {
+  const end = Date.now() + ms;
+  for (;;) {
+    let held;
+    try { held = await probe(); } catch (err) { throw new Error('Stopped holding within ' + ms + ' ms (' + why + '): ' + err.message); }
+    if (held === false) throw new Error('Stopped holding within ' + ms + ' ms (' + why + ')');
+    if (Date.now() >= end) return;
+    await sleep(20);
+  }
+};
+`;
+
+// In the page: the debug handle, a pause (to pace a loop), the waits above,
+// synthetic key presses and pointer drags.
 export const PRELUDE = `
 const P = window.__pelm;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+${WAITS}
 const press = (target, key, code, mods = {}) => {
   const e = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true, composed: true, ...mods });
   target.dispatchEvent(e);

@@ -140,7 +140,11 @@ describe('the card and the bubble at the sizes learners use', () => {
     const hits = await wb.run<Record<string, string[]>>(`
       const out = {};
       const bubble = document.querySelector('.helpbot-bubble');
-      const settle = async () => { await sleep(350); await new Promise(requestAnimationFrame); };
+      // The card slides in and out; once its transitions are over, the next frame shows where things rest.
+      const settle = async () => {
+        await Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => {})));
+        await new Promise(requestAnimationFrame);
+      };
       // A program lesson after a failed check: the card, the bubble, and the bubble nudging.
       await L.openLesson(js, js.at(0));
       await V().check();
@@ -181,13 +185,16 @@ describe('the card and the bubble at the sizes learners use', () => {
       const bubble = document.querySelector('.helpbot-bubble');
       await P.projects.openProject(${JSON.stringify(project)}, { restore: false });
       await P.editors.openFile(${JSON.stringify(join(project, 'main.py'))}, { preview: false });
-      await sleep(500);
+      await pollFor(() => document.querySelector('.monaco-editor .view-line'), 'the file’s lines');
+      await new Promise(requestAnimationFrame);
       const out = { file: textUnder(bubble) };
       const M = window.monaco;
       const text = M.editor.getModel(M.Uri.file(${JSON.stringify(join(project, 'main.py'))})).getValue();
       const original = M.editor.createModel(text, 'python'), modified = M.editor.createModel(text.replace(/alpha/g, 'first'), 'python');
       P.editors.openDiff({ key: 'diff:test', title: 'main.py — AI edit', description: 'Proposed', original, modified, dispose: [original, modified], actions: [] });
-      await sleep(800);
+      // Every line changes, so the diff has been worked out once it marks one.
+      await pollFor(() => document.querySelector('.monaco-diff-editor .char-insert, .monaco-diff-editor .line-insert'), 'the diff');
+      await new Promise(requestAnimationFrame);
       out.diff = textUnder(bubble);
       out.label = bubble.getAttribute('aria-label') || bubble.textContent;
       // The website preview beside the code, its console full of lines that wrap at its right edge.

@@ -117,7 +117,8 @@ describe('checking a web lesson', () => {
     const inPage = await wb.app.frameAt(`https://lesson.pelm-preview.invalid/index.html?v=${out.main}`);
     expect(await inPage('document.querySelector("h1")?.textContent')).toBe('Checked');
     // The edit's own reload, due 450 ms after it, is not left to load the page once more.
-    expect(await wb.run('await sleep(600); return new URL(V().previewAddress).searchParams.get("v");')).toBe(out.main);
+    await wb.run(`await holdsFor(600, 'the edit’s reload was due 450 ms after it', () => new URL(V().previewAddress).searchParams.get('v') === ${JSON.stringify(out.main)});`);
+    expect(await wb.run('return new URL(V().previewAddress).searchParams.get("v");')).toBe(out.main);
   });
 
   it('runs one frame per width in order, saves a first pass with the success line once, and hands the coach its tip and the next lesson', async () => {
@@ -292,11 +293,12 @@ describe('checking a program lesson', () => {
       reset();
       const checking = v.check();
       await waitUntil(() => v.checking);
-      await sleep(300);
+      await holdsFor(300, 'its program runs 1.5 s, so the check is under way', () => v.checking);
       await P.learn.openLesson(py, py.at(0));
       const after = v.checking;
       await checking;
-      await sleep(300);
+      // The old check has answered; whatever it still did would follow at once.
+      await holdsFor(300, 'the old check has answered', () => v.results === null && v.lesson.id === 'sum');
       return { after, lesson: v.lesson.id, results: v.results, list: list(), output: output(), reviews: reviews(), checked: window.__checked.length, other: P.learn.lessonState('python', 'other')?.status };
     `);
     expect(switched).toMatchObject({

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
-import { waitFor } from '../helpers/wait.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 import { openWorkbench, PRELUDE } from '../helpers/workbench.js';
 
 const PANE_PRELUDE = `${PRELUDE}
@@ -265,7 +265,8 @@ describe('the lesson pane', () => {
       for (const c of ['blue', 'olive', 'green']) model.setValue('h1 { color: ' + c + '; }');
       const before = loads.length;
       await waitUntil(() => loads.length > 0);
-      await sleep(700);
+      // The frame reloads once after a pause in the changes; a second load would come within the window.
+      await holdsFor(700, 'past the pause after the last change', () => loads.length === 1);
       return { step: V().step, before, loads, address: model.uri.toString() };
     `);
     expect(typed).toMatchObject({ step: 0, before: 0 });
@@ -325,9 +326,9 @@ describe('ghost text in lessons', () => {
         const tryEditor = () => window.monaco.editor.getEditors().find((e) => e.getModel()?.uri.scheme === 'pelm-try');
         await waitUntil(() => tryEditor());
         await ask(tryEditor());
-        // Long past the pause: a request would have been sent by now.
-        await sleep(1500);
       `);
+      // Long past the pause: a request would have been sent by now.
+      await holdsFor(1500, 'long past the completion’s pause', () => asked.length === 1);
       expect(await wb.run(`return [V().editor.getModel().uri.scheme, window.monaco.editor.getEditors().filter((e) => e.getModel()?.uri.scheme === 'pelm-try').length]`)).toEqual(['pelm-lesson', 1]);
       expect(asked.length).toBe(1);
     } finally {

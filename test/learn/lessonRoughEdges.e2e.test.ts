@@ -59,7 +59,8 @@ describe('the lesson pane', () => {
         const web = course('html-css', 'web', [{ id: 'three', title: 'Three', minutes: 1,
           files: { 'index.html': '<!doctype html><title>t</title><p>x</p>', 'style.css': 'p {}', 'script.js': '' }, assets: { 'pelm.svg': '<svg/>' } }]);
         await L.openLesson(web, web.at(0));
-        await sleep(300);
+        await until(() => V().center.querySelectorAll('.lesson-files button').length >= 3, 'the three files’ buttons');
+        await new Promise(requestAnimationFrame);
         const bar = V().center.querySelector('.lesson-toolbar');
         const shown = [...bar.querySelectorAll('button')].filter((b) => b.getClientRects().length);
         const centre = box(V().center);

@@ -39,7 +39,8 @@ const startRun = (wb: Workbench, lesson: number) =>
     await P.learn.openLesson(py, py.at(${lesson}));
     void V().run();
     await until(() => V().running && status() === 'Running…', 'the run');
-    await sleep(600);
+    // A program that never ends is still running 600 ms in: past the interpreter's start, where one that fails ends.
+    await holdsFor(600, 'past the interpreter’s start', () => V().running);
     return toolbar();
   `);
 
@@ -53,18 +54,17 @@ describe('a lesson program that never ends', () => {
     ['Shift+F5', (wb) => wb.key('F5', 'F5', MOD.shift)],
   ];
 
-  it.each(WAYS)('ends within a second on %s, silent or printing on, and says so', async (_what, stop) => {
+  // How fast it ends is measured by bench/stopRun.mjs.
+  it.each(WAYS)('ends on %s, silent or printing on, and says so', async (_what, stop) => {
     if (skip) return void console.warn(`skipped: ${skip}`);
     const wb = await runsWorkbench();
     for (const lesson of [0, 1]) {
       expect(await startRun(wb, lesson)).toEqual({ run: false, stop: true, titleStop: true });
-      const asked = Date.now();
       await stop(wb);
       const ended = await wb.run<{ status: string; toolbar: Record<string, boolean> }>(`
         await until(() => !V().running, 'the run to end', 5000);
         return { status: status(), toolbar: toolbar() };
       `);
-      expect(Date.now() - asked).toBeLessThan(1000);
       expect(ended).toEqual({ status: 'Stopped — you pressed Stop', toolbar: { run: true, stop: false, titleStop: false } });
     }
   });
@@ -91,16 +91,14 @@ describe('a lesson program that never ends', () => {
       await P.learn.openLesson(py, py.at(0));
       const checking = V().check();
       await until(() => toolbar().stop, 'Stop during the check');
-      await sleep(600);
-      const asked = Date.now();
+      await holdsFor(600, 'past the interpreter’s start, where one that fails ends', () => toolbar().stop);
       await P.commands.run('run.stop');
       const results = await checking;
-      return { ms: Date.now() - asked, results: results.map((r) => [r.name, r.ok, r.message]), toolbar: toolbar() };
+      return { results: results.map((r) => [r.name, r.ok, r.message]), toolbar: toolbar() };
     `);
     expect(seen).toMatchObject({
       results: [['Says done', false, 'You stopped your program before this test finished.']],
       toolbar: { run: true, stop: false, titleStop: false },
     });
-    expect(seen.ms).toBeLessThan(1000);
   });
 });

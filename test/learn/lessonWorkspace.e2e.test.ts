@@ -210,7 +210,7 @@ describe('the lesson workspace', () => {
       await v.stepThrough();
       await waitUntil(() => P.stepThrough.current());
       P.stepThrough.go(999);
-      await sleep(100);
+      await waitUntil(() => v.previewPane.lastElementChild?.textContent.includes('got '));
       const panel = v.previewPane.lastElementChild;
       return { current: P.stepThrough.current(), inPane: !v.outPane.contains(panel) && panel !== v.outPane, text: panel.textContent };
     `);

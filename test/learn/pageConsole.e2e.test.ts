@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
+import { holdsFor } from '../helpers/wait.js';
 import { openWorkbench, PRELUDE, type Workbench } from '../helpers/workbench.js';
 
 /** Everything the page reports as an error from now on. */
@@ -57,8 +58,9 @@ describe('the page console', () => {
     await wb.run(`V().editor.setPosition({ lineNumber: 1, column: 1 })`);
     await Promise.all(Array.from({ length: 6 }, () => chord('v', 'KeyV', 'paste')));
     const pasted = await wb.run<number>(`
-      await sleep(500);
-      return V().editor.getValue().split('# Print the two lines').length - 1;
+      const count = () => V().editor.getValue().split('# Print the two lines').length - 1;
+      await pollFor(() => count() >= 2, 'a paste');
+      return count();
     `);
     expect(pasted).toBeGreaterThanOrEqual(2);
 
@@ -70,10 +72,10 @@ describe('the page console', () => {
       input.value = 'my-profile';
       [...document.querySelectorAll('#overlay-root button')].find((b) => b.textContent === 'Create project').click();
       for (let i = 0; i < 250 && !P.state.project; i++) await sleep(20);
-      await sleep(500);
       return P.state.project?.root;
     `);
     expect(project).toMatch(/my-profile$/);
-    expect(errors).toEqual([]);
+    // What the project's opening still does follows at once: an error would show within the window.
+    await holdsFor(500, 'the project is open', () => expect(errors).toEqual([]));
   });
 });

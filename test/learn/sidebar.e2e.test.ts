@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
-import { waitFor } from '../helpers/wait.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 import { openWorkbench, PRELUDE, type Workbench } from '../helpers/workbench.js';
 
 // In the page: what the view shows, read from its elements, and the More menu's steps.
@@ -95,7 +95,7 @@ describe('the Learn view over the real courses', () => {
     const python = courses[1].title;
     const dialog = await wb.run(`
       chooseMenu(${JSON.stringify(`Reset progress: ${python}`)});
-      await sleep(50);
+      await pollFor(() => $('.modal .modal-title'), 'the dialog');
       return { title: $('.modal .modal-title').textContent, message: $('.modal .modal-msg').textContent, buttons: [...document.querySelectorAll('.modal button')].map((b) => b.className + ' ' + b.textContent) };
     `);
     expect(dialog).toEqual({
@@ -107,13 +107,13 @@ describe('the Learn view over the real courses', () => {
     await waitFor(() => wb.run<boolean>(`return !$('.modal')`), 5000, 'the dialog closed');
     expect(stored(configHome).courses.python).toBeDefined();
 
-    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${python}`)}); await sleep(50); dialogButton('Reset progress')`);
+    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${python}`)}); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     await waitFor(() => stored(configHome).courses.python === undefined, 5000, 'the Python course reset');
 
     // A reset the backend cannot store says so.
     rmSync(learnFile(configHome));
     mkdirSync(learnFile(configHome));
-    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${courses[0].title}`)}); await sleep(50); dialogButton('Reset progress')`);
+    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${courses[0].title}`)}); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     const toast = await waitFor(() => wb.run<string | null>(`return $('.toast.error .toast-msg')?.textContent ?? null`), 5000, 'the error toast');
     expect(toast).toMatch(/^Couldn’t reset progress: ./);
     rmSync(learnFile(configHome), { recursive: true });
@@ -143,8 +143,8 @@ describe('the Learn view over the real courses', () => {
     await waitFor(() => wb.run<boolean>(`return $('.modal .modal-title')?.textContent === 'Where do you want to start?'`), 5000, 'the start picker');
     await wb.run(`dialogButton('Cancel')`);
     await waitFor(() => wb.run<boolean>(`return !$('.modal')`), 5000, 'the picker closed');
-    await wb.run(`await sleep(300)`);
-    expect(readFileSync(learnFile(configHome), 'utf8')).toBe(afterCommands);
+    // A store of the record is sent as the picker closes, so it would land within the window.
+    await holdsFor(300, 'the picker is closed', () => expect(readFileSync(learnFile(configHome), 'utf8')).toBe(afterCommands));
   });
 });
 
@@ -221,9 +221,14 @@ describe('the Learn view with a sample course', () => {
     ]);
 
     // Resetting the open lesson's course: everything not started, the open lesson still open.
-    await wb.run(`openMore(); chooseMenu('Reset progress: Sample course'); await sleep(50); dialogButton('Reset progress')`);
+    await wb.run(`openMore(); chooseMenu('Reset progress: Sample course'); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     await waitFor(() => stored(configHome).courses.sample === undefined, 5000, 'the sample course reset');
-    expect(await viewOf(wb)).toMatchObject({
+    // The view redraws as the reset reaches the page, which may come after the store.
+    const reset = await waitFor(async () => {
+      const view = await viewOf(wb);
+      return view?.card?.status === 'Not started' && view;
+    }, 5000, 'the view after the reset');
+    expect(reset).toMatchObject({
       card: { status: 'Not started', action: 'Open now' },
       rows: [
         ['Intro', 'Open now', true],

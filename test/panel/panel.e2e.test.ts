@@ -1,7 +1,7 @@
 // The bottom panel in the real app, headless: shells on a pseudo-terminal and
 // on pipes, the session list, keys in a focused terminal, the panel's own
 // buttons and the Problems tab fed by real compiler runs.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -15,6 +15,17 @@ const FILES = {
   'hello.c': '#include <stdio.h>\n\nint main(void) {\n    printf("hi\\n");\n    return 0;\n}\n',
   'sleepy.py': 'import time\nprint("started", flush=True)\ntime.sleep(60)\n',
 };
+
+/** Whether a cat runs with its working folder in `dir`. */
+function catIn(dir: string): boolean {
+  return readdirSync('/proc').some((pid) => {
+    try {
+      return /^\d+$/.test(pid) && readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'cat' && readlinkSync(`/proc/${pid}/cwd`) === dir;
+    } catch {
+      return false;
+    }
+  });
+}
 
 /** Waits until the active shell's screen matches, and answers the screen. */
 async function shellShows(b: PanelBench, pattern: RegExp, what = String(pattern)): Promise<string> {
@@ -107,7 +118,8 @@ describe('keys in a focused terminal', () => {
     await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined);`);
     await b.type('cat -v');
     await b.enter();
-    await b.page('await sleep(300);');
+    // The keys below are for cat: wait until it runs in the project (bash reads them itself before).
+    await waitFor(() => catIn(b.project), 15000, 'cat to start');
     await b.ctrl('l', true);
     await b.ctrl('l');
     await b.enter();
@@ -125,7 +137,7 @@ describe('keys in a focused terminal', () => {
     await b.page(`P.panel.activeSession().term.focus(); P.panel.activeSession().term.selectAll();`);
     await b.ctrl('c', true);
     const copied = await b.page<{ clip: string; selection: string }>(`
-      await sleep(100);
+      await until(async () => (await navigator.clipboard.readText()).includes('cat-ended'), 'the copy');
       return { clip: await navigator.clipboard.readText(), selection: P.panel.activeSession().term.getSelection() };
     `);
     expect(copied.selection).toContain('cat-ended');
@@ -140,7 +152,7 @@ describe('keys in a focused terminal', () => {
     expect(pasted).toMatch(/echo pasted-"\$\(\(1\+1\)\)"\n/);
     await b.page(`P.panel.activeSession().term.focus();`);
     await b.ctrl('p');
-    expect(await b.page('await sleep(100); return !!document.querySelector("#overlay-root .palette")')).toBe(true);
+    expect(await b.page('return !!(await until(() => document.querySelector("#overlay-root .palette"), "the palette"))')).toBe(true);
   });
 
   it('toggleTerminal hides the panel and returns to the editor, then brings the terminal back', async () => {
@@ -155,13 +167,13 @@ describe('keys in a focused terminal', () => {
     expect(r.inTerm).toBe(true);
     await b.key('`', 'Backquote', MOD.ctrl);
     const hidden = await b.page<Record<string, unknown>>(`
-      await sleep(50);
+      await until(() => $('#app').classList.contains('no-panel'), 'the panel to hide');
       return { noPanel: $('#app').classList.contains('no-panel'), inEditor: !!document.activeElement?.closest('.monaco-editor') };
     `);
     expect(hidden).toEqual({ noPanel: true, inEditor: true });
     await b.key('`', 'Backquote', MOD.ctrl);
     const shown = await b.page<Record<string, unknown>>(`
-      await sleep(50);
+      await until(() => !$('#app').classList.contains('no-panel'), 'the panel to show');
       return { noPanel: $('#app').classList.contains('no-panel'), inTerm: P.panel.activeSession().host.contains(document.activeElement), shells: P.panel.listSessions().length };
     `);
     expect(shown).toEqual({ noPanel: false, inTerm: true, shells: 1 });
@@ -193,7 +205,7 @@ describe('sessions and the panel’s buttons', () => {
       const run = runConsole();
       P.panel.killSession(run);
       await untilFinished();
-      await sleep(100);
+      await until(async () => runConsole() && runConsole() !== run && (await screen(runConsole())).includes('■ Stopped'), 'the fresh Run console');
       const fresh = runConsole();
       out.fresh = { isNew: !!fresh && fresh !== run, first: P.panel.listSessions()[0] === fresh, selected: P.panel.activeSession() === fresh, screen: (await screen(fresh)).trim() };
       out.record = finished[0].killed;
@@ -287,8 +299,8 @@ describe('the Problems tab', () => {
       await untilFinished();
       // The reveal opens the header after the run has finished.
       await until(() => P.editors.activeDoc()?.path === ${JSON.stringify(join(b.project, 'bad.h'))}, 'the reveal', 10000).catch(() => {});
-      // The list and its badge redraw a moment after the markers change.
-      await sleep(250);
+      // The list and its badge redraw a moment after the markers change, and say so with a count.
+      await until(() => counts.length > 0 && badge() !== null, 'the list to redraw');
       out.after = {
         active: P.editors.activeDoc()?.path,
         twoOpen: !!P.editors.getDoc(${JSON.stringify(two)}),
@@ -299,15 +311,17 @@ describe('the Problems tab', () => {
       $('.panel-tab[data-tab=problems]').click();
       out.pendingRows = rows();
       await P.editors.openFile(${JSON.stringify(two)});
-      await sleep(250);
+      // The list redraws 120 ms after a change of markers: twice that shows the opened file's own changed nothing.
+      await holdsFor(250, 'twice the list’s redraw delay', () => JSON.stringify(rows()) === JSON.stringify(out.pendingRows));
       out.openRows = rows();
       out.markers = window.monaco.editor.getModelMarkers({ owner: 'pelm-run' }).map((m) => m.resource.path.split('/').pop() + ':' + m.startLineNumber);
       [...document.querySelectorAll('.problem-row')][1].click();
       await until(() => P.editors.activeDoc()?.path.endsWith('/bad.h') && P.editors.activeEditor()?.getPosition().lineNumber === 2, 'the problem’s line', 10000).catch(() => {});
       out.revealed = [P.editors.activeDoc().path.split('/').pop(), P.editors.activeEditor().getPosition()];
+      const drawn = counts.length;
       await P.run.runFile(${JSON.stringify(join(b.project, 'hello.c'))});
       await untilFinished(2);
-      await sleep(250);
+      await until(() => counts.length > drawn, 'the list to redraw after the clean run');
       // The run brought the Terminal tab forward; the list is redrawn when its tab is shown again.
       $('.panel-tab[data-tab=problems]').click();
       out.cleared = { badge: badge(), rows: rows(), markers: window.monaco.editor.getModelMarkers({ owner: 'pelm-run' }).length, count: counts.at(-1) };

@@ -128,7 +128,8 @@ describe('pipe-mode Run console keys', () => {
     `);
     await b.type('one two');
     await b.ctrl('d');
-    await b.page(`await sleep(300); if (finished.length) throw new Error('Ctrl+D with text typed ended the input');`);
+    // A closed input would end the program as it read it; the words counted below show it too.
+    await b.page(`await holdsFor(300, 'the program ends as its input closes', () => !finished.length);`);
     await b.enter();
     await b.type('three');
     await b.enter();
@@ -140,7 +141,8 @@ describe('pipe-mode Run console keys', () => {
     expect(r.screen).toContain('one two\nthree\nread 3 words');
     expect(r.code).toBe(0);
     await b.type('ignored');
-    const after = await b.page<string>(`await sleep(200); return (await screen(runConsole()));`);
+    // The console shows a key as it takes it, so one taken after the end would show within the window.
+    const after = await b.page<string>(`await holdsFor(200, 'a taken key shows at once', async () => (await screen(runConsole())) === ${JSON.stringify(r.screen)}); return (await screen(runConsole()));`);
     expect(after).toBe(r.screen);
   });
 
@@ -174,8 +176,8 @@ describe('diagnostics from a run', () => {
       await untilFinished();
       // The reveal opens the file after the run has finished.
       await until(() => P.editors.activeDoc()?.path === ${JSON.stringify(broken)} && P.editors.activeEditor()?.getPosition().lineNumber === 5, 'the reveal', 10000).catch(() => {});
-      // The Problems badge redraws a moment after the markers change.
-      await sleep(250);
+      // The Problems badge redraws a moment after the markers change, and says so with a count.
+      await until(() => counts.length > 0 && !$('.panel-tab[data-tab=problems] .panel-badge').classList.contains('hidden'), 'the badge');
       const monaco = window.monaco;
       const model = P.editors.getDoc(${JSON.stringify(broken)}).model;
       const markers = monaco.editor.getModelMarkers({ owner: 'pelm-run' }).map((m) => ({
@@ -183,7 +185,7 @@ describe('diagnostics from a run', () => {
       }));
       const before = { badge: $('.panel-tab[data-tab=problems] .panel-badge').textContent, badgeHidden: $('.panel-tab[data-tab=problems] .panel-badge').classList.contains('hidden') };
       P.commands.run('panel.problems');
-      await sleep(50);
+      await until(() => document.querySelector('.problems-list > *'), 'the Problems list');
       const rows = [...document.querySelectorAll('.problems-list > *')].map((el) => el.textContent);
       return {
         screenEnd: (await screen(runConsole())).split('\\n').at(-1),
@@ -277,14 +279,15 @@ describe('what running the active tab means', () => {
       const toasts = () => [...document.querySelectorAll('#overlay-root .toast .toast-msg')].map((t) => t.textContent);
       const out = {};
       $('#btn-run').click();
-      await sleep(100);
+      await until(() => toasts().length, 'the toast');
+      // A session is made as the run starts, before any toast: none came, so none will.
       out.noFile = { toasts: toasts(), sessions: P.panel.listSessions().length };
 
       let hooked = 0;
       P.editors.openCustom({ key: 'lesson-like', title: 'Lesson', view: { el: document.createElement('div'), onRun: () => { hooked++; } } });
       await until(() => P.editors.activeTab()?.key === 'lesson-like');
       $('#btn-run').click();
-      await sleep(100);
+      await until(() => hooked, 'the tab’s own run');
       out.custom = { hooked, sessions: P.panel.listSessions().length };
 
       const page = ${JSON.stringify(join(b.project, 'page.html'))};
@@ -294,7 +297,7 @@ describe('what running the active tab means', () => {
       await until(() => P.editors.activeDoc().dirty);
       $('#btn-run').click();
       await until(() => !P.editors.activeDoc().dirty, 'the page to be saved');
-      await sleep(100);
+      await until(() => commands.includes('web.preview'), 'the preview');
       out.html = { commands: [...commands], sessions: P.panel.listSessions().length, finished: finished.length, text: await P.api('fs:readFile', page) };
 
       ${runFromButton(b, 'notes.txt')}

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { MOD } from '../workbench/prelude.js';
 import { interceptDeliveries, tempDir } from '../helpers/app.js';
 import { makeProject, openDesk, TREE, waitFor, type Desk } from './helpers.js';
+import { holdsFor } from '../helpers/wait.js';
 
 const q = JSON.stringify;
 
@@ -266,10 +267,14 @@ describe('creating, renaming and deleting', () => {
       const out = {};
       const rename = async (path, text, key = 'Enter') => {
         await X.reveal(path);
+        const before = rows();
         X.renameSelectedNode();
         const sel = input().value.slice(input().selectionStart, input().selectionEnd);
         enterName(text, key);
-        await sleep(150);
+        // Every name here is refused or the same: the tree, redrawn as a rename lands, stays as it was
+        // (but for a refused name's field, left open).
+        const same = () => rows().length === before.length && rows().every((r, i) => r === before[i] || /<.*>$/.test(r));
+        await holdsFor(150, 'a rename is sent as its name is entered', same);
         return sel;
       };
       X.focusTree();
@@ -395,11 +400,12 @@ describe('drag and drop', () => {
       dnd(row(${q(p('src', 'a.txt'))}), row(${q(p('src', 'b.txt'))}));
       dnd(row(${q(p('src'))}), row(${q(p('src'))}));
       dnd(row(${q(p('src', 'b.txt'))}), row(${q(p('src'))}), { ctrlKey: true });
-      await sleep(300);
+      // A move is sent at its drop; the first one above showed within this window.
+      await holdsFor(300, 'a move is sent at its drop', () => rows().join('|') === before && toasts().length === 0).catch(() => {});
       out.unchanged = rows().join('|') === before && toasts().length === 0;
 
       row(${q(p('src', 'inner'))}).click();
-      await sleep(100);
+      await until(() => selectedRow() === ${q(p('src', 'inner'))});
       dnd(row(${q(p('src'))}), row(${q(p('src', 'inner'))}));
       await until(() => toasts().length);
       out.intoItself = toasts();
@@ -520,13 +526,11 @@ describe('keys', () => {
     await d.wb.key('Escape', 'Escape');
     expect(await state()).toMatchObject({ field: null, focus: true });
     await d.wb.key('Delete', 'Delete');
-    await new Promise((res) => setTimeout(res, 100));
-    expect((await state()).modal).toBe('Delete gamma.txt?');
+    expect((await waitFor(async () => { const s = await state(); return s.modal && s; }, 10000, 'the dialog')).modal).toBe('Delete gamma.txt?');
     await d.wb.key('Escape', 'Escape');
     await d.wb.run(`${PAGE} X.focusTree();`);
     await d.wb.key('Backspace', 'Backspace', MOD.meta);
-    await new Promise((res) => setTimeout(res, 100));
-    expect((await state()).modal).toBe('Delete gamma.txt?');
+    expect((await waitFor(async () => { const s = await state(); return s.modal && s; }, 10000, 'the dialog')).modal).toBe('Delete gamma.txt?');
     await d.wb.key('Escape', 'Escape');
     expect(existsSync(p('gamma.txt'))).toBe(true);
   });
@@ -573,9 +577,10 @@ describe('following the disk', () => {
     writeFileSync(join(root, '.git', 'HEAD'), 'ref: refs/heads/other\n');
     writeFileSync(join(root, '.git', 'refs', 'heads', 'other'), '0'.repeat(40) + '\n');
     await d.fsChanged((path) => path.includes(`${join(root, '.git')}`));
-    await new Promise((res) => setTimeout(res, 300));
-    const untouched = await d.wb.run(`${PAGE} return row(${q(join(root, 'src', 'a.txt'))}) === window.__marked;`);
-    expect(untouched).toBe(true);
+    // The page has the change: a redraw for it would come within the window.
+    await holdsFor(300, 'the page already heard the change', async () =>
+      expect(await d.wb.run(`${PAGE} return row(${q(join(root, 'src', 'a.txt'))}) === window.__marked;`)).toBe(true),
+    );
 
     const started = Date.now();
     writeFileSync(join(root, 'src', 'made-elsewhere.txt'), 'hi');

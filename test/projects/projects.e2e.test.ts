@@ -111,7 +111,7 @@ describe('opening and closing projects', () => {
     });
     const r = await d.wb.run<Record<string, any>>(`${PAGE}
       const ok = await P.projects.openProject(${q(gone)});
-      await sleep(100);
+      await until(() => toasts().length);
       return { ok, toasts: toasts(), recent: (await P.api('state:get')).recentProjects.map((p) => p.path) };
     `);
     expect(r.ok).toBe(false);
@@ -147,7 +147,7 @@ describe('the welcome page', () => {
       out.logoLoaded = await loaded(logo);
       $('.recent-item .recent-remove').click();
       out.afterRemove = welcomeInfo().recent.map((x) => x[0]);
-      await sleep(100);
+      await until(async () => (await P.api('state:get')).recentProjects.length < 10);
       out.storedAfterRemove = (await P.api('state:get')).recentProjects.map((p) => p.name);
       // Links run their commands by id.
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Take the tour')).click();
@@ -296,14 +296,16 @@ describe('switching', () => {
       await until(() => document.querySelector('.qp-row'));
       out.placeholder = $('.qp-input').placeholder;
       out.all = pickRows();
-      typeInto($('.qp-input'), 'GAM');
-      await sleep(50);
-      out.filtered = pickRows();
-      typeInto($('.qp-input'), 'nothing like it');
-      await sleep(50);
-      out.none = pickRows();
-      typeInto($('.qp-input'), 'beta');
-      await sleep(50);
+      // Each text below gives other rows than the one before it.
+      const retyped = async (text) => {
+        const before = JSON.stringify(pickRows());
+        typeInto($('.qp-input'), text);
+        await until(() => JSON.stringify(pickRows()) !== before);
+        return pickRows();
+      };
+      out.filtered = await retyped('GAM');
+      out.none = await retyped('nothing like it');
+      await retyped('beta');
       press($('.qp-input'), 'Enter', 'Enter');
       await until(() => P.state.project?.name === 'beta');
       P.state.git = { info: null, status: null };
@@ -411,7 +413,8 @@ describe('the New project dialog', () => {
         typeInto($('#np-name'), ${q(`  ${name} `)});
         [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Create project').click();
         await until(() => P.state.project?.name === ${q(name)} && toasts().includes(${q(`Created ${name}.`)}));
-        await sleep(50);
+        // A starter's main file opens after the project; an empty project opens none.
+        if (${q(open)} !== null) await until(() => tabs()[0]?.length);
         return { chosen, project: P.state.project, tabs: tabs(), preview: P.editors.groups[0].tabs.map((t) => !!t.preview) };
       `);
       const dir = join(parent, name);

@@ -6,7 +6,7 @@ import { RunManager } from '../../src/main/run/runManager.js';
 import type { RunStartResult } from '../../src/main/run/types.js';
 import { missing, processesWith, pty, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
 import { missingTools } from '../helpers/tools.js';
-import { waitFor } from '../helpers/wait.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
 
@@ -38,9 +38,8 @@ describe.each(MODES)('a Python run ($mode)', ({ mode, facility, skip }) => {
     await waitFor(() => events.output(id).includes('More? '), 15000, 'the second prompt');
     runs.endInput(id);
     if (mode === 'pty') {
-      // No end of input in a terminal: the program waits until it is stopped.
-      await new Promise((r) => setTimeout(r, 200));
-      expect(events.of(id).some((e) => e.type === 'exit')).toBe(false);
+      // No end of input in a terminal: the program waits until it is stopped (it would end as it read one).
+      await holdsFor(200, 'the program ends as it reads an end of input', () => expect(events.of(id).some((e) => e.type === 'exit')).toBe(false));
       runs.write(id, '\x04');
     }
     const exit = await events.exit(id);

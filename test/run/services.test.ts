@@ -6,7 +6,7 @@ import type { HostContext } from '../../src/main/ipc/types.js';
 import type { EventChannel } from '../../src/shared/channels.js';
 import { createRunServices } from '../../src/main/run/index.js';
 import { missing, tempDir, writeFile } from './helpers.js';
-import { waitFor } from '../helpers/wait.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 
 /** The run services behind a real bridge server whose window records what it is sent. */
 async function host(settings: Record<string, unknown> = {}) {
@@ -85,8 +85,8 @@ describe('the run services behind the bridge', () => {
     const before = h.posted.length;
     h.closeWindow();
     await waitFor(() => h.services.runs.size === 0 && h.services.terminals.size === 0, 15000, 'everything to end');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(h.posted.length).toBe(before);
+    // Everything has ended: an event still on its way would follow at once.
+    await holdsFor(100, 'everything has ended', () => expect(h.posted.length).toBe(before));
     expect(run.value.id).toEqual(expect.any(Number));
     h.services.dispose();
   });

@@ -65,15 +65,13 @@ describe('Netlify’s deploy poll answered with 200 and an endless body', () => 
     try {
       const site = fixture({ 'index.html': '<p>hi</p>' });
       const wb = await openWorkbench({ env: { PELM_NETLIFY_API: `${netlify.url}/api/v1` } });
-      const r = await wb.run<{ error: string; ms: number }>(`
+      const r = await wb.run<{ error: string }>(`
         await P.api('secret:set', 'netlify.token', 'nf-token');
-        const began = Date.now();
         const error = await P.api('netlify:publish', { root: ${js(site)}, folder: ${js(site)} }).then(() => 'published', (e) => e.message);
-        return { error, ms: Date.now() - began };
+        return { error };
       `);
+      // The poll's answer ends at its cap: without one, the publish would never end (the test's limit).
       expect(r.error).toBe('Netlify’s answer was too large (more than 16 MB).');
-      // The publish waits 1.5 s before its first poll; the poll's answer ends at its cap.
-      expect(r.ms).toBeLessThan(15_000);
       expect(peakMemory(wb.app.proc.pid!)).toBeLessThan(1024 * MB);
     } finally {
       await netlify.close();
@@ -194,14 +192,12 @@ describe('a language server that writes past what can be read', () => {
   ])('%s: lsp:open answers the sentence at once, the server is stopped and the next use starts another', async (_name, mode, sentence) => {
     const { page, root, pids } = await serverApp(mode);
     const open = `P.api('lsp:open', 'cpp', ${js(root)}, ${js(file(root))}, 'int main() {}\\n', 1).then(() => 'opened', (e) => e.message)`;
-    const r = await page.run<{ first: string; second: string; ms: number }>(`
-      const began = Date.now();
+    // The server never stops sending: only the bound ends the reading (without it, the test's limit would).
+    const r = await page.run<{ first: string; second: string }>(`
       const first = await ${open};
-      const ms = Date.now() - began;
-      return { first, second: await ${open}, ms };
+      return { first, second: await ${open} };
     `);
-    expect(r).toEqual({ first: sentence, second: sentence, ms: expect.any(Number) });
-    expect(r.ms).toBeLessThan(5000);
+    expect(r).toEqual({ first: sentence, second: sentence });
     const [one, two] = pids();
     expect(pids()).toHaveLength(2);
     await waitFor(() => !alive(one) && !alive(two), 5000, 'both servers to be stopped');

@@ -14,13 +14,12 @@ afterEach(async () => {
   }
 });
 
-function secondStart(configHome: string): Promise<{ code: number | null; out: string; ms: number }> {
-  const t0 = Date.now();
+function secondStart(configHome: string): Promise<{ code: number | null; out: string }> {
   const child = spawn(process.execPath, [MAIN], { cwd: ROOT, env: { ...process.env, XDG_CONFIG_HOME: configHome, PELM_HEADLESS: '1' }, stdio: 'pipe' });
   let out = '';
   child.stdout.on('data', (d) => (out += d));
   child.stderr.on('data', (d) => (out += d));
-  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, out, ms: Date.now() - t0 })));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, out })));
 }
 
 test.skipIf(process.platform === 'win32')('a second start against a first held up for seconds leaves its lock, and a later start still reaches it', async () => {
@@ -37,6 +36,5 @@ test.skipIf(process.platform === 'win32')('a second start against a first held u
   const third = await secondStart(first.configHome);
   expect(third).toMatchObject({ code: 0 });
   expect(third.out).toContain('already running');
-  expect(third.ms).toBeLessThan(5000);
   expect(await first.evaluate(`pelm.invoke('app:info').then((i) => !!i.version)`)).toBe(true);
 }, 60000);

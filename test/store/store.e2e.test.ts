@@ -9,6 +9,7 @@ import { createKeychain } from '../../src/main/store/keychain.js';
 import { secretServiceVault } from '../../src/main/store/keyVaults.js';
 import { Store } from '../../src/main/store/store.js';
 import { launchApp, tempDir, waitFor, type RunningApp } from '../helpers/app.js';
+import { holdsFor } from '../helpers/wait.js';
 
 const apps: RunningApp[] = [];
 /** A plain start (no development script in the page) of the real app. */
@@ -24,7 +25,6 @@ afterEach(async () => {
 const call = (app: RunningApp, channel: string, ...args: unknown[]) =>
   app.evaluate(`pelm.invoke(${[channel, ...args].map((a) => JSON.stringify(a)).join(', ')})`);
 const settingsFile = (app: RunningApp) => join(app.userData, 'settings.json');
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('settings', () => {
   test('settings:set keeps only what differs from the defaults, and the next start reads it back', async () => {
@@ -54,8 +54,7 @@ describe('settings', () => {
     const typo = '{\n  "editor.fontSize": 30\n  "editor.tabSize": 2\n}';
     writeFileSync(settingsFile(app), typo);
     // Well past the watcher's settling time.
-    await sleep(1500);
-    expect(await app.evaluate(`__changes.length`)).toBe(0);
+    await holdsFor(1500, 'well past the watcher’s settling time', async () => expect(await app.evaluate(`__changes.length`)).toBe(0));
     expect(await call(app, 'settings:get')).toMatchObject({ 'editor.fontSize': 21, 'editor.tabSize': 4 });
     expect(readFileSync(settingsFile(app), 'utf8')).toBe(typo);
 

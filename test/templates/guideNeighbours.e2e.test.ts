@@ -5,6 +5,7 @@
 // says so. The AI provider is a loopback fake over HTTPS.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/app.js';
+import { holdsFor } from '../helpers/wait.js';
 import { makeCertificate, openaiStream, startFake, writes, type Certificate, type Fake } from '../ai/fakes.js';
 import { js, openGuides, projectDir } from './guidePage.js';
 
@@ -36,10 +37,9 @@ describe('beside a guide', () => {
       ed.setPosition({ lineNumber: 9, column: 7 });
       ed.getContribution('editor.contrib.inlineCompletionsController');
       ed.trigger('test', 'editor.action.inlineSuggest.trigger', {});
-      // Long past the pause: a request would have been sent by now.
-      await sleep(1500);
     `);
-    expect(completions()).toHaveLength(0);
+    // Long past the pause: a request would have been sent by now.
+    await holdsFor(1500, 'long past the pause before a request', () => expect(completions()).toHaveLength(0));
 
     const before = chats().length;
     await wb.run(`

@@ -10,15 +10,7 @@ vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 export const GUIDE_PRELUDE = `${PRELUDE}
 const G = P.guides;
 const E = P.editors;
-const until = async (probe, what, ms = 10000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
-    await sleep(20);
-  }
-};
+const until = pollFor;
 const $$ = (sel, root = document) => [...root.querySelectorAll(sel)];
 const panel = () => $('.guide-view');
 const texts = (sel, root = document) => $$(sel, root).map((e) => e.textContent);

@@ -97,7 +97,9 @@ describe('opening the guide', () => {
         await writeGuided(root, progress);
         await P.projects.openProject(root);
         const v = await G.openGuide();
-        await sleep(150);
+        if (v) await pollFor(() => E.findTab('guide'), 'the guide’s tab');
+        // A guide that opens no view opens no tab either; one would come as the guide opens.
+        else await holdsFor(150, 'the guide has opened', () => !E.findTab('guide'));
         const tab = E.findTab('guide');
         out.push({
           what, view: !!v, tab: !!tab,
@@ -249,7 +251,8 @@ describe('saving the progress', () => {
       const v = await openGuided(${js(root)});
       for (const i of [1, 2, 3, 4, 0, 2, 1, 3]) v.goStep(i);
       await until(async () => (await progressOn(${js(root)})).step === 3, 'the newest progress');
-      await sleep(300);
+      // The writes go one after another: an older one landing late would show within the window.
+      await holdsFor(300, 'the writes are in order', async () => (await progressOn(${js(root)})).step === 3);
       return { disk: await progressOn(${js(root)}), text: (await P.api('fs:readFile', ${js(root)} + '/.pelm/guide.json')).content };
     `);
     expect(quick.disk.step).toBe(3);

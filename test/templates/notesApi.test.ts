@@ -207,7 +207,11 @@ describe('the server with a faulty notes.js', () => {
   it('answers 500 with the message of a thrown error, logs it on the error output, and keeps running', async () => {
     const answer = await send(server.port, 'GET', '/api/notes/9');
     expect([answer.status, JSON.parse(answer.text)]).toEqual([500, { error: 'Note 9 is cursed.' }]);
-    expect(server.run.err()).toContain('GET /api/notes/9 → 500: Note 9 is cursed.');
+    // The log line may still be in the pipe when the answer arrives.
+    await waitFor(() => {
+      expect(server.run.err()).toContain('GET /api/notes/9 → 500: Note 9 is cursed.');
+      return true;
+    }, 10000, 'the logged error');
     expect((await send(server.port, 'GET', '/api/notes/1')).status).toBe(200);
   });
 });
@@ -249,10 +253,22 @@ describe('the live check among other programs on its ports', () => {
     });
   const release = async () => {
     await Promise.all(held.splice(0).map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
-    binder?.kill();
+    const bound = binder;
     binder = null;
+    if (bound && bound.exitCode === null && bound.signalCode === null) {
+      const gone = new Promise((resolve) => bound.once('exit', resolve));
+      bound.kill();
+      await gone;
+    }
   };
   afterEach(release);
+  const holding = async (fn: () => Promise<void>) => {
+    try {
+      await fn();
+    } finally {
+      await release();
+    }
+  };
 
   /**
    * Python sockets that have some of the ports without listening: a connection
@@ -286,7 +302,8 @@ describe('the live check among other programs on its ports', () => {
   /** A program that takes connections and never says a word. */
   const mute = () => createServer(() => {});
 
-  it('passes with every port from 3900 to 3989 but one held, and says so when none is left', () => withLivePorts(async () => {
+  // The ports are let go of before the lock is: a copy of the suite beside this one takes it next.
+  it('passes with every port from 3900 to 3989 but one held, and says so when none is left', () => withLivePorts(() => holding(async () => {
     const free = PORTS[Math.floor(Math.random() * PORTS.length)];
     const others = PORTS.filter((p) => p !== free);
     const withPython = !missingTools('python3');
@@ -309,7 +326,7 @@ describe('the live check among other programs on its ports', () => {
     await hold(orphan(), free);
     const none = await checkFiles(live, t.files);
     expect(none.map((r) => [r.name, r.ok, r.message])).toEqual([['The server starts', false, 'Couldn’t connect to the server. Output: every port from 3900 to 3989 is in use.']]);
-  }), 60_000);
+  })), 60_000);
 
   it('starts its search for a port at a place of its own each time, not always at the first', () => withLivePorts(async () => {
     // The provided server, noting each port it is started on.
@@ -334,7 +351,7 @@ describe('the live check among other programs on its ports', () => {
     expect(results[0].message).toBe(`Couldn’t connect to the server. Output: ${output}`);
   }, 30_000);
 
-  it('counts no answer from the port once its own server has ended, and ends what the server left', async () => {
+  it('counts no answer from the port once its own server has ended, and ends what the server left', () => withLivePorts(async () => {
     // server.js leaves a program behind that would answer on its port only after server.js itself has ended.
     const stray = [
       "const { spawn } = require('child_process');",
@@ -355,9 +372,18 @@ describe('the live check among other programs on its ports', () => {
         } catch {
           // Gone with the check, as it should be.
         }
+        // Gone before the ports' lock is let go of.
+        await waitFor(() => {
+          try {
+            process.kill(pid, 0);
+            return false;
+          } catch {
+            return true;
+          }
+        }, 5000, 'the stray program to end');
       }
     });
-  }, 30_000);
+  }), 30_000);
 
   it.skipIf(process.platform !== 'linux')('ends the server and what it started with the check: a detached child that held the other ports leaves them free', () => withLivePorts(async () => {
     const marker = `pelm-held-ports-${process.pid}-${Math.floor(Math.random() * 1e9)}`;
@@ -411,7 +437,7 @@ describe('the live check among other programs on its ports', () => {
     });
   }), 60_000);
 
-  it.skipIf(process.platform !== 'linux')('leaves no server running after a check stopped at its time-out', async () => {
+  it.skipIf(process.platform !== 'linux')('leaves no server running after a check stopped at its time-out', () => withLivePorts(async () => {
     // A server that takes every connection and never answers keeps the check waiting.
     const files = { ...t.files, 'server.js': "require('http').createServer(() => {}).listen(Number(process.env.PORT), '127.0.0.1');\n" };
     await inProject(files, async (root) => {
@@ -422,13 +448,13 @@ describe('the live check among other programs on its ports', () => {
       expect(results.map((r) => [r.name, r.ok, r.message])).toEqual([['Running the checks', false, 'The checks took too long. Is there an endless loop, or code waiting for input at the top level of your file?']]);
       await waitFor(() => processesIn(root).length === 0, 5000, 'every process of the check to end');
     });
-  }, 30_000);
+  }), 30_000);
 
-  it('stops its server once the check is done', async () => {
+  it('stops its server once the check is done', () => withLivePorts(async () => {
     await inProject(t.files, async (root) => {
       const results = await runCheck(live.check, root);
       expect(results.every((r) => r.ok)).toBe(true);
       expect(processesIn(root)).toEqual([]);
     });
-  }, 30_000);
+  }), 30_000);
 });

@@ -62,7 +62,9 @@ export const PASSING_AT_START: Readonly<Record<ServerId, Readonly<Record<string,
 /** A step's script check on `files` in a folder of their own; `timeout` replaces the check's own. */
 export function checkFiles(step: GuideStep, files: FileSet, timeout?: number): Promise<CheckResult[]> {
   const check = scriptCheck(step);
-  return inProject(files, (root) => runCheck(timeout ? { ...check, timeout } : check, root));
+  const run = () => inProject(files, (root) => runCheck(timeout ? { ...check, timeout } : check, root));
+  // The live check takes a port from 3900 to 3989, which a test holding them all but one must not lose.
+  return step.id === 'live' ? withLivePorts(run) : run();
 }
 
 /**
@@ -124,15 +126,27 @@ export function startNode(root: string, file: string, env: Record<string, string
   return { child, out: () => out, err: () => err, ended };
 }
 
+// Machine-wide, as the ports are: another copy of the suite running beside this one takes it too.
 const LIVE_PORTS_LOCK = join(tmpdir(), 'pelm-test-live-ports.lock');
+let livePortsDepth = 0;
 
 /**
  * Runs `fn` while no other test file runs a live check on ports 3900–3989:
  * a test that holds all of them but one would otherwise lose that one to a
- * live check of another file running at the same time. A lock file across
- * the test processes, taken over when the process that made it is gone.
+ * live check of another file running at the same time, and one holding all
+ * of them would fail that check. A lock file across the test processes (and
+ * copies of the suite), taken over when the process that made it is gone.
  */
 export async function withLivePorts<T>(fn: () => Promise<T>): Promise<T> {
+  // Taken already by this test process (the holding test's own live checks): it is held.
+  if (livePortsDepth > 0) {
+    livePortsDepth++;
+    try {
+      return await fn();
+    } finally {
+      livePortsDepth--;
+    }
+  }
   const end = Date.now() + 240_000;
   for (;;) {
     try {
@@ -157,9 +171,11 @@ export async function withLivePorts<T>(fn: () => Promise<T>): Promise<T> {
       else await new Promise((r) => setTimeout(r, 100));
     }
   }
+  livePortsDepth = 1;
   try {
     return await fn();
   } finally {
+    livePortsDepth = 0;
     rmSync(LIVE_PORTS_LOCK, { force: true });
   }
 }

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { fakeOpeners, tempDir, waitFor, writeTree } from '../helpers/app.js';
+import { holdsFor } from '../helpers/wait.js';
 import { inPage, until } from '../helpers/pelm.js';
 import { openWorkbench } from '../helpers/workbench.js';
 
@@ -72,15 +73,15 @@ test('the preview opens beside the code, reloads after saves only, and shows wid
     return at;
   });
   const [firstLoad] = await until(wb, 'the reload', () => ((window as Loads).__loads?.length ? (window as Loads).__loads : null), undefined, 15000);
-  await new Promise((resolve) => setTimeout(resolve, 800));
-  expect(await inPage(wb, loads)).toHaveLength(1);
+  // One save reloads once: a second load would follow the first within the window.
+  await holdsFor(800, 'past the reload’s pause after a save', async () => expect(await inPage(wb, loads)).toHaveLength(1));
   expect(firstLoad - savedAt).toBeGreaterThanOrEqual(250);
 
   // Changes in node_modules and .git reload nothing (the watcher may not even report them); one elsewhere does.
   await inPage(wb, countLoads);
   await inPage(wb, (P, paths) => P.bus.emit('fs-changed', paths), [join(site, 'node_modules', 'lib.js'), join(site, '.git', 'index')]);
-  await new Promise((resolve) => setTimeout(resolve, 600));
-  expect(await inPage(wb, loads)).toHaveLength(0);
+  // The changes have been handed to the page: a reload for them would start within the window.
+  await holdsFor(600, 'past the reload’s pause after a change', async () => expect(await inPage(wb, loads)).toHaveLength(0));
   writeFileSync(join(site, 'about.html'), '<p>about</p>');
   await until(wb, 'the reload after a change on disk', () => (window as Loads).__loads?.length === 1, undefined, 15000);
 

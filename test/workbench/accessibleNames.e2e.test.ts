@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
 import { waitFor } from '../helpers/wait.js';
-import { openWorkbench, type Workbench } from '../helpers/workbench.js';
+import { openWorkbench, PRELUDE, type Workbench } from '../helpers/workbench.js';
 
 const CONTROLS = new Set(['button', 'textbox', 'searchbox', 'combobox', 'checkbox', 'switch', 'radio', 'slider', 'spinbutton', 'link', 'menuitem', 'tab', 'listbox', 'ListBox', 'textField']);
 
@@ -57,18 +57,22 @@ describe('accessible names', () => {
     const root = writeTree(join(tempDir(), 'proj'), { 'main.py': 'print("hi")\n', 'notes.txt': 'n\n' });
     // A repository with a change, so that Source control shows its Changes section and its buttons.
     execFileSync('git', ['init', '-q', '-b', 'main'], { cwd: root });
-    const wb = await openWorkbench();
+    // A view has drawn once it holds a control, or its body holds what it shows without one.
+    const wb = await openWorkbench({
+      prelude: `${PRELUDE}
+const drawn = (el) => !!el && (!!el.querySelector('button, input, select, textarea, a[href], [role=button], [role=tab]') || [...el.querySelectorAll('.view-body')].some((b) => b.childElementCount > 0));`,
+    });
     await wb.app.page!.send('Accessibility.enable');
     await wb.run(`await P.projects.openProject(${JSON.stringify(root)}); await P.editors.openFile(${JSON.stringify(join(root, 'main.py'))}); return true;`);
     const found: Record<string, string[]> = {};
     for (const view of ['explorer', 'search', 'scm', 'debug', 'learn', 'templates', 'extensions', 'account', 'settings']) {
-      await wb.run(`P.layout.showView(${JSON.stringify(view)}); await sleep(400); return true;`);
+      await wb.run(`P.layout.showView(${JSON.stringify(view)}); await pollFor(() => drawn($(${JSON.stringify(`.view[data-view=${view}]`)})), 'the ${view} view to draw'); return true;`);
       if (view === 'scm') await waitFor(() => wb.run<boolean>(`return !!$('.scm-section[data-section="changes"] .scm-section-actions button');`), 10000, 'the Changes section’s buttons');
       found[view] = await unnamed(wb);
     }
-    await wb.run(`await P.panel.newShell(); await sleep(300); return true;`);
+    await wb.run(`await P.panel.newShell(); await pollFor(() => $('#panel .xterm textarea'), 'the terminal’s input'); return true;`);
     found.panel = await unnamed(wb);
-    await wb.run(`await P.commands.run('ai.toggle'); await sleep(400); return true;`);
+    await wb.run(`await P.commands.run('ai.toggle'); await pollFor(() => drawn($('#ai-panel')), 'the assistant to draw'); return true;`);
     found.assistant = await unnamed(wb);
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   });

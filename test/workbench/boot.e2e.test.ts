@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { launchApp, tempDir, waitFor, type LaunchOptions } from '../helpers/app.js';
 import { openWorkbench } from './prelude.js';
+import { holdsFor } from '../helpers/wait.js';
 
 /** A user data folder holding the given Store files, and launch options that use it. */
 function userData(files: Record<string, unknown> = {}): LaunchOptions & { configHome: string; dir: string } {
@@ -43,8 +44,7 @@ describe('start-up', () => {
       const titles = {};
       for (const id of ['scm', 'debug', 'learn', 'templates', 'extensions', 'account', 'settings']) {
         P.layout.showView(id);
-        await sleep(30);
-        titles[id] = $('#sidebar-inner > .view[data-view="' + id + '"] .view-head')?.textContent;
+        titles[id] = (await pollFor(() => $('#sidebar-inner > .view[data-view="' + id + '"] .view-head'), 'the head of ' + id)).textContent;
       }
 
       const commands = [];
@@ -56,7 +56,7 @@ describe('start-up', () => {
       P.bus.emit('command', 'view.toggleSidebar');
       const sidebarHidden = $('#app').classList.contains('no-sidebar');
       $('#command-center').click();
-      await sleep(30);
+      await pollFor(() => $('#overlay-root .qp-input'), 'the quick open');
       const quickOpen = $('#overlay-root .qp-input')?.value;
 
       return {
@@ -197,14 +197,16 @@ describe('start-up', () => {
       expect(first).toBe("Pelm couldn't load the editor engine:");
       expect(rest.join('\n').trim()).not.toBe('');
       expect([body.color, body.padding]).toEqual(['rgb(240, 122, 108)', '20px']);
-      // Nothing else of the workbench started, and no toast came later.
-      await new Promise((r) => setTimeout(r, 500));
-      expect(await app.evaluate(`[!!window.__pelm, !!document.getElementById('app'), document.querySelectorAll('.toast').length, document.body.children.length]`)).toEqual([
-        false,
-        false,
-        0,
-        1,
-      ]);
+      // Nothing else of the workbench started, and no toast came later: the boot has ended at the message, so a
+      // late step would show within 500 ms.
+      await holdsFor(500, 'the boot ended at the message', async () =>
+        expect(await app.evaluate(`[!!window.__pelm, !!document.getElementById('app'), document.querySelectorAll('.toast').length, document.body.children.length]`)).toEqual([
+          false,
+          false,
+          0,
+          1,
+        ]),
+      );
     } finally {
       await app.kill();
     }

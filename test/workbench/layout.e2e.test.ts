@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, watch, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../helpers/app.js';
+import { holdsFor, waitFor } from '../helpers/wait.js';
 import { openWorkbench, page } from './prelude.js';
 
 describe('layout', () => {
@@ -138,7 +139,14 @@ describe('layout', () => {
     });
     try {
       const wb = await openWorkbench({ configHome, hold: false });
-      await wb.run(`addView('explorer'); addView('search'); P.layout.showView('explorer'); await sleep(600);`);
+      await wb.run(`addView('explorer'); addView('search'); P.layout.showView('explorer');`);
+      // The start's saves are over once none has come for twice the 300 ms the layout waits before it saves.
+      let seen = -1;
+      let since = 0;
+      await waitFor(() => {
+        if (writes !== seen) [seen, since] = [writes, Date.now()];
+        return Date.now() - since >= 600;
+      }, 15000, 'the start’s saves to end');
       writes = 0;
       await wb.run(`
         // Four changes, each well within 300 ms of the one before.
@@ -149,8 +157,9 @@ describe('layout', () => {
         P.layout.showView('search');
         await sleep(120);
         P.layout.setAi(true);
-        await sleep(900);
       `);
+      await waitFor(() => writes > 0, 10000, 'the burst’s save');
+      await holdsFor(600, 'twice the 300 ms the layout waits before it saves: a second save would have come', () => writes === 1);
       expect(writes).toBe(1);
       const stored = JSON.parse(readFileSync(join(userData, 'state.json'), 'utf8'));
       expect(stored.ui).toEqual({ sidebar: 310, panel: 260, ai: 380, showSidebar: true, showPanel: false, showAi: true, view: 'search' });

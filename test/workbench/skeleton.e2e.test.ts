@@ -16,7 +16,8 @@ describe('the page skeleton', () => {
       document.body.appendChild(s);
       const img = new Image();
       img.src = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-      await sleep(300);
+      // A refused inline script never runs (it would have run as it was added); the report and the image come later.
+      await pollFor(() => violations.length > 0 && img.complete, 'the policy’s report and the image');
       return {
         missing: ids.filter((id) => !document.getElementById(id)),
         bodyChildren: [...document.body.children].filter((el) => el.tagName !== 'SCRIPT').map((el) => el.id),
@@ -117,7 +118,8 @@ describe('commands and keys', () => {
     await wb.run(`window.__paused = true`);
     await wb.key('F7', 'F7');
     await wb.run(`P.bus.emit('command', 'test.single')`);
-    const r = await wb.run(`await sleep(50); return { ran: window.__ran, typed: $('#t-input').value, termKeys: window.__termKeys };`);
+    // A key's commands run as the engine hands the key over, so what did not run by the sixth never will.
+    const r = await wb.run(`await pollFor(() => window.__ran.length >= 6, 'the six commands'); return { ran: window.__ran, typed: $('#t-input').value, termKeys: window.__termKeys };`);
     expect(r).toEqual({
       ran: ['chord', 'run', 'single', 'chord', 'continue', 'single'],
       typed: 'q',
@@ -174,9 +176,10 @@ describe('commands and keys', () => {
   it('quick pick shows only the answer to the newest text', async () => {
     const r = await page<Record<string, unknown>>(`
       const delays = { a: 300, ab: 30 };
+      const answered = [];
       const pick = P.overlays.quickPick({
         placeholder: 'Pick',
-        provider: (text) => new Promise((resolve) => setTimeout(() => resolve([{ label: 'answer for ' + text, run: () => {} }]), delays[text] ?? 0)),
+        provider: (text) => new Promise((resolve) => setTimeout(() => { resolve([{ label: 'answer for ' + text, run: () => {} }]); answered.push(text); }, delays[text] ?? 0)),
       });
       const input = $('.qp-input');
       await sleep(20);
@@ -186,7 +189,9 @@ describe('commands and keys', () => {
       await sleep(10);
       input.value = 'ab';
       input.dispatchEvent(new Event('input'));
-      await sleep(500);
+      // Once the late answer for "a" is in, the list has taken (or refused) both.
+      await pollFor(() => answered.includes('a') && answered.includes('ab'), 'both answers');
+      await sleep(0);
       const rows = [...document.querySelectorAll('.qp-row')].map((el) => el.textContent);
       pick.close();
       return { empty, rows, closed: !$('.qp-input') };
@@ -211,7 +216,8 @@ describe('the toolkit in the page', () => {
       const two = fileBadge('app.py');
       const holder = document.createElement('div');
       holder.innerHTML = renderMarkdown('<script>window.__md = 1</script>\\n\\n<img src=x onerror="window.__md = 2">\\n\\n[x](javascript:window.__md=3)\\n\\n\`\`\`"><svg onload=alert(1)>\\nok\\n\`\`\`');
-      await new Promise((r) => setTimeout(r, 200));
+      // The image's address is of the app's own origin, so its error would come within the window.
+      await holdsFor(200, 'the app’s own origin answers a missing image at once', () => window.__md === undefined);
       return {
         tag: el.tagName, cls: el.className, disabled: el.hasAttribute('disabled'), hidden: el.getAttribute('hidden'), title: el.getAttribute('title'),
         label: el.getAttribute('aria-label'), color: el.style.color, gap: el.style.getPropertyValue('--gap'), data: el.dataset.view, text: el.textContent, clicks,

@@ -5,6 +5,7 @@ import { toast } from '../../core/overlays.js';
 import { completionItems, KEYWORDS, servedByLanguageServer } from './completions.js';
 import { EXTERNAL_FORMAT, formatEdits } from './formatting.js';
 import { followImportedFiles } from './importedFiles.js';
+import { quietEndedWorkers, type WorkerFactory } from './workers.js';
 
 export const NODE_SHIM_URI = 'file:///pelm-node-shim.d.ts';
 
@@ -77,6 +78,7 @@ function formatting(m: typeof Monaco): void {
 
 /** Runs once on the freshly loaded component. */
 export function setup(m: typeof Monaco): void {
+  quietEndedWorkers((globalThis as { MonacoEnvironment?: WorkerFactory }).MonacoEnvironment);
   scriptService(m);
   completions(m);
   formatting(m);

@@ -1,7 +1,9 @@
 // Process trees of programs on pipes: Stop ends all of them, also those that
 // left the group with setsid, runs get a process-count limit, and nothing a
 // program started outlives it.
-import { dirname } from 'node:path';
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { capture } from '../../src/main/run/capture.js';
 import { runCheckScript } from '../../src/main/run/checkScript.js';
@@ -74,4 +76,39 @@ describe.skipIf(process.platform !== 'linux' || !reaper())('what a learner’s p
       }
     },
   );
+});
+
+describe.skipIf(process.platform !== 'linux')('the helper a program runs under', () => {
+  /** A process's state letter from /proc (Z for a zombie), or null once it is gone. */
+  const stateOf = (pid: number): string | null => {
+    try {
+      return /\)\s+(\S)/.exec(readFileSync(`/proc/${pid}/stat`, 'utf8'))?.[1] ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const childOf = (pid: number): number | null => {
+    try {
+      const first = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/)[0];
+      return first ? Number(first) : null;
+    } catch {
+      return null;
+    }
+  };
+
+  it.skipIf(!reaper())('ends as its program did when a hang-up comes with the program’s end', async () => {
+    // A terminal hangs up once its last writer, the program, is gone: the helper is held while
+    // the program ends and the hang-up comes, so both wait for it when it goes on.
+    const dir = tempDir();
+    const go = join(dir, 'go');
+    const helper = spawn(reaper()!, ['sh', '-c', `while [ ! -e '${go}' ]; do sleep 0.01; done; exit 3`], { stdio: 'ignore' });
+    const ended = new Promise<[number | null, string | null]>((resolve) => helper.once('exit', (code, signal) => resolve([code, signal])));
+    const program = await waitFor(() => childOf(helper.pid!), 10000, 'the program under the helper');
+    process.kill(helper.pid!, 'SIGSTOP');
+    writeFileSync(go, '');
+    await waitFor(() => stateOf(program) === 'Z', 10000, 'the program to end');
+    process.kill(helper.pid!, 'SIGHUP');
+    process.kill(helper.pid!, 'SIGCONT');
+    expect(await ended).toEqual([3, null]);
+  });
 });

@@ -24,7 +24,7 @@ const until = async (probe, ms = 10000, what = 'a condition') => {
 };
 const scmBody = () => $('.scm-body');
 const text = () => scmBody()?.innerText ?? '';
-const idle = () => !$('.scm-commit-btn .scm-spinner');
+const idle = () => !$('.scm-commit-btn .scm-spinner') && P.scm.scmIdle();
 const statusSeen = { n: 0 };
 P.bus.on('git-status', () => statusSeen.n++);
 /** Waits for the next git-status after the call, then for the view to be idle. */

@@ -191,7 +191,13 @@ int main(int argc, char **argv) {
   for (;;) {
     siginfo_t info;
     if (sigwaitinfo(&waited, &info) < 0) continue;
-    if (info.si_signo != SIGCHLD) told_to_end();
+    if (info.si_signo != SIGCHLD) {
+      // A terminal hangs up once the program, its last writer, is gone: when both are pending,
+      // the hang-up comes first, and the program's own end is the one to answer.
+      int st;
+      if (waitpid(program, &st, WNOHANG) == program) end_like(end_all(program, st));
+      told_to_end();
+    }
     int st;
     pid_t p;
     while ((p = waitpid(-1, &st, WNOHANG)) > 0) {

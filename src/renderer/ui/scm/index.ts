@@ -5,7 +5,7 @@ import { debounce } from '../../core/text.js';
 import { clearMessage } from './actions.js';
 import { forgetProject, refresh } from './store.js';
 
-export { changeCount, refresh } from './store.js';
+export { changeCount, refresh, scmIdle } from './store.js';
 export { settlePrograms } from './programs.js';
 export { renderView } from './view.js';
 

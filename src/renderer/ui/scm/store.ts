@@ -69,18 +69,39 @@ export async function loadHistory(root: string): Promise<void> {
   scm.history = await api('git:log', root, { limit: HISTORY_LIMIT }).catch(() => []);
 }
 
+let latestRefresh = 0;
+let refreshesRunning = 0;
+let fullWanted = false;
+
+/** No operation and no refresh under way: what the view shows is the repository as it is. */
+export const scmIdle = (): boolean => !scm.busy && refreshesRunning === 0;
+
 /**
- * Re-reads the repository. Refreshes may overlap; an answer that arrives
- * after the project changed belongs to the old one and is dropped.
+ * Re-reads the repository. Refreshes may overlap: only the one started last
+ * is shown, since an earlier one may have read the repository before a
+ * change that a later one saw; an answer that arrives after the project
+ * changed belongs to the old one and is dropped.
  */
 export async function refresh({ full = false }: { full?: boolean } = {}): Promise<void> {
+  // A full refresh that a later one overtakes hands its branches and history on to it.
+  if (full) fullWanted = true;
+  const seq = ++latestRefresh;
+  refreshesRunning++;
+  try {
+    await refreshOnce(fullWanted, () => seq === latestRefresh);
+  } finally {
+    refreshesRunning--;
+  }
+}
+
+async function refreshOnce(full: boolean, latest: () => boolean): Promise<void> {
   const project = state.project;
   if (!project) {
     state.git = { info: null, status: null };
     settle();
     return;
   }
-  const current = () => state.project === project;
+  const current = () => state.project === project && latest();
   // The status of the last known top folder is asked beside the info; it is used only when the info names that folder.
   const known = knownRoot === project.root ? repoRoot() : null;
   const early = known ? api('git:status', known) : null;
@@ -107,6 +128,7 @@ export async function refresh({ full = false }: { full?: boolean } = {}): Promis
         await loadHistory(root);
         if (!current()) return;
       }
+      if (full) fullWanted = false;
     }
   } catch {
     if (!current()) return;

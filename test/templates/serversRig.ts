@@ -127,7 +127,7 @@ export function startNode(root: string, file: string, env: Record<string, string
 }
 
 // Machine-wide, as the ports are: another copy of the suite running beside this one takes it too.
-const LIVE_PORTS_LOCK = join(tmpdir(), 'pelm-test-live-ports.lock');
+const LIVE_PORTS_LOCK = join(process.env.PELM_MACHINE_TMPDIR ?? tmpdir(), 'pelm-test-live-ports.lock');
 let livePortsDepth = 0;
 
 /**

@@ -77,7 +77,6 @@ interface StepFacts {
 // In the page: the guide of the open project, waits, and the walkthrough's buttons.
 const IN_PAGE = `${PRELUDE}
 const G = P.templates;
-const until = (probe, what, ms = 15000) => pollFor(probe, what, ms);
 const view = () => G.currentGuide();
 const buttonIn = (root, label) => [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
 const plain = (results) => (results ?? []).map((r) => JSON.parse(JSON.stringify(r)));

@@ -23,15 +23,6 @@ const screen = async (s) => {
   return rows.join('\\n').replace(/\\s+$/, '');
 };
 const runConsole = () => P.panel.listSessions().find((s) => s.kind === 'run');
-const until = async (probe, what = String(probe), ms = 30000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
-    await sleep(40);
-  }
-};
 // Kept on the page across scripts: a run may end between two of them (after a key press from outside).
 if (!window.__runsFinished) {
   window.__runsFinished = [];

@@ -113,15 +113,6 @@ const rows = () => [...document.querySelectorAll('.tree .tree-row')].map((r) => 
   return '  '.repeat(depth) + name;
 });
 const row = (path) => document.querySelector('.tree-row[data-path="' + CSS.escape(path) + '"]');
-const until = async (probe, ms = 8000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out: ' + probe.toString());
-    await sleep(25);
-  }
-};
 const clearToasts = () => document.querySelectorAll('.toast .toast-close').forEach((b) => b.click());
 const toasts = () => [...document.querySelectorAll('.toast .toast-msg')].map((t) => t.textContent);
 const tabs = () => P.editors.groups.map((g) => g.tabs.map((t) => t.path ?? t.key));

@@ -153,7 +153,7 @@ describe('installing the coding agent offline', () => {
       [...$('.modal').querySelectorAll('button')].find((x) => x.textContent === 'Install Claude Code').click();
       await going;
       return { ...offer, tab: tab(), status: $('.agent-status').textContent };
-    `.replace('const going', `const until = async (probe, what, ms = 20000) => { const end = Date.now() + ms; for (;;) { const v = await probe(); if (v) return v; if (Date.now() > end) throw new Error('Timed out waiting for ' + what); await sleep(40); } };\nconst going`));
+    `);
     expect(offer).toEqual({
       title: 'Use Claude Code in Pelm',
       command: 'curl -fsSL https://claude.ai/install.sh | bash',

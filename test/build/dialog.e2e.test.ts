@@ -11,15 +11,6 @@ import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 import { folderWith, PIP_STANDIN } from './helpers.js';
 
 const UNTIL = `
-const until = async (probe, what, ms = 20000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what + ': ' + document.querySelector('.build-dialog')?.textContent);
-    await sleep(25);
-  }
-};
 const dialog = () => document.querySelector('.build-dialog');
 const status = () => dialog()?.querySelector('.build-status');
 const log = () => dialog()?.querySelector('.build-log').textContent;

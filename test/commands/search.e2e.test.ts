@@ -15,7 +15,6 @@ const VIEW = `
     group.classList.contains('search-group')
       ? { file: group.querySelector('.search-file-name').textContent, count: group.querySelector('.search-count').textContent, lines: group.querySelectorAll('.search-line').length, more: group.querySelector('.search-more')?.textContent ?? null }
       : { text: group.textContent, colour: getComputedStyle(group).color });
-  const until = async (probe, ms = 5000) => { const end = Date.now() + ms; while (Date.now() < end) { const v = probe(); if (v) return v; await sleep(20); } throw new Error('timed out: ' + probe); };
 `;
 
 async function searchView(wb: Workbench, root: string): Promise<void> {
@@ -34,7 +33,7 @@ describe('search view', () => {
     await searchView(wb, root);
     const r = await wb.run<Record<string, unknown>>(`${VIEW}
       type('Search', 'needle');
-      await until(() => summary().includes('results'));
+      await until(() => summary().includes('results'), 'the results');
       const out = { summary: summary(), drawn: drawn(), dir: view().querySelector('.search-file-dir')?.textContent };
       const line = view().querySelectorAll('.search-group')[1].querySelector('.search-line');
       out.line = line.textContent;
@@ -51,24 +50,24 @@ describe('search view', () => {
 
     const one = await wb.run<Record<string, unknown>>(`${VIEW}
       type('Files to include (e.g. src/**, *.py)', 'src/**');
-      await until(() => summary() === '1 result in 1 file');
+      await until(() => summary() === '1 result in 1 file', '1 result in 1 file');
       const out = { summary: summary() };
       view().querySelector('.search-file').click();
       out.collapsedLines = view().querySelectorAll('.search-line').length;
       type('Search', 'the needle');
-      await until(() => view().querySelectorAll('.search-line').length === 1);
+      await until(() => view().querySelectorAll('.search-line').length === 1, 'one line');
       out.expandedAgain = true;
       view().querySelector('.search-line').click();
-      await until(() => P.editors.activeDoc()?.path.endsWith('one.py'));
+      await until(() => P.editors.activeDoc()?.path.endsWith('one.py'), 'one.py to open');
       await sleep(50);
       const sel = P.editors.activeEditor().getSelection();
       out.selection = [sel.startLineNumber, sel.startColumn, sel.endLineNumber, sel.endColumn];
       out.preview = P.editors.activeTab().preview;
       type('Search', '');
-      await until(() => !drawn().length);
+      await until(() => !drawn().length, 'the results to clear');
       out.cleared = { summary: summary(), drawn: drawn() };
       type('Search', 'zzz-nothing');
-      await until(() => summary().startsWith('No results'));
+      await until(() => summary().startsWith('No results'), 'No results');
       out.none = summary();
       return out;
     `);
@@ -89,7 +88,7 @@ describe('search view', () => {
     const r = await wb.run<Record<string, unknown>>(`${VIEW}
       view().querySelector('button[title="Regular expression"]').click();
       type('Search', 'a(b');
-      await until(() => drawn().length && !summary());
+      await until(() => drawn().length && !summary(), 'the results with no summary');
       return { drawn: drawn(), pressed: view().querySelector('button[title="Regular expression"]').getAttribute('aria-pressed'), danger: getComputedStyle(document.documentElement).getPropertyValue('--danger').trim() };
     `);
     const [shown] = r.drawn as { text: string; colour: string }[];
@@ -109,7 +108,7 @@ describe('search view', () => {
     const r = await wb.run<Record<string, unknown>>(`${VIEW}
       P.layout.showView('search');
       type('Search', 'foo');
-      await until(() => summary() === '3 results in 2 files');
+      await until(() => summary() === '3 results in 2 files', '3 results in 2 files');
       const button = view().querySelector('button[title="Replace all"]');
       const out = { enabled: !button.disabled };
       view().querySelector('button[title="Toggle replace"]').click();
@@ -117,12 +116,12 @@ describe('search view', () => {
       type('Replace', 'bar');
       out.preview = [...view().querySelectorAll('.search-line')].map((l) => [l.querySelector('.search-hit.struck')?.textContent, l.querySelector('.search-insert')?.textContent]);
       button.click();
-      await until(() => $('.modal'));
+      await until(() => $('.modal'), 'the dialog');
       out.question = [$('.modal-title').textContent, $('.modal-msg').textContent, $('.modal .btn.danger').textContent];
       $('.modal .btn.danger').click();
-      await until(() => [...document.querySelectorAll('.toast-msg')].some((t) => t.textContent.startsWith('Replaced')));
+      await until(() => [...document.querySelectorAll('.toast-msg')].some((t) => t.textContent.startsWith('Replaced')), 'the Replaced toast');
       out.toast = [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent).find((t) => t.startsWith('Replaced'));
-      await until(() => summary() === '9 results in 3 files' || summary().startsWith('No results'));
+      await until(() => summary() === '9 results in 3 files' || summary().startsWith('No results'), 'the search to run again');
       out.after = summary();
       return out;
     `);
@@ -148,22 +147,22 @@ describe('search view', () => {
     await searchView(wb, root);
     const r = await wb.run<Record<string, unknown>>(`${VIEW}
       type('Search', 'alpha');
-      await until(() => summary() === '2 results in 2 files');
+      await until(() => summary() === '2 results in 2 files', '2 results in 2 files');
       const note = view().querySelector('.search-skipped');
       const out = { note: note.textContent };
       const line = [...view().querySelectorAll('.search-group')].find((g) => g.querySelector('.search-file-name').textContent === 'bom.txt').querySelector('.search-line');
       out.line = line.textContent;
       line.click();
-      await until(() => P.editors.activeDoc()?.path.endsWith('bom.txt'));
-      await until(() => P.editors.activeEditor().getSelection().endColumn > 1);
+      await until(() => P.editors.activeDoc()?.path.endsWith('bom.txt'), 'bom.txt to open');
+      await until(() => P.editors.activeEditor().getSelection().endColumn > 1, 'the selection');
       const editor = P.editors.activeEditor();
       out.selected = editor.getModel().getValueInRange(editor.getSelection());
       view().querySelector('button[title="Toggle replace"]').click();
       type('Replace', 'omega');
       view().querySelector('button[title="Replace all"]').click();
-      await until(() => $('.modal'));
+      await until(() => $('.modal'), 'the dialog');
       $('.modal .btn.danger').click();
-      await until(() => [...document.querySelectorAll('.toast-msg')].some((t) => t.textContent.startsWith('Replaced')));
+      await until(() => [...document.querySelectorAll('.toast-msg')].some((t) => t.textContent.startsWith('Replaced')), 'the Replaced toast');
       out.toast = [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent).find((t) => t.startsWith('Replaced'));
       return out;
     `);
@@ -185,7 +184,7 @@ describe('search view', () => {
     await wb.run(`${VIEW}
       view().querySelector('button[title="Toggle replace"]').click();
       type('Search', 'foo');
-      await until(() => summary() === '2 results in 2 files');
+      await until(() => summary() === '2 results in 2 files', '2 results in 2 files');
       return true;
     `);
     const focus = `const el = document.activeElement; return el?.closest('.view[data-view="search"]') ? (el.getAttribute('aria-label') ?? el.className) : 'outside the view: ' + (el?.className || el?.tagName);`;
@@ -194,9 +193,9 @@ describe('search view', () => {
       // The drawn results are marked, so the wait below sees the ones drawn after the replace.
       await wb.run(`${VIEW} type('Replace', ${JSON.stringify(text)}); view().querySelector('.search-group').dataset.old = '1'; return true;`);
       await wb.click('#sidebar-inner .view[data-view="search"] button[title="Replace all"]');
-      await wb.run(`${VIEW} await until(() => document.activeElement?.closest('.modal') && document.activeElement.textContent === 'Replace all'); return true;`);
+      await wb.run(`${VIEW} await until(() => document.activeElement?.closest('.modal') && document.activeElement.textContent === 'Replace all', 'the focus on Replace all'); return true;`);
       await wb.key('Enter', 'Enter', 0, '\r');
-      return wb.run<string>(`${VIEW} await until(() => !$('.modal') && !view().querySelector('[data-old]') && summary() === ${JSON.stringify(after)}); ${focus}`);
+      return wb.run<string>(`${VIEW} await until(() => !$('.modal') && !view().querySelector('[data-old]') && summary() === ${JSON.stringify(after)}, 'the dialog to close and the replace done'); ${focus}`);
     };
     const seen = { left: await replaceBy('food', '2 results in 2 files'), none: await replaceBy('bar', 'No results in 2 files') };
     expect(seen).toEqual({ left: 'Replace all', none: 'Search results' });
@@ -212,10 +211,10 @@ describe('search view', () => {
     const r = await wb.run<Record<string, unknown>>(`${VIEW}
       P.commands.run('view.search');
       const out = { query: field('Search').value, focused: document.activeElement === field('Search') };
-      await until(() => summary() === '3 results in 2 files');
+      await until(() => summary() === '3 results in 2 files', '3 results in 2 files');
       P.bus.emit('search-in', 'lib');
       out.include = field('Files to include (e.g. src/**, *.py)').value;
-      await until(() => summary() === '1 result in 1 file');
+      await until(() => summary() === '1 result in 1 file', '1 result in 1 file');
       P.bus.emit('search-in', '');
       out.rootInclude = field('Files to include (e.g. src/**, *.py)').value;
       P.editors.activeEditor().setSelection({ startLineNumber: 1, startColumn: 1, endLineNumber: 2, endColumn: 3 });

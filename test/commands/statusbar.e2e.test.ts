@@ -62,10 +62,10 @@ describe('status bar', () => {
     const pick = async (title: string, typed: string, label: string) =>
       wb.run<string[]>(`
         ${item(wb, title)}.click();
-        const input = await pollFor(() => $('.qp-input'), 'the pick');
+        const input = await until(() => $('.qp-input'), 'the pick');
         input.value = ${JSON.stringify(typed)};
         input.dispatchEvent(new Event('input'));
-        await pollFor(() => [...document.querySelectorAll('.qp-row .qp-label')].some((l) => l.textContent === ${JSON.stringify(label)}), 'the row');
+        await until(() => [...document.querySelectorAll('.qp-row .qp-label')].some((l) => l.textContent === ${JSON.stringify(label)}), 'the row');
         const rows = [...document.querySelectorAll('.qp-row')];
         const labels = rows.map((row) => row.querySelector('.qp-label').textContent + (row.querySelector('.qp-detail') ? ' ' + row.querySelector('.qp-detail').textContent : ''));
         rows.find((row) => row.querySelector('.qp-label').textContent === ${JSON.stringify(label)}).dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));

@@ -8,15 +8,6 @@ import { openProject, projectDir, workbench, type Workbench } from '../commands/
 import { processesWith, programsWith } from '../run/helpers.js';
 
 const DBG = `
-const until = async (probe, what, ms = 30000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what + ': ' + document.querySelector('.dbg-body')?.innerText);
-    await sleep(25);
-  }
-};
 const view = () => document.querySelector('.view[data-view="debug"] .dbg-body');
 const texts = (sel) => [...(view()?.querySelectorAll(sel) ?? [])].map((e) => e.textContent);
 const status = () => view()?.querySelector('.dbg-status-text')?.textContent ?? '';

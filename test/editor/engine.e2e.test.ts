@@ -7,6 +7,7 @@ import { KEYWORDS } from '../../src/renderer/editor/engine/completions.js';
 import { languageOf, nameOf, type LanguageEntry } from '../../src/renderer/editor/engine/languages.js';
 import { launchApp, ROOT, tempDir, waitFor, type LaunchOptions, type RunningApp } from '../helpers/app.js';
 import { holdsFor } from '../helpers/wait.js';
+import { WAITS } from '../helpers/workbench.js';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
@@ -50,14 +51,7 @@ async function openEngine(env: Record<string, string> = {}): Promise<Page> {
   const run = <T>(body: string) =>
     app.evaluate<T>(`(async () => {
       const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-      const until = async (probe, what) => {
-        for (let i = 0; i < 200; i++) {
-          const v = await probe();
-          if (v) return v;
-          await sleep(50);
-        }
-        throw new Error('Timed out waiting for ' + what);
-      };
+      ${WAITS}
       const M = window.monaco;
       ${EDITOR}
       ${body}

@@ -17,7 +17,6 @@ const E = P.editors;
 const M = window.monaco;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 ${WAITS}
-const until = pollFor;
 const $ = (sel, root = document) => root.querySelector(sel);
 const $$ = (sel, root = document) => [...root.querySelectorAll(sel)];
 const groupEl = (gi) => $('.editor-group[data-group="' + gi + '"]');

@@ -7,15 +7,6 @@ import { interceptDeliveries, tempDir, waitFor } from '../helpers/app.js';
 import { workbench, type Workbench } from '../commands/prelude.js';
 
 const UNTIL = `
-const until = async (probe, what, ms = 10000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await sleep(25);
-  }
-};
 const toasts = () => [...document.querySelectorAll('.toast .toast-msg')].map((t) => t.textContent);
 `;
 

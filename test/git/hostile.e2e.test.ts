@@ -26,7 +26,7 @@ const answering = async (click, label) => {
   let shown = null;
   await refreshed(async () => {
     click();
-    await until(() => question(), 5000, 'the question');
+    await until(() => question(), 'the question', 5000);
     shown = listed();
     modalButton(label).click();
   });
@@ -38,20 +38,20 @@ const answering = async (click, label) => {
 const READ_EVERYTHING = `
   await refreshed(() => P.scm.refresh({ full: true }));
   await openSection('history');
-  await until(() => $('.scm-commit'), 5000, 'the history');
+  await until(() => $('.scm-commit'), 'the history', 5000);
   const subjects = [...document.querySelectorAll('.scm-commit .scm-subject')].map((s) => s.textContent);
   for (const subject of ['signed', 'first']) {
     const c = () => [...document.querySelectorAll('.scm-commit')].find((el) => el.querySelector('.scm-subject').textContent === subject);
     c().querySelector('.scm-commit-head').click();
-    await until(() => c().classList.contains('open'), 5000, 'the files of ' + subject);
+    await until(() => c().classList.contains('open'), 'the files of ' + subject, 5000);
   }
   const first = [...document.querySelectorAll('.scm-commit.open')].at(-1);
   const short = first.querySelector('.scm-hash').textContent;
   [...first.querySelectorAll('.scm-row')].find((r) => r.querySelector('.scm-name').textContent === 'a.txt').click();
   const tabOf = (key) => P.editors.groups.flatMap((g) => g.tabs).find((t) => t.key === key);
-  await until(() => tabOf('diff:' + short + ':a.txt'), 5000, 'the commit diff');
+  await until(() => tabOf('diff:' + short + ':a.txt'), 'the commit diff', 5000);
   row('changes', 'b.txt').click();
-  await until(() => tabOf('diff:wt:b.txt'), 5000, 'the change diff');
+  await until(() => tabOf('diff:wt:b.txt'), 'the change diff', 5000);
   return { subjects, right: tabOf('diff:' + short + ':a.txt').diff.modified.getValue(), left: tabOf('diff:wt:b.txt').diff.original.getValue() };
 `;
 
@@ -90,7 +90,7 @@ describe('a repository that names programs of its own', () => {
     // Asked once: the next change runs at once.
     writeFileSync(join(root, 'a.txt'), 'alpha changed\n');
     const again = await d.run<{ staged: unknown; questions: number }>(`${QUESTION}
-      await until(() => row('changes', 'a.txt'), 5000, 'the new change');
+      await until(() => row('changes', 'a.txt'), 'the new change', 5000);
       await refreshed(() => rowButton('changes', 'a.txt', 'Stage').click());
       return { staged: rowsOf('staged'), questions: questionsSeen.n };
     `);
@@ -108,7 +108,7 @@ describe('a repository that names programs of its own', () => {
       const out = {};
       await refreshed(async () => {
         rowButton('changes', 'a.txt', 'Stage').click();
-        await until(() => question(), 5000, 'the question');
+        await until(() => question(), 'the question', 5000);
         press(document.activeElement ?? document.body, 'Escape', 'Escape');
       });
       out.afterEscape = rowsOf('staged');
@@ -229,7 +229,7 @@ describe('what a repository reaches beyond its own programs', () => {
         for (const label of ['Push', 'Fetch', 'Pull (fast-forward only)']) {
           clearToasts();
           await refreshed(() => button(label).click());
-          await until(() => toasts().length, 20000, 'the answer of ' + label);
+          await until(() => toasts().length, 'the answer of ' + label, 20000);
           out.push(toasts()[0]);
         }
         return out;
@@ -256,13 +256,13 @@ describe('a file too large to compare', () => {
     const r = await d.run(`
       await openScm(${q(root)});
       await openSection('history');
-      await until(() => $('.scm-commit'), 5000, 'the history');
+      await until(() => $('.scm-commit'), 'the history', 5000);
       const c = $('.scm-commit');
       c.querySelector('.scm-commit-head').click();
-      await until(() => $('.scm-commit.open .scm-row'), 5000, 'the commit files');
+      await until(() => $('.scm-commit.open .scm-row'), 'the commit files', 5000);
       const short = $('.scm-commit.open .scm-hash').textContent;
       $('.scm-commit.open .scm-row').click();
-      await until(() => toasts().length, 20000, 'a toast');
+      await until(() => toasts().length, 'a toast', 20000);
       return { toasts: toasts(), tab: !!P.editors.groups.flatMap((g) => g.tabs).find((t) => t.key === 'diff:' + short + ':big.txt') };
     `);
     expect(r).toEqual({ toasts: [['error', 'Couldn’t open diff: big.txt is too large to compare (more than 64 MiB).']], tab: false });

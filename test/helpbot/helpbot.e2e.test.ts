@@ -8,10 +8,6 @@ import { hold, makeCertificate, openaiStream, startFake, writes, type Certificat
 
 const HELP = `${PRELUDE}
 const H = P.helpbot;
-const until = async (probe, what, ms = 15000) => {
-  const end = Date.now() + ms;
-  while (!probe()) { if (Date.now() > end) throw new Error('timed out waiting for ' + what); await sleep(20); }
-};
 window.__calls ??= [];
 const calls = window.__calls;
 const lessonView = (course, id, kind) => {

@@ -14,6 +14,7 @@
 import { expect } from 'vitest';
 import type { CheckResult } from '../../src/renderer/learn/types.js';
 import { tempDir, writeTree } from './files.js';
+import { inPage, until } from './pelm.js';
 import { openWorkbench, PRELUDE, type Workbench, type WorkbenchOptions } from './workbench.js';
 
 /** A test's time for a replay of a guide of a few steps: give `it` more for a long guide. */
@@ -77,7 +78,6 @@ interface StepFacts {
 // In the page: the guide of the open project, waits, and the walkthrough's buttons.
 const IN_PAGE = `${PRELUDE}
 const G = P.templates;
-const until = (probe, what, ms = 15000) => pollFor(probe, what, ms);
 const view = () => G.currentGuide();
 const buttonIn = (root, label) => [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent === label);
 const plain = (results) => (results ?? []).map((r) => JSON.parse(JSON.stringify(r)));
@@ -96,27 +96,31 @@ export async function replayGuide(id: string, options: ReplayOptions = {}): Prom
   const wb = options.workbench ?? (await openWorkbench(options.launch));
   // Our own page helpers, whatever prelude the workbench was opened with.
   const run = <T>(body: string) => wb.app.evaluate<T>(`(async () => {\n${IN_PAGE}\n${body}\n})()`);
-  const sets = await run<{ guided: Record<string, string>; starter: Record<string, string>; steps: StepFacts[] } | null>(`
-    const t = G.templateById(${js(id)});
-    if (!t?.guide) return null;
-    // Written as the gallery writes a project: the vendor scripts in place of their placeholders.
-    return {
-      guided: await G.resolveVendor(G.guideFiles(t)),
-      starter: await G.resolveVendor({ ...t.files, '.pelm/guide.json': JSON.stringify({ template: t.id, step: 0, done: [], hints: {} }) }),
-      steps: t.guide.steps.map((s) => ({ id: s.id, title: s.title, type: s.check.type, tasks: s.tasks?.length ?? 0, files: [...s.files] })),
-    };
-  `);
+  const sets = await inPage(
+    wb,
+    async (P, id) => {
+      const G = P.templates;
+      const t = G.templateById(id);
+      if (!t?.guide) return null;
+      // Written as the gallery writes a project: the vendor scripts in place of their placeholders.
+      return {
+        guided: await G.resolveVendor(G.guideFiles(t)),
+        starter: await G.resolveVendor({ ...t.files, '.pelm/guide.json': JSON.stringify({ template: t.id, step: 0, done: [], hints: {} }) }),
+        steps: t.guide.steps.map((s): StepFacts => ({ id: s.id, title: s.title, type: s.check.type, tasks: s.tasks?.length ?? 0, files: [...s.files] })),
+      };
+    },
+    id,
+  );
   if (!sets) throw new Error(`There is no guided template “${id}”.`);
   const guided = writeTree(tempDir(`pelm-replay-${id}-`), sets.guided);
   const starter = writeTree(tempDir(`pelm-replay-${id}-starter-`), sets.starter);
   await options.prepare?.(guided, 'guided');
   await options.prepare?.(starter, 'starter');
 
-  const open = (root: string) =>
-    run(`
-      await P.projects.openProject(${js(root)});
-      await until(() => view()?.root === ${js(root)}, 'the guide of ${root}');
-    `);
+  const open = async (root: string) => {
+    await inPage(wb, (P, root) => P.projects.openProject(root), root);
+    await until(wb, `the guide of ${root}`, (P, root) => P.templates.currentGuide()?.root === root, root, 30000);
+  };
   /** Runs the open step's check as "Check my work" does and answers its results. */
   const check = async (step: StepFacts, index: number, phase: ReplayPhase, root: string): Promise<CheckResult[]> => {
     await options.beforeCheck?.({ step: step.id, index, phase, root, wb });
@@ -177,14 +181,17 @@ export async function replayGuide(id: string, options: ReplayOptions = {}): Prom
       if (v.index !== ${index + 1}) throw new Error('“' + label + '” led to step ' + (v.index + 1) + '.');
     `);
   }
-  const finished = await run<boolean>(`return view().finished && !!view().el.querySelector('.guide-finish');`);
+  const finished = await inPage(wb, (P) => {
+    const v = P.templates.currentGuide();
+    return !!v?.finished && !!v.el.querySelector('.guide-finish');
+  });
   expect(finished, `${id}: the finish page after the last step`).toBe(true);
 
   await open(starter);
   const starterResults: Record<string, CheckResult[]> = {};
   for (const [index, step] of sets.steps.entries()) {
     if (step.type === 'manual') continue;
-    await run(`view().goStep(${index});`);
+    await inPage(wb, (P, index) => P.templates.currentGuide()!.goStep(index), index);
     const results = await check(step, index, 'starter', starter);
     if (!passed(results)) throw new Error(await about(starter, step, index, 'the starter project fails the check', results));
     starterResults[step.id] = results;

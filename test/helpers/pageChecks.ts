@@ -5,6 +5,7 @@
 import type { CheckResult } from '../../src/renderer/learn/types.js';
 import type { FileSet } from '../../src/shared/types.js';
 import { launchApp, waitForBoot, type RunningApp } from './app.js';
+import { WAITS } from './workbench.js';
 
 /** A test as source text, the way the guide's web tests and these tests give them. */
 export interface RawCheck {
@@ -21,6 +22,8 @@ export interface LessonRef {
 // In the page: the debug handle, and a lesson of the bundle's course registry.
 const IN_PAGE = `
 const P = window.__pelm;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+${WAITS}
 const L = P.learn;
 const lessonOf = (course, id) => {
   const c = L.courseById(course);

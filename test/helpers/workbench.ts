@@ -10,7 +10,9 @@ import { waitFor } from './wait.js';
 // In the page, after a `sleep`: a wait for a condition, and a check that
 // something does not happen for a window.
 export const WAITS = `
-const pollFor = async (probe, what, ms = 10000) => {
+// Waits for probe to answer something truthy and answers it; what names it if time runs out.
+// The default is long because the machine may be busy: a wait that holds ends as soon as it holds.
+const until = async (probe, what, ms = 30000) => {
   const end = Date.now() + ms;
   for (;;) {
     const v = await probe();

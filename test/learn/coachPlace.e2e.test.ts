@@ -185,7 +185,7 @@ describe('the card and the bubble at the sizes learners use', () => {
       const bubble = document.querySelector('.helpbot-bubble');
       await P.projects.openProject(${JSON.stringify(project)}, { restore: false });
       await P.editors.openFile(${JSON.stringify(join(project, 'main.py'))}, { preview: false });
-      await pollFor(() => document.querySelector('.monaco-editor .view-line'), 'the file’s lines');
+      await until(() => document.querySelector('.monaco-editor .view-line'), 'the file’s lines');
       await new Promise(requestAnimationFrame);
       const out = { file: textUnder(bubble) };
       const M = window.monaco;
@@ -193,7 +193,7 @@ describe('the card and the bubble at the sizes learners use', () => {
       const original = M.editor.createModel(text, 'python'), modified = M.editor.createModel(text.replace(/alpha/g, 'first'), 'python');
       P.editors.openDiff({ key: 'diff:test', title: 'main.py — AI edit', description: 'Proposed', original, modified, dispose: [original, modified], actions: [] });
       // Every line changes, so the diff has been worked out once it marks one.
-      await pollFor(() => document.querySelector('.monaco-diff-editor .char-insert, .monaco-diff-editor .line-insert'), 'the diff');
+      await until(() => document.querySelector('.monaco-diff-editor .char-insert, .monaco-diff-editor .line-insert'), 'the diff');
       await new Promise(requestAnimationFrame);
       out.diff = textUnder(bubble);
       out.label = bubble.getAttribute('aria-label') || bubble.textContent;

@@ -15,15 +15,6 @@ afterAll(async () => {
 
 // In the workbench: a watched preview frame with the lines and readies it sent, and a wait for a condition.
 const FRAMES = `
-const until = async (fn, what, ms = 8000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out waiting for ' + what);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 const addFrame = (src) => {
   const f = document.createElement('iframe');
   f.setAttribute('sandbox', L.SANDBOX);

@@ -20,10 +20,6 @@ const course = (id, runner, lessons, extra = {}) => {
 const real = (c, id) => L.lessonsOf(L.courseById(c)).find((l) => l.id === id);
 const box = (el) => { const r = el.getBoundingClientRect(); return { l: r.left, t: r.top, r: r.right, b: r.bottom }; };
 const meets = (a, b) => a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
-const until = async (probe, what, ms = 20000) => {
-  const end = Date.now() + ms;
-  for (;;) { const v = await probe(); if (v) return v; if (Date.now() > end) throw new Error('timed out waiting for ' + what); await sleep(20); }
-};
 `;
 
 async function edgesWorkbench(size = { width: 1400, height: 900 }, settings: Record<string, unknown> = {}): Promise<Workbench> {

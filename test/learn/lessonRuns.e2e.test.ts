@@ -19,10 +19,6 @@ const lessons = [
 ];
 const py = { id: 'python', title: 'Python', language: 'python', runner: 'program', level: 'Beginner', description: '', chapters: [{ id: 'one', title: 'One', lessons }] };
 py.at = (i) => ({ ...lessons[i], chapter: py.chapters[0], chapterIndex: 0, lessonIndex: i, index: i, total: lessons.length });
-const until = async (probe, what, ms = 20000) => {
-  const end = Date.now() + ms;
-  for (;;) { const v = probe(); if (v) return v; if (Date.now() > end) throw new Error('timed out waiting for ' + what); await sleep(10); }
-};
 const toolbar = () => ({ run: !V().el.querySelector('.lesson-center .lesson-btn.primary').hidden, stop: !V().el.querySelector('.lesson-center .lesson-btn.danger').hidden, titleStop: !$('#btn-stop').disabled });
 const status = () => V().outStatus.textContent;
 `;

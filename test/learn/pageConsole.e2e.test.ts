@@ -59,7 +59,7 @@ describe('the page console', () => {
     await Promise.all(Array.from({ length: 6 }, () => chord('v', 'KeyV', 'paste')));
     const pasted = await wb.run<number>(`
       const count = () => V().editor.getValue().split('# Print the two lines').length - 1;
-      await pollFor(() => count() >= 2, 'a paste');
+      await until(() => count() >= 2, 'a paste');
       return count();
     `);
     expect(pasted).toBeGreaterThanOrEqual(2);

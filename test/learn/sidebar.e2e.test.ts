@@ -95,7 +95,7 @@ describe('the Learn view over the real courses', () => {
     const python = courses[1].title;
     const dialog = await wb.run(`
       chooseMenu(${JSON.stringify(`Reset progress: ${python}`)});
-      await pollFor(() => $('.modal .modal-title'), 'the dialog');
+      await until(() => $('.modal .modal-title'), 'the dialog');
       return { title: $('.modal .modal-title').textContent, message: $('.modal .modal-msg').textContent, buttons: [...document.querySelectorAll('.modal button')].map((b) => b.className + ' ' + b.textContent) };
     `);
     expect(dialog).toEqual({
@@ -107,13 +107,13 @@ describe('the Learn view over the real courses', () => {
     await waitFor(() => wb.run<boolean>(`return !$('.modal')`), 5000, 'the dialog closed');
     expect(stored(configHome).courses.python).toBeDefined();
 
-    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${python}`)}); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
+    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${python}`)}); await until(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     await waitFor(() => stored(configHome).courses.python === undefined, 5000, 'the Python course reset');
 
     // A reset the backend cannot store says so.
     rmSync(learnFile(configHome));
     mkdirSync(learnFile(configHome));
-    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${courses[0].title}`)}); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
+    await wb.run(`openMore(); chooseMenu(${JSON.stringify(`Reset progress: ${courses[0].title}`)}); await until(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     const toast = await waitFor(() => wb.run<string | null>(`return $('.toast.error .toast-msg')?.textContent ?? null`), 5000, 'the error toast');
     expect(toast).toMatch(/^Couldn’t reset progress: ./);
     rmSync(learnFile(configHome), { recursive: true });
@@ -221,7 +221,7 @@ describe('the Learn view with a sample course', () => {
     ]);
 
     // Resetting the open lesson's course: everything not started, the open lesson still open.
-    await wb.run(`openMore(); chooseMenu('Reset progress: Sample course'); await pollFor(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
+    await wb.run(`openMore(); chooseMenu('Reset progress: Sample course'); await until(() => $('.modal'), 'the dialog'); dialogButton('Reset progress')`);
     await waitFor(() => stored(configHome).courses.sample === undefined, 5000, 'the sample course reset');
     // The view redraws as the reset reaches the page, which may come after the store.
     const reset = await waitFor(async () => {

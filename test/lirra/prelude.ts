@@ -25,9 +25,5 @@ const pending = () => window.__said.filter((u) => !u.__done).map((u) => u.text);
 const endUtterance = () => { const u = window.__said.at(-1); u.__done = true; u.onend?.(new Event('end')); };
 const played = () => window.__audios.map((a) => new URL(a.src).pathname.replace('/assets/lirra/voice/', ''));
 const sounding = () => window.__audios.some((a) => !a.paused && !a.ended) || pending().length > 0;
-const until = async (probe, what, ms = 10000) => {
-  const end = Date.now() + ms;
-  while (!probe()) { if (Date.now() > end) throw new Error('timed out waiting for ' + what); await sleep(20); }
-};
 const L = P.lirra;
 `;

@@ -18,7 +18,6 @@ const HELPERS = `
 const dialog = () => $('.modal .nf-dialog');
 const buttons = () => [...document.querySelectorAll('.modal .modal-actions button')].map((b) => b.textContent.trim());
 const click = (text) => [...document.querySelectorAll('.modal button')].find((b) => b.textContent.trim() === text).click();
-const until = async (fn, what, ms = 20000) => { const end = Date.now() + ms; for (;;) { const v = await fn(); if (v) return v; if (Date.now() > end) throw new Error('timed out waiting for ' + what + ': ' + (dialog()?.textContent ?? 'no dialog')); await sleep(25); } };
 `;
 
 async function workbench(token?: string) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { hasDaemon, startPrivateBus, type PrivateBus } from '../helpers/privateBus.js';
+import { waitFor } from '../helpers/wait.js';
 import { connectBus, METHOD_CALL, METHOD_RETURN, SIGNAL, type DbusConnection, type DbusMessage } from '../../src/main/os/dbus.js';
 import type { PortalRequest } from '../../src/main/os/portal.js';
 import { createLinuxOs, linuxDownloadsDir, NO_DIALOG_TOOL_LINUX, NO_OPENER_LINUX, zenityArgs } from '../../src/main/os/linux.js';
@@ -35,14 +36,6 @@ function fakeTool(name: string, out: string, code = 0): { bin: string; calls: ()
         : [],
   };
 }
-
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 describe('without a portal', () => {
   it('fails every dialog with one plain sentence when zenity is missing too', async () => {
@@ -86,7 +79,7 @@ describe('without a portal', () => {
     await os.openExternal('https://example.com/?a=1&b=$(x)');
     await os.openPath('/tmp/some file.txt');
     await os.reveal('/tmp/folder/file.txt');
-    await until(() => xdg.calls().length === 3);
+    await waitFor(() => xdg.calls().length === 3, 10000, 'the three calls of xdg-open');
     expect(xdg.calls().sort()).toEqual([['/tmp/folder'], ['/tmp/some file.txt'], ['https://example.com/?a=1&b=$(x)']]);
     await expect(createLinuxOs({ PATH: join(dir, 'none') }).openPath('/tmp/x')).rejects.toThrow(NO_OPENER_LINUX);
   });

@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { afterEach, expect } from 'vitest';
 import { tempDir, writeTree } from '../helpers/files.js';
+import { inPage, openProject, readState } from '../helpers/pelm.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 
 // In the page, after the workbench prelude.
@@ -23,15 +24,6 @@ const screen = async (s) => {
   return rows.join('\\n').replace(/\\s+$/, '');
 };
 const runConsole = () => P.panel.listSessions().find((s) => s.kind === 'run');
-const until = async (probe, what = String(probe), ms = 30000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('Timed out waiting for ' + what);
-    await sleep(40);
-  }
-};
 // Kept on the page across scripts: a run may end between two of them (after a key press from outside).
 if (!window.__runsFinished) {
   window.__runsFinished = [];
@@ -48,7 +40,11 @@ const benches: Workbench[] = [];
 afterEach(async () => {
   await Promise.all(
     benches.splice(0).map((b) =>
-      b.run(`for (const s of P.panel.listSessions()) P.panel.killSession(s); await P.run.stop(); await sleep(300);`).catch(() => {}),
+      inPage(b, async (P) => {
+        for (const s of P.panel.listSessions()) P.panel.killSession(s);
+        await P.run.stop();
+        await new Promise((r) => setTimeout(r, 300));
+      }).catch(() => {}),
     ),
   );
 });
@@ -96,8 +92,8 @@ export async function panelBench(files: Record<string, string>, o: { pipe?: bool
   };
   // These tests make terminals straight through the panel's own functions, which the
   // workbench only calls once the terminal widget has loaded.
-  await bench.run('await P.panel.loadTermWidget();');
-  await bench.run(`await P.projects.openProject(${JSON.stringify(project)});`);
-  expect(await bench.run('return P.state.project?.root')).toBe(project);
+  await inPage(bench, (P) => P.panel.loadTermWidget());
+  await openProject(bench, project);
+  expect(await readState(bench, (state) => state.project?.root)).toBe(project);
   return bench;
 }

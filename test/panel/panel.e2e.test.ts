@@ -71,11 +71,11 @@ describe.each([
 
   it('ends with a dim exit line, with the code only when it is not 0', async () => {
     const b = await panelBench(FILES, { pipe });
-    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined);`);
+    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined, "the shell's process");`);
     await b.type('exit 2');
     await b.enter();
     await shellShows(b, /^\[shell exited with code 2\]$/);
-    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined);`);
+    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined, "the shell's process");`);
     await b.type('exit');
     await b.enter();
     const screen = await shellShows(b, /^\[shell exited\]$/);
@@ -88,7 +88,7 @@ describe.each([
 describe('the line editor of a shell on pipes', () => {
   it('edits only the local line, echoes ^C and sends ETX, and ignores Ctrl+D', async () => {
     const b = await panelBench(FILES, { pipe: true });
-    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().line);`);
+    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().line, "the session's line");`);
     // The answers are computed by the shell, so the typed lines never match them.
     await b.type('echo v$((2*3))x');
     await b.backspace();
@@ -115,7 +115,7 @@ describe('keys in a focused terminal', () => {
       origin: 'https://app.pelm.invalid',
       permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'],
     });
-    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined);`);
+    await b.page(`await P.panel.newShell(); await until(() => P.panel.activeSession().procId !== undefined, "the shell's process");`);
     await b.type('cat -v');
     await b.enter();
     // The keys below are for cat: wait until it runs in the project (bash reads them itself before).
@@ -159,7 +159,7 @@ describe('keys in a focused terminal', () => {
     const b = await panelBench(FILES);
     const r = await b.page<Record<string, unknown>>(`
       await P.editors.openFile(${JSON.stringify(join(b.project, 'hello.c'))});
-      await until(() => P.editors.activeEditor());
+      await until(() => P.editors.activeEditor(), 'an editor');
       await P.panel.newShell();
       const inTerm = P.panel.activeSession().host.contains(document.activeElement);
       return { inTerm };
@@ -200,7 +200,7 @@ describe('sessions and the panel’s buttons', () => {
       out.afterRowKill = [P.panel.listSessions().length, listShown(), P.panel.activeSession() === b2];
 
       await P.run.runFile(${JSON.stringify(join(b.project, 'sleepy.py'))});
-      await until(async () => (await screen(runConsole())).includes('started'));
+      await until(async () => (await screen(runConsole())).includes('started'), 'started on the run console');
       out.withRun = names();
       const run = runConsole();
       P.panel.killSession(run);
@@ -354,15 +354,15 @@ describe('a look at the panel', () => {
     });
     await b.page(`
       await P.panel.newShell();
-      await until(() => P.panel.activeSession().procId !== undefined);
+      await until(() => P.panel.activeSession().procId !== undefined, "the shell's process");
     `);
     await b.type('echo "shell says hi"');
     await b.enter();
     await b.page(`
       await P.editors.openFile(${JSON.stringify(join(b.project, 'table.py'))});
-      await until(() => P.editors.activeDoc());
+      await until(() => P.editors.activeDoc(), 'the file to open');
       $('#btn-run').click();
-      await until(async () => (await screen(runConsole())).includes('Your name?'));
+      await until(async () => (await screen(runConsole())).includes('Your name?'), 'the question Your name?');
     `);
     await b.type('Ada');
     await b.enter();
@@ -407,7 +407,7 @@ describe('without the pseudo-terminal facility', () => {
       await until(() => notices().length, 'the notice');
       await P.panel.newShell();
       await P.editors.openFile(${JSON.stringify(join(b.project, 'sleepy.py'))});
-      await until(() => P.editors.activeDoc());
+      await until(() => P.editors.activeDoc(), 'the file to open');
       $('#btn-run').click();
       await until(async () => (await screen(runConsole())).includes('started'), 'the program to start');
       return { before, after: notices(), pty: P.state.info.pty };

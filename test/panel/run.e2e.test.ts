@@ -285,16 +285,16 @@ describe('what running the active tab means', () => {
 
       let hooked = 0;
       P.editors.openCustom({ key: 'lesson-like', title: 'Lesson', view: { el: document.createElement('div'), onRun: () => { hooked++; } } });
-      await until(() => P.editors.activeTab()?.key === 'lesson-like');
+      await until(() => P.editors.activeTab()?.key === 'lesson-like', 'the lesson-like tab');
       $('#btn-run').click();
       await until(() => hooked, 'the tab’s own run');
       out.custom = { hooked, sessions: P.panel.listSessions().length };
 
       const page = ${JSON.stringify(join(b.project, 'page.html'))};
       const doc = await P.editors.openFile(page);
-      await until(() => P.editors.activeDoc()?.path === page);
+      await until(() => P.editors.activeDoc()?.path === page, 'the page to open');
       P.editors.activeEditor().getModel().setValue('<h1>Changed</h1>\\n');
-      await until(() => P.editors.activeDoc().dirty);
+      await until(() => P.editors.activeDoc().dirty, 'the page to be dirty');
       $('#btn-run').click();
       await until(() => !P.editors.activeDoc().dirty, 'the page to be saved');
       await until(() => commands.includes('web.preview'), 'the preview');

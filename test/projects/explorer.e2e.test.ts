@@ -66,11 +66,11 @@ describe('the tree', () => {
       out.tree = [$('.tree').getAttribute('role'), $('.tree').getAttribute('aria-label'), $('.tree').tabIndex];
       out.closedChevron = row(${q(join(root, 'a'))}).querySelector('.tree-chev').classList.contains('closed');
       row(${q(join(root, 'a'))}).click();
-      await until(() => rows().length > 3);
+      await until(() => rows().length > 3, "the tree's rows");
       row(${q(join(root, 'a', 'b'))}).click();
-      await until(() => row(${q(join(root, 'a', 'b', 'c'))}));
+      await until(() => row(${q(join(root, 'a', 'b', 'c'))}), 'the row of a/b/c');
       row(${q(join(root, 'a', 'b', 'c'))}).click();
-      await until(() => row(${q(join(root, 'a', 'b', 'c', 'deep.txt'))}));
+      await until(() => row(${q(join(root, 'a', 'b', 'c', 'deep.txt'))}), 'the row of deep.txt');
       out.open = rows();
       const deep = row(${q(join(root, 'a', 'b', 'c', 'deep.txt'))});
       out.deep = { title: deep.title, level: deep.getAttribute('aria-level'), indent: deep.style.paddingLeft, guides: [...deep.querySelectorAll('.tree-guide')].map((g) => g.style.left), badge: deep.querySelector('.file-ico').textContent };
@@ -122,7 +122,7 @@ describe('the tree', () => {
     const r = await openIn(d, join(root, 'x'), `
       const out = { empty: $('.tree-empty p').textContent, button: $('.tree-empty button').textContent };
       $('.tree-empty button').click();
-      await until(() => input());
+      await until(() => input(), 'the name box');
       out.field = [input().getAttribute('aria-label'), document.activeElement === input(), rows()];
       enterName('', 'Escape');
       await P.projects.closeProject();
@@ -169,7 +169,7 @@ describe('creating, renaming and deleting', () => {
       await X.startCreate('newFile');
       out.field = [rows()[0], document.activeElement === input(), input().getAttribute('aria-label')];
       enterName('src/util.js');
-      await until(() => tabs()[0].length === 1);
+      await until(() => tabs()[0].length === 1, 'one tab');
       out.created = { rows: rows(), selected: selectedRow(), tabs: tabs(), preview: P.editors.groups[0].tabs[0].preview, onDisk: await exists(${q(util)}) };
 
       await P.editors.openFile(${q(join(root, 'docs', 'guide.md'))}, { preview: false });
@@ -178,34 +178,34 @@ describe('creating, renaming and deleting', () => {
       const f = input();
       out.renameField = [f.value, f.value.slice(f.selectionStart, f.selectionEnd), f.getAttribute('aria-label')];
       enterName('helpers.js');
-      await until(() => selectedRow() === ${q(helpers)});
+      await until(() => selectedRow() === ${q(helpers)}, 'helpers to be selected');
       out.renamed = { tabs: tabs(), rows: rows(), old: await exists(${q(util)}), now: await exists(${q(helpers)}) };
 
       await X.reveal(${q(join(root, 'docs'))});
       X.renameSelectedNode();
       out.folderField = input().value.slice(input().selectionStart, input().selectionEnd);
       enterName('manual');
-      await until(() => selectedRow() === ${q(join(root, 'manual'))} && row(${q(join(root, 'manual', 'guide.md'))}));
+      await until(() => selectedRow() === ${q(join(root, 'manual'))} && row(${q(join(root, 'manual', 'guide.md'))}), 'manual to be selected with guide.md shown');
       out.folderRenamed = { tabs: tabs(), rows: rows() };
 
       await X.reveal(${q(helpers)});
       void X.deleteSelected();
-      await until(() => $('.modal'));
+      await until(() => $('.modal'), 'the dialog');
       out.fileDialog = modalInfo();
       [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Move to trash').click();
-      await until(async () => !(await exists(${q(helpers)})));
-      await until(() => tabs()[0].length === 1 && !row(${q(helpers)}));
+      await until(async () => !(await exists(${q(helpers)})), 'helpers to be deleted');
+      await until(() => tabs()[0].length === 1 && !row(${q(helpers)}), 'the tab and row of helpers to go');
       out.fileDeleted = { tabs: tabs(), rows: rows(), selected: selectedRow(), toasts: toasts() };
 
       const doc = P.editors.getDoc(${q(join(root, 'manual', 'guide.md'))});
       doc.model.setValue('# unsaved edit\\n');
       await X.reveal(${q(join(root, 'manual'))});
       void X.deleteSelected();
-      await until(() => $('.modal'));
+      await until(() => $('.modal'), 'the dialog');
       out.folderDialog = modalInfo();
       [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Move to trash').click();
-      await until(async () => !(await exists(${q(join(root, 'manual'))})));
-      await until(() => P.editors.getDoc(${q(join(root, 'manual', 'guide.md'))})?.deleted && !row(${q(join(root, 'manual'))}));
+      await until(async () => !(await exists(${q(join(root, 'manual'))})), 'manual to be deleted');
+      await until(() => P.editors.getDoc(${q(join(root, 'manual', 'guide.md'))})?.deleted && !row(${q(join(root, 'manual'))}), "guide.md to be marked deleted and manual's row to go");
       out.folderDeleted = { tabs: tabs(), rows: rows(), deleted: P.editors.getDoc(${q(join(root, 'manual', 'guide.md'))}).deleted };
       return out;
     `);
@@ -230,7 +230,7 @@ describe('creating, renaming and deleting', () => {
     let root = '';
     const d = await openDesk({ setup: (scratch) => void (root = makeProject(join(scratch, 'proj'), { 'docs/guide.md': '', 'z.txt': '' })) });
     const manual = join(root, 'manual');
-    await openIn(d, root, `row(${q(join(root, 'docs'))}).click(); await until(() => row(${q(join(root, 'docs', 'guide.md'))})); return true;`);
+    await openIn(d, root, `row(${q(join(root, 'docs'))}).click(); await until(() => row(${q(join(root, 'docs', 'guide.md'))}), 'the row of docs/guide.md'); return true;`);
     // The rename's read of the project folder brings a change report, and so a second read; the first answer comes
     // back while the second is still out.
     await interceptDeliveries(d.wb.app, `
@@ -254,7 +254,7 @@ describe('creating, renaming and deleting', () => {
       await X.reveal(${q(join(root, 'docs'))});
       X.renameSelectedNode();
       enterName('manual');
-      await until(() => row(${q(join(manual, 'guide.md'))})).catch(() => {});
+      await until(() => row(${q(join(manual, 'guide.md'))}), 'the row of guide.md', 8000).catch(() => {});
       return { rows: rows(), selected: selectedRow(), crossed: window.__reads };
     `);
     expect(r).toEqual({ rows: ['manual', '  guide.md', 'z.txt'], selected: manual, crossed: 2 });
@@ -286,7 +286,7 @@ describe('creating, renaming and deleting', () => {
       clearToasts();
       await rename(${q(join(root, 'notes.md'))}, 'lib');
       // This one is refused by the backend.
-      await until(() => toasts().length).catch(() => {});
+      await until(() => toasts().length, 'a toast', 8000).catch(() => {});
       out.takenToast = toasts();
       clearToasts();
       out.rows = rows();
@@ -299,9 +299,9 @@ describe('creating, renaming and deleting', () => {
       input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', code: 'Delete', bubbles: true, cancelable: true }));
       out.noDialog = !$('.modal');
       $('#command-center').focus();
-      await until(async () => await exists(${q(join(root, 'lib', 'made', 'deeper'))}));
+      await until(async () => await exists(${q(join(root, 'lib', 'made', 'deeper'))}), 'the folder lib/made/deeper');
       // The tree follows once the folders on the way are read again.
-      await until(() => selectedRow() === ${q(join(root, 'lib', 'made', 'deeper'))}).catch(() => {});
+      await until(() => selectedRow() === ${q(join(root, 'lib', 'made', 'deeper'))}, 'lib/made/deeper to be selected', 8000).catch(() => {});
       out.afterBlur = { rows: rows(), selected: selectedRow() };
       return out;
     `);
@@ -330,9 +330,9 @@ describe('creating, renaming and deleting', () => {
     const r = await openIn(again, root, `
       await X.reveal(${q(join(root, 'gone.txt'))});
       void X.deleteSelected();
-      await until(() => $('.modal'));
+      await until(() => $('.modal'), 'the dialog');
       [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Move to trash').click();
-      await until(() => toasts().length);
+      await until(() => toasts().length, 'a toast');
       return { toasts: toasts(), rows: rows() };
     `);
     expect(r).toEqual({ toasts: ['gone.txt was deleted permanently (no trash available).'], rows: ['keep.txt'] });
@@ -357,9 +357,9 @@ describe('the focus after a delete', () => {
     const deleteByKeys = async (name: string) => {
       await d.wb.run(`${PAGE} await X.reveal(${q(p(name))}); X.focusTree(); return true;`);
       await d.wb.key('Delete', 'Delete');
-      await d.wb.run(`${PAGE} await until(() => document.activeElement?.closest('.modal') && document.activeElement.textContent === 'Move to trash', 5000); return true;`);
+      await d.wb.run(`${PAGE} await until(() => document.activeElement?.closest('.modal') && document.activeElement.textContent === 'Move to trash', 'the focus on Move to trash', 5000); return true;`);
       await d.wb.key('Enter', 'Enter', 0, '\r');
-      await d.wb.run(`${PAGE} await until(async () => !$('.modal') && !row(${q(p(name))}) && !tabs().flat().includes(${q(p(name))}) && !(await exists(${q(p(name))}))); return true;`);
+      await d.wb.run(`${PAGE} await until(async () => !$('.modal') && !row(${q(p(name))}) && !tabs().flat().includes(${q(p(name))}) && !(await exists(${q(p(name))})), 'the file to be trashed, its row and tab gone'); return true;`);
       return focus();
     };
     const seen: Record<string, string> = {};
@@ -393,7 +393,7 @@ describe('drag and drop', () => {
       const out = {};
       await P.editors.openFile(${q(p('a.txt'))}, { preview: false });
       out.move = dnd(row(${q(p('a.txt'))}), row(${q(p('src'))}));
-      await until(() => selectedRow() === ${q(p('src', 'a.txt'))} && !row(${q(p('a.txt'))}));
+      await until(() => selectedRow() === ${q(p('src', 'a.txt'))} && !row(${q(p('a.txt'))}), "src/a.txt to be selected and a.txt's row gone");
       out.moved = { rows: rows(), tabs: tabs() };
 
       const before = rows().join('|');
@@ -405,22 +405,22 @@ describe('drag and drop', () => {
       out.unchanged = rows().join('|') === before && toasts().length === 0;
 
       row(${q(p('src', 'inner'))}).click();
-      await until(() => selectedRow() === ${q(p('src', 'inner'))});
+      await until(() => selectedRow() === ${q(p('src', 'inner'))}, 'src/inner to be selected');
       dnd(row(${q(p('src'))}), row(${q(p('src', 'inner'))}));
-      await until(() => toasts().length);
+      await until(() => toasts().length, 'a toast');
       out.intoItself = toasts();
       clearToasts();
 
       dnd(row(${q(p('src', 'b.txt'))}), row(${q(p('other'))}), { altKey: true });
-      await until(() => row(${q(p('other', 'b.txt'))}));
+      await until(() => row(${q(p('other', 'b.txt'))}), 'the row of other/b.txt');
       out.altCopyKeeps = await exists(${q(p('src', 'b.txt'))});
 
       // The space below the rows stands for the root.
       const tree = $('.tree');
       out.toRoot = dnd(row(${q(p('src', 'b.txt'))}), tree);
-      await until(() => row(${q(p('b.txt'))}));
+      await until(() => row(${q(p('b.txt'))}), 'the row of b.txt');
       dnd(row(${q(p('b.txt'))}), row(${q(p('other'))}), { ctrlKey: true });
-      await until(() => row(${q(p('other', 'b copy.txt'))}) && row(${q(p('b.txt'))}) && !row(${q(p('src', 'b.txt'))}));
+      await until(() => row(${q(p('other', 'b copy.txt'))}) && row(${q(p('b.txt'))}) && !row(${q(p('src', 'b.txt'))}), 'the copy in other and b.txt back in place');
       out.final = rows();
 
       // Leaving the tree drops the highlight.
@@ -461,7 +461,7 @@ describe('drag and drop', () => {
     await drop(await centre(join(root, 'dest')), [join(outside, 'x.txt'), join(outside, 'folder')]);
     await waitFor(() => existsSync(join(root, 'dest', 'folder', 'z.txt')) && existsSync(join(root, 'dest', 'x.txt')), 8000, 'the dropped files');
     const first = await d.wb.run<Record<string, any>>(`${PAGE}
-      await until(() => toasts().length);
+      await until(() => toasts().length, 'a toast');
       return { toasts: toasts(), rows: rows() };
     `);
     expect(first).toEqual({ toasts: ['Copied 2 items into dest.'], rows: ['dest', '  folder', '  x.txt', 'top.txt'] });
@@ -469,7 +469,7 @@ describe('drag and drop', () => {
     await drop(await centre(join(root, 'top.txt')), [join(outside, 'y.txt')]);
     // The toast comes once the copy is done, and says where it went.
     const second = await d.wb.run<string[]>(`${PAGE}
-      await until(() => toasts().some((t) => t.includes('1 item')));
+      await until(() => toasts().some((t) => t.includes('1 item')), 'the toast that names 1 item');
       return toasts();
     `);
     expect(second).toContain('Copied 1 item into proj.');
@@ -570,7 +570,7 @@ describe('following the disk', () => {
     });
     await openIn(d, root, `
       row(${q(join(root, 'src'))}).click();
-      await until(() => row(${q(join(root, 'src', 'a.txt'))}));
+      await until(() => row(${q(join(root, 'src', 'a.txt'))}), 'the row of src/a.txt');
       window.__marked = row(${q(join(root, 'src', 'a.txt'))});
       return true;
     `);
@@ -595,7 +595,7 @@ describe('following the disk', () => {
     await waitFor(async () => (await d.wb.run<string[]>(`${PAGE} return rows();`)).join('|') === 'lib|src|  made-elsewhere.txt|top.txt', 5000, 'the tree to follow');
     const opened = await d.wb.run<string[]>(`${PAGE}
       row(${q(join(root, 'lib'))}).click();
-      await until(() => rows().length > 4);
+      await until(() => rows().length > 4, "the tree's rows");
       return rows();
     `);
     expect(opened).toEqual(['lib', '  old.txt', '  unread.txt', 'src', '  made-elsewhere.txt', 'top.txt']);
@@ -620,28 +620,28 @@ describe('menus', () => {
       rightClick(row(${q(p('notes.txt'))}));
       out.file = menu();
       choose('Duplicate');
-      await until(() => selectedRow() === ${q(p('notes copy.txt'))});
+      await until(() => selectedRow() === ${q(p('notes copy.txt'))}, 'notes copy.txt to be selected');
       out.afterDuplicate = rows();
       rightClick(row(${q(p('notes.txt'))}));
       choose('Open terminal here');
       rightClick(row(${q(p('notes.txt'))}));
       choose('Open to the side');
-      await until(() => P.editors.groups.length === 2);
+      await until(() => P.editors.groups.length === 2, 'a second editor group');
       out.side = tabs();
       rightClick(row(${q(p('notes.txt'))}));
       choose('Reveal in file manager');
       rightClick(row(${q(p('src'))}));
       choose('New file…');
-      await until(() => input());
+      await until(() => input(), 'the name box');
       out.newInSrc = rows();
       enterName('', 'Escape');
       X.collapseAll();
       await P.editors.openFile(${q(p('src', 'app.js'))}, { preview: false, group: 0 });
-      await until(() => selectedRow() === ${q(p('src', 'app.js'))});
+      await until(() => selectedRow() === ${q(p('src', 'app.js'))}, 'src/app.js to be selected');
       out.revealedByTab = rows();
       rightClick(row(${q(p('src', 'app.js'))}));
       choose('Run file');
-      await until(() => seen.command.length);
+      await until(() => seen.command.length, 'the command to run');
       out.seen = seen;
       return out;
     `);

@@ -3,6 +3,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tempDir, waitFor, writeTree } from '../helpers/app.js';
+import { inPage } from '../helpers/pelm.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 
 export { waitFor };
@@ -60,6 +61,9 @@ export interface DeskOptions {
   env?: Record<string, string>;
 }
 
+/** Where the page keeps the paths of every fs-changed event since the desk opened. */
+type FsSeen = Window & { __fsSeen?: string[] };
+
 /** The app with its own home, config and runtime folders. */
 export async function openDesk(o: DeskOptions = {}): Promise<Desk> {
   const dir = tempDir('pelm-projects-');
@@ -83,10 +87,10 @@ export async function openDesk(o: DeskOptions = {}): Promise<Desk> {
       ...o.env,
     },
   });
-  await wb.run(`
-    window.__fsSeen = [];
-    P.bus.on('fs-changed', (paths) => window.__fsSeen.push(...paths));
-  `);
+  await inPage(wb, (P) => {
+    const seen: string[] = ((window as FsSeen).__fsSeen = []);
+    P.bus.on('fs-changed', (paths) => seen.push(...paths));
+  });
   return {
     wb,
     home,
@@ -96,7 +100,7 @@ export async function openDesk(o: DeskOptions = {}): Promise<Desk> {
     dialogs: tools.dialogs,
     opened: tools.opened,
     async fsChanged(match, timeoutMs = 10000) {
-      await waitFor(async () => (await wb.run<string[]>('return window.__fsSeen')).some(match), timeoutMs, 'an fs-changed event');
+      await waitFor(async () => (await inPage(wb, () => (window as FsSeen).__fsSeen))!.some(match), timeoutMs, 'an fs-changed event');
     },
   };
 }
@@ -113,15 +117,6 @@ const rows = () => [...document.querySelectorAll('.tree .tree-row')].map((r) => 
   return '  '.repeat(depth) + name;
 });
 const row = (path) => document.querySelector('.tree-row[data-path="' + CSS.escape(path) + '"]');
-const until = async (probe, ms = 8000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out: ' + probe.toString());
-    await sleep(25);
-  }
-};
 const clearToasts = () => document.querySelectorAll('.toast .toast-close').forEach((b) => b.click());
 const toasts = () => [...document.querySelectorAll('.toast .toast-msg')].map((t) => t.textContent);
 const tabs = () => P.editors.groups.map((g) => g.tabs.map((t) => t.path ?? t.key));

@@ -111,7 +111,7 @@ describe('opening and closing projects', () => {
     });
     const r = await d.wb.run<Record<string, any>>(`${PAGE}
       const ok = await P.projects.openProject(${q(gone)});
-      await until(() => toasts().length);
+      await until(() => toasts().length, 'a toast');
       return { ok, toasts: toasts(), recent: (await P.api('state:get')).recentProjects.map((p) => p.path) };
     `);
     expect(r.ok).toBe(false);
@@ -131,7 +131,7 @@ describe('the welcome page', () => {
       },
     });
     const r = await d.wb.run<Record<string, any>>(`${PAGE}
-      await until(() => document.querySelectorAll('.welcome .recent-item').length > 0);
+      await until(() => document.querySelectorAll('.welcome .recent-item').length > 0, 'the recent projects on the welcome page');
       const out = { start: welcomeInfo() };
       const logo = $('.welcome-logo');
       out.darkLogo = getComputedStyle(logo).content;
@@ -147,13 +147,13 @@ describe('the welcome page', () => {
       out.logoLoaded = await loaded(logo);
       $('.recent-item .recent-remove').click();
       out.afterRemove = welcomeInfo().recent.map((x) => x[0]);
-      await until(async () => (await P.api('state:get')).recentProjects.length < 10);
+      await until(async () => (await P.api('state:get')).recentProjects.length < 10, 'the recent list to be trimmed below ten');
       out.storedAfterRemove = (await P.api('state:get')).recentProjects.map((p) => p.name);
       // Links run their commands by id.
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Take the tour')).click();
       // A recent project's name opens it, and the page on screen turns into the project's variant.
       [...document.querySelectorAll('.recent-name')].find((a) => a.textContent === 'p3').click();
-      await until(() => P.state.project?.name === 'p3' && welcomeInfo()?.variant === 'project');
+      await until(() => P.state.project?.name === 'p3' && welcomeInfo()?.variant === 'project', 'p3 to open with the project welcome page');
       out.project = welcomeInfo();
       out.markLoaded = await loaded($('.welcome-mark'));
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Split editor')).click();
@@ -217,7 +217,7 @@ describe('the welcome page', () => {
       const out = { empty: welcomeInfo().muted };
       await P.projects.openProject(${q(only)});
       await P.projects.closeProject();
-      await until(() => welcomeInfo()?.recent.length === 1);
+      await until(() => welcomeInfo()?.recent.length === 1, 'one recent project on the welcome page');
       $('.recent-item .recent-remove').click();
       out.afterRemove = welcomeInfo();
       return out;
@@ -229,7 +229,7 @@ describe('the welcome page', () => {
     d.answer(loose);
     const files = await d.wb.run<string[][]>(`${PAGE}
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Open a single file')).click();
-      await until(() => tabs()[0]?.length === 1);
+      await until(() => tabs()[0]?.length === 1, 'one tab');
       return tabs();
     `);
     expect(files).toEqual([[loose]]);
@@ -240,7 +240,7 @@ describe('the welcome page', () => {
       await P.editors.closeAllForProjectSwitch();
       P.editors.renderEmptyState();
       [...document.querySelectorAll('.welcome-link')].find((a) => a.textContent.startsWith('Open folder')).click();
-      await until(() => P.state.project);
+      await until(() => P.state.project, 'the project to open');
       return P.state.project;
     `);
     expect(opened).toEqual({ root: only, name: 'only' });
@@ -293,30 +293,30 @@ describe('switching', () => {
       P.bus.emit('git-status');
       out.switcher = [...$('#project-switch').children].map((el) => el.tagName === 'svg' ? 'svg' : el.textContent);
       $('#project-switch').click();
-      await until(() => document.querySelector('.qp-row'));
+      await until(() => document.querySelector('.qp-row'), "the picker's rows");
       out.placeholder = $('.qp-input').placeholder;
       out.all = pickRows();
       // Each text below gives other rows than the one before it.
       const retyped = async (text) => {
         const before = JSON.stringify(pickRows());
         typeInto($('.qp-input'), text);
-        await until(() => JSON.stringify(pickRows()) !== before);
+        await until(() => JSON.stringify(pickRows()) !== before, "the picker's rows to change");
         return pickRows();
       };
       out.filtered = await retyped('GAM');
       out.none = await retyped('nothing like it');
       await retyped('beta');
       press($('.qp-input'), 'Enter', 'Enter');
-      await until(() => P.state.project?.name === 'beta');
+      await until(() => P.state.project?.name === 'beta', 'beta to open');
       P.state.git = { info: null, status: null };
       P.bus.emit('git-status');
       out.switcherAfter = $('#project-switch').textContent;
       await P.projects.switchProject();
-      await until(() => document.querySelector('.qp-row'));
+      await until(() => document.querySelector('.qp-row'), "the picker's rows");
       [...document.querySelectorAll('.qp-row')].find((r) => r.textContent.startsWith('Close project')).dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
-      await until(() => !P.state.project);
+      await until(() => !P.state.project, 'the project to close');
       await P.projects.switchProject();
-      await until(() => document.querySelector('.qp-row'));
+      await until(() => document.querySelector('.qp-row'), "the picker's rows");
       out.closed = pickRows();
       press($('.qp-input'), 'Escape', 'Escape');
       return out;
@@ -349,7 +349,7 @@ describe('the New project dialog', () => {
     const parent = join(d.home, 'PelmProjects');
     const shown = await d.wb.run<Record<string, any>>(`${PAGE}
       void P.projects.newProjectDialog();
-      await until(() => $('.modal #np-name'));
+      await until(() => $('.modal #np-name'), 'the New project dialog');
       await sleep(20);
       const out = {
         heading: $('.modal .modal-title').textContent,
@@ -407,14 +407,14 @@ describe('the New project dialog', () => {
     for (const [label, name, open, someFile] of starters) {
       const r = await d.wb.run<Record<string, any>>(`${PAGE}
         void P.projects.newProjectDialog();
-        await until(() => $('.modal #np-name'));
+        await until(() => $('.modal #np-name'), 'the New project dialog');
         [...document.querySelectorAll('.np-starter')].find((b) => b.textContent === ${q(label)}).click();
         const chosen = [...document.querySelectorAll('.np-starter.chosen')].map((b) => b.textContent);
         typeInto($('#np-name'), ${q(`  ${name} `)});
         [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Create project').click();
-        await until(() => P.state.project?.name === ${q(name)} && toasts().includes(${q(`Created ${name}.`)}));
+        await until(() => P.state.project?.name === ${q(name)} && toasts().includes(${q(`Created ${name}.`)}), 'the new project to open with its toast');
         // A starter's main file opens after the project; an empty project opens none.
-        if (${q(open)} !== null) await until(() => tabs()[0]?.length);
+        if (${q(open)} !== null) await until(() => tabs()[0]?.length, 'a tab');
         return { chosen, project: P.state.project, tabs: tabs(), preview: P.editors.groups[0].tabs.map((t) => !!t.preview) };
       `);
       const dir = join(parent, name);
@@ -427,10 +427,10 @@ describe('the New project dialog', () => {
 
     const taken = await d.wb.run<string[]>(`${PAGE}
       void P.projects.newProjectDialog();
-      await until(() => $('.modal #np-name'));
+      await until(() => $('.modal #np-name'), 'the New project dialog');
       typeInto($('#np-name'), 'site');
       press($('#np-name'), 'Enter', 'Enter');
-      await until(() => toasts().some((t) => t.startsWith('Couldn’t create project')));
+      await until(() => toasts().some((t) => t.startsWith('Couldn’t create project')), 'the toast that the project couldn’t be created');
       return toasts().filter((t) => t.startsWith('Couldn’t'));
     `);
     expect(taken).toEqual(['Couldn’t create project: A folder named "site" already exists there']);
@@ -443,14 +443,14 @@ describe('the New project dialog', () => {
     d.answer(elsewhere);
     const r = await d.wb.run<Record<string, any>>(`${PAGE}
       void P.projects.newProjectDialog();
-      await until(() => $('.modal #np-name'));
+      await until(() => $('.modal #np-name'), 'the New project dialog');
       [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Browse…').click();
-      await until(() => $('#np-location').value === ${q(elsewhere)});
+      await until(() => $('#np-location').value === ${q(elsewhere)}, 'the chosen location');
       typeInto($('#np-name'), 'here');
       [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Create project').click();
-      await until(() => P.state.project?.name === 'here');
+      await until(() => P.state.project?.name === 'here', 'the project here to open');
       void P.projects.newProjectDialog();
-      await until(() => $('.modal .np-more'));
+      await until(() => $('.modal .np-more'), "the dialog's more button");
       $('.np-more').click();
       await sleep(20);
       return { project: P.state.project, closed: !$('.modal'), commands: commandsSeen };
@@ -495,7 +495,7 @@ describe('zip export and import', () => {
       const cancelled = await P.projects.exportZip();
       const toastsAfterCancel = toasts();
       await P.projects.exportZip();
-      await until(() => toasts().some((t) => t.startsWith('Exported')));
+      await until(() => toasts().some((t) => t.startsWith('Exported')), 'the Exported toast');
       const toast = [...document.querySelectorAll('.toast')].find((t) => t.textContent.includes('Exported'));
       const actions = [...toast.querySelectorAll('.toast-actions button')].map((b) => b.textContent);
       const shown = toasts();
@@ -513,7 +513,7 @@ describe('zip export and import', () => {
     d.answer(archive, target);
     const imported = await d.wb.run<Record<string, any>>(`${PAGE}
       await P.projects.importZip();
-      await until(() => toasts().some((t) => t.startsWith('Imported')));
+      await until(() => toasts().some((t) => t.startsWith('Imported')), 'the Imported toast');
       return { project: P.state.project, toasts: toasts().filter((t) => t.startsWith('Imported')), tabs: tabs() };
     `);
     const folder = join(target, 'demo');
@@ -550,7 +550,7 @@ describe('zip export and import', () => {
       clearToasts();
       await P.projects.openProject(${q(src)});
       await P.projects.exportZip();
-      await until(() => toasts().some((t) => t.startsWith('Exported')));
+      await until(() => toasts().some((t) => t.startsWith('Exported')), 'the Exported toast');
       return toasts();
     `);
     expect(shown).toEqual(['Exported 2 files to latin.zip.\n“caf\\xE9.txt” was left out of the archive: its name isn’t valid UTF-8.']);
@@ -568,7 +568,7 @@ describe('zip export and import', () => {
     d.answer(archive, target);
     const failed = await d.wb.run<string[]>(`${PAGE}
       await P.projects.importZip();
-      await until(() => toasts().some((t) => t.startsWith('Import failed')));
+      await until(() => toasts().some((t) => t.startsWith('Import failed')), 'the Import failed toast');
       return toasts().filter((t) => t.startsWith('Import failed'));
     `);
     expect(failed).toEqual([`Import failed: latin.zip is damaged: ${entry} doesn’t match its checksum.`]);
@@ -613,16 +613,16 @@ describe('without a dialog tool', () => {
         'File: Import project from .zip…': () => P.bus.emit('command', 'project.import'),
         'Browse… in the New project dialog': async () => {
           void P.projects.newProjectDialog();
-          await until(() => $('.modal #np-location'));
+          await until(() => $('.modal #np-location'), 'the New project dialog');
           [...document.querySelectorAll('.modal button')].find((b) => b.textContent === 'Browse…').click();
         },
       };
       const out = { toasts: {} };
       for (const [name, act] of Object.entries(tries)) {
         clearToasts();
-        await until(() => !document.querySelector('.toast'));
+        await until(() => !document.querySelector('.toast'), 'the toasts to go');
         await act();
-        await until(() => errorToasts().length, 5000).catch(() => {});
+        await until(() => errorToasts().length, 'an error toast', 5000).catch(() => {});
         out.toasts[name] = errorToasts();
         if ($('.modal')) press(document.activeElement, 'Escape', 'Escape');
       }
@@ -630,9 +630,9 @@ describe('without a dialog tool', () => {
       out.tabs = tabs();
       await P.projects.openProject(${q(a)});
       clearToasts();
-      await until(() => !document.querySelector('.toast'));
+      await until(() => !document.querySelector('.toast'), 'the toasts to go');
       P.bus.emit('command', 'project.export');
-      await until(() => errorToasts().length, 5000).catch(() => {});
+      await until(() => errorToasts().length, 'an error toast', 5000).catch(() => {});
       out.toasts['File: Export project as .zip…'] = errorToasts();
       // The row itself still answers with the sentence, for callers that show it their own way.
       out.row = await window.pelm.invoke('dialog:openFolder').then(() => 'answered', (e) => e.message);

@@ -30,33 +30,33 @@ describe('diffs', () => {
       await openScm(${q(root)});
       const out = { before: gitModels() };
       row('staged', 'new.txt').click();
-      await until(() => tabOf('diff:staged:new.txt'), 5000, 'the staged diff');
+      await until(() => tabOf('diff:staged:new.txt'), 'the staged diff', 5000);
       out.staged = describeTab('diff:staged:new.txt');
       row('changes', 'keep.txt').click();
-      await until(() => tabOf('diff:wt:keep.txt'), 5000, 'the work-tree diff');
+      await until(() => tabOf('diff:wt:keep.txt'), 'the work-tree diff', 5000);
       out.work = describeTab('diff:wt:keep.txt');
       const doc = P.editors.getDoc(${q(keep)});
       out.live = tabOf('diff:wt:keep.txt').diff.modified === doc.model;
       doc.model.setValue('edited in the diff\\n');
       await P.editors.saveDoc(doc);
       row('changes', 'gone.txt').click();
-      await until(() => tabOf('diff:wt:gone.txt'), 5000, 'the deleted diff');
+      await until(() => tabOf('diff:wt:gone.txt'), 'the deleted diff', 5000);
       out.deleted = describeTab('diff:wt:gone.txt');
       await openSection('history');
-      await until(() => $('.scm-commit'), 5000, 'the history');
+      await until(() => $('.scm-commit'), 'the history', 5000);
       const two = [...document.querySelectorAll('.scm-commit')].find((c) => c.querySelector('.scm-subject').textContent === 'two');
       two.querySelector('.scm-commit-head').click();
-      await until(() => two.isConnected ? two.classList.contains('open') : $('.scm-commit.open'), 5000, 'the commit files');
+      await until(() => two.isConnected ? two.classList.contains('open') : $('.scm-commit.open'), 'the commit files', 5000);
       const files = [...$('.scm-commit.open').querySelectorAll('.scm-row')];
       out.commitFiles = files.map((f) => [f.querySelector('.scm-name').textContent, f.querySelector('.scm-letter').textContent]);
       const short = $('.scm-commit.open .scm-hash').textContent;
       files[0].click();
-      await until(() => tabOf('diff:' + short + ':keep.txt'), 5000, 'the commit diff');
+      await until(() => tabOf('diff:' + short + ':keep.txt'), 'the commit diff', 5000);
       out.commit = describeTab('diff:' + short + ':keep.txt');
       out.commit.short = short;
       out.open = gitModels();
       for (const g of P.editors.groups) for (const t of [...g.tabs]) if (t.type === 'diff') await P.editors.closeTab(g.index, t, { force: true });
-      await until(() => gitModels() === 0 && !P.editors.getDoc(${q(keep)}), 3000, 'the models to go');
+      await until(() => gitModels() === 0 && !P.editors.getDoc(${q(keep)}), 'the models to go', 3000);
       out.after = [gitModels(), !!P.editors.getDoc(${q(keep)})];
       return out;
     `);
@@ -94,10 +94,10 @@ describe('diffs', () => {
     const r = await d.run<{ line: number; visible: boolean; top: number }>(`${TABS}
       await openScm(${q(root)});
       row('changes', 'long.txt').click();
-      await until(() => tabOf('diff:wt:long.txt'), 5000, 'the diff');
+      await until(() => tabOf('diff:wt:long.txt'), 'the diff', 5000);
       const right = () => P.editors.groups[0].diff.getModifiedEditor();
       const inSight = () => { const shown = right().getVisibleRanges()[0]; return !!shown && shown.startLineNumber <= 250 && shown.endLineNumber >= 250; };
-      await until(() => right().getPosition()?.lineNumber === 250 && inSight(), 5000, 'the first change in sight');
+      await until(() => right().getPosition()?.lineNumber === 250 && inSight(), 'the first change in sight', 5000);
       return { line: right().getPosition().lineNumber, visible: inSight(), top: right().getScrollTop() };
     `);
     expect(r).toMatchObject({ line: 250, visible: true });
@@ -122,7 +122,7 @@ describe('diffs', () => {
       await openScm(${q(root)});
       const letter = rowsOf('changes');
       row('changes', 'c.txt').click();
-      await until(() => tabOf('diff:wt:c.txt') || toasts().length, 5000, 'the diff');
+      await until(() => tabOf('diff:wt:c.txt') || toasts().length, 'the diff', 5000);
       return { letter, toasts: toasts(), tab: tabOf('diff:wt:c.txt') && describeTab('diff:wt:c.txt') };
     `);
     expect(r.letter).toEqual([['c.txt', 'C']]);
@@ -180,7 +180,7 @@ describe('branches', () => {
       const select = $('.scm-branch');
       select.value = select.options[select.options.length - 1].value;
       select.dispatchEvent(new Event('change'));
-      await until(() => $('.modal input'), 3000, 'the prompt');
+      await until(() => $('.modal input'), 'the prompt', 3000);
       const out = { title: $('.modal .modal-title').textContent, placeholder: $('.modal input').placeholder, ok: modalButton('Create and switch') !== undefined, shown: select.value };
       const attempt = (name) => {
         const input = $('.modal input');
@@ -217,7 +217,7 @@ describe('repository text', () => {
     const r = await d.run(`
       await openScm(${q(root)});
       await openSection('history');
-      await until(() => $('.scm-commit'), 5000, 'the history');
+      await until(() => $('.scm-commit'), 'the history', 5000);
       return {
         row: rowsOf('changes'),
         name: row('changes', ${q(name)}).querySelector('.scm-name').textContent,

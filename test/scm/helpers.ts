@@ -13,15 +13,6 @@ export { waitFor };
 export const q = JSON.stringify;
 
 export const PAGE = `${PRELUDE}
-const until = async (probe, ms = 10000, what = 'a condition') => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('Timed out waiting for ' + what + ': ' + (document.querySelector('.scm-body')?.innerText ?? ''));
-    await sleep(25);
-  }
-};
 const scmBody = () => $('.scm-body');
 const text = () => scmBody()?.innerText ?? '';
 const idle = () => !$('.scm-commit-btn .scm-spinner') && P.scm.scmIdle();
@@ -31,12 +22,12 @@ P.bus.on('git-status', () => statusSeen.n++);
 const refreshed = async (fn) => {
   const before = statusSeen.n;
   await fn();
-  await until(() => statusSeen.n > before && idle(), 15000, 'git-status');
+  await until(() => statusSeen.n > before && idle(), 'git-status', 15000);
 };
 const openScm = async (root) => {
   await refreshed(() => P.projects.openProject(root));
   P.layout.showView('scm');
-  await until(() => scmBody(), 5000, 'the view');
+  await until(() => scmBody(), 'the view', 5000);
 };
 const section = (id) => $('.scm-section[data-section="' + id + '"]');
 const rowsOf = (id) => [...(section(id)?.querySelectorAll('.scm-row') ?? [])].map((r) => [r.dataset.path, r.querySelector('.scm-letter').textContent]);
@@ -56,7 +47,7 @@ const modalText = () => $('.modal') && [$('.modal .modal-title')?.textContent, $
 const modalButton = (label) => [...document.querySelectorAll('.modal button')].find((b) => b.textContent === label);
 /** Answers the question about the repository’s programs with the button of that label once it is shown. */
 const answerQuestion = async (label) => {
-  await until(() => $('.modal') && modalButton(label), 5000, 'the question');
+  await until(() => $('.modal') && modalButton(label), 'the question', 5000);
   modalButton(label).click();
 };
 const rightClick = (el) => {

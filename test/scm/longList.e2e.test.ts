@@ -42,7 +42,7 @@ describe('a list of 5,000 changes', () => {
     // Scrolled to the end, the last row is drawn; the keyboard selects it.
     const end = await run(`
       scmBody().scrollTop = scmBody().scrollHeight;
-      await until(() => row('changes', ${q(name(4999))}) && inView(row('changes', ${q(name(4999))})), 5000, 'the last row in view');
+      await until(() => row('changes', ${q(name(4999))}) && inView(row('changes', ${q(name(4999))})), 'the last row in view', 5000);
       list().focus();
       return { drawn: drawn(), first: !!row('changes', ${q(name(0))}) };
     `);
@@ -72,7 +72,7 @@ describe('a list of 5,000 changes', () => {
     expect(await run(`return document.querySelector('.ctx-item.selected .ctx-label').textContent;`)).toBe('Stage');
     await d.wb.key('Enter', 'Enter');
     const staged = await run(`
-      await until(() => count('staged') === '1' && idle(), 15000, 'the staged file');
+      await until(() => count('staged') === '1' && idle(), 'the staged file', 15000);
       return { staged: rowsOf('staged'), changes: count('changes'), badge: badge(), drawn: drawn(), chosen: chosen() };
     `);
     expect(staged).toEqual({

@@ -31,28 +31,28 @@ describe('the focus after a row’s buttons', () => {
     git('-c', 'user.name=T', '-c', 'user.email=t@e.test', 'commit', '-qm', 'first');
     for (const f of ['a.txt', 'b.txt', 'c.txt']) writeFileSync(join(root, f), `${f} changed\n`);
     const d = await openScmDesk();
-    await d.run(`${FOCUS} await openScm(${q(root)}); await until(() => row('changes', 'c.txt'), 5000, 'the changes'); return true;`);
+    await d.run(`${FOCUS} await openScm(${q(root)}); await until(() => row('changes', 'c.txt'), 'the changes', 5000); return true;`);
     const seen: Record<string, string> = {};
     /** A real pointer over a row, which shows its buttons, then a real click on one of them. */
     const press = async (section: string, path: string, title: string) => {
       const row = `.scm-section[data-section="${section}"] .scm-row[data-path="${path}"]`;
       const at = await d.run<{ x: number; y: number }>(`const r = $(${q(row)}).getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 };`);
       await d.wb.app.page!.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
-      await d.run(`await until(() => $(${q(`${row} button[title="${title}"]`)})?.getClientRects().length, 5000, 'the row’s buttons'); return true;`);
+      await d.run(`await until(() => $(${q(`${row} button[title="${title}"]`)})?.getClientRects().length, 'the row’s buttons', 5000); return true;`);
       await d.wb.click(`${row} button[title="${title}"]`);
     };
 
     // Real clicks, which move the focus to the pressed button as a person's do.
     await press('changes', 'a.txt', 'Stage');
-    seen.staged = await d.run<string>(`${FOCUS} await until(() => row('staged', 'a.txt') && !row('changes', 'a.txt') && idle(), 10000, 'the stage'); return focusIn();`);
+    seen.staged = await d.run<string>(`${FOCUS} await until(() => row('staged', 'a.txt') && !row('changes', 'a.txt') && idle(), 'the stage', 10000); return focusIn();`);
 
     await press('staged', 'a.txt', 'Unstage');
-    seen.unstagedLast = await d.run<string>(`${FOCUS} await until(() => !section('staged') && row('changes', 'a.txt') && idle(), 10000, 'the unstage'); return focusIn();`);
+    seen.unstagedLast = await d.run<string>(`${FOCUS} await until(() => !section('staged') && row('changes', 'a.txt') && idle(), 'the unstage', 10000); return focusIn();`);
 
     await press('changes', 'b.txt', 'Discard changes');
-    await d.run(`${FOCUS} await until(() => $('.modal .btn.danger'), 5000, 'the question'); return true;`);
+    await d.run(`${FOCUS} await until(() => $('.modal .btn.danger'), 'the question', 5000); return true;`);
     await d.wb.click('.modal .btn.danger');
-    seen.discarded = await d.run<string>(`${FOCUS} await until(() => !row('changes', 'b.txt') && idle(), 10000, 'the discard'); return focusIn();`);
+    seen.discarded = await d.run<string>(`${FOCUS} await until(() => !row('changes', 'b.txt') && idle(), 'the discard', 10000); return focusIn();`);
 
     expect(seen).toEqual({ staged: 'changes: b.txt', unstagedLast: 'changes: no row', discarded: 'changes: c.txt' });
   });

@@ -18,7 +18,7 @@ describe('the body', () => {
     const d = await openScmDesk();
     const r = await d.run(`
       P.layout.showView('scm');
-      await until(() => scmBody());
+      await until(() => scmBody(), 'the view');
       const out = { none: [text(), JSON.stringify(P.state.git), badge()] };
       await openScm(${q(plain)});
       out.plain = [text(), button('Initialize repository').className];
@@ -27,7 +27,7 @@ describe('the body', () => {
       out.branch = [$('.scm-branch').value, [...$('.scm-branch').options].map((o) => o.textContent)];
       out.changes = rowsOf('changes');
       await openSection('history');
-      await until(() => text().includes('No commits yet.'), 5000, 'the empty history');
+      await until(() => text().includes('No commits yet.'), 'the empty history', 5000);
       await openScm(${q(broken)});
       out.broken = [text(), P.state.git.info.isRepo, P.state.git.status];
       return out;
@@ -62,7 +62,7 @@ describe('a changed file whose name is not UTF-8', () => {
     const d = await openScmDesk();
     const r = await d.run(`
       await openScm(${q(root)});
-      await until(() => $('.scm-skipped'), 5000, 'the note');
+      await until(() => $('.scm-skipped'), 'the note', 5000);
       return { note: $('.scm-skipped').textContent, changes: rowsOf('changes') };
     `);
     expect(r).toEqual({ note: 'Pelm can’t stage or show “lat\\xE9.txt”: its name isn’t valid UTF-8.', changes: [['a.txt', 'M']] });
@@ -83,7 +83,7 @@ describe('the badge and the views that read state.git', () => {
       out.branch = $('#statusbar .sb-branch')?.textContent;
       P.layout.showView('explorer');
       const mark = (p) => document.querySelector('.tree-row[data-path="' + p + '"] .tree-git')?.textContent ?? null;
-      await until(() => mark(${q(join(root, 'keep.txt'))}), 5000, 'the explorer letters');
+      await until(() => mark(${q(join(root, 'keep.txt'))}), 'the explorer letters', 5000);
       out.marks = [mark(${q(join(root, 'keep.txt'))}), mark(${q(join(root, 'f000.txt'))}), mark(${q(join(root, 'sub'))})];
       await P.projects.closeProject();
       out.afterClose = [badge(), JSON.stringify(P.state.git)];
@@ -103,7 +103,7 @@ describe('the badge and the views that read state.git', () => {
     const d = await openScmDesk();
     const r = await d.run(`
       await openScm(${q(root)});
-      await until(() => rowsOf('changes').length === 600, 5000, 'every row');
+      await until(() => rowsOf('changes').length === 600, 'every row', 5000);
       const last = rowsOf('changes')[599];
       scmBody().scrollTop = 5000;
       const scrolled = scmBody().scrollTop;

@@ -103,16 +103,16 @@ describe('publish', () => {
       P.bus.on('command', (id) => commands.push(id));
       await openScm(${q(root)});
       button('Publish to GitHub').click();
-      await until(() => toasts().length, 5000, 'the warning');
+      await until(() => toasts().length, 'the warning', 5000);
       const out = { warning: toasts(), actions: [...document.querySelectorAll('.toast .btn')].map((b) => b.textContent) };
       [...document.querySelectorAll('.toast .btn')].find((b) => b.textContent === 'Open settings').click();
       out.commands = commands.slice();
       await P.api('secret:set', 'github.token', 'ghp_test_token_for_the_dialog');
       button('Publish to GitHub').click();
-      await until(() => $('.modal input'), 5000, 'the dialog');
+      await until(() => $('.modal input'), 'the dialog', 5000);
       out.dialog = [$('.modal .modal-title').textContent, $('.modal .modal-msg').textContent, $('.modal input').value, [...document.querySelectorAll('.modal .scm-seg')].map((b) => b.textContent + (b.getAttribute('aria-checked') === 'true' ? ' *' : ''))];
       modalButton('Cancel').click();
-      await until(() => !$('.modal'));
+      await until(() => !$('.modal'), 'the dialog to close');
       return out;
     `);
     expect(r.warning).toEqual([['warn', 'Add a GitHub token in Settings → Git to publish.']]);
@@ -127,10 +127,10 @@ describe('publish', () => {
     const lines = await gitSettles(d, 800);
     const r2 = await d.run(`
       button('Publish to GitHub').click();
-      await until(() => $('.modal input'), 5000, 'the dialog');
+      await until(() => $('.modal input'), 'the dialog', 5000);
       $('.modal input').value = '   ';
       modalButton('Publish').click();
-      await until(() => !$('.modal'));
+      await until(() => !$('.modal'), 'the dialog to close');
       return { busy: !idle(), toasts: toasts().length };
     `);
     expect(r2.busy).toBe(false);
@@ -150,7 +150,7 @@ describe('remotes', () => {
       $('.view[data-view="scm"] .view-head button[title="More"]').click();
       out.menu = [...document.querySelectorAll('.ctx-menu > *')].map((el) => el.classList.contains('ctx-sep') ? '-' : el.querySelector('.ctx-label').textContent);
       choose('Add remote…');
-      await until(() => $('.modal input'), 3000, 'the prompt');
+      await until(() => $('.modal input'), 'the prompt', 3000);
       out.prompt = [$('.modal .modal-title').textContent, $('.modal input').placeholder];
       $('.modal input').value = ${q(origin)};
       await refreshed(() => modalButton('OK').click());

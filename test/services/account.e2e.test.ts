@@ -17,10 +17,6 @@ const HOSTILE = '<img src=x onerror="document.title=1">Ada';
 const REMOTE_LEARN = { courses: { web: { lessons: { intro: { status: 'done', completedAt: 5 } } } }, meta: {} };
 
 const VIEW = `
-const until = async (probe, what, ms = 15000) => {
-  const end = Date.now() + ms;
-  for (;;) { const v = await probe(); if (v) return v; if (Date.now() > end) throw new Error('waited for ' + what); await sleep(25); }
-};
 const view = () => document.querySelector('.account-body');
 const text = (sel) => view()?.querySelector(sel)?.textContent ?? null;
 const toasts = () => [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);

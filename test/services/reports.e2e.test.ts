@@ -18,10 +18,6 @@ afterAll(() => fake?.close());
 const HOSTILE = '<img src=x onerror="document.title=1">Fixed in 1.1';
 
 const DIALOG = `
-const until = async (probe, what, ms = 15000) => {
-  const end = Date.now() + ms;
-  for (;;) { const v = await probe(); if (v) return v; if (Date.now() > end) throw new Error('waited for ' + what); await sleep(25); }
-};
 const box = () => document.querySelector('.modal .report');
 const text = (sel) => box()?.querySelector(sel)?.textContent ?? null;
 const button = (label) => [...box().querySelectorAll('button')].find((b) => b.textContent.trim() === label);

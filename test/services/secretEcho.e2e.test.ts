@@ -33,9 +33,6 @@ describe('a server that repeats the credential it was sent', () => {
     });
     const site = writeTree(tempDir('pelm-echo-site-'), { 'index.html': '<h1>Hi</h1>\n' });
     const seen = await wb.run<{ answers: Record<string, unknown>; events: unknown[] }>(`
-      const until = async (probe, what, ms) => {
-        for (const end = Date.now() + ms; !probe(); await sleep(25)) if (Date.now() > end) throw new Error('waited for ' + what);
-      };
       const events = [];
       for (const ch of ['ai:event', 'account:event', 'netlify:event']) window.pelm.on(ch, (e) => events.push({ ch, e }));
       const answer = (p) => p.then((value) => ({ value }), (err) => ({ error: String(err?.message ?? err) }));

@@ -11,7 +11,7 @@ describe('the grid', () => {
     const wb = await openWorkbench();
     const grid = await wb.run<Record<string, any>>(`${GALLERY}
       P.templates.openTemplates();
-      await until(() => document.querySelectorAll('.tpl-card').length === 16);
+      await until(() => document.querySelectorAll('.tpl-card').length === 16, 'the sixteen cards');
       const card = (id) => $('.tpl-card[data-id="' + id + '"]');
       const cardOf = (id) => {
         const c = card(id);
@@ -105,7 +105,7 @@ describe('the grid', () => {
     const r = await wb.run<Record<string, any>>(`${GALLERY}
       P.templates.openTemplates();
       const g = G();
-      await until(() => document.querySelectorAll('.tpl-thumb').length === 16);
+      await until(() => document.querySelectorAll('.tpl-thumb').length === 16, 'the sixteen thumbnails');
       const areas = () => [...document.querySelectorAll('.tpl-thumb')];
       const near = (a) => {
         const v = g.el.getBoundingClientRect(), r = a.getBoundingClientRect();
@@ -113,12 +113,12 @@ describe('the grid', () => {
       };
       const filled = (a) => a.childElementCount > 0;
       // Every area near the view fills; the far ones have had their chance meanwhile.
-      await until(() => areas().filter(near).every(filled));
+      await until(() => areas().filter(near).every(filled), 'the thumbnails in sight to be drawn');
       await frames();
       const out = { near: areas().filter(near).length, farFilled: areas().filter((a) => !near(a) && filled(a)).map((a) => a.dataset.id) };
       out.farBefore = areas().filter((a) => !near(a)).length;
       g.el.scrollTop = g.el.scrollHeight;
-      await until(() => areas().every(filled));
+      await until(() => areas().every(filled), 'every thumbnail to be drawn');
       const first = new Map(areas().map((a) => [a, a.firstElementChild]));
       for (const top of [0, g.el.scrollHeight, 0]) {
         g.el.scrollTop = top;
@@ -134,13 +134,13 @@ describe('the grid', () => {
       // A narrower area (the cards' column shrinks) is fitted again.
       $('.tpl-grid').style.gridTemplateColumns = 'repeat(auto-fill, minmax(420px, 1fr))';
       const scaled = () => Math.abs(parseFloat(fit().transform.slice(6)) - fit().width / 1200) < 1e-5;
-      await until(() => fit().width !== out.fit.width && scaled());
+      await until(() => fit().width !== out.fit.width && scaled(), 'the thumbnails to scale to the new width');
       out.refit = fit();
       const code = $('.tpl-thumb[data-id="py-guess"] pre');
       out.code = { text: code.innerText.replace(/\\u00a0/g, ' ').trimEnd(), coloured: !!code.querySelector('span[class^="mtk"]'), file: T('py-guess').files['guess.py'].split('\\n').slice(0, 18).join('\\n').trimEnd(), fileLines: T('py-guess').files['guess.py'].split('\\n').length };
       // A new drawing makes new cards, which start again.
       g.showGrid();
-      await until(() => areas().filter(near).every(filled));
+      await until(() => areas().filter(near).every(filled), 'the thumbnails in sight to be drawn');
       out.redrawnFresh = areas().every((a) => !first.has(a));
       return out;
     `);
@@ -174,7 +174,7 @@ describe('the detail page', () => {
     const wb = await openWorkbench();
     const r = await wb.run<Record<string, any>>(`${GALLERY}
       P.templates.openTemplates();
-      await until(() => $('.tpl-chip'));
+      await until(() => $('.tpl-chip'), 'the chips');
       [...document.querySelectorAll('.tpl-chip')].find((c) => c.dataset.filter === 'Games').click();
       const out = { games: texts('.tpl-card .tpl-name') };
       $('.tpl-card[data-id="snake"]').click();
@@ -215,7 +215,7 @@ describe('the detail page', () => {
     // Real key presses: in the read-only editor they stay the editor's; on the page they step; Escape goes back.
     await wb.run(`${GALLERY}
       G().showDetail(T('py-guess'));
-      await until(() => G().codeEditor && $('.tpl-code-view .monaco-editor'));
+      await until(() => G().codeEditor && $('.tpl-code-view .monaco-editor'), 'the code editor');
       G().codeEditor.focus();
       return true;
     `);
@@ -256,7 +256,7 @@ describe('the detail page', () => {
       };
       const frame = $('iframe.tpl-live-frame');
       out.frame = { title: frame.title, sandbox: frame.getAttribute('sandbox') };
-      await until(() => frame.src);
+      await until(() => frame.src, "the preview's address");
       out.frame.src = frame.src;
       out.width = frame.getBoundingClientRect().width === $('.tpl-stage').getBoundingClientRect().width;
       return out;
@@ -304,7 +304,7 @@ describe('the detail page', () => {
       const t = T('first-page');
       const read = () => ({ bar: $('.tpl-stage-title').textContent, text: G().codeEditor.getModel().getValue(), models: tplModels(), readOnly: G().codeEditor.getRawOptions().readOnly, dom: G().codeEditor.getRawOptions().domReadOnly, minimap: G().codeEditor.getRawOptions().minimap.enabled, language: G().codeEditor.getModel().getLanguageId() });
       $('.tpl-file[data-entry="index.html"]').click();
-      await until(() => G().codeEditor);
+      await until(() => G().codeEditor, 'the code editor');
       const guided = read();
       $('.tpl-file[data-entry="style.css"]').click();
       const css = read();
@@ -313,7 +313,7 @@ describe('the detail page', () => {
       $('.tpl-mode[data-mode="starter"]').click();
       const starter = { labels: texts('.tpl-label'), button: $('.tpl-use').textContent, bar: $('.tpl-stage-title').textContent, devices: texts('.tpl-seg.on'), kicker: $('.tpl-kicker').textContent, lists: document.querySelectorAll('.tpl-section').length };
       $('.tpl-file[data-entry="index.html"]').click();
-      await until(() => G().codeEditor);
+      await until(() => G().codeEditor, 'the code editor');
       const finished = read();
       G().showGrid();
       return { guided, css, devices, starter, finished, afterGrid: tplModels(), editor: G().codeEditor, want: { guide: t.guide.files['index.html'], finished: t.files['index.html'] } };
@@ -340,7 +340,7 @@ describe('the detail page', () => {
       const frame = $('iframe.tpl-live-frame');
       // Requests are answered in order: once this one is, every page's preview:set has been.
       await P.api('fs:exists', '/');
-      await until(() => frame.src);
+      await until(() => frame.src, "the preview's address");
       return { shown, src: frame.src, frames: document.querySelectorAll('iframe.tpl-live-frame').length };
     `);
     expect(r).toEqual({ shown: ['My first web page', '1 / 16'], src: 'https://tpl-live.pelm-preview.invalid/index.html', frames: 1 });
@@ -366,7 +366,7 @@ describe('the detail page', () => {
     const r = await wb.run<Record<string, any>>(`${GALLERY}
       P.templates.openTemplates('react');
       const out = { note: $('.tpl-note')?.textContent, button: $('.tpl-use').textContent, labels: texts('.tpl-label'), files: fileEntries(), needs: $('.tpl-needs').textContent, shown: $('.tpl-file.on')?.dataset.entry, bar: $('.tpl-stage-title').textContent, live: !!$('iframe.tpl-live-frame') };
-      await until(() => G().codeEditor);
+      await until(() => G().codeEditor, 'the code editor');
       out.text = G().codeEditor.getValue() === T('react').files['src/App.jsx'];
       return out;
     `);
@@ -427,7 +427,7 @@ describe('the Templates view', () => {
     const wb = await openWorkbench();
     const r = await wb.run<Record<string, any>>(`${GALLERY}
       P.layout.showView('templates');
-      const view = await until(() => $('.view[data-view="templates"] .tpl-side'));
+      const view = await until(() => $('.view[data-view="templates"] .tpl-side'), "the detail page's side");
       const out = {
         head: $('.view[data-view="templates"] .view-head').textContent,
         all: view.querySelector('.tpl-side-all').textContent,

@@ -3,15 +3,6 @@
 export const GALLERY = `
 const G = () => P.templates.gallery();
 const T = (id) => P.templates.templateById(id);
-const until = async (probe, ms = 10000) => {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('timed out: ' + probe.toString());
-    await sleep(25);
-  }
-};
 const texts = (sel, root = document) => [...root.querySelectorAll(sel)].map((e) => e.textContent);
 const toasts = () => texts('.toast .toast-msg');
 const clearToasts = () => document.querySelectorAll('.toast .toast-close').forEach((b) => b.click());
@@ -29,7 +20,7 @@ export const DIALOG = `${GALLERY}
 const openDialog = async (id) => {
   P.templates.openTemplates(id);
   $('.tpl-use').click();
-  return until(() => $('#tpl-new-name'));
+  return until(() => $('#tpl-new-name'), 'the name box');
 };
 const dialogState = () => ({ open: !!$('.modal #tpl-new-name'), error: $('.modal .modal-error')?.textContent ?? null });
 const submitWith = async (name, location) => {
@@ -44,6 +35,6 @@ const create = async (id, name) => {
   await openDialog(id);
   if (name !== undefined) typeInto($('#tpl-new-name'), name);
   press($('#tpl-new-name'), 'Enter', 'Enter');
-  await until(() => toasts().some((t) => t.startsWith('Created') || t.startsWith('Couldn’t')));
+  await until(() => toasts().some((t) => t.startsWith('Created') || t.startsWith('Couldn’t')), 'the Created or Couldn’t toast');
 };
 `;

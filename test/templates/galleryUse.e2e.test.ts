@@ -45,7 +45,7 @@ describe('the New project dialog of a template', () => {
       typeInto($('#tpl-new-location'), '/somewhere');
       out.cleared = dialogState().error;
       $('.modal .np-location button').click();
-      out.browsed = await until(() => $('#tpl-new-location').value === ${JSON.stringify(chosen)} && $('#tpl-new-location').value);
+      out.browsed = await until(() => $('#tpl-new-location').value === ${JSON.stringify(chosen)} && $('#tpl-new-location').value, 'the chosen location');
       press($('#tpl-new-name'), 'Escape', 'Escape');
       await sleep(20);
       out.escaped = [dialogState().open, toasts(), P.state.project];
@@ -76,7 +76,7 @@ describe('the New project dialog of a template', () => {
         clearToasts();
         await openDialog('react');
         await submitWith(name, ${JSON.stringify(parent)});
-        await until(() => toasts().length);
+        await until(() => toasts().length, 'a toast');
         out[name] = [dialogState().open, toasts(), tabs()];
       }
       return out;
@@ -91,7 +91,7 @@ describe('the New project dialog of a template', () => {
       clearToasts();
       await openDialog('react');
       await submitWith('  my page  ', ${JSON.stringify(parent)});
-      await until(() => toasts().some((t) => t.startsWith('Created')));
+      await until(() => toasts().some((t) => t.startsWith('Created')), 'the Created toast');
       return { toasts: toasts(), project: P.state.project, tabs: tabs(), files: Object.keys(T('react').files).sort() };
     `);
     const folder = join(parent, 'my page');
@@ -108,7 +108,7 @@ describe('the New project dialog of a template', () => {
       clearToasts();
       P.templates.openTemplates('react');
       $('.tpl-use').click();
-      await until(() => toasts().length);
+      await until(() => toasts().length, 'a toast');
       return [toasts(), !!$('.modal')];
     `);
     expect(noParent).toEqual([[expect.stringMatching(/^Couldn’t create the project: .*PelmProjects/)], false]);
@@ -122,7 +122,7 @@ const createGuided = (d: Desk, id: string) =>
     const name = await openDialog(${JSON.stringify(id)});
     const out = { button: texts('.tpl-use'), heading: $('.modal .modal-title').textContent };
     press(name, 'Enter', 'Enter');
-    await until(() => toasts().some((t) => t.startsWith('Created')));
+    await until(() => toasts().some((t) => t.startsWith('Created')), 'the Created toast');
     const t = T(${JSON.stringify(id)});
     const guide = P.templates.currentGuide();
     out.toasts = toasts();
@@ -189,8 +189,8 @@ describe('creating a project', () => {
       typeInto(name, 'folio');
       clearToasts();
       $('.modal .btn.primary').click();
-      await until(() => toasts().some((t) => t.startsWith('Created')));
-      await until(() => !P.editors.findTab('guide'));
+      await until(() => toasts().some((t) => t.startsWith('Created')), 'the Created toast');
+      await until(() => !P.editors.findTab('guide'), 'the guide tab to go');
       return { ...out, toasts: toasts(), project: P.state.project, tabs: tabs(), gallery: !!P.editors.findTab('templates'), guide: !!P.templates.currentGuide(), files: Object.keys(T('portfolio').files).sort() };
     `);
     expect(next).toMatchObject({
@@ -265,9 +265,9 @@ describe('creating a project', () => {
     await runsApp('https://tpl-live.pelm-preview.invalid/');
     await d.wb.run(`${GALLERY}
       G().showGrid();
-      const area = await until(() => $('.tpl-thumb[data-id="react-watchlist"]'));
+      const area = await until(() => $('.tpl-thumb[data-id="react-watchlist"]'), 'the thumbnail of react-watchlist');
       area.scrollIntoView();
-      await until(() => area.querySelector('iframe'));
+      await until(() => area.querySelector('iframe'), "the thumbnail's frame");
       return true;
     `);
     await runsApp('https://tpl-react-watchlist.pelm-preview.invalid/');
@@ -282,11 +282,11 @@ describe('F5 on a web template’s starter project', () => {
     const d = await openDesk();
     const made = await d.wb.run<{ toasts: string[]; active: string | undefined }>(`${DIALOG}
       P.templates.openTemplates(${JSON.stringify(id)});
-      (await until(() => $('.tpl-mode[data-mode="starter"]'))).click();
+      (await until(() => $('.tpl-mode[data-mode="starter"]'), 'the Starter button')).click();
       await create(${JSON.stringify(id)}, 'site');
       window.__runs = [];
       P.bus.on('run-state', (run) => { if (run) window.__runs.push(run.file); });
-      const doc = await until(() => P.editors.activeDoc()?.path?.endsWith('/${file}') && P.editors.activeDoc());
+      const doc = await until(() => P.editors.activeDoc()?.path?.endsWith('/${file}') && P.editors.activeDoc(), 'the file to open');
       doc.model.setValue(doc.model.getValue() + '\\n');
       return { toasts: toasts(), active: P.editors.activeTab()?.path };
     `);
@@ -294,7 +294,7 @@ describe('F5 on a web template’s starter project', () => {
     expect(made.active).toBe(join(d.home, 'PelmProjects', 'site', file));
     await d.wb.key('F5', 'F5');
     const shown = await d.wb.run<{ src: string; group: number | undefined; runs: string[]; dirty: boolean; problems: number }>(`${GALLERY}
-      const frame = await until(() => $('.wp-frame')?.src?.startsWith('https:') && $('.wp-frame'), 15000);
+      const frame = await until(() => $('.wp-frame')?.src?.startsWith('https:') && $('.wp-frame'), 'the published preview', 15000);
       return { src: frame.src, group: P.editors.findTab('web-preview')?.group.index, runs: window.__runs, dirty: P.editors.activeDoc()?.dirty ?? null, problems: P.editors.activeDoc()?.model ? window.monaco.editor.getModelMarkers({ resource: P.editors.activeDoc().model.uri }).length : -1 };
     `);
     expect(shown.src).toMatch(/^https:\/\/site\.pelm-preview\.invalid\/index\.html\?v=\d+$/);

@@ -10,7 +10,6 @@ vi.setConfig({ testTimeout: 90_000, hookTimeout: 60_000 });
 export const GUIDE_PRELUDE = `${PRELUDE}
 const G = P.guides;
 const E = P.editors;
-const until = pollFor;
 const $$ = (sel, root = document) => [...root.querySelectorAll(sel)];
 const panel = () => $('.guide-view');
 const texts = (sel, root = document) => $$(sel, root).map((e) => e.textContent);

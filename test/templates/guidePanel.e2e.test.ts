@@ -97,7 +97,7 @@ describe('opening the guide', () => {
         await writeGuided(root, progress);
         await P.projects.openProject(root);
         const v = await G.openGuide();
-        if (v) await pollFor(() => E.findTab('guide'), 'the guide’s tab');
+        if (v) await until(() => E.findTab('guide'), 'the guide’s tab');
         // A guide that opens no view opens no tab either; one would come as the guide opens.
         else await holdsFor(150, 'the guide has opened', () => !E.findTab('guide'));
         const tab = E.findTab('guide');

@@ -66,13 +66,13 @@ const drawn = (el) => !!el && (!!el.querySelector('button, input, select, textar
     await wb.run(`await P.projects.openProject(${JSON.stringify(root)}); await P.editors.openFile(${JSON.stringify(join(root, 'main.py'))}); return true;`);
     const found: Record<string, string[]> = {};
     for (const view of ['explorer', 'search', 'scm', 'debug', 'learn', 'templates', 'extensions', 'account', 'settings']) {
-      await wb.run(`P.layout.showView(${JSON.stringify(view)}); await pollFor(() => drawn($(${JSON.stringify(`.view[data-view=${view}]`)})), 'the ${view} view to draw'); return true;`);
+      await wb.run(`P.layout.showView(${JSON.stringify(view)}); await until(() => drawn($(${JSON.stringify(`.view[data-view=${view}]`)})), 'the ${view} view to draw'); return true;`);
       if (view === 'scm') await waitFor(() => wb.run<boolean>(`return !!$('.scm-section[data-section="changes"] .scm-section-actions button');`), 10000, 'the Changes section’s buttons');
       found[view] = await unnamed(wb);
     }
-    await wb.run(`await P.panel.newShell(); await pollFor(() => $('#panel .xterm textarea'), 'the terminal’s input'); return true;`);
+    await wb.run(`await P.panel.newShell(); await until(() => $('#panel .xterm textarea'), 'the terminal’s input'); return true;`);
     found.panel = await unnamed(wb);
-    await wb.run(`await P.commands.run('ai.toggle'); await pollFor(() => drawn($('#ai-panel')), 'the assistant to draw'); return true;`);
+    await wb.run(`await P.commands.run('ai.toggle'); await until(() => drawn($('#ai-panel')), 'the assistant to draw'); return true;`);
     found.assistant = await unnamed(wb);
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   });

@@ -44,7 +44,7 @@ describe('start-up', () => {
       const titles = {};
       for (const id of ['scm', 'debug', 'learn', 'templates', 'extensions', 'account', 'settings']) {
         P.layout.showView(id);
-        titles[id] = (await pollFor(() => $('#sidebar-inner > .view[data-view="' + id + '"] .view-head'), 'the head of ' + id)).textContent;
+        titles[id] = (await until(() => $('#sidebar-inner > .view[data-view="' + id + '"] .view-head'), 'the head of ' + id)).textContent;
       }
 
       const commands = [];
@@ -56,7 +56,7 @@ describe('start-up', () => {
       P.bus.emit('command', 'view.toggleSidebar');
       const sidebarHidden = $('#app').classList.contains('no-sidebar');
       $('#command-center').click();
-      await pollFor(() => $('#overlay-root .qp-input'), 'the quick open');
+      await until(() => $('#overlay-root .qp-input'), 'the quick open');
       const quickOpen = $('#overlay-root .qp-input')?.value;
 
       return {

@@ -28,7 +28,7 @@ const focused = () => {
 const landing = async (open) => {
   const before = document.querySelectorAll('.modal').length;
   void open();
-  await until(() => document.querySelectorAll('.modal').length > before, 10000, 'the dialog');
+  await until(() => document.querySelectorAll('.modal').length > before, 'the dialog', 10000);
   return settle();
 };
 /**
@@ -45,7 +45,7 @@ const settle = async () => {
 const escape = async () => {
   const n = document.querySelectorAll('.modal').length;
   press(document.activeElement ?? document.body, 'Escape', 'Escape');
-  await until(() => document.querySelectorAll('.modal').length < n, 5000, 'the dialog to close');
+  await until(() => document.querySelectorAll('.modal').length < n, 'the dialog to close', 5000);
 };
 `;
 
@@ -63,7 +63,7 @@ describe('the focus of every dialog', () => {
     const table = await d.run<Record<string, string>>(`${FOCUS}
       const out = {};
       await openScm(${q(root)});
-      await until(() => row('changes', 'a.txt'), 5000, 'the change');
+      await until(() => row('changes', 'a.txt'), 'the change', 5000);
       out['Discard changes?'] = await landing(() => rowButton('changes', 'a.txt', 'Discard changes').click());
       await escape();
       out['Delete a.txt?'] = await landing(async () => {
@@ -91,7 +91,7 @@ describe('the focus of every dialog', () => {
       await escape();
 
       await openScm(${q(hostile.root)});
-      await until(() => row('changes', 'a.txt'), 5000, 'the change');
+      await until(() => row('changes', 'a.txt'), 'the change', 5000);
       out['Run this repository’s programs?'] = await landing(() => rowButton('changes', 'a.txt', 'Stage').click());
       await escape();
       return out;
@@ -117,7 +117,7 @@ describe('the focus of every dialog', () => {
     await d.run(`await P.projects.openProject(${q(root)}); await P.editors.openFile(${q(join(root, 'notes.txt'))}, { preview: false }); return true;`);
     await d.wb.click('#btn-build');
     const opened = await d.run<{ dialogs: number; focus: string }>(`${FOCUS}
-      await until(() => $('.build-dialog') && !$('.build-status .spinner'), 20000, 'the build to answer');
+      await until(() => $('.build-dialog') && !$('.build-status .spinner'), 'the build to answer', 20000);
       return { dialogs: document.querySelectorAll('.modal').length, focus: await settle() };
     `);
     expect(opened).toEqual({ dialogs: 1, focus: 'button Close' });
@@ -133,7 +133,7 @@ describe('the focus of every dialog', () => {
     // The chord again, as a person might press it with the dialog open.
     await d.wb.key('B', 'KeyB', MOD.ctrl | MOD.shift);
     const again = await d.run<{ dialogs: number; focus: string }>(`${FOCUS}
-      await until(() => !$('.build-status .spinner'), 20000, 'the build');
+      await until(() => !$('.build-status .spinner'), 'the build', 20000);
       return { dialogs: document.querySelectorAll('.modal').length, focus: await settle() };
     `);
     expect(again.dialogs).toBe(1);
@@ -141,7 +141,7 @@ describe('the focus of every dialog', () => {
 
     await d.wb.key('Enter', 'Enter', 0, '\r');
     const after = await d.run<number>(`${FOCUS}
-      await until(() => !$('.modal'), 5000, 'the dialog to close');
+      await until(() => !$('.modal'), 'the dialog to close', 5000);
       return document.querySelectorAll('.modal').length;
     `);
     expect(after).toBe(0);

@@ -17,7 +17,7 @@ describe('the page skeleton', () => {
       const img = new Image();
       img.src = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
       // A refused inline script never runs (it would have run as it was added); the report and the image come later.
-      await pollFor(() => violations.length > 0 && img.complete, 'the policy’s report and the image');
+      await until(() => violations.length > 0 && img.complete, 'the policy’s report and the image');
       return {
         missing: ids.filter((id) => !document.getElementById(id)),
         bodyChildren: [...document.body.children].filter((el) => el.tagName !== 'SCRIPT').map((el) => el.id),
@@ -119,7 +119,7 @@ describe('commands and keys', () => {
     await wb.key('F7', 'F7');
     await wb.run(`P.bus.emit('command', 'test.single')`);
     // A key's commands run as the engine hands the key over, so what did not run by the sixth never will.
-    const r = await wb.run(`await pollFor(() => window.__ran.length >= 6, 'the six commands'); return { ran: window.__ran, typed: $('#t-input').value, termKeys: window.__termKeys };`);
+    const r = await wb.run(`await until(() => window.__ran.length >= 6, 'the six commands'); return { ran: window.__ran, typed: $('#t-input').value, termKeys: window.__termKeys };`);
     expect(r).toEqual({
       ran: ['chord', 'run', 'single', 'chord', 'continue', 'single'],
       typed: 'q',
@@ -190,7 +190,7 @@ describe('commands and keys', () => {
       input.value = 'ab';
       input.dispatchEvent(new Event('input'));
       // Once the late answer for "a" is in, the list has taken (or refused) both.
-      await pollFor(() => answered.includes('a') && answered.includes('ab'), 'both answers');
+      await until(() => answered.includes('a') && answered.includes('ab'), 'both answers');
       await sleep(0);
       const rows = [...document.querySelectorAll('.qp-row')].map((el) => el.textContent);
       pick.close();

@@ -9,6 +9,13 @@ cd "$(dirname "$0")/.."
 # every later shell would wait a minute on it: wait a second at most, and take
 # away a lock the suite left.
 export PYENV_REHASH_TIMEOUT=1
+# A pip install through pyenv's shims ends with a rehash under that lock, which
+# two suites side by side contend for: the suite's programs run the Python the
+# shims would choose, directly.
+if command -v pyenv >/dev/null 2>&1; then
+  python_bin=$(dirname "$(pyenv which python3 2>/dev/null)" 2>/dev/null || true)
+  [ -n "$python_bin" ] && [ -d "$python_bin" ] && PATH="$python_bin:$PATH" && export PATH
+fi
 shim_lock="${PYENV_ROOT:-$HOME/.pyenv}/shims/.pyenv-shim"
 [ -e "$shim_lock" ] && shim_lock=""
 keyrings=""

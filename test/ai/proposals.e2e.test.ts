@@ -159,7 +159,8 @@ describe('edit proposals', () => {
 
     // Closing the file: Apply says so and the tab stays.
     const closed = await p.page(`
-      await E.saveDoc(E.getDoc(${js(app)}));
+      // An auto-save under way refuses the Save: saved once that one has ended, and the text is on disk.
+      await until(async () => (await E.saveDoc(E.getDoc(${js(app)}))) || !E.getDoc(${js(app)}).dirty, 'the file to be saved');
       const fileTab = E.groups[0].tabs.find((t) => t.path === ${js(app)});
       await E.closeTab(0, fileTab, { force: true });
       await until(() => !E.getDoc(${js(app)})?.model || E.getDoc(${js(app)}).model.isDisposed(), 'the document to go');

@@ -20,6 +20,7 @@ test('a TypeScript file importing closed files shows only the errors that are th
     'src/greet.ts': "export function greet(name: string): string {\n  return 'hi ' + name;\n}\n",
     'src/lib/index.ts': "export * from './shout.js';\n",
     'src/lib/shout.ts': 'export const shout = (n: number): string => String(n).toUpperCase();\n',
+    'src/extra.ts': 'export const nothing = 1;\n',
   });
   const page = await openEditors();
   const main = join(root, 'src', 'main.ts');
@@ -38,4 +39,16 @@ test('a TypeScript file importing closed files shows only the errors that are th
     { line: 3, message: expect.stringMatching(/^Cannot find module '\.\/missing\.js'/) },
     { line: 4, message: "Type 'string' is not assignable to type 'number'." },
   ]);
+
+  // An import typed in later, of a file no import reached before, is followed too.
+  const later = await page.run<{ line: number; message: string }[]>(`
+    const model = E.activeEditor().getModel();
+    model.setValue(model.getValue().replace("import { nothing } from './missing.js';", "import { nothing } from './extra.js';"));
+    const shown = () => M.editor.getModelMarkers({ owner: 'typescript', resource: model.uri }).map((m) => ({ line: m.startLineNumber, message: m.message }));
+    return until(() => {
+      const now = shown();
+      return !now.some((m) => m.line === 3) && now.some((m) => m.line === 4) && now;
+    }, 'the typed import to resolve', 60000);
+  `);
+  expect(later).toEqual([{ line: 4, message: "Type 'string' is not assignable to type 'number'." }]);
 });

@@ -19,6 +19,11 @@ const reads = new Map<string, Promise<string | null>>();
 const given = new Map<string, { text: string; handles: Monaco.IDisposable[] }>();
 let timer: ReturnType<typeof setTimeout> | undefined;
 let running: Promise<void> = Promise.resolve();
+/** Each open script's imports when the files were last worked out: an edit that keeps them changes nothing. */
+const importsSeen = new WeakMap<Monaco.editor.ITextModel, string>();
+/** Scripts edited since then; anything else (a file opened, closed or changed on disk) works them out again. */
+const edited = new Set<Monaco.editor.ITextModel>();
+let everything = false;
 
 function read(path: string): Promise<string | null> {
   let pending = reads.get(path);
@@ -75,9 +80,26 @@ async function wantedFiles(m: typeof Monaco): Promise<Map<string, string>> {
   return wanted;
 }
 
+const importsOf = (model: Monaco.editor.ITextModel) => relativeImports(model.getValue()).join('\n');
+
+/** Whether anything since the last pass may change the files wanted; notes the edited scripts' imports. */
+function takeChanges(): boolean {
+  let changed = everything;
+  everything = false;
+  for (const model of edited) {
+    if (model.isDisposed()) continue;
+    const now = importsOf(model);
+    if (importsSeen.get(model) !== now) changed = true;
+    importsSeen.set(model, now);
+  }
+  edited.clear();
+  return changed;
+}
+
 async function refresh(m: typeof Monaco): Promise<void> {
   const ts = m.typescript;
   if (!ts?.typescriptDefaults || !ts.javascriptDefaults) return;
+  if (!takeChanges()) return;
   const wanted = await wantedFiles(m);
   for (const [path, held] of given) {
     if (wanted.get(path) === held.text) continue;
@@ -91,7 +113,9 @@ async function refresh(m: typeof Monaco): Promise<void> {
   }
 }
 
-function schedule(m: typeof Monaco): void {
+function schedule(m: typeof Monaco, model?: Monaco.editor.ITextModel): void {
+  if (model) edited.add(model);
+  else everything = true;
   if (timer) clearTimeout(timer);
   timer = setTimeout(() => {
     timer = undefined;
@@ -105,7 +129,7 @@ export function followImportedFiles(m: typeof Monaco): void {
     if (model.uri.scheme !== 'file') return;
     schedule(m);
     model.onDidChangeContent(() => {
-      if (isScript(model)) schedule(m);
+      if (isScript(model)) schedule(m, model);
     });
     model.onDidChangeLanguage(() => schedule(m));
     model.onWillDispose(() => {

@@ -128,6 +128,9 @@ describe('keys in a focused terminal', () => {
     const workbench = await b.page<Record<string, unknown>>(`return { ai: !$('#app').classList.contains('no-ai') };`);
     expect(workbench).toEqual({ ai: false });
     await b.ctrl('c');
+    // A line typed while cat is still being scheduled after the ^C would be read by cat:
+    // the terminal hands queued input to a reader before its pending signal ends it.
+    await waitFor(() => !catIn(b.project), 15000, 'cat to end');
     await b.type('echo cat-ended');
     await b.enter();
     await shellShows(b, /^cat-ended$/);

@@ -12,9 +12,10 @@ export PYENV_REHASH_TIMEOUT=1
 # A pip install through pyenv's shims ends with a rehash under that lock, which
 # two suites side by side contend for: the suite's programs run the Python the
 # shims would choose, directly.
+# Where pyenv chooses no python3 the PATH stays as it is (dirname of nothing is ".").
 if command -v pyenv >/dev/null 2>&1; then
-  python_bin=$(dirname "$(pyenv which python3 2>/dev/null)" 2>/dev/null || true)
-  [ -n "$python_bin" ] && [ -d "$python_bin" ] && PATH="$python_bin:$PATH" && export PATH
+  python=$(pyenv which python3 2>/dev/null || true)
+  [ -n "$python" ] && PATH="$(dirname "$python"):$PATH" && export PATH
 fi
 shim_lock="${PYENV_ROOT:-$HOME/.pyenv}/shims/.pyenv-shim"
 [ -e "$shim_lock" ] && shim_lock=""

@@ -268,7 +268,7 @@ export interface WalkOptions {
  * `onUndecodable` and left out. Only a listing that shows U+FFFD is read again
  * as bytes, so ordinary folders cost nothing more.
  */
-export async function readEntries(folder: string, onUndecodable?: (shown: string) => void): Promise<FolderEntry[]> {
+async function readEntries(folder: string, onUndecodable?: (shown: string) => void): Promise<FolderEntry[]> {
   const entries = await readdir(folder, { withFileTypes: true });
   if (!entries.some((e) => e.name.includes('\ufffd'))) return entries;
   const kept: FolderEntry[] = [];
@@ -279,7 +279,7 @@ export async function readEntries(folder: string, onUndecodable?: (shown: string
   return kept;
 }
 
-export type FolderEntry = Pick<Dirent, 'name' | 'isDirectory' | 'isFile'>;
+type FolderEntry = Pick<Dirent, 'name' | 'isDirectory' | 'isFile'>;
 
 /**
  * The regular files under root, depth first in the system's listing order.

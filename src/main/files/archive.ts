@@ -397,5 +397,5 @@ async function extract(fh: FileHandle, entry: ZipEntry, dest: string, budget: { 
   }
   if (size !== entry.size) throw new Error(`${shown} is damaged: ${entry.name} unpacks to ${size} bytes where the archive records ${entry.size}.`);
   if (crc !== entry.crc) throw new Error(`${shown} is damaged: ${entry.name} doesn’t match its checksum.`);
-  if (Number.isFinite(entry.mtime)) await utimes(dest, new Date(entry.mtime), new Date(entry.mtime));
+  await utimes(dest, new Date(entry.mtime), new Date(entry.mtime));
 }

@@ -65,19 +65,24 @@ export async function readDir(folder: string): Promise<DirEntry[]> {
   return entries.sort((a, b) => (a.isDir === b.isDir ? compareNames(a.name, b.name) : a.isDir ? -1 : 1));
 }
 
+/** UTF-8 bytes as the editor holds them: the text without its byte-order mark, and whether it had one (`writeFile` puts it back). */
+export function decodeText(bytes: Buffer): { text: string; bom: boolean } {
+  const text = bytes.toString('utf8');
+  const bom = text.charCodeAt(0) === 0xfeff;
+  return { text: bom ? text.slice(1) : text, bom };
+}
+
 export async function readFile(file: string): Promise<FileReadResult> {
   const read = await readRegular(file, MAX_OPEN_BYTES);
   if (read.tooLarge) return { tooLarge: true, size: read.size };
   const { bytes, info } = read;
   if (looksBinary(bytes)) return { binary: true, size: bytes.length };
-  let content = bytes.toString('utf8');
-  const hasBom = content.charCodeAt(0) === 0xfeff;
-  if (hasBom) content = content.slice(1);
+  const { text: content, bom } = decodeText(bytes);
   return {
     content,
     size: bytes.length,
     mtime: info.mtimeMs,
-    encoding: hasBom ? 'UTF-8 with BOM' : 'UTF-8',
+    encoding: bom ? 'UTF-8 with BOM' : 'UTF-8',
     eol: content.slice(0, EOL_SNIFF_CHARS).includes('\r\n') ? 'CRLF' : 'LF',
   };
 }

@@ -8,7 +8,7 @@ import * as nodePath from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ReplaceResult, SkippedFile } from '../../shared/search.js';
 import { readRegular } from './boundedRead.js';
-import { MAX_OPEN_BYTES, writeFile } from './fileService.js';
+import { decodeText, MAX_OPEN_BYTES, writeFile } from './fileService.js';
 import { isUtf8, shownName } from './names.js';
 import { createSearchCore, type ReplaceTextResult, type SearchPart, type SearchQuery, type SearchResult } from './searchCore.js';
 
@@ -226,9 +226,7 @@ export async function replaceInFiles(files: string[], query: SearchQuery, replac
         result.skipped.push({ path: file, message: `“${file}” wasn’t changed: it isn’t valid UTF-8 text.` });
         continue;
       }
-      const decoded = read.bytes.toString('utf8');
-      const bom = decoded.charCodeAt(0) === 0xfeff;
-      const text = bom ? decoded.slice(1) : decoded;
+      const { text, bom } = decodeText(read.bytes);
       worker ??= takeWorkers(1)[0];
       const w = worker;
       const onAbort = () => w.fail(abortReason(signal!));

@@ -74,7 +74,8 @@ export function raiseModal(key: string): boolean {
  */
 export function modal<T = unknown>(build: (close: (value: T) => void) => Child, options: ModalOptions<T> = {}): Promise<T> {
   const { key } = options;
-  if (key !== undefined && raiseModal(key)) return Promise.resolve(options.onEsc ? options.onEsc() : (undefined as T));
+  const dismissed = () => (options.onEsc ? options.onEsc() : (undefined as T));
+  if (key !== undefined && raiseModal(key)) return Promise.resolve(dismissed());
   let entry: OpenModal | null = null;
   return new Promise<T>((resolve) => {
     const returnFocus = document.activeElement as HTMLElement | null;
@@ -91,7 +92,7 @@ export function modal<T = unknown>(build: (close: (value: T) => void) => Child, 
       giveBack(returnFocus);
       resolve(value);
     };
-    const escape = () => close(options.onEsc ? options.onEsc() : (undefined as T));
+    const escape = () => close(dismissed());
     const onKey = (e: KeyboardEvent) => {
       if (!entry || !isTop(entry)) return;
       if (e.key === 'Escape') {

@@ -11,7 +11,7 @@ export function relativeImports(text: string): string[] {
   return [...found];
 }
 
-/** `path` with "." and ".." segments resolved; the separator is the platform's. */
+/** The path the segments make, "." and ".." resolved, joined with the platform's separator. */
 function normalise(parts: string[], sep: string): string {
   const out: string[] = [];
   for (const part of parts) {

@@ -3,6 +3,7 @@
 // open resolves and its names are known. Followed through the imported files'
 // own imports (re-exports need that), up to a bound.
 import type * as Monaco from 'monaco-editor';
+import { dirname } from '../../core/paths.js';
 import { api, bus, state } from '../../core/state.js';
 import { inFolder } from '../lsp/locate.js';
 import { importCandidates, relativeImports } from './importPaths.js';
@@ -54,18 +55,18 @@ async function resolve(candidates: string[], open: Map<string, string>): Promise
 /** The closed files the open scripts import, near to far, each with its text. */
 async function wantedFiles(m: typeof Monaco): Promise<Map<string, string>> {
   const sep = state.info?.sep ?? '/';
-  const open = new Map<string, string>();
-  for (const model of m.editor.getModels()) if (model.uri.scheme === 'file' && !model.isDisposed()) open.set(pathOf(model), model.getValue());
+  const models = m.editor.getModels().filter((model) => model.uri.scheme === 'file' && !model.isDisposed());
+  const open = new Map(models.map((model): [string, string] => [pathOf(model), model.getValue()]));
   const wanted = new Map<string, string>();
   const seen = new Set<string>();
-  let level = m.editor.getModels().filter(isScript).map((model): [string, string] => [pathOf(model), model.getValue()]);
+  let level = models.filter(isScript).map((model): [string, string] => [pathOf(model), open.get(pathOf(model))!]);
   for (const [path] of level) seen.add(path);
   while (level.length && wanted.size < MAX_IMPORTED_FILES) {
     const next: [string, string][] = [];
     const found = await Promise.all(
       level.flatMap(([from, text]) => {
         // The project bounds what is read; a file outside any project reads only beside and below it.
-        const bound = state.project?.root ?? from.slice(0, Math.max(from.lastIndexOf('/'), from.lastIndexOf('\\')));
+        const bound = state.project?.root ?? dirname(from);
         return relativeImports(text).map((spec) => resolve(importCandidates(from, spec, sep).filter((c) => inFolder(c, bound)), open));
       }),
     );

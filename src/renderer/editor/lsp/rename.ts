@@ -3,6 +3,7 @@
 // files that are not open are rewritten on disk before that.
 import type * as Monaco from 'monaco-editor';
 import type { LspPrepareRenameResult, LspTextEdit, LspWorkspaceEdit } from '../../../shared/lsp.js';
+import { basename } from '../../core/paths.js';
 import { api, state } from '../../core/state.js';
 import { showError, toast } from '../../core/overlays.js';
 import { getDoc } from '../service/index.js';
@@ -15,8 +16,6 @@ import { applyTextEdits, pathOfFileUri, renameSpotOf, workspaceEditFiles } from 
 const NO_SERVER = 'Rename needs the language server, which isn’t serving this file yet.';
 const NOTHING_HERE = 'There’s no name here that can be renamed.';
 const PREPARE_RETRY_MS = [150, 400];
-
-const baseName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 
 function wordAt(model: Monaco.editor.ITextModel, position: Monaco.IPosition): Monaco.languages.RenameLocation & Monaco.languages.Rejection {
   const word = model.getWordAtPosition(position);
@@ -61,7 +60,7 @@ async function writeClosed(files: ClosedFile[]): Promise<boolean> {
       if (!('content' in read)) throw new Error('it is not a text file');
       texts.push({ path: f.path, text: applyTextEdits(read.content, f.edits), bom: read.encoding === 'UTF-8 with BOM' });
     } catch (err) {
-      showError(`Nothing was renamed: couldn’t read ${baseName(f.path)} (${err instanceof Error ? err.message : String(err)}).`);
+      showError(`Nothing was renamed: couldn’t read ${basename(f.path)} (${err instanceof Error ? err.message : String(err)}).`);
       return false;
     }
   }
@@ -69,7 +68,7 @@ async function writeClosed(files: ClosedFile[]): Promise<boolean> {
     try {
       await api('fs:writeFile', t.path, t.text, { bom: t.bom });
     } catch (err) {
-      showError(`The rename stopped: couldn’t write ${baseName(t.path)} (${err instanceof Error ? err.message : String(err)}).`);
+      showError(`The rename stopped: couldn’t write ${basename(t.path)} (${err instanceof Error ? err.message : String(err)}).`);
       return false;
     }
   }
@@ -100,7 +99,7 @@ async function provideRenameEdits(model: Monaco.editor.ITextModel, position: Mon
       closed.push({ path, edits });
     } else {
       // Library files and the like belong to no one here; a rename that needs them is not made at all.
-      toast(`Nothing was renamed: “${newName}” would change ${path === null ? uri : baseName(path)}, which is outside the project.`, { type: 'warn' });
+      toast(`Nothing was renamed: “${newName}” would change ${path === null ? uri : basename(path)}, which is outside the project.`, { type: 'warn' });
       return { edits: [] };
     }
   }

@@ -44,7 +44,6 @@ export { guideCommands, type GuideCommands } from './guides.js';
 /** "An editor is active": the active tab of the active group has a code editor. */
 export const hasEditor = (): boolean => !!activeEditor();
 
-/** A command action that runs one of the code editor's own actions in the active editor. */
 /** Runs `act` on the active editor, focused; without one, says to open a file. */
 function onActiveEditor(act: (editor: NonNullable<ReturnType<typeof activeEditor>>) => void): () => void {
   return () => {
@@ -58,6 +57,7 @@ function onActiveEditor(act: (editor: NonNullable<ReturnType<typeof activeEditor
   };
 }
 
+/** A command action that runs one of the code editor's own actions in the active editor. */
 export const editorAction = (name: string): (() => void) => onActiveEditor((editor) => editor.trigger('pelm', name, null));
 
 /** Rename says why it can't where the file's language has no rename. */

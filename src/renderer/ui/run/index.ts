@@ -66,7 +66,7 @@ let lastOutput = '';
 export const lastRunOutput = (): string => lastOutput;
 let started = false;
 
-/** Subscribes to run events, wires Run and Stop, and answers the last-output query; start-up calls it once. */
+/** Subscribes to run events, wires Run and Stop, and keeps the last run's output; start-up calls it once. */
 export function initRun(): void {
   if (started) return;
   started = true;

@@ -302,8 +302,9 @@ function isGone(pid: number): boolean {
 
 /**
  * The end of a tree whose pipes have closed: a contained tree was ended whole
- * by its helper. Otherwise what it left running that can still be found by the
- * tree's mark is ended now, and answered when it outlives that.
+ * by its helper, and a tree not kept (`keep` null) may leave its jobs running.
+ * Otherwise what it left running that can still be found by the tree's mark is
+ * ended now, and answered when it outlives that.
  */
 export async function closeTree(child: ChildProcess): Promise<LeftProcess[]> {
   const pid = child.pid;

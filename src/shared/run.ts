@@ -50,8 +50,6 @@ export type RunEvent =
       signal?: string | null;
       killed?: true;
       output?: string;
-      /** What the run started that outlived it and could not be ended. */
-      leftRunning?: LeftProcess[];
     };
 
 /** A process that outlived the run or check that started it. */

@@ -68,12 +68,13 @@ export function startProcess(program: string, args: string[], opts: StartOptions
   const cols = validSize(opts.cols, 100);
   const rows = validSize(opts.rows, 30);
   // Under the helper the limit is set before the program starts; otherwise just after.
-  const keep: Keep = opts.contain ? { processLimit: opts.limitProcesses ? runProcessLimit() : null } : null;
+  const limit = opts.limitProcesses ? runProcessLimit() : null;
+  const keep: Keep = opts.contain ? { processLimit: limit } : null;
   const handle =
     opts.usePty !== false && opts.pty
       ? startPty(opts.pty, program, args, { cwd: opts.cwd, env, cols, rows }, keep, onOutput, onEnd)
       : startPipes(program, args, opts.cwd, env, keep, onOutput, onEnd);
-  if (opts.limitProcesses && !isContained(handle.pid)) limitProcesses(handle.pid);
+  if (limit !== null && !isContained(handle.pid)) limitProcesses(handle.pid, limit);
   return handle;
 }
 
@@ -301,8 +302,9 @@ function isGone(pid: number): boolean {
 
 /**
  * The end of a tree whose pipes have closed: a contained tree was ended whole
- * by its helper. Otherwise what it left running that can still be found by the
- * tree's mark is ended now, and answered when it outlives that.
+ * by its helper, and a tree not kept (`keep` null) may leave its jobs running.
+ * Otherwise what it left running that can still be found by the tree's mark is
+ * ended now, and answered when it outlives that.
  */
 export async function closeTree(child: ChildProcess): Promise<LeftProcess[]> {
   const pid = child.pid;

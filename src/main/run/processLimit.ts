@@ -42,15 +42,13 @@ export function runProcessLimit(): number | null {
 }
 
 /**
- * Lowers the process-count limit of a program that has just started, where
- * the system offers one (Linux with `prlimit`); never raises it. Failures are
- * ignored: the run goes on without the limit.
+ * Lowers the process-count limit of a program that has just started to `limit`
+ * (from `runProcessLimit`), where the system offers a way (Linux with
+ * `prlimit`); never raises it. Failures are ignored: the run goes on without the limit.
  */
-export function limitProcesses(pid: number | undefined): void {
+export function limitProcesses(pid: number | undefined, limit: number): void {
   if (pid === undefined) return;
-  const limit = runProcessLimit();
-  const tool = limit === null ? null : which('prlimit');
-  if (!tool || limit === null) return;
-  if (processLimitOf(pid) <= limit) return;
+  const tool = which('prlimit');
+  if (!tool || processLimitOf(pid) <= limit) return;
   execFile(tool, ['--pid', String(pid), `--nproc=${limit}:`], { timeout: 5000 }, () => {});
 }

@@ -108,15 +108,14 @@ export class RunManager {
       const ms = Date.now() - started;
       session.proc = null;
       if (leftRunning.length) session.output.push(`\r\n${leftRunningLine(leftRunning)}\r\n`);
-      const left = leftRunning.length ? { leftRunning } : {};
       // The end follows every piece of output, once the page has taken them.
-      void session.output.flushed().then(() => ended(code, signal, ms, left));
+      void session.output.flushed().then(() => ended(code, signal, ms));
     };
-    const ended = (code: number | null, signal: string | null, ms: number, left: { leftRunning?: LeftProcess[] }) => {
+    const ended = (code: number | null, signal: string | null, ms: number) => {
       if (session.killed) {
-        emit({ id, type: 'exit', phase: step.phase, code, signal, killed: true, ms, ...left });
+        emit({ id, type: 'exit', phase: step.phase, code, signal, killed: true, ms });
       } else if (step.phase === 'compile' && code !== 0) {
-        emit({ id, type: 'exit', phase: 'compile', code, ms, output: collected.join(''), ...left });
+        emit({ id, type: 'exit', phase: 'compile', code, ms, output: collected.join('') });
       } else if (!isLast) {
         emit({ id, type: 'compiled', ms, output: collected.join('') });
         const failure = this.runStep(session, index + 1, where, emit);
@@ -128,7 +127,7 @@ export class RunManager {
         }
         return;
       } else {
-        emit({ id, type: 'exit', phase: 'run', code, signal, ms, ...left });
+        emit({ id, type: 'exit', phase: 'run', code, signal, ms });
       }
       this.end(session);
     };

@@ -6,7 +6,7 @@ import type { TraceAnswer, TraceRequest } from '../../shared/protocol/trace.js';
 import { APP_ROOT } from '../paths.js';
 import { applyEnv, childEnv, NO_COLOR } from '../run/childEnv.js';
 import { firstTool, HOST, OWN_RUNTIME, PLAIN_RUNTIME_SWITCH, type LookupEnv } from '../run/lookup.js';
-import { closeTree, descendantsOf, killTree, spawnTree } from '../run/process.js';
+import { closeTree, killTree, spawnTree } from '../run/process.js';
 import { RUNNERS } from '../run/runners.js';
 import { NOT_STEPPED, readRecording } from './recordingLine.js';
 
@@ -41,24 +41,6 @@ function commandFor(request: TraceRequest, where: LookupEnv): Command | TraceAns
   return { error: OTHER_LANGUAGE };
 }
 
-/**
- * Ends a recorder with everything below it. Under the helper that keeps a
- * learner's tree, that is the helper's to do; without it, the recorder leads
- * a process group of its own and the JavaScript recorder's program leads
- * another, found by parentage.
- */
-function killRecorder(child: ChildProcess): void {
-  const below = child.pid === undefined ? [] : descendantsOf(child.pid);
-  killTree(child);
-  for (const pid of below) {
-    try {
-      process.kill(pid, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
-  }
-}
-
 /** Records one run of a program; every outcome is an answer, never a throw. */
 export function traceRun(request: TraceRequest, o: TraceRunOptions = {}): Promise<TraceAnswer> {
   const file = typeof request?.file === 'string' ? request.file : '';
@@ -86,7 +68,8 @@ export function traceRun(request: TraceRequest, o: TraceRunOptions = {}): Promis
       clearTimeout(timer);
       resolve(a);
     };
-    const timer = setTimeout(() => killRecorder(child), o.timeLimitMs ?? RECORDING_LIMIT_MS);
+    // With the recorder ends what it started, the JavaScript recorder's program in a group of its own included.
+    const timer = setTimeout(() => killTree(child), o.timeLimitMs ?? RECORDING_LIMIT_MS);
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     child.stdout!.on('data', (text: string) => (stdout += text));

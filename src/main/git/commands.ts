@@ -15,8 +15,7 @@ import type {
   GitStatus,
 } from '../../shared/protocol/git.js';
 import { GITHUB, githubApi, isGitHubAddress, type GitHubConfig } from './github.js';
-import { parseRemoteAddresses } from './nested.js';
-import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus, STATUS_ARGS } from './parse.js';
+import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemoteAddresses, parseRemotes, parseStatus, STATUS_ARGS } from './parse.js';
 import { createPrograms, type ProgramAnswers } from './programs.js';
 import { GitError, GitMissingError, GitOutputLimitError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
 

@@ -6,22 +6,6 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isFolder } from './run.js';
 
-/** A remote's addresses as `git remote -v` gives them (after the rewrites of the configuration). */
-export interface RemoteAddress {
-  name: string;
-  url: string;
-  direction: 'fetch' | 'push';
-}
-
-export function parseRemoteAddresses(text: string): RemoteAddress[] {
-  const out: RemoteAddress[] = [];
-  for (const line of text.split('\n')) {
-    const m = /^(\S+)\s+(.*)\s+\((fetch|push)\)$/.exec(line);
-    if (m) out.push({ name: m[1], url: m[2], direction: m[3] as 'fetch' | 'push' });
-  }
-  return out;
-}
-
 /**
  * The folder a local address names, as git reads it: a `file://` address,
  * or a path (no `scheme://`, no `transport::` and no `host:` before the

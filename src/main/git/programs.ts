@@ -11,7 +11,8 @@ import { rootCertificates } from 'node:tls';
 import type { GitProgram, GitPrograms } from '../../shared/protocol/git.js';
 import { isExecutableFile } from '../platform/executables.js';
 import { shellQuote } from '../run/customCommand.js';
-import { localPath, moduleGitDirs, parseRemoteAddresses, remoteGitDir } from './nested.js';
+import { localPath, moduleGitDirs, remoteGitDir } from './nested.js';
+import { parseRemoteAddresses } from './parse.js';
 import { holderOf, holds, noRepository, quickConfigTexts, quickPlace } from './place.js';
 import {
   connectionSettings,

@@ -15,8 +15,7 @@ import type {
   GitStatus,
 } from '../../shared/protocol/git.js';
 import { GITHUB, githubApi, isGitHubAddress, type GitHubConfig } from './github.js';
-import { parseRemoteAddresses } from './nested.js';
-import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemotes, parseStatus, STATUS_ARGS } from './parse.js';
+import { LOG_FORMAT, parseBranches, parseCommitFiles, parseLog, parseRemoteAddresses, parseRemotes, parseStatus, STATUS_ARGS } from './parse.js';
 import { createPrograms, type ProgramAnswers } from './programs.js';
 import { GitError, GitMissingError, GitOutputLimitError, NETWORK_TIMEOUT_MS, runGit, type RunOptions } from './run.js';
 
@@ -82,11 +81,13 @@ export function createGit(options: GitOptions = {}) {
     runGit(env, folder, args, { authRoot: github.root, ...opts, ...(await programs.writeOptions(folder, !!opts?.token)) });
   /** A read the view makes by itself; `scanned` for those that look at files' contents. */
   const read = (folder: string, args: string[], scanned = false) => programs.read(folder, ['--no-pager', ...args], scanned);
-  /** Whether git would take every one of these addresses to GitHub's own HTTPS root. */
-  const allGitHub = (urls: string[]) => urls.length > 0 && urls.every((url) => isGitHubAddress(url, github.root));
-  /** The addresses git really uses for a remote's pushes or fetches, after the configuration's rewrites. */
-  const addressesOf = async (folder: string, name: string | undefined, direction: 'fetch' | 'push') =>
-    parseRemoteAddresses(await read(folder, ['remote', '-v'])).filter((a) => a.name === name && a.direction === direction).map((a) => a.url);
+  /** What `git remote -v` says: its addresses are those git really uses, after the configuration's rewrites. */
+  const remoteText = (folder: string) => read(folder, ['remote', '-v']);
+  /** Whether git would take every address of a remote's pushes or fetches (in `remote -v`'s text) to GitHub's own HTTPS root. */
+  const allGitHub = (text: string, name: string | undefined, direction: 'fetch' | 'push') => {
+    const urls = parseRemoteAddresses(text).filter((a) => a.name === name && a.direction === direction);
+    return urls.length > 0 && urls.every((a) => isGitHubAddress(a.url, github.root));
+  };
 
   async function info(folder: string): Promise<GitRepoInfo> {
     try {
@@ -202,7 +203,7 @@ export function createGit(options: GitOptions = {}) {
   }
 
   async function remotes(folder: string): Promise<GitRemote[]> {
-    return parseRemotes(await read(folder, ['remote', '-v']));
+    return parseRemotes(await remoteText(folder));
   }
 
   async function addRemote(folder: string, name: string, address: string): Promise<void> {
@@ -210,7 +211,8 @@ export function createGit(options: GitOptions = {}) {
   }
 
   async function push(folder: string, token: string): Promise<string> {
-    const [st, list] = await Promise.all([status(folder), remotes(folder)]);
+    const [st, text] = await Promise.all([status(folder), remoteText(folder)]);
+    const list = parseRemotes(text);
     if (!list.length) throw new Error(NO_REMOTE);
     const remote = st.upstream
       ? (list.find((r) => r.name === st.upstream!.slice(0, st.upstream!.indexOf('/'))) ?? null)
@@ -221,13 +223,14 @@ export function createGit(options: GitOptions = {}) {
       if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before pushing.');
       args = ['push', '-u', requireName(remote!.name, 'The remote name'), requireName(st.branch, 'The branch name')];
     }
-    const auth = token && allGitHub(await addressesOf(folder, remote?.name, 'push')) ? token : '';
+    const auth = token && allGitHub(text, remote?.name, 'push') ? token : '';
     return run(folder, args, { token: auth, timeout: NETWORK_TIMEOUT_MS }).catch(withAdvice);
   }
 
   async function sync(folder: string, token: string, args: string[]): Promise<string> {
-    const list = await remotes(folder);
-    const auth = token && list.length && allGitHub(await addressesOf(folder, list[0].name, 'fetch')) ? token : '';
+    const text = await remoteText(folder);
+    const list = parseRemotes(text);
+    const auth = token && list.length && allGitHub(text, list[0].name, 'fetch') ? token : '';
     return run(folder, args, { token: auth, timeout: NETWORK_TIMEOUT_MS }).catch(withAdvice);
   }
 
@@ -258,7 +261,7 @@ export function createGit(options: GitOptions = {}) {
     if (pushed) {
       if (!st.branch || st.branch === 'detached') throw new Error('Check out a branch before publishing.');
       // The repository's own rewrites could still send origin elsewhere.
-      const auth = allGitHub(await addressesOf(folder, 'origin', 'push')) ? token : '';
+      const auth = allGitHub(await remoteText(folder), 'origin', 'push') ? token : '';
       await run(folder, ['push', '-u', 'origin', requireName(st.branch, 'The branch name')], { token: auth, timeout: NETWORK_TIMEOUT_MS });
     }
     return { url: typeof repo?.html_url === 'string' ? repo.html_url : '', pushed };

@@ -1,25 +1,10 @@
 // The other repositories whose programs a command may run: a remote that is
 // a folder on this computer (a push runs its hooks) and the nested
 // repositories kept under the repository's `modules` folder.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** A remote's addresses as `git remote -v` gives them (after the rewrites of the configuration). */
-export interface RemoteAddress {
-  name: string;
-  url: string;
-  direction: 'fetch' | 'push';
-}
-
-export function parseRemoteAddresses(text: string): RemoteAddress[] {
-  const out: RemoteAddress[] = [];
-  for (const line of text.split('\n')) {
-    const m = /^(\S+)\s+(.*)\s+\((fetch|push)\)$/.exec(line);
-    if (m) out.push({ name: m[1], url: m[2], direction: m[3] as 'fetch' | 'push' });
-  }
-  return out;
-}
+import { isFolder } from './run.js';
 
 /**
  * The folder a local address names, as git reads it: a `file://` address,
@@ -41,16 +26,8 @@ export function localPath(url: string, top: string): string | null {
   return resolve(top, url);
 }
 
-const isDir = (p: string) => {
-  try {
-    return statSync(p).isDirectory();
-  } catch {
-    return false;
-  }
-};
-
 /** Whether a folder holds a repository's own files. */
-export const isGitDir = (p: string) => existsSync(join(p, 'HEAD')) && isDir(join(p, 'objects')) && isDir(join(p, 'refs'));
+const isGitDir = (p: string) => existsSync(join(p, 'HEAD')) && isFolder(join(p, 'objects')) && isFolder(join(p, 'refs'));
 
 /** The repository git opens for a local remote: it tries the path with `/.git`, as it is, with `.git/.git`, then with `.git`. */
 export function remoteGitDir(path: string): string | null {
@@ -77,7 +54,7 @@ export function moduleGitDirs(commonDir: string, limit = 200): { name: string; d
       if (isGitDir(dir)) {
         found.push({ name: prefix + name, dir });
         walk(join(dir, 'modules'), `${prefix}${name}/`);
-      } else if (isDir(dir)) {
+      } else if (isFolder(dir)) {
         // A name with slashes is kept as folders.
         walk(dir, `${prefix}${name}/`);
       }

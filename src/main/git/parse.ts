@@ -165,12 +165,28 @@ export function parseBranches(output: string): GitBranch[] {
     .filter((b) => b.name && !b.name.endsWith('/HEAD'));
 }
 
+/** A remote's addresses as `git remote -v` gives them (after the rewrites of the configuration). */
+export interface RemoteAddress {
+  name: string;
+  url: string;
+  direction: 'fetch' | 'push';
+}
+
+/** `remote -v` output: every address of every remote, in order. */
+export function parseRemoteAddresses(output: string): RemoteAddress[] {
+  const out: RemoteAddress[] = [];
+  for (const line of output.split('\n')) {
+    const m = /^(\S+)\s+(.*)\s+\((fetch|push)\)$/.exec(line);
+    if (m) out.push({ name: m[1], url: m[2], direction: m[3] as 'fetch' | 'push' });
+  }
+  return out;
+}
+
 /** `remote -v` output: each remote once, with its fetch address, in order of first appearance. */
 export function parseRemotes(output: string): GitRemote[] {
   const remotes: GitRemote[] = [];
-  for (const line of output.split('\n')) {
-    const m = /^(\S+)\s+(.*\S)\s+\(fetch\)\s*$/.exec(line);
-    if (m && !remotes.some((r) => r.name === m[1])) remotes.push({ name: m[1], url: m[2] });
+  for (const { name, url, direction } of parseRemoteAddresses(output)) {
+    if (direction === 'fetch' && !remotes.some((r) => r.name === name)) remotes.push({ name, url });
   }
   return remotes;
 }

@@ -51,7 +51,7 @@ export function noRepository(err: unknown): boolean {
   return err instanceof GitError && /not a git repository|cannot use bare repository/i.test(err.message);
 }
 
-export const NO_HOLDER = 'This repository sets a work tree of its own (core.worktree), and no folder here holds it through a .git entry, so Pelm leaves it alone.';
+const NO_HOLDER = 'This repository sets a work tree of its own (core.worktree), and no folder here holds it through a .git entry, so Pelm leaves it alone.';
 
 function real(path: string): string {
   try {
@@ -74,8 +74,7 @@ function entryTarget(dotGit: string): string | null {
 
 /** Whether `folder/.git` leads to the repository `gitDir`. */
 export function holds(folder: string, gitDir: string): boolean {
-  const dotGit = join(folder, '.git');
-  return existsSync(dotGit) && entryTarget(dotGit) === real(gitDir);
+  return entryTarget(join(folder, '.git')) === real(gitDir);
 }
 
 /**

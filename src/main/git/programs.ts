@@ -10,7 +10,9 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { rootCertificates } from 'node:tls';
 import type { GitProgram, GitPrograms } from '../../shared/protocol/git.js';
 import { isExecutableFile } from '../platform/executables.js';
-import { localPath, moduleGitDirs, parseRemoteAddresses, remoteGitDir } from './nested.js';
+import { shellQuote } from '../run/customCommand.js';
+import { localPath, moduleGitDirs, remoteGitDir } from './nested.js';
+import { parseRemoteAddresses } from './parse.js';
 import { holderOf, holds, noRepository, quickConfigTexts, quickPlace } from './place.js';
 import {
   connectionSettings,
@@ -118,8 +120,8 @@ function requirePrograms(value: unknown): GitProgram[] {
   return value as GitProgram[];
 }
 
-/** A word for the shell, whatever it holds. */
-const shellWord = (s: string) => `'${s.replace(/'/g, `'\\''`)}'`;
+/** A word for the shell git runs a local remote's receiving end in: its own POSIX shell, on Windows too. */
+const shellWord = (s: string) => shellQuote(s, 'linux');
 
 /** The system's certificate authorities git would use by default. */
 const SYSTEM_CA_FILES = ['/etc/ssl/certs/ca-certificates.crt', '/etc/pki/tls/certs/ca-bundle.crt', '/etc/ssl/ca-bundle.pem', '/etc/ssl/cert.pem'];

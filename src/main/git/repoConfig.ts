@@ -120,6 +120,32 @@ export function namedPrograms(entries: ConfigEntry[]): GitProgram[] {
   return programs;
 }
 
+/** The person's own values of a key, read outside the repository, in git's order. */
+const ownValues = (entries: ConfigEntry[], key: string) => entries.filter((o) => o.key === key && !isRepositoryEntry(o)).map((o) => o.value ?? 'true');
+
+/** The person's own last value of a key. */
+const ownValue = (entries: ConfigEntry[], key: string): string | undefined => ownValues(entries, key).at(-1);
+
+/**
+ * Each key the repository's own configuration sets that `putAside` names,
+ * once, in the order first set: a list goes back to all the person's
+ * values (after an empty entry that clears the repository's), any other
+ * key to the person's last value, else to `otherwise`.
+ */
+function backToOwn(entries: ConfigEntry[], putAside: (key: string) => { list?: boolean; otherwise: () => string } | undefined): ConfigOverride[] {
+  const out: ConfigOverride[] = [];
+  const done = new Set<string>();
+  for (const e of entries) {
+    if (!isRepositoryEntry(e) || done.has(e.key)) continue;
+    const how = putAside(e.key);
+    if (!how) continue;
+    done.add(e.key);
+    if (how.list) out.push([e.key, ''], ...ownValues(entries, e.key).map((v): ConfigOverride => [e.key, v]));
+    else out.push([e.key, ownValue(entries, e.key) ?? how.otherwise()]);
+  }
+  return out;
+}
+
 /**
  * The settings that put aside every program-valued key the repository's own
  * configuration sets: each goes back to the person's value (the last one
@@ -128,24 +154,13 @@ export function namedPrograms(entries: ConfigEntry[]): GitProgram[] {
  * configuration names one outside the repository.
  */
 export function neutralSettings(entries: ConfigEntry[], noHooks: string): ConfigOverride[] {
-  const out: ConfigOverride[] = [];
-  const done = new Set<string>();
-  let pinExt = false;
-  for (const e of entries) {
-    if (!isRepositoryEntry(e) || done.has(e.key)) continue;
-    const rule = ruleFor(e.key);
-    if (!rule || rule.env || rule.place) continue;
-    done.add(e.key);
-    const own = entries.filter((o) => o.key === e.key && !isRepositoryEntry(o)).map((o) => o.value ?? 'true');
-    if (rule.list) {
-      out.push([e.key, ''], ...own.map((v): ConfigOverride => [e.key, v]));
-    } else {
-      out.push([e.key, own.length ? own[own.length - 1] : rule.neutral]);
-    }
-    if (e.key === 'protocol.allow') pinExt = true;
-  }
+  const out = backToOwn(entries, (key) => {
+    const rule = ruleFor(key);
+    return rule && !rule.env && !rule.place ? { list: rule.list, otherwise: () => rule.neutral } : undefined;
+  });
+  const sets = (key: string) => out.some(([k]) => k === key);
   // With the repository's default for every transport put back, `ext::` still needs its own refusal.
-  if (pinExt && !done.has('protocol.ext.allow')) {
+  if (sets('protocol.allow') && !sets('protocol.ext.allow')) {
     const own = entries.findLast((o) => o.key === 'protocol.ext.allow' && !isRepositoryEntry(o));
     out.push(['protocol.ext.allow', own?.value ?? 'never']);
   }
@@ -169,12 +184,6 @@ const RECURSION: readonly ConfigOverride[] = [
   ['fetch.recursesubmodules', 'false'],
   ['push.recursesubmodules', 'no'],
 ];
-
-/** The person's own last value of a key, read outside the repository. */
-const ownValue = (entries: ConfigEntry[], key: string) => {
-  const e = entries.findLast((o) => o.key === key && !isRepositoryEntry(o));
-  return e ? (e.value ?? 'true') : undefined;
-};
 
 /** Recursion into nested repositories for every change: as the person's own configuration says (unless not `ownToo`), else off. */
 export function recursionSettings(entries: ConfigEntry[], ownToo = true): ConfigOverride[] {
@@ -226,20 +235,8 @@ const connectionRule = (key: string) => {
  * the same key, else of its plain `http.` form, else to the default.
  */
 export function connectionSettings(entries: ConfigEntry[], defaults: ConnectionDefaults): ConfigOverride[] {
-  const out: ConfigOverride[] = [];
-  const done = new Set<string>();
-  for (const e of entries) {
-    if (!isRepositoryEntry(e) || done.has(e.key)) continue;
-    const rule = connectionRule(e.key);
-    if (!rule) continue;
-    done.add(e.key);
-    const plain = `http.${rule.leaf}`;
-    if (rule.list) {
-      const own = entries.filter((o) => o.key === e.key && !isRepositoryEntry(o)).map((o): ConfigOverride => [e.key, o.value ?? 'true']);
-      out.push([e.key, ''], ...own);
-    } else {
-      out.push([e.key, ownValue(entries, e.key) ?? ownValue(entries, plain) ?? rule.neutral(defaults)]);
-    }
-  }
-  return out;
+  return backToOwn(entries, (key) => {
+    const rule = connectionRule(key);
+    return rule && { list: rule.list, otherwise: () => ownValue(entries, `http.${rule.leaf}`) ?? rule.neutral(defaults) };
+  });
 }

@@ -97,7 +97,8 @@ export function gitEnv(base: NodeJS.ProcessEnv, token = '', authRoot = '', confi
   return env;
 }
 
-function isFolder(path: string): boolean {
+/** Whether a path names a folder, through links. */
+export function isFolder(path: string): boolean {
   try {
     return typeof path === 'string' && path !== '' && statSync(path).isDirectory();
   } catch {

@@ -9,7 +9,7 @@ const OUTSIDE = ['ai:', 'account:', 'agent:', 'crash:', 'git:', 'netlify:', 'tic
 const FILE_TEXT = new Set(['git:show']);
 
 /** Whether a channel's records carry outside answers. */
-export const carriesOutsideAnswers = (channel: string): boolean => !FILE_TEXT.has(channel) && OUTSIDE.some((family) => channel.startsWith(family));
+const carriesOutsideAnswers = (channel: string): boolean => !FILE_TEXT.has(channel) && OUTSIDE.some((family) => channel.startsWith(family));
 
 /** The secrets the page must never see: every one stored or read in this run. */
 export type SecretsInPlay = () => Iterable<string>;

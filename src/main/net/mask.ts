@@ -2,7 +2,7 @@
 // servers echo keys in their error messages, tools print their headers. Every
 // text of that kind is masked here before it is kept or shown.
 
-export const MASK = '***';
+const MASK = '***';
 /** Shorter secrets would mask ordinary words. */
 const MIN_SECRET = 4;
 

@@ -446,8 +446,7 @@ export class LessonView {
       program: this.program,
       results: this.results,
       checking: this.checking,
-      showMe: (r) => this.pointAt({ message: r.message, target: r.target }),
-      goTo: (r) => this.checks.pointAtResult(r),
+      showMe: (r) => this.checks.pointAtResult(r),
     });
   }
 

@@ -13,7 +13,7 @@ const isBlank = (line: string): boolean => squeeze(line) === '';
 const indentOf = (line: string): string => /^[ \t]*/.exec(line)![0];
 
 /** The task's place, `after` when absent or unknown. */
-export const placeOf = (where: TaskWhere): TaskPlace => (PLACES.includes(where.place as TaskPlace) ? where.place! : 'after');
+const placeOf = (where: TaskWhere): TaskPlace => (PLACES.includes(where.place as TaskPlace) ? where.place! : 'after');
 
 /** The 0-based index of the anchor line, or -1 when there is none. */
 export function findAnchor(text: string, where: TaskWhere | undefined): number {

@@ -2,7 +2,7 @@
 // result at its place. Names, messages and outputs are shown as text.
 import { h, icon } from '../../core/dom.js';
 import { leftRunningNote } from '../code-checks.js';
-import type { CheckResult, CheckTarget, LessonAt } from '../types.js';
+import type { CheckResult, LessonAt } from '../types.js';
 
 export const MAX_OUTPUT = 1500;
 const STALE_NOTE = ' · code changed since last check';
@@ -12,9 +12,8 @@ export interface ChecksListState {
   program: boolean;
   results: CheckResult[] | null;
   checking: boolean;
-  showMe(result: CheckResult & { target: CheckTarget }): void;
-  /** Points at the line a result's error names. */
-  goTo(result: CheckResult): void;
+  /** Points at what a failed result names: its element, or the line its error names. */
+  showMe(result: CheckResult): void;
 }
 
 interface Row {
@@ -69,9 +68,9 @@ export function drawChecks(el: HTMLElement, s: ChecksListState): void {
         if (result.output) detail.append(h('pre.lesson-check-output', null, result.output.slice(0, MAX_OUTPUT)));
         const target = result.target;
         if (target) {
-          detail.append(h('button.btn.small.lesson-show-me', { type: 'button', onclick: () => s.showMe({ ...result, target }) }, `Show me the <${target.tag}>`));
+          detail.append(h('button.btn.small.lesson-show-me', { type: 'button', onclick: () => s.showMe(result) }, `Show me the <${target.tag}>`));
         } else if (result.error?.line) {
-          detail.append(h('button.btn.small.lesson-show-me', { type: 'button', onclick: () => s.goTo(result) }, `Go to line ${result.error.line}`));
+          detail.append(h('button.btn.small.lesson-show-me', { type: 'button', onclick: () => s.showMe(result) }, `Go to line ${result.error.line}`));
         }
       }
       item.append(detail);

@@ -1,5 +1,5 @@
 // The lesson workspace's rules as plain data: the columns, the drag handles,
-// the lesson's file set, the run report and the place a compiler names.
+// the lesson's file set and the run report.
 import type { CaptureResult } from '../../../shared/run.js';
 import type { FileSet } from '../types.js';
 
@@ -97,5 +97,3 @@ export function runStatus(result: Pick<CaptureResult, 'timedOut' | 'code'>): Run
   if (result.code === 0) return { text: 'Finished', ok: true };
   return { text: `Exited with code ${typeof result.code === 'number' ? result.code : '?'}`, ok: false };
 }
-
-export { compileErrorAt, type CompileErrorPlace } from '../errorPlace.js';

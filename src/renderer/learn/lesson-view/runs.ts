@@ -13,7 +13,8 @@ import { tidy } from '../code-checks.js';
 import type { Course, FileSet, LessonAt } from '../types.js';
 import type { PointRequest } from './arrows.js';
 import type { CheckTicket } from './checks.js';
-import { compileErrorAt, runLanguage, stdinOf, stepsThrough, workFileSegments } from './model.js';
+import { compileErrorAt } from '../errorPlace.js';
+import { runLanguage, stdinOf, stepsThrough, workFileSegments } from './model.js';
 import { runReport } from './runReport.js';
 import { WorkFolder } from './workFolder.js';
 

@@ -108,6 +108,8 @@ export class LessonView {
   private readonly lintSoon = debounce(() => this.lint(), 250);
   // The editor's CSS service writes its markers a moment after a change; read them once it has.
   private readonly lintCssSoon = debounce(() => this.lintCss(), 600);
+  /** The watch of the CSS service's markers, from the first lesson with files on. */
+  private cssMarkers: Monaco.IDisposable | null = null;
 
   constructor() {
     const parts = buildWorkspace({
@@ -222,12 +224,7 @@ export class LessonView {
     this.ensureEditor();
     this.showFile(this.activeFile);
     this.renderPane();
-    // The CSS service answers once its worker is ready, which on a busy machine may be long
-    // after the CSS pass: its markers, whenever they come, bring the problems up to date.
-    monaco().editor.onDidChangeMarkers((uris) => {
-      const css = new Set([...this.models.entries()].filter(([name]) => /\.css$/i.test(name)).map(([, model]) => model.uri.toString()));
-      if (uris.some((u) => css.has(u.toString()))) this.lintSoon();
-    });
+    this.cssMarkers ??= this.watchCssMarkers();
     this.lint();
     const t = this.ticket();
     await this.updatePreview();
@@ -319,6 +316,18 @@ export class LessonView {
     const out: FileSet = { ...(this.lesson?.assets ?? {}) };
     for (const [name, model] of this.models) if (!model.isDisposed()) out[name] = model.getValue();
     return out;
+  }
+
+  /**
+   * The CSS service answers once its worker is ready, which on a busy machine may be long
+   * after the CSS pass: its markers, whenever they come, bring the problems up to date.
+   * One watch for the page's life, reading whichever lesson is open.
+   */
+  private watchCssMarkers(): Monaco.IDisposable {
+    return monaco().editor.onDidChangeMarkers((uris) => {
+      const css = new Set([...this.models.entries()].filter(([name]) => /\.css$/i.test(name)).map(([, model]) => model.uri.toString()));
+      if (uris.some((u) => css.has(u.toString()))) this.lintSoon();
+    });
   }
 
   /** Finds the problems in the lesson's HTML files now and in its CSS files a moment later. */
@@ -437,8 +446,7 @@ export class LessonView {
       program: this.program,
       results: this.results,
       checking: this.checking,
-      showMe: (r) => this.pointAt({ message: r.message, target: r.target }),
-      goTo: (r) => this.checks.pointAtResult(r),
+      showMe: (r) => this.checks.pointAtResult(r),
     });
   }
 

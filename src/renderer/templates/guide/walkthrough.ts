@@ -8,7 +8,7 @@ import { toast } from '../../core/overlays.js';
 import { getDoc, groups, openFile, replaceUndoable, type Doc } from '../../editor/service/index.js';
 import { GuideArrow } from './arrow.js';
 import { arrowLabel, shownCode } from './guideText.js';
-import { applyTask, arrowLine, isTaskDone, pasteEdits, pasteSpot, placeOf, type PasteSpot } from '../placement.js';
+import { applyTask, arrowLine, isTaskDone, pasteEdits, pasteSpot, type PasteSpot } from '../placement.js';
 import { countAt, type GuideProgress } from '../progress.js';
 import type { GuideStep, GuideTask } from '../types.js';
 

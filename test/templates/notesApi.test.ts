@@ -15,7 +15,7 @@ import { tempDir, writeTree } from '../helpers/files.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
 import { alive } from '../lsp/helpers.js';
-import { processesWith } from '../run/helpers.js';
+import { killProcessesWith, processesWith } from '../run/helpers.js';
 import { expectFinishedPasses, expectWalk, runCheck } from './guidedRig.js';
 import { checkFiles, freePort, inProject, processesIn, RESULTS, scriptCheck, serverWalk, startNode, template, type Started, withLivePorts } from './serversRig.js';
 
@@ -426,7 +426,7 @@ describe('the live check among other programs on its ports', () => {
         }
         expect(taken).toEqual([]);
       } finally {
-        for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+        killProcessesWith(marker);
       }
     });
   }), 60_000);

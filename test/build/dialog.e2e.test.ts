@@ -10,7 +10,7 @@ import { openProject, projectDir } from '../commands/prelude.js';
 import { openWorkbench, type Workbench } from '../workbench/prelude.js';
 import { folderWith, PIP_STANDIN } from './helpers.js';
 
-const UNTIL = `
+const BUILD_DIALOG = `
 const dialog = () => document.querySelector('.build-dialog');
 const status = () => dialog()?.querySelector('.build-status');
 const log = () => dialog()?.querySelector('.build-log').textContent;
@@ -31,7 +31,7 @@ describe('the Build dialog', () => {
   it('asks for a file when none is open, and opens no dialog', async () => {
     const wb = await workbenchWith();
     const seen = await wb.run<{ toasts: string[]; dialog: boolean }>(`
-      ${UNTIL}
+      ${BUILD_DIALOG}
       document.getElementById('btn-build').click();
       // The toast comes before anything is awaited, so a dialog would be there by now.
       await until(() => toasts().length, 'the toast');
@@ -46,7 +46,7 @@ describe('the Build dialog', () => {
     const root = projectDir({ 'game.py': 'print("old")\n' });
     await openProject(wb, root);
     const first = await wb.run<{ building: string; saved: boolean; status: string; buttons: string[] }>(`
-      ${UNTIL}
+      ${BUILD_DIALOG}
       const doc = await P.editors.openFile(${JSON.stringify(join(root, 'game.py'))}, { preview: false });
       doc.model.setValue('print("built", 6 * 7)\\n');
       // The status line as the dialog first shows it: the build may answer before a poll would look.
@@ -67,7 +67,7 @@ describe('the Build dialog', () => {
     });
     expect(readFileSync(join(root, 'game.py'), 'utf8')).toBe('print("built", 6 * 7)\n');
     const done = await wb.run<{ disabled: boolean; installing: string; status: string; good: boolean; buttons: string[]; log: string }>(`
-      ${UNTIL}
+      ${BUILD_DIALOG}
       const install = button('Install PyInstaller and build');
       install.click();
       const disabled = install.disabled;
@@ -92,7 +92,7 @@ describe('the Build dialog', () => {
     const parent = folderWith({ 'proj/readme.md': '', 'proj2/bad.c': 'int main(void) { return nope; }\n' });
     await openProject(wb, join(parent, 'proj'));
     const seen = await wb.run<{ status: string; buttons: string[]; log: string }>(`
-      ${UNTIL}
+      ${BUILD_DIALOG}
       await P.editors.openFile(${JSON.stringify(join(parent, 'proj2', 'bad.c'))}, { preview: false });
       void P.commands.run('build.program');
       await until(() => status()?.classList.contains('bad'), 'the failure');

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { reaper } from '../../src/main/run/contain.js';
 import { traceRun } from '../../src/main/tracers/traceRun.js';
-import { escapee, processesWith, uniqueSleep } from '../run/helpers.js';
+import { escapee, killProcessesWith, processesWith, uniqueSleep } from '../run/helpers.js';
 import { debugHarness, missing, missingPythonDebugger, started, tempDir, waitFor, writeFile } from './helpers.js';
 
 type Lang = 'python' | 'c' | 'javascript';
@@ -63,7 +63,7 @@ describe.skipIf(process.platform !== 'linux' || !reaper())('what a debugged or s
           // outlives it without the helper sleeps for 900 s, far past this wait.
           await waitFor(() => processesWith(marker).length === 0, 15000, 'nothing left running');
         } finally {
-          for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+          killProcessesWith(marker);
         }
       });
     });

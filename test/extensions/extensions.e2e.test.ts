@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { interceptDeliveries, tempDir, waitFor } from '../helpers/app.js';
 import { workbench, type Workbench } from '../commands/prelude.js';
 
-const UNTIL = `
+const TOASTS = `
 const toasts = () => [...document.querySelectorAll('.toast .toast-msg')].map((t) => t.textContent);
 `;
 
@@ -24,7 +24,7 @@ describe('the Extensions view', () => {
     await showExtensions(wb);
     const flip = (id: string) =>
       wb.run<{ disabled: unknown; checked: string; title: string }>(`
-        ${UNTIL}
+        ${TOASTS}
         const before = ${switchOf(id)}.getAttribute('aria-checked');
         ${switchOf(id)}.click();
         await until(() => ${switchOf(id)}?.getAttribute('aria-checked') !== before, 'the switch to redraw');
@@ -41,7 +41,7 @@ describe('the Extensions view', () => {
     const wb = await workbench();
     await showExtensions(wb);
     const titles = await wb.run<string[]>(`
-      ${UNTIL}
+      ${TOASTS}
       const button = document.querySelector('.view-head button[title="Re-detect toolchains"]');
       let seen = 0;
       P.bus.on('runners', () => seen++);
@@ -71,7 +71,7 @@ describe('installing a toolchain on Linux', () => {
     const wb = await workbench(configHome);
 
     const r = await wb.run<Record<string, unknown>>(`
-      ${UNTIL}
+      ${TOASTS}
       const cpp = await P.extensions.installToolchain('cpp', 'C++ isn’t installed yet.');
       const unknown = await P.extensions.installToolchain('cobol');
       const python = await P.extensions.installToolchain('python');
@@ -89,7 +89,7 @@ describe('installing a toolchain on Linux', () => {
 
     await showExtensions(wb);
     const rows = await wb.run<Record<string, unknown>>(`
-      ${UNTIL}
+      ${TOASTS}
       const row = () => [...document.querySelectorAll('.ext-row')].find((r) => r.querySelector('.ext-name').textContent === 'Python 3.14');
       const before = { status: row().querySelector('.ext-status')?.textContent, button: row().querySelector('button')?.textContent, count: document.querySelector('.ext-count').textContent };
       row().querySelector('button').click();
@@ -138,7 +138,7 @@ describe('the install dialog', () => {
   it('installs with progress, cancels, tries again and answers true', async () => {
     const wb = await offeringCpp();
     const r = await wb.run<Record<string, unknown>>(`
-      ${UNTIL}${DIALOG}
+      ${TOASTS}${DIALOG}
       await open('C++ isn’t installed yet. Pelm can install it for you.');
       const out = {
         texts: [...dialog().children].map((el) => el.textContent).filter(Boolean),
@@ -190,7 +190,7 @@ describe('the install dialog', () => {
   it('closes with false on Cancel outside an install, and on Escape during one, whose success still shows', async () => {
     const wb = await offeringCpp();
     const r = await wb.run<Record<string, unknown>>(`
-      ${UNTIL}${DIALOG}
+      ${TOASTS}${DIALOG}
       const out = {};
       await open();
       out.reasonShown = dialog().querySelectorAll('.modal-msg').length;

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Sandbox } from './sandbox.js';
+import { write, type Sandbox } from './sandbox.js';
 
 export interface Hostile {
   root: string;
@@ -80,4 +80,28 @@ export function hostileRepo(box: Sandbox, name: string, { hooks = true } = {}): 
       for (const file of Object.keys(TRACKED)) utimesSync(join(root, file), later, later);
     },
   };
+}
+
+/** A harmless `.git/` in `dir`: the shape of a repository, with a HEAD that is no ref. */
+export function fakeDotGit(dir: string): void {
+  for (const sub of ['objects', 'refs']) mkdirSync(join(dir, '.git', sub), { recursive: true });
+  writeFileSync(join(dir, '.git', 'HEAD'), 'not a ref\n');
+  writeFileSync(join(dir, '.git', 'config'), '[core]\n\trepositoryformatversion = 0\n');
+}
+
+/**
+ * A folder that is itself a repository (its `HEAD`, `index`, `objects/`,
+ * `refs/` and a `config` with `core.worktree=.` and a clean filter, `clean`,
+ * that `.gitattributes` selects), beside a harmless `.git/`; its files are
+ * `a.txt` and `sub/b.txt`.
+ */
+export function selfRepository(box: Sandbox, root: string, clean: string): void {
+  box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', root);
+  box.sh(root, 'config', 'core.bare', 'false');
+  box.sh(root, 'config', 'core.worktree', '.');
+  write(root, { 'a.txt': 'alpha\n', '.gitattributes': '* filter=x\n', 'sub/b.txt': 'beta\n' });
+  box.sh(root, 'add', 'a.txt', '.gitattributes', 'sub/b.txt');
+  box.sh(root, 'commit', '-qm', 'one');
+  box.sh(root, 'config', 'filter.x.clean', clean);
+  fakeDotGit(root);
 }

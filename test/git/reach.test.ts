@@ -5,12 +5,13 @@
 // token goes only to GitHub, over the person's own connection settings.
 // Every payload touches a marker file; the loopback servers note what
 // reached them.
-import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createGit } from '../../src/main/git/commands.js';
 import { basicCredential } from '../../src/main/net/mask.js';
 import { unansweredMessage } from '../../src/main/git/programs.js';
+import { fakeDotGit, selfRepository } from './hostile.js';
 import { sandbox, write } from './sandbox.js';
 import { interceptingProxy, makeCert, smartHttp, type Interceptor, type Loopback } from './servers.js';
 
@@ -44,24 +45,10 @@ const settled = <T>(p: Promise<T>) =>
 
 afterAll(() => box.dispose());
 
-/**
- * A folder that is itself a repository (its `HEAD`, `index`, `objects/`,
- * `refs/` and a `config` with `core.worktree=.` and a clean filter that
- * `.gitattributes` selects), beside a harmless `.git/` whose HEAD is no ref.
- */
-function selfRepository(name: string, marker: string): string {
-  const root = join(box.dir, name);
-  box.sh(box.dir, 'init', '-q', '--bare', '-b', 'main', root);
-  box.sh(root, 'config', 'core.bare', 'false');
-  box.sh(root, 'config', 'core.worktree', '.');
-  write(root, { 'a.txt': 'alpha\n', '.gitattributes': '* filter=x\n', 'sub/b.txt': 'beta\n' });
-  box.sh(root, 'add', 'a.txt', '.gitattributes', 'sub/b.txt');
-  box.sh(root, 'commit', '-qm', 'one');
-  box.sh(root, 'config', 'filter.x.clean', touching(marker));
-  mkdirSync(join(root, '.git', 'objects'), { recursive: true });
-  mkdirSync(join(root, '.git', 'refs'), { recursive: true });
-  writeFileSync(join(root, '.git', 'HEAD'), 'not a ref\n');
-  writeFileSync(join(root, '.git', 'config'), '[core]\n\trepositoryformatversion = 0\n');
+/** A repository in the folder itself beside a fake `.git/` (see `selfRepository`), its filter touching `marker`. */
+function selfRepositoryHere(marker: string): string {
+  const root = join(box.dir, marker);
+  selfRepository(box, root, touching(marker));
   touchFiles(root, 'a.txt', 'sub/b.txt');
   return root;
 }
@@ -73,7 +60,7 @@ describe('where git really looks', () => {
   ])('$layout: no read or change runs its filter', async ({ id, opened }) => {
     const git = box.git();
     const marker = `self-${id}`;
-    const root = selfRepository(marker, marker);
+    const root = selfRepositoryHere(marker);
     const folder = opened(root);
     // The view opens the top folder that git reports, refreshes, reads and stages.
     const info = await git.info(folder);
@@ -101,10 +88,7 @@ describe('where git really looks', () => {
     const above = box.repo('above', { 'p/a.txt': 'alpha\n', '.gitattributes': '* filter=up\n' }, 'one');
     box.sh(above, 'config', 'filter.up.clean', touching('above-clean'));
     const project = join(above, 'p');
-    mkdirSync(join(project, '.git', 'objects'), { recursive: true });
-    mkdirSync(join(project, '.git', 'refs'), { recursive: true });
-    writeFileSync(join(project, '.git', 'HEAD'), 'not a ref\n');
-    writeFileSync(join(project, '.git', 'config'), '[core]\n\trepositoryformatversion = 0\n');
+    fakeDotGit(project);
     writeFileSync(join(project, 'new.txt'), 'n\n');
     touchFiles(above, 'p/a.txt');
     const status = await git.status(project);

@@ -199,9 +199,9 @@ describe('the card and the bubble at the sizes learners use', () => {
       out.label = bubble.getAttribute('aria-label') || bubble.textContent;
       // The website preview beside the code, its console full of lines that wrap at its right edge.
       await P.web.openWebPreview(${JSON.stringify(join(project, 'index.html'))});
-      for (let i = 0; i < 300 && document.querySelectorAll('.wp-row').length < 12; i++) await sleep(50);
+      await until(() => document.querySelectorAll('.wp-row').length >= 12, 'the page’s console lines');
       await new Promise(requestAnimationFrame);
-      out.console = document.querySelectorAll('.wp-row').length < 12 ? ['no console rows'] : consoleTextUnder(bubble);
+      out.console = consoleTextUnder(bubble);
       return out;
     `);
     expect(hits).toEqual({ file: [], diff: [], label: 'Ask Lirra', console: [] });

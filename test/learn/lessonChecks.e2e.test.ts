@@ -87,7 +87,6 @@ const list = () => {
 const success = () => [...V().pane.querySelectorAll('.lesson-success')].map((s) => s.textContent);
 const output = () => ({ text: V().outEl.textContent, status: V().outStatus.textContent });
 const toasts = () => [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
-const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
 const reset = () => { window.__reviews.length = 0; window.__checked.length = 0; window.__frames.length = 0; window.__srcs.length = 0; window.__asked.length = 0; };
 `;
 
@@ -155,7 +154,7 @@ describe('checking a web lesson', () => {
       await V().check();
       const out = { success: success(), attempts: reviews()[0].attempts };
       window.__reviews[0].next();
-      await waitUntil(() => V().lesson?.id === 'plain' && V().previewAddress);
+      await until(() => V().lesson?.id === 'plain' && V().previewAddress, 'the next lesson’s preview');
       return out;
     `);
     expect(again).toEqual({ success: [], attempts: 2 });
@@ -292,7 +291,7 @@ describe('checking a program lesson', () => {
       v.models.get('main.py').setValue('import time\\ntime.sleep(1.5)\\nprint("other")\\n');
       reset();
       const checking = v.check();
-      await waitUntil(() => v.checking);
+      await until(() => v.checking, 'the check to start');
       await holdsFor(300, 'its program runs 1.5 s, so the check is under way', () => v.checking);
       await P.learn.openLesson(py, py.at(0));
       const after = v.checking;
@@ -414,7 +413,7 @@ describe('checking a program lesson', () => {
       V().models.get('main.py').setValue(SUM);
       reset();
       const checking = V().check();
-      await waitUntil(() => dialog());
+      await until(() => dialog(), 'the install question');
       const reason = dialog()?.textContent ?? '';
       [...dialog().querySelectorAll('button')].find((b) => b.textContent === 'Cancel').click();
       const results = await checking;
@@ -427,7 +426,7 @@ describe('checking a program lesson', () => {
       window.__dialogs = 0;
       reset();
       window.__results = V().check();
-      await waitUntil(() => dialog());
+      await until(() => dialog(), 'the install question');
       return { dialogs: window.__dialogs };
     `);
     expect(await started).toEqual({ dialogs: 1 });
@@ -438,7 +437,7 @@ describe('checking a program lesson', () => {
     writeFileSync(join(pack, '.pelm-installed.json'), JSON.stringify({ name: 'Python', url: 'https://example.invalid/', sha256: '', installedAt: new Date().toISOString() }));
     const installed = await wb.run<Record<string, unknown>>(`
       [...dialog().querySelectorAll('button')].find((b) => b.classList.contains('primary')).click();
-      await waitUntil(() => globalThis.__held?.length);
+      await until(() => globalThis.__held?.length, 'the held install answer');
       const held = globalThis.__held.pop();
       __pelmDeliver([{ k: 'r', id: held.id, ok: true, value: { ok: true } }]);
       const results = await window.__results;

@@ -46,7 +46,6 @@ const answer = (right, answered = 5) => {
   }
 };
 const record = () => P.learn.lessonState('html-css', 'check');
-const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
 const pane = () => {
   const p = V().pane;
   const btn = (sel) => p.querySelector(sel);
@@ -155,7 +154,7 @@ describe('the lesson pane', () => {
     const done = await wb.run<Record<string, unknown>>(`
       answer(${right});
       V().quizBox.querySelector('.quiz-submit').click();
-      await waitUntil(() => V().quizBox.querySelector('.quiz-summary'));
+      await until(() => V().quizBox.querySelector('.quiz-summary'), 'the quiz summary');
       return { ...quiz(), record: record() };
     `);
     expect(done).toMatchObject({ summary, buttons, completed, record: { status, score } });
@@ -182,11 +181,11 @@ describe('the lesson pane', () => {
         document.querySelectorAll('.toast').forEach((t) => t.remove());
         const button = [...V().pane.querySelectorAll('.lesson-footer button')].find((b) => b.textContent === 'Continue in editor');
         button.click();
-        await waitUntil(() => document.querySelector('.modal input'));
+        await until(() => document.querySelector('.modal input'), 'the project name box');
         const input = document.querySelector('.modal input');
         input.value = ${JSON.stringify(name)};
         [...document.querySelectorAll('.modal-actions button')].find((b) => b.textContent === 'Create project').click();
-        await waitUntil(() => document.querySelector('.toast-msg'));
+        await until(() => document.querySelector('.toast-msg'), 'a toast');
         return [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
       `);
     await wb.run(`await P.learn.openLesson(web, at(2)); V().goStep(9);`);
@@ -264,7 +263,7 @@ describe('the lesson pane', () => {
       const model = window.monaco.editor.getModels().find((m) => m.uri.scheme === 'pelm-try');
       for (const c of ['blue', 'olive', 'green']) model.setValue('h1 { color: ' + c + '; }');
       const before = loads.length;
-      await waitUntil(() => loads.length > 0);
+      await until(() => loads.length > 0, 'the frame to reload');
       // The frame reloads once after a pause in the changes; a second load would come within the window.
       await holdsFor(700, 'past the pause after the last change', () => loads.length === 1);
       return { step: V().step, before, loads, address: model.uri.toString() };
@@ -324,7 +323,7 @@ describe('ghost text in lessons', () => {
         await ask(V().editor);
         V().pane.querySelector('.try-it').click();
         const tryEditor = () => window.monaco.editor.getEditors().find((e) => e.getModel()?.uri.scheme === 'pelm-try');
-        await waitUntil(() => tryEditor());
+        await until(() => tryEditor(), 'the try-it editor');
         await ask(tryEditor());
       `);
       // Long past the pause: a request would have been sent by now.

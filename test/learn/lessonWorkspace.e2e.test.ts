@@ -44,7 +44,6 @@ const web = course('html-css', 'web', [
 ]);
 const output = () => ({ text: V().outEl.textContent, status: V().outStatus.textContent, cls: V().outStatus.className });
 const toasts = () => [...document.querySelectorAll('.toast-msg')].map((t) => t.textContent);
-const waitUntil = async (probe, ms = 10000) => { const end = Date.now() + ms; while (!probe() && Date.now() < end) await sleep(20); };
 `;
 
 async function lessonWorkbench(
@@ -106,7 +105,7 @@ describe('the lesson workspace', () => {
     const opened = await wb.run<Record<string, unknown>>(`
       await P.learn.openLesson(web, web.at(0));
       const v = V();
-      await waitUntil(() => v.consoleLines.length > 0);
+      await until(() => v.consoleLines.length > 0, 'a console line of the preview');
       return {
         files: [...v.models.keys()],
         css: v.models.get('style.css').getValue(),
@@ -208,9 +207,9 @@ describe('the lesson workspace', () => {
       v.models.get('main.py').setValue('name = input()\\nprint("got " + name)\\n');
       v.inEl.value = '';
       await v.stepThrough();
-      await waitUntil(() => P.stepThrough.current());
+      await until(() => P.stepThrough.current(), 'the first step');
       P.stepThrough.go(999);
-      await waitUntil(() => v.previewPane.lastElementChild?.textContent.includes('got '));
+      await until(() => v.previewPane.lastElementChild?.textContent.includes('got '), 'the program’s output in the panel');
       const panel = v.previewPane.lastElementChild;
       return { current: P.stepThrough.current(), inPane: !v.outPane.contains(panel) && panel !== v.outPane, text: panel.textContent };
     `);

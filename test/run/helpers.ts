@@ -38,6 +38,17 @@ export function processesWith(marker: string): string[] {
   return found;
 }
 
+/** Kills every running process that holds `marker`, a test's clean-up of what it left. */
+export function killProcessesWith(marker: string): void {
+  for (const line of processesWith(marker)) {
+    try {
+      process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+    } catch {
+      // Ended since the table was read.
+    }
+  }
+}
+
 /** As `processesWith`, leaving out the helper a learner's program runs under, whose command line names the program too. */
 export const programsWith = (marker: string): string[] =>
   processesWith(marker).filter((line) => basename(line.split(' ')[1] ?? '') !== REAPER_NAME);

@@ -9,7 +9,7 @@ import { capture } from '../../src/main/run/capture.js';
 import { runCheckScript } from '../../src/main/run/checkScript.js';
 import { reaper } from '../../src/main/run/contain.js';
 import { RunManager } from '../../src/main/run/runManager.js';
-import { escapee, fanOut, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
+import { escapee, fanOut, killProcessesWith, missing, processesWith, runEvents, tempDir, uniqueSleep, writeFile } from './helpers.js';
 import { waitFor } from '../helpers/wait.js';
 
 const noSettings = { 'run.commands': {}, 'run.disabled': [] };
@@ -72,7 +72,7 @@ describe.skipIf(process.platform !== 'linux' || !reaper())('what a learner’s p
         // The helper reaps its whole tree before the answer can come: the table is read at once.
         expect(processesWith(marker)).toEqual([]);
       } finally {
-        for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+        killProcessesWith(marker);
       }
     },
   );

@@ -1,11 +1,9 @@
 // Where the focus goes after a row's own buttons change the repository: it
 // stays in the Source control view, on the row that took the place of the
 // one that went, or on what is left when the list went with it.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { writeTree } from '../helpers/files.js';
 import { openScmDesk, q, scmSandbox } from './helpers.js';
 
 const box = scmSandbox();
@@ -24,11 +22,7 @@ const focusIn = () => {
 
 describe('the focus after a row’s buttons', () => {
   it('stays on the row that took the place of the staged, unstaged or discarded one', async () => {
-    const git = (...args: string[]) => execFileSync('git', args, { cwd: root, env: { ...process.env, HOME: box.home } });
-    const root = writeTree(join(box.dir, 'row-focus'), { 'a.txt': 'a\n', 'b.txt': 'b\n', 'c.txt': 'c\n' });
-    git('init', '-q', '-b', 'main');
-    git('add', '.');
-    git('-c', 'user.name=T', '-c', 'user.email=t@e.test', 'commit', '-qm', 'first');
+    const root = box.repo('row-focus', { 'a.txt': 'a\n', 'b.txt': 'b\n', 'c.txt': 'c\n' }, 'first');
     for (const f of ['a.txt', 'b.txt', 'c.txt']) writeFileSync(join(root, f), `${f} changed\n`);
     const d = await openScmDesk();
     await d.run(`${FOCUS} await openScm(${q(root)}); await until(() => row('changes', 'c.txt'), 'the changes', 5000); return true;`);

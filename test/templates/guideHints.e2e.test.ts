@@ -17,8 +17,7 @@ const started = '2026-01-01T00:00:00.000Z';
 /** Writes the guided project of template id; the tasks of the steps before \`upTo\` put in, then \`edit\` applied to the files. */
 const writeOf = async (root, id, { step = 0, upTo = step, edit } = {}) => {
   const t = G.templateById(id);
-  const files = await G.resolveVendor(G.guideFiles(t));
-  for (const s of t.guide.steps.slice(0, upTo)) for (const task of s.tasks ?? []) files[task.where.file] = G.applyTask(files[task.where.file], task);
+  const files = G.applyTasks(await G.resolveVendor(G.guideFiles(t)), t.guide.steps.slice(0, upTo).flatMap((s) => s.tasks ?? []));
   files['.pelm/guide.json'] = JSON.stringify({ template: id, step, done: t.guide.steps.slice(0, step).map((s) => s.id), hints: {}, started });
   edit?.(files);
   for (const [rel, text] of Object.entries(files)) await P.api('fs:writeFile', root + '/' + rel, text);

@@ -14,7 +14,8 @@ import type { FileSet } from '../../src/renderer/templates/types.js';
 import { tempDir, writeTree } from '../helpers/files.js';
 import { missingTools } from '../helpers/tools.js';
 import { waitFor } from '../helpers/wait.js';
-import { processesWith } from '../run/helpers.js';
+import { alive } from '../lsp/helpers.js';
+import { killProcessesWith, processesWith } from '../run/helpers.js';
 import { expectFinishedPasses, expectWalk, runCheck } from './guidedRig.js';
 import { checkFiles, freePort, inProject, processesIn, RESULTS, scriptCheck, serverWalk, startNode, template, type Started, withLivePorts } from './serversRig.js';
 
@@ -373,14 +374,7 @@ describe('the live check among other programs on its ports', () => {
           // Gone with the check, as it should be.
         }
         // Gone before the ports' lock is let go of.
-        await waitFor(() => {
-          try {
-            process.kill(pid, 0);
-            return false;
-          } catch {
-            return true;
-          }
-        }, 5000, 'the stray program to end');
+        await waitFor(() => !alive(pid), 5000, 'the stray program to end');
       }
     });
   }), 30_000);
@@ -432,7 +426,7 @@ describe('the live check among other programs on its ports', () => {
         }
         expect(taken).toEqual([]);
       } finally {
-        for (const line of processesWith(marker)) process.kill(Number(line.split(' ')[0]), 'SIGKILL');
+        killProcessesWith(marker);
       }
     });
   }), 60_000);

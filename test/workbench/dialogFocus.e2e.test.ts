@@ -2,7 +2,6 @@
 // on real repositories: inside the dialog, on the control a person answers
 // with, never on the workbench behind it; Tab stays inside; a second Build
 // brings the open dialog forward instead of starting another build.
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -51,10 +50,7 @@ const escape = async () => {
 
 describe('the focus of every dialog', () => {
   it('lands on its control when it opens', async () => {
-    const root = writeTree(join(box.dir, 'focus-plain'), { 'a.txt': 'alpha\n', 'b.txt': 'beta\n', 'index.html': '<p>hi</p>\n' });
-    execFileSync('git', ['init', '-q', '-b', 'main'], { cwd: root, env: { ...process.env, HOME: box.home } });
-    execFileSync('git', ['add', '.'], { cwd: root, env: { ...process.env, HOME: box.home } });
-    execFileSync('git', ['-c', 'user.name=T', '-c', 'user.email=t@e.test', 'commit', '-qm', 'first'], { cwd: root, env: { ...process.env, HOME: box.home } });
+    const root = box.repo('focus-plain', { 'a.txt': 'alpha\n', 'b.txt': 'beta\n', 'index.html': '<p>hi</p>\n' }, 'first');
     writeFileSync(join(root, 'a.txt'), 'alpha changed\n');
     const hostile = hostileRepo(box, 'focus-hostile');
     writeFileSync(join(hostile.root, 'a.txt'), 'alpha changed\n');

@@ -11,5 +11,13 @@ export default function setup(): () => void {
   process.env.PELM_MACHINE_TMPDIR ??= tmpdir();
   const root = mkdtempSync(join(tmpdir(), 'pelm-suite-'));
   process.env.TMPDIR = root;
-  return () => rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  return () => {
+    // A browser that is still ending may write its profile while the folder goes; a
+    // folder left behind is told, not a failure of the run.
+    try {
+      rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (err) {
+      console.warn(`The suite's temp folder ${root} was left behind: ${(err as Error).message}`);
+    }
+  };
 }
